@@ -1,0 +1,47 @@
+// Two projects: the app under React Native's preset, and Node-side code (the real Firebase SDK
+// against the local services, and dev/) under plain Node.
+const esmPackages = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-vector-icons',
+  '@react-navigation',
+  'react-redux',
+  'redux',
+  'redux-thunk',
+  '@reduxjs/toolkit',
+  'immer',
+  'reselect',
+  'react-native-.*',
+  'linkify-it',
+  'uc.micro',
+  '@noble',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: '@react-native/jest-preset',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+      transform: {
+        '\\.ttf$': '<rootDir>/test/fileTransformer.js',
+      },
+      setupFiles: ['<rootDir>/test/setup.app.js'],
+      clearMocks: true,
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/dev/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+      ],
+      transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
+      setupFiles: ['<rootDir>/test/setup.node.js'],
+    },
+  ],
+};

@@ -1,0 +1,65 @@
+/** What the chat relies on from the realtime database; paths come from ./paths. */
+export type Unsubscribe = () => void;
+export type ValueCallback = (value: unknown) => void;
+export type ErrorCallback = (error: Error) => void;
+
+export interface AppendResult {
+  /** Known at once: unique and ascending in order of creation. */
+  key: string;
+  /** Settles when the service acknowledges the write. */
+  completion: Promise<void>;
+}
+
+export interface TransactionResult {
+  committed: boolean;
+  value: unknown;
+}
+
+export interface RealtimeDatabase {
+  /** The node's current value as plain data, or null when absent. No time limit of its own. */
+  read(path: string): Promise<unknown>;
+  /** Current value first, then after every change at or below the node. */
+  subscribe(path: string, onValue: ValueCallback, onError?: ErrorCallback): Unsubscribe;
+  /** Ends every subscription at exactly this path, last-N ones included. */
+  detachAll(path: string): void;
+  /** Only the `count` children with the greatest keys. */
+  readLast(path: string, count: number): Promise<unknown>;
+  subscribeLast(
+    path: string,
+    count: number,
+    onValue: ValueCallback,
+    onError?: ErrorCallback,
+  ): Unsubscribe;
+  append(path: string, value: unknown): AppendResult;
+  /** A new key of the same kind as `append`'s, without writing. */
+  newKey(path: string): string;
+  set(path: string, value: unknown): Promise<void>;
+  /** Writes the named fields (relative paths allowed); the others stay. */
+  update(path: string, fields: Record<string, unknown>): Promise<void>;
+  remove(path: string): Promise<void>;
+  /**
+   * Atomic read-modify-write: `apply` gets the current value (null when absent) and returns the
+   * new one, or undefined to write nothing. Retried by the service on a concurrent change.
+   */
+  transaction(path: string, apply: (current: unknown) => unknown): Promise<TransactionResult>;
+}
+
+export interface SignInError extends Error {
+  code: string;
+}
+
+/** An opaque credential; never printed. */
+export interface AuthCredential {
+  readonly kind: 'facebook';
+}
+
+export interface AuthUser {
+  uid: string;
+}
+
+export interface AuthClient {
+  credential(facebookToken: string): AuthCredential;
+  /** Fails with a `code` ("auth/network-request-failed" for the network) and a `message`. */
+  signIn(credential: AuthCredential): Promise<AuthUser>;
+  currentUser(): AuthUser | null;
+}

@@ -1,0 +1,148 @@
+import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  FacebookAuthProvider,
+  connectAuthEmulator,
+  getAuth,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithCredential,
+  type Auth,
+  type AuthCredential as FirebaseCredential,
+} from 'firebase/auth';
+import {
+  connectDatabaseEmulator,
+  forceWebSockets,
+  get,
+  getDatabase,
+  limitToLast,
+  off,
+  onValue,
+  push,
+  query,
+  ref,
+  remove,
+  runTransaction,
+  set,
+  update,
+  type Database,
+} from 'firebase/database';
+import type {
+  AuthClient,
+  AuthCredential,
+  RealtimeDatabase,
+  SignInError,
+} from '../RealtimeDatabase';
+import type { DatabaseServices } from '../services';
+import type { FirebaseClientConfig } from './firebaseConfig';
+
+export interface EmulatorHosts {
+  /** host:port of the database emulator. */
+  database: string;
+  /** http://host:port of the auth emulator. */
+  auth: string;
+}
+
+export interface FirebaseServicesOptions {
+  config: FirebaseClientConfig;
+  /** A named app, so that one process can hold several signed-in clients (tests). */
+  appName?: string;
+  /** Local services in place of the production endpoints. */
+  emulators?: EmulatorHosts;
+}
+
+export interface FirebaseServices extends DatabaseServices {
+  app: FirebaseApp;
+  close(): Promise<void>;
+}
+
+let webSocketsForced = false;
+
+function createDatabase(db: Database): RealtimeDatabase {
+  return {
+    read: path => get(ref(db, path)).then(snapshot => snapshot.val()),
+    subscribe: (path, onData, onError) =>
+      onValue(ref(db, path), snapshot => onData(snapshot.val()), onError),
+    detachAll: path => off(ref(db, path)),
+    readLast: (path, count) =>
+      get(query(ref(db, path), limitToLast(count))).then(snapshot => snapshot.val()),
+    subscribeLast: (path, count, onData, onError) =>
+      onValue(
+        query(ref(db, path), limitToLast(count)),
+        snapshot => onData(snapshot.val()),
+        onError,
+      ),
+    append: (path, value) => {
+      const pending = push(ref(db, path), value);
+      return { key: pending.key as string, completion: pending.then(() => undefined) };
+    },
+    newKey: path => push(ref(db, path)).key as string,
+    set: (path, value) => set(ref(db, path), value),
+    update: (path, fields) => update(ref(db, path), fields),
+    remove: path => remove(ref(db, path)),
+    transaction: (path, apply) =>
+      runTransaction(ref(db, path), current => apply(current ?? null)).then(result => ({
+        committed: result.committed,
+        value: result.snapshot.val(),
+      })),
+  };
+}
+
+interface FacebookCredential extends AuthCredential {
+  readonly firebase: FirebaseCredential;
+}
+
+function toSignInError(error: unknown): SignInError {
+  const source = error as { code?: unknown; message?: unknown };
+  const failure = new Error(
+    typeof source?.message === 'string' ? source.message : 'Sign-in failed',
+  ) as SignInError;
+  failure.code = typeof source?.code === 'string' ? source.code : 'auth/internal-error';
+  return failure;
+}
+
+function createAuthClient(auth: Auth): AuthClient {
+  return {
+    credential: token => {
+      const credential: FacebookCredential = {
+        kind: 'facebook',
+        firebase: FacebookAuthProvider.credential(token),
+      };
+      // Keeps the wrapped credential (which holds the token) out of enumeration and printing.
+      Object.defineProperty(credential, 'firebase', { enumerable: false });
+      return credential;
+    },
+    signIn: credential =>
+      signInWithCredential(auth, (credential as FacebookCredential).firebase).then(
+        result => ({ uid: result.user.uid }),
+        error => Promise.reject(toSignInError(error)),
+      ),
+    currentUser: () => (auth.currentUser ? { uid: auth.currentUser.uid } : null),
+  };
+}
+
+/** The database and sign-in clients over the official SDK. */
+export function createFirebaseServices(options: FirebaseServicesOptions): FirebaseServices {
+  const name = options.appName ?? '[DEFAULT]';
+  const existing = getApps().find(candidate => candidate.name === name);
+  const app = existing ?? initializeApp(options.config, name);
+  if (options.emulators && !webSocketsForced) {
+    // Browsers remember a failed WebSocket and fall back to long polling; the local services
+    // speak WebSockets only.
+    forceWebSockets();
+    webSocketsForced = true;
+  }
+  const db = getDatabase(app);
+  // Nothing is stored on the device: the session lives in memory only.
+  const auth = existing ? getAuth(app) : initializeAuth(app, { persistence: inMemoryPersistence });
+  if (options.emulators && !existing) {
+    const [host, port] = options.emulators.database.split(':');
+    connectDatabaseEmulator(db, host ?? '127.0.0.1', Number(port ?? 9000));
+    connectAuthEmulator(auth, options.emulators.auth, { disableWarnings: true });
+  }
+  return {
+    app,
+    database: createDatabase(db),
+    auth: createAuthClient(auth),
+    close: () => deleteApp(app),
+  };
+}

@@ -1,0 +1,149 @@
+import { sortedKeys } from '../keyOrder';
+import { createPushKeyGenerator } from '../pushKey';
+import type {
+  ErrorCallback,
+  RealtimeDatabase,
+  Unsubscribe,
+  ValueCallback,
+} from '../RealtimeDatabase';
+
+type Tree = Record<string, unknown>;
+
+interface Subscription {
+  path: string;
+  last: number | null;
+  onValue: ValueCallback;
+  delivered: string | undefined;
+}
+
+const split = (path: string) => path.split('/').filter(Boolean);
+
+function isMap(value: unknown): value is Tree {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Copies a value as the service would store it: empty maps vanish, children sorted. */
+function normalise(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value)) {
+    return normalise(Object.fromEntries(value.map((item, index) => [String(index), item])));
+  }
+  if (!isMap(value)) return value;
+  const out: Tree = {};
+  for (const key of sortedKeys(value)) {
+    const child = normalise(value[key]);
+    if (child !== null) out[key] = child;
+  }
+  return Object.keys(out).length > 0 ? out : null;
+}
+
+function lastChildren(value: unknown, count: number): unknown {
+  if (!isMap(value)) return value;
+  const keys = sortedKeys(value).slice(-count);
+  if (keys.length === 0) return null;
+  return Object.fromEntries(keys.map(key => [key, value[key]]));
+}
+
+/**
+ * An in-memory database with the same contract as the service, for fast tests of the data
+ * layer: plain values, children in the service's key order, deliveries after every change.
+ */
+export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
+  snapshot(): unknown;
+} {
+  let root: unknown = normalise(initial);
+  const subscriptions = new Set<Subscription>();
+  const nextKey = createPushKeyGenerator();
+
+  const valueAt = (path: string): unknown => {
+    let node = root;
+    for (const name of split(path)) {
+      node = isMap(node) ? node[name] : undefined;
+    }
+    return node ?? null;
+  };
+
+  const deliver = (subscription: Subscription) => {
+    const value = valueAt(subscription.path);
+    const shown = subscription.last === null ? value : lastChildren(value, subscription.last);
+    const text = JSON.stringify(shown);
+    if (text !== subscription.delivered) {
+      subscription.delivered = text;
+      subscription.onValue(structuredClone(shown));
+    }
+  };
+
+  const write = (path: string, value: unknown) => {
+    const names = split(path);
+    const setIn = (node: unknown, index: number): unknown => {
+      if (index === names.length) return value;
+      const map: Tree = isMap(node) ? { ...node } : {};
+      const name = names[index]!;
+      map[name] = setIn(map[name], index + 1);
+      return map;
+    };
+    root = normalise(setIn(root, 0));
+  };
+
+  const notify = () => {
+    for (const subscription of [...subscriptions]) {
+      if (subscriptions.has(subscription)) deliver(subscription);
+    }
+  };
+
+  const subscribeAt = (path: string, last: number | null, onValue: ValueCallback): Unsubscribe => {
+    const subscription: Subscription = { path, last, onValue, delivered: undefined };
+    subscriptions.add(subscription);
+    deliver(subscription);
+    return () => {
+      subscriptions.delete(subscription);
+    };
+  };
+
+  const done = () => Promise.resolve();
+
+  return {
+    read: path => Promise.resolve(structuredClone(valueAt(path))),
+    readLast: (path, count) => Promise.resolve(structuredClone(lastChildren(valueAt(path), count))),
+    subscribe: (path, onValue, _onError?: ErrorCallback) => subscribeAt(path, null, onValue),
+    subscribeLast: (path, count, onValue, _onError?: ErrorCallback) =>
+      subscribeAt(path, count, onValue),
+    detachAll: path => {
+      for (const subscription of subscriptions) {
+        if (subscription.path === path) subscriptions.delete(subscription);
+      }
+    },
+    append: (path, value) => {
+      const key = nextKey();
+      write(`${path}/${key}`, value);
+      notify();
+      return { key, completion: done() };
+    },
+    newKey: () => nextKey(),
+    set: (path, value) => {
+      write(path, value);
+      notify();
+      return done();
+    },
+    update: (path, fields) => {
+      for (const [relative, value] of Object.entries(fields)) write(`${path}/${relative}`, value);
+      notify();
+      return done();
+    },
+    remove: path => {
+      write(path, null);
+      notify();
+      return done();
+    },
+    transaction: (path, apply) => {
+      const next = apply(structuredClone(valueAt(path)));
+      if (next === undefined) {
+        return Promise.resolve({ committed: false, value: valueAt(path) });
+      }
+      write(path, next);
+      notify();
+      return Promise.resolve({ committed: true, value: structuredClone(valueAt(path)) });
+    },
+    snapshot: () => structuredClone(root),
+  };
+}

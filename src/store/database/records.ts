@@ -1,0 +1,80 @@
+/** The records of the database tree, as stored. */
+
+export interface ProfileRecord {
+  uid: string;
+  facebookId: string | null;
+  userName: string;
+  email: string | null;
+  image: string | null;
+  firstName: string | null;
+  lastName: string | null;
+}
+
+export interface PostRecord {
+  userId: string;
+  message: string;
+  createdAt: number;
+  image?: string;
+  comments_count?: number;
+}
+
+export interface CommentRecord {
+  comment: string;
+  messageId: string;
+  appId: string;
+  userId: string;
+  createdAt: number;
+}
+
+export interface FeatureSwitches {
+  peer_to_peer?: boolean;
+  [other: string]: unknown;
+}
+
+export interface PhotoAttachment {
+  uri: string;
+}
+
+export interface TextMessageRecord {
+  message: string;
+  userId: string;
+  date: number;
+  photo?: PhotoAttachment;
+}
+
+export interface BlockNoticeRecord {
+  date: number;
+  userId: string;
+  isBlocking: true;
+  message: '';
+}
+
+export interface UnblockNoticeRecord {
+  date: number;
+  userId: string;
+  isUnblocking: true;
+  message: '';
+}
+
+export type PrivateMessageRecord = TextMessageRecord | BlockNoticeRecord | UnblockNoticeRecord;
+
+export interface ThreadRecord {
+  users: Record<string, true>;
+  messages?: Record<string, PrivateMessageRecord>;
+}
+
+export interface ThreadSummaryRecord {
+  is_unread: boolean;
+  last_updated: number;
+  last_message: string;
+  has_messages: boolean;
+}
+
+export interface PeerToPeerIndexEntry {
+  thread_id: string;
+}
+
+/** blocked_users/<blockerUid>/<blockedUid>: true blocked, false unblocked. */
+export type BlockedMap = Record<string, Record<string, boolean>>;
+/** hidden_users/<hiderUid>/<hiddenUid>: true. */
+export type HiddenMap = Record<string, Record<string, true>>;

@@ -1,0 +1,1 @@
+process.env.PARLORA_SERVICES = process.env.PARLORA_SERVICES || 'local';

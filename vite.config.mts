@@ -1,0 +1,50 @@
+import { defineConfig } from 'vite';
+import { buildSettingsDefines } from './scripts/build-settings.mts';
+
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.js',
+  '.mjs',
+  '.jsx',
+  '.json',
+];
+
+// The web build of the chat: one ES module (dist/parlora.js) plus its assets, loaded by a host page.
+export default defineConfig(({ mode }) => ({
+  base: './',
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+    global: 'globalThis',
+    ...buildSettingsDefines(),
+  },
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    sourcemap: false,
+    reportCompressedSize: false,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: { parlora: 'index.ts' },
+      preserveEntrySignatures: 'strict',
+      onwarn(warning, warn) {
+        // React Native packages mark modules 'use client'; meaningless in this bundle.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+      output: { entryFileNames: '[name].js', chunkFileNames: 'chunks/[name]-[hash].js' },
+    },
+  },
+}));
