@@ -7,7 +7,7 @@ const port = Number(process.env.PARLORA_HOST_PORT || 8080);
 /** Serves the demo host page and the built chat on loopback. */
 export function startDemoHost(listenPort = port) {
   const server = createStaticServer([
-    { prefix: '/parlora/', folder: path.join(root, 'dist') },
+    { prefix: '/parlora/', folder: process.env.PARLORA_WEB_DIST || path.join(root, 'dist') },
     { prefix: '/', folder: path.join(__dirname, 'host') },
   ]);
   return new Promise<typeof server>((resolve, reject) => {
