@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /**
  * ID tokens of the local auth service: JWTs signed with HMAC-SHA256 under a secret that the auth
@@ -52,6 +52,4 @@ export function tokenSecretFromEnv(env: NodeJS.ProcessEnv = process.env): string
   return env.PARLORA_AUTH_TOKEN_SECRET || processSecret;
 }
 
-const processSecret = createHmac('sha256', String(Math.random()))
-  .update(String(Date.now()))
-  .digest('hex');
+const processSecret = randomBytes(32).toString('hex');
