@@ -1,5 +1,6 @@
 /** The database's order of child names: 32-bit integer names first, numerically, then text. */
-const INTEGER = /^-?(0|[1-9]\d*)$/;
+// As the SDK reads names: leading zeros allowed, at most ten digits, within 32 bits.
+const INTEGER = /^-?(0*)\d{1,10}$/;
 const MIN_INT = -2147483648;
 const MAX_INT = 2147483647;
 
@@ -13,7 +14,7 @@ export function compareKeys(a: string, b: string): number {
   if (a === b) return 0;
   const ia = asInteger(a);
   const ib = asInteger(b);
-  if (ia !== null && ib !== null) return ia - ib;
+  if (ia !== null && ib !== null) return ia - ib === 0 ? a.length - b.length : ia - ib;
   if (ia !== null) return -1;
   if (ib !== null) return 1;
   return a < b ? -1 : 1;
