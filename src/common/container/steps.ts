@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import type { Step } from './ScreenContainer';
 
 /** A state cell `name` with its setter `setterName`, owned by the screen instance. */
 export function withState<K extends string, S extends string, T>(
@@ -17,40 +16,43 @@ export function withState<K extends string, S extends string, T>(
   };
 }
 
-type HandlerTable<P> = Record<string, (props: P, arg?: any) => any>;
+type AnyHandler = (props: any, arg?: any) => any;
+type HandlerTable = Record<string, AnyHandler>;
 type BoundHandlers<H> = {
   [K in keyof H]: H[K] extends (props: any, ...rest: infer A) => infer R
     ? (...args: A) => R
     : never;
 };
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (
+  i: infer I,
+) => void
+  ? I
+  : never;
+/** What the handlers of a table need of the screen's properties. */
+type HandlerNeeds<H extends HandlerTable> = UnionToIntersection<Parameters<H[keyof H]>[0]>;
 
 /**
  * Handlers that receive the screen's current properties first and the control's argument
  * second. The functions handed down keep their identity for the life of the screen.
  */
-export function withHandlers<P, H extends HandlerTable<P>>(
-  table: H | ((props: P) => H),
-): Step<P, P & BoundHandlers<H>> {
-  return function useHandlersStep(props: P) {
+export function withHandlers<H extends HandlerTable>(table: H) {
+  return function useHandlersStep<P extends HandlerNeeds<H>>(props: P): P & BoundHandlers<H> {
     const latest = useRef(props);
     latest.current = props;
     const bound = useMemo(() => {
       const out: Record<string, (arg?: unknown) => unknown> = {};
-      const resolve = () => (typeof table === 'function' ? table(latest.current) : table);
-      for (const name of Object.keys(resolve())) {
-        out[name] = (arg?: unknown) => resolve()[name]!(latest.current, arg);
+      for (const [name, handler] of Object.entries(table)) {
+        out[name] = (arg?: unknown) => handler(latest.current, arg);
       }
       return out;
     }, []);
-    return { ...props, ...bound } as P & BoundHandlers<H>;
+    return { ...(props as object), ...bound } as P & BoundHandlers<H>;
   };
 }
 
 /** Computed properties, laid over the current ones. */
-export function withProps<P, R extends object>(
-  compute: (props: P) => R,
-): Step<P, Omit<P, keyof R> & R> {
-  return function usePropsStep(props: P) {
+export function withProps<Need extends object, R extends object>(compute: (props: Need) => R) {
+  return function usePropsStep<P extends Need>(props: P): Omit<P, keyof R> & R {
     return { ...props, ...compute(props) };
   };
 }
@@ -65,8 +67,8 @@ export interface LifecycleSteps<P> {
 }
 
 /** Named mount, update and unmount steps. */
-export function withLifecycle<P>(steps: LifecycleSteps<P>): Step<P, P> {
-  return function useLifecycleStep(props: P) {
+export function withLifecycle<Need>(steps: LifecycleSteps<Need>) {
+  return function useLifecycleStep<P extends Need>(props: P): P {
     const latest = useRef(props);
     const previous = useRef<P | null>(null);
     latest.current = props;
