@@ -1,5 +1,10 @@
+import type { BlockedMap } from '../database/records';
+
+export const SET_BLOCKED_USERS = 'blockedUsers/SET_BLOCKED_USERS';
+export const LOADING_BLOCKED_USERS = 'blockedUsers/LOADING_BLOCKED_USERS';
+
 export interface BlockedUsersState {
-  blockedUsers: Record<string, Record<string, boolean>>;
+  blockedUsers: BlockedMap;
   blockedUsersLoaded: boolean;
   blockedUsersLoading: boolean;
 }
@@ -10,9 +15,28 @@ export const initialBlockedUsersState: BlockedUsersState = {
   blockedUsersLoading: false,
 };
 
+export function setBlockedUsers(blockedUsers: BlockedMap) {
+  return { type: SET_BLOCKED_USERS, blockedUsers } as const;
+}
+
+export function loadingBlockedUsers() {
+  return { type: LOADING_BLOCKED_USERS } as const;
+}
+
 export function blockedUsersReducer(
   state: BlockedUsersState = initialBlockedUsersState,
-  _action: { type: string },
+  action: { type: string; [field: string]: unknown },
 ): BlockedUsersState {
-  return state;
+  switch (action.type) {
+    case SET_BLOCKED_USERS:
+      return {
+        blockedUsers: (action.blockedUsers ?? {}) as BlockedMap,
+        blockedUsersLoaded: true,
+        blockedUsersLoading: false,
+      };
+    case LOADING_BLOCKED_USERS:
+      return { ...state, blockedUsersLoaded: false, blockedUsersLoading: true };
+    default:
+      return state;
+  }
 }

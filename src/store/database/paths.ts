@@ -66,6 +66,7 @@ export const paths = {
     `${app(appId)}/private_messages/${segment(threadKey, 'threadKey')}`,
   threadMessages: (appId: string, threadKey: string) =>
     `${paths.thread(appId, threadKey)}/messages`,
+  threadMembers: (appId: string, threadKey: string) => `${paths.thread(appId, threadKey)}/users`,
   userThreads: (appId: string, uid: string) =>
     `${app(appId)}/user_private_message_threads/${segment(uid, 'uid')}`,
   userThread: (appId: string, uid: string, threadKey: string) =>

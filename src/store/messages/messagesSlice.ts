@@ -1,4 +1,7 @@
 import type { PostRecord } from '../database/records';
+import { sameShownPosts } from './formatMessages';
+
+export const SET_MESSAGES = 'Messages/SET_MESSAGES';
 
 export interface TimelinePost extends PostRecord {
   id: string;
@@ -14,9 +17,22 @@ export interface MessagesState {
 
 export const initialMessagesState: MessagesState = { messages: [], messagesAreLoaded: false };
 
+export function setMessages(messages: TimelinePost[]) {
+  return { type: SET_MESSAGES, messages } as const;
+}
+
+/**
+ * A delivery replaces the list when anything shown differs; one that shows the same leaves the
+ * very same slice, so nothing redraws.
+ */
 export function messagesReducer(
   state: MessagesState = initialMessagesState,
-  _action: { type: string },
+  action: { type: string; [field: string]: unknown },
 ): MessagesState {
-  return state;
+  if (action.type !== SET_MESSAGES || !Array.isArray(action.messages)) return state;
+  const messages = action.messages as TimelinePost[];
+  if (!sameShownPosts(state.messages, messages)) {
+    return { messages, messagesAreLoaded: true };
+  }
+  return state.messagesAreLoaded ? state : { ...state, messagesAreLoaded: true };
 }

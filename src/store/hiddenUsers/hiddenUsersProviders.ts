@@ -1,0 +1,21 @@
+import { connectSlice } from '../core/connectSlice';
+import type { RootState } from '../rootReducer';
+import {
+  hideUser,
+  loadHiddenUsers,
+  unwatchHiddenUsers,
+  watchHiddenUsers,
+} from './hiddenUsersOperations';
+
+export const selectHiddenUsers = (state: RootState) => state.hiddenUsers;
+
+const withHiddenUsersSlice = connectSlice(selectHiddenUsers, {
+  loadHiddenUsers,
+  watchHiddenUsers,
+  unwatchHiddenUsers,
+});
+
+/** Gives a screen the hidden list's fields with its load, watch and unwatch, and `hideUser`. */
+export const withHiddenUsers = function useHiddenUsersStep<P>(props: P) {
+  return { ...withHiddenUsersSlice(props), hideUser };
+};

@@ -1,0 +1,174 @@
+import { dropFailure, guarded, guardedAsync } from '../core/guarded';
+import { asMap, isPlainMap } from '../core/shape';
+import { sortedKeys } from '../database/keyOrder';
+import { paths } from '../database/paths';
+import type { Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
+import type {
+  PeerToPeerIndexEntry,
+  PrivateMessageRecord,
+  ThreadSummaryRecord,
+} from '../database/records';
+import { getDatabase } from '../database/services';
+
+const noop: Unsubscribe = () => {};
+const ignoreError = dropFailure('private messages subscription error');
+
+export const fetchPrivateUserThreads = (appId: string, userId: string): Promise<unknown> =>
+  guardedAsync(() => getDatabase().read(paths.userThreads(appId, userId)));
+
+export const listenForPrivateUserThreads = (
+  callback: ValueCallback,
+  appId: string,
+  userId: string,
+): Unsubscribe =>
+  guarded(
+    () => getDatabase().subscribe(paths.userThreads(appId, userId), callback, ignoreError),
+    noop,
+  );
+
+export const fetchPrivateThreadUsers = (appId: string, threadId: string): Promise<unknown> =>
+  guardedAsync(() => getDatabase().read(paths.threadMembers(appId, threadId)));
+
+export const listenForPrivateMessageUsers = (
+  callback: ValueCallback,
+  appId: string,
+  threadId: string,
+): Unsubscribe =>
+  guarded(
+    () => getDatabase().subscribe(paths.threadMembers(appId, threadId), callback, ignoreError),
+    noop,
+  );
+
+export const loadPrivateMessages = (appId: string, threadId: string): Promise<unknown> =>
+  guardedAsync(() => getDatabase().read(paths.threadMessages(appId, threadId)));
+
+export const listenForPrivateMessages = (
+  callback: ValueCallback,
+  appId: string,
+  threadId: string,
+): Unsubscribe =>
+  guarded(
+    () => getDatabase().subscribe(paths.threadMessages(appId, threadId), callback, ignoreError),
+    noop,
+  );
+
+const newSummary = (now: number): ThreadSummaryRecord => ({
+  is_unread: false,
+  last_updated: now,
+  last_message: '',
+  has_messages: false,
+});
+
+/**
+ * Writes a new thread under `threadKey`: the record with its members, every member's summary
+ * (the others in order, then the creator) and, for one other member, the index both ways.
+ */
+function writeThread(appId: string, threadKey: string, creator: string, others: string[]) {
+  const database = getDatabase();
+  const failed = dropFailure('thread write error');
+  const users: Record<string, true> = { [creator]: true };
+  for (const uid of others) users[uid] = true;
+  // The empty messages map is what the service stores as absent.
+  database.set(paths.thread(appId, threadKey), { users, messages: {} }).catch(failed);
+  const now = Date.now();
+  for (const uid of [...others, creator]) {
+    database.set(paths.userThread(appId, uid, threadKey), newSummary(now)).catch(failed);
+  }
+  const [other] = others;
+  if (others.length === 1 && other !== undefined) {
+    const entry: PeerToPeerIndexEntry = { thread_id: threadKey };
+    database.set(paths.peerToPeerEntry(appId, creator, other), entry).catch(failed);
+    database.set(paths.peerToPeerEntry(appId, other, creator), entry).catch(failed);
+  }
+}
+
+/** Creates a thread of `userId` with `others`; its key is given at once, nothing is awaited. */
+export function addPrivateMessageThread(appId: string, userId: string, others: string[]): string {
+  const threadKey = getDatabase().newKey(paths.privateMessages(appId));
+  writeThread(appId, threadKey, userId, others);
+  return threadKey;
+}
+
+const hasThreadId = (value: unknown): value is PeerToPeerIndexEntry =>
+  isPlainMap(value) && typeof value.thread_id === 'string' && value.thread_id.length > 0;
+
+/**
+ * The one-to-one index entry of `userId` with `friendUid`, creating the thread when there is
+ * none. Two first contacts at the same moment end with one thread: the pair's entry under the
+ * lesser uid is claimed atomically, and only the claim that wins creates the thread.
+ */
+export function getOrAddPeerToPeerThread(
+  appId: string,
+  userId: string,
+  friendUid: string,
+): Promise<PeerToPeerIndexEntry> {
+  return guardedAsync(async () => {
+    const database = getDatabase();
+    const own = await database.read(paths.peerToPeerEntry(appId, userId, friendUid));
+    if (own !== null && own !== undefined) return own as PeerToPeerIndexEntry;
+    const threadKey = database.newKey(paths.privateMessages(appId));
+    const [low, high] = userId < friendUid ? [userId, friendUid] : [friendUid, userId];
+    const claim = await database.transaction(paths.peerToPeerEntry(appId, low, high), current =>
+      hasThreadId(current) ? undefined : { thread_id: threadKey },
+    );
+    if (hasThreadId(claim.value) && claim.value.thread_id !== threadKey) {
+      // The other person's first contact won: use their thread and complete this direction.
+      const entry: PeerToPeerIndexEntry = { thread_id: claim.value.thread_id };
+      if (userId !== low) {
+        database
+          .set(paths.peerToPeerEntry(appId, userId, friendUid), entry)
+          .catch(dropFailure('thread index write error'));
+      }
+      return entry;
+    }
+    if (!claim.committed) throw new Error('The thread index entry could not be claimed');
+    writeThread(appId, threadKey, userId, [friendUid]);
+    return { thread_id: threadKey };
+  });
+}
+
+/** Appends a message and brings every member's summary up to date. */
+export function addPrivateMessage(
+  appId: string,
+  threadId: string,
+  message: PrivateMessageRecord,
+): Promise<void> {
+  return guarded(() => {
+    const database = getDatabase();
+    database
+      .append(paths.threadMessages(appId, threadId), message)
+      .completion.catch(dropFailure('private message write error'));
+    return database
+      .read(paths.threadMembers(appId, threadId))
+      .then(members => {
+        const writes = sortedKeys(asMap(members) ?? {}).map(uid => {
+          const fromMe = message.userId === uid;
+          const fields: Record<string, unknown> = {
+            is_unread: !fromMe,
+            last_updated: typeof message.date === 'number' ? message.date : Date.now(),
+            has_messages: true,
+          };
+          if (!fromMe)
+            fields.last_message = typeof message.message === 'string' ? message.message : '';
+          return database.update(paths.userThread(appId, uid, threadId), fields);
+        });
+        return Promise.all(writes).then(() => undefined);
+      })
+      .catch(dropFailure('thread summary write error'));
+  }, Promise.resolve());
+}
+
+/** Marks the user's summary of the thread read. */
+export function markPrivateMessageAsRead(
+  appId: string,
+  userId: string,
+  threadId: string,
+): Promise<void> {
+  return guarded(
+    () =>
+      getDatabase()
+        .update(paths.userThread(appId, userId, threadId), { is_unread: false })
+        .catch(dropFailure('mark read error')),
+    Promise.resolve(),
+  );
+}

@@ -1,0 +1,17 @@
+import { buildSettings } from '../../common/buildSettings';
+
+export const GRAPH_VERSION = '/v2.10';
+
+/** A JSON GET request to the Graph API host; the status is not examined. */
+export type GraphGet = (pathAndQuery: string) => Promise<unknown>;
+
+export const graphGet: GraphGet = pathAndQuery =>
+  fetch(`${buildSettings.graphApiRoot}${GRAPH_VERSION}${pathAndQuery}`, {
+    headers: { Accept: 'application/json' },
+  }).then(response => response.json());
+
+export const meRequest = (token: string) =>
+  `/me?access_token=${encodeURIComponent(token)}&fields=last_name,first_name,name,email,location`;
+
+export const pictureRequest = (facebookId: string, token: string) =>
+  `/${encodeURIComponent(facebookId)}/picture?access_token=${encodeURIComponent(token)}&redirect=false`;

@@ -1,0 +1,56 @@
+import type { ProfileRecord } from '../database/records';
+import { isPlainMap } from '../core/shape';
+
+/** A fresh profile before the Graph answers fill it. */
+export function emptyProfile(uid: string): ProfileRecord {
+  return {
+    uid,
+    facebookId: null,
+    userName: '',
+    email: null,
+    image: null,
+    firstName: null,
+    lastName: null,
+  };
+}
+
+export class IncompleteGraphAnswer extends Error {
+  constructor(what: string) {
+    super(`The Graph answer lacks ${what}`);
+    this.name = 'IncompleteGraphAnswer';
+  }
+}
+
+/** The stored user name: first name, a blank and the last name's first character. */
+export function storedUserName(firstName: string, lastName: string): string {
+  return `${firstName} ${lastName.charAt(0)}`;
+}
+
+/** Fills the profile from the "/me" answer; an answer without `last_name` or `id` fails. */
+export function withMeAnswer(profile: ProfileRecord, answer: unknown): ProfileRecord {
+  if (!isPlainMap(answer) || typeof answer.last_name !== 'string') {
+    throw new IncompleteGraphAnswer('last_name');
+  }
+  const firstName = typeof answer.first_name === 'string' ? answer.first_name : '';
+  const id = answer.id;
+  if (typeof id !== 'string' && typeof id !== 'number') {
+    throw new IncompleteGraphAnswer('id');
+  }
+  return {
+    ...profile,
+    facebookId: String(id),
+    userName: storedUserName(firstName, answer.last_name),
+    email: typeof answer.email === 'string' ? answer.email : null,
+    firstName,
+    lastName: answer.last_name,
+  };
+}
+
+/** Fills the picture from the "/picture" answer; an answer without `data` fails. */
+export function withPictureAnswer(profile: ProfileRecord, answer: unknown): ProfileRecord {
+  if (!isPlainMap(answer) || !isPlainMap(answer.data)) {
+    throw new IncompleteGraphAnswer('data');
+  }
+  const url = answer.data.url;
+  return { ...profile, image: typeof url === 'string' ? url : null };
+}

@@ -1,0 +1,90 @@
+import type { Dispatch } from 'redux';
+import { debug } from '../../common/logging/debug';
+import { argsOf } from '../core/args';
+import { dropFailure, guarded, guardedAsync } from '../core/guarded';
+import { TIMEOUT, withTimeout } from '../core/withTimeout';
+import { paths } from '../database/paths';
+import type { AuthUser } from '../database/RealtimeDatabase';
+import type { ProfileRecord } from '../database/records';
+import { getAuthClient, getDatabase } from '../database/services';
+import { isPlainMap } from '../core/shape';
+import { graphGet, meRequest, pictureRequest, type GraphGet } from './graphApi';
+import { emptyProfile, withMeAnswer, withPictureAnswer } from './profile';
+import { setUser } from './userSlice';
+
+const PROFILE_READ_LIMIT = 3000;
+
+/** Signs in with the Facebook token; fails with the service's `code` and `message`. */
+export function signInWithCredential(facebookToken: string): Promise<AuthUser> {
+  return guardedAsync(() => {
+    debug('facebook token')();
+    const auth = getAuthClient();
+    const credential = auth.credential(facebookToken);
+    debug('sign in with credential')();
+    return auth.signIn(credential);
+  });
+}
+
+let graph: GraphGet = graphGet;
+
+/** Replaces the Graph API client (tests). */
+export function setGraphClient(next: GraphGet): void {
+  graph = next;
+}
+
+/**
+ * Builds a fresh profile from the Graph API and stores it. Any failure ends the refresh after its
+ * debug line; nothing is written then.
+ */
+export async function refreshProfile(
+  dispatch: Dispatch,
+  uid: string,
+  facebookToken: string,
+): Promise<void> {
+  try {
+    let profile = emptyProfile(uid);
+    debug('fetch user data from facebook')();
+    const me = await graph(meRequest(facebookToken));
+    debug('facebook response')(me);
+    profile = withMeAnswer(profile, me);
+    const picture = await graph(pictureRequest(profile.facebookId as string, facebookToken));
+    debug('fetched image from facebok')(picture);
+    profile = withPictureAnswer(profile, picture);
+    getDatabase().set(paths.user(uid), profile).catch(dropFailure('profile write error'));
+    dispatch(setUser(profile));
+  } catch (error) {
+    debug('facebook fetch error')(error);
+  }
+}
+
+/**
+ * Puts the stored profile into the store, then the one freshly built from the Graph API.
+ * Called as `updateFirebaseUser(appId, facebookToken)` or with the screen's properties.
+ */
+export function updateFirebaseUser(...args: unknown[]) {
+  const { appId, facebookToken } = argsOf(args, ['appId', 'facebookToken']);
+  return (dispatch: Dispatch): Promise<void> =>
+    guarded(() => {
+      const current = getAuthClient().currentUser();
+      debug('updateFirebaseUser (currentUser)')();
+      if (!current) return Promise.resolve();
+      const database = getDatabase();
+      const { uid } = current;
+      guarded(
+        () =>
+          database
+            .set(paths.appUser(appId as string, uid), true)
+            .catch(dropFailure('app user mark error')),
+        undefined,
+      );
+      return withTimeout(PROFILE_READ_LIMIT, TIMEOUT, database.read(paths.user(uid))).then(
+        value => {
+          const stored = (isPlainMap(value) ? value : {}) as Partial<ProfileRecord>;
+          debug('firebase user')(stored);
+          dispatch(setUser(stored));
+          return refreshProfile(dispatch, uid, String(facebookToken ?? ''));
+        },
+        () => undefined,
+      );
+    }, Promise.resolve());
+}
