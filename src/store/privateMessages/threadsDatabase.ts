@@ -1,3 +1,4 @@
+import { argsOf } from '../core/args';
 import { dropFailure, guarded, guardedAsync } from '../core/guarded';
 import { asMap, isPlainMap } from '../core/shape';
 import { sortedKeys } from '../database/keyOrder';
@@ -13,42 +14,51 @@ import { getDatabase } from '../database/services';
 const noop: Unsubscribe = () => {};
 const ignoreError = dropFailure('private messages subscription error');
 
-export const fetchPrivateUserThreads = (appId: string, userId: string): Promise<unknown> =>
-  guardedAsync(() => getDatabase().read(paths.userThreads(appId, userId)));
+// Each operation takes its arguments in order or as one map of the same names.
+type Arg = unknown;
+const appAnd = (args: Arg[], name: string) => {
+  const named = argsOf(args, ['appId', name]);
+  return [named.appId as string, named[name] as string] as const;
+};
 
-export const listenForPrivateUserThreads = (
-  callback: ValueCallback,
-  appId: string,
-  userId: string,
-): Unsubscribe =>
+export const fetchPrivateUserThreads = (...args: Arg[]): Promise<unknown> =>
+  guardedAsync(() => getDatabase().read(paths.userThreads(...appAnd(args, 'userId'))));
+
+export const listenForPrivateUserThreads = (callback: ValueCallback, ...args: Arg[]): Unsubscribe =>
   guarded(
-    () => getDatabase().subscribe(paths.userThreads(appId, userId), callback, ignoreError),
+    () =>
+      getDatabase().subscribe(paths.userThreads(...appAnd(args, 'userId')), callback, ignoreError),
     noop,
   );
 
-export const fetchPrivateThreadUsers = (appId: string, threadId: string): Promise<unknown> =>
-  guardedAsync(() => getDatabase().read(paths.threadMembers(appId, threadId)));
+export const fetchPrivateThreadUsers = (...args: Arg[]): Promise<unknown> =>
+  guardedAsync(() => getDatabase().read(paths.threadMembers(...appAnd(args, 'threadId'))));
 
 export const listenForPrivateMessageUsers = (
   callback: ValueCallback,
-  appId: string,
-  threadId: string,
+  ...args: Arg[]
 ): Unsubscribe =>
   guarded(
-    () => getDatabase().subscribe(paths.threadMembers(appId, threadId), callback, ignoreError),
+    () =>
+      getDatabase().subscribe(
+        paths.threadMembers(...appAnd(args, 'threadId')),
+        callback,
+        ignoreError,
+      ),
     noop,
   );
 
-export const loadPrivateMessages = (appId: string, threadId: string): Promise<unknown> =>
-  guardedAsync(() => getDatabase().read(paths.threadMessages(appId, threadId)));
+export const loadPrivateMessages = (...args: Arg[]): Promise<unknown> =>
+  guardedAsync(() => getDatabase().read(paths.threadMessages(...appAnd(args, 'threadId'))));
 
-export const listenForPrivateMessages = (
-  callback: ValueCallback,
-  appId: string,
-  threadId: string,
-): Unsubscribe =>
+export const listenForPrivateMessages = (callback: ValueCallback, ...args: Arg[]): Unsubscribe =>
   guarded(
-    () => getDatabase().subscribe(paths.threadMessages(appId, threadId), callback, ignoreError),
+    () =>
+      getDatabase().subscribe(
+        paths.threadMessages(...appAnd(args, 'threadId')),
+        callback,
+        ignoreError,
+      ),
     noop,
   );
 
@@ -97,11 +107,9 @@ const hasThreadId = (value: unknown): value is PeerToPeerIndexEntry =>
  * none. Two first contacts at the same moment end with one thread: the pair's entry under the
  * lesser uid is claimed atomically, and only the claim that wins creates the thread.
  */
-export function getOrAddPeerToPeerThread(
-  appId: string,
-  userId: string,
-  friendUid: string,
-): Promise<PeerToPeerIndexEntry> {
+export function getOrAddPeerToPeerThread(...args: Arg[]): Promise<PeerToPeerIndexEntry> {
+  const named = argsOf(args, ['appId', 'userId', 'friendUid']);
+  const [appId, userId, friendUid] = [named.appId, named.userId, named.friendUid] as string[];
   return guardedAsync(async () => {
     const database = getDatabase();
     const own = await database.read(paths.peerToPeerEntry(appId, userId, friendUid));
@@ -159,15 +167,14 @@ export function addPrivateMessage(
 }
 
 /** Marks the user's summary of the thread read. */
-export function markPrivateMessageAsRead(
-  appId: string,
-  userId: string,
-  threadId: string,
-): Promise<void> {
+export function markPrivateMessageAsRead(...args: Arg[]): Promise<void> {
+  const { appId, userId, threadId } = argsOf(args, ['appId', 'userId', 'threadId']);
   return guarded(
     () =>
       getDatabase()
-        .update(paths.userThread(appId, userId, threadId), { is_unread: false })
+        .update(paths.userThread(appId as string, userId as string, threadId as string), {
+          is_unread: false,
+        })
         .catch(dropFailure('mark read error')),
     Promise.resolve(),
   );

@@ -1,4 +1,5 @@
 import type { Dispatch } from 'redux';
+import { isScope } from '../core/args';
 import { dropFailure, guarded, guardedAsync } from '../core/guarded';
 import { isPlainMap } from '../core/shape';
 import { storeSubscriptions } from '../core/subscriptions';
@@ -52,10 +53,10 @@ export function unlistenForUsers(..._ignored: unknown[]) {
 }
 
 /** One stored profile, or null; no time limit, and a failure goes to the caller. */
-export function fetchUser(userId: string): Promise<ProfileRecord | null> {
+export function fetchUser(user: string | { userId?: unknown }): Promise<ProfileRecord | null> {
   return guardedAsync(() =>
     getDatabase()
-      .read(paths.user(userId))
+      .read(paths.user((isScope(user) ? user.userId : user) as string))
       .then(value => (isPlainMap(value) ? (value as unknown as ProfileRecord) : null)),
   );
 }
