@@ -1,0 +1,67 @@
+import * as analytics from '../../shell/analytics/analytics';
+import { registerSideEffects } from '../../shell/sideEffects';
+import { showsTimeline } from '../home/homeChoice';
+import {
+  HOST_LOGIN_DELAY_MS,
+  loginHandlers,
+  loginLifecycle,
+  type LoginStepProps,
+} from './loginSteps';
+
+const track = jest.spyOn(analytics, 'trackAnalytics').mockImplementation(() => undefined);
+
+function waiting(facebookLoginError: unknown, isLoggingIn = true): LoginStepProps {
+  return { isLoggingIn, setIsLoggingIn: jest.fn(), facebookLoginError };
+}
+
+describe('home', () => {
+  test.each([
+    [{ facebookToken: 'token', loginError: '' }, true],
+    [{ facebookToken: 'token' }, true],
+    [{ facebookToken: 'token', loginError: 'Bad token' }, false],
+    [{ facebookToken: '' }, false],
+    [{ facebookToken: null, loginError: null }, false],
+  ])('%o shows the timeline: %s', (props, expected) => {
+    expect(showsTimeline(props)).toBe(expected);
+  });
+});
+
+describe('login screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the button records its event, shows the overlay, and calls the host 100 ms later', () => {
+    const login = jest.fn();
+    registerSideEffects({ handleFacebookLogin: login });
+    const props = waiting(null, false);
+    loginHandlers.handleFacebookPress(props);
+    expect(track).toHaveBeenCalledWith('login-press');
+    expect(props.setIsLoggingIn).toHaveBeenCalledWith(true);
+    jest.advanceTimersByTime(HOST_LOGIN_DELAY_MS - 1);
+    expect(login).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  test('mount records "login-screen" once', () => {
+    loginLifecycle.onMount();
+    expect(track.mock.calls).toEqual([['login-screen']]);
+  });
+
+  const failure = { reason: 'cancelled' };
+  test.each([
+    ['the same error again keeps waiting', waiting(failure), waiting(failure), false],
+    ['a different error ends the wait', waiting(failure), waiting({ reason: 'cancelled' }), true],
+    ['null after a value ends the wait', waiting(failure), waiting(null), true],
+    [
+      'while idle a new error changes nothing',
+      waiting(null, false),
+      waiting(failure, false),
+      false,
+    ],
+  ])('%s', (_name, prev, next, ends) => {
+    loginLifecycle.onUpdate(prev, next);
+    if (ends) expect(next.setIsLoggingIn).toHaveBeenCalledWith(false);
+    else expect(next.setIsLoggingIn).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,16 @@
+/** Route names and their parameters; screens navigate by these names. */
+export type MainStackParams = {
+  Home: undefined;
+  Timeline: undefined;
+  Comments: { message_id: string };
+  ReadMore: { message_id: string; read_more: true };
+  PrivateMessage: { thread_id: string };
+};
+
+export type TopStackParams = {
+  MainRoutes: undefined;
+  CreatePost: undefined;
+  Recipients: undefined;
+};
+
+export type RouteParams = MainStackParams & TopStackParams;

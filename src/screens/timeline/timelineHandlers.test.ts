@@ -1,0 +1,113 @@
+import { registerSideEffects } from '../../shell/sideEffects';
+import { createTimelineHandlers } from './timelineHandlers';
+import type { TimelinePostItem, TimelineStepProps } from './timelineProps';
+
+const post: TimelinePostItem = { id: 'p1', userId: 'author', user: { uid: 'author' } };
+
+function setUp(overrides: Record<string, unknown> = {}) {
+  const track = jest.fn();
+  const handlers = createTimelineHandlers(track);
+  const props = {
+    appId: 'demo',
+    room: 'main',
+    features: {},
+    screenLoading: false,
+    navigation: { navigate: jest.fn() },
+    setIsCreating: jest.fn(),
+    setIsEditing: jest.fn(),
+    setIsMuting: jest.fn(),
+    setIsDeleting: jest.fn(),
+    startLoading: jest.fn(),
+    removeMessage: jest.fn(),
+    hideUser: jest.fn(),
+    loadMoreMessages: jest.fn(),
+    ...overrides,
+  } as unknown as TimelineStepProps;
+  props.latest = () => props;
+  return { track, handlers, props };
+}
+
+describe('timeline handlers', () => {
+  test.each([
+    ['handleEdit', 'timeline/edit:press', 'setIsEditing', ['p1']],
+    ['handleBlock', 'timeline/user-block:press', 'setIsMuting', ['p1']],
+    ['handleDelete', 'timeline/mesage-delete:press', 'setIsDeleting', ['p1']],
+    ['handleDeleteCancel', 'timeline/message-delete-cancel:press', 'setIsDeleting', [null]],
+    ['handleMutingCancel', 'timeline/user-block-cancel:press', 'setIsMuting', [null]],
+  ] as const)('%s(post) returns the action that records %s', (name, event, setter, args) => {
+    const { track, handlers, props } = setUp();
+    const action = handlers[name](props, post);
+    expect(track).not.toHaveBeenCalled();
+    action();
+    expect(track.mock.calls).toEqual([[event]]);
+    expect((props as any)[setter]).toHaveBeenCalledWith(...args);
+  });
+
+  test('block and delete close the post menu first', () => {
+    const { handlers, props } = setUp();
+    handlers.handleBlock(props, post)();
+    handlers.handleDelete(props, post)();
+    expect(props.setIsEditing).toHaveBeenCalledTimes(2);
+    expect(props.setIsEditing).toHaveBeenCalledWith(null);
+  });
+
+  test('confirming a delete removes the post; confirming a hide hides its author', () => {
+    const { track, handlers, props } = setUp();
+    handlers.handleDeleteConfirm(props, post)();
+    handlers.handleMutingConfirm(props, post)();
+    handlers.handleMutingConfirm(props, { id: 'p2', userId: 'unknown-author', user: {} })();
+    expect(props.removeMessage).toHaveBeenCalledWith(props, 'p1');
+    expect(props.hideUser).toHaveBeenCalledWith(props, 'author');
+    expect(props.hideUser).toHaveBeenLastCalledWith(props, 'unknown-author');
+    expect(track.mock.calls.flat()).toEqual([
+      'timeline/message-delete-confirm:press',
+      'timeline/user-block-confirm:press',
+      'timeline/user-block-confirm:press',
+    ]);
+  });
+
+  test('plus without private messaging goes straight to the create post sheet', () => {
+    const { track, handlers, props } = setUp();
+    handlers.handlePlus(props);
+    expect(track.mock.calls.flat()).toEqual(['timeline/plus:press', 'timeline/create-post:press']);
+    expect(props.navigation.navigate).toHaveBeenCalledWith('CreatePost');
+  });
+
+  test('plus with private messaging opens the choice sheet; its entries and cancel', () => {
+    const { track, handlers, props } = setUp({ features: { peer_to_peer: true } });
+    handlers.handlePlus(props);
+    expect(props.setIsCreating).toHaveBeenLastCalledWith(true);
+    handlers.handleNavigateToRecipients(props);
+    expect(props.navigation.navigate).toHaveBeenCalledWith('Recipients');
+    handlers.cancelCreating(props);
+    expect(props.setIsCreating).toHaveBeenLastCalledWith(false);
+    expect(track.mock.calls.flat()).toEqual([
+      'timeline/plus:press',
+      'timeline/recipients:press',
+      'timeline/plus-cancel:press',
+    ]);
+  });
+
+  test('comments open once until the loading flag clears, read at press time', () => {
+    const { track, handlers, props } = setUp();
+    const first = handlers.handlePressComments(props, post);
+    const second = handlers.handlePressComments(props, { id: 'p2' });
+    props.startLoading = jest.fn(() => ((props as any).screenLoading = true));
+    first();
+    second();
+    expect(props.navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(props.navigation.navigate).toHaveBeenCalledWith('Comments', { message_id: 'p1' });
+    expect(track).not.toHaveBeenCalled();
+  });
+
+  test('back records its event and asks the host to close the chat', () => {
+    const goBack = jest.fn();
+    registerSideEffects({ handleNavigateBack: goBack });
+    const { track, handlers, props } = setUp();
+    handlers.handleNavigateBack(props);
+    handlers.loadMore(props);
+    expect(track.mock.calls).toEqual([['timeline/back:press']]);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(props.loadMoreMessages).toHaveBeenCalledWith(props);
+  });
+});

@@ -1,0 +1,40 @@
+import { trackAnalytics } from '../../shell/analytics/analytics';
+import {
+  closeSignInSession,
+  defaultFetchDeps,
+  doFetch,
+  endScreenFeeds,
+  restartEndedFeeds,
+  watchAndFetchThreads,
+} from './doFetch';
+import type { TimelineStepProps } from './timelineProps';
+
+export function createTimelineLifecycle(deps = defaultFetchDeps, track = trackAnalytics) {
+  return {
+    onMount(props: TimelineStepProps) {
+      props.getConnectionStatus(props);
+      props.attachConnectionListener(props);
+      // A later mount in the same process knows the profile already: it signs in no more, but the
+      // posts and the directory, which the last unmount ended, must come back to life.
+      const knownProfile = Boolean(props.user?.uid);
+      doFetch(props, deps);
+      if (knownProfile && props.isConnected !== false) restartEndedFeeds(props, deps);
+    },
+    onUpdate(prev: TimelineStepProps, props: TimelineStepProps) {
+      if (props.activeTab !== prev.activeTab) {
+        if (props.activeTab === 0) track('timeline/tab/community:press');
+        if (props.activeTab === 1) track('timeline/tab/private:press');
+      }
+      if (props.isConnected !== prev.isConnected) doFetch(props, deps);
+      if (props.user !== prev.user) watchAndFetchThreads(props, deps);
+    },
+    onUnmount(props: TimelineStepProps) {
+      closeSignInSession(props.signInSession);
+      endScreenFeeds(props, deps);
+      // The thread list is this screen's own cell: its watch ends with it.
+      deps.subscriptions.restart('threads', () => undefined);
+    },
+  };
+}
+
+export const timelineLifecycle = createTimelineLifecycle();

@@ -1,0 +1,230 @@
+import { doFetch, type FetchDeps } from './doFetch';
+import { createSubscriptionRegistry } from './liveSubscriptions';
+import { NETWORK_FAILURE_CODE, SIGN_IN_UNREACHABLE_MESSAGE, retryDelay } from './signInRetry';
+import { createTimelineLifecycle } from './timelineLifecycle';
+import { createSignInSession, type TimelineStepProps } from './timelineProps';
+
+jest.mock('../../store', () => ({ signInWithCredential: jest.fn() }));
+
+const TWELVE = [
+  'listenForOfficialUsers',
+  'listenForFeatures',
+  'watchHiddenUsers',
+  'watchBlockedUsers',
+  'listenForUsers',
+  'listenForMessages',
+  'loadOfficialUsers',
+  'loadMessages',
+  'loadFeatures',
+  'loadHiddenUsers',
+  'loadBlockedUsers',
+  'loadUsers',
+] as const;
+
+const OTHER_OPERATIONS = [
+  'getConnectionStatus',
+  'attachConnectionListener',
+  'updateFirebaseUser',
+  'unlistenForMessages',
+  'unlistenForUsers',
+  'loadMoreMessages',
+  'removeMessage',
+  'hideUser',
+  'startLoading',
+  'watchThreads',
+  'fetchThreads',
+  'setLoginError',
+] as const;
+
+/** Screen properties whose operations record their calls, in order, into `calls`. */
+function screen(overrides: Partial<TimelineStepProps> = {}) {
+  const calls: string[] = [];
+  const unsubscribed: string[] = [];
+  const op = (name: string) =>
+    jest.fn((..._args: unknown[]) => {
+      calls.push(name);
+      return name.startsWith('listen') || name.startsWith('watch')
+        ? () => unsubscribed.push(name)
+        : undefined;
+    });
+  const props = {
+    appId: 'demo',
+    room: 'main',
+    facebookToken: 'fb-token',
+    isConnected: true,
+    user: {},
+    activeTab: 0,
+    navigation: { navigate: jest.fn() },
+    setIsCreating: jest.fn(),
+    setIsEditing: jest.fn(),
+    setIsMuting: jest.fn(),
+    setIsDeleting: jest.fn(),
+    signInSession: createSignInSession(),
+    ...Object.fromEntries([...TWELVE, ...OTHER_OPERATIONS].map(name => [name, op(name)])),
+    ...overrides,
+  } as unknown as TimelineStepProps;
+  props.latest = () => props;
+  return { props, calls, unsubscribed };
+}
+
+function deps(signIn: FetchDeps['signIn']) {
+  return {
+    signIn: jest.fn(signIn),
+    track: jest.fn(),
+    subscriptions: createSubscriptionRegistry(),
+    retry: { maxAttempts: 4, firstDelayMs: 100, maxDelayMs: 300 },
+  };
+}
+
+const networkFailure = () =>
+  Promise.reject({ code: NETWORK_FAILURE_CODE, message: 'A network error has occurred.' });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('doFetch', () => {
+  test('signs in with the token, then updates the profile and starts the twelve in order', async () => {
+    const d = deps(() => Promise.resolve({ uid: 'u1' }));
+    const { props, calls } = screen();
+    doFetch(props, d);
+    await jest.runAllTimersAsync();
+    expect(d.track.mock.calls).toEqual([['timeline']]);
+    expect(d.signIn).toHaveBeenCalledWith('fb-token');
+    expect(calls).toEqual(['updateFirebaseUser', ...TWELVE]);
+    for (const name of TWELVE) {
+      expect((props as any)[name]).toHaveBeenCalledWith(props);
+    }
+  });
+
+  test('disconnected: nothing at all; a known profile: only the threads, with the user id', async () => {
+    const d = deps(() => Promise.resolve({}));
+    const offline = screen({ isConnected: false });
+    doFetch(offline.props, d);
+    const known = screen({ user: { uid: 'u1' } });
+    doFetch(known.props, d);
+    await jest.runAllTimersAsync();
+    expect(d.signIn).not.toHaveBeenCalled();
+    expect(d.track).not.toHaveBeenCalled();
+    expect(offline.calls).toEqual([]);
+    expect(known.calls).toEqual(['watchThreads', 'fetchThreads']);
+    expect(known.props.watchThreads).toHaveBeenCalledWith(
+      expect.objectContaining({ userId: 'u1' }),
+    );
+  });
+
+  test('network failures twice, then success: three attempts, each with its event, paused', async () => {
+    let attempts = 0;
+    const d = deps(() => (++attempts <= 2 ? networkFailure() : Promise.resolve({ uid: 'u1' })));
+    const { props, calls } = screen();
+    doFetch(props, d);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(d.signIn).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(retryDelay(2, d.retry) - 1);
+    expect(d.signIn).toHaveBeenCalledTimes(1);
+    await jest.runAllTimersAsync();
+    expect(d.signIn).toHaveBeenCalledTimes(3);
+    expect(d.track.mock.calls).toEqual([['timeline'], ['timeline'], ['timeline']]);
+    expect(calls).toEqual(['updateFirebaseUser', ...TWELVE]);
+    expect(props.setLoginError).not.toHaveBeenCalled();
+  });
+
+  test('network failures up to the cap end on the login screen with a clear message', async () => {
+    const d = deps(networkFailure);
+    const { props } = screen();
+    doFetch(props, d);
+    await jest.runAllTimersAsync();
+    expect(d.signIn).toHaveBeenCalledTimes(d.retry.maxAttempts);
+    expect(props.setLoginError).toHaveBeenCalledWith(SIGN_IN_UNREACHABLE_MESSAGE);
+  });
+
+  test('another failure stores its message at once; a closed screen retries no more', async () => {
+    const d = deps(() => Promise.reject({ code: 'auth/invalid-credential', message: 'Bad token' }));
+    const { props } = screen();
+    doFetch(props, d);
+    await jest.runAllTimersAsync();
+    expect(props.setLoginError).toHaveBeenCalledWith('Bad token');
+    expect(d.signIn).toHaveBeenCalledTimes(1);
+
+    const network = deps(networkFailure);
+    const closing = screen();
+    const lifecycle = createTimelineLifecycle(network, jest.fn());
+    lifecycle.onMount(closing.props);
+    lifecycle.onUnmount(closing.props);
+    await jest.runAllTimersAsync();
+    expect(network.signIn).toHaveBeenCalledTimes(1);
+    expect(closing.props.setLoginError).not.toHaveBeenCalled();
+  });
+});
+
+describe('timeline lifecycle', () => {
+  test('mount asks the monitor, subscribes to it, then fetches', async () => {
+    const d = deps(() => Promise.resolve({}));
+    const { props, calls } = screen();
+    createTimelineLifecycle(d, jest.fn()).onMount(props);
+    await jest.runAllTimersAsync();
+    expect(calls.slice(0, 3)).toEqual([
+      'getConnectionStatus',
+      'attachConnectionListener',
+      'updateFirebaseUser',
+    ]);
+  });
+
+  test('updates: tab events, fetch on each connectivity change, threads on each new profile', async () => {
+    const track = jest.fn();
+    const d = deps(() => Promise.resolve({}));
+    const lifecycle = createTimelineLifecycle(d, track);
+    const { props, calls } = screen({ user: { uid: 'u1' } });
+    const tab1 = { ...props, activeTab: 1 };
+    lifecycle.onUpdate(props, tab1);
+    lifecycle.onUpdate(tab1, { ...tab1, activeTab: 0 });
+    expect(track.mock.calls).toEqual([
+      ['timeline/tab/private:press'],
+      ['timeline/tab/community:press'],
+    ]);
+    const offline = { ...props, isConnected: false };
+    lifecycle.onUpdate(props, offline);
+    expect(calls).toEqual([]);
+    lifecycle.onUpdate(offline, props);
+    lifecycle.onUpdate(props, { ...props, user: { uid: 'u1' } });
+    expect(calls).toEqual(['watchThreads', 'fetchThreads', 'watchThreads', 'fetchThreads']);
+  });
+
+  test('a remount after sign-in restarts the feeds the unmount ended, without signing in', async () => {
+    const d = deps(() => Promise.resolve({}));
+    const lifecycle = createTimelineLifecycle(d, jest.fn());
+    const first = screen();
+    lifecycle.onMount(first.props);
+    await jest.runAllTimersAsync();
+    lifecycle.onUnmount(first.props);
+    expect(first.calls.slice(-2)).toEqual(['unlistenForMessages', 'unlistenForUsers']);
+
+    const second = screen({ user: { uid: 'u1' } });
+    lifecycle.onMount(second.props);
+    expect(d.signIn).toHaveBeenCalledTimes(1);
+    expect(second.calls).toEqual([
+      'getConnectionStatus',
+      'attachConnectionListener',
+      'watchThreads',
+      'fetchThreads',
+      'listenForUsers',
+      'listenForMessages',
+      'loadMessages',
+      'loadUsers',
+    ]);
+  });
+
+  test('subscriptions started again end the earlier one', async () => {
+    const d = deps(() => Promise.resolve({}));
+    const { props, unsubscribed } = screen();
+    doFetch(props, d);
+    await jest.runAllTimersAsync();
+    expect(unsubscribed).toEqual([]);
+    doFetch(props, d);
+    await jest.runAllTimersAsync();
+    expect(unsubscribed).toEqual(TWELVE.slice(0, 6));
+  });
+});
