@@ -1,0 +1,100 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Namespace } from './namespace';
+import { newPushKey } from './pushKey';
+import { InvalidData, parsePath } from './tree';
+
+const MAX_BODY = 64 * 1024 * 1024;
+
+/** Constant-time comparison of the presented secret (hashed first, so lengths do not leak). */
+function secretMatches(presented: string, secret: string): boolean {
+  const a = createHash('sha256').update(presented).digest();
+  const b = createHash('sha256').update(secret).digest();
+  return timingSafeEqual(a, b);
+}
+
+function send(response: ServerResponse, status: number, body: unknown) {
+  const text = JSON.stringify(body);
+  response.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+  });
+  response.end(text);
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new InvalidData('body too large'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+/**
+ * The admin endpoint: REST-style JSON reads and writes at any path of a namespace, bypassing
+ * the rules, for seeding, the organiser switches and inspection. GET, PUT, PATCH, POST (append
+ * under a generated key, answering {"name": key}) and DELETE of /<path>.json?ns=<namespace>,
+ * with `Authorization: Bearer <admin secret>`.
+ */
+export function createAdminHandler(adminSecret: string, namespaceFor: (name: string) => Namespace) {
+  return async (request: IncomingMessage, response: ServerResponse) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const header = request.headers.authorization ?? '';
+    const presented = header.startsWith('Bearer ') ? header.slice(7) : '';
+    if (!presented || !secretMatches(presented, adminSecret)) {
+      return send(response, 401, { error: 'Unauthorized request.' });
+    }
+    if (!url.pathname.endsWith('.json')) {
+      return send(response, 404, { error: 'Paths end with .json' });
+    }
+    const ns = url.searchParams.get('ns');
+    if (!ns) return send(response, 400, { error: 'The namespace is missing: add ?ns=<name>.' });
+    try {
+      const segments = parsePath(decodeURIComponent(url.pathname.slice(0, -'.json'.length)));
+      const namespace = namespaceFor(ns);
+      const method = request.method ?? 'GET';
+      if (method === 'GET') return send(response, 200, namespace.get(segments) ?? null);
+      if (method === 'DELETE') {
+        namespace.write('set', segments, null, 'admin');
+        return send(response, 200, null);
+      }
+      if (method !== 'PUT' && method !== 'PATCH' && method !== 'POST') {
+        return send(response, 405, { error: `${method} is not supported` });
+      }
+      const text = await readBody(request);
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return send(response, 400, { error: 'The body is not JSON.' });
+      }
+      if (method === 'POST') {
+        const key = newPushKey();
+        const status = namespace.write('set', [...segments, key], body, 'admin');
+        return status === 'ok'
+          ? send(response, 200, { name: key })
+          : send(response, 400, { error: status });
+      }
+      const kind = method === 'PUT' ? 'set' : 'merge';
+      const status = namespace.write(kind, segments, body, 'admin');
+      if (status !== 'ok') return send(response, 400, { error: status });
+      return send(response, 200, method === 'PUT' ? (namespace.get(segments) ?? null) : body);
+    } catch (error) {
+      if (error instanceof InvalidData || error instanceof URIError) {
+        return send(response, 400, { error: (error as Error).message });
+      }
+      return send(response, 500, { error: 'Internal error' });
+    }
+  };
+}

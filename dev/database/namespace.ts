@@ -1,0 +1,274 @@
+import type { DurableStore, LoggedWrite } from './durableStore';
+import { nodeHash } from './nodeHash';
+import { evaluateQuery, type Query } from './query';
+import type { AccessRules, Change, RulesAuth } from './rules';
+import { resolveServerValues } from './serverValues';
+import {
+  getIn,
+  isObject,
+  isPrefix,
+  normalize,
+  parsePath,
+  pathText,
+  setIn,
+  type Stored,
+} from './tree';
+
+/** Where pushes for one listen go. */
+export interface PushTarget {
+  sendText(text: string): void;
+}
+
+export interface Listener {
+  target: PushTarget;
+  segments: string[];
+  path: string;
+  query: Query | null;
+  /** The query object as the client sent it (echoed when the listen is revoked). */
+  wireQuery?: unknown;
+  tag?: number;
+  /** For a query: the child names of the window last delivered. */
+  keys?: Set<string>;
+}
+
+export type WriteStatus = 'ok' | 'permission_denied' | 'datastale' | 'invalid_data';
+
+export type WriteKind = 'set' | 'merge';
+
+/** The client requesting a write, or 'admin' for the rule-bypassing admin endpoint. */
+export type Writer = { auth: RulesAuth | null } | 'admin';
+
+class ListenNode {
+  readonly children = new Map<string, ListenNode>();
+  readonly listeners = new Set<Listener>();
+}
+
+/**
+ * One namespace (one database): its data, its live listens and the write path that checks,
+ * applies, logs and announces every change.
+ */
+export class Namespace {
+  root: Stored = undefined;
+  private readonly listens = new ListenNode();
+
+  constructor(
+    readonly name: string,
+    private readonly rules: AccessRules,
+    private readonly store: () => DurableStore | null,
+  ) {}
+
+  get(segments: readonly string[]): Stored {
+    return getIn(this.root, segments);
+  }
+
+  /** The value a read or listen of `segments` (with its query) delivers. */
+  read(segments: readonly string[], query: Query | null): Stored {
+    const node = getIn(this.root, segments);
+    return query ? evaluateQuery(node, query).value : node;
+  }
+
+  canRead(segments: readonly string[], auth: RulesAuth | null): boolean {
+    return this.rules.canRead(this.root, segments, auth);
+  }
+
+  /** Registers a listen and sends its current data. */
+  listen(listener: Listener) {
+    let node = this.listens;
+    for (const segment of listener.segments) {
+      let next = node.children.get(segment);
+      if (!next) {
+        next = new ListenNode();
+        node.children.set(segment, next);
+      }
+      node = next;
+    }
+    node.listeners.add(listener);
+    listener.target.sendText(this.fullPush(listener));
+  }
+
+  unlisten(listener: Listener) {
+    const chain: ListenNode[] = [this.listens];
+    let node = this.listens;
+    for (const segment of listener.segments) {
+      const next = node.children.get(segment);
+      if (!next) return;
+      chain.push(next);
+      node = next;
+    }
+    node.listeners.delete(listener);
+    for (let i = chain.length - 1; i > 0; i--) {
+      const current = chain[i] as ListenNode;
+      if (current.listeners.size > 0 || current.children.size > 0) break;
+      (chain[i - 1] as ListenNode).children.delete(listener.segments[i - 1] as string);
+    }
+  }
+
+  /**
+   * The changes a set or merge at `segments` makes, with server values resolved against the
+   * current data; throws InvalidData on data the database cannot hold.
+   */
+  changesOf(kind: WriteKind, segments: string[], data: unknown, now = Date.now()): Change[] {
+    if (kind === 'set') {
+      const resolved = resolveServerValues(data, segments, this.root, now);
+      return [{ segments, value: normalize(resolved) }];
+    }
+    if (!isObject(data as Stored)) throw new InvalidMerge();
+    return Object.entries(data as Record<string, unknown>).map(([relative, value]) => {
+      const childSegments = [...segments, ...parsePath(relative)];
+      const resolved = resolveServerValues(value, childSegments, this.root, now);
+      return { segments: childSegments, value: normalize(resolved) };
+    });
+  }
+
+  /** Whether a write would be allowed now (on-disconnect writes are checked when queued). */
+  allows(changes: readonly Change[], writer: Writer): boolean {
+    return writer === 'admin' || this.rules.canWrite(this.root, changes, writer.auth);
+  }
+
+  /**
+   * Checks, applies, logs and announces one write. With `hash`, the write happens only when
+   * the current value at the path has that hash (transactions).
+   */
+  write(
+    kind: WriteKind,
+    segments: string[],
+    data: unknown,
+    writer: Writer,
+    hash?: string,
+  ): WriteStatus {
+    let changes: Change[];
+    try {
+      changes = this.changesOf(kind, segments, data);
+    } catch {
+      return 'invalid_data';
+    }
+    if (hash !== undefined && nodeHash(getIn(this.root, segments)) !== hash) return 'datastale';
+    if (!this.allows(changes, writer)) return 'permission_denied';
+    this.apply(kind, segments, changes);
+    return 'ok';
+  }
+
+  /** Applies changes already checked (and logs them unless they come from the log). */
+  apply(kind: WriteKind, segments: string[], changes: readonly Change[], log = true) {
+    if (changes.length === 0) return;
+    for (const change of changes) this.root = setIn(this.root, change.segments, change.value);
+    const store = this.store();
+    if (log && store) store.append(this.logEntry(kind, segments, changes));
+    this.announce(kind, segments, changes);
+  }
+
+  /** Replays a logged write at start-up. */
+  replay(entry: LoggedWrite) {
+    const segments = parsePath(entry.p);
+    if (entry.o === 's') {
+      this.root = setIn(this.root, segments, normalize(entry.d));
+      return;
+    }
+    for (const [relative, value] of Object.entries(entry.d as Record<string, unknown>)) {
+      this.root = setIn(this.root, [...segments, ...parsePath(relative)], normalize(value));
+    }
+  }
+
+  private logEntry(kind: WriteKind, segments: string[], changes: readonly Change[]): LoggedWrite {
+    if (kind === 'set') {
+      return { n: this.name, o: 's', p: pathText(segments), d: changes[0]?.value ?? null };
+    }
+    const d: Record<string, unknown> = {};
+    for (const change of changes) {
+      d[pathText(change.segments.slice(segments.length))] = change.value ?? null;
+    }
+    return { n: this.name, o: 'm', p: pathText(segments), d };
+  }
+
+  private fullPush(listener: Listener): string {
+    const node = getIn(this.root, listener.segments);
+    let value: Stored = node;
+    if (listener.query) {
+      const window = evaluateQuery(node, listener.query);
+      listener.keys = window.keys;
+      value = window.value;
+    }
+    return dataPush(listener.path, JSON.stringify(value ?? null), listener.tag);
+  }
+
+  /** Sends every affected listen its new data, before the writer hears back. */
+  private announce(kind: WriteKind, segments: string[], changes: readonly Change[]) {
+    // Listens at the write's location and above it.
+    let shared: string | null = null;
+    let node: ListenNode | undefined = this.listens;
+    for (let depth = 0; node; depth++) {
+      for (const listener of node.listeners) {
+        if (listener.query) {
+          this.announceToQuery(listener, changes);
+          continue;
+        }
+        shared ??= this.changePush(kind, segments, changes);
+        listener.target.sendText(shared);
+      }
+      if (depth === segments.length) break;
+      node = node.children.get(segments[depth] as string);
+    }
+    // Listens below it.
+    if (!node) return;
+    const below: Listener[] = [];
+    const collect = (current: ListenNode) => {
+      for (const child of current.children.values()) {
+        for (const listener of child.listeners) below.push(listener);
+        collect(child);
+      }
+    };
+    collect(node);
+    const pushes = new Map<string, string>();
+    for (const listener of below) {
+      const touched = changes.some(
+        change =>
+          isPrefix(change.segments, listener.segments) ||
+          isPrefix(listener.segments, change.segments),
+      );
+      if (!touched) continue;
+      if (listener.query) {
+        this.announceToQuery(listener, changes);
+        continue;
+      }
+      let text = pushes.get(listener.path);
+      if (text === undefined) {
+        text = this.fullPush(listener);
+        pushes.set(listener.path, text);
+      }
+      listener.target.sendText(text);
+    }
+  }
+
+  private announceToQuery(listener: Listener, changes: readonly Change[]) {
+    const before = listener.keys ?? new Set<string>();
+    const depth = listener.segments.length;
+    const changedKeys: string[] = [];
+    let whole = false;
+    for (const change of changes) {
+      if (change.segments.length > depth) changedKeys.push(change.segments[depth] as string);
+      else if (isPrefix(change.segments, listener.segments)) whole = true;
+    }
+    const text = this.fullPush(listener);
+    const after = listener.keys ?? new Set<string>();
+    if (!whole && changedKeys.every(key => !before.has(key) && !after.has(key))) return;
+    listener.target.sendText(text);
+  }
+
+  private changePush(kind: WriteKind, segments: string[], changes: readonly Change[]): string {
+    if (kind === 'set') {
+      return dataPush(pathText(segments), JSON.stringify(changes[0]?.value ?? null));
+    }
+    const d: Record<string, unknown> = {};
+    for (const change of changes) {
+      d[pathText(change.segments.slice(segments.length))] = change.value ?? null;
+    }
+    return `{"t":"d","d":{"a":"m","b":{"p":${JSON.stringify(pathText(segments))},"d":${JSON.stringify(d)}}}}`;
+  }
+}
+
+export class InvalidMerge extends Error {}
+
+function dataPush(path: string, dataJson: string, tag?: number): string {
+  const tagPart = tag === undefined ? '' : `,"t":${JSON.stringify(tag)}`;
+  return `{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(path)},"d":${dataJson}${tagPart}}}}`;
+}
