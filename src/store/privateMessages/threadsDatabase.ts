@@ -109,7 +109,9 @@ const hasThreadId = (value: unknown): value is PeerToPeerIndexEntry =>
  */
 export function getOrAddPeerToPeerThread(...args: Arg[]): Promise<PeerToPeerIndexEntry> {
   const named = argsOf(args, ['appId', 'userId', 'friendUid']);
-  const [appId, userId, friendUid] = [named.appId, named.userId, named.friendUid] as string[];
+  const appId = named.appId as string;
+  const userId = named.userId as string;
+  const friendUid = named.friendUid as string;
   return guardedAsync(async () => {
     const database = getDatabase();
     const own = await database.read(paths.peerToPeerEntry(appId, userId, friendUid));

@@ -1,0 +1,159 @@
+import { createAppStore } from '../store';
+import { installMemoryServices } from '../database/memory/memoryServices';
+import {
+  applyFeatures,
+  featuresReducer,
+  loading as featuresLoading,
+} from '../features/featuresSlice';
+import { listenForFeatures, loadFeatures } from '../features/featuresOperations';
+import {
+  hiddenUsersReducer,
+  loadingHiddenUsers,
+  setHiddenUsers,
+} from '../hiddenUsers/hiddenUsersSlice';
+import { hideUser, loadHiddenUsers, watchHiddenUsers } from '../hiddenUsers/hiddenUsersOperations';
+import {
+  applyOfficialUsers,
+  loading as officialLoading,
+  officialUsersReducer,
+} from '../officialUsers/officialUsersSlice';
+import {
+  listenForOfficialUsers,
+  loadOfficialUsers,
+} from '../officialUsers/officialUsersOperations';
+import { blockedUsersReducer, loadingBlockedUsers, setBlockedUsers } from './blockedUsersSlice';
+import {
+  blockUser,
+  loadBlockedUsers,
+  unblockUser,
+  watchBlockedUsers,
+} from './blockedUsersOperations';
+
+const unknown = { type: 'Other/THING' };
+
+describe('list reducers', () => {
+  it.each([
+    [
+      'blockedUsers',
+      blockedUsersReducer,
+      loadingBlockedUsers(),
+      setBlockedUsers({ a: { b: true } }),
+    ],
+    ['hiddenUsers', hiddenUsersReducer, loadingHiddenUsers(), setHiddenUsers({ a: { b: true } })],
+  ] as const)(
+    '%s: loading, then a delivery, then the identical slice',
+    (name, reducer, load, set) => {
+      const state = reducer(undefined as never, load as never) as any;
+      expect(state).toMatchObject({ [`${name}Loaded`]: false, [`${name}Loading`]: true });
+      const delivered = reducer(state, set as never) as any;
+      expect(delivered).toEqual({
+        [name]: { a: { b: true } },
+        [`${name}Loaded`]: true,
+        [`${name}Loading`]: false,
+      });
+      expect(reducer(delivered, unknown)).toBe(delivered);
+    },
+  );
+
+  it('features and official users: fetching, then applied; null official users stay null', () => {
+    const fetching = featuresReducer(undefined, featuresLoading());
+    expect(fetching.featuresAreFetching).toBe(true);
+    const features = featuresReducer(fetching, applyFeatures(null));
+    expect(features).toEqual({
+      features: {},
+      featuresAreFetching: false,
+      hasFetchedFeatures: true,
+    });
+    expect(featuresReducer(features, unknown)).toBe(features);
+    const official = officialUsersReducer(
+      officialUsersReducer(undefined, officialLoading()),
+      applyOfficialUsers(null),
+    );
+    expect(official).toEqual({
+      officialUsers: null,
+      officialUsersAreFetching: false,
+      hasFetchedOfficialUsers: true,
+    });
+    expect(officialUsersReducer(official, unknown)).toBe(official);
+  });
+});
+
+describe('lists over the database', () => {
+  const setup = (tree: Record<string, unknown> = {}) => {
+    const services = installMemoryServices({ apps: { app: tree } }, 'me');
+    return { ...services, store: createAppStore() };
+  };
+
+  it('blocking and unblocking a person never blocked write the one entry', async () => {
+    const { database } = setup({ blocked_users: { me: { old: true } } });
+    await unblockUser('app', 'never');
+    await blockUser({ appId: 'app' }, 'other');
+    expect(await database.read('apps/app/blocked_users/me')).toEqual({
+      never: false,
+      old: true,
+      other: true,
+    });
+  });
+
+  it('two changes at once both hold', async () => {
+    const { database } = setup();
+    await Promise.all([blockUser('app', 'x'), blockUser('app', 'y'), unblockUser('app', 'z')]);
+    expect(await database.read('apps/app/blocked_users/me')).toEqual({
+      x: true,
+      y: true,
+      z: false,
+    });
+  });
+
+  it('loads and watches both lists; an absent node is an empty map', async () => {
+    const { store } = setup();
+    await store.dispatch(loadHiddenUsers('app'));
+    expect(store.getState().hiddenUsers).toEqual({
+      hiddenUsers: {},
+      hiddenUsersLoaded: true,
+      hiddenUsersLoading: false,
+    });
+    store.dispatch(watchHiddenUsers({ appId: 'app' }));
+    store.dispatch(watchBlockedUsers('app'));
+    await hideUser('app', 'troll');
+    await blockUser('app', 'pest');
+    expect(store.getState().hiddenUsers.hiddenUsers).toEqual({ me: { troll: true } });
+    expect(store.getState().blockedUsers.blockedUsers).toEqual({ me: { pest: true } });
+    await store.dispatch(loadBlockedUsers('app'));
+    expect(store.getState().blockedUsers.blockedUsersLoaded).toBe(true);
+  });
+
+  it('a failed list read leaves the loading state', async () => {
+    const { store, database } = setup();
+    jest.spyOn(database, 'read').mockRejectedValueOnce(new Error('denied'));
+    await store.dispatch(loadBlockedUsers('app'));
+    expect(store.getState().blockedUsers).toMatchObject({
+      blockedUsersLoaded: false,
+      blockedUsersLoading: true,
+    });
+  });
+
+  it('features and official users load and stay live', async () => {
+    const { store, database } = setup({ official_users: { a: 1 } });
+    await store.dispatch(loadFeatures('app'));
+    expect(store.getState().features).toMatchObject({ features: {}, hasFetchedFeatures: true });
+    await store.dispatch(loadOfficialUsers('app'));
+    expect(store.getState().officialUsers.officialUsers).toEqual({ a: 1 });
+    store.dispatch(listenForFeatures('app'));
+    store.dispatch(listenForOfficialUsers('app'));
+    database.set('apps/app/features/peer_to_peer', true);
+    database.remove('apps/app/official_users');
+    expect(store.getState().features.features).toEqual({ peer_to_peer: true });
+    expect(store.getState().officialUsers.officialUsers).toBeNull();
+  });
+
+  it('a failed features read leaves it fetching', async () => {
+    const { store, database } = setup();
+    jest.spyOn(database, 'read').mockRejectedValueOnce(new Error('denied'));
+    await store.dispatch(loadFeatures('app'));
+    expect(store.getState().features).toMatchObject({
+      featuresAreFetching: true,
+      hasFetchedFeatures: false,
+    });
+  });
+});

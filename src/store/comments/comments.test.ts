@@ -1,0 +1,130 @@
+import { createAppStore } from '../store';
+import { installMemoryServices } from '../database/memory/memoryServices';
+import { adjustCommentsCount } from './commentCount';
+import {
+  applyComments,
+  commentsReducer,
+  initialCommentsState,
+  loadingComments,
+} from './commentsSlice';
+import {
+  createComment,
+  listenForComments,
+  loadComments,
+  removeComment,
+  unlistenForComments,
+} from './commentsOperations';
+
+const record = (comment: string) => ({
+  comment,
+  messageId: 'p1',
+  appId: 'app',
+  userId: 'u1',
+  createdAt: 1,
+});
+
+describe('the comments reducer', () => {
+  it('returns the identical slice for an unknown action and for a post already held', () => {
+    const held = commentsReducer(undefined, applyComments('p1', { p1: { c1: record('a') } }));
+    expect(commentsReducer(held, { type: 'Other/THING' })).toBe(held);
+    expect(commentsReducer(held, loadingComments('p1'))).toBe(held);
+  });
+
+  it('marks a post loading until its comments arrive, empty when it has none', () => {
+    const loading = commentsReducer(initialCommentsState, loadingComments('p2'));
+    expect(loading.loadingComments).toEqual({ p2: true });
+    const applied = commentsReducer(loading, applyComments('p2', { p2: {} }));
+    expect(applied).toEqual({ comments: { p2: {} }, loadingComments: { p2: false } });
+  });
+});
+
+describe('the count step', () => {
+  it.each([
+    [{ message: 'x' }, 1, 1],
+    [{ message: 'x' }, -1, -1],
+    [{ message: 'x', comments_count: 4 }, 1, 5],
+    [{ message: 'x', comments_count: 'many' }, 1, 1],
+  ])('moves %p by %i to %i', (post, delta, count) => {
+    expect(adjustCommentsCount(delta)(post)).toEqual({ ...post, comments_count: count });
+  });
+
+  it('leaves an absent post absent and a non-post alone', () => {
+    expect(adjustCommentsCount(1)(null)).toBeNull();
+    expect(adjustCommentsCount(1)(7)).toBeUndefined();
+  });
+});
+
+describe('comments over the database', () => {
+  const scope = { appId: 'app', room: 'main' };
+  const postPath = 'apps/app/rooms/main/messages/p1';
+  const setup = (post: unknown = { userId: 'u2', message: 'hello', createdAt: 1 }) => {
+    const services = installMemoryServices(
+      { apps: { app: { rooms: { main: { messages: { p1: post } } } } } },
+      'u1',
+    );
+    return { ...services, store: createAppStore() };
+  };
+  const count = async (database: { read(path: string): Promise<unknown> }) =>
+    database.read(`${postPath}/comments_count`);
+
+  it('loads, watches and stops watching a post', async () => {
+    const { store, database } = setup();
+    await store.dispatch(loadComments({ ...scope, messageId: 'p1' }));
+    expect(store.getState().comments).toEqual({
+      comments: { p1: {} },
+      loadingComments: { p1: false },
+    });
+    store.dispatch(listenForComments('app', 'main', 'p1'));
+    await store.dispatch(createComment({ ...scope, messageId: 'p1', comment: '  ' }));
+    const held = Object.values(store.getState().comments.comments.p1 ?? {});
+    expect(held).toEqual([
+      expect.objectContaining({ comment: '  ', userId: 'u1', messageId: 'p1', appId: 'app' }),
+    ]);
+    store.dispatch(unlistenForComments('app', 'main', 'p1'));
+    await store.dispatch(createComment('app', 'main', { messageId: 'p1', comment: 'later' }));
+    expect(Object.keys(store.getState().comments.comments.p1 ?? {})).toHaveLength(1);
+    expect(await count(database)).toBe(2);
+  });
+
+  it('counts two comments at once twice', async () => {
+    const { store, database } = setup();
+    await Promise.all([
+      store.dispatch(createComment({ ...scope, messageId: 'p1', comment: 'a' })),
+      store.dispatch(createComment({ ...scope, messageId: 'p1', comment: 'b' })),
+    ]);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(await count(database)).toBe(2);
+  });
+
+  it('stores -1 after a removal under a post without a count', async () => {
+    const { store, database } = setup();
+    database.set('apps/app/rooms/main/comments/p1/c1', record('a'));
+    await store.dispatch(removeComment({ ...scope, messageId: 'p1', commentId: 'c1' }));
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(await count(database)).toBe(-1);
+    expect(await database.read('apps/app/rooms/main/comments/p1')).toBeNull();
+  });
+
+  it('stores a comment on a deleted post and brings no post back', async () => {
+    const { store, database } = setup(null);
+    await store.dispatch(createComment({ ...scope, messageId: 'p1', comment: 'late' }));
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(await database.read(postPath)).toBeNull();
+    expect(await database.read('apps/app/rooms/main/comments/p1')).not.toBeNull();
+  });
+
+  it('marks the app disconnected when the first read fails', async () => {
+    const { store, database } = setup();
+    jest.spyOn(database, 'read').mockRejectedValueOnce(new Error('offline'));
+    await store.dispatch(loadComments({ ...scope, messageId: 'p1' }));
+    expect(store.getState().connectivity.isConnected).toBe(false);
+    expect(store.getState().comments.loadingComments.p1).toBe(true);
+  });
+
+  it('writes nothing without a signed-in user', async () => {
+    const { store, database, signInAs } = setup();
+    signInAs(null);
+    await store.dispatch(createComment({ ...scope, messageId: 'p1', comment: 'who' }));
+    expect(await database.read('apps/app/rooms/main/comments')).toBeNull();
+  });
+});

@@ -1,0 +1,179 @@
+import { createAppStore } from '../store';
+import { installMemoryServices } from '../database/memory/memoryServices';
+import { formatMessages } from './formatMessages';
+import {
+  messagesReducer,
+  setMessages,
+  initialMessagesState,
+  type MessagesState,
+} from './messagesSlice';
+import {
+  listenForMessages,
+  loadMessages,
+  loadMoreMessages,
+  removeMessage,
+  unlistenForMessages,
+} from './messagesOperations';
+import { paging } from './paging';
+
+const post = (n: number, extra: Record<string, unknown> = {}) => ({
+  userId: `u${n}`,
+  message: `post ${n}`,
+  createdAt: 1000 + n,
+  ...extra,
+});
+const room = (count: number) =>
+  Object.fromEntries(
+    Array.from({ length: count }, (_, i) => [`k${String(i).padStart(3, '0')}`, post(i)]),
+  );
+
+describe('formatting a delivery', () => {
+  it('gives an empty list for an absent room and newest first otherwise', () => {
+    expect(formatMessages(null)).toEqual([]);
+    const list = formatMessages({ b: post(2), a: post(1), c: 'not a post' });
+    expect(list.map(p => p.id)).toEqual(['b', 'a']);
+  });
+
+  it.each([
+    [500, false, 500],
+    [501, true, 500],
+  ])('a text of %i characters has isLong %s', (length, isLong, shortLength) => {
+    const [shown] = formatMessages({ k: post(1, { message: 'x'.repeat(length) }) });
+    expect(shown?.isLong).toBe(isLong);
+    expect(shown?.messageShort).toHaveLength(shortLength);
+  });
+
+  it.each([[undefined], [null], ['3'], [NaN]])('a count of %p shows 0', count => {
+    expect(formatMessages({ k: post(1, { comments_count: count }) })[0]?.comments_count).toBe(0);
+  });
+
+  it('treats an absent text as empty', () => {
+    const [shown] = formatMessages({ k: { userId: 'u', createdAt: 1, image: 'cdn/x.png' } });
+    expect(shown).toMatchObject({
+      message: '',
+      messageShort: '',
+      isLong: false,
+      image: 'cdn/x.png',
+    });
+  });
+});
+
+describe('the messages reducer', () => {
+  const held: MessagesState = messagesReducer(undefined, setMessages(formatMessages(room(8))));
+
+  it('returns the identical slice for an unknown action', () => {
+    expect(messagesReducer(held, { type: 'Other/THING' })).toBe(held);
+  });
+
+  it('marks an empty first delivery loaded', () => {
+    const next = messagesReducer(initialMessagesState, setMessages([]));
+    expect(next).toEqual({ messages: [], messagesAreLoaded: true });
+    expect(messagesReducer(next, setMessages([]))).toBe(next);
+  });
+
+  it('leaves the identical slice for a delivery equal in every shown field', () => {
+    expect(messagesReducer(held, setMessages(formatMessages(room(8))))).toBe(held);
+  });
+
+  it('replaces a full window that shifted by one with equal counts', () => {
+    const shifted = { ...room(9) };
+    delete shifted.k000;
+    const next = messagesReducer(held, setMessages(formatMessages(shifted)));
+    expect(next).not.toBe(held);
+    expect(next.messages[0]?.id).toBe('k008');
+  });
+
+  it.each([
+    ['text', { message: 'edited' }],
+    ['image', { image: 'cdn/new.png' }],
+    ['count', { comments_count: 2 }],
+  ])('replaces the list when a post changes its %s', (_what, change) => {
+    const changed = { ...room(8), k003: post(3, change) };
+    expect(messagesReducer(held, setMessages(formatMessages(changed))).messages).not.toBe(
+      held.messages,
+    );
+  });
+});
+
+describe('posts over the database', () => {
+  const appId = 'app';
+  const roomName = 'main';
+  const setup = (count: number) => {
+    const services = installMemoryServices({
+      apps: { app: { rooms: { main: { messages: room(count) } } } },
+    });
+    const store = createAppStore();
+    return { ...services, store };
+  };
+
+  beforeEach(() => {
+    paging.pageCounter = 1;
+    paging.loadingMore = false;
+  });
+
+  it('loads the window of eight and keeps it live until unlistened', async () => {
+    const { store, database } = setup(20);
+    await store.dispatch(loadMessages(appId, roomName));
+    expect(store.getState().messages.messages.map(p => p.id)[0]).toBe('k019');
+    expect(store.getState().messages.messages).toHaveLength(8);
+    store.dispatch(listenForMessages({ appId, room: roomName }));
+    database.set('apps/app/rooms/main/messages/z099', post(99));
+    expect(store.getState().messages.messages[0]?.message).toBe('post 99');
+    store.dispatch(unlistenForMessages(appId, roomName));
+    database.set('apps/app/rooms/main/messages/z100', post(100));
+    expect(store.getState().messages.messages[0]?.message).toBe('post 99');
+  });
+
+  it('a second subscription replaces the first instead of piling up', () => {
+    const { store, database } = setup(3);
+    const dispatched = jest.fn();
+    store.subscribe(dispatched);
+    store.dispatch(listenForMessages(appId, roomName));
+    store.dispatch(listenForMessages(appId, roomName));
+    dispatched.mockClear();
+    database.set('apps/app/rooms/main/messages/z007', post(7));
+    // One delivery, one change of the store.
+    expect(dispatched).toHaveBeenCalledTimes(1);
+  });
+
+  it('grows the window by one page per delivery', async () => {
+    const { store } = setup(30);
+    store.dispatch(listenForMessages(appId, roomName));
+    store.dispatch(loadMoreMessages(appId, roomName));
+    await Promise.resolve();
+    expect(paging.pageCounter).toBe(2);
+    expect(store.getState().messages.messages).toHaveLength(16);
+  });
+
+  it('ignores a page request while the one before awaits its first delivery', () => {
+    const { store, database } = setup(30);
+    jest.spyOn(database, 'subscribeLast').mockImplementation(() => () => {});
+    store.dispatch(loadMoreMessages(appId, roomName));
+    store.dispatch(loadMoreMessages(appId, roomName));
+    expect(paging.pageCounter).toBe(2);
+  });
+
+  it('marks the app disconnected when the read fails and keeps the list', async () => {
+    const { store, database } = setup(3);
+    await store.dispatch(loadMessages(appId, roomName));
+    jest.spyOn(database, 'readLast').mockRejectedValue(new Error('offline'));
+    await store.dispatch(loadMessages(appId, roomName));
+    expect(store.getState().connectivity.isConnected).toBe(false);
+    expect(store.getState().messages.messages).toHaveLength(3);
+  });
+
+  it('removes a post and leaves its comments', async () => {
+    const { store, database } = setup(2);
+    database.set('apps/app/rooms/main/comments/k001/c1', { comment: 'hi' });
+    await store.dispatch(removeMessage({ appId, room: roomName }, 'k001'));
+    const tree = database.snapshot() as any;
+    expect(tree.apps.app.rooms.main.messages.k001).toBeUndefined();
+    expect(tree.apps.app.rooms.main.comments.k001.c1.comment).toBe('hi');
+  });
+
+  it('does nothing for a room name that is no valid path segment', async () => {
+    const { store } = setup(1);
+    await expect(store.dispatch(loadMessages(appId, 'a/b'))).resolves.toBeUndefined();
+    expect(store.getState().messages.messagesAreLoaded).toBe(false);
+  });
+});

@@ -1,0 +1,157 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { act, render } from '@testing-library/react-native';
+import { ScreenContainer } from '../../common/container/ScreenContainer';
+import { createAppStore } from '../store';
+import { installMemoryServices } from '../database/memory/memoryServices';
+import { formatPrivateMessageThreads, formatPrivateMessages } from './formatThreads';
+import { withPrivateMessages } from './privateMessagesProviders';
+import {
+  addPrivateMessage,
+  addPrivateMessageThread,
+  getOrAddPeerToPeerThread,
+  markPrivateMessageAsRead,
+} from './threadsDatabase';
+
+const summary = (last_updated: number, has_messages = true, last_message = 'hi') => ({
+  is_unread: false,
+  last_updated,
+  last_message,
+  has_messages,
+});
+
+describe('shaping threads and messages', () => {
+  it('lists threads with messages only, latest first, previews of 20', () => {
+    const listed = formatPrivateMessageThreads({
+      t1: summary(100),
+      t2: summary(300, true, 'x'.repeat(30)),
+      t3: summary(200, false),
+      t4: { ...summary(0), last_updated: undefined },
+    });
+    expect(listed.map(t => t.id)).toEqual(['t2', 't1', 't4']);
+    expect(listed[0]).toMatchObject({ lastMessage: 'x'.repeat(20), isUnread: false });
+    expect(listed[0]?.lastUpdated).toEqual(new Date(300));
+    expect(listed[2]?.lastUpdated).toBeNull();
+    expect(formatPrivateMessageThreads(null)).toEqual([]);
+  });
+
+  it('gives messages oldest first with ids and dates, and none for an absent map', () => {
+    const shown = formatPrivateMessages({
+      b: { message: 'two', date: 2 },
+      a: { message: 'one', date: 1 },
+    });
+    expect(shown.map(m => [m.id, m.message, m.date?.getTime()])).toEqual([
+      ['a', 'one', 1],
+      ['b', 'two', 2],
+    ]);
+    expect(formatPrivateMessages(undefined)).toEqual([]);
+  });
+});
+
+describe('threads over the database', () => {
+  const summaries = async (db: { read(p: string): Promise<unknown> }, uid: string) =>
+    db.read(`apps/app/user_private_message_threads/${uid}`) as Promise<Record<string, any>>;
+
+  it('creates a thread listed for nobody until its first message', async () => {
+    const { database } = installMemoryServices({}, 'a');
+    const key = addPrivateMessageThread('app', 'a', ['b']);
+    for (const uid of ['a', 'b']) {
+      expect(formatPrivateMessageThreads(await summaries(database, uid))).toEqual([]);
+    }
+    expect(await database.read(`apps/app/private_messages/${key}/users`)).toEqual({
+      a: true,
+      b: true,
+    });
+    expect(await database.read('apps/app/peer_to_peer_threads/b/a')).toEqual({ thread_id: key });
+  });
+
+  it('marks others unread with the preview and keeps the sender’s preview', async () => {
+    const { database } = installMemoryServices({}, 'a');
+    const key = addPrivateMessageThread('app', 'a', ['b']);
+    await addPrivateMessage('app', key, { message: 'from b', userId: 'b', date: 10 });
+    await addPrivateMessage('app', key, { message: 'hello there', userId: 'a', date: 20 });
+    expect((await summaries(database, 'b'))[key]).toEqual({
+      is_unread: true,
+      last_updated: 20,
+      last_message: 'hello there',
+      has_messages: true,
+    });
+    expect((await summaries(database, 'a'))[key]).toMatchObject({
+      is_unread: false,
+      last_message: 'from b',
+    });
+    await markPrivateMessageAsRead({ appId: 'app', userId: 'b', threadId: key });
+    expect((await summaries(database, 'b'))[key].is_unread).toBe(false);
+    await addPrivateMessage('app', key, { date: 30, userId: 'b', isBlocking: true, message: '' });
+    expect((await summaries(database, 'a'))[key]).toMatchObject({
+      is_unread: true,
+      last_message: '',
+    });
+  });
+
+  it('gives the existing entry for a known pair and creates nothing', async () => {
+    const { database } = installMemoryServices(
+      { apps: { app: { peer_to_peer_threads: { a: { b: { thread_id: 'old' } } } } } },
+      'a',
+    );
+    await expect(getOrAddPeerToPeerThread('app', 'a', 'b')).resolves.toEqual({ thread_id: 'old' });
+    expect(await database.read('apps/app/private_messages')).toBeNull();
+  });
+
+  it('two first contacts at the same moment end with one thread', async () => {
+    const { database } = installMemoryServices({}, 'a');
+    const [ab, ba] = await Promise.all([
+      getOrAddPeerToPeerThread('app', 'a', 'b'),
+      getOrAddPeerToPeerThread('app', 'b', 'a'),
+    ]);
+    expect(ab).toEqual(ba);
+    expect(Object.keys((await database.read('apps/app/private_messages')) as object)).toEqual([
+      ab.thread_id,
+    ]);
+    expect(await database.read('apps/app/peer_to_peer_threads')).toEqual({
+      a: { b: ab },
+      b: { a: ab },
+    });
+  });
+});
+
+describe('a conversation screen', () => {
+  it('ends its subscriptions when it closes', async () => {
+    const { database } = installMemoryServices(
+      { apps: { app: { private_messages: { t: { users: { a: true, b: true } } } } } },
+      'a',
+    );
+    const store = createAppStore();
+    let latest: any;
+    const Screen = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withPrivateMessages)
+      .view(props => {
+        latest = props;
+        return <Text>{props.privateMessages.length}</Text>;
+      });
+    const screen = render(
+      <Provider store={store}>
+        <Screen appId="app" threadId="t" />
+      </Provider>,
+    );
+    const original = database.subscribe.bind(database);
+    const ends: jest.Mock[] = [];
+    jest.spyOn(database, 'subscribe').mockImplementation((path, onValue, onError) => {
+      const end = jest.fn(original(path, onValue, onError));
+      ends.push(end);
+      return end;
+    });
+    act(() => {
+      latest.watchMessageThread();
+      latest.watchMessageThread();
+    });
+    expect(ends).toHaveLength(2);
+    expect(ends[0]).toHaveBeenCalledTimes(1);
+    expect(ends[1]).not.toHaveBeenCalled();
+    await act(() => latest.addPrivateMessage({ message: 'one', userId: 'b', date: 1 }));
+    expect(latest.privateMessages).toHaveLength(1);
+    screen.unmount();
+    expect(ends[1]).toHaveBeenCalledTimes(1);
+  });
+});

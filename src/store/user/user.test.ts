@@ -1,0 +1,121 @@
+import { createAppStore } from '../store';
+import { installMemoryServices } from '../database/memory/memoryServices';
+import { setGraphClient, signInWithCredential, updateFirebaseUser } from './userOperations';
+import { initialUserState, setUser, userReducer } from './userSlice';
+
+const TOKEN = 'EAAGtoken-secret-1234';
+const stored = { uid: 'u1', userName: 'Old N', firstName: 'Old', lastName: 'Name' };
+const me = { id: '42', first_name: 'Sam', last_name: 'Taylor', email: 'sam@example.com' };
+const picture = { data: { url: 'https://cdn.example/sam.png' } };
+
+function graphAnswering(answers: Record<string, unknown>) {
+  const requests: string[] = [];
+  setGraphClient(path => {
+    requests.push(path);
+    const hit = Object.keys(answers).find(prefix => path.startsWith(prefix));
+    return hit ? Promise.resolve(answers[hit]) : Promise.reject(new Error('unreachable'));
+  });
+  return requests;
+}
+
+const flush = () => new Promise(resolve => setTimeout(resolve, 0));
+
+describe('the user reducer', () => {
+  it('sets the profile and the signed-in mark; other actions leave the identical slice', () => {
+    const next = userReducer(initialUserState, setUser({}));
+    expect(next).toEqual({ isLoggedIn: true, user: {} });
+    expect(userReducer(next, { type: 'Other/THING' })).toBe(next);
+  });
+});
+
+describe('the profile update', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it('puts the stored profile, then the fresh one, and writes both records', async () => {
+    const { database } = installMemoryServices({ users: { u1: stored } }, 'u1');
+    const store = createAppStore();
+    const seen: unknown[] = [];
+    store.subscribe(() => seen.push(store.getState().user.user));
+    const requests = graphAnswering({ '/me?': me, '/42/picture?': picture });
+    await store.dispatch(updateFirebaseUser('app', TOKEN));
+    await flush();
+    expect(seen.filter((user, i) => user !== seen[i - 1])).toEqual([
+      stored,
+      {
+        uid: 'u1',
+        facebookId: '42',
+        userName: 'Sam T',
+        email: 'sam@example.com',
+        image: 'https://cdn.example/sam.png',
+        firstName: 'Sam',
+        lastName: 'Taylor',
+      },
+    ]);
+    expect(await database.read('users/u1')).toMatchObject({ userName: 'Sam T', facebookId: '42' });
+    expect(await database.read('apps/app/app_users/u1')).toBe(true);
+    expect(requests[0]).toBe(
+      `/me?access_token=${TOKEN}&fields=last_name,first_name,name,email,location`,
+    );
+    expect(requests[1]).toBe(`/42/picture?access_token=${TOKEN}&redirect=false`);
+    const printed = JSON.stringify(log.mock.calls);
+    expect(printed).not.toContain(TOKEN);
+    expect(printed).toContain('fetch user data from facebook');
+  });
+
+  it('stores a null email when the answer has none', async () => {
+    installMemoryServices({}, 'u1');
+    const store = createAppStore();
+    const { email: _email, ...noEmail } = me;
+    graphAnswering({ '/me?': noEmail, '/42/picture?': picture });
+    await store.dispatch(updateFirebaseUser({ appId: 'app', facebookToken: TOKEN }));
+    expect(store.getState().user.user).toMatchObject({ email: null, userName: 'Sam T' });
+  });
+
+  it.each([
+    ['/me without last_name', { '/me?': { id: '42', first_name: 'Sam' }, '/42/picture?': picture }],
+    ['/picture without data', { '/me?': me, '/42/picture?': { error: { code: 190 } } }],
+    ['an unreachable host', {}],
+  ])('ends silently after %s, keeping the stored profile', async (_what, answers) => {
+    const { database } = installMemoryServices({ users: { u1: stored } }, 'u1');
+    const store = createAppStore();
+    graphAnswering(answers);
+    await store.dispatch(updateFirebaseUser('app', TOKEN));
+    expect(store.getState().user.user).toEqual(stored);
+    expect(await database.read('users/u1')).toEqual(stored);
+    expect(JSON.stringify(log.mock.calls)).toContain('facebook fetch error');
+  });
+
+  it('does nothing without a current user', async () => {
+    const { database } = installMemoryServices({}, undefined);
+    const store = createAppStore();
+    const requests = graphAnswering({ '/me?': me });
+    await store.dispatch(updateFirebaseUser('app', TOKEN));
+    expect(store.getState().user).toBe(initialUserState);
+    expect(database.snapshot()).toBeNull();
+    expect(requests).toEqual([]);
+  });
+
+  it('a failed profile read asks the Graph nothing but still marks the app user', async () => {
+    const { database } = installMemoryServices({}, 'u1');
+    jest.spyOn(database, 'read').mockRejectedValueOnce(new Error('denied'));
+    const store = createAppStore();
+    const requests = graphAnswering({ '/me?': me });
+    await store.dispatch(updateFirebaseUser('app', TOKEN));
+    expect(requests).toEqual([]);
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    expect(await database.read('apps/app/app_users/u1')).toBe(true);
+  });
+
+  it('signs in without printing the token and hands failures over', async () => {
+    const { auth } = installMemoryServices({}, 'u1');
+    await expect(signInWithCredential(TOKEN)).resolves.toEqual({ uid: 'u1' });
+    const failure = Object.assign(new Error('offline'), { code: 'auth/network-request-failed' });
+    jest.spyOn(auth, 'signIn').mockRejectedValueOnce(failure);
+    await expect(signInWithCredential(TOKEN)).rejects.toBe(failure);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN);
+  });
+});
