@@ -1,0 +1,91 @@
+import { threadDateLabel } from './dateLabel';
+import { createRowPreparer, listDrawsSame } from './rows';
+
+describe('thread date label', () => {
+  const now = new Date(2026, 11, 22, 20, 30);
+
+  it.each([
+    [new Date(2026, 11, 22, 9, 5), '9:05 am'],
+    [new Date(2026, 11, 22, 0, 7), '12:07 am'],
+    [new Date(2026, 11, 22, 12, 0), '12:00 pm'],
+    [new Date(2026, 11, 22, 19, 45).getTime(), '7:45 pm'],
+    [new Date(2026, 11, 21, 23, 59), 'Ayer'],
+    [new Date(2026, 11, 20, 10, 0), '12/20/2026'],
+    [new Date(2025, 11, 22, 9, 5), '12/22/2025'],
+    [null, ''],
+    [0, ''],
+    [new Date(Number.NaN), ''],
+  ])('%p reads "%s"', (lastUpdated, label) => {
+    expect(threadDateLabel(lastUpdated, now, 'Ayer')).toBe(label);
+  });
+
+  it('finds yesterday across a month and a year boundary', () => {
+    expect(threadDateLabel(new Date(2026, 11, 31, 8), new Date(2027, 0, 1, 1), 'Yesterday')).toBe(
+      'Yesterday',
+    );
+  });
+});
+
+describe('community rows', () => {
+  const ana = { uid: 'ana', userName: 'Ana', image: 'a.png' };
+  const posts = [
+    { id: 'p2', userId: 'ana', messageShort: 'hi' },
+    { id: 'p1', userId: 'bo', messageShort: 'yo' },
+  ];
+
+  it('leaves out authors the signed-in user hid, and only those', () => {
+    const prepare = createRowPreparer();
+    const hidden = { me: { bo: true }, other: { ana: true } };
+    const rows = prepare(posts, { ana }, hidden, 'me');
+    expect(rows.map(r => r.id)).toEqual(['p2']);
+    expect(rows[0]?.user).toBe(ana);
+    expect(prepare(posts, { ana }, hidden, undefined).map(r => r.id)).toEqual(['p2', 'p1']);
+  });
+
+  it('gives a missing author an empty profile and keeps row identity while nothing drawn changed', () => {
+    const prepare = createRowPreparer();
+    const first = prepare(posts, { ana }, undefined, 'me');
+    expect(first[1]?.user).toEqual({});
+    const again = prepare(posts, { ana: { ...ana } }, undefined, 'me');
+    expect(again[0]).toBe(first[0]);
+    const renamed = prepare(posts, { ana: { ...ana, userName: 'Ana B' } }, undefined, 'me');
+    expect(renamed[0]).not.toBe(first[0]);
+    expect(renamed[1]).toBe(first[1]);
+  });
+
+  describe('redraw rule', () => {
+    const base = {
+      messages: posts,
+      users: { ana, carl: { userName: 'Carl' } },
+      hiddenUsers: { me: { carl: true } },
+      user: { uid: 'me' },
+      isEditing: null,
+      theme: {},
+    };
+
+    it('keeps the list when nothing it draws changed', () => {
+      expect(listDrawsSame(base, { ...base })).toBe(true);
+      // A directory change of someone without a post on show, and a copy of the same profile.
+      expect(
+        listDrawsSame(base, { ...base, users: { ana: { ...ana }, carl: { userName: 'C.' } } }),
+      ).toBe(true);
+      // Someone else's hidden list, and the same hidden set delivered again.
+      expect(
+        listDrawsSame(base, { ...base, hiddenUsers: { me: { carl: true }, x: { ana: true } } }),
+      ).toBe(true);
+      expect(listDrawsSame(base, { ...base, user: { uid: 'me' } })).toBe(true);
+    });
+
+    it.each([
+      ['posts', { messages: [...posts] }],
+      ['an open menu', { isEditing: 'p1' }],
+      ['the theme', { theme: {} }],
+      ['a name that arrived after the posts', { users: { ana, bo: { userName: 'Bo' } } }],
+      ['an official mark', { users: { ana: { ...ana, isOfficial: true } } }],
+      ['a newly hidden author', { hiddenUsers: { me: { carl: true, bo: true } } }],
+      ['the signed-in user', { user: { uid: 'you' } }],
+    ])('redraws for %s', (_what, change) => {
+      expect(listDrawsSame(base, { ...base, ...change })).toBe(false);
+    });
+  });
+});

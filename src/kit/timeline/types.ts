@@ -1,0 +1,35 @@
+/** The records the timeline view draws, as the screen hands them over. */
+
+export interface AuthorProfile {
+  uid?: string;
+  userName?: string;
+  image?: string | null;
+  isOfficial?: unknown;
+  [field: string]: unknown;
+}
+
+export interface TimelinePostItem {
+  id: string;
+  userId: string;
+  message?: string;
+  messageShort?: string;
+  isLong?: boolean;
+  comments_count?: number;
+  createdAt?: number;
+  image?: string;
+  [field: string]: unknown;
+}
+
+/** A post as the community list draws it: the author's profile attached under `user`. */
+export interface TimelineRow extends TimelinePostItem {
+  user: AuthorProfile;
+}
+
+export type UsersMap = Record<string, AuthorProfile | undefined>;
+export type HiddenUsersMap = Record<string, Record<string, unknown> | undefined>;
+
+export interface PrivateThreadItem {
+  id: string;
+  is_unread?: boolean;
+  [field: string]: unknown;
+}
