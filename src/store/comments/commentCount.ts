@@ -5,15 +5,13 @@ export const storedCount = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 /**
- * The transaction step that moves a post's `comments_count` by `delta`. A post that is gone stays
- * gone (no record holding only a count); a node that is no post is left alone.
+ * The transaction step that moves a stored count by `delta`. It runs on the count itself, once a
+ * read has found the post: the service refuses a count under a post that is gone, so a deleted
+ * post never comes back as a record holding only a count.
  */
-export function adjustCommentsCount(delta: number) {
-  return (current: unknown): unknown => {
-    // Absent stays absent. Returning it (rather than aborting) lets the service check its own
-    // value: a client that has not seen the post yet is answered with it and runs this again.
-    if (current === null || current === undefined) return null;
-    if (!isPlainMap(current)) return undefined;
-    return { ...current, comments_count: storedCount(current.comments_count) + delta };
-  };
+export function adjustCount(delta: number) {
+  return (current: unknown): number => storedCount(current) + delta;
 }
+
+/** True when a read of the post found one (a map holding at least its author). */
+export const postExists = (value: unknown): boolean => isPlainMap(value);

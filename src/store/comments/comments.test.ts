@@ -1,6 +1,6 @@
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
-import { adjustCommentsCount } from './commentCount';
+import { adjustCount, postExists } from './commentCount';
 import {
   applyComments,
   commentsReducer,
@@ -40,17 +40,20 @@ describe('the comments reducer', () => {
 
 describe('the count step', () => {
   it.each([
-    [{ message: 'x' }, 1, 1],
-    [{ message: 'x' }, -1, -1],
-    [{ message: 'x', comments_count: 4 }, 1, 5],
-    [{ message: 'x', comments_count: 'many' }, 1, 1],
-  ])('moves %p by %i to %i', (post, delta, count) => {
-    expect(adjustCommentsCount(delta)(post)).toEqual({ ...post, comments_count: count });
+    [undefined, 1, 1],
+    [null, -1, -1],
+    [4, 1, 5],
+    ['many', 1, 1],
+  ])('moves %p by %i to %i', (stored, delta, count) => {
+    expect(adjustCount(delta)(stored)).toBe(count);
   });
 
-  it('leaves an absent post absent and a non-post alone', () => {
-    expect(adjustCommentsCount(1)(null)).toBeNull();
-    expect(adjustCommentsCount(1)(7)).toBeUndefined();
+  it('finds a post only in a map', () => {
+    expect([postExists({ userId: 'u' }), postExists(null), postExists(3)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -9,7 +9,7 @@ import { paths } from '../database/paths';
 import type { Unsubscribe } from '../database/RealtimeDatabase';
 import type { CommentRecord } from '../database/records';
 import { currentUid, getDatabase } from '../database/services';
-import { adjustCommentsCount } from './commentCount';
+import { adjustCount, postExists } from './commentCount';
 import { applyComments, loadingComments, type CommentMap } from './commentsSlice';
 
 const READ_LIMIT = 3000;
@@ -74,15 +74,21 @@ export function unlistenForComments(...args: unknown[]) {
     }, undefined);
 }
 
-/** Moves the post's count atomically; a post that no longer exists is not written. */
+/**
+ * Moves the post's count atomically, after a read (under the time limit) has found the post; a
+ * post that no longer exists is not written. Every failure is dropped.
+ */
 export function changeCommentsCount(scope: PostScope, delta: number): Promise<void> {
   return guarded(() => {
+    const database = getDatabase();
     const post = paths.post(scope.appId, scope.room, scope.messageId);
-    const change = getDatabase().transaction(post, adjustCommentsCount(delta));
-    return withTimeout(READ_LIMIT, TIMEOUT, change).then(
-      () => undefined,
-      () => undefined,
-    );
+    const count = paths.postCommentsCount(scope.appId, scope.room, scope.messageId);
+    return withTimeout(READ_LIMIT, TIMEOUT, database.read(post))
+      .then(value => (postExists(value) ? database.transaction(count, adjustCount(delta)) : null))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }, Promise.resolve());
 }
 

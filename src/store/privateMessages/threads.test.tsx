@@ -106,13 +106,13 @@ describe('threads over the database', () => {
       getOrAddPeerToPeerThread('app', 'b', 'a'),
     ]);
     expect(ab).toEqual(ba);
-    expect(Object.keys((await database.read('apps/app/private_messages')) as object)).toEqual([
-      ab.thread_id,
-    ]);
     expect(await database.read('apps/app/peer_to_peer_threads')).toEqual({
       a: { b: ab },
       b: { a: ab },
     });
+    for (const uid of ['a', 'b']) {
+      expect(Object.keys(await summaries(database, uid))).toEqual([ab.thread_id]);
+    }
   });
 });
 

@@ -69,33 +69,44 @@ const newSummary = (now: number): ThreadSummaryRecord => ({
   has_messages: false,
 });
 
-/**
- * Writes a new thread under `threadKey`: the record with its members, every member's summary
- * (the others in order, then the creator) and, for one other member, the index both ways.
- */
-function writeThread(appId: string, threadKey: string, creator: string, others: string[]) {
-  const database = getDatabase();
-  const failed = dropFailure('thread write error');
+const failedThreadWrite = dropFailure('thread write error');
+
+const threadRecord = (creator: string, others: string[]) => {
   const users: Record<string, true> = { [creator]: true };
   for (const uid of others) users[uid] = true;
   // The empty messages map is what the service stores as absent.
-  database.set(paths.thread(appId, threadKey), { users, messages: {} }).catch(failed);
-  const now = Date.now();
+  return { users, messages: {} };
+};
+
+/** Every member's summary of a new thread: the others in order, then the creator. */
+function writeSummaries(appId: string, threadKey: string, creator: string, others: string[]) {
+  const database = getDatabase();
+  const summary = newSummary(Date.now());
   for (const uid of [...others, creator]) {
-    database.set(paths.userThread(appId, uid, threadKey), newSummary(now)).catch(failed);
+    database.set(paths.userThread(appId, uid, threadKey), summary).catch(failedThreadWrite);
   }
-  const [other] = others;
-  if (others.length === 1 && other !== undefined) {
-    const entry: PeerToPeerIndexEntry = { thread_id: threadKey };
-    database.set(paths.peerToPeerEntry(appId, creator, other), entry).catch(failed);
-    database.set(paths.peerToPeerEntry(appId, other, creator), entry).catch(failed);
-  }
+}
+
+function writeIndexEntry(appId: string, uid: string, otherUid: string, threadKey: string) {
+  const entry: PeerToPeerIndexEntry = { thread_id: threadKey };
+  return getDatabase()
+    .set(paths.peerToPeerEntry(appId, uid, otherUid), entry)
+    .catch(dropFailure('thread index write error'));
 }
 
 /** Creates a thread of `userId` with `others`; its key is given at once, nothing is awaited. */
 export function addPrivateMessageThread(appId: string, userId: string, others: string[]): string {
-  const threadKey = getDatabase().newKey(paths.privateMessages(appId));
-  writeThread(appId, threadKey, userId, others);
+  const database = getDatabase();
+  const threadKey = database.newKey(paths.privateMessages(appId));
+  database
+    .set(paths.thread(appId, threadKey), threadRecord(userId, others))
+    .catch(failedThreadWrite);
+  writeSummaries(appId, threadKey, userId, others);
+  const [other] = others;
+  if (others.length === 1 && other !== undefined) {
+    writeIndexEntry(appId, userId, other, threadKey);
+    writeIndexEntry(appId, other, userId, threadKey);
+  }
   return threadKey;
 }
 
@@ -104,8 +115,10 @@ const hasThreadId = (value: unknown): value is PeerToPeerIndexEntry =>
 
 /**
  * The one-to-one index entry of `userId` with `friendUid`, creating the thread when there is
- * none. Two first contacts at the same moment end with one thread: the pair's entry under the
- * lesser uid is claimed atomically, and only the claim that wins creates the thread.
+ * none. Two first contacts at the same moment end with one thread: each stores its thread
+ * record, then claims the pair's entry under the lesser uid atomically; only the claim that wins
+ * goes on to the summaries and the other direction. A losing record stays without summaries or
+ * index entries, so nobody lists it.
  */
 export function getOrAddPeerToPeerThread(...args: Arg[]): Promise<PeerToPeerIndexEntry> {
   const named = argsOf(args, ['appId', 'userId', 'friendUid']);
@@ -117,22 +130,22 @@ export function getOrAddPeerToPeerThread(...args: Arg[]): Promise<PeerToPeerInde
     const own = await database.read(paths.peerToPeerEntry(appId, userId, friendUid));
     if (own !== null && own !== undefined) return own as PeerToPeerIndexEntry;
     const threadKey = database.newKey(paths.privateMessages(appId));
+    // The index may only name a thread that exists with both members.
+    await database.set(paths.thread(appId, threadKey), threadRecord(userId, [friendUid]));
     const [low, high] = userId < friendUid ? [userId, friendUid] : [friendUid, userId];
     const claim = await database.transaction(paths.peerToPeerEntry(appId, low, high), current =>
       hasThreadId(current) ? undefined : { thread_id: threadKey },
     );
     if (hasThreadId(claim.value) && claim.value.thread_id !== threadKey) {
-      // The other person's first contact won: use their thread and complete this direction.
+      // The other person's first contact won: their thread is the pair's.
       const entry: PeerToPeerIndexEntry = { thread_id: claim.value.thread_id };
-      if (userId !== low) {
-        database
-          .set(paths.peerToPeerEntry(appId, userId, friendUid), entry)
-          .catch(dropFailure('thread index write error'));
-      }
+      if (userId !== low) writeIndexEntry(appId, userId, friendUid, entry.thread_id);
       return entry;
     }
     if (!claim.committed) throw new Error('The thread index entry could not be claimed');
-    writeThread(appId, threadKey, userId, [friendUid]);
+    writeSummaries(appId, threadKey, userId, [friendUid]);
+    writeIndexEntry(appId, userId, friendUid, threadKey);
+    writeIndexEntry(appId, friendUid, userId, threadKey);
     return { thread_id: threadKey };
   });
 }
