@@ -1,6 +1,7 @@
 import * as analytics from '../../shell/analytics/analytics';
 import { registerSideEffects } from '../../shell/sideEffects';
 import { showsTimeline } from '../home/homeChoice';
+import { SIGN_IN_UNREACHABLE_MESSAGE } from '../timeline/signInRetry';
 import {
   HOST_LOGIN_DELAY_MS,
   loginHandlers,
@@ -41,6 +42,22 @@ describe('login screen', () => {
     expect(login).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  test('after sign-in gave up for the network, the button lets the timeline try again', () => {
+    const login = jest.fn();
+    registerSideEffects({ handleFacebookLogin: login });
+    const props = {
+      ...waiting(null, false),
+      facebookToken: 'token',
+      loginError: SIGN_IN_UNREACHABLE_MESSAGE,
+      setLoginError: jest.fn(),
+    };
+    loginHandlers.handleFacebookPress(props);
+    jest.runAllTimers();
+    expect(props.setLoginError).toHaveBeenCalledWith(null);
+    expect(props.setIsLoggingIn).not.toHaveBeenCalled();
+    expect(login).not.toHaveBeenCalled();
   });
 
   test('mount records "login-screen" once', () => {

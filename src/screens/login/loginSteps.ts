@@ -1,5 +1,6 @@
 import { trackAnalytics } from '../../shell/analytics/analytics';
 import { getSideEffect } from '../../shell/sideEffects';
+import { SIGN_IN_UNREACHABLE_MESSAGE } from '../timeline/signInRetry';
 
 /** Pause between showing the overlay and handing over to the host's Facebook login. */
 export const HOST_LOGIN_DELAY_MS = 100;
@@ -8,11 +9,19 @@ export interface LoginStepProps {
   isLoggingIn: boolean;
   setIsLoggingIn: (value: boolean) => void;
   facebookLoginError?: unknown;
+  facebookToken?: string | null;
+  loginError?: string | null;
+  setLoginError?: (message: string | null) => unknown;
 }
 
 export const loginHandlers = {
   handleFacebookPress(props: LoginStepProps) {
     trackAnalytics('login-press');
+    if (props.loginError === SIGN_IN_UNREACHABLE_MESSAGE && props.facebookToken) {
+      // The token is fine; only the sign-in service was out of reach: the timeline tries again.
+      props.setLoginError?.(null);
+      return;
+    }
     props.setIsLoggingIn(true);
     setTimeout(() => getSideEffect('handleFacebookLogin')?.(), HOST_LOGIN_DELAY_MS);
   },

@@ -1,20 +1,13 @@
 import { sameAt } from '../../common/container/steps';
+import { listDrawsSame, type ListDrawInputs } from '../../kit/timeline/rows';
 
 /**
- * Every property the timeline view draws from, its community list included. The view draws
- * again when one of them changes, by identity, and never for a store change that alters none.
+ * The view's properties, besides those of the community list, that a drawing reads: the view
+ * draws again when one of them changes by identity.
  */
 export const TIMELINE_DRAWN_PROPERTIES = [
-  'messages',
-  'isCreating',
-  'isEditing',
-  'isMuting',
-  'isDeleting',
   'activeTab',
-  'users',
-  'user',
-  'hiddenUsers',
-  'features',
+  'isCreating',
   'isLoggedIn',
   'isConnected',
   'messagesAreLoaded',
@@ -24,14 +17,25 @@ export const TIMELINE_DRAWN_PROPERTIES = [
   'iAmBanned',
   'isFetchingMessages',
   'isTransitioning',
-  'theme',
   'navigation',
   'renderPrivateListItem',
 ] as const;
 
-export function timelineShouldUpdate(
-  prev: Record<string, unknown>,
-  next: Record<string, unknown>,
-): boolean {
-  return !sameAt(TIMELINE_DRAWN_PROPERTIES as readonly string[], prev, next);
+type GuardProps = ListDrawInputs & {
+  features?: { peer_to_peer?: unknown } | null;
+  [other: string]: unknown;
+};
+
+/**
+ * The update guard: true when something the timeline draws changed. The list's inputs count
+ * only where drawn (names and pictures of the authors on show, the signed-in user's hidden list),
+ * and of the features only the switch that shows the tabs; a store change that alters nothing
+ * drawn draws nothing.
+ */
+export function timelineShouldUpdate(prev: GuardProps, next: GuardProps): boolean {
+  return (
+    !listDrawsSame(prev, next) ||
+    !sameAt(TIMELINE_DRAWN_PROPERTIES as readonly string[], prev, next) ||
+    Boolean(prev.features?.peer_to_peer) !== Boolean(next.features?.peer_to_peer)
+  );
 }

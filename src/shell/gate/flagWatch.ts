@@ -25,9 +25,15 @@ export class FlagWatch {
     this.stop();
     const generation = this.generation;
     const current = () => generation === this.generation;
-    this.unsubscribe = database.subscribe(path, value => current() && callbacks.onValue(value));
+    // A delivery is at least as fresh as the read's answer, which may have been taken before it.
+    let delivered: { value: unknown } | null = null;
+    this.unsubscribe = database.subscribe(path, value => {
+      if (!current()) return;
+      delivered = { value };
+      callbacks.onValue(value);
+    });
     withTimeout(FLAG_READ_LIMIT_MS, TIMEOUT, database.read(path)).then(
-      value => current() && callbacks.onRead(value),
+      value => current() && callbacks.onRead(delivered ? delivered.value : value),
       () => current() && callbacks.onReadFailed(),
     );
   }
