@@ -1,0 +1,154 @@
+import { existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import type { SeedPerson } from '../seed/people';
+import type { AdminClient } from '../shared/adminClient';
+import { listen, readBody, sendJson, type RunningService } from '../shared/http';
+import { LOCAL_PROJECT } from '../shared/localProject';
+import { createStaticServer } from './staticServer';
+
+export type BuildStatus =
+  { state: 'building'; what: string } | { state: 'ready' } | { state: 'failed'; message: string };
+
+export interface HostServerOptions {
+  port?: number;
+  host?: string;
+  webDist: string;
+  galleryDir?: string;
+  admin: AdminClient;
+  people: readonly SeedPerson[];
+  launchProperties: Record<string, string>;
+  collectorUrl: string;
+  reseed(): Promise<void>;
+}
+
+export interface HostServer extends RunningService {
+  setBuildStatus(status: BuildStatus): void;
+}
+
+const ROOM = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Turns an organiser request into the database write it stands for; null when it is not one. */
+export function organiserWrite(
+  request: unknown,
+  people: readonly SeedPerson[],
+): { path: string; value: boolean } | null {
+  if (!request || typeof request !== 'object') return null;
+  const { control, value, room, uid } = request as Record<string, unknown>;
+  if (typeof value !== 'boolean') return null;
+  const app = `apps/${LOCAL_PROJECT.appId}`;
+  switch (control) {
+    case 'appDisabled':
+      return { path: `${app}/is_disabled`, value };
+    case 'roomDisabled':
+      return typeof room === 'string' && ROOM.test(room)
+        ? { path: `${app}/rooms/${room}/is_disabled`, value }
+        : null;
+    case 'peerToPeer':
+      return { path: `${app}/features/peer_to_peer`, value };
+    case 'official':
+      return people.some(p => p.uid === uid)
+        ? { path: `${app}/official_users/${uid}`, value }
+        : null;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The demo host: the host page (dev/host), the built chat under /parlora/, the kit gallery under
+ * /gallery/, and a small API for the page. The organiser switches are written here through the
+ * database's admin endpoint, so the page never holds the admin secret. The API takes JSON only
+ * and refuses other origins, so that no other site open in the browser can drive it.
+ */
+export async function startHostServer(options: HostServerOptions): Promise<HostServer> {
+  let build: BuildStatus = { state: 'ready' };
+  const mounts = [
+    { prefix: '/parlora/', folder: options.webDist },
+    { prefix: '/', folder: path.join(__dirname, '..', 'host') },
+  ];
+  if (options.galleryDir && existsSync(options.galleryDir)) {
+    mounts.push({ prefix: '/gallery/', folder: options.galleryDir });
+  }
+  const files = createStaticServer(mounts);
+
+  const organiserState = async () => {
+    const app = ((await options.admin.get(`apps/${LOCAL_PROJECT.appId}`)) ?? {}) as {
+      is_disabled?: unknown;
+      rooms?: Record<string, { is_disabled?: unknown }>;
+      features?: { peer_to_peer?: unknown };
+      official_users?: Record<string, unknown>;
+    };
+    return {
+      appDisabled: app.is_disabled === true,
+      rooms: Object.fromEntries(
+        LOCAL_PROJECT.rooms.map(room => [room, app.rooms?.[room]?.is_disabled === true]),
+      ),
+      peerToPeer: app.features?.peer_to_peer === true,
+      official: Object.fromEntries(
+        options.people.map(p => [p.uid, app.official_users?.[p.uid] === true]),
+      ),
+    };
+  };
+
+  const api = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const route = `${req.method} ${url.pathname}`;
+    if (req.method === 'POST') {
+      const origin = req.headers.origin;
+      const sameOrigin = !origin || origin === `http://${req.headers.host}`;
+      if (!sameOrigin || !String(req.headers['content-type']).startsWith('application/json')) {
+        return sendJson(res, 403, { error: 'JSON from the demo host page only' });
+      }
+    }
+    switch (route) {
+      case 'GET /host-api/config':
+        return sendJson(res, 200, {
+          launchProperties: options.launchProperties,
+          rooms: LOCAL_PROJECT.rooms,
+          collectorUrl: options.collectorUrl,
+          people: options.people.map(p => ({
+            name: p.name,
+            uid: p.uid,
+            facebookId: p.facebookId,
+            token: p.token,
+            picture: `${options.launchProperties.imgixRoot}/profiles/${p.facebookId}.png`,
+          })),
+          gallery: mounts.some(m => m.prefix === '/gallery/'),
+        });
+      case 'GET /host-api/build':
+        return sendJson(res, 200, build);
+      case 'GET /host-api/organiser':
+        return sendJson(res, 200, await organiserState());
+      case 'POST /host-api/organiser': {
+        let request: unknown;
+        try {
+          request = JSON.parse((await readBody(req, 4096)).toString('utf8'));
+        } catch {
+          request = null;
+        }
+        const write = organiserWrite(request, options.people);
+        if (!write) return sendJson(res, 400, { error: 'not an organiser switch' });
+        await options.admin.put(write.path, write.value);
+        return sendJson(res, 200, await organiserState());
+      }
+      case 'POST /host-api/reseed':
+        await options.reseed();
+        return sendJson(res, 200, await organiserState());
+      default:
+        return sendJson(res, 404, { error: 'not found' });
+    }
+  };
+
+  const service = await listen(
+    'demo host',
+    (req, res, url) =>
+      url.pathname.startsWith('/host-api/') ? api(req, res, url) : files.emit('request', req, res),
+    options,
+  );
+  return {
+    ...service,
+    setBuildStatus: status => {
+      build = status;
+    },
+  };
+}

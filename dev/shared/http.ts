@@ -1,0 +1,141 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** A started local service: its port and how to stop it. */
+export interface RunningService {
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Raised when a service cannot listen because another process holds its port. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly service: string,
+    readonly port: number,
+  ) {
+    super(`Port ${port} (${service}) is taken`);
+    this.name = 'PortInUseError';
+  }
+}
+
+export type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => unknown;
+
+/** Allows any page on any origin: these services listen on loopback only. */
+export function setCors(res: ServerResponse, methods = 'GET, POST, OPTIONS'): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', methods);
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    'Content-Type, Authorization, X-Client-Version, X-Firebase-Client, X-Firebase-gmpid, X-Firebase-AppCheck, X-Firebase-Locale',
+  );
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+export class BodyTooLargeError extends Error {}
+
+/** The whole request body; rejects with BodyTooLargeError past `limit` bytes. */
+export function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > limit) {
+        failed = true;
+        reject(new BodyTooLargeError(`Body over ${limit} bytes`));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => failed || resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** JSON or form body as a plain object; null when unreadable. */
+export async function readJsonOrForm(
+  req: IncomingMessage,
+): Promise<Record<string, unknown> | null> {
+  const text = (await readBody(req)).toString('utf8');
+  const type = String(req.headers['content-type'] ?? '');
+  try {
+    if (type.includes('application/x-www-form-urlencoded')) {
+      return Object.fromEntries(new URLSearchParams(text));
+    }
+    const value: unknown = JSON.parse(text || '{}');
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts an HTTP service on loopback. A handler that throws answers 500 without bringing the
+ * service down; a taken port rejects with PortInUseError.
+ */
+export function listen(
+  service: string,
+  handler: Handler,
+  options: { port?: number; host?: string } = {},
+): Promise<RunningService & { server: Server }> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    Promise.resolve()
+      .then(() => handler(req, res, url))
+      .catch((error: unknown) => {
+        if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+        else res.end();
+        console.error(`[${service}] ${error instanceof Error ? error.message : String(error)}`);
+      });
+  });
+  const port = options.port ?? 0;
+  return new Promise((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(error.code === 'EADDRINUSE' ? new PortInUseError(service, port) : error),
+    );
+    server.listen(port, options.host ?? '127.0.0.1', () => {
+      const sockets = new Set<import('node:net').Socket>();
+      server.on('connection', socket => {
+        sockets.add(socket);
+        socket.on('close', () => sockets.delete(socket));
+      });
+      resolve({
+        server,
+        port: (server.address() as AddressInfo).port,
+        close: () =>
+          new Promise<void>(done => {
+            server.close(() => done());
+            for (const socket of sockets) socket.destroy();
+          }),
+      });
+    });
+  });
+}
+
+/** Ends a response with a status, plain text and headers. */
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text = '',
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(
+    status,
+    text ? { 'Content-Type': 'text/plain; charset=utf-8', ...headers } : headers,
+  );
+  res.end(text);
+}
