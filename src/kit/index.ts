@@ -1,0 +1,26 @@
+// The presentation kit: what the chat's screens take their views and tools from.
+export { debug } from '../common/logging/debug';
+export { createTheme, ThemeProvider, useTheme, themeImageUrl } from './theme';
+export type { Theme, ThemeSettings } from './theme';
+export { i18n, setLanguage, TranslatedText } from './i18n';
+export { responsiveValue } from './primitives/responsiveValue';
+export { toFunction } from './tools/toFunction';
+export { setIconComponent, getIconComponent, IconFont, IconWrapper } from './widgets';
+export { Loading } from './widgets/Loading';
+export * from './primitives';
+export {
+  Button,
+  closeModal,
+  Confirmation,
+  ConfirmationWrapper,
+  ConnectivityBanner,
+  DeleteConfirmation,
+  EditMessage,
+  FlashMessage,
+  HideOrBlockConfirmation,
+  ModalCmp,
+  NoConnectionPanel,
+  ProfileImage,
+  SaveButton,
+  toKeyedObject,
+} from './widgets';

@@ -1,0 +1,36 @@
+import React from 'react';
+import { TranslatedText } from '../i18n/TranslatedText';
+import { VerticalSpacingXSmall } from '../primitives/spacing';
+import { Button } from './Button';
+import { ModalCmp, type ModalProps } from './ModalCmp';
+
+export interface EditMessageProps extends Omit<ModalProps, 'children'> {
+  isMe?: unknown;
+  isComment?: unknown;
+  handleDelete?: () => void;
+  handleBlock?: () => void;
+}
+
+/** The menu of a post or comment: delete one's own, or hide another person's posts. */
+export function EditMessage({
+  isMe,
+  isComment,
+  handleDelete,
+  handleBlock,
+  ...props
+}: EditMessageProps) {
+  return (
+    <ModalCmp {...props}>
+      {isMe ? (
+        <Button type="action" icon="trash-o" onPress={handleDelete}>
+          <TranslatedText>{isComment ? 'Delete This Comment' : 'Delete This Post'}</TranslatedText>
+        </Button>
+      ) : (
+        <Button type="action" icon="ban" onPress={handleBlock}>
+          <TranslatedText>Hide Posts From This Person</TranslatedText>
+        </Button>
+      )}
+      <VerticalSpacingXSmall />
+    </ModalCmp>
+  );
+}

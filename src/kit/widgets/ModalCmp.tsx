@@ -1,0 +1,99 @@
+import React, { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { i18n } from '../i18n/i18n';
+import { useTheme } from '../theme/ThemeContext';
+import { IconWrapper } from './IconWrapper';
+import { useSlide, type SlideProps } from './slide';
+
+export const CLOSE_WAIT_MS = 280;
+
+export interface ModalProps {
+  hide?: boolean;
+  handleCancel?: (closed?: true) => void;
+  animateFrom?: 'bottom' | 'right';
+  isFullWidth?: boolean;
+  closeIcon?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * The close action of a sheet: slide out at once and, 280 ms later, call handleCancel with true.
+ * The wait is not cancelled if the sheet goes away meanwhile: every close calls it once.
+ */
+export function closeModal(
+  props: Pick<ModalProps, 'handleCancel'> & Pick<SlideProps, 'topAnimOut'>,
+) {
+  return () => {
+    props.topAnimOut();
+    setTimeout(() => props.handleCancel?.(true), CLOSE_WAIT_MS);
+  };
+}
+
+function ModalSheet(props: ModalProps & SlideProps) {
+  const { hide, animateFrom, isFullWidth, closeIcon, children, topAnim, topAnimIn } = props;
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const wasHidden = useRef(hide);
+  useEffect(() => {
+    topAnimIn();
+    // Slides in once on mount; later showings are handled below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (!hide && wasHidden.current) topAnimIn();
+    wasHidden.current = hide;
+  }, [hide, topAnimIn]);
+  const close = closeModal(props);
+  const offset = animateFrom === 'right' ? { marginLeft: topAnim } : { marginTop: topAnim };
+  return (
+    <Modal transparent animationType="none" visible={!hide} onRequestClose={close}>
+      <View style={styles.column}>
+        <Pressable
+          testID="modal-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={i18n('Close')}
+          onPress={close}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.modalBackgroundColor }]}
+        />
+        <Animated.View
+          testID="modal-panel"
+          style={[
+            {
+              backgroundColor: theme.primaryBackgroundColor,
+              borderWidth: 1,
+              borderColor: theme.dividerColor,
+              maxHeight: window.width > theme.breakpointMobile ? '80%' : '100%',
+            },
+            isFullWidth ? { width: '100%', flex: 1 } : { width: '80%' },
+            offset,
+          ]}
+        >
+          {closeIcon ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={i18n('Close')}
+              onPress={close}
+            >
+              <IconWrapper
+                name="close"
+                size={28}
+                style={{ fontSize: 28, width: 35, color: theme.mutedTextColor }}
+              />
+            </Pressable>
+          ) : null}
+          <View>{children}</View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The modal sheet: a panel over a backdrop, sliding in from below or from the right. */
+export function ModalCmp(props: ModalProps) {
+  const slide = useSlide();
+  return <ModalSheet {...props} {...slide} />;
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,18 @@
+export { getIconComponent, setIconComponent, type IconComponent } from './iconRegistry';
+export { IconFont } from './iconFont';
+export { IconWrapper, type IconWrapperProps } from './IconWrapper';
+export { ProfileImage, type ProfileImageProps } from './ProfileImage';
+export { CLOSE_WAIT_MS, closeModal, ModalCmp, type ModalProps } from './ModalCmp';
+export {
+  Confirmation,
+  ConfirmationWrapper,
+  DeleteConfirmation,
+  HideOrBlockConfirmation,
+  type ConfirmationProps,
+} from './Confirmation';
+export { EditMessage, type EditMessageProps } from './EditMessage';
+export { Button, SaveButton, type ButtonProps, type SaveButtonProps } from './Button';
+export { Loading } from './Loading';
+export { ConnectivityBanner, FlashMessage, NoConnectionPanel } from './status';
+export { toKeyedObject } from './toKeyedObject';
+export { accessibleText } from './accessibleText';

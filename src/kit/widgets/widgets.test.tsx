@@ -1,0 +1,256 @@
+import React from 'react';
+import { Platform, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TranslatedText } from '../i18n/TranslatedText';
+import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
+import type { Theme } from '../theme/themeTypes';
+import { Button, SaveButton } from './Button';
+import { DeleteConfirmation, HideOrBlockConfirmation } from './Confirmation';
+import { EditMessage } from './EditMessage';
+import { IconWrapper } from './IconWrapper';
+import { getIconComponent, setIconComponent } from './iconRegistry';
+import { IconFont } from './iconFont';
+import { ModalCmp } from './ModalCmp';
+import { ProfileImage } from './ProfileImage';
+import { ConnectivityBanner, FlashMessage, NoConnectionPanel } from './status';
+
+let theme: Theme;
+beforeAll(async () => {
+  theme = await testTheme();
+});
+// The sheets animate: run their animations on fake timers, to the end, inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+  setIconComponent(IconFont);
+});
+
+describe('the icon registry', () => {
+  const drawn: Record<string, unknown>[] = [];
+  const Spy = (props: Record<string, unknown>) => {
+    drawn.push(props);
+    return null;
+  };
+  beforeEach(() => {
+    drawn.length = 0;
+    setIconComponent(Spy);
+  });
+
+  it('draws the registered component, mirrored on reverse only when mirroring is allowed', () => {
+    const Mirrored = getIconComponent(true);
+    const Plain = getIconComponent(false);
+    renderWithTheme(
+      <>
+        <Mirrored name="chevron-left" reverse style={{ color: 'red' }} />
+        <Plain name="chevron-left" reverse style={{ color: 'red' }} />
+        <Mirrored name="chevron-left" style={{ color: 'red' }} />
+      </>,
+      theme,
+    );
+    expect(drawn.map(p => p.style)).toEqual([
+      { color: 'red', transform: [{ rotate: '180deg' }, { rotateX: '180deg' }] },
+      { color: 'red' },
+      { color: 'red' },
+    ]);
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', true],
+    ['web', false],
+  ])('IconWrapper on %s mirrors a reversed icon: %s', (os, mirrored) => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      renderWithTheme(<IconWrapper name="ban" reverse style={{ fontSize: 10 }} />, theme);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
+    expect(Boolean((drawn[0]?.style as { transform?: unknown }).transform)).toBe(mirrored);
+    expect(drawn[0]?.name).toBe('ban');
+  });
+
+  it('calls a colour function with the icon properties and the theme', () => {
+    const colour = jest.fn((props: { theme: Theme }) => props.theme.mutedTextColor);
+    renderWithTheme(<IconWrapper name="close" style={{ color: colour }} />, theme);
+    expect(colour.mock.calls[0]?.[0]).toMatchObject({ name: 'close', theme });
+    expect(drawn[0]?.style).toEqual({ color: '#b3b3b3' });
+  });
+});
+
+describe('confirmations', () => {
+  it('asks to hide posts by default, with HIDE shown as written', () => {
+    const handleConfirm = jest.fn();
+    const handleCancel = jest.fn();
+    renderWithTheme(
+      <HideOrBlockConfirmation
+        userName="Ana"
+        handleConfirm={handleConfirm}
+        handleCancel={handleCancel}
+      />,
+      theme,
+    );
+    expect(screen.getByText('Hide posts from Ana?')).toBeTruthy();
+    expect(
+      screen.getByText('You will no longer be able to view posts from this person.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'HIDE' }));
+    expect(handleConfirm).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(handleCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('blocks messages for the block type "Block"', () => {
+    renderWithTheme(<HideOrBlockConfirmation userName="Ana" blockType="Block" />, theme);
+    expect(screen.getByText('Block messages from Ana?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'BLOCK' })).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, 'Are you sure you want to delete this post?'],
+    [true, 'Are you sure you want to delete this comment?'],
+  ])('asks to delete (isComment %s)', (isComment, question) => {
+    renderWithTheme(<DeleteConfirmation isComment={isComment} />, theme);
+    expect(screen.getByText(question)).toBeTruthy();
+    expect(screen.getByText('It will be removed forever.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'DELETE' })).toBeTruthy();
+  });
+});
+
+describe('ModalCmp', () => {
+  it('calls handleCancel with true 280 ms after each backdrop press, even once gone', () => {
+    const handleCancel = jest.fn();
+    const view = renderWithTheme(
+      <ModalCmp handleCancel={handleCancel} closeIcon>
+        <Text>content</Text>
+      </ModalCmp>,
+      theme,
+    );
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    act(() => jest.advanceTimersByTime(279));
+    expect(handleCancel).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(handleCancel).toHaveBeenCalledWith(true);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[1] as never);
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(280));
+    expect(handleCancel).toHaveBeenCalledTimes(3);
+  });
+
+  it('is hidden while hide is set', () => {
+    renderWithTheme(
+      <ModalCmp hide>
+        <Text>content</Text>
+      </ModalCmp>,
+      theme,
+    );
+    expect(screen.queryByText('content')).toBeNull();
+  });
+});
+
+describe('EditMessage', () => {
+  it.each([
+    [{ isMe: true, isComment: true }, 'Delete This Comment', 'handleDelete'],
+    [{ isMe: true, isComment: false }, 'Delete This Post', 'handleDelete'],
+    [{ isMe: false, isComment: true }, 'Hide Posts From This Person', 'handleBlock'],
+    [{ isMe: false, isComment: false }, 'Hide Posts From This Person', 'handleBlock'],
+  ])('with %j offers only %s', (flags, label, handler) => {
+    const handlers = { handleDelete: jest.fn(), handleBlock: jest.fn() };
+    renderWithTheme(<EditMessage {...flags} {...handlers} />, theme);
+    const buttons = screen
+      .getAllByRole('button')
+      .filter(b => b.props.accessibilityLabel !== 'Close');
+    expect(buttons.map(b => b.props.accessibilityLabel)).toEqual([label]);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(handlers[handler as keyof typeof handlers]).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProfileImage', () => {
+  it.each([
+    [true, '#000000'],
+    ['true', 'transparent'],
+    [undefined, 'transparent'],
+  ])('with isOfficial %j has a %s ring', (isOfficial, colour) => {
+    renderWithTheme(
+      <ProfileImage profileUrl="http://x/p.png" size="medium" isOfficial={isOfficial} />,
+      theme,
+    );
+    expect(screen.getByTestId('profile-image-ring')).toHaveStyle({
+      borderColor: colour,
+      width: 54,
+    });
+  });
+
+  it('asks for the cached picture and takes the small size by default', () => {
+    renderWithTheme(<ProfileImage profileUrl="http://x/p.png" />, theme);
+    const image = screen.getByTestId('profile-image');
+    expect(image.props.source).toEqual({ uri: 'http://x/p.png', cache: 'force-cache' });
+    expect(image).toHaveStyle({ width: 35, borderRadius: 17 });
+  });
+});
+
+describe('buttons', () => {
+  it('Button names itself by its translated label and reports presses', () => {
+    const onPress = jest.fn();
+    renderWithTheme(
+      <Button type="primary" icon="ban" onPress={onPress}>
+        <TranslatedText>Retry</TranslatedText>
+      </Button>,
+      theme,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('SaveButton ignores presses while disabled and takes them when enabled', () => {
+    const onPress = jest.fn();
+    const view = renderWithTheme(
+      <SaveButton isDisabled onPress={onPress}>
+        Post
+      </SaveButton>,
+      theme,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByText('Post')).toHaveStyle({ color: '#b3b3b3' });
+    view.rerenderWithTheme(
+      <SaveButton onPress={onPress}>
+        <TranslatedText>Post</TranslatedText>
+      </SaveButton>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('status widgets', () => {
+  it.each([
+    ['warning', 'text', false],
+    ['error', undefined, false],
+    ['error', 'text', true],
+    ['success', 'text', true],
+  ])('FlashMessage of type %s with %j draws: %s', (type, children, shown) => {
+    renderWithTheme(<FlashMessage type={type}>{children}</FlashMessage>, theme);
+    expect(screen.queryByRole('alert') !== null).toBe(shown);
+  });
+
+  it.each([
+    [undefined, false],
+    [true, false],
+    [false, true],
+  ])('ConnectivityBanner with isConnected %s shows the error: %s', (isConnected, shown) => {
+    renderWithTheme(<ConnectivityBanner isConnected={isConnected} />, theme);
+    expect(screen.queryByText('You do not have connectivity!') !== null).toBe(shown);
+  });
+
+  it('NoConnectionPanel retries', () => {
+    const onRetry = jest.fn();
+    renderWithTheme(<NoConnectionPanel onRetry={onRetry} />, theme);
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
