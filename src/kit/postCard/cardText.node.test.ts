@@ -2,6 +2,7 @@ import { ageLabel, relativePhrase } from './ageLabel';
 import { commentsWordKey, formatCount, readCount } from './commentsLine';
 import { displayText, splitLinks } from './displayText';
 import { photoAddresses } from './renditions';
+import { pinchScale, releaseOutcome } from './zoomGesture';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -93,5 +94,28 @@ describe('photo renditions', () => {
 
   it('rounds to whole pixels', () => {
     expect(photoAddresses('u', 411, 2.625).thumbnail).toBe('u?w=869&q=50&fm=png');
+  });
+});
+
+describe('viewer gestures', () => {
+  const still = { dx: 1, dy: 2, vy: 0 };
+  it.each([
+    [1, false, { dx: 0, dy: 200, vy: 0.3 }, 'dismiss'],
+    [1, false, { dx: 0, dy: 40, vy: 2 }, 'dismiss'],
+    [1, false, { dx: 0, dy: 60, vy: 0.2 }, 'reset'],
+    [1, false, { dx: 0, dy: -300, vy: -2 }, 'reset'],
+    [2, false, { dx: 0, dy: 300, vy: 2 }, 'keep'],
+    [1, false, still, 'tap'],
+    [1, true, still, 'reset'],
+    [2.5, true, { dx: 30, dy: 30, vy: 0 }, 'keep'],
+  ] as const)('scale %d, pinched %p, travel %p: %s', (scale, pinched, travel, outcome) => {
+    expect(releaseOutcome(scale, pinched, travel)).toBe(outcome);
+  });
+
+  it('keeps a pinch between the normal size and four times it', () => {
+    expect(pinchScale(1, 100, 250)).toBe(2.5);
+    expect(pinchScale(2, 100, 10)).toBe(1);
+    expect(pinchScale(3, 100, 400)).toBe(4);
+    expect(pinchScale(1.5, 0, 50)).toBe(1.5);
   });
 });

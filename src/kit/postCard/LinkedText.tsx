@@ -1,0 +1,35 @@
+import React, { useMemo } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { openLink } from '../status/openLink';
+import { splitLinks } from './displayText';
+
+interface LinkedTextProps {
+  text: string;
+  style: StyleProp<TextStyle>;
+  linkStyle: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** A text whose web and e-mail links are drawn in the link style and open when pressed. */
+export function LinkedText({ text, style, linkStyle, testID }: LinkedTextProps) {
+  const pieces = useMemo(() => splitLinks(text), [text]);
+  return (
+    <Text style={style} testID={testID}>
+      {pieces.map((piece, index) =>
+        piece.url ? (
+          <Text
+            key={index}
+            style={linkStyle}
+            onPress={openLink(piece.url)}
+            accessibilityRole="link"
+            accessibilityLabel={piece.text}
+          >
+            {piece.text}
+          </Text>
+        ) : (
+          piece.text
+        ),
+      )}
+    </Text>
+  );
+}

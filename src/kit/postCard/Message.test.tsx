@@ -1,0 +1,141 @@
+import React from 'react';
+import { Modal, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
+import type { Theme } from '../theme/themeTypes';
+import { Message, type MessageProps } from './Message';
+
+// A 360-wide window at pixel density 3, as the kit would read it at load.
+jest.mock('./windowSize', () => ({
+  WINDOW_AT_LOAD: { width: 360, height: 640, pixelRatio: 3 },
+}));
+
+let theme: Theme;
+beforeAll(async () => {
+  theme = await testTheme({ accentColor: '#aa0000', primaryBackgroundColor: '#ffffff' });
+});
+
+function card(props: Partial<MessageProps> = {}) {
+  return renderWithTheme(
+    <Message
+      theme={theme}
+      id="p1"
+      user={{ userName: 'Ana' }}
+      message="hello"
+      createdAt={Date.now()}
+      {...props}
+    />,
+    theme,
+  );
+}
+
+const colourOf = (node: { props: { style: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never)?.color;
+
+describe('post card text', () => {
+  it('shows 500 characters whole and marks a longer text as cut', () => {
+    const five = 'a'.repeat(500);
+    card({ message: five, isLong: false });
+    expect(screen.getByTestId('post-text')).toHaveTextContent(five, { exact: true });
+    screen.unmount();
+    // The store keeps the first 500 characters of a 501-character post and marks it long.
+    card({ message: five, isLong: true });
+    expect(screen.getByText(`${five} ... `)).toBeTruthy();
+  });
+
+  it('draws links in the link colour and opens them when pressed', () => {
+    const { Linking } = require('react-native');
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    card({ message: 'see https://example.com now' });
+    const link = screen.getByRole('link', { name: 'https://example.com' });
+    expect(colourOf(link)).toBe(theme.linkColor);
+    fireEvent.press(link);
+    expect(open).toHaveBeenCalledWith('https://example.com');
+  });
+
+  it('shows a photo with an empty text without an empty text block', () => {
+    card({ message: '', image: 'https://cdn.example.com/p.jpg' });
+    expect(screen.getByTestId('post-thumbnail')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '0 Comments' })).toBeTruthy();
+    expect(screen.queryByTestId('post-text')).toBeNull();
+  });
+});
+
+describe('comments line', () => {
+  it.each([
+    [1, '1 Comment'],
+    [0, '0 Comments'],
+    [2, '2 Comments'],
+    [12345, '12,345 Comments'],
+    [undefined, '0 Comments'],
+  ])('%p comments read "%s" and press through', (count, label) => {
+    const onPressComments = jest.fn();
+    card({ commentsCount: count, onPressComments });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onPressComments).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('official styling', () => {
+  it('colours an official author card in the accent colours', () => {
+    card({ user: { userName: 'Org', isOfficial: true } });
+    expect(screen.getByTestId('post-card')).toHaveStyle({
+      backgroundColor: theme.accentColorLight,
+    });
+    expect(colourOf(screen.getByText(/^Org/))).toBe(theme.accentColor);
+    expect(colourOf(screen.getByText('a few seconds ago'))).toBe(theme.accentColor);
+  });
+
+  it('keeps other cards plain, all but the comments line', () => {
+    card({ user: { userName: 'Ana', isOfficial: 'yes' } });
+    expect(screen.getByTestId('post-card')).toHaveStyle({
+      backgroundColor: theme.primaryBackgroundColor,
+    });
+    expect(colourOf(screen.getByText(/^Ana/))).toBe(theme.userNameColor);
+    expect(colourOf(screen.getByText('a few seconds ago'))).toBe(theme.secondaryTextColor);
+    expect(colourOf(screen.getByText(/0 Comments/))).toBe(theme.accentColor);
+  });
+
+  it('draws an unknown author with no name', () => {
+    card({ user: {} });
+    expect(screen.getByRole('button', { name: 'Post options' })).toBeTruthy();
+  });
+});
+
+describe('photo and viewer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('asks the CDN for the screen-fitted widths', () => {
+    card({ image: 'https://cdn.example.com/p.jpg' });
+    expect(screen.getByTestId('post-thumbnail').props.source).toEqual({
+      uri: 'https://cdn.example.com/p.jpg?w=840&q=50&fm=png',
+    });
+    expect(screen.getByTestId('post-thumbnail')).toHaveStyle({ width: 280, height: 280 });
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Open photo' }));
+    expect(screen.getByTestId('lightbox-photo').props.source).toEqual({
+      uri: 'https://cdn.example.com/p.jpg?w=1260&q=50&fm=png',
+    });
+  });
+
+  it('falls back to the thumbnail rendition when the large photo fails', () => {
+    card({ image: 'https://cdn.example.com/p.jpg' });
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Open photo' }));
+    fireEvent(screen.getByTestId('lightbox-photo'), 'error');
+    expect(screen.getByTestId('lightbox-photo').props.source.uri).toContain('w=840');
+  });
+
+  it.each([
+    ['the close control', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['the back request', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('closes by %s, the overlay gone after the transition', (_how, close) => {
+    card({ image: 'https://cdn.example.com/p.jpg' });
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Open photo' }));
+    expect(screen.getByTestId('lightbox-overlay')).toBeTruthy();
+    close();
+    act(() => jest.advanceTimersByTime(theme.transitionDuration - 1));
+    expect(screen.getByTestId('lightbox-overlay')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('lightbox-overlay')).toBeNull();
+  });
+});

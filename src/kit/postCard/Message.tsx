@@ -1,0 +1,117 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { i18n } from '../i18n';
+import type { Theme } from '../theme';
+import { IconWrapper, ProfileImage } from '../widgets';
+import { themedStyles } from '../status/themedStyles';
+import { ageLabel } from './ageLabel';
+import { CommentsCount } from './CommentsCount';
+import { displayText } from './displayText';
+import { LinkedText } from './LinkedText';
+import { MessageImage } from './MessageImage';
+
+export interface MessageProps {
+  theme: Theme;
+  /** The post's author (an empty record when unknown). */
+  user?: { userName?: string; isOfficial?: unknown } | null;
+  onEdit?: () => void;
+  onPressComments?: () => void;
+  commentsCount?: number;
+  id: string;
+  message?: string;
+  isLong?: boolean;
+  profileUrl?: string | null;
+  createdAt?: number;
+  image?: string;
+}
+
+const stylesFor = themedStyles(theme =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: theme.primaryBackgroundColor,
+      paddingTop: theme.thinSpacing,
+      paddingHorizontal: theme.thinSpacing,
+    },
+    officialCard: { backgroundColor: theme.accentColorLight },
+    head: { flexDirection: 'row', alignItems: 'center', paddingRight: 30 },
+    byline: { marginLeft: theme.xThinSpacing, flex: 1 },
+    name: {
+      color: theme.userNameColor,
+      fontFamily: theme.defaultFontFamilyMedium,
+      fontSize: theme.smallFontSize,
+      fontWeight: 'bold',
+    },
+    age: {
+      color: theme.secondaryTextColor,
+      fontFamily: theme.defaultFontFamily,
+      fontSize: theme.xSmallFontSize,
+    },
+    star: { color: theme.accentColor, fontSize: theme.smallFontSize },
+    accentText: { color: theme.accentColor },
+    menu: { position: 'absolute', top: theme.thinSpacing, right: theme.thinSpacing, padding: 4 },
+    menuIcon: { color: theme.iconColor, fontSize: 18 },
+    body: { marginLeft: 39 + theme.xThinSpacing, paddingTop: theme.xThinSpacing },
+    text: {
+      color: theme.defaultTextColor,
+      fontFamily: theme.defaultFontFamily,
+      fontSize: theme.mediumFontSize,
+      lineHeight: theme.mediumLineHeight,
+      paddingVertical: theme.xThinSpacing,
+    },
+    link: { color: theme.linkColor },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: theme.dividerColor,
+      marginTop: theme.xThinSpacing,
+    },
+  }),
+);
+
+/** One community post: author, age, menu button, photo, text with links and comments line. */
+export function Message(props: MessageProps) {
+  const { theme, user, onEdit, createdAt, image } = props;
+  const styles = stylesFor(theme);
+  const official = user?.isOfficial === true;
+  const accent = official ? styles.accentText : null;
+  const text = displayText(props.message, props.isLong);
+  const userName = typeof user?.userName === 'string' ? user.userName : '';
+  return (
+    <View testID="post-card" style={[styles.card, official ? styles.officialCard : null]}>
+      <View style={styles.head}>
+        <ProfileImage profileUrl={props.profileUrl ?? undefined} isOfficial={user?.isOfficial} />
+        <View style={styles.byline}>
+          <Text style={[styles.name, accent]} numberOfLines={1}>
+            {userName}{' '}
+            {user?.isOfficial ? (
+              <IconWrapper name="star" size={theme.smallFontSize} style={styles.star} />
+            ) : null}
+          </Text>
+          <Text style={[styles.age, accent]}>{ageLabel(createdAt, Date.now())}</Text>
+        </View>
+      </View>
+      <TouchableOpacity
+        style={styles.menu}
+        onPress={onEdit}
+        activeOpacity={theme.activeOpacity}
+        accessibilityRole="button"
+        accessibilityLabel={i18n('Post options')}
+        hitSlop={10}
+      >
+        <IconWrapper name="ellipsis-v" size={18} style={[styles.menuIcon, accent]} />
+      </TouchableOpacity>
+      <View style={styles.body}>
+        {image ? <MessageImage image={image} theme={theme} /> : null}
+        {text ? (
+          <LinkedText testID="post-text" text={text} style={styles.text} linkStyle={styles.link} />
+        ) : null}
+        <CommentsCount
+          commentsCount={props.commentsCount}
+          isOfficial
+          onPressComments={props.onPressComments}
+          theme={theme}
+        />
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}

@@ -1,0 +1,63 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { i18n } from '../i18n';
+import type { Theme } from '../theme';
+import { Lightbox } from './Lightbox';
+import { photoAddresses, photoGeometry } from './renditions';
+import { WINDOW_AT_LOAD } from './windowSize';
+
+const { width: W, height: H, pixelRatio } = WINDOW_AT_LOAD;
+const { thumbnailSize: S } = photoGeometry(W);
+
+/** The viewer's photo; the thumbnail rendition stands in when the large one cannot load. */
+function ViewerPhoto({ viewer, fallback }: { viewer: string; fallback: string }) {
+  const [failed, setFailed] = useState(false);
+  const [loading, setLoading] = useState(true);
+  return (
+    <View style={styles.viewer}>
+      <Image
+        testID="lightbox-photo"
+        source={{ uri: failed ? fallback : viewer }}
+        style={styles.viewer}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        onLoadEnd={() => setLoading(false)}
+        onError={() => {
+          if (!failed) {
+            setFailed(true);
+            setLoading(true);
+          } else {
+            setLoading(false);
+          }
+        }}
+      />
+      {loading ? <ActivityIndicator size="large" style={styles.spinner} color="#FFFFFF" /> : null}
+    </View>
+  );
+}
+
+/** A post's photo: a square thumbnail fitted to the screen that opens the full-screen viewer. */
+export function MessageImage({ image, theme }: { image: string; theme: Theme }) {
+  const { thumbnail, viewer } = photoAddresses(image, W, pixelRatio);
+  return (
+    <Lightbox
+      theme={theme}
+      accessibilityLabel={i18n('Open photo')}
+      renderContent={() => <ViewerPhoto viewer={viewer} fallback={thumbnail} />}
+    >
+      <Image
+        testID="post-thumbnail"
+        source={{ uri: thumbnail }}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        style={[styles.thumbnail, { backgroundColor: theme.dividerColor }]}
+      />
+    </Lightbox>
+  );
+}
+
+const styles = StyleSheet.create({
+  thumbnail: { width: S, height: S, borderRadius: 7 },
+  viewer: { width: W, height: H, alignItems: 'center', justifyContent: 'center' },
+  spinner: { position: 'absolute' },
+});

@@ -1,0 +1,38 @@
+import React, { type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { i18n } from '../i18n';
+import { useTheme } from '../theme';
+
+interface SlideUpMenuProps {
+  toggled?: unknown;
+  onClose?: () => void;
+  children?: ReactNode;
+}
+
+const ignoreBack = () => {};
+
+/** A bottom menu in a modal that slides in; pressing the backdrop closes it. */
+export function SlideUpMenu({ toggled, onClose, children }: SlideUpMenuProps) {
+  const theme = useTheme();
+  if (toggled !== true) return null;
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={ignoreBack}>
+      <View style={styles.fill}>
+        <Pressable
+          testID="slide-up-backdrop"
+          style={[styles.backdrop, { backgroundColor: theme.modalBackgroundColor }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={i18n('Close')}
+        />
+        <View style={styles.panel}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.5 },
+  panel: { width: '100%' },
+});

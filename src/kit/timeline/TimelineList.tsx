@@ -1,0 +1,99 @@
+import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { FlatList } from 'react-native';
+import { createRowPreparer, listDrawsSame, type ListDrawInputs } from './rows';
+import { POST_HANDLERS, renderMessage, type PostHandler, type RowContext } from './renderMessage';
+import type { TimelinePostItem, TimelineRow } from './types';
+
+export type TimelineListProps = RowContext &
+  ListDrawInputs & {
+    messages?: readonly TimelinePostItem[];
+    scrollTimelineToTop?: unknown;
+    loadMore?: (...args: unknown[]) => void;
+  };
+
+type Forwarders = Pick<RowContext, 'hideIsEditing' | (typeof POST_HANDLERS)[number]> & {
+  loadMore: () => void;
+};
+
+/**
+ * Handlers that stay the same object for the life of the list and call the newest handler of
+ * the screen when used, so that new handler objects alone never redraw a row.
+ */
+function useForwarders(latest: RefObject<TimelineListProps>): Forwarders {
+  return useMemo(() => {
+    const forwarders: Forwarders = {
+      loadMore: () => latest.current?.loadMore?.(),
+      hideIsEditing: (...args) => latest.current?.hideIsEditing?.(...args),
+    };
+    for (const name of POST_HANDLERS) {
+      const forward: PostHandler =
+        post =>
+        (...args: unknown[]) => {
+          const action = latest.current?.[name]?.(post);
+          if (typeof action === 'function') action(...args);
+        };
+      forwarders[name] = forward;
+    }
+    return forwarders;
+  }, [latest]);
+}
+
+type CommunityListProps = TimelineListProps & {
+  forwarders: Forwarders;
+  listRef: RefObject<FlatList<TimelineRow> | null>;
+  rowCount: { current: number };
+};
+
+function CommunityListView(props: CommunityListProps) {
+  const { forwarders, listRef, rowCount } = props;
+  const prepareRows = useMemo(createRowPreparer, []);
+  const rows = prepareRows(props.messages, props.users, props.hiddenUsers, props.user?.uid);
+  rowCount.current = rows.length;
+  const renderItem = renderMessage({
+    theme: props.theme,
+    user: props.user,
+    isDeleting: props.isDeleting,
+    isEditing: props.isEditing,
+    isMuting: props.isMuting,
+    navigation: props.navigation,
+    ...forwarders,
+  });
+  return (
+    <FlatList
+      ref={listRef}
+      testID="community-list"
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      onEndReached={forwarders.loadMore}
+    />
+  );
+}
+
+const keyOf = (row: TimelineRow) => row.id;
+
+const CommunityList = memo(CommunityListView, listDrawsSame);
+
+/**
+ * The community list: the posts without hidden authors, newest first, paged at the end. It
+ * draws again only when something it shows changed, and scrolls to the newest post whenever
+ * `scrollTimelineToTop` takes a new value.
+ */
+export function TimelineList(props: TimelineListProps) {
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const forwarders = useForwarders(latest);
+  const listRef = useRef<FlatList<TimelineRow>>(null);
+  const rowCount = useRef(0);
+  const scrollRequest = useRef(props.scrollTimelineToTop);
+
+  useEffect(() => {
+    if (scrollRequest.current === props.scrollTimelineToTop) return;
+    scrollRequest.current = props.scrollTimelineToTop;
+    if (rowCount.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [props.scrollTimelineToTop]);
+
+  return <CommunityList {...props} forwarders={forwarders} listRef={listRef} rowCount={rowCount} />;
+}

@@ -1,0 +1,12 @@
+export { BannedView } from './BannedView';
+export { FloatingAddButton } from './FloatingAddButton';
+export { ParloraTimeline, TimelineView, type TimelineViewProps } from './ParloraTimeline';
+export { PrivateTimeline, PrivateTimelineEmpty } from './PrivateTimeline';
+export { renderMessage } from './renderMessage';
+export { SlideUpMenu } from './SlideUpMenu';
+export { ParloraTabNavigation, TabItem, Tabs } from './Tabs';
+export { TimelineList } from './TimelineList';
+export { UserThreadListItem, type UserThreadListItemProps } from './UserThreadListItem';
+export { threadDateLabel } from './dateLabel';
+export { listDrawsSame } from './rows';
+export type { AuthorProfile, PrivateThreadItem, TimelinePostItem, TimelineRow } from './types';
