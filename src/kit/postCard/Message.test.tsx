@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
 import type { Theme } from '../theme/themeTypes';
@@ -29,8 +30,8 @@ function card(props: Partial<MessageProps> = {}) {
   );
 }
 
-const colourOf = (node: { props: { style: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never)?.color;
+const colourOf = (node: ReactTestInstance) =>
+  (StyleSheet.flatten(node.props.style) as TextStyle | undefined)?.color;
 
 describe('post card text', () => {
   it('shows 500 characters whole and marks a longer text as cut', () => {
