@@ -23,6 +23,7 @@ import {
 import { ConnectivityBanner, IconWrapper } from '../widgets';
 import { openLink } from './openLink';
 import { themedStyles } from './themedStyles';
+import { withTheme } from './withTheme';
 
 export interface ParloraLoginProps {
   theme: Theme;
@@ -108,7 +109,7 @@ export function FacebookButton({
 }
 
 /** The first screen of a person without a Facebook token: what the chat is, and the way in. */
-export function ParloraLogin(props: ParloraLoginProps) {
+export function ParloraLoginView(props: ParloraLoginProps) {
   const { theme } = props;
   const styles = stylesFor(theme);
   const background = theme.parloraLoginBackground;
@@ -166,3 +167,6 @@ export function ParloraLogin(props: ParloraLoginProps) {
     </ScreenView>
   );
 }
+
+/** The login view with the current theme. */
+export const ParloraLogin = withTheme(ParloraLoginView);

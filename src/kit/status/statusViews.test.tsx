@@ -1,0 +1,118 @@
+import React from 'react';
+import { Linking } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { buildSettings } from '../../common/buildSettings';
+import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
+import type { Theme } from '../theme/themeTypes';
+import { ParloraDisabled } from './ParloraDisabled';
+import { ParloraError } from './ParloraError';
+import { ParloraLoginView, type ParloraLoginProps } from './ParloraLogin';
+import { ParloraNoConnection } from './ParloraNoConnection';
+import { openLink } from './openLink';
+
+let theme: Theme;
+beforeAll(async () => {
+  theme = await testTheme();
+});
+
+function login(props: Partial<ParloraLoginProps> = {}, withTheme: Theme = theme) {
+  return renderWithTheme(<ParloraLoginView theme={withTheme} {...props} />, withTheme);
+}
+
+describe('login view', () => {
+  it.each([
+    [null, 'Sign up with Facebook'],
+    [undefined, 'Sign up with Facebook'],
+    ['token', 'Continue with Facebook'],
+  ])('with facebookToken %p offers "%s" and presses through', (facebookToken, label) => {
+    const handleFacebookPress = jest.fn();
+    login({ facebookToken, handleFacebookPress });
+    expect(screen.getByText(` ${label}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(handleFacebookPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back through the header and shows the overlay only while logging in', () => {
+    const handleNavigateBack = jest.fn();
+    const { rerenderWithTheme, UNSAFE_queryAllByType } = login({ handleNavigateBack });
+    const { Modal } = require('react-native');
+    expect(UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(handleNavigateBack).toHaveBeenCalledTimes(1);
+    rerenderWithTheme(<ParloraLoginView theme={theme} isLoggingIn />);
+    expect(UNSAFE_queryAllByType(Modal)).toHaveLength(1);
+  });
+
+  it('shows the onboarding texts and the banner when disconnected', async () => {
+    login({ isConnected: false });
+    expect(screen.getByText('People Are Talking. Join the Discussion!')).toBeTruthy();
+    expect(screen.getByText('Get started by connecting to Facebook.')).toBeTruthy();
+    expect(screen.getByText('You do not have connectivity!')).toBeTruthy();
+  });
+
+  it('draws missing onboarding texts empty and no background without an image', async () => {
+    const bare = await testTheme({
+      parloraOnboardText: ['Only one'],
+      parloraLoginBackground: null,
+    });
+    const { UNSAFE_queryAllByType } = login({}, bare);
+    const { ImageBackground } = require('react-native');
+    expect(screen.getByText('Only one')).toBeTruthy();
+    expect(UNSAFE_queryAllByType(ImageBackground)).toHaveLength(0);
+  });
+
+  it('opens the terms and privacy addresses of the build', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    login();
+    fireEvent.press(screen.getByRole('link', { name: 'Terms & Conditions' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+    expect(open.mock.calls).toEqual([[buildSettings.termsUrl], [buildSettings.privacyUrl]]);
+  });
+});
+
+describe('link opener', () => {
+  it('opens only web and e-mail addresses and swallows a refusal', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+    openLink('javascript:alert(1)')();
+    openLink('file:///etc/passwd')();
+    expect(open).not.toHaveBeenCalled();
+    openLink('mailto:help@example.com')();
+    openLink('HTTPS://example.com')();
+    expect(open).toHaveBeenCalledTimes(2);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log).toHaveBeenCalled();
+    log.mockRestore();
+  });
+});
+
+describe('status views', () => {
+  it('disabled view: its texts and the back control', () => {
+    const handleNavigateBack = jest.fn();
+    renderWithTheme(<ParloraDisabled handleNavigateBack={handleNavigateBack} />, theme);
+    expect(screen.getByText('Parlora has been temporarily disabled.')).toBeTruthy();
+    expect(screen.getByText('Be sure to check back later.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(handleNavigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('no-connection view: Retry and back reach their callbacks', () => {
+    const onRetry = jest.fn();
+    const handleNavigateBack = jest.fn();
+    renderWithTheme(
+      <ParloraNoConnection onRetry={onRetry} handleNavigateBack={handleNavigateBack} />,
+      theme,
+    );
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(handleNavigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('error view: its fixed text on its fixed background', () => {
+    renderWithTheme(<ParloraError />, theme);
+    expect(screen.getByText('Error Screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,242 @@
+import React from 'react';
+import { FlatList, StyleSheet, Text, type TextStyle } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
+import type { Theme } from '../theme/themeTypes';
+import { Message } from '../postCard/Message';
+import { TimelineView, type TimelineViewProps } from './ParloraTimeline';
+import { UserThreadListItem } from './UserThreadListItem';
+
+// The card stands in as its author and text, so the test can count how often rows draw.
+jest.mock('../postCard/Message', () => {
+  const { Text: MockText } = require('react-native');
+  return {
+    Message: jest.fn(
+      (props: { user?: { userName?: string }; message?: string; onEdit?: () => void }) => (
+        <MockText onPress={props.onEdit} accessibilityRole="button">
+          {`${props.user?.userName ?? '?'}: ${props.message}`}
+        </MockText>
+      ),
+    ),
+  };
+});
+const cardDraws = () => (Message as unknown as jest.Mock).mock.calls.length;
+
+let theme: Theme;
+beforeAll(async () => {
+  theme = await testTheme({ brandColor: '#123456' });
+  // Every draw writes its debug line; keep the test output readable.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const posts = [
+  { id: 'p3', userId: 'me', messageShort: 'mine' },
+  { id: 'p2', userId: 'ana', messageShort: 'from ana' },
+  { id: 'p1', userId: 'bo', messageShort: 'from bo' },
+];
+
+function baseProps(): TimelineViewProps {
+  return {
+    theme,
+    messagesAreLoaded: true,
+    messages: posts,
+    users: { me: { uid: 'me', userName: 'Me' }, ana: { uid: 'ana', userName: 'Ana' } },
+    user: { uid: 'me' },
+    hiddenUsers: {},
+    features: { peer_to_peer: true },
+    activeTab: 0,
+    isConnected: true,
+    isLoggedIn: true,
+    privateMessageThreads: [],
+  };
+}
+
+function draw(props: TimelineViewProps) {
+  const view = renderWithTheme(<TimelineView {...props} />, theme);
+  return (next: TimelineViewProps) => view.rerenderWithTheme(<TimelineView {...next} />);
+}
+
+describe('screen composition', () => {
+  it('shows only the banned view for iAmBanned exactly true', () => {
+    draw({ ...baseProps(), iAmBanned: true });
+    expect(screen.getByText('Your Parlora Account Has Been Disabled')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'New Post' })).toBeNull();
+  });
+
+  it('draws the normal screen for a truthy non-boolean iAmBanned', () => {
+    draw({ ...baseProps(), iAmBanned: 1 });
+    expect(screen.getByRole('header', { name: 'Parlora' })).toBeTruthy();
+    expect(screen.getByText('Ana: from ana')).toBeTruthy();
+  });
+
+  it('leaves the tab bar and the add button out when their switches are off', () => {
+    const handlePlus = jest.fn();
+    const redraw = draw({ ...baseProps(), features: {}, isLoggedIn: false, handlePlus });
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'New Post' })).toBeNull();
+    redraw({ ...baseProps(), isLoggedIn: true, handlePlus });
+    fireEvent.press(screen.getByRole('button', { name: 'New Post' }));
+    expect(handlePlus).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves out authors the signed-in user hid, not those hidden by others', () => {
+    draw({ ...baseProps(), hiddenUsers: { me: { ana: true }, ana: { bo: true } } });
+    expect(screen.queryByText('Ana: from ana')).toBeNull();
+    expect(screen.getByText('?: from bo')).toBeTruthy();
+  });
+});
+
+describe('tabs', () => {
+  const colour = (text: string) =>
+    (StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle).color;
+
+  it('switches tabs, colours the active one and puts the dot on Private only', () => {
+    const setActiveTab = jest.fn();
+    const redraw = draw({ ...baseProps(), setActiveTab });
+    expect(colour('Community')).toBe(theme.brandColor);
+    expect(colour('Private')).toBe(theme.mutedTextColor);
+    expect(screen.UNSAFE_queryAllByProps({ name: 'circle' })).toHaveLength(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'Private' }));
+    expect(setActiveTab).toHaveBeenCalledWith(1);
+    redraw({ ...baseProps(), setActiveTab, hasNotifications: true });
+    expect(screen.getByRole('tab', { name: 'Private, unread' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Community' })).toBeTruthy();
+  });
+
+  it('shows the empty state or one row per thread on the private tab', () => {
+    const renderPrivateListItem = jest.fn(() => ({ item }: { item: { id: string } }) => (
+      <Text>{`thread ${item.id}`}</Text>
+    ));
+    const redraw = draw({ ...baseProps(), activeTab: 1, renderPrivateListItem });
+    expect(screen.getByText('Start a new Conversation!')).toBeTruthy();
+    expect(screen.queryByText('Ana: from ana')).toBeNull();
+    redraw({
+      ...baseProps(),
+      activeTab: 1,
+      renderPrivateListItem,
+      privateMessageThreads: [{ id: 't1' }, { id: 't2' }],
+    });
+    expect(screen.getByText('thread t1')).toBeTruthy();
+    expect(screen.getByText('thread t2')).toBeTruthy();
+  });
+});
+
+describe('post menu and create menu', () => {
+  it.each([
+    ['p3', 'Delete This Post', 'Hide Posts From This Person', 'handleDelete'],
+    ['p2', 'Hide Posts From This Person', 'Delete This Post', 'handleBlock'],
+  ] as const)('offers one entry for %s and binds it to the post', (id, shown, absent, handler) => {
+    const action = jest.fn();
+    const perPost = jest.fn(() => action);
+    draw({ ...baseProps(), isEditing: id, [handler]: perPost });
+    expect(screen.queryByText(absent)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: shown }));
+    expect(perPost).toHaveBeenCalledWith(expect.objectContaining({ id }));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the create menu by its backdrop and by CANCEL, and opens a post', () => {
+    const cancelCreating = jest.fn();
+    const handleNavigateToCreatePost = jest.fn();
+    draw({ ...baseProps(), isCreating: true, cancelCreating, handleNavigateToCreatePost });
+    fireEvent.press(screen.getByTestId('slide-up-backdrop'));
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(cancelCreating).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Write a Community Post' }));
+    expect(handleNavigateToCreatePost).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Send a Private Message' })).toBeTruthy();
+  });
+
+  it('draws no create menu unless isCreating is exactly true', () => {
+    draw({ ...baseProps(), isCreating: 1 });
+    expect(screen.queryByText('Write a Community Post')).toBeNull();
+  });
+});
+
+describe('community list redraws', () => {
+  it('redraws no row for a change that alters nothing it draws', () => {
+    const props = baseProps();
+    const redraw = draw(props);
+    const before = cardDraws();
+    expect(before).toBe(3);
+    // A repeated delivery of the same directory, a stranger's new name, new handler objects,
+    // another person's hidden list and connectivity flapping back to the same value.
+    redraw({
+      ...props,
+      users: { ...props.users, me: { uid: 'me', userName: 'Me' }, zed: { userName: 'Zed' } },
+      hiddenUsers: { ana: { me: true } },
+      officialUsers: {},
+      handleEdit: () => () => {},
+      user: { uid: 'me' },
+    } as TimelineViewProps);
+    expect(cardDraws()).toBe(before);
+  });
+
+  it('shows at once names arriving after the posts, redrawing only that row', () => {
+    const props = baseProps();
+    const redraw = draw(props);
+    const before = cardDraws();
+    redraw({ ...props, users: { ...props.users, bo: { uid: 'bo', userName: 'Bo' } } });
+    expect(screen.getByText('Bo: from bo')).toBeTruthy();
+    expect(cardDraws()).toBe(before + 1);
+  });
+
+  it('shows at once a new unread thread and a lost connection', () => {
+    const props = baseProps();
+    const redraw = draw(props);
+    redraw({ ...props, hasNotifications: true, isConnected: false });
+    expect(screen.getByRole('tab', { name: 'Private, unread' })).toBeTruthy();
+    expect(screen.getByText('You do not have connectivity!')).toBeTruthy();
+  });
+
+  it('presses reach the newest handler even when it alone changed', () => {
+    const props = baseProps();
+    const first = jest.fn();
+    const second = jest.fn();
+    const redraw = draw({ ...props, handleEdit: () => first });
+    redraw({ ...props, handleEdit: () => second });
+    fireEvent.press(screen.getByText('Ana: from ana'));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('scrolls to the newest post for every new scrollTimelineToTop, and pages at the end', () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    const loadMore = jest.fn();
+    const props = { ...baseProps(), scrollTimelineToTop: 1, loadMore };
+    const redraw = draw(props);
+    expect(scroll).not.toHaveBeenCalled();
+    redraw({ ...props, scrollTimelineToTop: 2, messages: [...posts] });
+    expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+    redraw({ ...props, scrollTimelineToTop: 3 });
+    expect(scroll).toHaveBeenCalledTimes(2);
+    redraw({ ...props, scrollTimelineToTop: 3, isEditing: null });
+    expect(scroll).toHaveBeenCalledTimes(2);
+    fireEvent(screen.getByTestId('community-list'), 'endReached');
+    expect(loadMore).toHaveBeenCalled();
+    scroll.mockRestore();
+  });
+});
+
+describe('private thread row', () => {
+  it('shows the unread dot and the date label, and reports its own properties', () => {
+    const onPress = jest.fn();
+    renderWithTheme(
+      <UserThreadListItem
+        theme={theme}
+        username="Ana"
+        lastMessage=""
+        lastUpdated="9:05 am"
+        isUnread
+        onPress={onPress}
+      />,
+      theme,
+    );
+    expect(screen.getByText('9:05 am')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ name: 'circle' }).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Ana, unread, 9:05 am' }));
+    expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ username: 'Ana' }));
+  });
+});
