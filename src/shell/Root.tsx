@@ -1,12 +1,20 @@
-import React, { useEffect, useState } from 'react';
+import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
-import { StyleSheet, Text, View } from 'react-native';
-import { initAnalytics } from './analytics/analytics';
-import { initializeFirebaseApp } from './firebaseApp';
-import type { LaunchProperties } from './launchProperties';
+import { debug } from '../common/logging/debug';
+import { createTheme, IconFont, setIconComponent, ThemeProvider, type Theme } from '../kit';
+import { Navigation } from '../screens/navigation/Navigation';
 import { setInitialState } from '../store/appState/appStateSlice';
 import { store } from '../store/store';
-import { getAuthClient } from '../store/database/services';
+import { initAnalytics } from './analytics/analytics';
+import { initializeFirebaseApp } from './firebaseApp';
+import { Disabled } from './gate/Gate';
+import type { LaunchProperties } from './launchProperties';
+import { getThemeObject } from './themeSettings';
+
+const logApplyingTheme = debug('applying theme');
+
+setIconComponent(IconFont);
 
 const startUp = { done: false };
 
@@ -19,49 +27,69 @@ function runOneTimeStartUp(props: LaunchProperties): void {
   startUp.done = true;
 }
 
-function SignInStatus({ token }: { token: string | null | undefined }) {
-  const [status, setStatus] = useState('Not signed in');
-  useEffect(() => {
-    if (!token) {
-      setStatus('Not signed in');
-      return;
-    }
-    let live = true;
-    setStatus('Signing in…');
-    const auth = getAuthClient();
-    auth.signIn(auth.credential(token)).then(
-      user => live && setStatus(`Signed in as ${user.uid}`),
-      (error: { code?: string }) => live && setStatus(`Sign-in failed (${error.code ?? 'error'})`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [token]);
-  return <Text accessibilityRole="text">{status}</Text>;
+if (typeof __DEV__ !== 'undefined' && __DEV__) {
+  LogBox.ignoreLogs([
+    'Setting a timer',
+    'Warning: Failed prop type:',
+    'Warning: Can only update a mounted or mounting component.',
+  ]);
 }
 
-/** The component the host launches as "Parlora". */
+/**
+ * The component the host launches as "Parlora". It draws nothing until the theme is built;
+ * new host properties reach the store before anything below draws with them.
+ */
 export function Root(props: LaunchProperties) {
-  runOneTimeStartUp(props);
-  const [previous, setPrevious] = useState(props);
-  if (previous !== props) {
-    // New properties from the host reach the store before this drawing.
-    store.dispatch(setInitialState(props));
-    setPrevious(props);
-  }
-  return (
-    <Provider store={store}>
-      <View style={styles.root} testID="parlora-root">
-        <Text accessibilityRole="header">Parlora</Text>
-        <Text>
-          {props.appId ?? '—'} / {props.room ?? '—'}
-        </Text>
-        <SignInStatus token={props.facebookToken} />
-      </View>
-    </Provider>
-  );
-}
+  const [theme, setTheme] = useState<Theme | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const applied = useRef<LaunchProperties | null>(null);
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-});
+  // Mount: the one-time start-up, then the theme of this mount.
+  useLayoutEffect(() => {
+    runOneTimeStartUp(latest.current);
+    applied.current = latest.current;
+    const settings = getThemeObject(latest.current.theme);
+    logApplyingTheme(settings);
+    let mounted = true;
+    Promise.resolve()
+      .then(() => createTheme(settings))
+      .then(
+        built => {
+          if (!mounted) return;
+          // The tree mounts with this update: the store first gets the properties it will see.
+          applied.current = latest.current;
+          store.dispatch(setInitialState(latest.current));
+          setTheme(built);
+        },
+        () => undefined,
+      );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  // Host updates: the tree below reads the store, not these properties, and is not drawn again
+  // by this drawing; the store changes here, before the screen shows anything.
+  useLayoutEffect(() => {
+    if (applied.current !== null && applied.current !== props) {
+      applied.current = props;
+      store.dispatch(setInitialState(props));
+    }
+  }, [props]);
+
+  const tree = useMemo(
+    () =>
+      theme === null ? null : (
+        <ThemeProvider theme={theme}>
+          <Provider store={store}>
+            <Disabled>
+              <Navigation />
+            </Disabled>
+          </Provider>
+        </ThemeProvider>
+      ),
+    [theme],
+  );
+  return tree;
+}

@@ -1,0 +1,24 @@
+import React from 'react';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Home } from '../home/Home';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { MainStackParams } from './routes';
+
+const Stack = createStackNavigator<MainStackParams>();
+
+/** Home and the screens pushed from it, as cards; every view draws its own header. */
+export function MainStack({ onTransitionEnd }: { onTransitionEnd: () => void }) {
+  return (
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      screenListeners={{ transitionEnd: onTransitionEnd }}
+    >
+      <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="Timeline" component={Home} />
+      <Stack.Screen name="Comments" component={PlaceholderScreen} />
+      <Stack.Screen name="ReadMore" component={PlaceholderScreen} />
+      <Stack.Screen name="PrivateMessage" component={PlaceholderScreen} />
+    </Stack.Navigator>
+  );
+}

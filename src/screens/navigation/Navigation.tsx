@@ -1,0 +1,34 @@
+import React from 'react';
+import { Platform } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { store } from '../../store/store';
+import { linkingFor } from './linking';
+import { MainStack } from './MainStack';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { TopStackParams } from './routes';
+import { endLoadingAfterTransition } from './transitionEnd';
+
+const Top = createStackNavigator<TopStackParams>();
+const onTransitionEnd = endLoadingAfterTransition(store.dispatch);
+
+function MainRoutes() {
+  return <MainStack onTransitionEnd={onTransitionEnd} />;
+}
+
+/** The top stack: the main stack, with the create-post and recipient screens as sheets. */
+export function Navigation() {
+  return (
+    <NavigationContainer linking={linkingFor(Platform.OS)} documentTitle={{ enabled: false }}>
+      <Top.Navigator
+        initialRouteName="MainRoutes"
+        screenOptions={{ headerShown: false, presentation: 'modal' }}
+        screenListeners={{ transitionEnd: onTransitionEnd }}
+      >
+        <Top.Screen name="MainRoutes" component={MainRoutes} />
+        <Top.Screen name="CreatePost" component={PlaceholderScreen} />
+        <Top.Screen name="Recipients" component={PlaceholderScreen} />
+      </Top.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,151 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, render } from '@testing-library/react-native';
+import * as analytics from '../../shell/analytics/analytics';
+import { setInitialState } from '../../store/appState/appStateSlice';
+import { setReachabilityMonitor } from '../../store/connectivity/connectivityProviders';
+import { setIsDisconnected } from '../../store/connectivity/connectivitySlice';
+import { createMemoryDatabase } from '../../store/database/memory/memoryDatabase';
+import { setDatabaseServices } from '../../store/database/services';
+import { startLoading } from '../../store/loading/loadingSlice';
+import { createAppStore } from '../../store/store';
+import { setGraphClient } from '../../store/user/userOperations';
+import { Timeline } from './Timeline';
+
+const mockDrawn: Record<string, any>[] = [];
+jest.mock('../../kit/timeline', () => ({
+  ParloraTimeline: (props: Record<string, unknown>) => {
+    mockDrawn.push(props);
+    return null;
+  },
+  UserThreadListItem: () => null,
+  threadDateLabel: () => '',
+}));
+
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+jest.spyOn(analytics, 'trackAnalytics').mockImplementation(() => undefined);
+setReachabilityMonitor({ query: () => Promise.resolve(true), subscribe: () => () => undefined });
+setGraphClient(() => Promise.reject(new Error('no Graph API in this test')));
+
+const ROOM = 'apps/demo/rooms/main';
+const post = (userId: string, message: string, createdAt: number) => ({
+  userId,
+  message,
+  createdAt,
+});
+
+function mountTimeline() {
+  const database = createMemoryDatabase({
+    users: { me: { uid: 'me', userName: 'Me M' } },
+    apps: {
+      demo: {
+        rooms: { main: { messages: { k1: post('u2', 'first', 1), k2: post('me', 'second', 2) } } },
+      },
+    },
+  });
+  let signedIn = false;
+  setDatabaseServices({
+    database,
+    auth: {
+      credential: () => ({ kind: 'facebook' }),
+      signIn: () => {
+        signedIn = true;
+        return Promise.resolve({ uid: 'me' });
+      },
+      currentUser: () => (signedIn ? { uid: 'me' } : null),
+    },
+  });
+  const store = createAppStore();
+  const launch = { appId: 'demo', room: 'main', facebookToken: 'token' };
+  store.dispatch(setInitialState(launch));
+  const navigation = { navigate: jest.fn() };
+  const view = render(
+    <Provider store={store}>
+      <Timeline {...launch} navigation={navigation} setLoginError={jest.fn()} />
+    </Provider>,
+  );
+  return { database, store, view };
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
+const last = () => mockDrawn[mockDrawn.length - 1]!;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockDrawn.length = 0;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setDatabaseServices(null);
+});
+
+describe('timeline screen', () => {
+  test('after sign-in the view draws the room newest first, with the signed-in profile', async () => {
+    mountTimeline();
+    await settle();
+    expect(last().messages.map((m: { id: string }) => m.id)).toEqual(['k2', 'k1']);
+    expect(last().messagesAreLoaded).toBe(true);
+    expect(last().user).toMatchObject({ uid: 'me' });
+    expect(last().isLoggedIn).toBe(true);
+    expect(last().activeTab).toBe(0);
+    expect(last().hasNotifications).toBe(false);
+    expect(typeof last().renderPrivateListItem).toBe('function');
+  });
+
+  test('a store change that alters nothing drawn draws nothing', async () => {
+    const { store, database } = mountTimeline();
+    await settle();
+    const count = mockDrawn.length;
+    act(() => {
+      store.dispatch(startLoading());
+    });
+    await act(() => database.set('apps/other/features', { peer_to_peer: true }));
+    await act(() => database.set(`${ROOM}/messages/k1/message`, 'first'));
+    await settle();
+    expect(mockDrawn.length).toBe(count);
+  });
+
+  test('names after the posts, a new unread thread and a lost connection show at once', async () => {
+    const { store, database } = mountTimeline();
+    await settle();
+    await act(() => database.set('users/u2', { uid: 'u2', userName: 'Ana B' }));
+    expect(last().users.u2).toMatchObject({ userName: 'Ana B' });
+    await act(() =>
+      database.set('apps/demo/user_private_message_threads/me/t1', {
+        is_unread: true,
+        last_updated: 5,
+        last_message: 'hi',
+        has_messages: true,
+      }),
+    );
+    await settle();
+    expect(last().hasNotifications).toBe(true);
+    act(() => {
+      store.dispatch(setIsDisconnected());
+    });
+    expect(last().isConnected).toBe(false);
+  });
+
+  test('a reopened timeline is live again', async () => {
+    const first = mountTimeline();
+    await settle();
+    first.view.unmount();
+    const { database } = first;
+    // A second mount in the same process with the profile known (the same store).
+    const store = first.store;
+    render(
+      <Provider store={store}>
+        <Timeline
+          appId="demo"
+          room="main"
+          facebookToken="token"
+          navigation={{ navigate: jest.fn() }}
+        />
+      </Provider>,
+    );
+    await settle();
+    await act(() => database.set(`${ROOM}/messages/k3`, post('u2', 'third', 3)));
+    await settle();
+    expect(last().messages.map((m: { id: string }) => m.id)).toEqual(['k3', 'k2', 'k1']);
+  });
+});

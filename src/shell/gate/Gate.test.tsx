@@ -1,0 +1,148 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as analytics from '../analytics/analytics';
+import { registerSideEffects } from '../sideEffects';
+import { setReachabilityMonitor } from '../../store/connectivity/connectivityProviders';
+import { setIsDisconnected } from '../../store/connectivity/connectivitySlice';
+import { setInitialState } from '../../store/appState/appStateSlice';
+import { createMemoryDatabase } from '../../store/database/memory/memoryDatabase';
+import type { RealtimeDatabase } from '../../store/database/RealtimeDatabase';
+import { setDatabaseServices } from '../../store/database/services';
+import { createAppStore } from '../../store/store';
+import { Disabled } from './Gate';
+
+jest.mock('../../kit', () => {
+  const { Text: KitText } = require('react-native');
+  return { Loading: () => <KitText>loading</KitText> };
+});
+jest.mock('../../kit/status', () => {
+  const { Pressable, Text: KitText } = require('react-native');
+  return {
+    ParloraDisabled: (props: { handleNavigateBack: () => void }) => (
+      <Pressable accessibilityRole="button" onPress={props.handleNavigateBack}>
+        <KitText>disabled</KitText>
+      </Pressable>
+    ),
+    ParloraNoConnection: (props: { handleNavigateBack: () => void; onRetry: () => void }) => (
+      <>
+        <KitText>no connection</KitText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={props.handleNavigateBack}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={props.onRetry} />
+      </>
+    ),
+  };
+});
+
+const track = jest.spyOn(analytics, 'trackAnalytics').mockImplementation(() => undefined);
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+let connected = true;
+setReachabilityMonitor({
+  query: () => Promise.resolve(connected),
+  subscribe: () => () => undefined,
+});
+
+function mount(
+  database: RealtimeDatabase,
+  launch = { appId: 'demo', room: 'main', facebookToken: 'token' },
+) {
+  setDatabaseServices({ database, auth: {} as never });
+  const store = createAppStore();
+  store.dispatch(setInitialState(launch));
+  render(
+    <Provider store={store}>
+      <Disabled>
+        <Text>chat</Text>
+      </Disabled>
+    </Provider>,
+  );
+  return store;
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  connected = true;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setDatabaseServices(null);
+});
+
+describe('availability gate', () => {
+  test('loading until the app flag answers, then the chat; a room switched off closes it', async () => {
+    const database = createMemoryDatabase({});
+    mount({
+      ...database,
+      read: path => new Promise(resolve => setTimeout(() => resolve(database.read(path)), 50)),
+    });
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(60));
+    expect(screen.getByText('chat')).toBeTruthy();
+    await act(() => database.set('apps/demo/rooms/main/is_disabled', true));
+    expect(screen.getByText('disabled')).toBeTruthy();
+    await act(() => database.set('apps/demo/rooms/main/is_disabled', false));
+    expect(screen.getByText('chat')).toBeTruthy();
+  });
+
+  test('app switched off: the disabled view, whose back control asks the host to close', async () => {
+    const goBack = jest.fn();
+    registerSideEffects({ handleNavigateBack: goBack });
+    mount(createMemoryDatabase({ apps: { demo: { is_disabled: true } } }));
+    await settle();
+    fireEvent.press(screen.getByRole('button'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(track).not.toHaveBeenCalled();
+  });
+
+  test('a read slower than 6000 ms shows no connection; retry with the network back opens', async () => {
+    const database = createMemoryDatabase({});
+    let slow = true;
+    mount({
+      ...database,
+      read: path => (slow ? new Promise(() => undefined) : database.read(path)),
+    });
+    await act(() => jest.advanceTimersByTimeAsync(5999));
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('no connection')).toBeTruthy();
+    slow = false;
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await settle();
+    expect(screen.getByText('chat')).toBeTruthy();
+  });
+
+  test('no-connection back records its event and asks the host to close', async () => {
+    const goBack = jest.fn();
+    registerSideEffects({ handleNavigateBack: goBack });
+    const store = mount(createMemoryDatabase({}), {
+      appId: 'demo',
+      room: 'main',
+      facebookToken: '',
+    });
+    act(() => {
+      store.dispatch(setIsDisconnected());
+    });
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(track.mock.calls).toEqual([['timeline/back:press']]);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a token arrives, the room flag closes the chat too', async () => {
+    const database = createMemoryDatabase({});
+    const store = mount(database, { appId: 'demo', room: 'main', facebookToken: '' });
+    await settle();
+    act(() => {
+      store.dispatch(setInitialState({ facebookToken: 'token' }));
+    });
+    await act(() => database.set('apps/demo/rooms/main/is_disabled', true));
+    expect(screen.getByText('disabled')).toBeTruthy();
+  });
+});
