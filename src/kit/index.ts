@@ -24,3 +24,6 @@ export {
   SaveButton,
   toKeyedObject,
 } from './widgets';
+export * from './timeline';
+export * from './postCard';
+export * from './status';

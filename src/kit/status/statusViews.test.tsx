@@ -74,6 +74,7 @@ describe('link opener', () => {
   it('opens only web and e-mail addresses and swallows a refusal', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+    // eslint-disable-next-line no-script-url -- the address under test is refused, never run
     openLink('javascript:alert(1)')();
     openLink('file:///etc/passwd')();
     expect(open).not.toHaveBeenCalled();
