@@ -86,7 +86,7 @@ export const Lightbox = forwardRef<LightboxHandle, LightboxProps>(function Light
       <TouchableOpacity
         activeOpacity={theme.activeOpacity}
         onPress={openLightbox}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? i18n('Open photo')}
       >
         {children}

@@ -103,6 +103,18 @@ describe('official styling', () => {
   });
 });
 
+describe('age label', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps a relative age current while the card is shown', () => {
+    card({ createdAt: Date.now() });
+    expect(screen.getByText('a few seconds ago')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5 * 60 * 1000));
+    expect(screen.getByText('5 minutes ago')).toBeTruthy();
+  });
+});
+
 describe('photo and viewer', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -113,7 +125,7 @@ describe('photo and viewer', () => {
       uri: 'https://cdn.example.com/p.jpg?w=840&q=50&fm=png',
     });
     expect(screen.getByTestId('post-thumbnail')).toHaveStyle({ width: 280, height: 280 });
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Open photo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open photo' }));
     expect(screen.getByTestId('lightbox-photo').props.source).toEqual({
       uri: 'https://cdn.example.com/p.jpg?w=1260&q=50&fm=png',
     });
@@ -121,7 +133,7 @@ describe('photo and viewer', () => {
 
   it('falls back to the thumbnail rendition when the large photo fails', () => {
     card({ image: 'https://cdn.example.com/p.jpg' });
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Open photo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open photo' }));
     fireEvent(screen.getByTestId('lightbox-photo'), 'error');
     expect(screen.getByTestId('lightbox-photo').props.source.uri).toContain('w=840');
   });
@@ -131,7 +143,7 @@ describe('photo and viewer', () => {
     ['the back request', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('closes by %s, the overlay gone after the transition', (_how, close) => {
     card({ image: 'https://cdn.example.com/p.jpg' });
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Open photo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open photo' }));
     expect(screen.getByTestId('lightbox-overlay')).toBeTruthy();
     close();
     act(() => jest.advanceTimersByTime(theme.transitionDuration - 1));

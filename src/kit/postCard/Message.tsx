@@ -4,7 +4,7 @@ import { i18n } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper, ProfileImage } from '../widgets';
 import { themedStyles } from '../status/themedStyles';
-import { ageLabel } from './ageLabel';
+import { AgeLabel } from './AgeLabel';
 import { CommentsCount } from './CommentsCount';
 import { displayText } from './displayText';
 import { LinkedText } from './LinkedText';
@@ -86,7 +86,7 @@ export function Message(props: MessageProps) {
               <IconWrapper name="star" size={theme.smallFontSize} style={styles.star} />
             ) : null}
           </Text>
-          <Text style={[styles.age, accent]}>{ageLabel(createdAt, Date.now())}</Text>
+          <AgeLabel createdAt={createdAt} style={[styles.age, accent]} />
         </View>
       </View>
       <TouchableOpacity

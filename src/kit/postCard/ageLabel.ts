@@ -37,6 +37,15 @@ export function shortDate(time: number): string {
  * with an unreadable one) counts as created now; a post exactly one week old shows its date.
  */
 export function ageLabel(createdAt: unknown, now: number): string {
-  const created = typeof createdAt === 'number' && Number.isFinite(createdAt) ? createdAt : now;
-  return now - WEEK < created ? relativePhrase(now - created) : shortDate(created);
+  const created = creationTime(createdAt, now);
+  return isRelativeAge(createdAt, now) ? relativePhrase(now - created) : shortDate(created);
+}
+
+/** True while the label is a relative phrase: the post is less than a week old. */
+export function isRelativeAge(createdAt: unknown, now: number): boolean {
+  return now - WEEK < creationTime(createdAt, now);
+}
+
+function creationTime(createdAt: unknown, now: number): number {
+  return typeof createdAt === 'number' && Number.isFinite(createdAt) ? createdAt : now;
 }
