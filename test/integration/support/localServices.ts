@@ -1,0 +1,108 @@
+import { startAuthEmulator } from '../../../dev/auth/authEmulator';
+import { startDatabaseEmulator, type DatabaseEmulator } from '../../../dev/database/server';
+import { startGraphStandIn } from '../../../dev/graph/graphServer';
+import { seedPeople, type SeedPerson } from '../../../dev/seed/people';
+import { createAdminClient, type AdminClient } from '../../../dev/shared/adminClient';
+import type { RunningService } from '../../../dev/shared/http';
+import {
+  createFirebaseServices,
+  type FirebaseServices,
+} from '../../../src/store/database/firebase/firebaseServices';
+import { setDatabaseServices } from '../../../src/store/database/services';
+
+const NAMESPACE = 'parlora-local';
+const config = {
+  apiKey: 'local-api-key',
+  authDomain: `${NAMESPACE}.firebaseapp.com`,
+  databaseURL: `https://${NAMESPACE}.firebaseio.com`,
+  projectId: NAMESPACE,
+  storageBucket: `${NAMESPACE}.appspot.com`,
+  messagingSenderId: '0',
+};
+
+export interface LocalServices {
+  graphRoot: string;
+  database: DatabaseEmulator;
+  admin: AdminClient;
+  /** A client of its own, signed in as `person`, installed as the process's services. */
+  signIn(person: SeedPerson): Promise<FirebaseServices>;
+  close(): Promise<void>;
+}
+
+export const person = (firstName: string): SeedPerson => {
+  const found = seedPeople.find(p => p.firstName === firstName);
+  if (!found) throw new Error(`No seeded person ${firstName}`);
+  return found;
+};
+
+let clientCount = 0;
+
+/** The Graph stand-in, the auth service and the database, each on a free port, in memory. */
+export async function startLocalServices(): Promise<LocalServices> {
+  const tokenSecret = `integration-${Math.random().toString(36).slice(2)}`;
+  const adminSecret = `admin-${Math.random().toString(36).slice(2)}`;
+  const graph: RunningService = await startGraphStandIn({
+    port: 0,
+    people: seedPeople,
+    cdnRoot: 'http://127.0.0.1:1',
+  });
+  const graphRoot = `http://127.0.0.1:${graph.port}`;
+  const auth = await startAuthEmulator({ port: 0, graphRoot, tokenSecret, dataDir: null });
+  const database = await startDatabaseEmulator({
+    port: 0,
+    adminSecret,
+    tokenSecret,
+    dataDir: null,
+  });
+  const admin = createAdminClient({
+    origin: `http://127.0.0.1:${database.port}`,
+    namespace: NAMESPACE,
+    secret: adminSecret,
+  });
+  const clients: FirebaseServices[] = [];
+  return {
+    graphRoot,
+    database,
+    admin,
+    async signIn(who) {
+      const services = createFirebaseServices({
+        appName: `integration-${clientCount++}`,
+        config,
+        emulators: {
+          database: `127.0.0.1:${database.port}`,
+          auth: `http://127.0.0.1:${auth.port}`,
+        },
+      });
+      clients.push(services);
+      await services.auth.signIn(services.auth.credential(who.token));
+      setDatabaseServices(services);
+      return services;
+    },
+    async close() {
+      setDatabaseServices(null);
+      await Promise.all(clients.map(client => client.close()));
+      await database.close();
+      await auth.close();
+      await graph.close();
+    },
+  };
+}
+
+/** Waits until `check` holds, polling; fails after `ms`. */
+export async function eventually(check: () => unknown, ms = 4000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      if (await check()) return;
+    } catch {
+      // not yet
+    }
+    if (Date.now() > until) throw new Error('The condition did not hold in time');
+    await new Promise(resolve => setTimeout(resolve, 20));
+  }
+}
+
+/** Keeps the data layer's debug lines out of the test output. */
+export function quietConsole(): void {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+}
