@@ -17,6 +17,7 @@ import { paging } from '../../src/store/messages/paging';
 import {
   eventually,
   person,
+  quietConsole,
   startLocalServices,
   type LocalServices,
 } from './support/localServices';
