@@ -36,7 +36,9 @@ export interface ParloraLoginProps {
 
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({
-    background: { flex: 1 },
+    // The brand colour stands behind the (optional) picture, so the light onboarding texts stay
+    // readable while it loads, if it fails, or without one.
+    background: { flex: 1, backgroundColor: theme.brandColor },
     column: {
       flexGrow: 1,
       alignItems: 'center',
