@@ -40,7 +40,13 @@ function kindOf(type: ButtonType | undefined, theme: Theme): { box: ViewStyle; l
       };
     case 'action':
       return {
-        box: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+        box: {
+          width: '100%',
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingVertical: theme.thinSpacing,
+          paddingHorizontal: theme.thinSpacing,
+        },
         label: {
           fontWeight: 'bold',
           color: theme.linkColor,

@@ -1,0 +1,44 @@
+// The kit gallery: every primitive and widget, drawn with the default theme or a dark one
+// (?theme=dark); ?open=<dialog name> opens one dialog at load.
+import React, { useEffect, useState } from 'react';
+import { AppRegistry, Text, View } from 'react-native';
+import { createTheme, ScreenView, ThemeProvider, XXLargeTextBold, type Theme } from '../../src/kit';
+import { Dialogs } from './dialogs';
+import { Layout, Spacing, TextStyles, Widgets } from './sections';
+
+const query = new URLSearchParams(window.location.search);
+const themeName = query.get('theme') === 'dark' ? 'dark' : 'default';
+const SETTINGS = themeName === 'dark' ? { primaryBackgroundColor: '#000000' } : {};
+
+function Gallery() {
+  const [theme, setTheme] = useState<Theme | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  useEffect(() => {
+    createTheme(SETTINGS).then(setTheme, (e: Error) => setError(e.message));
+  }, []);
+  if (error) return <Text>{error}</Text>;
+  if (!theme) return null;
+  return (
+    <ThemeProvider theme={theme}>
+      <ScreenView testID="gallery" style={{ padding: 24, minHeight: '100%' }}>
+        <XXLargeTextBold accessibilityRole="header" style={{ marginBottom: 16 }}>
+          {`Parlora kit gallery · ${themeName} theme`}
+        </XXLargeTextBold>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+          <View style={{ flexBasis: 420, flexGrow: 1, marginRight: 24 }}>
+            <TextStyles />
+            <Spacing />
+          </View>
+          <View style={{ flexBasis: 560, flexGrow: 2 }}>
+            <Layout />
+            <Widgets />
+            <Dialogs initiallyOpen={query.get('open')} />
+          </View>
+        </View>
+      </ScreenView>
+    </ThemeProvider>
+  );
+}
+
+AppRegistry.registerComponent('ParloraGallery', () => Gallery);
+AppRegistry.runApplication('ParloraGallery', { rootTag: document.getElementById('root') });

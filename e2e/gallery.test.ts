@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { DIALOG_NAMES } from '../dev/gallery/dialogNames';
+import { createStaticServer } from '../dev/server/staticServer';
+import { launchBrowser, openWatchedPage, type WatchedPage } from './support/browser';
+
+const root = path.resolve(__dirname, '..');
+const outDir = path.join(
+  root,
+  '.local',
+  process.env.PARLORA_PORT_BASE ? `gallery-${process.env.PARLORA_PORT_BASE}` : 'gallery',
+);
+const shots = path.join(root, 'e2e', 'screenshots');
+const SLIDE_IN_MS = 500;
+const CLOSE_WAIT_MS = 280;
+
+let server: Server;
+let browser: Browser;
+let origin: string;
+
+before(async () => {
+  const build = spawnSync('npx', ['vite', 'build', '--config', 'vite.gallery.config.mts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: process.env,
+  });
+  assert.equal(build.status, 0, 'the gallery builds');
+  mkdirSync(shots, { recursive: true });
+  server = createStaticServer([{ prefix: '/gallery/', folder: outDir }]);
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+async function openGallery(search = ''): Promise<WatchedPage> {
+  const watched = await openWatchedPage(browser);
+  await watched.page.goto(`${origin}/gallery/${search}`);
+  await watched.page.getByRole('heading', { name: /Parlora kit gallery/ }).waitFor();
+  await watched.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return watched;
+}
+
+const events = (page: Page) =>
+  page.evaluate(() => (window.galleryEvents ?? []).map(e => ({ name: e.name, at: e.at })));
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+async function eventAfter(page: Page, name: string, since: number) {
+  await page.waitForFunction(
+    ([n, t]) => (window.galleryEvents ?? []).some(e => e.name === n && e.at >= t),
+    [name, since] as const,
+  );
+  return (await events(page)).find(e => e.name === name && e.at >= since)!;
+}
+
+const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+
+for (const themeName of ['default', 'dark']) {
+  test(`the gallery draws every block and dialog with the ${themeName} theme`, async () => {
+    const search = themeName === 'dark' ? '?theme=dark' : '';
+    const { page, context, pageErrors, foreignRequests } = await openGallery(search);
+    await page.screenshot({ path: path.join(shots, `gallery-${themeName}.png`), fullPage: true });
+    const background = await page
+      .getByTestId('gallery')
+      .evaluate(node => getComputedStyle(node).backgroundColor);
+    assert.equal(background, themeName === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
+    // The icon font is served with the page and loaded.
+    assert.equal(await page.evaluate(() => document.fonts.check('16px FontAwesome')), true);
+    for (const name of DIALOG_NAMES) {
+      await page.getByRole('button', { name: `Open ${name}`, exact: true }).click();
+      await page.waitForTimeout(SLIDE_IN_MS + 200);
+      await page.screenshot({ path: path.join(shots, `gallery-${themeName}-${slug(name)}.png`) });
+      if (name === 'Loading overlay') {
+        // The overlay ignores back requests and presses; the gallery takes it away itself.
+        await page.waitForTimeout(1700);
+      } else {
+        await page.getByTestId('modal-backdrop').click({ position: { x: 5, y: 5 } });
+        await page.getByTestId('modal-panel').waitFor({ state: 'detached' });
+      }
+    }
+    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(foreignRequests, []);
+    await context.close();
+  });
+}
+
+test('a confirmation calls its handlers at once and the backdrop cancels after 280 ms', async () => {
+  const { page, context, pageErrors } = await openGallery();
+  const open = (name: string) =>
+    page.getByRole('button', { name: `Open ${name}`, exact: true }).click();
+
+  await open('Hide confirmation');
+  await page.getByText('Hide posts from Ana?').waitFor();
+  // Measure from the press, not from the end of the slide-in that the click waits for.
+  await page.waitForTimeout(SLIDE_IN_MS + 100);
+  let since = await now(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'HIDE', exact: true }).click();
+  const confirmed = await eventAfter(page, 'hide:confirm', since);
+  assert.ok(confirmed.at - since < CLOSE_WAIT_MS, 'the confirm button does not wait');
+  await page.getByText('Hide posts from Ana?').waitFor({ state: 'detached' });
+
+  await open('Block confirmation');
+  await page.getByText('Block messages from Ana?').waitFor();
+  await page.waitForTimeout(SLIDE_IN_MS + 100);
+  since = await now(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'CANCEL', exact: true }).click();
+  const cancelled = await eventAfter(page, 'block:cancel', since);
+  assert.ok(cancelled.at - since < CLOSE_WAIT_MS, 'CANCEL does not wait for the slide-out');
+
+  await open('Delete post confirmation');
+  await page.getByText('Are you sure you want to delete this post?').waitFor();
+  await page.waitForTimeout(SLIDE_IN_MS + 100);
+  since = await now(page);
+  await page.getByTestId('modal-backdrop').click({ position: { x: 5, y: 5 } });
+  await page.waitForTimeout(CLOSE_WAIT_MS - 120);
+  assert.equal(
+    (await events(page)).some(e => e.name === 'delete:cancel'),
+    false,
+    'nothing is cancelled before the slide-out has had its 280 ms',
+  );
+  const backdropCancel = await eventAfter(page, 'delete:cancel', since);
+  const waited = backdropCancel.at - since;
+  assert.ok(waited >= CLOSE_WAIT_MS, `waited ${waited} ms`);
+  assert.ok(waited < CLOSE_WAIT_MS + 400, `waited ${waited} ms`);
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
