@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, type ComponentType } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { i18n } from '../i18n';
 import type { Theme } from '../theme';
 import { VerticalSpacingSmall } from '../primitives';
 import { IconWrapper } from '../widgets';
@@ -93,7 +94,7 @@ export function Tabs(props: TabsProps) {
             style={[styles.tab, { width }]}
             onPress={() => setActiveTab?.(index)}
             accessibilityRole="tab"
-            accessibilityLabel={tab.isUnread ? `${tab.label}, unread` : tab.label}
+            accessibilityLabel={tab.isUnread ? `${tab.label}, ${i18n('unread')}` : tab.label}
             accessibilityState={{ selected: isActive }}
           >
             <RenderTab {...tab} theme={theme} isActive={isActive} />

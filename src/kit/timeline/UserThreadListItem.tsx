@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { i18n } from '../i18n';
 import type { Theme } from '../theme';
 import { LargeTextBold, SmallTextMuted } from '../primitives';
 import { IconWrapper, ProfileImage } from '../widgets';
@@ -42,7 +43,7 @@ export function UserThreadListItem(props: UserThreadListItemProps) {
       activeOpacity={theme.activeOpacity}
       onPress={() => props.onPress?.(props)}
       accessibilityRole="button"
-      accessibilityLabel={[username, props.isUnread ? 'unread' : '', lastMessage, lastUpdated]
+      accessibilityLabel={[username, props.isUnread ? i18n('unread') : '', lastMessage, lastUpdated]
         .filter(Boolean)
         .join(', ')}
     >
