@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { withHandlers, withLifecycle, withProps, withState } from '../../common/container/steps';
 import { ParloraTimeline } from '../../kit/timeline';
@@ -32,6 +32,21 @@ const withScreenRefs = function useScreenRefsStep<P>(
   return { ...props, signInSession: session.current, latest };
 };
 
+/**
+ * The mount step, run as soon as the screen is in place rather than after the first paint:
+ * sign-in and the loads start a frame earlier.
+ */
+function withMountBeforePaint(onMount: (props: TimelineStepProps) => void) {
+  return function useMountBeforePaintStep<P>(props: P): P {
+    const latest = useRef(props);
+    latest.current = props;
+    useLayoutEffect(() => {
+      onMount(latest.current as unknown as TimelineStepProps);
+    }, []);
+    return props;
+  };
+}
+
 function hasUnreadThread(threads: unknown): boolean {
   return Array.isArray(threads) && threads.some(thread => Boolean(thread?.is_unread));
 }
@@ -63,10 +78,12 @@ export const Timeline = ScreenContainer<Record<string, unknown>>()
       hasNotifications: hasUnreadThread(props.privateMessageThreads),
     })),
   )
+  .with(withMountBeforePaint(timelineLifecycle.onMount))
   .with(
-    withLifecycle<any>(
-      timelineLifecycle as unknown as Parameters<typeof withLifecycle<TimelineStepProps>>[0],
-    ),
+    withLifecycle<TimelineStepProps>({
+      onUpdate: timelineLifecycle.onUpdate,
+      onUnmount: timelineLifecycle.onUnmount,
+    }) as any,
   )
   .guard(timelineShouldUpdate as any)
   .view(ParloraTimeline as any);

@@ -1,0 +1,79 @@
+// Live update: a post appended by a second client, from the raw SDK delivery in the same page
+// (the floor's subscription to the room's newest eight) until the chat has drawn it.
+// Target: at the median, at most one frame (17 ms) after the raw delivery.
+import { createFirebaseServices } from '../src/store/database/firebase/firebaseServices';
+import {
+  loadFloor,
+  median,
+  openBenchPage,
+  startBenchStack,
+  whenTextShows,
+} from './support/benchStack';
+
+const POSTS = Number(process.env.BENCH_RUNS || 15);
+
+async function main() {
+  const bench = await startBenchStack();
+  const writer = createFirebaseServices(bench.stack.firebaseServicesOptions('bench-writer'));
+  try {
+    const { stack } = bench;
+    const props = stack.launchProperties;
+    const path = `apps/${props.appId}/rooms/${props.room}/messages`;
+    const reader = stack.people[0]!;
+    const author = stack.people[1]!;
+    await writer.auth.signIn(writer.auth.credential(author.token));
+
+    const { page, context } = await openBenchPage(bench);
+    await page.evaluate(
+      launch => {
+        const host = (window as unknown as { ParloraHost: { launch(...a: unknown[]): unknown } })
+          .ParloraHost;
+        host.launch('Parlora', document.getElementById('chat'), launch);
+      },
+      { ...props, facebookToken: reader.token },
+    );
+    await loadFloor(page, bench, 'listen', reader.token, path);
+    const existing = ((await stack.admin.get(path)) ?? {}) as Record<string, { message?: string }>;
+    const newest = String(
+      Object.entries(existing)
+        .sort(([a], [b]) => (a < b ? -1 : 1))
+        .at(-1)?.[1]?.message ?? '',
+    );
+    await whenTextShows(page, newest.slice(0, 30));
+
+    const lags: number[] = [];
+    for (let i = 0; i < POSTS; i += 1) {
+      const text = `Live update probe ${i} ${Date.now()}`;
+      const drawn = whenTextShows(page, text);
+      const { key } = writer.database.append(path, {
+        userId: author.uid,
+        message: text,
+        createdAt: Date.now(),
+      });
+      const drawnAt = await drawn;
+      const raw = await page.waitForFunction(
+        k =>
+          (window as unknown as { parloraFloorResults: { firstSeen: Record<string, number> } })
+            .parloraFloorResults.firstSeen[k],
+        key,
+      );
+      lags.push(drawnAt - ((await raw.jsonValue()) as number));
+      await new Promise(resolve => setTimeout(resolve, 150));
+    }
+    const middle = median(lags);
+    console.log(`live update, raw SDK delivery to the post drawn (${POSTS} posts):`);
+    console.log(
+      `  median ${middle.toFixed(1)} ms over the raw delivery; runs: ${lags.map(v => v.toFixed(1)).join(', ')}`,
+    );
+    console.log(`  target: at most 17 ms at the median ${middle <= 17 ? 'met' : 'NOT met'}`);
+    await context.close();
+  } finally {
+    await writer.close();
+    await bench.close();
+  }
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});
