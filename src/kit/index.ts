@@ -23,6 +23,7 @@ export {
   ProfileImage,
   SaveButton,
   toKeyedObject,
+  useSlide,
 } from './widgets';
 export * from './timeline';
 export * from './postCard';

@@ -3,6 +3,7 @@ export { IconFont } from './iconFont';
 export { IconWrapper, type IconWrapperProps } from './IconWrapper';
 export { ProfileImage, type ProfileImageProps } from './ProfileImage';
 export { CLOSE_WAIT_MS, closeModal, ModalCmp, type ModalProps } from './ModalCmp';
+export { useSlide, type SlideProps } from './slide';
 export {
   Confirmation,
   ConfirmationWrapper,
