@@ -19,6 +19,8 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // No file-watching service on CI machines: crawl the tree with Node.
+  watchman: false,
   projects: [
     {
       displayName: 'app',
