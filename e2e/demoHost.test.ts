@@ -1,33 +1,94 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { startDemoHost } from '../dev/start';
+import { localPorts, webDistDir } from '../scripts/local-env.mjs';
+import { startLocalStack, type LocalStack } from '../dev/stack';
 import { launchBrowser, openWatchedPage } from './support/browser';
 
-let server: Server;
+// The bundle under test was built for these ports (scripts/e2e.mjs), so the stack takes them.
+let stack: LocalStack;
 let browser: Browser;
-let origin: string;
 
 before(async () => {
-  server = await startDemoHost(0);
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  stack = await startLocalStack({ ports: localPorts(), webDist: webDistDir(), quiet: true });
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
-  server?.close();
+  await stack?.close();
 });
 
-test('the host page launches the registered "Parlora" root and the chat draws', async () => {
-  const { page, foreignRequests, pageErrors } = await openWatchedPage(browser);
-  await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'Open the chat' }).click();
-  await page.getByTestId('parlora-root').waitFor();
-  assert.equal(await page.getByRole('heading', { name: 'Parlora' }).isVisible(), true);
-  assert.match(await page.getByTestId('parlora-root').innerText(), /demo-festival \/ main-stage/);
+const person = (first: string) => {
+  const found = stack.people.find(p => p.name.startsWith(first));
+  assert.ok(found, first);
+  return found;
+};
+
+async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > deadline) return value;
+    await new Promise(resolve => setTimeout(resolve, 100));
+  }
+}
+
+test('the demo host logs a seeded person in through its controls and the chat signs them in', async () => {
+  const { page, foreignRequests, pageErrors } = await openWatchedPage(browser, {
+    width: 1600,
+    height: 1000,
+  });
+  await page.goto(`${stack.urls.host}/`);
+  const phone = page.frameLocator('iframe[title="Phone A"]');
+  await phone.getByRole('button', { name: 'Open the chat' }).click();
+  await phone.getByText('Sign up with Facebook').waitFor();
+
+  // Noa has never used the chat: the profile that appears was written by the chat as Noa.
+  const noa = person('Noa');
+  const controls = page.locator('.phone-column[data-slot="A"]');
+  await controls.getByLabel('Person on phone A').selectOption({ label: noa.name });
+  await controls.getByRole('button', { name: 'Log in', exact: true }).click();
+  await phone.getByText('Community').waitFor();
+  const profile = await eventually(
+    () => stack.admin.get(`users/${noa.uid}`) as Promise<Record<string, unknown> | null>,
+    value => value?.userName === 'Noa F',
+  );
+  assert.deepEqual(
+    { uid: profile?.uid, userName: profile?.userName, facebookId: profile?.facebookId },
+    { uid: noa.uid, userName: 'Noa F', facebookId: noa.facebookId },
+  );
+
+  // The panes show the chat's screen views and debug lines as they come.
+  await page.locator('#analytics').getByText('/parlora/demo-festival/timeline').waitFor();
+  await page.locator('#console').getByText('A: [sign in success]').waitFor();
+
   assert.deepEqual(pageErrors, []);
   assert.deepEqual(foreignRequests, []);
+  await page.context().close();
+});
+
+test("the chat's login reaches the host's Facebook login, and goBack returns to the host screen", async () => {
+  const { page, foreignRequests } = await openWatchedPage(browser, { width: 1600, height: 1000 });
+  await page.goto(`${stack.urls.host}/`);
+  const phone = page.frameLocator('iframe[title="Phone B"]');
+  await phone.getByRole('button', { name: 'Open the chat' }).click();
+  const login = phone.getByRole('dialog', { name: 'Facebook login' });
+
+  await phone.getByText('Sign up with Facebook').click();
+  await login.getByRole('button', { name: 'Cancel' }).click();
+  await phone.getByText('Sign up with Facebook').click();
+  await login.getByRole('button', { name: 'Jonas Berg' }).click();
+  await phone.getByText('Community').waitFor();
+  assert.equal(await login.isVisible(), false);
+
+  const frame = page.frame({ url: /slot=B/ });
+  assert.ok(frame);
+  await frame.evaluate(() =>
+    (window as unknown as { ParloraManager: { goBack(): void } }).ParloraManager.goBack(),
+  );
+  await phone.getByRole('button', { name: 'Open the chat' }).waitFor();
+  await phone.getByText('Logged in with Facebook as Jonas Berg.').waitFor();
+  assert.deepEqual(foreignRequests, []);
+  await page.context().close();
 });

@@ -1,32 +1,176 @@
-// The demo host: plays the event app that embeds the chat.
-import '/parlora/parlora.js';
-
-const launchProperties = {
-  appId: 'demo-festival',
-  room: 'main-stage',
-  facebookToken: null,
-  firebaseApiKey: 'local-api-key',
-  firebaseProjectId: 'parlora-local',
-  firebaseMessagingSenderId: '0',
-  theme: null,
-};
-
-let chat = null;
-const hostScreen = document.getElementById('host-screen');
-const chatRoot = document.getElementById('chat-root');
-
-window.ParloraManager = {
-  loginWithFacebook() {},
-  goBack() {
-    chat?.unmount();
-    chat = null;
-    chatRoot.hidden = true;
-    hostScreen.hidden = false;
+// The demo host page: one or two phones, the host controls of each, the organiser switches,
+// and panes with the analytics screen views and the chats' console lines.
+const THEMES = {
+  'Default (none)': null,
+  Night: {
+    brandColor: '#1a237e',
+    accentColor: '#ff4081',
+    lightColor: '#FFFFFF',
+    primaryBackgroundColor: '#121212',
   },
+  Festival: { brandColor: '#e65100', accentColor: '#00897b', mutedBackgroundColor: '#FFF3E0' },
+  'Large text': { baseFontSize: 20 },
+};
+const MAX_LINES = 400;
+
+const phones = document.getElementById('phones');
+const buildStatus = document.getElementById('build-status');
+const twoPhones = document.getElementById('two-phones');
+
+const option = (value, label) => {
+  const element = document.createElement('option');
+  element.value = value;
+  element.textContent = label;
+  return element;
 };
 
-document.getElementById('open-chat').addEventListener('click', () => {
-  hostScreen.hidden = true;
-  chatRoot.hidden = false;
-  chat = window.ParloraHost.launch('Parlora', chatRoot, { ...launchProperties });
+function appendLine(listId, text) {
+  const list = document.getElementById(listId);
+  const item = document.createElement('li');
+  item.textContent = text;
+  list.append(item);
+  while (list.children.length > MAX_LINES) list.firstElementChild.remove();
+  list.scrollTop = list.scrollHeight;
+}
+
+function addPhone(config, slot) {
+  const column = document
+    .getElementById('phone-template')
+    .content.firstElementChild.cloneNode(true);
+  column.dataset.slot = slot;
+  const frame = column.querySelector('iframe');
+  frame.src = `phone.html?slot=${slot}`;
+  frame.title = `Phone ${slot}`;
+  column.querySelector('legend').textContent = `Host controls, phone ${slot}`;
+  const phone = () => frame.contentWindow.demoPhone;
+
+  const person = column.querySelector('.person');
+  person.setAttribute('aria-label', `Person on phone ${slot}`);
+  config.people.forEach((p, i) => person.append(option(String(i), p.name)));
+  person.value = slot === 'A' ? '0' : '1';
+  column
+    .querySelector('.login')
+    .addEventListener('click', () =>
+      phone().update({ facebookToken: config.people[Number(person.value)].token }),
+    );
+  column
+    .querySelector('.logout')
+    .addEventListener('click', () => phone().update({ facebookToken: null }));
+  const room = column.querySelector('.room');
+  config.rooms.forEach(r => room.append(option(r, r)));
+  room.addEventListener('change', () => phone().update({ room: room.value }));
+  const theme = column.querySelector('.theme');
+  Object.keys(THEMES).forEach(name => theme.append(option(name, name)));
+  theme.addEventListener('change', () => phone().update({ theme: THEMES[theme.value] }));
+  const token = column.querySelector('.token');
+  column
+    .querySelector('.set-token')
+    .addEventListener('click', () => phone().update({ facebookToken: token.value.trim() || null }));
+  phones.append(column);
+}
+
+function showPhones(config) {
+  phones.replaceChildren();
+  addPhone(config, 'A');
+  if (twoPhones.checked) addPhone(config, 'B');
+}
+
+async function post(path, body) {
+  const answer = await fetch(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  return answer.json();
+}
+
+function showOrganiser(config, state) {
+  document.querySelector('[data-control="appDisabled"]').checked = state.appDisabled;
+  document.querySelector('[data-control="peerToPeer"]').checked = state.peerToPeer;
+  const rooms = document.getElementById('room-switches');
+  rooms.replaceChildren(
+    ...config.rooms.map(room => {
+      const label = document.createElement('label');
+      label.innerHTML = '<input type="checkbox" data-control="roomDisabled" />';
+      label.append(` Room ${room} switched off`);
+      const box = label.querySelector('input');
+      box.dataset.room = room;
+      box.checked = state.rooms[room] === true;
+      return label;
+    }),
+  );
+  const marks = document.getElementById('official-marks');
+  marks.replaceChildren(
+    ...config.people.map(person => {
+      const label = document.createElement('label');
+      label.innerHTML = '<input type="checkbox" data-control="official" />';
+      label.append(` ${person.name}`);
+      const box = label.querySelector('input');
+      box.dataset.uid = person.uid;
+      box.checked = state.official[person.uid] === true;
+      return label;
+    }),
+  );
+}
+
+async function watchBuild() {
+  let last = null;
+  for (;;) {
+    const status = await fetch('/host-api/build')
+      .then(r => r.json())
+      .catch(() => ({ state: 'failed', message: 'the demo host is not answering' }));
+    buildStatus.className = `build ${status.state}`;
+    buildStatus.textContent =
+      status.state === 'building'
+        ? `Building ${status.what}…`
+        : status.state === 'ready'
+          ? 'Web chat ready'
+          : `No web chat: ${status.message}`;
+    last = status.state;
+    await new Promise(resolve => setTimeout(resolve, last === 'building' ? 500 : 3000));
+  }
+}
+
+async function start() {
+  const config = await fetch('/host-api/config').then(r => r.json());
+  document.getElementById('gallery-link').hidden = !config.gallery;
+  showPhones(config);
+  twoPhones.addEventListener('change', () => showPhones(config));
+  showOrganiser(config, await fetch('/host-api/organiser').then(r => r.json()));
+
+  document.querySelector('.organiser').addEventListener('change', event => {
+    const box = event.target;
+    if (!box.dataset.control) return;
+    post('/host-api/organiser', {
+      control: box.dataset.control,
+      value: box.checked,
+      room: box.dataset.room,
+      uid: box.dataset.uid,
+    })
+      .then(state => showOrganiser(config, state))
+      .catch(error => appendLine('console', `host: ${error.message}`));
+  });
+  document.getElementById('reseed').addEventListener('click', () =>
+    post('/host-api/reseed', {})
+      .then(state => showOrganiser(config, state))
+      .catch(error => appendLine('console', `host: ${error.message}`)),
+  );
+
+  const views = new window.EventSource(`${config.collectorUrl}/events`);
+  views.onmessage = event => {
+    const view = JSON.parse(event.data);
+    appendLine('analytics', `${new Date(view.time).toLocaleTimeString()} ${view.path}`);
+  };
+  window.addEventListener('message', event => {
+    if (event.origin !== window.location.origin || event.data?.source !== 'parlora-phone') return;
+    if (event.data.kind === 'console')
+      appendLine('console', `${event.data.slot}: ${event.data.text}`);
+  });
+  watchBuild();
+}
+
+start().catch(error => {
+  buildStatus.className = 'build failed';
+  buildStatus.textContent = `The demo host did not start: ${error.message}`;
 });

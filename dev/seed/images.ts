@@ -45,3 +45,16 @@ export function avatarPng(variant: number, size = 200): Promise<Buffer> {
 </svg>`;
   return sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer();
 }
+
+/** A stand-in for a theme image of the kit (backgrounds and the like): a soft gradient. */
+export function themeImagePng(name: string): Promise<Buffer> {
+  let variant = 0;
+  for (const char of name) variant = (variant * 31 + char.charCodeAt(0)) % 997;
+  const [a, b] = PALETTES[variant % PALETTES.length]!;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1">
+    <stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+  <rect width="750" height="1334" fill="url(#g)"/>
+</svg>`;
+  return sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer();
+}

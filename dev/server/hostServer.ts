@@ -5,6 +5,7 @@ import type { SeedPerson } from '../seed/people';
 import type { AdminClient } from '../shared/adminClient';
 import { listen, readBody, sendJson, type RunningService } from '../shared/http';
 import { LOCAL_PROJECT } from '../shared/localProject';
+import { themeImagePng } from '../seed/images';
 import { createStaticServer } from './staticServer';
 
 export type BuildStatus =
@@ -27,6 +28,8 @@ export interface HostServer extends RunningService {
 }
 
 const ROOM = /^[A-Za-z0-9_-]{1,64}$/;
+/** Theme images of the kit ("v<major>/images/<name>"), drawn here as the local image store. */
+const THEME_IMAGE = /^\/v\d+\/images\/[A-Za-z0-9_./-]{1,200}\.png$/;
 
 /** Turns an organiser request into the database write it stands for; null when it is not one. */
 export function organiserWrite(
@@ -139,10 +142,27 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     }
   };
 
+  const themeImages = new Map<string, Promise<Buffer>>();
+  const themeImage = async (res: ServerResponse, name: string) => {
+    let image = themeImages.get(name);
+    if (!image) {
+      if (themeImages.size > 100) themeImages.clear();
+      themeImages.set(name, (image = themeImagePng(name)));
+    }
+    const data = await image;
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(data.length) });
+    res.end(data);
+  };
+
   const service = await listen(
     'demo host',
-    (req, res, url) =>
-      url.pathname.startsWith('/host-api/') ? api(req, res, url) : files.emit('request', req, res),
+    (req, res, url) => {
+      if (url.pathname.startsWith('/host-api/')) return api(req, res, url);
+      if (req.method === 'GET' && THEME_IMAGE.test(url.pathname) && !url.pathname.includes('..')) {
+        return themeImage(res, url.pathname);
+      }
+      files.emit('request', req, res);
+    },
     options,
   );
   return {
