@@ -3,7 +3,7 @@ import { dropFailure, guarded, guardedAsync } from '../core/guarded';
 import { asMap, isPlainMap } from '../core/shape';
 import { sortedKeys } from '../database/keyOrder';
 import { paths } from '../database/paths';
-import type { Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
+import type { RealtimeDatabase, Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
 import type {
   PeerToPeerIndexEntry,
   PrivateMessageRecord,
@@ -79,17 +79,28 @@ const threadRecord = (creator: string, others: string[]) => {
 };
 
 /** Every member's summary of a new thread: the others in order, then the creator. */
-function writeSummaries(appId: string, threadKey: string, creator: string, others: string[]) {
-  const database = getDatabase();
+function writeSummaries(
+  database: RealtimeDatabase,
+  appId: string,
+  threadKey: string,
+  creator: string,
+  others: string[],
+) {
   const summary = newSummary(Date.now());
   for (const uid of [...others, creator]) {
     database.set(paths.userThread(appId, uid, threadKey), summary).catch(failedThreadWrite);
   }
 }
 
-function writeIndexEntry(appId: string, uid: string, otherUid: string, threadKey: string) {
+function writeIndexEntry(
+  database: RealtimeDatabase,
+  appId: string,
+  uid: string,
+  otherUid: string,
+  threadKey: string,
+) {
   const entry: PeerToPeerIndexEntry = { thread_id: threadKey };
-  return getDatabase()
+  return database
     .set(paths.peerToPeerEntry(appId, uid, otherUid), entry)
     .catch(dropFailure('thread index write error'));
 }
@@ -101,11 +112,11 @@ export function addPrivateMessageThread(appId: string, userId: string, others: s
   database
     .set(paths.thread(appId, threadKey), threadRecord(userId, others))
     .catch(failedThreadWrite);
-  writeSummaries(appId, threadKey, userId, others);
+  writeSummaries(database, appId, threadKey, userId, others);
   const [other] = others;
   if (others.length === 1 && other !== undefined) {
-    writeIndexEntry(appId, userId, other, threadKey);
-    writeIndexEntry(appId, other, userId, threadKey);
+    writeIndexEntry(database, appId, userId, other, threadKey);
+    writeIndexEntry(database, appId, other, userId, threadKey);
   }
   return threadKey;
 }
@@ -139,13 +150,13 @@ export function getOrAddPeerToPeerThread(...args: Arg[]): Promise<PeerToPeerInde
     if (hasThreadId(claim.value) && claim.value.thread_id !== threadKey) {
       // The other person's first contact won: their thread is the pair's.
       const entry: PeerToPeerIndexEntry = { thread_id: claim.value.thread_id };
-      if (userId !== low) writeIndexEntry(appId, userId, friendUid, entry.thread_id);
+      if (userId !== low) writeIndexEntry(database, appId, userId, friendUid, entry.thread_id);
       return entry;
     }
     if (!claim.committed) throw new Error('The thread index entry could not be claimed');
-    writeSummaries(appId, threadKey, userId, [friendUid]);
-    writeIndexEntry(appId, userId, friendUid, threadKey);
-    writeIndexEntry(appId, friendUid, userId, threadKey);
+    writeSummaries(database, appId, threadKey, userId, [friendUid]);
+    writeIndexEntry(database, appId, userId, friendUid, threadKey);
+    writeIndexEntry(database, appId, friendUid, userId, threadKey);
     return { thread_id: threadKey };
   });
 }

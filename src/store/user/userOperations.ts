@@ -4,7 +4,7 @@ import { argsOf } from '../core/args';
 import { dropFailure, guarded, guardedAsync } from '../core/guarded';
 import { TIMEOUT, withTimeout } from '../core/withTimeout';
 import { paths } from '../database/paths';
-import type { AuthUser } from '../database/RealtimeDatabase';
+import type { AuthUser, RealtimeDatabase } from '../database/RealtimeDatabase';
 import type { ProfileRecord } from '../database/records';
 import { getAuthClient, getDatabase } from '../database/services';
 import { isPlainMap } from '../core/shape';
@@ -38,6 +38,7 @@ export function setGraphClient(next: GraphGet): void {
  */
 export async function refreshProfile(
   dispatch: Dispatch,
+  database: RealtimeDatabase,
   uid: string,
   facebookToken: string,
 ): Promise<void> {
@@ -50,7 +51,7 @@ export async function refreshProfile(
     const picture = await graph(pictureRequest(profile.facebookId as string, facebookToken));
     debug('fetched image from facebok')(picture);
     profile = withPictureAnswer(profile, picture);
-    getDatabase().set(paths.user(uid), profile).catch(dropFailure('profile write error'));
+    database.set(paths.user(uid), profile).catch(dropFailure('profile write error'));
     dispatch(setUser(profile));
   } catch (error) {
     debug('facebook fetch error')(error);
@@ -82,7 +83,7 @@ export function updateFirebaseUser(...args: unknown[]) {
           const stored = (isPlainMap(value) ? value : {}) as Partial<ProfileRecord>;
           debug('firebase user')(stored);
           dispatch(setUser(stored));
-          return refreshProfile(dispatch, uid, String(facebookToken ?? ''));
+          return refreshProfile(dispatch, database, uid, String(facebookToken ?? ''));
         },
         () => undefined,
       );

@@ -1,3 +1,4 @@
+import { getAuth, signOut } from 'firebase/auth';
 import { startAuthEmulator } from '../../../dev/auth/authEmulator';
 import { startDatabaseEmulator, type DatabaseEmulator } from '../../../dev/database/server';
 import { startGraphStandIn } from '../../../dev/graph/graphServer';
@@ -80,7 +81,10 @@ export async function startLocalServices(): Promise<LocalServices> {
     },
     async close() {
       setDatabaseServices(null);
-      await Promise.all(clients.map(client => client.close()));
+      // Signing out first ends the SDK's token refresh timer, which outlives the app otherwise.
+      await Promise.all(
+        clients.map(client => signOut(getAuth(client.app)).then(() => client.close())),
+      );
       await database.close();
       await auth.close();
       await graph.close();

@@ -143,6 +143,9 @@ export function createFirebaseServices(options: FirebaseServicesOptions): Fireba
     app,
     database: createDatabase(db),
     auth: createAuthClient(auth),
-    close: () => deleteApp(app),
+    // Deleting the app leaves the session's token refresh timer running (the database's token
+    // listener is never removed), which keeps a process alive for an hour; signing the deleted
+    // app's session out stops it.
+    close: () => deleteApp(app).then(() => auth.signOut().catch(() => undefined)),
   };
 }

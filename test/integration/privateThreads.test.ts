@@ -1,0 +1,160 @@
+import { setDatabaseServices } from '../../src/store/database/services';
+import {
+  formatPrivateMessageThreads,
+  formatPrivateMessages,
+} from '../../src/store/privateMessages/formatThreads';
+import { fetchUsers } from '../../src/store/privateMessages/privateMessagesProviders';
+import {
+  addPrivateMessage,
+  fetchPrivateThreadUsers,
+  fetchPrivateUserThreads,
+  getOrAddPeerToPeerThread,
+  listenForPrivateUserThreads,
+  loadPrivateMessages,
+  markPrivateMessageAsRead,
+} from '../../src/store/privateMessages/threadsDatabase';
+import {
+  eventually,
+  person,
+  quietConsole,
+  startLocalServices,
+  type LocalServices,
+} from './support/localServices';
+import type { FirebaseServices } from '../../src/store/database/firebase/firebaseServices';
+
+jest.setTimeout(30000);
+
+const sam = person('Sam');
+const priya = person('Priya');
+const jonas = person('Jonas');
+const aiko = person('Aiko');
+let services: LocalServices;
+let clients: Record<string, FirebaseServices>;
+let appCount = 0;
+
+beforeAll(async () => {
+  quietConsole();
+  services = await startLocalServices();
+  clients = {};
+  for (const who of [sam, priya, jonas, aiko]) clients[who.uid] = await services.signIn(who);
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+/** Acts as `who` from here on. */
+const as = (who: { uid: string }) => setDatabaseServices(clients[who.uid]!);
+const newApp = () => `chat-app-${appCount++}`;
+const listed = async (appId: string, who: { uid: string }) => {
+  as(who);
+  return formatPrivateMessageThreads(await fetchPrivateUserThreads(appId, who.uid));
+};
+
+describe('private threads through the SDK', () => {
+  it('a new thread is listed for nobody until its first message; then previews and unread marks follow the sender', async () => {
+    const appId = newApp();
+    as(sam);
+    const { thread_id: threadId } = await getOrAddPeerToPeerThread(appId, sam.uid, priya.uid);
+    await eventually(async () => (await listed(appId, priya)).length === 0);
+    expect(await listed(appId, sam)).toEqual([]);
+    as(priya);
+    expect(await fetchPrivateUserThreads(appId, priya.uid)).toMatchObject({
+      [threadId]: { has_messages: false, is_unread: false, last_message: '' },
+    });
+
+    as(sam);
+    const text = 'Meet at the main stage at nine?';
+    await addPrivateMessage(appId, threadId, { message: text, userId: sam.uid, date: 5000 });
+    const [forPriya] = await listed(appId, priya);
+    expect(forPriya).toMatchObject({
+      id: threadId,
+      isUnread: true,
+      lastMessage: text.slice(0, 20),
+      last_message: text,
+    });
+    expect(forPriya?.lastUpdated?.getTime()).toBe(5000);
+    const [forSam] = await listed(appId, sam);
+    expect(forSam).toMatchObject({ isUnread: false, lastMessage: '' });
+
+    as(priya);
+    await markPrivateMessageAsRead(appId, priya.uid, threadId);
+    expect((await listed(appId, priya))[0]?.isUnread).toBe(false);
+    as(priya);
+    await addPrivateMessage(appId, threadId, {
+      message: '',
+      userId: priya.uid,
+      date: 6000,
+      isBlocking: true,
+    });
+    expect((await listed(appId, sam))[0]).toMatchObject({ isUnread: true, lastMessage: '' });
+    expect((await listed(appId, priya))[0]).toMatchObject({ lastMessage: text.slice(0, 20) });
+
+    as(sam);
+    const messages = formatPrivateMessages(await loadPrivateMessages(appId, threadId));
+    expect(messages.map(m => [m.userId, m.message])).toEqual([
+      [sam.uid, text],
+      [priya.uid, ''],
+    ]);
+    const members = await fetchPrivateThreadUsers({ appId, threadId });
+    expect(members).toEqual({ [sam.uid]: true, [priya.uid]: true });
+    await services.admin.put(`users/${priya.uid}`, { uid: priya.uid, userName: 'Priya R' });
+    await expect(fetchUsers(members, sam.uid)).resolves.toEqual([
+      { uid: priya.uid, userName: 'Priya R' },
+    ]);
+  });
+
+  it('getOrAddPeerToPeerThread for an existing pair creates nothing', async () => {
+    const appId = newApp();
+    as(jonas);
+    const first = await getOrAddPeerToPeerThread(appId, jonas.uid, aiko.uid);
+    const again = await getOrAddPeerToPeerThread({ appId, userId: jonas.uid }, aiko.uid);
+    as(aiko);
+    const reverse = await getOrAddPeerToPeerThread(appId, aiko.uid, jonas.uid);
+    expect(again).toEqual(first);
+    expect(reverse).toEqual(first);
+    const threads = (await services.admin.get(`apps/${appId}/private_messages`)) as object;
+    expect(Object.keys(threads)).toEqual([first.thread_id]);
+  });
+
+  it('two simultaneous first contacts give one thread, found by both directions', async () => {
+    for (let round = 0; round < 3; round++) {
+      const appId = newApp();
+      as(sam);
+      const fromSam = getOrAddPeerToPeerThread(appId, sam.uid, jonas.uid);
+      as(jonas);
+      const fromJonas = getOrAddPeerToPeerThread(appId, jonas.uid, sam.uid);
+      const [a, b] = await Promise.all([fromSam, fromJonas]);
+      expect(a).toEqual(b);
+      await eventually(async () => {
+        const index = (await services.admin.get(`apps/${appId}/peer_to_peer_threads`)) as any;
+        return (
+          index?.[sam.uid]?.[jonas.uid]?.thread_id === a.thread_id &&
+          index?.[jonas.uid]?.[sam.uid]?.thread_id === a.thread_id
+        );
+      });
+      const summaries = (await services.admin.get(
+        `apps/${appId}/user_private_message_threads`,
+      )) as Record<string, object>;
+      expect(Object.keys(summaries[sam.uid] ?? {})).toEqual([a.thread_id]);
+      expect(Object.keys(summaries[jonas.uid] ?? {})).toEqual([a.thread_id]);
+    }
+  });
+
+  it('watching a person’s threads delivers each change until it is ended', async () => {
+    const appId = newApp();
+    as(aiko);
+    const { thread_id: threadId } = await getOrAddPeerToPeerThread(appId, aiko.uid, sam.uid);
+    as(sam);
+    const deliveries: unknown[] = [];
+    const end = listenForPrivateUserThreads(value => deliveries.push(value), appId, sam.uid);
+    as(aiko);
+    await addPrivateMessage(appId, threadId, { message: 'hello', userId: aiko.uid, date: 1 });
+    await eventually(() => formatPrivateMessageThreads(deliveries.at(-1))[0]?.isUnread === true);
+    end();
+    const count = deliveries.length;
+    await addPrivateMessage(appId, threadId, { message: 'again', userId: aiko.uid, date: 2 });
+    await new Promise(resolve => setTimeout(resolve, 200));
+    expect(deliveries).toHaveLength(count);
+  });
+});
