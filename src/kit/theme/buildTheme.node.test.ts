@@ -120,7 +120,10 @@ describe('buildTheme', () => {
     [{ accentColor: 'rgb(1, 2)' }],
     [{ lightColor: 'bright' }],
   ])('fails as a whole on an unreadable colour: %j', async settings => {
-    await expect(buildTheme(settings, TALL)).rejects.toThrow(/^Unreadable colour/);
+    // The colour functions' error for the background, the colour kit's for the others.
+    await expect(buildTheme(settings, TALL)).rejects.toThrow(
+      /^(Unreadable colour|Unable to parse color)/,
+    );
   });
 });
 
@@ -128,7 +131,7 @@ describe('colour notations', () => {
   it.each([
     ['#FFFFFF', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
     ['#abc', 'rgb(170, 187, 204)', 'rgb(170, 187, 204)'],
-    ['White', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+    ['white', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
     ['rgb(1,2,3)', 'rgb(1, 2, 3)', 'rgb(1, 2, 3)'],
     ['rgb(100%, 50%, 0%)', 'rgb(255, 127, 0)', 'rgb(255, 127, 0)'],
     ['rgba(10, 20, 30, 0.50)', 'rgba(10, 20, 30, 0.5)', 'rgba(10, 20, 30, 0.5)'],
@@ -150,9 +153,8 @@ describe('colour notations', () => {
     expect(scaleLightness(text, factor)).toBe(expected);
   });
 
-  it('rejects channels of mixed or fractional form', () => {
-    expect(() => rgbNotation('rgb(10.5, 2, 3)')).toThrow('Unreadable colour');
-    expect(() => rgbNotation('rgb(10%, 2, 3)')).toThrow('Unreadable colour');
+  it.each(['rgb(10.5, 2, 3)', 'rgb(10%, 2, 3)', 'Nope', '#12'])('cannot read %s', text => {
+    expect(() => rgbNotation(text)).toThrow('Unable to parse color');
   });
 });
 

@@ -1,5 +1,5 @@
-import { COLOUR_NAMES } from './colourNames';
 import { contrast, darken, desaturate, lighten } from './colourFunctions';
+import { LESS_NAME_VALUES } from './lessColour';
 
 // The reference: the stylesheet compiler itself, in the version whose arithmetic we follow.
 const less = require('less-v2') as {
@@ -27,7 +27,8 @@ function seeded(seed: number) {
 }
 
 type Random = ReturnType<typeof seeded>;
-const names = Object.keys(COLOUR_NAMES);
+const lessNames = require('less-v2/lib/less/data/colors.js') as Record<string, string>;
+const names = Object.keys(lessNames);
 const hexDigits = (random: Random, count: number) =>
   Array.from({ length: count }, () => random.pick('0123456789abcdefABCDEF'.split(''))).join('');
 const decimal = (random: Random, max: number) => String(Number((random.next() * max).toFixed(2)));
@@ -55,12 +56,14 @@ const randomAmount = (random: Random) =>
   random.int(3) === 0 ? `${decimal(random, 100)}%` : `${random.int(100)}%`;
 
 describe('the colour functions', () => {
-  it('are checked against LESS 2.7.3, whose colour names they share', () => {
+  it('are checked against LESS 2.7.3, whose colour names the colour kit shares', () => {
     expect(less.version.join('.')).toBe('2.7.3');
-    const lessNames = require('less-v2/lib/less/data/colors.js') as Record<string, string>;
-    expect(Object.fromEntries(Object.entries(lessNames).map(([k, v]) => [k, v.slice(1)]))).toEqual(
-      COLOUR_NAMES,
-    );
+    const kitNames = require('color-name') as Record<string, number[]>;
+    const asHex = (rgb: number[]) => `#${rgb.map(c => c.toString(16).padStart(2, '0')).join('')}`;
+    const readAsLess = { ...kitNames, ...LESS_NAME_VALUES };
+    expect(
+      Object.fromEntries(Object.entries(readAsLess).map(([name, rgb]) => [name, asHex(rgb)])),
+    ).toEqual(lessNames);
   });
 
   it('print the same text as the LESS compiler for 1200 seeded random cases', async () => {
@@ -94,6 +97,7 @@ describe('the colour functions', () => {
     ['lighten(#000000, 95%)', () => lighten('#000000', '95%')],
     ['desaturate(hsl(120, 50%, 50%), 30%)', () => desaturate('hsl(120, 50%, 50%)', '30%')],
     ['darken(transparent, 10%)', () => darken('transparent', '10%')],
+    ['lighten(MediumPurple, 0%)', () => lighten('MediumPurple', '0%')],
     [
       'lighten(rgba(10, 20, 30, 0.333333333), 10%)',
       () => lighten('rgba(10, 20, 30, 0.333333333)', '10%'),
@@ -113,7 +117,7 @@ describe('the colour functions', () => {
     expect(await contrast('#ffffff')).toBe('#000000');
   });
 
-  it.each(['xyz', '', '#12', 'rgb(1, 2)', 'rgb(a, b, c)', 'hsl(10, 20%)'])(
+  it.each(['xyz', '', '#12', 'rgb(1, 2)', 'rgb(a, b, c)', 'hsl(10, 20%)', 'constructor'])(
     'rejects the unreadable colour %j',
     async text => {
       await expect(darken(text, '10%')).rejects.toThrow('Unreadable colour');

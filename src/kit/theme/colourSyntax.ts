@@ -1,5 +1,3 @@
-import { COLOUR_NAMES } from './colourNames';
-
 /** One argument of a functional notation: its number and whether it was a percentage. */
 export interface ColourArgument {
   value: number;
@@ -9,8 +7,6 @@ export interface ColourArgument {
 export interface FunctionalNotation {
   name: 'rgb' | 'rgba' | 'hsl' | 'hsla';
   args: ColourArgument[];
-  /** The arguments as written, for readers that are stricter about their form. */
-  raw: string[];
 }
 
 const NUMBER = /^([+-]?\d*\.?\d+)(%?)$/;
@@ -27,13 +23,6 @@ export function readHex(text: string): [number, number, number] | null {
   return [r, g, b];
 }
 
-/** The channels of a colour name (any case), or null when the name is unknown. */
-export function readName(text: string): [number, number, number] | null {
-  const key = text.toLowerCase();
-  if (!Object.prototype.hasOwnProperty.call(COLOUR_NAMES, key)) return null;
-  return readHex(`#${COLOUR_NAMES[key]}`);
-}
-
 /** rgb(), rgba(), hsl() or hsla() with their comma-separated numbers, or null. */
 export function readFunctional(text: string): FunctionalNotation | null {
   const match = FUNCTIONAL.exec(text);
@@ -46,5 +35,5 @@ export function readFunctional(text: string): FunctionalNotation | null {
     args.push({ value: parseFloat(number[1] as string), percent: number[2] === '%' });
   }
   const name = (match[1] as string).toLowerCase() as FunctionalNotation['name'];
-  return args.length === (name.length === 4 ? 4 : 3) ? { name, args, raw } : null;
+  return args.length === (name.length === 4 ? 4 : 3) ? { name, args } : null;
 }

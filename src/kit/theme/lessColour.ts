@@ -1,5 +1,6 @@
 import { ColourError } from './colourError';
-import { readFunctional, readHex, readName, type ColourArgument } from './colourSyntax';
+import { nameChannels } from './colourNotation';
+import { readFunctional, readHex, type ColourArgument } from './colourSyntax';
 
 /**
  * A colour as the stylesheet colour functions see it: channels on 0..255 (not rounded, not
@@ -18,6 +19,12 @@ export interface Hsl {
   l: number;
   a: number;
 }
+
+// LESS 2.7 carries two names with values off the CSS list; its functions read them so.
+export const LESS_NAME_VALUES: Readonly<Record<string, [number, number, number]>> = {
+  mediumpurple: [0x93, 0x70, 0xd8],
+  palevioletred: [0xd8, 0x70, 0x93],
+};
 
 const clampUnit = (value: number) => Math.min(1, Math.max(0, value));
 const clampTo = (value: number, max: number) => Math.min(Math.max(value, 0), max);
@@ -54,7 +61,10 @@ export function readLessColour(input: string): LessColour {
   const hex = readHex(text);
   if (hex) return { rgb: hex, alpha: 1, literal: text };
   if (text.toLowerCase() === 'transparent') return { rgb: [0, 0, 0], alpha: 0, literal: text };
-  const named = readName(text);
+  const lower = text.toLowerCase();
+  const named = Object.prototype.hasOwnProperty.call(LESS_NAME_VALUES, lower)
+    ? (LESS_NAME_VALUES[lower] as [number, number, number])
+    : nameChannels(text);
   if (named) return { rgb: named, alpha: 1, literal: text };
   const call = readFunctional(text);
   if (call) {
