@@ -146,8 +146,9 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       return service;
     } catch (error) {
       await closeAll();
-      const code = (error as NodeJS.ErrnoException).code;
-      throw code === 'EADDRINUSE' ? new PortInUseError(name, wanted[name]) : error;
+      const taken =
+        error instanceof PortInUseError || (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      throw taken ? new PortInUseError(name, wanted[name]) : error;
     }
   };
 

@@ -11,6 +11,16 @@ import { startLocalStack, type LocalStack } from './stack';
 
 const root = path.resolve(__dirname, '..');
 
+const PORT_SETTINGS: Record<string, string> = {
+  database: 'PARLORA_DATABASE_PORT',
+  auth: 'PARLORA_AUTH_PORT',
+  graph: 'PARLORA_GRAPH_PORT',
+  s3: 'PARLORA_S3_PORT',
+  cdn: 'PARLORA_CDN_PORT',
+  collector: 'PARLORA_COLLECTOR_PORT',
+  host: 'PARLORA_HOST_PORT',
+};
+
 /** The data folder of this set of ports: PARLORA_DATA_DIR, else .local/data(-<port base>). */
 export function localDataDir(env = process.env): string {
   if (env.PARLORA_DATA_DIR) return path.resolve(env.PARLORA_DATA_DIR);
@@ -93,8 +103,8 @@ async function main(): Promise<void> {
   } catch (error) {
     if (error instanceof PortInUseError) {
       console.error(
-        `Port ${error.port} (${error.service}) is taken: stop what uses it, or move every port with ` +
-          'PARLORA_PORT_BASE=<n> (or set a single one, such as PARLORA_HOST_PORT).',
+        `Port ${error.port} (${error.service}) is taken: stop what uses it, or move every port ` +
+          `with PARLORA_PORT_BASE=<n>, or this one with ${PORT_SETTINGS[error.service] ?? 'its setting'}.`,
       );
     } else {
       console.error(`The local services did not start: ${(error as Error).message}`);

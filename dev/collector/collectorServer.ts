@@ -75,6 +75,7 @@ export async function startCollector(options: CollectorOptions = {}): Promise<Ru
         'Cache-Control': 'no-store',
         Connection: 'keep-alive',
       });
+      res.flushHeaders();
       for (const view of views) res.write(`data: ${JSON.stringify(view)}\n\n`);
       listeners.add(res);
       req.on('close', () => listeners.delete(res));

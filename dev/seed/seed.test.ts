@@ -1,0 +1,92 @@
+import { seedPeople } from './people';
+import { buildSeed } from './seedData';
+import { uidForFacebookId } from '../shared/ids';
+
+const NOW = Date.UTC(2026, 5, 20, 18, 0, 0);
+const DAY = 24 * 60 * 60 * 1000;
+const seed = buildSeed(seedPeople, 'http://cdn.local', NOW);
+const app = seed.tree.apps['demo-festival'] as any;
+const rooms = Object.values(app.rooms) as any[];
+const posts = rooms.flatMap(room => Object.entries(room.messages)) as [string, any][];
+
+describe('the seed', () => {
+  it('is the same on every run for the same clock', () => {
+    expect(buildSeed(seedPeople, 'http://cdn.local', NOW)).toEqual(seed);
+  });
+
+  it('gives each seeded person the uid the auth service derives', () => {
+    for (const person of seedPeople) expect(person.uid).toBe(uidForFacebookId(person.facebookId));
+  });
+
+  it('holds about forty posts over the last ten days from six people, of every kind', () => {
+    expect(rooms).toHaveLength(2);
+    expect(posts.length).toBe(40);
+    expect(new Set(posts.map(([, p]) => p.userId)).size).toBe(6);
+    for (const [, post] of posts) {
+      expect(post.createdAt).toBeGreaterThan(NOW - 10 * DAY);
+      expect(post.createdAt).toBeLessThan(NOW);
+      expect(post.message).not.toMatch(/\n\n/);
+      expect(post.message.length).toBeLessThanOrEqual(2000);
+    }
+    expect(posts.filter(([, p]) => p.message.length > 500).length).toBeGreaterThan(0);
+    expect(posts.filter(([, p]) => /https?:\/\//.test(p.message)).length).toBeGreaterThan(0);
+    const photos = posts.filter(([, p]) => p.image);
+    expect(photos.length).toBeGreaterThan(3);
+    expect(photos.some(([, p]) => p.message === '')).toBe(true);
+    for (const [, post] of photos) {
+      const key = post.image.slice('http://cdn.local/'.length);
+      expect(seed.images.map(i => i.key)).toContain(key);
+    }
+    // Generated keys sort in creation order.
+    for (const room of rooms) {
+      const entries = Object.entries(room.messages) as [string, any][];
+      const byKey = [...entries].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, p]) => p.createdAt);
+      expect(byKey).toEqual([...byKey].sort((a, b) => a - b));
+    }
+  });
+
+  it('keeps comment counts equal to the comments stored, with the fields of a comment', () => {
+    let commented = 0;
+    for (const room of rooms) {
+      for (const [postKey, comments] of Object.entries(room.comments) as [string, any][]) {
+        commented++;
+        const list = Object.values(comments) as any[];
+        expect(room.messages[postKey].comments_count).toBe(list.length);
+        for (const comment of list) {
+          expect(comment).toMatchObject({ messageId: postKey, appId: 'demo-festival' });
+          expect(comment.createdAt).toBeGreaterThanOrEqual(room.messages[postKey].createdAt);
+        }
+      }
+    }
+    expect(commented).toBeGreaterThan(3);
+  });
+
+  it('has peer-to-peer on, one official person, and two threads with summaries and index entries', () => {
+    expect(app.features).toEqual({ peer_to_peer: true });
+    expect(Object.keys(app.official_users)).toHaveLength(1);
+    const threads = Object.entries(app.private_messages) as [string, any][];
+    expect(threads).toHaveLength(2);
+    for (const [threadKey, thread] of threads) {
+      const members = Object.keys(thread.users);
+      expect(members).toHaveLength(2);
+      const messages = Object.values(thread.messages) as any[];
+      for (const message of messages) expect(members).toContain(message.userId);
+      const last = messages[messages.length - 1];
+      for (const uid of members) {
+        const other = members.find(m => m !== uid)!;
+        expect(app.peer_to_peer_threads[uid][other]).toEqual({ thread_id: threadKey });
+        const summary = app.user_private_message_threads[uid][threadKey];
+        expect(summary).toMatchObject({ has_messages: true, last_updated: last.date });
+        expect(summary.is_unread).toBe(uid !== last.userId);
+        const fromOther = messages.filter(m => m.userId === other);
+        expect(summary.last_message).toBe(fromOther[fromOther.length - 1].message);
+      }
+    }
+  });
+
+  it('leaves the first-time person without a profile', () => {
+    const noa = seedPeople.find(p => p.firstName === 'Noa')!;
+    expect(seed.tree.users[noa.uid]).toBeUndefined();
+    expect(seed.tree.users[seedPeople[0]!.uid]).toMatchObject({ userName: 'Sam T' });
+  });
+});
