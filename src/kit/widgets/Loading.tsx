@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
+import { i18n } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 
 /** The full-screen loading indicator. */
@@ -7,7 +8,9 @@ export function Loading({ transparent }: { transparent?: boolean }) {
   const theme = useTheme();
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={i18n('Loading')}
       style={{
         flex: 1,
         alignItems: 'center',

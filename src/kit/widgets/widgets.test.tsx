@@ -11,6 +11,7 @@ import { IconWrapper } from './IconWrapper';
 import { getIconComponent, setIconComponent } from './iconRegistry';
 import { IconFont } from './iconFont';
 import { ModalCmp } from './ModalCmp';
+import { LoadingOverlay } from '../primitives/LoadingOverlay';
 import { ProfileImage } from './ProfileImage';
 import { ConnectivityBanner, FlashMessage, NoConnectionPanel } from './status';
 
@@ -244,6 +245,16 @@ describe('status widgets', () => {
   ])('ConnectivityBanner with isConnected %s shows the error: %s', (isConnected, shown) => {
     renderWithTheme(<ConnectivityBanner isConnected={isConnected} />, theme);
     expect(screen.queryByText('You do not have connectivity!') !== null).toBe(shown);
+  });
+
+  it('LoadingOverlay holds a transparent loading view and ignores back requests', () => {
+    renderWithTheme(<LoadingOverlay />, theme);
+    const indicator = screen.getByRole('progressbar');
+    expect(indicator).toHaveStyle({ backgroundColor: 'transparent' });
+    const modal = screen.UNSAFE_getByType(require('react-native').Modal);
+    expect(modal.props.visible).toBe(true);
+    expect(() => modal.props.onRequestClose()).not.toThrow();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
   it('NoConnectionPanel retries', () => {
