@@ -6,6 +6,7 @@ import {
   inMemoryPersistence,
   initializeAuth,
   signInWithCredential,
+  signOut,
   type Auth,
   type AuthCredential as FirebaseCredential,
 } from 'firebase/auth';
@@ -14,6 +15,7 @@ import {
   forceWebSockets,
   get,
   getDatabase,
+  goOffline,
   limitToLast,
   off,
   onValue,
@@ -143,9 +145,14 @@ export function createFirebaseServices(options: FirebaseServicesOptions): Fireba
     app,
     database: createDatabase(db),
     auth: createAuthClient(auth),
-    // Deleting the app leaves the session's token refresh timer running (the database's token
-    // listener is never removed), which keeps a process alive for an hour; signing the deleted
-    // app's session out stops it.
-    close: () => deleteApp(app).then(() => auth.signOut().catch(() => undefined)),
+    // Deleting the app alone leaves the session's token refresh timer running (the database's
+    // token listener is never removed), which keeps the process alive for an hour. Signing out
+    // stops it; going offline first keeps the sign-out from reaching the database as a
+    // revocation of every subscription.
+    close: async () => {
+      goOffline(db);
+      await signOut(auth).catch(() => undefined);
+      await deleteApp(app);
+    },
   };
 }

@@ -1,0 +1,100 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { signIdToken } from '../../../dev/shared/idToken';
+
+/**
+ * The few Identity Toolkit and secure token endpoints that the SDK's Facebook sign-in calls,
+ * for database tests that need signed-in clients without the whole auth service. A Facebook
+ * token "token-<name>" signs in the uid "<name>"; any other token is refused as the real
+ * service refuses a bad one.
+ */
+export interface IdentityStandIn {
+  url: string;
+  close(): Promise<void>;
+}
+
+function uidOf(accessToken: string | null): string | null {
+  return accessToken?.startsWith('token-') ? accessToken.slice('token-'.length) : null;
+}
+
+function tokenFor(uid: string, secret: string) {
+  const now = Math.floor(Date.now() / 1000);
+  return signIdToken(
+    {
+      sub: uid,
+      user_id: uid,
+      iat: now,
+      exp: now + 3600,
+      auth_time: now,
+      firebase: { sign_in_provider: 'facebook.com' },
+    },
+    secret,
+  );
+}
+
+export async function startIdentityStandIn(tokenSecret: string): Promise<IdentityStandIn> {
+  const server: Server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const headers = {
+        'content-type': 'application/json',
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+      };
+      const answer = (status: number, body: unknown) => {
+        response.writeHead(status, headers);
+        response.end(JSON.stringify(body));
+      };
+      if (request.method === 'OPTIONS') return answer(204, {});
+      const text = Buffer.concat(chunks).toString('utf8');
+      const url = request.url ?? '';
+      if (url.includes('accounts:signInWithIdp')) {
+        const body = JSON.parse(text) as { postBody?: string };
+        const uid = uidOf(new URLSearchParams(body.postBody ?? '').get('access_token'));
+        if (!uid) return answer(400, { error: { code: 400, message: 'INVALID_IDP_RESPONSE' } });
+        return answer(200, {
+          idToken: tokenFor(uid, tokenSecret),
+          refreshToken: `refresh-${uid}`,
+          localId: uid,
+          expiresIn: '3600',
+          providerId: 'facebook.com',
+        });
+      }
+      if (url.includes('accounts:lookup')) {
+        const body = JSON.parse(text) as { idToken?: string };
+        const payload = JSON.parse(
+          Buffer.from((body.idToken ?? '').split('.')[1] ?? '', 'base64url').toString() || '{}',
+        ) as { sub?: string };
+        return answer(200, {
+          users: [
+            {
+              localId: payload.sub,
+              providerUserInfo: [{ providerId: 'facebook.com', rawId: payload.sub }],
+            },
+          ],
+        });
+      }
+      if (url.includes('/v1/token')) {
+        const uid = new URLSearchParams(text).get('refresh_token')?.replace(/^refresh-/, '') ?? '';
+        return answer(200, {
+          access_token: tokenFor(uid, tokenSecret),
+          id_token: tokenFor(uid, tokenSecret),
+          expires_in: '3600',
+          refresh_token: `refresh-${uid}`,
+          user_id: uid,
+        });
+      }
+      return answer(404, { error: { code: 404, message: 'NOT_FOUND' } });
+    });
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise(resolve => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
