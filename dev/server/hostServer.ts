@@ -70,9 +70,8 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     { prefix: '/parlora/', folder: options.webDist },
     { prefix: '/', folder: path.join(__dirname, '..', 'host') },
   ];
-  if (options.galleryDir && existsSync(options.galleryDir)) {
-    mounts.push({ prefix: '/gallery/', folder: options.galleryDir });
-  }
+  // Mounted even before the gallery is built: it is served as soon as its folder exists.
+  if (options.galleryDir) mounts.push({ prefix: '/gallery/', folder: options.galleryDir });
   const files = createStaticServer(mounts);
 
   const organiserState = async () => {
@@ -116,7 +115,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
             token: p.token,
             picture: `${options.launchProperties.imgixRoot}/profiles/${p.facebookId}.png`,
           })),
-          gallery: mounts.some(m => m.prefix === '/gallery/'),
+          gallery: Boolean(options.galleryDir && existsSync(options.galleryDir)),
         });
       case 'GET /host-api/build':
         return sendJson(res, 200, build);
