@@ -1,22 +1,39 @@
 import type { Directory, DirectoryProfile } from '../users/directory';
 
 export type OfficialProfile = DirectoryProfile & { isOfficial: unknown };
+export type OfficialDirectory = Record<string, OfficialProfile>;
+
+export interface MarkedDirectory {
+  users: Directory | null | undefined;
+  officialUsers: Record<string, unknown> | null | undefined;
+  marked: OfficialDirectory;
+}
+
+const officialValue = (officialUsers: Record<string, unknown> | null | undefined, uid: string) => {
+  const value = officialUsers?.[uid];
+  return value === undefined || value === null ? false : value;
+};
 
 /**
  * The directory with every profile carrying `isOfficial`: the `official_users` value for its uid
- * as stored (1 stays 1), false when there is none.
+ * as stored (1 stays 1), false when there is none. Given the result for the directory before,
+ * a profile whose object and mark did not change keeps its marked object, so the screens that
+ * show it see no change.
  */
 export function markOfficial(
   users: Directory | null | undefined,
   officialUsers: Record<string, unknown> | null | undefined,
-): Record<string, OfficialProfile> {
-  const out: Record<string, OfficialProfile> = {};
+  before?: MarkedDirectory,
+): OfficialDirectory {
+  const marked: OfficialDirectory = {};
   for (const uid in users ?? {}) {
-    const value = officialUsers?.[uid];
-    out[uid] = {
-      ...(users as Directory)[uid]!,
-      isOfficial: value === undefined || value === null ? false : value,
-    };
+    const profile = (users as Directory)[uid]!;
+    const isOfficial = officialValue(officialUsers, uid);
+    const old = before?.marked[uid];
+    marked[uid] =
+      old && before?.users?.[uid] === profile && old.isOfficial === isOfficial
+        ? old
+        : { ...profile, isOfficial };
   }
-  return out;
+  return marked;
 }

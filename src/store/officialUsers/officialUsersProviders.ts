@@ -1,8 +1,8 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { connectSlice } from '../core/connectSlice';
 import type { RootState } from '../rootReducer';
 import type { Directory } from '../users/directory';
-import { markOfficial } from './markOfficial';
+import { markOfficial, type MarkedDirectory } from './markOfficial';
 import { listenForOfficialUsers, loadOfficialUsers } from './officialUsersOperations';
 
 export const selectOfficialUsers = (state: RootState) => state.officialUsers;
@@ -22,6 +22,11 @@ export const withOfficialUsers = function useOfficialUsersStep<P extends { users
   const next = withOfficialUsersSlice(props);
   const { users } = props;
   const { officialUsers } = next;
-  const marked = useMemo(() => markOfficial(users, officialUsers), [users, officialUsers]);
+  const before = useRef<MarkedDirectory | undefined>(undefined);
+  const marked = useMemo(() => {
+    const result = markOfficial(users, officialUsers, before.current);
+    before.current = { users, officialUsers, marked: result };
+    return result;
+  }, [users, officialUsers]);
   return { ...next, users: marked };
 };

@@ -77,6 +77,19 @@ describe('official marks', () => {
   });
 });
 
+it('official marks keep the marked object of a profile that did not change', () => {
+  const users = buildDirectory(
+    {},
+    { a: profile('a', 'Sam', 'Taylor'), b: profile('b', 'Kim', 'Lee') },
+  );
+  const first = markOfficial(users, { a: true });
+  const before = { users, officialUsers: { a: true }, marked: first };
+  const next = markOfficial({ ...users, b: { ...users.b! } }, { a: true }, before);
+  expect(next.a).toBe(first.a);
+  expect(next.b).not.toBe(first.b);
+  expect(markOfficial(users, { a: 1 }, before).a?.isOfficial).toBe(1);
+});
+
 describe('the directory over the database', () => {
   it('loads, watches, stops watching and fetches single profiles', async () => {
     const { database } = installMemoryServices({ users: { a: profile('a', 'Sam', 'Taylor') } });

@@ -19,22 +19,45 @@ export function directoryUserName(record: PlainMap): string {
 export const toDirectoryProfile = (record: PlainMap): DirectoryProfile =>
   ({ ...record, userName: directoryUserName(record) }) as DirectoryProfile;
 
+const countFields = (value: object): number => {
+  let count = 0;
+  for (const _key in value) count++;
+  return count;
+};
+
 /**
- * True when `held` is what `record` gives as a directory profile: every stored field but the
- * user name is the same value, and no field was added or dropped. The stored user name matters
- * only when the names are missing, so then it is compared too.
+ * True when `held` is what `record` gives as a directory profile: the same value in every field
+ * (the profile's own fields are read by name, which is what keeps this cheaper than building),
+ * no field added or dropped, and, where the stored name stands in, the same stored name.
  */
 function unchanged(held: DirectoryProfile | undefined, record: PlainMap): boolean {
-  if (!held) return false;
-  let count = 0;
-  for (const key in record) {
-    if (key === 'userName') continue;
-    if (held[key] !== record[key]) return false;
-    count++;
+  if (
+    !held ||
+    held.uid !== record.uid ||
+    held.firstName !== record.firstName ||
+    held.lastName !== record.lastName ||
+    held.image !== record.image ||
+    held.facebookId !== record.facebookId ||
+    held.email !== record.email
+  ) {
+    return false;
   }
-  let heldCount = 0;
-  for (const key in held) if (key !== 'userName') heldCount++;
-  if (heldCount !== count) return false;
+  const recordFields = countFields(record);
+  if (countFields(held) !== recordFields + (record.userName === undefined ? 1 : 0)) return false;
+  const known =
+    (record.uid !== undefined ? 1 : 0) +
+    (record.firstName !== undefined ? 1 : 0) +
+    (record.lastName !== undefined ? 1 : 0) +
+    (record.image !== undefined ? 1 : 0) +
+    (record.facebookId !== undefined ? 1 : 0) +
+    (record.email !== undefined ? 1 : 0) +
+    (record.userName !== undefined ? 1 : 0);
+  if (recordFields > known) {
+    // Fields beyond the profile's own are compared one by one.
+    for (const key in record) {
+      if (key !== 'userName' && held[key] !== record[key]) return false;
+    }
+  }
   return !needsStoredName(record) || held.userName === directoryUserName(record);
 }
 
