@@ -85,8 +85,9 @@ describe('comments over the database', () => {
     ]);
     store.dispatch(unlistenForComments('app', 'main', 'p1'));
     await store.dispatch(createComment('app', 'main', { messageId: 'p1', comment: 'later' }));
+    await store.dispatch(createComment(scope, { messageId: 'p1', comment: 'and later' }));
     expect(Object.keys(store.getState().comments.comments.p1 ?? {})).toHaveLength(1);
-    expect(await count(database)).toBe(2);
+    expect(await count(database)).toBe(3);
   });
 
   it('counts two comments at once twice', async () => {

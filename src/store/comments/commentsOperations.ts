@@ -94,17 +94,15 @@ export function changeCommentsCount(scope: PostScope, delta: number): Promise<vo
 
 /**
  * Appends a comment stamped with the signed-in uid and raises the post's count. Called as
- * `createComment(appId, room, { comment, messageId })` or with the screen's properties carrying
- * `comment` and `messageId`. Resolves when the comment is stored; failures are not reported.
+ * `createComment(appId, room, { comment, messageId })`, or with the screen's properties carrying
+ * `comment` and `messageId`, or with the properties and then `{ comment, messageId }`. Resolves when the comment is stored; failures are not reported.
  */
 export function createComment(...args: unknown[]) {
   return (): Promise<void> =>
     guarded(() => {
-      const [first, second, third] = args;
-      const source = (isScope(first) ? first : isScope(third) ? third : {}) as Record<
-        string,
-        unknown
-      >;
+      const [first, second] = args;
+      const source: Record<string, unknown> = {};
+      for (const arg of args) if (isScope(arg)) Object.assign(source, arg);
       const appId = (isScope(first) ? first.appId : first) as string;
       const room = (isScope(first) ? first.room : second) as string;
       const scope: PostScope = { appId, room, messageId: source.messageId as string };
