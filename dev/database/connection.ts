@@ -222,7 +222,8 @@ export class Connection {
   private get(request: number | undefined, body: Record<string, unknown>) {
     const segments = parsePath(body.p);
     if (!this.namespace.canRead(segments, this.auth)) {
-      return this.reply(request, 'permission_denied', 'Permission denied');
+      // The SDK makes the error of a failed get from this text alone.
+      return this.reply(request, 'permission_denied', 'permission_denied');
     }
     const value = this.namespace.read(segments, parseQuery(body.q));
     this.reply(request, 'ok', value ?? null);

@@ -20,8 +20,11 @@ export interface TestStack {
   client(uid: string | null): Promise<FirebaseServices>;
   /** Admin endpoint request; answers the parsed JSON. */
   admin(method: string, path: string, body?: unknown): Promise<{ status: number; body: unknown }>;
-  /** Stops the emulator and starts it again on the same port (same data folder). */
-  restart(): Promise<void>;
+  /**
+   * Stops the emulator and starts it again on the same port and data folder, running `whileDown`
+   * (if given) in between.
+   */
+  restart(whileDown?: () => Promise<void> | void): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -67,9 +70,10 @@ export async function startStack(options: { dataDir?: string | null } = {}): Pro
       );
       return { status: response.status, body: await response.json() };
     },
-    async restart() {
+    async restart(whileDown) {
       const port = stack.emulator.port;
       await stack.emulator.close();
+      await whileDown?.();
       stack.emulator = await start(port);
     },
     async close() {

@@ -1,0 +1,141 @@
+import { WebSocket } from 'ws';
+import { signIdToken } from '../shared/idToken';
+import { FrameReader } from './frames';
+import { nodeHash } from './nodeHash';
+import { startDatabaseEmulator, type DatabaseEmulator } from './server';
+
+// The wire protocol as a raw client sees it: the details the SDK relies on without showing.
+const TOKEN_SECRET = 'protocol-token-secret';
+let emulator: DatabaseEmulator;
+
+beforeAll(async () => {
+  emulator = await startDatabaseEmulator({
+    port: 0,
+    adminSecret: 'protocol-admin',
+    tokenSecret: TOKEN_SECRET,
+    dataDir: null,
+  });
+});
+afterAll(() => emulator.close());
+
+interface RawClient {
+  messages: unknown[];
+  send(frame: unknown): void;
+  next(match: (message: Record<string, unknown>) => boolean): Promise<Record<string, unknown>>;
+  close(): void;
+}
+
+async function connect(ns = 'proto'): Promise<RawClient> {
+  const socket = new WebSocket(`ws://127.0.0.1:${emulator.port}/.ws?v=5&ns=${ns}`);
+  const messages: Record<string, unknown>[] = [];
+  const waiting: { match: (m: Record<string, unknown>) => boolean; resolve: (m: never) => void }[] =
+    [];
+  const reader = new FrameReader();
+  socket.on('message', data => {
+    const text = reader.accept(data.toString());
+    if (text === null) return;
+    const message = JSON.parse(text) as Record<string, unknown>;
+    messages.push(message);
+    for (const waiter of [...waiting]) {
+      if (waiter.match(message)) {
+        waiting.splice(waiting.indexOf(waiter), 1);
+        waiter.resolve(message as never);
+      }
+    }
+  });
+  await new Promise(resolve => socket.once('open', resolve));
+  return {
+    messages,
+    send: frame => socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
+    next: match =>
+      new Promise(resolve => {
+        const seen = messages.find(match);
+        if (seen) resolve(seen);
+        else waiting.push({ match, resolve });
+      }),
+    close: () => socket.close(),
+  };
+}
+
+let requestNumber = 0;
+async function request(client: RawClient, action: string, body: unknown) {
+  const r = ++requestNumber;
+  client.send({ t: 'd', d: { r, a: action, b: body } });
+  const reply = await client.next(m => (m.d as { r?: number } | undefined)?.r === r);
+  return (reply.d as { b: { s: string; d: unknown } }).b;
+}
+
+const token = (uid: string, secret = TOKEN_SECRET) => {
+  const now = Math.floor(Date.now() / 1000);
+  return signIdToken({ sub: uid, user_id: uid, iat: now, exp: now + 600 }, secret);
+};
+
+it('greets with the handshake, answers pings and ignores keepalives', async () => {
+  const client = await connect();
+  const hello = await client.next(m => m.t === 'c');
+  expect(hello.d).toEqual({
+    t: 'h',
+    d: { ts: expect.any(Number), v: '5', h: `127.0.0.1:${emulator.port}`, s: expect.any(String) },
+  });
+  client.send('0');
+  client.send({ t: 'c', d: { t: 'p', d: {} } });
+  expect((await client.next(m => (m.d as { t?: string }).t === 'o')).d).toEqual({ t: 'o', d: {} });
+  expect(await request(client, 's', { c: { 'sdk.js.12-19-0': 1 } })).toEqual({ s: 'ok', d: '' });
+  client.close();
+});
+
+it('joins a request sent as a frame count and segments', async () => {
+  const client = await connect();
+  await request(client, 'auth', { cred: token('alice') });
+  const text = JSON.stringify({
+    t: 'd',
+    d: {
+      r: 9001,
+      a: 'p',
+      b: { p: 'users/alice', d: { uid: 'alice', userName: 'é'.repeat(40000) } },
+    },
+  });
+  const cut = Math.floor(text.length / 3);
+  client.send('3');
+  client.send(text.slice(0, cut));
+  client.send(text.slice(cut, 2 * cut));
+  client.send(text.slice(2 * cut));
+  const reply = await client.next(m => (m.d as { r?: number }).r === 9001);
+  expect((reply.d as { b: unknown }).b).toEqual({ s: 'ok', d: '' });
+  client.close();
+});
+
+it('verifies ID tokens and revokes listens the new sign-in may not read', async () => {
+  const client = await connect();
+  expect((await request(client, 'auth', { cred: token('alice', 'wrong secret') })).s).toBe(
+    'invalid_token',
+  );
+  expect((await request(client, 'q', { p: 'users', h: '' })).s).toBe('permission_denied');
+  const accepted = await request(client, 'gauth', { cred: token('alice') });
+  expect(accepted).toEqual({
+    s: 'ok',
+    d: { auth: expect.objectContaining({ sub: 'alice' }), expires: expect.any(Number) },
+  });
+  expect((await request(client, 'q', { p: 'users', h: '' })).s).toBe('ok');
+  await request(client, 'unauth', {});
+  const revoked = await client.next(m => (m.d as { a?: string }).a === 'c');
+  expect(revoked.d).toEqual({ a: 'c', b: { p: 'users' } });
+  client.close();
+});
+
+it('answers datastale to a write whose hash is not the current value', async () => {
+  const client = await connect();
+  await request(client, 'auth', { cred: token('alice') });
+  const at = 'users/alice';
+  await request(client, 'p', { p: at, d: { uid: 'alice', userName: 'A' } });
+  expect((await request(client, 'p', { p: at, d: { uid: 'alice' }, h: '' })).s).toBe('datastale');
+  const hash = nodeHash({ uid: 'alice', userName: 'A' });
+  expect((await request(client, 'p', { p: at, d: { uid: 'alice' }, h: hash })).s).toBe('ok');
+  client.close();
+});
+
+it('refuses upgrades without a namespace', async () => {
+  const socket = new WebSocket(`ws://127.0.0.1:${emulator.port}/.ws?v=5`);
+  const failure = await new Promise<Error>(resolve => socket.once('error', resolve));
+  expect(failure.message).toMatch(/400/);
+});

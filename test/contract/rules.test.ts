@@ -1,0 +1,403 @@
+import path from 'node:path';
+import { AccessRules, type RulesAuth } from '../../dev/database/rules';
+import { normalize, type Stored } from '../../dev/database/tree';
+
+// The repository's rules file, evaluated the way the emulator evaluates it, over a small tree
+// with two members of a thread (alice, bob) and an outsider (carol).
+const rules = AccessRules.fromFile(path.resolve(__dirname, '../../database.rules.json'));
+
+const as = (uid: string): RulesAuth => ({ uid, provider: 'facebook.com', token: { sub: uid } });
+const people = { alice: as('alice'), bob: as('bob'), carol: as('carol'), nobody: null };
+type Who = keyof typeof people;
+
+const summary = { is_unread: false, last_updated: 1, last_message: '', has_messages: false };
+const tree = normalize({
+  users: { alice: { uid: 'alice', userName: 'Alice S' }, bob: { uid: 'bob', userName: 'Bob T' } },
+  apps: {
+    app1: {
+      is_disabled: false,
+      rooms: {
+        lobby: {
+          is_disabled: false,
+          messages: { p1: { userId: 'alice', message: 'hi', createdAt: 1 } },
+          comments: {
+            p1: {
+              c1: { comment: 'c', messageId: 'p1', appId: 'app1', userId: 'alice', createdAt: 2 },
+            },
+          },
+        },
+      },
+      blocked_users: { alice: { bob: true } },
+      hidden_users: { alice: { bob: true } },
+      official_users: { alice: true },
+      features: { peer_to_peer: true },
+      app_users: { alice: true },
+      private_messages: {
+        t1: {
+          users: { alice: true, bob: true },
+          messages: { m1: { userId: 'alice', date: 1, message: 'hey' } },
+        },
+        t2: { users: { alice: true, carol: true } },
+      },
+      user_private_message_threads: { alice: { t1: summary }, bob: { t1: summary } },
+      peer_to_peer_threads: {
+        alice: { bob: { thread_id: 't1' } },
+        bob: { alice: { thread_id: 't1' } },
+      },
+    },
+  },
+}) as Stored;
+
+const APP = 'apps/app1';
+const ROOM = `${APP}/rooms/lobby`;
+const post = (userId: string, message = 'hello', extra: object = {}) => ({
+  userId,
+  message,
+  createdAt: 10,
+  ...extra,
+});
+const comment = (userId: string, text = 'nice', extra: object = {}) => ({
+  comment: text,
+  messageId: 'p1',
+  appId: 'app1',
+  userId,
+  createdAt: 11,
+  ...extra,
+});
+const message = (userId: string, extra: object = {}) => ({
+  userId,
+  date: 12,
+  message: 'hi there',
+  ...extra,
+});
+
+const canRead = (who: Who, at: string) => rules.canRead(tree, at.split('/'), people[who]);
+const canWrite = (who: Who, at: string, value: unknown) =>
+  rules.canWrite(tree, [{ segments: at.split('/'), value: normalize(value) }], people[who]);
+
+describe('reads', () => {
+  it.each<[Who, string, boolean]>([
+    // The availability gate reads the flags before anyone signs in.
+    ['nobody', `${APP}/is_disabled`, true],
+    ['nobody', `${ROOM}/is_disabled`, true],
+    ['nobody', 'users', false],
+    ['nobody', `${ROOM}/messages`, false],
+    ['nobody', `${ROOM}/comments/p1`, false],
+    ['nobody', `${APP}/blocked_users`, false],
+    ['nobody', `${APP}/hidden_users`, false],
+    ['nobody', `${APP}/official_users`, false],
+    ['nobody', `${APP}/features`, false],
+    // What the chat reads once signed in.
+    ['carol', 'users', true],
+    ['carol', 'users/bob', true],
+    ['carol', `${ROOM}/messages`, true],
+    ['carol', `${ROOM}/comments/p1`, true],
+    ['carol', `${APP}/blocked_users`, true],
+    ['carol', `${APP}/hidden_users`, true],
+    ['carol', `${APP}/official_users`, true],
+    ['carol', `${APP}/features`, true],
+    ['bob', `${APP}/private_messages/t1/users`, true],
+    ['bob', `${APP}/private_messages/t1/messages`, true],
+    ['bob', `${APP}/user_private_message_threads/bob`, true],
+    ['bob', `${APP}/peer_to_peer_threads/bob/alice`, true],
+    // Threads and their indexes are their members' alone.
+    ['carol', `${APP}/private_messages/t1/users`, false],
+    ['carol', `${APP}/private_messages/t1/messages`, false],
+    ['carol', `${APP}/private_messages`, false],
+    ['carol', `${APP}/user_private_message_threads/alice`, false],
+    ['carol', `${APP}/peer_to_peer_threads/alice/bob`, false],
+    ['nobody', `${APP}/private_messages/t1/messages`, false],
+    // Nothing reads these, so nobody may.
+    ['alice', `${APP}/app_users/alice`, false],
+    ['alice', APP, false],
+    ['alice', '', false],
+    ['alice', 'apps', false],
+  ])('%s reading %s: %s', (who, at, allowed) => {
+    expect(canRead(who, at)).toBe(allowed);
+  });
+});
+
+describe('writes', () => {
+  const long = (n: number) => 'x'.repeat(n);
+  it.each<[string, Who, string, unknown, boolean]>([
+    // Profiles and app membership marks: the owner only.
+    [
+      'own profile',
+      'alice',
+      'users/alice',
+      { uid: 'alice', userName: 'Alice S', email: 'a@x' },
+      true,
+    ],
+    ['first-time profile', 'carol', 'users/carol', { uid: 'carol', userName: '' }, true],
+    ["someone else's profile", 'bob', 'users/alice', { uid: 'alice', userName: 'Hacked' }, false],
+    ['profile signed out', 'nobody', 'users/alice', { uid: 'alice', userName: 'A' }, false],
+    ['profile under another uid', 'alice', 'users/alice', { uid: 'bob', userName: 'A' }, false],
+    ['profile with a foreign field', 'alice', 'users/alice', { uid: 'alice', admin: true }, false],
+    ['profile name not text', 'alice', 'users/alice', { uid: 'alice', userName: 5 }, false],
+    ['own app mark', 'bob', `${APP}/app_users/bob`, true, true],
+    ["someone else's app mark", 'bob', `${APP}/app_users/alice`, true, false],
+    ['app mark not true', 'bob', `${APP}/app_users/bob`, 'yes', false],
+    // Organiser switches: no client.
+    ['app switch', 'alice', `${APP}/is_disabled`, true, false],
+    ['room switch', 'alice', `${ROOM}/is_disabled`, true, false],
+    ['official mark', 'alice', `${APP}/official_users/alice`, true, false],
+    ['feature switch', 'alice', `${APP}/features/peer_to_peer`, false, false],
+    // Posts.
+    ['own post', 'bob', `${ROOM}/messages/p2`, post('bob'), true],
+    [
+      'photo post without text',
+      'bob',
+      `${ROOM}/messages/p2`,
+      post('bob', '', { image: 'https://cdn/i.png' }),
+      true,
+    ],
+    ['post of 2000 characters', 'bob', `${ROOM}/messages/p2`, post('bob', long(2000)), true],
+    ['post of 2001 characters', 'bob', `${ROOM}/messages/p2`, post('bob', long(2001)), false],
+    ['post in another name', 'bob', `${ROOM}/messages/p2`, post('alice'), false],
+    ['post signed out', 'nobody', `${ROOM}/messages/p2`, post('bob'), false],
+    ['post without a time', 'bob', `${ROOM}/messages/p2`, { userId: 'bob', message: 'x' }, false],
+    [
+      'post time as text',
+      'bob',
+      `${ROOM}/messages/p2`,
+      post('bob', 'x', { createdAt: 'now' }),
+      false,
+    ],
+    [
+      'post with a foreign field',
+      'bob',
+      `${ROOM}/messages/p2`,
+      post('bob', 'x', { pinned: true }),
+      false,
+    ],
+    ['own post edited', 'alice', `${ROOM}/messages/p1`, post('alice', 'edited'), false],
+    ['own post text edited', 'alice', `${ROOM}/messages/p1/message`, 'edited', false],
+    ['own post removed', 'alice', `${ROOM}/messages/p1`, null, true],
+    ["someone else's post removed", 'bob', `${ROOM}/messages/p1`, null, false],
+    ['all posts removed', 'alice', `${ROOM}/messages`, null, false],
+    // Comment counts: any signed-in user, numbers only, existing posts only.
+    ['count raised', 'bob', `${ROOM}/messages/p1/comments_count`, 1, true],
+    ['count below zero', 'bob', `${ROOM}/messages/p1/comments_count`, -1, true],
+    ['count as text', 'bob', `${ROOM}/messages/p1/comments_count`, '1', false],
+    ['count removed', 'bob', `${ROOM}/messages/p1/comments_count`, null, false],
+    ['count of a missing post', 'bob', `${ROOM}/messages/gone/comments_count`, 1, false],
+    ['count signed out', 'nobody', `${ROOM}/messages/p1/comments_count`, 1, false],
+    // Comments.
+    ['own comment', 'bob', `${ROOM}/comments/p1/c2`, comment('bob'), true],
+    ['comment of 500 characters', 'bob', `${ROOM}/comments/p1/c2`, comment('bob', long(500)), true],
+    [
+      'comment of 501 characters',
+      'bob',
+      `${ROOM}/comments/p1/c2`,
+      comment('bob', long(501)),
+      false,
+    ],
+    ['comment in another name', 'bob', `${ROOM}/comments/p1/c2`, comment('alice'), false],
+    [
+      'comment naming another post',
+      'bob',
+      `${ROOM}/comments/p1/c2`,
+      comment('bob', 'x', { messageId: 'p9' }),
+      false,
+    ],
+    [
+      'comment naming another app',
+      'bob',
+      `${ROOM}/comments/p1/c2`,
+      comment('bob', 'x', { appId: 'app2' }),
+      false,
+    ],
+    [
+      'comment on a removed post',
+      'bob',
+      `${ROOM}/comments/p9/c2`,
+      comment('bob', 'x', { messageId: 'p9' }),
+      true,
+    ],
+    ['comment signed out', 'nobody', `${ROOM}/comments/p1/c2`, comment('bob'), false],
+    ['own comment removed', 'alice', `${ROOM}/comments/p1/c1`, null, true],
+    ["someone else's comment removed", 'bob', `${ROOM}/comments/p1/c1`, null, false],
+    // Blocked and hidden lists: their owner only.
+    ['own blocked map', 'alice', `${APP}/blocked_users/alice`, { bob: true, carol: false }, true],
+    ['own unblock', 'alice', `${APP}/blocked_users/alice/bob`, false, true],
+    ["someone else's blocked map", 'bob', `${APP}/blocked_users/alice`, { bob: false }, false],
+    ['blocked entry not boolean', 'alice', `${APP}/blocked_users/alice/bob`, 'yes', false],
+    ['own hidden mark', 'alice', `${APP}/hidden_users/alice/carol`, true, true],
+    ["someone else's hidden mark", 'bob', `${APP}/hidden_users/alice/carol`, true, false],
+    ['hidden mark not true', 'alice', `${APP}/hidden_users/alice/carol`, false, false],
+    // Threads: created by a member, never changed afterwards.
+    [
+      'new thread with oneself',
+      'carol',
+      `${APP}/private_messages/t3`,
+      { users: { carol: true, bob: true } },
+      true,
+    ],
+    [
+      'new thread without oneself',
+      'carol',
+      `${APP}/private_messages/t3`,
+      { users: { alice: true, bob: true } },
+      false,
+    ],
+    [
+      'new thread signed out',
+      'nobody',
+      `${APP}/private_messages/t3`,
+      { users: { bob: true } },
+      false,
+    ],
+    [
+      'thread with a forged message',
+      'carol',
+      `${APP}/private_messages/t3`,
+      { users: { carol: true, bob: true }, messages: { m: message('bob') } },
+      false,
+    ],
+    [
+      'thread overwritten by a member',
+      'alice',
+      `${APP}/private_messages/t1`,
+      { users: { alice: true } },
+      false,
+    ],
+    ['thread removed by a member', 'alice', `${APP}/private_messages/t1`, null, false],
+    ['member added to a thread', 'carol', `${APP}/private_messages/t1/users/carol`, true, false],
+    // Private messages: members, in their own name.
+    ['own message', 'bob', `${APP}/private_messages/t1/messages/m2`, message('bob'), true],
+    [
+      'photo message',
+      'bob',
+      `${APP}/private_messages/t1/messages/m2`,
+      message('bob', { photo: { uri: 'https://cdn/p.png' } }),
+      true,
+    ],
+    [
+      'block notice',
+      'bob',
+      `${APP}/private_messages/t1/messages/m2`,
+      message('bob', { message: '', isBlocking: true }),
+      true,
+    ],
+    [
+      'message in another name',
+      'bob',
+      `${APP}/private_messages/t1/messages/m2`,
+      message('alice'),
+      false,
+    ],
+    [
+      'message by an outsider',
+      'carol',
+      `${APP}/private_messages/t1/messages/m2`,
+      message('carol'),
+      false,
+    ],
+    [
+      'message overwritten',
+      'alice',
+      `${APP}/private_messages/t1/messages/m1`,
+      message('alice'),
+      false,
+    ],
+    [
+      'message with a foreign field',
+      'bob',
+      `${APP}/private_messages/t1/messages/m2`,
+      message('bob', { x: 1 }),
+      false,
+    ],
+    // Thread summaries: members write every member's summary of their thread.
+    [
+      "a fellow member's summary",
+      'alice',
+      `${APP}/user_private_message_threads/bob/t1`,
+      summary,
+      true,
+    ],
+    ['a read mark', 'bob', `${APP}/user_private_message_threads/bob/t1/is_unread`, false, true],
+    [
+      "an outsider's summary",
+      'alice',
+      `${APP}/user_private_message_threads/carol/t1`,
+      summary,
+      false,
+    ],
+    [
+      'summary by an outsider',
+      'carol',
+      `${APP}/user_private_message_threads/alice/t1`,
+      summary,
+      false,
+    ],
+    [
+      'summary of a missing thread',
+      'alice',
+      `${APP}/user_private_message_threads/alice/t9`,
+      summary,
+      false,
+    ],
+    [
+      'summary time as text',
+      'alice',
+      `${APP}/user_private_message_threads/bob/t1/last_updated`,
+      'now',
+      false,
+    ],
+    // One-to-one index: both directions, by either member, for a thread of the two.
+    [
+      'own index entry',
+      'alice',
+      `${APP}/peer_to_peer_threads/alice/bob`,
+      { thread_id: 't1' },
+      true,
+    ],
+    [
+      "the partner's index entry",
+      'alice',
+      `${APP}/peer_to_peer_threads/bob/alice`,
+      { thread_id: 't1' },
+      true,
+    ],
+    [
+      'index entry by an outsider',
+      'carol',
+      `${APP}/peer_to_peer_threads/alice/bob`,
+      { thread_id: 't1' },
+      false,
+    ],
+    [
+      'index to a thread without the partner',
+      'alice',
+      `${APP}/peer_to_peer_threads/alice/bob`,
+      { thread_id: 't2' },
+      false,
+    ],
+    [
+      'index to a missing thread',
+      'alice',
+      `${APP}/peer_to_peer_threads/alice/bob`,
+      { thread_id: 't9' },
+      false,
+    ],
+    [
+      'index id not text',
+      'alice',
+      `${APP}/peer_to_peer_threads/alice/bob`,
+      { thread_id: 1 },
+      false,
+    ],
+    // Anything outside the tree.
+    ['an unknown path', 'alice', 'secrets/x', 1, false],
+    ['the whole tree', 'alice', '', null, false],
+  ])('%s (%s at %s): %s', (_, who, at, value, allowed) => {
+    expect(canWrite(who, at, value)).toBe(allowed);
+  });
+
+  it('checks every path of a multi-path update, refusing all of it when one is forbidden', () => {
+    const own = { segments: `${APP}/hidden_users/alice/carol`.split('/'), value: true as Stored };
+    const foreign = { segments: `${APP}/hidden_users/bob/carol`.split('/'), value: true as Stored };
+    expect(rules.canWrite(tree, [own], people.alice)).toBe(true);
+    expect(rules.canWrite(tree, [own, foreign], people.alice)).toBe(false);
+  });
+});
