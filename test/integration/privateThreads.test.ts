@@ -6,9 +6,12 @@ import {
 import { fetchUsers } from '../../src/store/privateMessages/privateMessagesProviders';
 import {
   addPrivateMessage,
+  addPrivateMessageThread,
   fetchPrivateThreadUsers,
   fetchPrivateUserThreads,
   getOrAddPeerToPeerThread,
+  listenForPrivateMessageUsers,
+  listenForPrivateMessages,
   listenForPrivateUserThreads,
   loadPrivateMessages,
   markPrivateMessageAsRead,
@@ -156,5 +159,45 @@ describe('private threads through the SDK', () => {
     await addPrivateMessage(appId, threadId, { message: 'again', userId: aiko.uid, date: 2 });
     await new Promise(resolve => setTimeout(resolve, 200));
     expect(deliveries).toHaveLength(count);
+  });
+
+  it('a thread made directly gets every member’s summary, the index only for one other member, and live messages', async () => {
+    const appId = newApp();
+    as(aiko);
+    const group = addPrivateMessageThread(appId, aiko.uid, [sam.uid, priya.uid]);
+    const pair = addPrivateMessageThread(appId, aiko.uid, [jonas.uid]);
+    await eventually(async () => {
+      const index = (await services.admin.get(`apps/${appId}/peer_to_peer_threads`)) as any;
+      return index?.[jonas.uid]?.[aiko.uid]?.thread_id === pair;
+    });
+    const index = (await services.admin.get(`apps/${appId}/peer_to_peer_threads`)) as any;
+    expect(index).toEqual({
+      [aiko.uid]: { [jonas.uid]: { thread_id: pair } },
+      [jonas.uid]: { [aiko.uid]: { thread_id: pair } },
+    });
+    const summaries = (await services.admin.get(
+      `apps/${appId}/user_private_message_threads`,
+    )) as Record<string, object>;
+    expect(Object.keys(summaries[sam.uid] ?? {})).toEqual([group]);
+    expect(Object.keys(summaries[aiko.uid] ?? {}).sort()).toEqual([group, pair].sort());
+
+    as(sam);
+    const members: unknown[] = [];
+    const messages: unknown[] = [];
+    const endMembers = listenForPrivateMessageUsers(value => members.push(value), {
+      appId,
+      threadId: group,
+    });
+    const endMessages = listenForPrivateMessages(value => messages.push(value), appId, group);
+    await eventually(() => members.length > 0 && messages.length > 0);
+    expect(formatPrivateMessages(messages.at(-1))).toEqual([]);
+    as(priya);
+    await addPrivateMessage(appId, group, { message: 'hi all', userId: priya.uid, date: 9 });
+    await eventually(() => formatPrivateMessages(messages.at(-1))[0]?.message === 'hi all');
+    expect(members.at(-1)).toEqual({ [aiko.uid]: true, [sam.uid]: true, [priya.uid]: true });
+    expect((await listed(appId, sam))[0]).toMatchObject({ isUnread: true, lastMessage: 'hi all' });
+    expect((await listed(appId, aiko)).map(t => t.id)).toEqual([group]);
+    endMembers();
+    endMessages();
   });
 });
