@@ -1,0 +1,45 @@
+// The web bundle's size against its budget: builds the production bundle and prints the gzip
+// size of its JavaScript and of its other assets.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_KB = 330;
+const root = path.resolve(__dirname, '..');
+const out = mkdtempSync(path.join(tmpdir(), 'parlora-bundle-'));
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap(name => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? files(full) : [full];
+  });
+}
+
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', out], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+let js = 0;
+let jsRaw = 0;
+let assets = 0;
+for (const file of files(out)) {
+  const content = readFileSync(file);
+  const gzipped = gzipSync(content, { level: 9 }).length;
+  if (file.endsWith('.js')) {
+    js += gzipped;
+    jsRaw += content.length;
+  } else {
+    assets += gzipped;
+  }
+}
+rmSync(out, { recursive: true, force: true });
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+console.log(
+  `web JS: ${kb(jsRaw)} KB raw, ${kb(js)} KB gzip (budget ${BUDGET_KB} KB: ${((js / 1024 / BUDGET_KB) * 100).toFixed(0)}%)`,
+);
+console.log(`other assets (icon font, images): ${kb(assets)} KB gzip, loaded on first use`);
