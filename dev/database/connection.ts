@@ -175,6 +175,7 @@ export class Connection {
       path,
       query: tag === undefined ? null : parseQuery(body.q),
       wireQuery: body.q,
+      queryKey: JSON.stringify(body.q ?? null),
       tag,
     };
     this.listeners.set(key, listener);

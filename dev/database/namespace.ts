@@ -29,6 +29,8 @@ export interface Listener {
   tag?: number;
   /** For a query: the child names of the window last delivered. */
   keys?: Set<string>;
+  /** Listens with the same path and query share one evaluation per change. */
+  queryKey?: string;
 }
 
 export type WriteStatus = 'ok' | 'permission_denied' | 'datastale' | 'invalid_data';
@@ -181,25 +183,37 @@ export class Namespace {
   }
 
   private fullPush(listener: Listener): string {
+    return dataPush(listener.path, this.currentJson(listener), listener.tag);
+  }
+
+  /** The data a listen delivers now, as JSON (and, for a query, its window's names noted). */
+  private currentJson(
+    listener: Listener,
+    shared?: Map<string, { json: string; keys: Set<string> }>,
+  ) {
     const node = getIn(this.root, listener.segments);
-    let value: Stored = node;
-    if (listener.query) {
-      const window = evaluateQuery(node, listener.query);
-      listener.keys = window.keys;
-      value = window.value;
+    if (!listener.query) return JSON.stringify(node ?? null);
+    const cacheKey = `${listener.path}\u0000${listener.queryKey ?? ''}`;
+    let window = shared?.get(cacheKey);
+    if (!window) {
+      const evaluated = evaluateQuery(node, listener.query);
+      window = { json: JSON.stringify(evaluated.value ?? null), keys: evaluated.keys };
+      shared?.set(cacheKey, window);
     }
-    return dataPush(listener.path, JSON.stringify(value ?? null), listener.tag);
+    listener.keys = window.keys;
+    return window.json;
   }
 
   /** Sends every affected listen its new data, before the writer hears back. */
   private announce(kind: WriteKind, segments: string[], changes: readonly Change[]) {
+    const windows = new Map<string, { json: string; keys: Set<string> }>();
     // Listens at the write's location and above it.
     let shared: string | null = null;
     let node: ListenNode | undefined = this.listens;
     for (let depth = 0; node; depth++) {
       for (const listener of node.listeners) {
         if (listener.query) {
-          this.announceToQuery(listener, changes);
+          this.announceToQuery(listener, changes, windows);
           continue;
         }
         shared ??= this.changePush(kind, segments, changes);
@@ -227,7 +241,7 @@ export class Namespace {
       );
       if (!touched) continue;
       if (listener.query) {
-        this.announceToQuery(listener, changes);
+        this.announceToQuery(listener, changes, windows);
         continue;
       }
       let text = pushes.get(listener.path);
@@ -239,7 +253,11 @@ export class Namespace {
     }
   }
 
-  private announceToQuery(listener: Listener, changes: readonly Change[]) {
+  private announceToQuery(
+    listener: Listener,
+    changes: readonly Change[],
+    windows: Map<string, { json: string; keys: Set<string> }>,
+  ) {
     const before = listener.keys ?? new Set<string>();
     const depth = listener.segments.length;
     const changedKeys: string[] = [];
@@ -248,10 +266,35 @@ export class Namespace {
       if (change.segments.length > depth) changedKeys.push(change.segments[depth] as string);
       else if (isPrefix(change.segments, listener.segments)) whole = true;
     }
-    const text = this.fullPush(listener);
+    const json = this.currentJson(listener, windows);
     const after = listener.keys ?? new Set<string>();
-    if (!whole && changedKeys.every(key => !before.has(key) && !after.has(key))) return;
-    listener.target.sendText(text);
+    if (whole) return listener.target.sendText(dataPush(listener.path, json, listener.tag));
+    if (changedKeys.every(key => !before.has(key) && !after.has(key))) return;
+    const added = [...after].filter(key => !before.has(key));
+    const evicted = [...before].filter(key => !after.has(key));
+    const changed = new Set(changedKeys);
+    if (
+      added.length <= 1 &&
+      evicted.length <= added.length &&
+      added.every(key => changed.has(key))
+    ) {
+      // A post changed inside the window, or a new one pushed the oldest out: send just those
+      // children; the client's window drops the oldest itself (the removal only confirms it).
+      for (const key of changed) {
+        if (!after.has(key)) continue;
+        const childJson = JSON.stringify(getIn(this.root, [...listener.segments, key]) ?? null);
+        listener.target.sendText(dataPush(`${listener.path}/${key}`, childJson, listener.tag));
+      }
+      // A full window drops its oldest child on the client by itself.
+      const clientEvicts = before.size === listener.query?.limit && added.length === 1;
+      if (!clientEvicts) {
+        for (const key of evicted) {
+          listener.target.sendText(dataPush(`${listener.path}/${key}`, 'null', listener.tag));
+        }
+      }
+      return;
+    }
+    listener.target.sendText(dataPush(listener.path, json, listener.tag));
   }
 
   private changePush(kind: WriteKind, segments: string[], changes: readonly Change[]): string {

@@ -110,8 +110,18 @@ export function evaluateQuery(node: Stored, query: Query): QueryWindow {
     // A leaf has no children to order; the window of a leaf is empty.
     return { value: undefined, keys: new Set() };
   }
-  let entries: { key: string; index: unknown }[];
   const names = sortedKeys(node);
+  if ((query.kind === 'key' || query.kind === 'priority') && !query.start && !query.end) {
+    // The chat's own query (newest N by key): a slice of the sorted names, whatever the size.
+    const limit = query.limit ?? names.length;
+    const chosen = query.fromRight
+      ? names.slice(Math.max(0, names.length - limit))
+      : names.slice(0, limit);
+    const value: JsonObject = {};
+    for (const key of chosen) value[key] = node[key] as JsonObject;
+    return { value: chosen.length > 0 ? value : undefined, keys: new Set(chosen) };
+  }
+  let entries: { key: string; index: unknown }[];
   if (query.kind === 'key' || query.kind === 'priority') {
     entries = names.map(key => ({ key, index: query.kind === 'key' ? key : null }));
   } else {

@@ -23,6 +23,9 @@ export interface Change {
  */
 class ViewNode {
   private materialized: Stored | null = null;
+  // One evaluation reads the same few paths many times over.
+  private readonly children = new Map<string, ViewNode>();
+  private readonly descendants = new Map<string, ViewNode>();
 
   constructor(
     private readonly base: Stored,
@@ -30,6 +33,15 @@ class ViewNode {
   ) {}
 
   private child(key: string): ViewNode {
+    let child = this.children.get(key);
+    if (!child) {
+      child = this.makeChild(key);
+      this.children.set(key, child);
+    }
+    return child;
+  }
+
+  private makeChild(key: string): ViewNode {
     if (this.changes.length === 0) {
       return new ViewNode(isObject(this.base) ? (this.base[key] as Stored) : undefined, NO_CHANGES);
     }
@@ -57,10 +69,15 @@ class ViewNode {
   }
 
   $child(path: string): ViewNode {
-    return path
-      .split('/')
-      .filter(key => key !== '')
-      .reduce<ViewNode>((node, key) => node.child(key), this);
+    let node = this.descendants.get(path);
+    if (!node) {
+      node = path
+        .split('/')
+        .filter(key => key !== '')
+        .reduce<ViewNode>((parent, key) => parent.child(key), this);
+      this.descendants.set(path, node);
+    }
+    return node;
   }
 
   $value(): unknown {

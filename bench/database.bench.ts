@@ -1,0 +1,379 @@
+// The local database emulator: appends, the first window of a large room, write-to-delivery
+// latency between clients, and the cost of the durable store. The emulator runs in its own
+// process, as in the local stack; listening clients run in worker processes so that a
+// hundred of them are not timed on one thread. Bounded loops, loopback only.
+//
+// Run: npx tsx bench/database.bench.ts   (the same file runs the server and worker roles)
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+import { createFirebaseServices } from '../src/store/database/firebase/firebaseServices';
+import { DurableStore } from '../dev/database/durableStore';
+import { Namespace } from '../dev/database/namespace';
+import { AccessRules } from '../dev/database/rules';
+import { DEFAULT_RULES_FILE, startDatabaseEmulator } from '../dev/database/server';
+import { startIdentityStandIn } from '../test/contract/support/identityStandIn';
+
+const PROJECT = 'parlora-bench';
+const ADMIN = 'bench-admin-secret';
+const TOKEN_SECRET = 'bench-token-secret';
+const APP = 'apps/bench';
+const ROOM = `${APP}/rooms/main/messages`;
+const now = () => Number(process.hrtime.bigint()) / 1e6; // monotonic, shared by processes
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+};
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+interface Endpoints {
+  databasePort: number;
+  authUrl: string;
+}
+
+function client(endpoints: Endpoints, name: string) {
+  return createFirebaseServices({
+    config: {
+      apiKey: 'bench',
+      authDomain: `${PROJECT}.firebaseapp.com`,
+      databaseURL: `https://${PROJECT}.firebaseio.com`,
+      projectId: PROJECT,
+      storageBucket: `${PROJECT}.appspot.com`,
+      messagingSenderId: '1',
+    },
+    appName: name,
+    emulators: { database: `127.0.0.1:${endpoints.databasePort}`, auth: endpoints.authUrl },
+  });
+}
+
+async function signedIn(endpoints: Endpoints, name: string, uid: string) {
+  const services = client(endpoints, name);
+  await services.auth.signIn(services.auth.credential(`token-${uid}`));
+  return services;
+}
+
+const post = (userId: string, message: string) => ({ userId, message, createdAt: Date.now() });
+
+// ---- roles run in child processes ----
+
+async function serverRole() {
+  const dataDir = process.env.BENCH_DATA_DIR || null;
+  const emulator = await startDatabaseEmulator({
+    port: 0,
+    dataDir,
+    adminSecret: ADMIN,
+    tokenSecret: TOKEN_SECRET,
+  });
+  process.send?.({ port: emulator.port });
+  process.on('disconnect', () => {
+    emulator.close().then(() => process.exit(0));
+  });
+}
+
+async function listenersRole() {
+  const endpoints = JSON.parse(process.env.BENCH_ENDPOINTS ?? '{}') as Endpoints;
+  const count = Number(process.env.BENCH_LISTENERS);
+  const offset = Number(process.env.BENCH_OFFSET);
+  const clients = await Promise.all(
+    Array.from({ length: count }, (_, i) =>
+      signedIn(endpoints, `listener-${offset + i}`, `listener${offset + i}`),
+    ),
+  );
+  let ready = 0;
+  for (const services of clients) {
+    let first = true;
+    services.database.subscribeLast(ROOM, 8, value => {
+      const at = now();
+      if (first) {
+        first = false;
+        ready += 1;
+        if (ready === count) process.send?.({ ready: true });
+        return;
+      }
+      const posts = Object.values((value ?? {}) as Record<string, { message: string }>);
+      const newest = posts[posts.length - 1]?.message ?? '';
+      if (newest.startsWith('w')) process.send?.({ write: newest, at });
+    });
+  }
+  process.on('disconnect', () => {
+    Promise.all(clients.map(services => services.close())).then(() => process.exit(0));
+  });
+}
+
+// ---- the orchestrating run ----
+
+function fork(role: string, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', __filename, role], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, ...env },
+  });
+}
+
+function nextMessage<T>(child: ChildProcess, accept: (m: T) => boolean): Promise<T> {
+  return new Promise(resolve => {
+    const handler = (m: T) => {
+      if (!accept(m)) return;
+      child.off('message', handler);
+      resolve(m);
+    };
+    child.on('message', handler);
+  });
+}
+
+async function startServer(dataDir: string | null) {
+  const child = fork('server', dataDir ? { BENCH_DATA_DIR: dataDir } : {});
+  const { port } = await nextMessage<{ port?: number }>(child, m => typeof m.port === 'number');
+  const admin = (method: string, at: string, body?: unknown) =>
+    fetch(`http://127.0.0.1:${port}/${at}.json?ns=${PROJECT}`, {
+      method,
+      headers: { authorization: `Bearer ${ADMIN}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }).then(response => response.json());
+  return { child, port: port as number, admin, stop: () => child.disconnect() };
+}
+
+/** Request/reply round trips of the bare protocol (a stats message), pipelined: the floor. */
+async function rawRoundTrips(port: number, count: number) {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${PROJECT}`);
+  await new Promise(resolve => socket.once('message', resolve)); // handshake
+  const started = now();
+  let answered = 0;
+  await new Promise<void>(resolve => {
+    socket.on('message', () => {
+      answered += 1;
+      if (answered === count) resolve();
+    });
+    for (let r = 1; r <= count; r++)
+      socket.send(JSON.stringify({ t: 'd', d: { r, a: 's', b: {} } }));
+  });
+  const elapsed = now() - started;
+  socket.close();
+  return elapsed;
+}
+
+/** The floor of any fan-out here: the time to send one push frame on `count` bare sockets. */
+async function rawFanout(count: number) {
+  const { WebSocketServer } = await import('ws');
+  const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise(resolve => server.once('listening', resolve));
+  const port = (server.address() as { port: number }).port;
+  const accepted: WebSocket[] = [];
+  server.on('connection', socket => accepted.push(socket));
+  const clients = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<WebSocket>(resolve => {
+          const socket = new WebSocket(`ws://127.0.0.1:${port}`);
+          socket.on('open', () => resolve(socket));
+        }),
+    ),
+  );
+  while (accepted.length < count) await new Promise(resolve => setTimeout(resolve, 5));
+  const frame = JSON.stringify({
+    t: 'd',
+    d: { a: 'd', b: { p: ROOM, d: post('writer', 'x'.repeat(80)), t: 1 } },
+  });
+  const samples: number[] = [];
+  for (let round = 0; round < 20; round++) {
+    const started = now();
+    for (const socket of accepted) socket.send(frame);
+    samples.push(now() - started);
+    await new Promise(resolve => setTimeout(resolve, 10));
+  }
+  for (const socket of clients) socket.terminate();
+  server.close();
+  return percentile(samples, 50);
+}
+
+async function appendsBench(endpoints: Endpoints) {
+  const writer = await signedIn(endpoints, 'appender', 'appender');
+  await writer.database.read(`${APP}/features`);
+  const started = now();
+  const appends = Array.from({ length: 1000 }, (_, i) =>
+    writer.database.append(`${APP}/rooms/appends/messages`, post('appender', `append ${i}`)),
+  );
+  await Promise.all(appends.map(result => result.completion));
+  const elapsed = now() - started;
+  const raw = await rawRoundTrips(endpoints.databasePort, 1000);
+  console.log(
+    `1,000 appends (pipelined, all acknowledged): ${ms(elapsed)}, ${((elapsed / 1000) * 1000).toFixed(0)} µs each; ` +
+      `raw protocol round trips ${ms(raw)}; ratio ${(elapsed / raw).toFixed(1)}×`,
+  );
+  await writer.close();
+}
+
+async function firstWindowBench(
+  endpoints: Endpoints,
+  admin: (m: string, p: string, b?: unknown) => Promise<unknown>,
+) {
+  const seed = (count: number) => {
+    const posts: Record<string, unknown> = {};
+    const base = Date.now() - count * 1000;
+    for (let i = 0; i < count; i++) {
+      // Push-style keys in creation order.
+      posts[`-P${String(base + i * 1000).padStart(14, '0')}${String(i).padStart(6, '0')}`] = post(
+        `user${i % 6}`,
+        `Post number ${i} with some text of a typical length for a festival timeline.`,
+      );
+    }
+    return posts;
+  };
+  await admin('PUT', `${APP}/rooms/large/messages`, seed(10000));
+  await admin('PUT', `${APP}/rooms/small/messages`, seed(8));
+  const reader = await signedIn(endpoints, 'window-reader', 'reader');
+  await reader.database.read(`${APP}/features`);
+  const measure = async (room: string) => {
+    const samples: number[] = [];
+    const at = `${APP}/rooms/${room}/messages`;
+    for (let i = 0; i < 20; i++) {
+      const started = now();
+      await new Promise<void>(resolve => {
+        reader.database.subscribeLast(at, 8, () => resolve());
+      });
+      samples.push(now() - started);
+      reader.database.detachAll(at);
+      await new Promise(resolve => setTimeout(resolve, 5));
+    }
+    return percentile(samples, 50);
+  };
+  const large = await measure('large');
+  const small = await measure('small');
+  console.log(
+    `first last-8 delivery, room of 10,000 posts: median ${ms(large)} (target < 30 ms); ` +
+      `room of 8 posts ${ms(small)}; ratio ${(large / small).toFixed(2)}×`,
+  );
+  await reader.close();
+}
+
+async function latencyBench(endpoints: Endpoints, listeners: number, writes: number) {
+  const workers = Math.min(10, listeners);
+  const perWorker = Math.ceil(listeners / workers);
+  const children: ChildProcess[] = [];
+  for (let w = 0; w < workers; w++) {
+    const count = Math.min(perWorker, listeners - w * perWorker);
+    children.push(
+      fork('listeners', {
+        BENCH_ENDPOINTS: JSON.stringify(endpoints),
+        BENCH_LISTENERS: String(count),
+        BENCH_OFFSET: String(listeners * 1000 + w * perWorker),
+      }),
+    );
+  }
+  await Promise.all(children.map(child => nextMessage<{ ready?: boolean }>(child, m => !!m.ready)));
+  const writer = await signedIn(endpoints, `writer-${listeners}`, 'writer');
+  await writer.database.read(`${APP}/features`);
+  const latencies: number[] = [];
+  let pending: { id: string; sent: number; left: number; done: () => void } | null = null;
+  for (const child of children) {
+    child.on('message', (m: { write?: string; at?: number }) => {
+      if (!pending || m.write !== pending.id || m.at === undefined) return;
+      latencies.push(m.at - pending.sent);
+      pending.left -= 1;
+      if (pending.left === 0) pending.done();
+    });
+  }
+  for (let i = 0; i < writes; i++) {
+    const id = `w${listeners}-${i}`;
+    await new Promise<void>(resolve => {
+      pending = { id, sent: now(), left: listeners, done: resolve };
+      writer.database.append(ROOM, post('writer', id));
+    });
+    await new Promise(resolve => setTimeout(resolve, 2));
+  }
+  const floor = await rawFanout(listeners);
+  const p50 = percentile(latencies, 50);
+  console.log(
+    `write-to-delivery, ${listeners} listening client${listeners > 1 ? 's' : ''} ` +
+      `(${latencies.length} deliveries): p50 ${ms(p50)}, p99 ${ms(percentile(latencies, 99))}` +
+      (listeners >= 100 ? ' (targets p50 < 2 ms, p99 < 25 ms)' : '') +
+      `; raw floor: ${listeners} bare socket sends of a push take ${ms(floor)}, so the median ` +
+      `listener waits at least ${ms(floor / 2)}; p50 is ${(p50 / Math.max(floor / 2, 0.001)).toFixed(1)}× that`,
+  );
+  await writer.close();
+  for (const child of children) child.disconnect();
+  return latencies;
+}
+
+async function durableBench(endpoints: Endpoints, memoryPort: number) {
+  // Client-visible: sequential acknowledged appends against each server.
+  const sequential = async (port: number, name: string) => {
+    const services = await signedIn({ ...endpoints, databasePort: port }, name, 'durable');
+    await services.database.read(`${APP}/features`);
+    const samples: number[] = [];
+    for (let i = 0; i < 300; i++) {
+      const started = now();
+      await services.database.append(`${APP}/rooms/durable/messages`, post('durable', `d${i}`))
+        .completion;
+      samples.push(now() - started);
+    }
+    await services.close();
+    return percentile(samples, 50);
+  };
+  const durableAck = await sequential(endpoints.databasePort, 'durable-client');
+  const memoryAck = await sequential(memoryPort, 'memory-client');
+
+  // In the server alone: the write path with and without the log.
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'parlora-bench-store-'));
+  const rules = AccessRules.fromFile(DEFAULT_RULES_FILE);
+  const auth = { uid: 'durable', provider: 'facebook.com', token: {} };
+  const run = (withStore: boolean) => {
+    let store: DurableStore | null = null;
+    const namespace: Namespace = new Namespace('bench', rules, () => store);
+    if (withStore)
+      store = DurableStore.open(dir, { snapshot: () => {}, write: () => {} }, () => ({
+        bench: namespace.root,
+      }));
+    const started = now();
+    for (let i = 0; i < 5000; i++) {
+      namespace.write(
+        'set',
+        ['apps', 'bench', 'rooms', 'r', 'messages', `k${String(i).padStart(6, '0')}`],
+        post('durable', `x${i}`),
+        { auth },
+      );
+    }
+    const elapsed = now() - started;
+    store?.close();
+    return (elapsed / 5000) * 1000;
+  };
+  run(false); // warm-up
+  const memoryWrite = run(false);
+  const durableWrite = run(true);
+  rmSync(dir, { recursive: true, force: true });
+  console.log(
+    `durable vs in-memory: acknowledged append p50 ${ms(durableAck)} vs ${ms(memoryAck)} ` +
+      `(ratio ${(durableAck / memoryAck).toFixed(2)}×); server write path ${durableWrite.toFixed(1)} µs vs ` +
+      `${memoryWrite.toFixed(1)} µs (ratio ${(durableWrite / memoryWrite).toFixed(2)}×)`,
+  );
+}
+
+async function main() {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'parlora-bench-db-'));
+  const identity = await startIdentityStandIn(TOKEN_SECRET);
+  const durable = await startServer(dataDir);
+  const memory = await startServer(null);
+  const endpoints: Endpoints = { databasePort: durable.port, authUrl: identity.url };
+  try {
+    await appendsBench(endpoints);
+    await firstWindowBench(endpoints, durable.admin);
+    await latencyBench(endpoints, 1, 200);
+    await latencyBench(endpoints, 100, 60);
+    await durableBench(endpoints, memory.port);
+  } finally {
+    durable.stop();
+    memory.stop();
+    await identity.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const role = process.argv[2];
+const run = role === 'server' ? serverRole : role === 'listeners' ? listenersRole : main;
+run().catch(error => {
+  console.error(error);
+  process.exit(1);
+});
