@@ -7,12 +7,21 @@ const env = process.env;
 const port = Number(
   env.PARLORA_DATABASE_PORT || (env.PARLORA_PORT_BASE ? Number(env.PARLORA_PORT_BASE) : 9000),
 );
-const dataDir = path.resolve(env.PARLORA_DATA_DIR || path.join('.local', 'data', 'database'));
+const root = path.resolve(__dirname, '..', '..');
+const dataDir = env.PARLORA_DATA_DIR
+  ? path.resolve(env.PARLORA_DATA_DIR)
+  : path.join(root, '.local', 'data', 'database');
 const adminSecret = env.PARLORA_DB_ADMIN_SECRET;
 
 if (!adminSecret) {
   console.error('Set PARLORA_DB_ADMIN_SECRET: the admin endpoint of the database needs a secret.');
   process.exit(1);
+}
+
+if (!env.PARLORA_AUTH_TOKEN_SECRET) {
+  console.warn(
+    'PARLORA_AUTH_TOKEN_SECRET is not set: only ID tokens signed in this process are accepted.',
+  );
 }
 
 startDatabaseEmulator({ port, dataDir, adminSecret, tokenSecret: tokenSecretFromEnv(env) }).then(

@@ -274,12 +274,14 @@ export class Namespace {
     const evicted = [...before].filter(key => !after.has(key));
     const changed = new Set(changedKeys);
     if (
+      changed.size === 1 &&
       added.length <= 1 &&
       evicted.length <= added.length &&
       added.every(key => changed.has(key))
     ) {
-      // A post changed inside the window, or a new one pushed the oldest out: send just those
-      // children; the client's window drops the oldest itself (the removal only confirms it).
+      // One post changed inside the window, or a new one pushed the oldest out: send just that
+      // child; the client's window drops the oldest itself. (Changes to several children go as
+      // one whole window, so that no listener sees half of a multi-path update.)
       for (const key of changed) {
         if (!after.has(key)) continue;
         const childJson = JSON.stringify(getIn(this.root, [...listener.segments, key]) ?? null);

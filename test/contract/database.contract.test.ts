@@ -102,7 +102,13 @@ describe('reads and subscriptions', () => {
   it('keeps a last-8 window that slides on appends and backfills on removals', async () => {
     const keys = await seedRoom(ROOM, 10);
     const windows: string[][] = [];
-    const stop = b.subscribeLast(ROOM, 8, value => windows.push(keysOf(value)));
+    const values: unknown[] = [];
+    const lastWindow = () =>
+      values[values.length - 1] as Record<string, { comments_count?: number }>;
+    const stop = b.subscribeLast(ROOM, 8, value => {
+      windows.push(keysOf(value));
+      values.push(value);
+    });
     await expectEventually(() => expect(windows[windows.length - 1]).toEqual(keys.slice(2)));
 
     const appended = a.append(ROOM, post('alice', 'newest'));
@@ -110,6 +116,10 @@ describe('reads and subscriptions', () => {
     await expectEventually(() =>
       expect(windows[windows.length - 1]?.join()).toEqual([...keys.slice(3), appended.key].join()),
     );
+
+    // A change to a post inside the window reaches it (the comment count of the oldest shown).
+    await a.update(`${ROOM}/${keys[3]}`, { comments_count: 2 });
+    await expectEventually(() => expect(lastWindow()?.[keys[3]!]?.comments_count).toBe(2));
 
     // Removing the newest and one inside the window pulls older posts back in.
     await a.remove(`${ROOM}/${appended.key}`);
