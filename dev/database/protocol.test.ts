@@ -139,3 +139,17 @@ it('refuses upgrades without a namespace', async () => {
   const failure = await new Promise<Error>(resolve => socket.once('error', resolve));
   expect(failure.message).toMatch(/400/);
 });
+
+it('holds every answer and push back by the response delay while it is set', async () => {
+  const client = await connect();
+  await client.next(m => m.t === 'c');
+  emulator.setResponseDelay(150);
+  const started = Date.now();
+  await request(client, 's', {});
+  expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  emulator.setResponseDelay(0);
+  const quick = Date.now();
+  await request(client, 's', {});
+  expect(Date.now() - quick).toBeLessThan(140);
+  client.close();
+});
