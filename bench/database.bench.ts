@@ -250,7 +250,7 @@ async function firstWindowBench(
 }
 
 async function latencyBench(endpoints: Endpoints, listeners: number, writes: number) {
-  const workers = Math.min(10, listeners);
+  const workers = Math.min(Number(process.env.BENCH_WORKERS || 10), listeners);
   const perWorker = Math.ceil(listeners / workers);
   const children: ChildProcess[] = [];
   for (let w = 0; w < workers; w++) {
