@@ -173,7 +173,11 @@ export class Connection {
       target: this,
       segments,
       path,
-      query: tag === undefined ? null : parseQuery(body.q),
+      // A tagged listen is answered with tagged pushes, even for a query that selects all.
+      query:
+        tag === undefined
+          ? null
+          : (parseQuery(body.q) ?? { kind: 'priority', childPath: [], fromRight: false }),
       wireQuery: body.q,
       queryKey: JSON.stringify(body.q ?? null),
       tag,
