@@ -6,12 +6,18 @@ import type { MainStackParams } from './routes';
 
 const Stack = createStackNavigator<MainStackParams>();
 
+/**
+ * Each screen scrolls inside its own card: in a web page the chat is embedded in the host's
+ * layout, so the stack never hands scrolling to the document.
+ */
+export const EMBEDDED_CARD = { flex: 1, overflow: 'hidden' } as const;
+
 /** Home and the screens pushed from it, as cards; every view draws its own header. */
 export function MainStack({ onTransitionEnd }: { onTransitionEnd: () => void }) {
   return (
     <Stack.Navigator
       initialRouteName="Home"
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, cardStyle: EMBEDDED_CARD }}
       screenListeners={{ transitionEnd: onTransitionEnd }}
     >
       <Stack.Screen name="Home" component={Home} />

@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { store } from '../../store/store';
 import { linkingFor } from './linking';
-import { MainStack } from './MainStack';
+import { EMBEDDED_CARD, MainStack } from './MainStack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { TopStackParams } from './routes';
 import { endLoadingAfterTransition } from './transitionEnd';
@@ -22,7 +22,7 @@ export function Navigation() {
     <NavigationContainer linking={linkingFor(Platform.OS)} documentTitle={{ enabled: false }}>
       <Top.Navigator
         initialRouteName="MainRoutes"
-        screenOptions={{ headerShown: false, presentation: 'modal' }}
+        screenOptions={{ headerShown: false, presentation: 'modal', cardStyle: EMBEDDED_CARD }}
         screenListeners={{ transitionEnd: onTransitionEnd }}
       >
         <Top.Screen name="MainRoutes" component={MainRoutes} />
