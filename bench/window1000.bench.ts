@@ -10,7 +10,9 @@ const POSTS = 1000;
 function scrollList(page: Page, to: 'end' | number) {
   return page.evaluate(target => {
     const candidates = [...document.querySelectorAll<HTMLElement>('#chat *')].filter(
-      el => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+      el =>
+        el.scrollHeight > el.clientHeight + 10 &&
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
     );
     const list = candidates.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
     if (!list) return { top: 0, height: 0, client: 0 };
@@ -71,7 +73,7 @@ async function main() {
           const candidates = [...document.querySelectorAll<HTMLElement>('#chat *')].filter(
             el =>
               el.scrollHeight > el.clientHeight + 10 &&
-              getComputedStyle(el).overflowY !== 'visible',
+              ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
           );
           const list = candidates.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]!;
           const lengths: number[] = [];
