@@ -67,7 +67,7 @@ async function main() {
         'a directory change of people not shown',
         round =>
           stack.admin.patch(`users/${notShown[round % notShown.length]!.uid}`, {
-            userName: `Renamed ${round}`,
+            firstName: `Renamed${round}`,
           }),
       ],
     ];
@@ -88,12 +88,16 @@ async function main() {
         `  ${name}: timeline view ${view.toFixed(2)}, post cards ${cards.toFixed(2)} per change (commits ${after.commits - before.commits})`,
       );
     }
-    // A control: a change that is drawn must show up in the counts.
+    // A control: a change that is drawn must show up in the counts (the directory's name is the
+    // first name and the last name's initial).
     const beforeView = viewDraws();
-    await stack.admin.patch(`users/${posts[newestKey]?.userId}`, { userName: 'Drawn Rename' });
+    const beforeControl = await counts();
+    await stack.admin.patch(`users/${posts[newestKey]?.userId}`, { firstName: 'Renamed' });
     await settle();
+    const afterControl = await counts();
     console.log(
-      `  control, a shown author renamed: timeline view ${viewDraws() - beforeView} draw(s)`,
+      `  control, a shown author renamed: timeline view ${viewDraws() - beforeView} draw(s), ` +
+        `post cards ${afterControl.cards - beforeControl.cards}`,
     );
     console.log(`  target: 0 per change ${total === 0 ? 'met' : 'NOT met'}`);
     await watched.context.close();

@@ -69,6 +69,8 @@ export async function startBenchStack(): Promise<BenchStack> {
 /** A blank page on the host's origin with the chat's bundle loaded but not launched. */
 export async function openBenchPage(bench: BenchStack): Promise<WatchedPage> {
   const watched = await openWatchedPage(bench.browser, { width: 400, height: 800 });
+  // tsx keeps function names with a helper that the page does not have.
+  await watched.page.addInitScript('window.__name = (fn) => fn;');
   await watched.page.goto(`${bench.stack.urls.host}/parlora/bench.html`);
   await watched.page.waitForFunction(
     () => (window as { benchReady?: boolean }).benchReady === true,

@@ -1,11 +1,13 @@
 /**
  * Counts drawings in the page: a React DevTools hook (installed before the bundle loads) counts
- * post cards that rendered in each commit, recognised by their card properties; the timeline
+ * post cards drawn in each commit, recognised by their card properties; the timeline
  * view's own "RENDER TIMELINE" console line counts its drawings.
  */
 export const INSTALL_DRAW_COUNTER = `(() => {
-  const PERFORMED_WORK = 1;
   const counts = { cards: 0, commits: 0 };
+  // A card drew in a commit when it holds a properties object not seen before: a bailed-out or
+  // untouched card keeps its old one.
+  const seen = new WeakSet();
   window.parloraDrawCounts = counts;
   const isCard = fiber =>
     typeof fiber.type === 'function' &&
@@ -16,7 +18,10 @@ export const INSTALL_DRAW_COUNTER = `(() => {
     while (stack.length) {
       const node = stack.pop();
       if (!node) continue;
-      if ((node.flags & PERFORMED_WORK) && isCard(node)) counts.cards += 1;
+      if (isCard(node) && !seen.has(node.memoizedProps)) {
+        seen.add(node.memoizedProps);
+        counts.cards += 1;
+      }
       if (node.sibling) stack.push(node.sibling);
       if (node.child) stack.push(node.child);
     }
