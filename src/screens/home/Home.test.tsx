@@ -5,6 +5,7 @@ import * as analytics from '../../shell/analytics/analytics';
 import { registerSideEffects } from '../../shell/sideEffects';
 import { setInitialState, setLoginError } from '../../store/appState/appStateSlice';
 import { createAppStore } from '../../store/store';
+import { SIGN_IN_UNREACHABLE_MESSAGE } from '../timeline/signInRetry';
 import { Home } from './Home';
 
 const mockLoginProps: Record<string, any>[] = [];
@@ -77,5 +78,12 @@ describe('home and login', () => {
       facebookToken: 'token',
       loginError: 'Bad token',
     });
+    expect(mockLoginProps.at(-1)).not.toHaveProperty('isConnected');
+
+    // Sign-in that gave up for the network: the banner says the service is out of reach.
+    act(() => {
+      store.dispatch(setLoginError(SIGN_IN_UNREACHABLE_MESSAGE));
+    });
+    expect(mockLoginProps.at(-1)).toMatchObject({ isConnected: false });
   });
 });

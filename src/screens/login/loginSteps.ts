@@ -45,3 +45,11 @@ export const loginLifecycle = {
     }
   },
 };
+
+/**
+ * When sign-in gave up because the service was out of reach, the view's connectivity banner
+ * says so; otherwise the login screen shows no banner.
+ */
+export function unreachableNotice(props: { loginError?: unknown }): { isConnected?: false } {
+  return props.loginError === SIGN_IN_UNREACHABLE_MESSAGE ? { isConnected: false } : {};
+}

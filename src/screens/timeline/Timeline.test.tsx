@@ -110,6 +110,8 @@ describe('timeline screen', () => {
     await settle();
     await act(() => database.set('users/u2', { uid: 'u2', userName: 'Ana B' }));
     expect(last().users.u2).toMatchObject({ userName: 'Ana B' });
+    await act(() => database.update('users/u2', { userName: 'Ana Banana' }));
+    expect(last().users.u2).toMatchObject({ userName: 'Ana Banana' });
     await act(() =>
       database.set('apps/demo/user_private_message_threads/me/t1', {
         is_unread: true,
