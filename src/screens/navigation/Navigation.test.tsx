@@ -1,0 +1,54 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { store } from '../../store/store';
+import { startLoading } from '../../store/loading/loadingSlice';
+import { Navigation } from './Navigation';
+
+jest.mock('../home/Home', () => ({
+  Home: ({ navigation }: { navigation: { navigate(route: string, params?: object): void } }) => {
+    const { Pressable: Press, Text: Label } = require('react-native');
+    return (
+      <>
+        <Label>home</Label>
+        <Press accessibilityRole="button" onPress={() => navigation.navigate('CreatePost')}>
+          <Label>write</Label>
+        </Press>
+        <Press
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('Comments', { message_id: 'p1' })}
+        >
+          <Label>comments</Label>
+        </Press>
+      </>
+    );
+  },
+}));
+
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+describe('navigation', () => {
+  test('home first; a sheet from the main stack and a pushed screen each come back', async () => {
+    jest.useFakeTimers();
+    render(<Navigation />);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('home')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('write'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('placeholder-CreatePost')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('placeholder-CreatePost')).toBeNull();
+
+    act(() => {
+      store.dispatch(startLoading());
+    });
+    fireEvent.press(screen.getByText('comments'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('placeholder-Comments')).toBeTruthy();
+    // The end of the transition cleared the screen-loading flag 250 ms later.
+    expect(store.getState().loading.screenLoading).toBe(false);
+    jest.useRealTimers();
+  });
+});
