@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { withMountBeforePaint } from '../../shell/mountBeforePaint';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { withHandlers, withLifecycle, withProps, withState } from '../../common/container/steps';
 import { ParloraTimeline } from '../../kit/timeline';
@@ -32,21 +33,6 @@ const withScreenRefs = function useScreenRefsStep<P>(
   return { ...props, signInSession: session.current, latest };
 };
 
-/**
- * The mount step, run as soon as the screen is in place rather than after the first paint:
- * sign-in and the loads start a frame earlier.
- */
-function withMountBeforePaint(onMount: (props: TimelineStepProps) => void) {
-  return function useMountBeforePaintStep<P>(props: P): P {
-    const latest = useRef(props);
-    latest.current = props;
-    useLayoutEffect(() => {
-      onMount(latest.current as unknown as TimelineStepProps);
-    }, []);
-    return props;
-  };
-}
-
 function hasUnreadThread(threads: unknown): boolean {
   return Array.isArray(threads) && threads.some(thread => Boolean(thread?.is_unread));
 }
@@ -78,7 +64,7 @@ export const Timeline = ScreenContainer<Record<string, unknown>>()
       hasNotifications: hasUnreadThread(props.privateMessageThreads),
     })),
   )
-  .with(withMountBeforePaint(timelineLifecycle.onMount))
+  .with(withMountBeforePaint<TimelineStepProps>(timelineLifecycle.onMount) as any)
   .with(
     withLifecycle<TimelineStepProps>({
       onUpdate: timelineLifecycle.onUpdate,

@@ -4,6 +4,7 @@ import { withHandlers, withLifecycle, withState } from '../../common/container/s
 import { Loading } from '../../kit';
 import { ParloraDisabled } from '../../kit/status';
 import { withAppState, withConnectivity } from '../../store';
+import { withMountBeforePaint } from '../mountBeforePaint';
 import { getSideEffect } from '../sideEffects';
 import { FlagWatch, isSwitchedOff } from './flagWatch';
 import { gateLifecycle, type FlagWatches } from './gateSteps';
@@ -69,5 +70,6 @@ export const Disabled = ScreenContainer<GateOwnProps>()
       handleNavigateBack: (_props: object) => getSideEffect('handleNavigateBack')?.(),
     }),
   )
-  .with(withLifecycle(gateLifecycle))
+  .with(withMountBeforePaint(gateLifecycle.onMount))
+  .with(withLifecycle({ onUpdate: gateLifecycle.onUpdate, onUnmount: gateLifecycle.onUnmount }))
   .view(GateView);
