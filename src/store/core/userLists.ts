@@ -1,10 +1,10 @@
 import type { Dispatch } from 'redux';
-import { argsOf } from './args';
+import { argsOf, isScope } from './args';
 import { dropFailure, guarded } from './guarded';
 import { mapOrEmpty } from './shape';
 import { storeSubscriptions } from './subscriptions';
 import type { Unsubscribe } from '../database/RealtimeDatabase';
-import { getDatabase } from '../database/services';
+import { currentUid, getDatabase } from '../database/services';
 
 const noop: Unsubscribe = () => {};
 
@@ -62,4 +62,28 @@ export function userListOperations<M>({ path, loading, set, label }: ListActions
           getDatabase().detachAll(at);
         }, undefined),
   };
+}
+
+/** The app id, or the screen's properties carrying it. */
+export type AppArg = string | { appId?: unknown };
+
+/**
+ * Writes the signed-in user's own entry about another user (`entry(appId, acting, other)`), so
+ * that two changes at once both hold; nothing when nobody is signed in. Not awaited by callers.
+ */
+export function writeOwnEntry(
+  app: AppArg,
+  entry: (appId: string, acting: string, other: string) => string,
+  other: string,
+  value: boolean,
+  label: string,
+): Promise<void> {
+  return guarded(() => {
+    const appId = (isScope(app) ? app.appId : app) as string;
+    const acting = currentUid();
+    if (!acting) return Promise.resolve();
+    return getDatabase()
+      .set(entry(appId, acting, other), value)
+      .catch(dropFailure(label));
+  }, Promise.resolve());
 }
