@@ -1,8 +1,10 @@
 // Live update: a post appended by a second client, from the raw SDK delivery in the same page
 // (the floor's subscription to the room's newest eight) until the chat has drawn it.
 // Target: at the median, at most one frame (17 ms) after the raw delivery.
+import { paths } from '../src/store/database/paths';
 import { createFirebaseServices } from '../src/store/database/firebase/firebaseServices';
 import {
+  launchChat,
   loadFloor,
   median,
   openBenchPage,
@@ -18,20 +20,13 @@ async function main() {
   try {
     const { stack } = bench;
     const props = stack.launchProperties;
-    const path = `apps/${props.appId}/rooms/${props.room}/messages`;
+    const path = paths.roomMessages(props.appId, props.room);
     const reader = stack.people[0]!;
     const author = stack.people[1]!;
     await writer.auth.signIn(writer.auth.credential(author.token));
 
     const { page, context } = await openBenchPage(bench);
-    await page.evaluate(
-      launch => {
-        const host = (window as unknown as { ParloraHost: { launch(...a: unknown[]): unknown } })
-          .ParloraHost;
-        host.launch('Parlora', document.getElementById('chat'), launch);
-      },
-      { ...props, facebookToken: reader.token },
-    );
+    await launchChat(page, { ...props, facebookToken: reader.token });
     await loadFloor(page, bench, 'listen', reader.token, path);
     const existing = ((await stack.admin.get(path)) ?? {}) as Record<string, { message?: string }>;
     const newest = String(

@@ -2,7 +2,8 @@
 // nothing drawn: a repeated delivery of the posts (a field no card shows changes), a change of
 // another room's data, and directory changes of people whose posts are not on show. Target: 0.
 import { INSTALL_DRAW_COUNTER, type DrawCounts } from './support/drawCounter';
-import { openBenchPage, startBenchStack, whenTextShows } from './support/benchStack';
+import { paths } from '../src/store/database/paths';
+import { launchChat, openBenchPage, startBenchStack, whenTextShows } from './support/benchStack';
 
 const ROUNDS = 5;
 
@@ -11,9 +12,9 @@ async function main() {
   try {
     const { stack } = bench;
     const props = stack.launchProperties;
-    const room = `apps/${props.appId}/rooms/${props.room}`;
-    const otherRoom = `apps/${props.appId}/rooms/camping`;
-    const posts = ((await stack.admin.get(`${room}/messages`)) ?? {}) as Record<
+    const messagesPath = paths.roomMessages(props.appId, props.room);
+    const otherRoomMessages = paths.roomMessages(props.appId, 'camping');
+    const posts = ((await stack.admin.get(messagesPath)) ?? {}) as Record<
       string,
       { userId?: string; message?: string }
     >;
@@ -29,14 +30,7 @@ async function main() {
     await page.addInitScript(INSTALL_DRAW_COUNTER);
     await page.reload();
     await page.waitForFunction(() => (window as { benchReady?: boolean }).benchReady === true);
-    await page.evaluate(
-      launch => {
-        const host = (window as unknown as { ParloraHost: { launch(...a: unknown[]): unknown } })
-          .ParloraHost;
-        host.launch('Parlora', document.getElementById('chat'), launch);
-      },
-      { ...props, facebookToken: reader.token },
-    );
+    await launchChat(page, { ...props, facebookToken: reader.token });
     const newestKey = windowKeys.at(-1)!;
     await whenTextShows(page, String(posts[newestKey]?.message ?? '').slice(0, 30));
     const settle = () => new Promise(resolve => setTimeout(resolve, 1500));
@@ -52,12 +46,15 @@ async function main() {
     const changes: Array<[string, (round: number) => Promise<void>]> = [
       [
         'a repeated delivery of the posts',
-        round => stack.admin.patch(`${room}/messages/${windowKeys[0]}`, { benchNoise: round }),
+        round =>
+          stack.admin.patch(paths.post(props.appId, props.room, windowKeys[0]!), {
+            benchNoise: round,
+          }),
       ],
       [
         "another room's data",
         round =>
-          stack.admin.put(`${otherRoom}/messages/bench-${round}`, {
+          stack.admin.put(`${otherRoomMessages}/bench-${round}`, {
             userId: reader.uid,
             message: `elsewhere ${round}`,
             createdAt: Date.now(),

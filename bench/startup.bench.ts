@@ -1,6 +1,7 @@
 // Start-up: from the host's launch to the room's newest post drawn, against the floor of the same
 // SDK sign-in and last-8 read drawing a plain list, in fresh pages of the same browser.
 // Target: the chat within 1.5 times the floor (medians).
+import { paths } from '../src/store/database/paths';
 import {
   loadFloor,
   median,
@@ -16,7 +17,7 @@ async function main() {
   try {
     const { stack } = bench;
     const props = stack.launchProperties;
-    const path = `apps/${props.appId}/rooms/${props.room}/messages`;
+    const path = paths.roomMessages(props.appId, props.room);
     const posts = ((await stack.admin.get(path)) ?? {}) as Record<string, { message?: string }>;
     const newestKey = Object.keys(posts).sort().at(-1);
     const newest = String(posts[newestKey ?? '']?.message ?? '')

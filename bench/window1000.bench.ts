@@ -2,7 +2,8 @@
 // until the window has grown to all of them, then scrolled from top to bottom at a steady pace.
 // Prints the page's JavaScript heap and the share of frames longer than 17 ms while scrolling.
 import type { Page } from 'playwright-core';
-import { openBenchPage, startBenchStack, whenTextShows } from './support/benchStack';
+import { paths } from '../src/store/database/paths';
+import { launchChat, openBenchPage, startBenchStack, whenTextShows } from './support/benchStack';
 
 const POSTS = 1000;
 
@@ -27,7 +28,7 @@ async function main() {
   try {
     const { stack } = bench;
     const props = stack.launchProperties;
-    const path = `apps/${props.appId}/rooms/${props.room}/messages`;
+    const path = paths.roomMessages(props.appId, props.room);
     const author = stack.people[1]!;
     const start = Date.now() - POSTS * 60_000;
     const posts: Record<string, unknown> = {};
@@ -43,14 +44,7 @@ async function main() {
     const { page, context } = await openBenchPage(bench);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.evaluate(
-      launch => {
-        const host = (window as unknown as { ParloraHost: { launch(...a: unknown[]): unknown } })
-          .ParloraHost;
-        host.launch('Parlora', document.getElementById('chat'), launch);
-      },
-      { ...props, facebookToken: stack.people[0]!.token },
-    );
+    await launchChat(page, { ...props, facebookToken: stack.people[0]!.token });
     await whenTextShows(page, 'Window post 0999');
 
     const grownAt = Date.now();

@@ -98,7 +98,7 @@ export interface LocalStack {
   /** Where uploaded objects are kept (<objectsDir>/<bucket>/<key>). */
   objectsDir: string;
   /** Launch properties for this stack, without a Facebook token. */
-  launchProperties: Record<string, string>;
+  launchProperties: Record<string, string> & { appId: string; room: string };
   /** createFirebaseServices options for a named app signed in against this stack. */
   firebaseServicesOptions(appName: string): FirebaseServicesOptions;
   /** Shown on the demo host while the web chat is built. */
@@ -193,7 +193,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   );
   const collector = await start('collector', port => startCollector({ port }));
 
-  const launchProperties: Record<string, string> = {
+  const launchProperties: LocalStack['launchProperties'] = {
     appId: LOCAL_PROJECT.appId,
     room: LOCAL_PROJECT.rooms[0],
     firebaseApiKey: LOCAL_PROJECT.apiKey,
