@@ -1,13 +1,11 @@
 import reactNative from '@react-native/eslint-config/flat';
+import { parloraPlugin } from './scripts/eslint/layers.mjs';
 
 // Each entry is a regular expression over the import path.
 const restrict = (expressions, message) => ({
   'no-restricted-imports': ['error', { patterns: expressions.map(regex => ({ regex, message })) }],
 });
 const DEV = '(^|/)dev(/|$)';
-const STORE = '(^|/)store(/|$)';
-const SCREENS = '(^|/)screens(/|$)';
-const KIT = '(^|/)kit(/|$)';
 const FIREBASE_SDK = '^@?firebase(/|$)';
 
 export default [
@@ -32,22 +30,16 @@ export default [
       ],
     },
   },
-  // Imports run one way: the kit knows no store and no screen; the store draws nothing;
-  // nothing in src reaches into dev/; only the database adapter talks to the Firebase SDK.
+  // Imports run one way between the layers (scripts/eslint/layers.mjs says how); nothing in src
+  // reaches into dev/; only the database adapter talks to the Firebase SDK.
   {
-    files: ['src/kit/**'],
-    rules: restrict([STORE, SCREENS, DEV], 'The kit never imports the store, the screens or dev/.'),
+    files: ['src/**', 'index.ts'],
+    plugins: { parlora: parloraPlugin },
+    rules: { 'parlora/layers': 'error' },
   },
   {
-    files: ['src/store/**'],
+    files: ['src/**', 'index.ts'],
     ignores: ['src/store/database/firebase/**'],
-    rules: restrict(
-      [SCREENS, KIT, DEV, FIREBASE_SDK],
-      'The store draws nothing, knows no screen and reaches the SDK only through its adapter.',
-    ),
-  },
-  {
-    files: ['src/screens/**', 'src/shell/**', 'src/common/**', 'index.ts'],
     rules: restrict(
       [DEV, FIREBASE_SDK],
       'Only the database adapter imports the Firebase SDK; nothing in src imports dev/.',

@@ -1,15 +1,14 @@
 import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
+import { initAnalytics } from '../common/analytics/analytics';
+import { useLatest } from '../common/container/useLatest';
+import type { LaunchProperties } from '../common/launchProperties';
 import { debug } from '../common/logging/debug';
 import { createTheme, IconFont, setIconComponent, ThemeProvider, type Theme } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
-import { setInitialState } from '../store/appState/appStateSlice';
-import { store } from '../store/store';
-import { initAnalytics } from './analytics/analytics';
-import { initializeFirebaseApp } from './firebaseApp';
+import { initializeDatabase, setInitialState, store } from '../store';
 import { Disabled } from './gate/Gate';
-import type { LaunchProperties } from './launchProperties';
 import { getThemeObject } from './themeSettings';
 
 const logApplyingTheme = debug('applying theme');
@@ -21,7 +20,7 @@ const startUp = { done: false };
 /** Runs once per process: the database client, analytics, and the launch properties. */
 function runOneTimeStartUp(props: LaunchProperties): void {
   if (startUp.done) return;
-  initializeFirebaseApp(props);
+  initializeDatabase(props);
   initAnalytics(props);
   store.dispatch(setInitialState(props));
   startUp.done = true;
@@ -41,15 +40,14 @@ if (typeof __DEV__ !== 'undefined' && __DEV__) {
  */
 export function Root(props: LaunchProperties) {
   const [theme, setTheme] = useState<Theme | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const applied = useRef<LaunchProperties | null>(null);
 
   // Mount: the one-time start-up, then the theme of this mount.
   useLayoutEffect(() => {
-    runOneTimeStartUp(latest.current);
-    applied.current = latest.current;
-    const settings = getThemeObject(latest.current.theme);
+    runOneTimeStartUp(latest());
+    applied.current = latest();
+    const settings = getThemeObject(latest().theme);
     logApplyingTheme(settings);
     let mounted = true;
     Promise.resolve()
@@ -58,8 +56,8 @@ export function Root(props: LaunchProperties) {
         built => {
           if (!mounted) return;
           // The tree mounts with this update: the store first gets the properties it will see.
-          applied.current = latest.current;
-          store.dispatch(setInitialState(latest.current));
+          applied.current = latest();
+          store.dispatch(setInitialState(latest()));
           setTheme(built);
         },
         () => undefined,

@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 import { hostSideEffects } from './host/hostSideEffects';
 import { onInit } from './onInit';
-import { getSideEffect, registerSideEffects } from './sideEffects';
+import { getSideEffect, registerSideEffects } from '../common/sideEffects';
 
 describe('side-effect registry', () => {
   it('keeps only the second table when registered twice, and answers nothing for unknown names', () => {

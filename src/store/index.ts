@@ -1,20 +1,43 @@
-/** The store's face towards the screens: the combined reducer, the providers and operations. */
+/** The store's face towards the shell and the screens: the store, its providers and operations. */
 import { rootReducer } from './rootReducer';
 
 export default rootReducer;
-export { store } from './store';
+export { store, createAppStore, type AppStore, type AppDispatch } from './store';
 export type { RootState } from './rootReducer';
 
-export { withAppState } from './appState/appStateProviders';
+// Start-up
+export { initializeDatabase } from './database/initializeDatabase';
+export { setInitialState } from './appState/appStateSlice';
+
+// Screens' own subscriptions, ended when the screen closes
+export { withSubscriptions } from './core/withSubscriptions';
+export type { ScreenSubscriptions } from './core/subscriptions';
+export type { AppScope, RoomScope, PostScope, UserScope, ThreadScope } from './core/scopes';
+
+// Availability
+export {
+  FLAG_READ_LIMIT_MS,
+  isSwitchedOff,
+  watchAppDisabled,
+  watchRoomDisabled,
+  type FlagCallbacks,
+} from './availability/availabilityOperations';
+
+// Slices, their providers and operations
+export { withAppState, type AppStateProps } from './appState/appStateProviders';
 export { withUser } from './user/userProviders';
 export { signInWithCredential } from './user/userOperations';
+export { SIGN_IN_UNREACHABLE_MESSAGE, signInWasUnreachable } from './user/signInOutcome';
 export { withMessages } from './messages/messagesProviders';
+export type { TimelinePost } from './messages/messagesSlice';
 export { withUsers } from './users/usersProviders';
+export { fetchUser } from './users/usersOperations';
+export type { Directory, DirectoryProfile } from './users/directory';
 export { withBlockedUsers } from './blockedUsers/blockedUsersProviders';
 export { blockUser, unblockUser } from './blockedUsers/blockedUsersOperations';
 export { withComments } from './comments/commentsProviders';
 export { withLoading } from './loading/loadingProviders';
-export { endLoading } from './loading/loadingSlice';
+export { endLoading, startLoading } from './loading/loadingSlice';
 export { withConnectivity, withConnectivityState } from './connectivity/connectivityProviders';
 export { withFeatures } from './features/featuresProviders';
 export { withOfficialUsers } from './officialUsers/officialUsersProviders';
@@ -23,7 +46,10 @@ export {
   withPrivateMessageThreads,
   withPrivateMessages,
 } from './privateMessages/privateMessagesProviders';
+export type { ListedThread, ShownMessage } from './privateMessages/formatThreads';
 export {
+  fetchPrivateThreadUsers,
   getOrAddPeerToPeerThread,
   markPrivateMessageAsRead,
 } from './privateMessages/threadsDatabase';
+export type { ProfileRecord, PostRecord, CommentRecord } from './database/records';

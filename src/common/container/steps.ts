@@ -1,4 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Dispatch, SetStateAction } from 'react';
+import type { ScreenRef } from './ScreenContainer';
 
 /** A state cell `name` with its setter `setterName`, owned by the screen instance. */
 export function withState<K extends string, S extends string, T>(
@@ -6,20 +8,19 @@ export function withState<K extends string, S extends string, T>(
   setterName: S,
   initial: T | (() => T),
 ) {
-  return function useStateStep<P>(props: P): P & { [k in K]: T } & {
-    [s in S]: Dispatch<SetStateAction<T>>;
-  } {
+  type Cell = { [k in K]: T } & { [s in S]: Dispatch<SetStateAction<T>> };
+  return function useStateStep<P>(props: P): P & Cell {
     const [value, setValue] = useState<T>(initial);
-    return { ...props, [name]: value, [setterName]: setValue } as P & { [k in K]: T } & {
-      [s in S]: Dispatch<SetStateAction<T>>;
-    };
+    const cell = { [name]: value, [setterName]: setValue } as Cell;
+    return { ...props, ...cell };
   };
 }
 
-type AnyHandler = (props: any, arg?: any) => any;
+// A handler receives the screen's current properties first and the control's argument second.
+type AnyHandler = (props: never, ...args: never[]) => unknown;
 type HandlerTable = Record<string, AnyHandler>;
-type BoundHandlers<H> = {
-  [K in keyof H]: H[K] extends (props: any, ...rest: infer A) => infer R
+type BoundHandlers<H extends HandlerTable> = {
+  [K in keyof H]: H[K] extends (props: never, ...rest: infer A) => infer R
     ? (...args: A) => R
     : never;
 };
@@ -32,29 +33,43 @@ type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) exten
 type HandlerNeeds<H extends HandlerTable> = UnionToIntersection<Parameters<H[keyof H]>[0]>;
 
 /**
- * Handlers that receive the screen's current properties first and the control's argument
- * second. The functions handed down keep their identity for the life of the screen.
+ * Handlers that receive the screen's properties as drawn at the moment they are called, and the
+ * control's argument second. The functions handed down keep their identity for the life of the
+ * screen.
  */
 export function withHandlers<H extends HandlerTable>(table: H) {
-  return function useHandlersStep<P extends HandlerNeeds<H>>(props: P): P & BoundHandlers<H> {
-    const latest = useRef(props);
-    latest.current = props;
+  return function useHandlersStep<P extends HandlerNeeds<H> & object>(
+    props: P,
+    screen: ScreenRef<P>,
+  ): P & BoundHandlers<H> {
     const bound = useMemo(() => {
       const out: Record<string, (arg?: unknown) => unknown> = {};
       for (const [name, handler] of Object.entries(table)) {
-        out[name] = (arg?: unknown) => handler(latest.current, arg);
+        const call = handler as (props: P, arg?: unknown) => unknown;
+        out[name] = (arg?: unknown) => call(screen.latest(), arg);
       }
-      return out;
-    }, []);
-    return { ...(props as object), ...bound } as P & BoundHandlers<H>;
+      return out as BoundHandlers<H>;
+    }, [screen]);
+    return { ...props, ...bound };
   };
 }
 
-/** Computed properties, laid over the current ones. */
+/** Computed properties, added to the current ones (a computed name must be new or keep its type). */
 export function withProps<Need extends object, R extends object>(compute: (props: Need) => R) {
-  return function usePropsStep<P extends Need>(props: P): Omit<P, keyof R> & R {
+  return function usePropsStep<P extends Need>(props: P): P & R {
     return { ...props, ...compute(props) };
   };
+}
+
+export interface WithLatest<P> {
+  /** The screen's properties as last drawn, for logic that runs later (a timer, an answer). */
+  latest: () => P & WithLatest<P>;
+}
+
+/** Adds `latest`, the screen's reader of its properties as last drawn. */
+export function withLatest<P>(props: P, screen: ScreenRef<P>): P & WithLatest<P> {
+  // The screen's drawn properties include the reader itself.
+  return { ...props, latest: screen.latest as () => P & WithLatest<P> };
 }
 
 export interface LifecycleSteps<P> {
@@ -66,23 +81,33 @@ export interface LifecycleSteps<P> {
   onUnmount?: (props: P) => void;
 }
 
-/** Named mount, update and unmount steps. */
+/** Named mount, update and unmount steps, each given the screen's properties as drawn. */
 export function withLifecycle<Need>(steps: LifecycleSteps<Need>) {
-  return function useLifecycleStep<P extends Need>(props: P): P {
-    const latest = useRef(props);
+  return function useLifecycleStep<P extends Need>(props: P, screen: ScreenRef<P>): P {
     const previous = useRef<P | null>(null);
-    latest.current = props;
     useEffect(() => {
+      const now = screen.latest();
       const prev = previous.current;
-      previous.current = props;
-      if (prev !== null) {
-        steps.onUpdate?.(prev, props);
-      }
+      previous.current = now;
+      if (prev !== null) steps.onUpdate?.(prev, now);
     });
     useEffect(() => {
-      steps.onMount?.(latest.current);
-      return () => steps.onUnmount?.(latest.current);
-    }, []);
+      steps.onMount?.(screen.latest());
+      return () => steps.onUnmount?.(screen.latest());
+    }, [screen]);
+    return props;
+  };
+}
+
+/**
+ * A mount step run as soon as the screen is in place rather than after the first paint, so
+ * that its reads and sign-in start a frame earlier.
+ */
+export function withMountBeforePaint<Need>(onMount: (props: Need) => void) {
+  return function useMountBeforePaintStep<P extends Need>(props: P, screen: ScreenRef<P>): P {
+    useLayoutEffect(() => {
+      onMount(screen.latest());
+    }, [screen]);
     return props;
   };
 }

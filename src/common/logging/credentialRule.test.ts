@@ -5,7 +5,7 @@ import {
   initAnalytics,
   setScreenViewTracker,
   trackAnalytics,
-} from '../../shell/analytics/analytics';
+} from '../analytics/analytics';
 import { setInitialState } from '../../store/appState/appStateSlice';
 import { createAppStore } from '../../store/store';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { i18n } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper } from '../widgets';
-import { themedStyles } from '../status/themedStyles';
+import { themedStyles } from '../theme/themedStyles';
 import { commentsWordKey, formatCount, readCount } from './commentsLine';
 
 export interface CommentsCountProps {

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { openLink } from '../status/openLink';
+import { openLink } from '../primitives/openLink';
 import { splitLinks } from './displayText';
 
 interface LinkedTextProps {

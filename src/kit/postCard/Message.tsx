@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { i18n } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper, ProfileImage } from '../widgets';
-import { themedStyles } from '../status/themedStyles';
+import { themedStyles } from '../theme/themedStyles';
 import { AgeLabel } from './AgeLabel';
 import { CommentsCount } from './CommentsCount';
 import { displayText } from './displayText';

@@ -1,5 +1,5 @@
 import LinkifyIt from 'linkify-it';
-import { isOpenableUrl } from '../status/links';
+import { isOpenableUrl } from '../primitives/links';
 
 /** The text a card shows: a cut text gets a trailing " ... ". */
 export function displayText(message: unknown, isLong: unknown): string {

@@ -14,3 +14,5 @@ export { LoadingOverlay } from './LoadingOverlay';
 export { RowList, type RowListProps } from './RowList';
 export { responsiveValue } from './responsiveValue';
 export { deepEqual } from './deepEqual';
+export { isOpenableUrl, mailtoUrl } from './links';
+export { openLink } from './openLink';

@@ -4,7 +4,7 @@ import { TranslatedText } from '../i18n';
 import { useTheme } from '../theme';
 import { BackButton, Header, HeaderTitle, ScreenView, VerticalSpacingSmall } from '../primitives';
 import { IconWrapper } from '../widgets';
-import { themedStyles } from './themedStyles';
+import { themedStyles } from '../theme/themedStyles';
 
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({

@@ -21,9 +21,9 @@ import {
   XSmallText,
 } from '../primitives';
 import { ConnectivityBanner, IconWrapper } from '../widgets';
-import { openLink } from './openLink';
-import { themedStyles } from './themedStyles';
-import { withTheme } from './withTheme';
+import { openLink } from '../primitives/openLink';
+import { themedStyles } from '../theme/themedStyles';
+import { withTheme } from '../theme/withTheme';
 
 export interface ParloraLoginProps {
   theme: Theme;

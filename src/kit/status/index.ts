@@ -7,6 +7,3 @@ export {
   type ParloraLoginProps,
 } from './ParloraLogin';
 export { ParloraNoConnection, type ParloraNoConnectionProps } from './ParloraNoConnection';
-export { isOpenableUrl, mailtoUrl } from './links';
-export { openLink } from './openLink';
-export { withTheme } from './withTheme';

@@ -8,7 +8,7 @@ import { ParloraDisabled } from './ParloraDisabled';
 import { ParloraError } from './ParloraError';
 import { ParloraLoginView, type ParloraLoginProps } from './ParloraLogin';
 import { ParloraNoConnection } from './ParloraNoConnection';
-import { openLink } from './openLink';
+import { openLink } from '../primitives/openLink';
 
 let theme: Theme;
 beforeAll(async () => {

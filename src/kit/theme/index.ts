@@ -5,5 +5,7 @@ export { buildTheme } from './buildTheme';
 export { createTheme } from './createTheme';
 export { ThemeProvider, useTheme } from './ThemeContext';
 export { themeImageUrl } from './themeImageUrl';
+export { themedStyles } from './themedStyles';
+export { withTheme } from './withTheme';
 export { typography } from './typography';
 export type { Theme, ThemeSettings } from './themeTypes';

@@ -5,9 +5,9 @@ import { i18n } from '../i18n';
 import { useTheme } from '../theme';
 import { VerticalSpacingSmall } from '../primitives';
 import { IconWrapper } from '../widgets';
-import { mailtoUrl } from '../status/links';
-import { openLink } from '../status/openLink';
-import { themedStyles } from '../status/themedStyles';
+import { mailtoUrl } from '../primitives/links';
+import { openLink } from '../primitives/openLink';
+import { themedStyles } from '../theme/themedStyles';
 
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({

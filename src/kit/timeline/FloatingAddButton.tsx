@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import { i18n } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper } from '../widgets';
-import { themedStyles } from '../status/themedStyles';
+import { themedStyles } from '../theme/themedStyles';
 
 const SIZE = 56;
 

@@ -12,7 +12,7 @@ import {
   VerticalSpacingSmall,
 } from '../primitives';
 import { Button, ConnectivityBanner, Loading } from '../widgets';
-import { withTheme } from '../status/withTheme';
+import { withTheme } from '../theme/withTheme';
 import { BannedView } from './BannedView';
 import { FloatingAddButton } from './FloatingAddButton';
 import {

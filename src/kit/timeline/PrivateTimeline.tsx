@@ -4,14 +4,15 @@ import type { Theme } from '../theme';
 import { VerticalSpacingSmall, VerticalSpacingXXLarge, XXXLargeTextBoldMuted } from '../primitives';
 import { IconWrapper } from '../widgets';
 import { TranslatedText } from '../i18n';
-import { themedStyles } from '../status/themedStyles';
+import { themedStyles } from '../theme/themedStyles';
 import type { PrivateThreadItem } from './types';
 
 export interface PrivateTimelineProps {
   privateMessageThreads?: readonly PrivateThreadItem[];
   renderPrivateListItem?: (props: PrivateTimelineProps) => ListRenderItem<PrivateThreadItem>;
+  /** The signed-in user, whom the rows leave out of each thread's members. */
+  user?: { uid?: string } | null;
   theme: Theme;
-  [other: string]: unknown;
 }
 
 const keyOf = (thread: PrivateThreadItem) => thread.id;

@@ -4,7 +4,7 @@ import { i18n } from '../i18n';
 import type { Theme } from '../theme';
 import { VerticalSpacingSmall } from '../primitives';
 import { IconWrapper } from '../widgets';
-import { themedStyles } from '../status/themedStyles';
+import { themedStyles } from '../theme/themedStyles';
 
 export interface TabRecord {
   label: string;

@@ -4,7 +4,7 @@ import { i18n } from '../i18n';
 import type { Theme } from '../theme';
 import { LargeTextBold, SmallTextMuted } from '../primitives';
 import { IconWrapper, ProfileImage } from '../widgets';
-import { themedStyles } from '../status/themedStyles';
+import { themedStyles } from '../theme/themedStyles';
 
 export interface UserThreadListItemProps {
   username?: string;

@@ -8,5 +8,5 @@ export { ParloraTabNavigation, TabItem, Tabs } from './Tabs';
 export { TimelineList } from './TimelineList';
 export { UserThreadListItem, type UserThreadListItemProps } from './UserThreadListItem';
 export { threadDateLabel } from './dateLabel';
-export { listDrawsSame } from './rows';
+export { listDrawsSame, type ListDrawInputs } from './rows';
 export type { AuthorProfile, PrivateThreadItem, TimelinePostItem, TimelineRow } from './types';

@@ -17,7 +17,6 @@ export interface TimelinePostItem {
   comments_count?: number;
   createdAt?: number;
   image?: string;
-  [field: string]: unknown;
 }
 
 /** A post as the community list draws it: the author's profile attached under `user`. */
@@ -28,8 +27,11 @@ export interface TimelineRow extends TimelinePostItem {
 export type UsersMap = Record<string, AuthorProfile | undefined>;
 export type HiddenUsersMap = Record<string, Record<string, unknown> | undefined>;
 
+/** A private thread as the list hands it to its row renderer. */
 export interface PrivateThreadItem {
   id: string;
   is_unread?: boolean;
-  [field: string]: unknown;
+  isUnread?: boolean;
+  lastMessage?: string;
+  lastUpdated?: Date | null;
 }

@@ -1,13 +1,13 @@
-import type { ComponentType } from 'react';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { withHandlers, withLifecycle, withProps, withState } from '../../common/container/steps';
-import { ParloraLogin } from '../../kit/status';
+import { ParloraLogin } from '../../kit';
+import type { AppStateProps } from '../../store';
 import { loginHandlers, loginLifecycle, unreachableNotice } from './loginSteps';
 
 /** The login screen: asks the host for its Facebook login and waits for new properties. */
-export const Login = ScreenContainer<Record<string, unknown>>()
+export const Login = ScreenContainer<AppStateProps>()
   .with(withState('isLoggingIn', 'setIsLoggingIn', false))
   .with(withHandlers(loginHandlers))
   .with(withLifecycle(loginLifecycle))
-  .with(withProps(unreachableNotice) as <P>(props: P) => P)
-  .view(ParloraLogin as ComponentType<any>);
+  .with(withProps(unreachableNotice))
+  .view(ParloraLogin);

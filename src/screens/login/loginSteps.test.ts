@@ -1,6 +1,6 @@
-import * as analytics from '../../shell/analytics/analytics';
-import { registerSideEffects } from '../../shell/sideEffects';
-import { showsTimeline } from '../home/homeChoice';
+import * as analytics from '../../common/analytics/analytics';
+import { registerSideEffects } from '../../common/sideEffects';
+import { showsTimeline } from '../navigation/homeChoice';
 import { SIGN_IN_UNREACHABLE_MESSAGE } from '../timeline/signInRetry';
 import {
   HOST_LOGIN_DELAY_MS,

@@ -1,6 +1,6 @@
-import { trackAnalytics } from '../../shell/analytics/analytics';
-import { getSideEffect } from '../../shell/sideEffects';
-import { SIGN_IN_UNREACHABLE_MESSAGE } from '../timeline/signInRetry';
+import { trackAnalytics } from '../../common/analytics/analytics';
+import { getSideEffect } from '../../common/sideEffects';
+import { signInWasUnreachable } from '../../store';
 
 /** Pause between showing the overlay and handing over to the host's Facebook login. */
 export const HOST_LOGIN_DELAY_MS = 100;
@@ -17,7 +17,7 @@ export interface LoginStepProps {
 export const loginHandlers = {
   handleFacebookPress(props: LoginStepProps) {
     trackAnalytics('login-press');
-    if (props.loginError === SIGN_IN_UNREACHABLE_MESSAGE && props.facebookToken) {
+    if (signInWasUnreachable(props.loginError) && props.facebookToken) {
       // The token is fine; only the sign-in service was out of reach: the timeline tries again.
       props.setLoginError?.(null);
       return;
@@ -51,5 +51,5 @@ export const loginLifecycle = {
  * says so; otherwise the login screen shows no banner.
  */
 export function unreachableNotice(props: { loginError?: unknown }): { isConnected?: false } {
-  return props.loginError === SIGN_IN_UNREACHABLE_MESSAGE ? { isConnected: false } : {};
+  return signInWasUnreachable(props.loginError) ? { isConnected: false } : {};
 }

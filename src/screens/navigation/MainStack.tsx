@@ -1,8 +1,8 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Home } from '../home/Home';
+import { Home } from './Home';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { MainStackParams } from './routes';
+import type { MainStackParams } from '../routes';
 
 const Stack = createStackNavigator<MainStackParams>();
 

@@ -4,7 +4,7 @@ import { store } from '../../store/store';
 import { startLoading } from '../../store/loading/loadingSlice';
 import { Navigation } from './Navigation';
 
-jest.mock('../home/Home', () => ({
+jest.mock('./Home', () => ({
   Home: ({ navigation }: { navigation: { navigate(route: string, params?: object): void } }) => {
     const { Pressable: Press, Text: Label } = require('react-native');
     return (

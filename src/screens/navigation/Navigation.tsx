@@ -2,11 +2,11 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { store } from '../../store/store';
+import { store } from '../../store';
 import { linkingFor } from './linking';
 import { EMBEDDED_CARD, MainStack } from './MainStack';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { TopStackParams } from './routes';
+import type { TopStackParams } from '../routes';
 import { endLoadingAfterTransition } from './transitionEnd';
 
 const Top = createStackNavigator<TopStackParams>();

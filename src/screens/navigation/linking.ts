@@ -1,5 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import type { RouteParams } from './routes';
+import type { RouteParams } from '../routes';
 
 /** Link paths of the routes; both stacks are named, the top one holding the main one. */
 export const linkingConfig: LinkingOptions<RouteParams>['config'] = {

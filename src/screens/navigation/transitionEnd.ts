@@ -1,4 +1,4 @@
-import { endLoading } from '../../store/loading/loadingSlice';
+import { endLoading } from '../../store';
 
 export const END_OF_TRANSITION_DELAY_MS = 250;
 

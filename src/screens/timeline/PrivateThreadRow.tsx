@@ -1,28 +1,34 @@
 import React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
-import { withHandlers, withLifecycle, withState } from '../../common/container/steps';
-import { i18n, useTheme } from '../../kit';
-import { threadDateLabel, UserThreadListItem } from '../../kit/timeline';
-import { withAppState } from '../../store';
+import { withHandlers, withLifecycle, withProps, withState } from '../../common/container/steps';
 import {
-  applyUserToPrivateMessageListing,
-  threadRowHandlers,
-  type ThreadItem,
-} from './privateThreadRowSteps';
+  i18n,
+  threadDateLabel,
+  useTheme,
+  UserThreadListItem,
+  type PrivateThreadItem,
+} from '../../kit';
+import {
+  fetchPrivateThreadUsers,
+  fetchUser,
+  withAppState,
+  type ProfileRecord,
+} from '../../store';
+import type { ScreenNavigation } from '../routes';
+import { applyUserToPrivateMessageListing, threadRowHandlers } from './privateThreadRowSteps';
 
-const withNavigation = function useNavigationStep<P>(
-  props: P,
-): P & { navigation: ReturnType<typeof useNavigation> } {
-  return { ...props, navigation: useNavigation() };
-};
+function withNavigation<P>(props: P): P & { navigation: ScreenNavigation } {
+  return { ...props, navigation: useNavigation<ScreenNavigation>() };
+}
 
-function ThreadRowView(props: {
-  item: ThreadItem;
-  user: { userName?: string; image?: string | null };
+interface ThreadRowViewProps {
+  item: PrivateThreadItem;
+  user: Partial<ProfileRecord>;
   handleNavigateToPrivateMessage: () => void;
-}) {
-  const { item, user } = props;
+}
+
+function ThreadRowView({ item, user, handleNavigateToPrivateMessage }: ThreadRowViewProps) {
   const theme = useTheme();
   return (
     <UserThreadListItem
@@ -31,36 +37,31 @@ function ThreadRowView(props: {
       lastUpdated={threadDateLabel(item.lastUpdated, new Date(), i18n('Yesterday'))}
       username={user.userName}
       profileUrl={user.image}
-      onPress={props.handleNavigateToPrivateMessage}
+      onPress={handleNavigateToPrivateMessage}
     />
   );
 }
 
-/** One private thread: the other member's name and picture, and the way into the thread. */
-export const PrivateThreadRow = ScreenContainer<Record<string, unknown>>()
-  .with(withAppState)
-  .with(withNavigation)
-  .with(withState<'user', 'setUser', Record<string, unknown>>('user', 'setUser', {}))
-  .with(withHandlers(threadRowHandlers as any))
-  .with(withLifecycle<any>({ onMount: applyUserToPrivateMessageListing }))
-  .view(ThreadRowView as any);
-
-interface ScreenRowSource {
-  user?: { uid?: string | null } | null;
-  fetchPrivateThreadUsers?: unknown;
-  fetchUser?: unknown;
+interface ThreadRowOwnProps {
+  item: PrivateThreadItem;
+  /** The signed-in user, left out of the members shown. */
+  userId: string | null;
 }
 
-/** Given the view's properties, the renderer of one private thread row. */
-export function renderPrivateListItem(screen: ScreenRowSource) {
-  return function renderRow(row: { item: ThreadItem; index?: number }) {
-    return (
-      <PrivateThreadRow
-        {...row}
-        userId={screen.user?.uid ?? null}
-        fetchPrivateThreadUsers={screen.fetchPrivateThreadUsers}
-        fetchUser={screen.fetchUser}
-      />
-    );
+/** One private thread: the other member's name and picture, and the way into the thread. */
+export const PrivateThreadRow = ScreenContainer<ThreadRowOwnProps>()
+  .with(withAppState)
+  .with(withNavigation)
+  .with(withProps(() => ({ fetchPrivateThreadUsers, fetchUser })))
+  .with(withState('user', 'setUser', {} as Partial<ProfileRecord>))
+  .with(withHandlers(threadRowHandlers))
+  .with(withLifecycle({ onMount: applyUserToPrivateMessageListing }))
+  .view(ThreadRowView);
+
+/** Given the list's properties, the renderer of one private thread row. */
+export function renderPrivateListItem(list: { user?: { uid?: string } | null }) {
+  const userId = list.user?.uid ?? null;
+  return function renderRow({ item }: { item: PrivateThreadItem }) {
+    return <PrivateThreadRow item={item} userId={userId} />;
   };
 }

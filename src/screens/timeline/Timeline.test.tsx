@@ -1,7 +1,7 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
-import * as analytics from '../../shell/analytics/analytics';
+import * as analytics from '../../common/analytics/analytics';
 import { setInitialState } from '../../store/appState/appStateSlice';
 import { setReachabilityMonitor } from '../../store/connectivity/connectivityProviders';
 import { setIsDisconnected } from '../../store/connectivity/connectivitySlice';

@@ -1,14 +1,7 @@
+import { trackAnalytics } from '../../common/analytics/analytics';
 import { debug } from '../../common/logging/debug';
-import { trackAnalytics } from '../../shell/analytics/analytics';
-import { signInWithCredential } from '../../store';
-import { timelineSubscriptions, type SubscriptionRegistry } from './liveSubscriptions';
-import {
-  NETWORK_FAILURE_CODE,
-  SIGN_IN_RETRY,
-  SIGN_IN_UNREACHABLE_MESSAGE,
-  retryDelay,
-  type RetryPolicy,
-} from './signInRetry';
+import { SIGN_IN_UNREACHABLE_MESSAGE, signInWithCredential } from '../../store';
+import { NETWORK_FAILURE_CODE, SIGN_IN_RETRY, retryDelay, type RetryPolicy } from './signInRetry';
 import type { SignInSession, TimelineStepProps } from './timelineProps';
 
 const logSignInSuccess = debug('sign in success');
@@ -17,14 +10,12 @@ const logSignInError = debug('sign in error');
 export interface FetchDeps {
   signIn: (facebookToken: string | null | undefined) => Promise<unknown>;
   track: (event: string) => void;
-  subscriptions: SubscriptionRegistry;
   retry: RetryPolicy;
 }
 
 export const defaultFetchDeps: FetchDeps = {
-  signIn: token => Promise.resolve().then(() => signInWithCredential(token as string)),
+  signIn: token => Promise.resolve().then(() => signInWithCredential(String(token ?? ''))),
   track: trackAnalytics,
-  subscriptions: timelineSubscriptions,
   retry: SIGN_IN_RETRY,
 };
 
@@ -34,21 +25,23 @@ function cancelRetry(session: SignInSession): void {
 }
 
 /** Watches and fetches the signed-in user's private threads (the watch replaces any earlier). */
-export function watchAndFetchThreads(props: TimelineStepProps, deps = defaultFetchDeps): void {
-  const withUserId = { ...props, userId: props.user?.uid ?? undefined };
-  deps.subscriptions.restart('threads', () => props.watchThreads(withUserId));
-  props.fetchThreads(withUserId);
+export function watchAndFetchThreads(props: TimelineStepProps): void {
+  const scope = { appId: props.appId, userId: props.user.uid };
+  props.watchThreads(scope);
+  props.fetchThreads(scope);
 }
 
-/** The twelve loads and subscriptions after sign-in, in their order, none awaited. */
-export function startFeeds(props: TimelineStepProps, deps = defaultFetchDeps): void {
-  const live = (name: string, start: () => unknown) => deps.subscriptions.restart(name, start);
-  live('officialUsers', () => props.listenForOfficialUsers(props));
-  live('features', () => props.listenForFeatures(props));
-  live('hiddenUsers', () => props.watchHiddenUsers(props));
-  live('blockedUsers', () => props.watchBlockedUsers(props));
-  live('users', () => props.listenForUsers(props));
-  live('messages', () => props.listenForMessages(props));
+/**
+ * The twelve loads and subscriptions after sign-in, in their order, none awaited. Each
+ * subscription replaces the one the store already holds at its path.
+ */
+export function startFeeds(props: TimelineStepProps): void {
+  props.listenForOfficialUsers(props);
+  props.listenForFeatures(props);
+  props.watchHiddenUsers(props);
+  props.watchBlockedUsers(props);
+  props.listenForUsers(props);
+  props.listenForMessages(props);
   props.loadOfficialUsers(props);
   props.loadMessages(props);
   props.loadFeatures(props);
@@ -58,30 +51,28 @@ export function startFeeds(props: TimelineStepProps, deps = defaultFetchDeps): v
 }
 
 /** What a later mount restarts: the posts and the directory, whose feeds the unmount ended. */
-export function restartEndedFeeds(props: TimelineStepProps, deps = defaultFetchDeps): void {
-  deps.subscriptions.restart('users', () => props.listenForUsers(props));
-  deps.subscriptions.restart('messages', () => props.listenForMessages(props));
+export function restartEndedFeeds(props: TimelineStepProps): void {
+  props.listenForUsers(props);
+  props.listenForMessages(props);
   props.loadMessages(props);
   props.loadUsers(props);
 }
 
 /** Ends the feeds that live only while the timeline is open. */
-export function endScreenFeeds(props: TimelineStepProps, deps = defaultFetchDeps): void {
+export function endScreenFeeds(props: TimelineStepProps): void {
   props.unlistenForMessages(props);
-  deps.subscriptions.forget('messages');
   props.unlistenForUsers(props);
-  deps.subscriptions.forget('users');
 }
 
 /**
  * Signs in and starts every feed, or, once a profile is known, only watches the threads.
- * A network failure of sign-in tries again after a short pause, up to the cap; then the login
- * screen takes over with a message saying why.
+ * A network failure of sign-in tries again after a short pause, up to the cap, with the
+ * properties on screen by then; the login screen then takes over with a message saying why.
  */
 export function doFetch(props: TimelineStepProps, deps = defaultFetchDeps, attempt = 1): void {
   if (props.isConnected === false) return;
-  if (props.user?.uid) {
-    watchAndFetchThreads(props, deps);
+  if (props.user.uid) {
+    watchAndFetchThreads(props);
     return;
   }
   const session = props.signInSession;
@@ -92,7 +83,7 @@ export function doFetch(props: TimelineStepProps, deps = defaultFetchDeps, attem
       // The result holds the user's tokens: the line carries its label only.
       logSignInSuccess();
       props.updateFirebaseUser(props);
-      startFeeds(props, deps);
+      startFeeds(props);
     },
     (error: { code?: unknown; message?: unknown } | null) => {
       const code = typeof error?.code === 'string' ? error.code : undefined;
@@ -110,7 +101,7 @@ export function doFetch(props: TimelineStepProps, deps = defaultFetchDeps, attem
       session.timer = setTimeout(
         () => {
           session.timer = null;
-          doFetch(props, deps, attempt + 1);
+          doFetch(props.latest(), deps, attempt + 1);
         },
         retryDelay(attempt + 1, deps.retry),
       );

@@ -1,4 +1,4 @@
-import * as analytics from '../../shell/analytics/analytics';
+import * as analytics from '../../common/analytics/analytics';
 import {
   applyUserToPrivateMessageListing,
   threadRowHandlers,

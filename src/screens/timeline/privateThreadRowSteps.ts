@@ -1,33 +1,29 @@
-import { trackAnalytics } from '../../shell/analytics/analytics';
-
-export interface ThreadItem {
-  id: string;
-  lastUpdated?: unknown;
-  [field: string]: unknown;
-}
+import { trackAnalytics } from '../../common/analytics/analytics';
+import type { PrivateThreadItem } from '../../kit';
+import type { ProfileRecord, ThreadScope } from '../../store';
+import type { ScreenNavigation } from '../routes';
 
 export interface ThreadRowProps {
-  item: ThreadItem;
+  item: PrivateThreadItem;
   appId?: string | null;
   userId?: string | null;
-  navigation: { navigate: (route: string, params?: object) => void };
-  fetchPrivateThreadUsers: (...args: any[]) => unknown;
-  fetchUser: (...args: any[]) => unknown;
-  setUser: (profile: Record<string, unknown>) => void;
+  navigation: Pick<ScreenNavigation, 'navigate'>;
+  fetchPrivateThreadUsers: (scope: ThreadScope) => Promise<unknown>;
+  fetchUser: (user: { userId: string }) => Promise<ProfileRecord | null>;
+  setUser: (profile: Partial<ProfileRecord>) => void;
 }
 
 /** Finds the other members of the thread and shows the profile of the one that answers last. */
 export function applyUserToPrivateMessageListing(props: ThreadRowProps): void {
-  Promise.resolve(props.fetchPrivateThreadUsers({ appId: props.appId, threadId: props.item.id }))
+  props
+    .fetchPrivateThreadUsers({ appId: props.appId, threadId: props.item.id })
     .then(members => {
       if (!members || typeof members !== 'object') return;
       for (const memberId of Object.keys(members)) {
         if (memberId === props.userId) continue;
-        Promise.resolve(props.fetchUser({ userId: memberId })).then(
+        props.fetchUser({ userId: memberId }).then(
           profile => {
-            if (profile && typeof profile === 'object') {
-              props.setUser(profile as Record<string, unknown>);
-            }
+            if (profile && typeof profile === 'object') props.setUser(profile);
           },
           () => undefined,
         );

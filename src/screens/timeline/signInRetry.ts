@@ -13,10 +13,6 @@ export const SIGN_IN_RETRY: Readonly<RetryPolicy> = Object.freeze({
 
 export const NETWORK_FAILURE_CODE = 'auth/network-request-failed';
 
-/** Shown on the login screen when sign-in never reached the service. */
-export const SIGN_IN_UNREACHABLE_MESSAGE =
-  'We could not reach the sign-in service. Check your connection, then press the button to try again.';
-
 /** The pause before attempt `attempt` (the second attempt is the first retry). */
 export function retryDelay(attempt: number, policy: RetryPolicy = SIGN_IN_RETRY): number {
   return Math.min(policy.firstDelayMs * 2 ** Math.max(0, attempt - 2), policy.maxDelayMs);

@@ -1,5 +1,5 @@
 import { sameAt } from '../../common/container/steps';
-import { listDrawsSame, type ListDrawInputs } from '../../kit/timeline/rows';
+import { listDrawsSame, type ListDrawInputs } from '../../kit';
 
 /**
  * The view's properties, besides those of the community list, that a drawing reads: the view
@@ -23,8 +23,7 @@ export const TIMELINE_DRAWN_PROPERTIES = [
 
 type GuardProps = ListDrawInputs & {
   features?: { peer_to_peer?: unknown } | null;
-  [other: string]: unknown;
-};
+} & { [K in (typeof TIMELINE_DRAWN_PROPERTIES)[number]]?: unknown };
 
 /**
  * The update guard: true when something the timeline draws changed. The list's inputs count
@@ -35,7 +34,7 @@ type GuardProps = ListDrawInputs & {
 export function timelineShouldUpdate(prev: GuardProps, next: GuardProps): boolean {
   return (
     !listDrawsSame(prev, next) ||
-    !sameAt(TIMELINE_DRAWN_PROPERTIES as readonly string[], prev, next) ||
+    !sameAt(TIMELINE_DRAWN_PROPERTIES, prev, next) ||
     Boolean(prev.features?.peer_to_peer) !== Boolean(next.features?.peer_to_peer)
   );
 }

@@ -1,4 +1,4 @@
-import { registerSideEffects } from '../../shell/sideEffects';
+import { registerSideEffects } from '../../common/sideEffects';
 import { createTimelineHandlers } from './timelineHandlers';
 import type { TimelinePostItem, TimelineStepProps } from './timelineProps';
 

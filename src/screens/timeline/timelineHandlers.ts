@@ -1,28 +1,27 @@
-import { trackAnalytics } from '../../shell/analytics/analytics';
-import { getSideEffect } from '../../shell/sideEffects';
-import type { TimelinePostItem, TimelineStepProps } from './timelineProps';
+import { trackAnalytics } from '../../common/analytics/analytics';
+import { getSideEffect } from '../../common/sideEffects';
+import type { TimelineRow } from '../../kit';
+import type { TimelineStepProps } from './timelineProps';
 
 type P = TimelineStepProps;
 
-/** Opens a post's comments unless another opening is still under way. */
-function navigateToComments(props: P, post: TimelinePostItem): void {
-  // Read at press time: the flag may have been set by a tap since the last drawing.
-  const now = props.latest();
-  if (now.screenLoading === true) return;
-  now.startLoading();
-  now.navigation.navigate('Comments', { message_id: post.id });
+/** Opens a post's comments unless another opening (an earlier tap) is still under way. */
+function navigateToComments(props: P, post: TimelineRow): void {
+  if (props.screenLoading === true) return;
+  props.startLoading();
+  props.navigation.navigate('Comments', { message_id: post.id });
 }
 
 /** The author to hide: the post's profile, or the post's own author id when no profile is known. */
-function authorOf(post: TimelinePostItem): string | undefined {
-  return (post.user?.uid as string | undefined) ?? post.userId;
+function authorOf(post: TimelineRow): string | undefined {
+  return post.user.uid ?? post.userId;
 }
 
 export function createTimelineHandlers(track = trackAnalytics) {
   const handlers = {
     handlePlus(props: P) {
       track('timeline/plus:press');
-      if (props.latest().features?.peer_to_peer) {
+      if (props.features.peer_to_peer) {
         props.setIsCreating(true);
       } else {
         handlers.handleNavigateToCreatePost(props);
@@ -42,55 +41,52 @@ export function createTimelineHandlers(track = trackAnalytics) {
       props.setIsCreating(false);
       props.navigation.navigate('Recipients');
     },
-    handlePressComments: (props: P, post: TimelinePostItem) => () =>
+    handlePressComments: (props: P, post: TimelineRow) => () =>
       navigateToComments(props, post),
-    handeNavigateToComments: (props: P, post: TimelinePostItem) => () =>
+    handeNavigateToComments: (props: P, post: TimelineRow) => () =>
       navigateToComments(props, post),
     handleNavigateBack(_props: P) {
       track('timeline/back:press');
       getSideEffect('handleNavigateBack')?.();
     },
-    handleEdit: (props: P, post: TimelinePostItem) => () => {
+    handleEdit: (props: P, post: TimelineRow) => () => {
       track('timeline/edit:press');
       props.setIsEditing(post.id);
     },
     hideIsEditing(props: P) {
       props.setIsEditing(null);
     },
-    handleBlock: (props: P, post: TimelinePostItem) => () => {
+    handleBlock: (props: P, post: TimelineRow) => () => {
       track('timeline/user-block:press');
       props.setIsEditing(null);
       props.setIsMuting(post.id);
     },
-    handleDelete: (props: P, post: TimelinePostItem) => () => {
+    handleDelete: (props: P, post: TimelineRow) => () => {
       track('timeline/mesage-delete:press');
       props.setIsEditing(null);
       props.setIsDeleting(post.id);
     },
-    handleDeleteConfirm: (props: P, post: TimelinePostItem) => () => {
+    handleDeleteConfirm: (props: P, post: TimelineRow) => () => {
       track('timeline/message-delete-confirm:press');
       props.setIsDeleting(null);
-      const now = props.latest();
-      now.removeMessage(now, post.id);
+      props.removeMessage(props, post.id);
     },
-    handleDeleteCancel: (props: P, _post: TimelinePostItem) => () => {
+    handleDeleteCancel: (props: P, _post: TimelineRow) => () => {
       track('timeline/message-delete-cancel:press');
       props.setIsDeleting(null);
     },
-    handleMutingConfirm: (props: P, post: TimelinePostItem) => () => {
+    handleMutingConfirm: (props: P, post: TimelineRow) => () => {
       track('timeline/user-block-confirm:press');
       props.setIsMuting(null);
       const author = authorOf(post);
-      const now = props.latest();
-      if (author) now.hideUser(now, author);
+      if (author) props.hideUser(props, author);
     },
-    handleMutingCancel: (props: P, _post: TimelinePostItem) => () => {
+    handleMutingCancel: (props: P, _post: TimelineRow) => () => {
       track('timeline/user-block-cancel:press');
       props.setIsMuting(null);
     },
     loadMore(props: P) {
-      const now = props.latest();
-      now.loadMoreMessages(now);
+      props.loadMoreMessages(props);
     },
     hideIsDeleting(props: P) {
       props.setIsDeleting(null);

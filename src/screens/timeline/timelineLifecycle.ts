@@ -1,4 +1,4 @@
-import { trackAnalytics } from '../../shell/analytics/analytics';
+import { trackAnalytics } from '../../common/analytics/analytics';
 import {
   closeSignInSession,
   defaultFetchDeps,
@@ -12,13 +12,15 @@ import type { TimelineStepProps } from './timelineProps';
 export function createTimelineLifecycle(deps = defaultFetchDeps, track = trackAnalytics) {
   return {
     onMount(props: TimelineStepProps) {
-      props.getConnectionStatus(props);
-      props.attachConnectionListener(props);
+      props.getConnectionStatus();
+      // The reachability listener outlives the screen (the store's connectivity does); a later
+      // mount replaces it rather than adding another.
+      props.attachConnectionListener();
       // A later mount in the same process knows the profile already: it signs in no more, but the
       // posts and the directory, which the last unmount ended, must come back to life.
-      const knownProfile = Boolean(props.user?.uid);
+      const knownProfile = Boolean(props.user.uid);
       doFetch(props, deps);
-      if (knownProfile && props.isConnected !== false) restartEndedFeeds(props, deps);
+      if (knownProfile && props.isConnected !== false) restartEndedFeeds(props);
     },
     onUpdate(prev: TimelineStepProps, props: TimelineStepProps) {
       if (props.activeTab !== prev.activeTab) {
@@ -26,13 +28,12 @@ export function createTimelineLifecycle(deps = defaultFetchDeps, track = trackAn
         if (props.activeTab === 1) track('timeline/tab/private:press');
       }
       if (props.isConnected !== prev.isConnected) doFetch(props, deps);
-      if (props.user !== prev.user) watchAndFetchThreads(props, deps);
+      if (props.user !== prev.user) watchAndFetchThreads(props);
     },
+    /** The thread list's watch ends with the screen that owns the list. */
     onUnmount(props: TimelineStepProps) {
       closeSignInSession(props.signInSession);
-      endScreenFeeds(props, deps);
-      // The thread list is this screen's own cell: its watch ends with it.
-      deps.subscriptions.restart('threads', () => undefined);
+      endScreenFeeds(props);
     },
   };
 }

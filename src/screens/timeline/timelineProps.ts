@@ -1,54 +1,23 @@
-/** The properties the timeline's steps and handlers work with (a post as the view prepares it). */
-export interface TimelinePostItem {
-  id: string;
-  userId?: string;
-  user?: { uid?: string; [field: string]: unknown };
-  [field: string]: unknown;
-}
+import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
+import { withLatest, withState } from '../../common/container/steps';
+import {
+  withBlockedUsers,
+  withConnectivity,
+  withFeatures,
+  withHiddenUsers,
+  withLoading,
+  withMessages,
+  withOfficialUsers,
+  withPrivateMessageThreads,
+  withUser,
+  withUsers,
+  type AppStateProps,
+} from '../../store';
+import type { ScreenNavigation } from '../routes';
 
-type Operation = (...args: any[]) => unknown;
-
-export interface TimelineStepProps {
-  appId?: string | null;
-  room?: string | null;
-  facebookToken?: string | null;
-  isConnected: boolean;
-  user?: { uid?: string | null; [field: string]: unknown } | null;
-  activeTab: number;
-  features?: Record<string, unknown> | null;
-  screenLoading?: boolean;
-  navigation: { navigate: (route: string, params?: object) => void };
-  setLoginError: (message: string | null) => unknown;
-  getConnectionStatus: Operation;
-  attachConnectionListener: Operation;
-  updateFirebaseUser: Operation;
-  listenForOfficialUsers: Operation;
-  listenForFeatures: Operation;
-  watchHiddenUsers: Operation;
-  watchBlockedUsers: Operation;
-  listenForUsers: Operation;
-  listenForMessages: Operation;
-  loadOfficialUsers: Operation;
-  loadMessages: Operation;
-  loadFeatures: Operation;
-  loadHiddenUsers: Operation;
-  loadBlockedUsers: Operation;
-  loadUsers: Operation;
-  unlistenForMessages: Operation;
-  unlistenForUsers: Operation;
-  loadMoreMessages: Operation;
-  removeMessage: Operation;
-  hideUser: Operation;
-  startLoading: Operation;
-  watchThreads: Operation;
-  fetchThreads: Operation;
-  setIsCreating: (value: boolean) => void;
-  setIsEditing: (value: string | null) => void;
-  setIsMuting: (value: string | null) => void;
-  setIsDeleting: (value: string | null) => void;
-  signInSession: SignInSession;
-  /** The screen's properties at this moment (handlers' actions run after the drawing). */
-  latest: () => TimelineStepProps;
+/** What the home route hands the timeline: the app state and the navigator. */
+export interface TimelineOwnProps extends AppStateProps {
+  navigation: ScreenNavigation;
 }
 
 /** The timer of a pending sign-in retry, and whether the screen has closed. */
@@ -60,3 +29,35 @@ export interface SignInSession {
 export function createSignInSession(): SignInSession {
   return { timer: null, closed: false };
 }
+
+/** The screen's sign-in retry state, kept for its life. */
+const withSignInSession = withState<'signInSession', 'setSignInSession', SignInSession>(
+  'signInSession',
+  'setSignInSession',
+  createSignInSession,
+);
+
+/** The timeline's data: every slice, cell and reader its handlers and lifecycle steps work with. */
+export const timelineData = ScreenContainer<TimelineOwnProps>()
+  .with(withConnectivity)
+  .with(withFeatures)
+  .with(withLoading)
+  .with(withUser)
+  .with(withUsers)
+  .with(withBlockedUsers)
+  .with(withHiddenUsers)
+  .with(withOfficialUsers)
+  .with(withMessages)
+  .with(withPrivateMessageThreads)
+  .with(withState('isCreating', 'setIsCreating', false))
+  .with(withState<'isEditing', 'setIsEditing', string | null>('isEditing', 'setIsEditing', null))
+  .with(withState<'isMuting', 'setIsMuting', string | null>('isMuting', 'setIsMuting', null))
+  .with(
+    withState<'isDeleting', 'setIsDeleting', string | null>('isDeleting', 'setIsDeleting', null),
+  )
+  .with(withState('activeTab', 'setActiveTab', 0))
+  .with(withSignInSession)
+  .with(withLatest);
+
+/** The properties the timeline's steps and handlers work with. */
+export type TimelineStepProps = PropsOf<typeof timelineData>;

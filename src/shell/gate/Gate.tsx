@@ -1,27 +1,20 @@
-import React, { useRef, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
-import { withHandlers, withLifecycle, withState } from '../../common/container/steps';
-import { Loading } from '../../kit';
-import { ParloraDisabled } from '../../kit/status';
-import { withAppState, withConnectivity } from '../../store';
-import { withMountBeforePaint } from '../mountBeforePaint';
-import { getSideEffect } from '../sideEffects';
-import { FlagWatch, isSwitchedOff } from './flagWatch';
-import { gateLifecycle, type FlagWatches } from './gateSteps';
+import {
+  withHandlers,
+  withLifecycle,
+  withMountBeforePaint,
+  withState,
+} from '../../common/container/steps';
+import { getSideEffect } from '../../common/sideEffects';
+import { Loading, ParloraDisabled } from '../../kit';
+import { isSwitchedOff, withAppState, withConnectivity, withSubscriptions } from '../../store';
+import { gateLifecycle } from './gateSteps';
 import { NoConnection } from './NoConnection';
 
 interface GateOwnProps {
   children?: ReactNode;
 }
-
-/** The two flag watches of this gate, kept for its lifetime. */
-const withFlagWatches = function useFlagWatchesStep<P>(props: P): P & { flagWatches: FlagWatches } {
-  const watches = useRef<FlagWatches | null>(null);
-  if (watches.current === null) {
-    watches.current = { app: new FlagWatch(), room: new FlagWatch() };
-  }
-  return { ...props, flagWatches: watches.current };
-};
 
 interface GateViewProps {
   children?: ReactNode;
@@ -30,16 +23,16 @@ interface GateViewProps {
   isAppDisabled: unknown;
   isRoomDisabled: unknown;
   handleNavigateBack: () => void;
-  [other: string]: unknown;
+  onRetry: () => void;
 }
 
 /** Loading, no connection, switched off, or the chat itself. */
 export function GateView({ children, ...props }: GateViewProps) {
   if (props.isLoading) {
-    return props.isConnected ? <Loading /> : <NoConnection {...props} />;
+    return props.isConnected ? <Loading /> : <NoConnection onRetry={props.onRetry} />;
   }
   if (isSwitchedOff(props.isAppDisabled) || isSwitchedOff(props.isRoomDisabled)) {
-    return <ParloraDisabled {...props} />;
+    return <ParloraDisabled handleNavigateBack={props.handleNavigateBack} />;
   }
   return <>{children}</>;
 }
@@ -48,22 +41,10 @@ export function GateView({ children, ...props }: GateViewProps) {
 export const Disabled = ScreenContainer<GateOwnProps>()
   .with(withAppState)
   .with(withConnectivity)
+  .with(withSubscriptions)
   .with(withState('isLoading', 'setIsLoading', true))
-  .with(
-    withState<'isAppDisabled', 'setIsAppDisabled', unknown>(
-      'isAppDisabled',
-      'setIsAppDisabled',
-      null,
-    ),
-  )
-  .with(
-    withState<'isRoomDisabled', 'setIsRoomDisabled', unknown>(
-      'isRoomDisabled',
-      'setIsRoomDisabled',
-      null,
-    ),
-  )
-  .with(withFlagWatches)
+  .with(withState('isAppDisabled', 'setIsAppDisabled', null as unknown))
+  .with(withState('isRoomDisabled', 'setIsRoomDisabled', null as unknown))
   .with(
     withHandlers({
       // The disabled view's back control records nothing.
@@ -71,5 +52,5 @@ export const Disabled = ScreenContainer<GateOwnProps>()
     }),
   )
   .with(withMountBeforePaint(gateLifecycle.onMount))
-  .with(withLifecycle({ onUpdate: gateLifecycle.onUpdate, onUnmount: gateLifecycle.onUnmount }))
+  .with(withLifecycle({ onUpdate: gateLifecycle.onUpdate }))
   .view(GateView);

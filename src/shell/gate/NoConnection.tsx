@@ -1,11 +1,11 @@
 import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { withHandlers } from '../../common/container/steps';
-import { ParloraNoConnection } from '../../kit/status';
-import { trackAnalytics } from '../analytics/analytics';
-import { getSideEffect } from '../sideEffects';
+import { ParloraNoConnection } from '../../kit';
+import { trackAnalytics } from '../../common/analytics/analytics';
+import { getSideEffect } from '../../common/sideEffects';
 
 /** The no-connection view with its own back control; retry comes from the gate. */
-export const NoConnection = ScreenContainer<Record<string, unknown>>()
+export const NoConnection = ScreenContainer<{ onRetry: () => void }>()
   .with(
     withHandlers({
       handleNavigateBack: (_props: object) => {

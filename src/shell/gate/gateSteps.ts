@@ -1,14 +1,4 @@
-import { debug } from '../../common/logging/debug';
-import { paths } from '../../store/database/paths';
-import { getDatabase } from '../../store/database/services';
-import { FlagWatch } from './flagWatch';
-
-const logGate = debug('availability gate');
-
-export interface FlagWatches {
-  app: FlagWatch;
-  room: FlagWatch;
-}
+import { watchAppDisabled, watchRoomDisabled, type ScreenSubscriptions } from '../../store';
 
 /** What the gate's steps read and write. */
 export interface GateStepProps {
@@ -16,38 +6,18 @@ export interface GateStepProps {
   room?: string | null;
   facebookToken?: string | null;
   isConnected: boolean;
-  setIsDisconnected: (...ignored: unknown[]) => unknown;
+  setIsDisconnected: () => unknown;
   setIsLoading: (value: boolean) => void;
   setIsAppDisabled: (value: unknown) => void;
   setIsRoomDisabled: (value: unknown) => void;
-  flagWatches: FlagWatches;
+  subscriptions: ScreenSubscriptions;
 }
 
 const present = (value: unknown) => value !== null && value !== undefined && value !== '';
 
-function startFlag(
-  watch: FlagWatch,
-  pathOf: () => string,
-  callbacks: Parameters<FlagWatch['start']>[2],
-) {
-  let path: string;
-  try {
-    path = pathOf();
-  } catch (error) {
-    // An app id or room that cannot name a database node: nothing to watch.
-    logGate((error as Error).name);
-    return;
-  }
-  try {
-    watch.start(getDatabase(), path, callbacks);
-  } catch {
-    callbacks.onReadFailed();
-  }
-}
-
 /** Watches `apps/<appId>/is_disabled`; only its one-time read ends the loading state. */
 export function watchAppFlag(props: GateStepProps): void {
-  startFlag(props.flagWatches.app, () => paths.appDisabled(props.appId as string), {
+  watchAppDisabled(props.subscriptions, props, {
     onValue: props.setIsAppDisabled,
     onRead: value => {
       props.setIsAppDisabled(value);
@@ -59,15 +29,11 @@ export function watchAppFlag(props: GateStepProps): void {
 
 /** Watches the room's flag; its read never changes the loading state. */
 export function watchRoomFlag(props: GateStepProps): void {
-  startFlag(
-    props.flagWatches.room,
-    () => paths.roomDisabled(props.appId as string, props.room as string),
-    {
-      onValue: props.setIsRoomDisabled,
-      onRead: props.setIsRoomDisabled,
-      onReadFailed: () => props.setIsDisconnected(),
-    },
-  );
+  watchRoomDisabled(props.subscriptions, props, {
+    onValue: props.setIsRoomDisabled,
+    onRead: props.setIsRoomDisabled,
+    onReadFailed: () => props.setIsDisconnected(),
+  });
 }
 
 export function startWatches(props: GateStepProps): void {
@@ -75,6 +41,7 @@ export function startWatches(props: GateStepProps): void {
   if (present(props.appId)) watchAppFlag(props);
 }
 
+/** The watches end with the gate, through its `subscriptions`. */
 export const gateLifecycle = {
   onMount: startWatches,
   onUpdate(prev: GateStepProps, props: GateStepProps) {
@@ -92,9 +59,5 @@ export const gateLifecycle = {
       // that room as well.
       watchRoomFlag(props);
     }
-  },
-  onUnmount(props: GateStepProps) {
-    props.flagWatches.app.stop();
-    props.flagWatches.room.stop();
   },
 };

@@ -1,7 +1,7 @@
 import type React from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
-import type { LaunchProperties } from '../launchProperties';
+import type { LaunchProperties } from '../../common/launchProperties';
 
 // react-native-web's registry also renders a registered component as a plain element.
 const registry = AppRegistry as typeof AppRegistry & {

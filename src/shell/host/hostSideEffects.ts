@@ -1,5 +1,5 @@
 import { debug } from '../../common/logging/debug';
-import type { SideEffectTable } from '../sideEffects';
+import type { SideEffectTable } from '../../common/sideEffects';
 import { getHostModule } from './hostModule';
 
 const logSideEffect = debug('SideEffect');

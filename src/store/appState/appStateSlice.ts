@@ -1,6 +1,6 @@
 import { rememberSecrets } from '../../common/logging/redact';
-import type { LaunchProperties } from '../../shell/launchProperties';
-import { CREDENTIAL_PROPERTIES } from '../../shell/launchProperties';
+import type { LaunchProperties } from '../../common/launchProperties';
+import { CREDENTIAL_PROPERTIES } from '../../common/launchProperties';
 
 export const SET_INITIAL_STATE = 'appState/SET_INITIAL_STATE';
 export const SCROLL_TIMELINE_TO_TOP = 'appState/SCROLL_TIMELINE_TO_TOP';
@@ -25,7 +25,10 @@ export interface AppState {
   firebaseProjectId: string | null;
   firebaseMessagingSenderId: string | null;
   loginError?: string | null;
-  [other: string]: unknown;
+  /** Read by the timeline view when the host passes them; nothing in the chat sets them. */
+  iAmBanned?: unknown;
+  isFetchingMessages?: unknown;
+  isTransitioning?: unknown;
 }
 
 export const initialAppState: AppState = {

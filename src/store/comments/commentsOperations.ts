@@ -1,78 +1,34 @@
-import type { Dispatch } from 'redux';
-import { argsOf, isScope } from '../core/args';
+import { feedOperations } from '../core/feed';
 import { dropFailure, guarded } from '../core/guarded';
+import type { PostScope, RoomScope } from '../core/scopes';
 import { mapOrEmpty } from '../core/shape';
-import { storeSubscriptions } from '../core/subscriptions';
 import { TIMEOUT, withTimeout } from '../core/withTimeout';
 import { setIsDisconnected } from '../connectivity/connectivitySlice';
-import { paths } from '../database/paths';
-import type { Unsubscribe } from '../database/RealtimeDatabase';
+import { paths, type Part } from '../database/paths';
 import type { CommentRecord } from '../database/records';
 import { currentUid, getDatabase } from '../database/services';
 import { adjustCount, postExists } from './commentCount';
 import { applyComments, loadingComments, type CommentMap } from './commentsSlice';
 
 const READ_LIMIT = 3000;
-const noop: Unsubscribe = () => {};
 
-interface PostScope {
-  appId: string;
-  room: string;
-  messageId: string;
-}
+const postKeyOf = (scope: PostScope) => String(scope.messageId);
 
-const postScope = (args: unknown[]) => argsOf(args, ['appId', 'room', 'messageId']) as PostScope;
-const commentsPath = ({ appId, room, messageId }: PostScope) =>
-  paths.postComments(appId, room, messageId);
-
-const applyDelivery = (messageId: string, value: unknown) =>
-  applyComments(messageId, { [messageId]: mapOrEmpty(value) as CommentMap });
+const comments = feedOperations<PostScope>({
+  label: 'comments',
+  path: scope => paths.postComments(scope.appId, scope.room, scope.messageId),
+  readLimitMs: READ_LIMIT,
+  loading: scope => loadingComments(postKeyOf(scope)),
+  apply: (value, scope) =>
+    applyComments(postKeyOf(scope), { [postKeyOf(scope)]: mapOrEmpty(value) as CommentMap }),
+  readFailed: setIsDisconnected,
+});
 
 /** Marks the post loading, reads its comments once; a failed or slow read marks disconnected. */
-export function loadComments(...args: unknown[]) {
-  return (dispatch: Dispatch): Promise<void> =>
-    guarded(() => {
-      const scope = postScope(args);
-      const path = commentsPath(scope);
-      dispatch(loadingComments(scope.messageId));
-      return withTimeout(READ_LIMIT, TIMEOUT, getDatabase().read(path)).then(
-        value => {
-          dispatch(applyDelivery(scope.messageId, value));
-        },
-        () => {
-          dispatch(setIsDisconnected());
-        },
-      );
-    }, Promise.resolve());
-}
-
+export const loadComments = comments.load;
 /** Subscribes to the post's comments; returns the unsubscribe. */
-export function listenForComments(...args: unknown[]) {
-  return (dispatch: Dispatch): Unsubscribe =>
-    guarded(() => {
-      const scope = postScope(args);
-      const path = commentsPath(scope);
-      const database = getDatabase();
-      return storeSubscriptions.start(path, live =>
-        database.subscribe(
-          path,
-          live(value => {
-            dispatch(applyDelivery(scope.messageId, value));
-          }),
-          live(dropFailure('comments subscription error')),
-        ),
-      );
-    }, noop);
-}
-
-export function unlistenForComments(...args: unknown[]) {
-  return (): void =>
-    guarded(() => {
-      const path = commentsPath(postScope(args));
-      storeSubscriptions.stop(path);
-      getDatabase().detachAll(path);
-    }, undefined);
-}
+export const listenForComments = comments.listen;
+export const unlistenForComments = comments.unlisten;
 
 /**
  * Moves the post's count atomically, after a read (under the time limit) has found the post; a
@@ -92,48 +48,43 @@ export function changeCommentsCount(scope: PostScope, delta: number): Promise<vo
   }, Promise.resolve());
 }
 
+/** A new comment: its text as typed and the key of its post. */
+export interface NewComment {
+  comment?: unknown;
+  messageId?: Part;
+}
+
 /**
- * Appends a comment stamped with the signed-in uid and raises the post's count. Called as
- * `createComment(appId, room, { comment, messageId })`, or with the screen's properties carrying
- * `comment` and `messageId`, or with the properties and then `{ comment, messageId }`. Resolves when the comment is stored; failures are not reported.
+ * Appends a comment stamped with the signed-in uid and raises the post's count. The comment may
+ * come with the scope or after it (`createComment(props, { comment, messageId })`). Resolves when
+ * the comment is stored; failures are not reported.
  */
-export function createComment(...args: unknown[]) {
+export function createComment(scope: RoomScope & NewComment, added: NewComment = {}) {
   return (): Promise<void> =>
     guarded(() => {
-      const [first, second] = args;
-      const source: Record<string, unknown> = {};
-      for (const arg of args) if (isScope(arg)) Object.assign(source, arg);
-      const appId = (isScope(first) ? first.appId : first) as string;
-      const room = (isScope(first) ? first.room : second) as string;
-      const scope: PostScope = { appId, room, messageId: source.messageId as string };
-      const path = commentsPath(scope);
+      const { appId, room, comment, messageId } = { ...scope, ...added };
+      const post: PostScope = { appId, room, messageId };
+      const path = paths.postComments(appId, room, messageId);
       const userId = currentUid();
-      if (!userId || typeof source.comment !== 'string') return Promise.resolve();
+      if (!userId || typeof comment !== 'string') return Promise.resolve();
       const record: CommentRecord = {
-        comment: source.comment,
-        messageId: scope.messageId,
-        appId,
+        comment,
+        messageId: postKeyOf(post),
+        appId: String(appId),
         userId,
         createdAt: Date.now(),
       };
       const { completion } = getDatabase().append(path, record);
-      changeCommentsCount(scope, +1);
+      changeCommentsCount(post, +1);
       return completion.catch(dropFailure('comment write error'));
     }, Promise.resolve());
 }
 
 /** Lowers the post's count and removes the comment; resolves with the removal. */
-export function removeComment(...args: unknown[]) {
+export function removeComment(scope: PostScope & { commentId?: Part }) {
   return (): Promise<void> =>
     guarded(() => {
-      const { appId, room, messageId, commentId } = argsOf(args, [
-        'appId',
-        'room',
-        'messageId',
-        'commentId',
-      ]) as PostScope & { commentId: string };
-      const scope = { appId, room, messageId };
-      const path = paths.comment(appId, room, messageId, commentId);
+      const path = paths.comment(scope.appId, scope.room, scope.messageId, scope.commentId);
       changeCommentsCount(scope, -1);
       return getDatabase().remove(path).catch(dropFailure('comment remove error'));
     }, Promise.resolve());

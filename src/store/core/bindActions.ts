@@ -1,14 +1,19 @@
-import type { Dispatch } from 'redux';
-
-type Creator = (...args: any[]) => any;
+/** Any action creator; its own parameter list is kept for the bound function. */
+type Creator = (...args: never[]) => unknown;
+/** The store's dispatch as the binding sees it: plain actions and procedures alike. */
+export type AnyDispatch = (action: never) => unknown;
+/** What dispatching a created action gives back: a procedure's result, or the action itself. */
+type Dispatched<A> = A extends (dispatch: never, ...rest: never[]) => infer R ? R : A;
 export type Bound<T extends Record<string, Creator>> = {
-  [K in keyof T]: (...args: Parameters<T[K]>) => ReturnType<T[K]>;
+  [K in keyof T]: (...args: Parameters<T[K]>) => Dispatched<ReturnType<T[K]>>;
 };
 
-function bind<T extends Record<string, Creator>>(table: T, dispatch: Dispatch<any>): Bound<T> {
-  const out = {} as Record<string, Creator>;
+function bind<T extends Record<string, Creator>>(table: T, dispatch: AnyDispatch): Bound<T> {
+  const run = dispatch as (action: unknown) => unknown;
+  const out: Record<string, (...args: unknown[]) => unknown> = {};
   for (const [name, create] of Object.entries(table)) {
-    out[name] = (...args: unknown[]) => dispatch(create(...args));
+    const make = create as (...args: unknown[]) => unknown;
+    out[name] = (...args: unknown[]) => run(make(...args));
   }
   return out as Bound<T>;
 }
@@ -19,14 +24,14 @@ function bind<T extends Record<string, Creator>>(table: T, dispatch: Dispatch<an
  */
 export function bindActions<T extends Record<string, Creator>>(
   table: T,
-  dispatch: Dispatch<any>,
+  dispatch: AnyDispatch,
 ): Bound<T>;
 export function bindActions<T extends Record<string, Creator>>(
   table: T,
-): (dispatch: Dispatch<any>) => Bound<T>;
+): (dispatch: AnyDispatch) => Bound<T>;
 export function bindActions<T extends Record<string, Creator>>(
   table: T,
-  dispatch?: Dispatch<any>,
-): any {
-  return dispatch ? bind(table, dispatch) : (later: Dispatch<any>) => bind(table, later);
+  dispatch?: AnyDispatch,
+): Bound<T> | ((dispatch: AnyDispatch) => Bound<T>) {
+  return dispatch ? bind(table, dispatch) : (later: AnyDispatch) => bind(table, later);
 }

@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { Step } from '../../common/container/ScreenContainer';
 import { bindActions, type Bound } from './bindActions';
 import type { RootState } from '../rootReducer';
 
-type Creator = (...args: any[]) => any;
+type Creator = (...args: never[]) => unknown;
 
 /**
  * A provider that attaches a screen to one slice: the slice's fields are spread into the
@@ -22,6 +21,3 @@ export function connectSlice<S extends object, A extends Record<string, Creator>
     return { ...props, ...slice, ...bound };
   };
 }
-
-export type SliceStep<S, A extends Record<string, Creator>> = <P>(props: P) => P & S & Bound<A>;
-export type { Step };

@@ -44,7 +44,7 @@ export function withTimeout(delay: number): {
   <T>(rejection: unknown, operation: PromiseLike<T>): Promise<T>;
   (rejection: unknown): <T>(operation: PromiseLike<T>) => Promise<T>;
 };
-export function withTimeout(delay: number, ...rest: unknown[]): any {
+export function withTimeout(delay: number, ...rest: unknown[]): unknown {
   if (rest.length >= 2) {
     return race(delay, rest[0], rest[1] as PromiseLike<unknown>);
   }

@@ -25,54 +25,60 @@ export function segment(value: unknown, what: string): string {
   return value;
 }
 
+/**
+ * A segment as screens and records hold it: possibly absent until loaded. An absent or malformed
+ * one is refused by `segment`, so builders accept it as it comes.
+ */
+export type Part = string | null | undefined;
+
 /** A child's path is the parent's, "/" and the child's name. */
 export function child(parent: string, name: string): string {
   return `${parent}/${segment(name, 'child')}`;
 }
 
-const app = (appId: string) => `apps/${segment(appId, 'appId')}`;
-const room = (appId: string, roomName: string) =>
+const app = (appId: Part) => `apps/${segment(appId, 'appId')}`;
+const room = (appId: Part, roomName: Part) =>
   `${app(appId)}/rooms/${segment(roomName, 'room')}`;
 
 export const paths = {
   users: () => 'users',
-  user: (uid: string) => `users/${segment(uid, 'uid')}`,
-  appDisabled: (appId: string) => `${app(appId)}/is_disabled`,
-  roomDisabled: (appId: string, roomName: string) => `${room(appId, roomName)}/is_disabled`,
-  roomMessages: (appId: string, roomName: string) => `${room(appId, roomName)}/messages`,
-  post: (appId: string, roomName: string, postKey: string) =>
+  user: (uid: Part) => `users/${segment(uid, 'uid')}`,
+  appDisabled: (appId: Part) => `${app(appId)}/is_disabled`,
+  roomDisabled: (appId: Part, roomName: Part) => `${room(appId, roomName)}/is_disabled`,
+  roomMessages: (appId: Part, roomName: Part) => `${room(appId, roomName)}/messages`,
+  post: (appId: Part, roomName: Part, postKey: Part) =>
     `${room(appId, roomName)}/messages/${segment(postKey, 'postKey')}`,
-  postCommentsCount: (appId: string, roomName: string, postKey: string) =>
+  postCommentsCount: (appId: Part, roomName: Part, postKey: Part) =>
     `${paths.post(appId, roomName, postKey)}/comments_count`,
-  postComments: (appId: string, roomName: string, postKey: string) =>
+  postComments: (appId: Part, roomName: Part, postKey: Part) =>
     `${room(appId, roomName)}/comments/${segment(postKey, 'postKey')}`,
-  comment: (appId: string, roomName: string, postKey: string, key: string) =>
+  comment: (appId: Part, roomName: Part, postKey: Part, key: Part) =>
     `${paths.postComments(appId, roomName, postKey)}/${segment(key, 'key')}`,
-  blockedUsers: (appId: string) => `${app(appId)}/blocked_users`,
-  blockedBy: (appId: string, blockerUid: string) =>
+  blockedUsers: (appId: Part) => `${app(appId)}/blocked_users`,
+  blockedBy: (appId: Part, blockerUid: Part) =>
     `${app(appId)}/blocked_users/${segment(blockerUid, 'blockerUid')}`,
-  blockedEntry: (appId: string, blockerUid: string, blockedUid: string) =>
+  blockedEntry: (appId: Part, blockerUid: Part, blockedUid: Part) =>
     `${paths.blockedBy(appId, blockerUid)}/${segment(blockedUid, 'blockedUid')}`,
-  hiddenUsers: (appId: string) => `${app(appId)}/hidden_users`,
-  hiddenBy: (appId: string, hiderUid: string) =>
+  hiddenUsers: (appId: Part) => `${app(appId)}/hidden_users`,
+  hiddenBy: (appId: Part, hiderUid: Part) =>
     `${app(appId)}/hidden_users/${segment(hiderUid, 'hiderUid')}`,
-  hiddenEntry: (appId: string, hiderUid: string, hiddenUid: string) =>
+  hiddenEntry: (appId: Part, hiderUid: Part, hiddenUid: Part) =>
     `${paths.hiddenBy(appId, hiderUid)}/${segment(hiddenUid, 'hiddenUid')}`,
-  officialUsers: (appId: string) => `${app(appId)}/official_users`,
-  features: (appId: string) => `${app(appId)}/features`,
-  appUser: (appId: string, uid: string) => `${app(appId)}/app_users/${segment(uid, 'uid')}`,
-  privateMessages: (appId: string) => `${app(appId)}/private_messages`,
-  thread: (appId: string, threadKey: string) =>
+  officialUsers: (appId: Part) => `${app(appId)}/official_users`,
+  features: (appId: Part) => `${app(appId)}/features`,
+  appUser: (appId: Part, uid: Part) => `${app(appId)}/app_users/${segment(uid, 'uid')}`,
+  privateMessages: (appId: Part) => `${app(appId)}/private_messages`,
+  thread: (appId: Part, threadKey: Part) =>
     `${app(appId)}/private_messages/${segment(threadKey, 'threadKey')}`,
-  threadMessages: (appId: string, threadKey: string) =>
+  threadMessages: (appId: Part, threadKey: Part) =>
     `${paths.thread(appId, threadKey)}/messages`,
-  threadMembers: (appId: string, threadKey: string) => `${paths.thread(appId, threadKey)}/users`,
-  userThreads: (appId: string, uid: string) =>
+  threadMembers: (appId: Part, threadKey: Part) => `${paths.thread(appId, threadKey)}/users`,
+  userThreads: (appId: Part, uid: Part) =>
     `${app(appId)}/user_private_message_threads/${segment(uid, 'uid')}`,
-  userThread: (appId: string, uid: string, threadKey: string) =>
+  userThread: (appId: Part, uid: Part, threadKey: Part) =>
     `${paths.userThreads(appId, uid)}/${segment(threadKey, 'threadKey')}`,
-  peerToPeerThreads: (appId: string, uid: string) =>
+  peerToPeerThreads: (appId: Part, uid: Part) =>
     `${app(appId)}/peer_to_peer_threads/${segment(uid, 'uid')}`,
-  peerToPeerEntry: (appId: string, uid: string, otherUid: string) =>
+  peerToPeerEntry: (appId: Part, uid: Part, otherUid: Part) =>
     `${paths.peerToPeerThreads(appId, uid)}/${segment(otherUid, 'otherUid')}`,
 } as const;

@@ -1,94 +1,65 @@
 import type { Dispatch } from 'redux';
 import { debug } from '../../common/logging/debug';
-import { argsOf } from '../core/args';
+import { feedOperations } from '../core/feed';
 import { dropFailure, guarded } from '../core/guarded';
-import { storeSubscriptions } from '../core/subscriptions';
-import { TIMEOUT, withTimeout } from '../core/withTimeout';
+import type { RoomScope } from '../core/scopes';
 import { setIsDisconnected } from '../connectivity/connectivitySlice';
 import { paths } from '../database/paths';
-import type { Unsubscribe } from '../database/RealtimeDatabase';
 import { getDatabase } from '../database/services';
 import { formatMessages } from './formatMessages';
 import { setMessages } from './messagesSlice';
 import { paging, windowSize } from './paging';
 
-const READ_LIMIT = 5000;
-const noop: Unsubscribe = () => {};
+const messagesPath = (scope: RoomScope) => paths.roomMessages(scope.appId, scope.room);
 
-const messagesPath = (args: unknown[]) => {
-  const { appId, room } = argsOf(args, ['appId', 'room']);
-  return paths.roomMessages(appId as string, room as string);
-};
+const window = feedOperations<RoomScope>({
+  label: 'messages',
+  path: messagesPath,
+  readLimitMs: 5000,
+  apply: value => setMessages(formatMessages(value)),
+  readFailed: setIsDisconnected,
+  read: (database, path) => {
+    debug('loading messages...')(path);
+    return database.readLast(path, windowSize(paging)).then(value => {
+      debug('loaded messages')(value);
+      return value;
+    });
+  },
+  // The window's size is taken when the subscription is made.
+  subscribe: (database, path, onValue, onError) =>
+    database.subscribeLast(path, windowSize(paging), onValue, onError),
+  onDelivery: () => {
+    paging.loadingMore = false;
+  },
+});
 
 /** Reads the window once; a failed or slow read marks the app disconnected. */
-export function loadMessages(...args: unknown[]) {
-  return (dispatch: Dispatch): Promise<void> =>
-    guarded(() => {
-      const path = messagesPath(args);
-      debug('loading messages...')(path);
-      const read = getDatabase().readLast(path, windowSize(paging));
-      return withTimeout(READ_LIMIT, TIMEOUT, read).then(
-        value => {
-          debug('loaded messages')(value);
-          dispatch(setMessages(formatMessages(value)));
-        },
-        () => {
-          dispatch(setIsDisconnected());
-        },
-      );
-    }, Promise.resolve());
-}
-
+export const loadMessages = window.load;
 /** Subscribes to the window (its size taken now); returns the unsubscribe. */
-export function listenForMessages(...args: unknown[]) {
-  return (dispatch: Dispatch): Unsubscribe =>
-    guarded(() => {
-      const path = messagesPath(args);
-      const size = windowSize(paging);
-      const database = getDatabase();
-      return storeSubscriptions.start(path, live =>
-        database.subscribeLast(
-          path,
-          size,
-          live(value => {
-            paging.loadingMore = false;
-            dispatch(setMessages(formatMessages(value)));
-          }),
-          live(dropFailure('messages subscription error')),
-        ),
-      );
-    }, noop);
-}
-
+export const listenForMessages = window.listen;
 /** Ends every subscription at the room's messages. */
-export function unlistenForMessages(...args: unknown[]) {
-  return (): void =>
-    guarded(() => {
-      const path = messagesPath(args);
-      storeSubscriptions.stop(path);
-      getDatabase().detachAll(path);
-    }, undefined);
-}
+export const unlistenForMessages = window.unlisten;
 
 /** Grows the window by one page; ignored while a page request awaits its first delivery. */
-export function loadMoreMessages(...args: unknown[]) {
-  return (dispatch: Dispatch<any>): void => {
-    if (paging.loadingMore || guarded(() => messagesPath(args), null) === null) return;
+export function loadMoreMessages(scope: RoomScope) {
+  return (dispatch: Dispatch): void => {
+    if (paging.loadingMore || guarded(() => messagesPath(scope), null) === null) return;
     paging.loadingMore = true;
     paging.pageCounter += 1;
-    dispatch(unlistenForMessages(...args));
-    dispatch(listenForMessages(...args));
-    dispatch(loadMessages(...args));
+    unlistenForMessages(scope)();
+    listenForMessages(scope)(dispatch);
+    loadMessages(scope)(dispatch);
   };
 }
 
-/** Removes a post; its comments stay. `removeMessage(appId, room, key)` or `(props, key)`. */
-export function removeMessage(...args: unknown[]) {
+/** Removes a post; its comments stay. */
+export function removeMessage(scope: RoomScope, postKey: string) {
   return (): Promise<void> =>
-    guarded(() => {
-      const { appId, room, postKey } = argsOf(args, ['appId', 'room', 'postKey']);
-      return getDatabase()
-        .remove(paths.post(appId as string, room as string, postKey as string))
-        .catch(dropFailure('message remove error'));
-    }, Promise.resolve());
+    guarded(
+      () =>
+        getDatabase()
+          .remove(paths.post(scope.appId, scope.room, postKey))
+          .catch(dropFailure('message remove error')),
+      Promise.resolve(),
+    );
 }

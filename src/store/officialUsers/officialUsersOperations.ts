@@ -1,47 +1,15 @@
-import type { Dispatch } from 'redux';
-import { argsOf } from '../core/args';
-import { dropFailure, guarded } from '../core/guarded';
-import { storeSubscriptions } from '../core/subscriptions';
-import { TIMEOUT, withTimeout } from '../core/withTimeout';
+import { feedOperations } from '../core/feed';
+import type { AppScope } from '../core/scopes';
 import { paths } from '../database/paths';
-import type { Unsubscribe } from '../database/RealtimeDatabase';
-import { getDatabase } from '../database/services';
 import { applyOfficialUsers } from './officialUsersSlice';
 
-const READ_LIMIT = 3000;
-const noop: Unsubscribe = () => {};
-
-const officialPath = (args: unknown[]) =>
-  paths.officialUsers(argsOf(args, ['appId']).appId as string);
+const officialUsers = feedOperations<AppScope>({
+  label: 'official users',
+  path: scope => paths.officialUsers(scope.appId),
+  readLimitMs: 3000,
+  apply: applyOfficialUsers,
+});
 
 /** Reads the app's official users once; a failure or time-out changes nothing. */
-export function loadOfficialUsers(...args: unknown[]) {
-  return (dispatch: Dispatch): Promise<void> =>
-    guarded(
-      () =>
-        withTimeout(READ_LIMIT, TIMEOUT, getDatabase().read(officialPath(args))).then(
-          value => {
-            dispatch(applyOfficialUsers(value));
-          },
-          () => undefined,
-        ),
-      Promise.resolve(),
-    );
-}
-
-export function listenForOfficialUsers(...args: unknown[]) {
-  return (dispatch: Dispatch): Unsubscribe =>
-    guarded(() => {
-      const path = officialPath(args);
-      const database = getDatabase();
-      return storeSubscriptions.start(path, live =>
-        database.subscribe(
-          path,
-          live(value => {
-            dispatch(applyOfficialUsers(value));
-          }),
-          live(dropFailure('official users subscription error')),
-        ),
-      );
-    }, noop);
-}
+export const loadOfficialUsers = officialUsers.load;
+export const listenForOfficialUsers = officialUsers.listen;

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { isScope } from '../core/args';
-import { createSubscriptionRegistry } from '../core/subscriptions';
+import type { ScreenRef } from '../../common/container/ScreenContainer';
+import type { ThreadScope, UserScope } from '../core/scopes';
+import { screenSubscriptions, type ScreenSubscriptions } from '../core/subscriptions';
 import type { ProfileRecord, PrivateMessageRecord } from '../database/records';
 import type { RootState } from '../rootReducer';
 import { fetchUser } from '../users/usersOperations';
@@ -22,33 +23,25 @@ import {
   loadPrivateMessages,
 } from './threadsDatabase';
 
-type Props = Record<string, unknown>;
 type Setter<T> = (value: T) => void;
 
 /**
- * The screen's subscriptions and a guard for its cells: restarting a subscription ends the one
- * before, closing the screen ends them all, and answers that arrive after that change nothing.
+ * The subscriptions of one open screen, and whether it is still open: restarting one ends the
+ * one before, closing the screen ends them all, and answers that arrive after that change nothing.
  */
 function useScreenOwner() {
-  const owner = useMemo(() => ({ registry: createSubscriptionRegistry(), open: true }), []);
+  const owner = useRef<{ subscriptions: ScreenSubscriptions; open: boolean } | null>(null);
+  if (owner.current === null) owner.current = { subscriptions: screenSubscriptions(), open: true };
+  const current = owner.current;
   useEffect(() => {
-    owner.open = true;
+    current.open = true;
     return () => {
-      owner.open = false;
-      owner.registry.stopAll();
+      current.open = false;
+      current.subscriptions.end();
     };
-  }, [owner]);
-  return owner;
+  }, [current]);
+  return current;
 }
-
-/** The screen's latest properties, for operations called without them. */
-function useLatest<P>(props: P) {
-  const latest = useRef(props);
-  latest.current = props;
-  return latest;
-}
-
-const scopeOf = (given: unknown, latest: Props): Props => (isScope(given) ? given : latest);
 
 /** The other members' stored profiles, in the map's key order; null for one without a profile. */
 export function fetchUsers(
@@ -58,56 +51,79 @@ export function fetchUsers(
   return Promise.all(otherMembers(members, signedInUid).map(uid => fetchUser(uid)));
 }
 
-/** Gives a screen `privateMessageThreads` with its setter, `fetchThreads` and `watchThreads`. */
-export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<P>(props: P) {
+export interface PrivateMessageThreadsCells {
+  privateMessageThreads: ListedThread[];
+  setPrivateMessageThreads: Setter<ListedThread[]>;
+  /** Reads the user's summaries once (the screen's `appId` and `userId` unless given). */
+  fetchThreads: (scope?: UserScope) => Promise<void>;
+  /** Watches the user's summaries; calling it again replaces the subscription. */
+  watchThreads: (scope?: UserScope) => () => void;
+  fetchPrivateThreadUsers: typeof fetchPrivateThreadUsers;
+}
+
+/**
+ * Gives a screen `privateMessageThreads` with its setter, `fetchThreads` and `watchThreads`; the
+ * watch ends when the screen closes.
+ */
+export function withPrivateMessageThreads<P extends UserScope>(
+  props: P,
+  screen: ScreenRef<P>,
+): P & PrivateMessageThreadsCells {
   const [privateMessageThreads, setPrivateMessageThreads] = useState<ListedThread[]>([]);
   const owner = useScreenOwner();
-  const latest = useLatest(props as Props);
   const operations = useMemo(() => {
     const store = (value: unknown) => {
       if (owner.open) setPrivateMessageThreads(formatPrivateMessageThreads(value));
     };
+    const scopeOf = (given?: UserScope): UserScope => given ?? screen.latest();
     return {
-      /** Reads the user's summaries once (`props.appId`, `props.userId`). */
-      fetchThreads: (given?: unknown) => {
-        const { appId, userId } = scopeOf(given, latest.current);
-        if (typeof userId !== 'string' || !userId) return Promise.resolve();
-        return fetchPrivateUserThreads(appId as string, userId).then(store, () => undefined);
+      fetchThreads: (given?: UserScope) => {
+        const scope = scopeOf(given);
+        if (typeof scope.userId !== 'string' || !scope.userId) return Promise.resolve();
+        return fetchPrivateUserThreads(scope).then(store, () => undefined);
       },
-      /** Watches the user's summaries; calling it again replaces the subscription. */
-      watchThreads: (given?: unknown) => {
-        const { appId, userId } = scopeOf(given, latest.current);
-        if (typeof userId !== 'string' || !userId) {
-          owner.registry.stop('threads');
+      watchThreads: (given?: UserScope) => {
+        const scope = scopeOf(given);
+        if (typeof scope.userId !== 'string' || !scope.userId) {
+          owner.subscriptions.stop('threads');
           return () => {};
         }
-        return owner.registry.start('threads', live =>
-          listenForPrivateUserThreads(live(store), appId as string, userId),
+        return owner.subscriptions.start('threads', live =>
+          listenForPrivateUserThreads(live(store), scope),
         );
       },
       fetchPrivateThreadUsers,
     };
-  }, [owner, latest]);
+  }, [owner, screen]);
   return { ...props, privateMessageThreads, setPrivateMessageThreads, ...operations };
-};
+}
 
 export interface PrivateMessagesCells {
   threadUsers: (ProfileRecord | null)[];
   setThreadUsers: Setter<(ProfileRecord | null)[]>;
   privateMessages: ShownMessage[];
   setPrivateMessages: Setter<ShownMessage[]>;
+  fetchThreadUsers: (scope?: ThreadScope) => Promise<void>;
+  watchThreadUsers: (scope?: ThreadScope) => () => void;
+  fetchMessageThread: (scope?: ThreadScope) => Promise<void>;
+  watchMessageThread: (scope?: ThreadScope) => () => void;
+  fetchPrivateThreadUsers: typeof fetchPrivateThreadUsers;
+  /** Appends to the screen's thread (its `appId` and `threadId`). */
+  addPrivateMessage: (message: PrivateMessageRecord) => Promise<void>;
 }
 
 /**
  * Gives a screen `threadUsers` and `privateMessages` with their setters, the fetch and watch
- * operations of one thread (`props.appId`, `props.threadId`) and `addPrivateMessage` bound to
- * the screen's `appId` and `threadId`.
+ * operations of one thread (the screen's `appId` and `threadId` unless given) and
+ * `addPrivateMessage` bound to the screen's thread. The watches end when the screen closes.
  */
-export const withPrivateMessages = function usePrivateMessagesStep<P>(props: P) {
+export function withPrivateMessages<P extends ThreadScope>(
+  props: P,
+  screen: ScreenRef<P>,
+): P & PrivateMessagesCells {
   const [threadUsers, setThreadUsers] = useState<(ProfileRecord | null)[]>([]);
   const [privateMessages, setPrivateMessages] = useState<ShownMessage[]>([]);
   const owner = useScreenOwner();
-  const latest = useLatest(props as Props);
   const reduxStore = useStore<RootState>();
   const operations = useMemo(() => {
     const signedInUid = () => reduxStore.getState().user.user.uid;
@@ -121,38 +137,27 @@ export const withPrivateMessages = function usePrivateMessagesStep<P>(props: P) 
     const storeMessages = (value: unknown) => {
       if (owner.open) setPrivateMessages(formatPrivateMessages(value));
     };
-    const thread = (given: unknown) => {
-      const { appId, threadId } = scopeOf(given, latest.current);
-      return { appId: appId as string, threadId: threadId as string };
+    const thread = (given?: ThreadScope): ThreadScope => {
+      const { appId, threadId } = given ?? screen.latest();
+      return { appId, threadId };
     };
     return {
-      fetchThreadUsers: (given?: unknown) => {
-        const { appId, threadId } = thread(given);
-        return fetchPrivateThreadUsers(appId, threadId).then(storeUsers, () => undefined);
-      },
-      watchThreadUsers: (given?: unknown) => {
-        const { appId, threadId } = thread(given);
-        return owner.registry.start('threadUsers', live =>
-          listenForPrivateMessageUsers(live(storeUsers), appId, threadId),
-        );
-      },
-      fetchMessageThread: (given?: unknown) => {
-        const { appId, threadId } = thread(given);
-        return loadPrivateMessages(appId, threadId).then(storeMessages, () => undefined);
-      },
-      watchMessageThread: (given?: unknown) => {
-        const { appId, threadId } = thread(given);
-        return owner.registry.start('messages', live =>
-          listenForPrivateMessages(live(storeMessages), appId, threadId),
-        );
-      },
+      fetchThreadUsers: (given?: ThreadScope) =>
+        fetchPrivateThreadUsers(thread(given)).then(storeUsers, () => undefined),
+      watchThreadUsers: (given?: ThreadScope) =>
+        owner.subscriptions.start('threadUsers', live =>
+          listenForPrivateMessageUsers(live(storeUsers), thread(given)),
+        ),
+      fetchMessageThread: (given?: ThreadScope) =>
+        loadPrivateMessages(thread(given)).then(storeMessages, () => undefined),
+      watchMessageThread: (given?: ThreadScope) =>
+        owner.subscriptions.start('messages', live =>
+          listenForPrivateMessages(live(storeMessages), thread(given)),
+        ),
       fetchPrivateThreadUsers,
-      addPrivateMessage: (message: PrivateMessageRecord) => {
-        const { appId, threadId } = thread(undefined);
-        return addPrivateMessage(appId, threadId, message);
-      },
+      addPrivateMessage: (message: PrivateMessageRecord) => addPrivateMessage(thread(), message),
     };
-  }, [owner, latest, reduxStore]);
+  }, [owner, screen, reduxStore]);
   return {
     ...props,
     threadUsers,
@@ -161,4 +166,4 @@ export const withPrivateMessages = function usePrivateMessagesStep<P>(props: P) 
     setPrivateMessages,
     ...operations,
   };
-};
+}

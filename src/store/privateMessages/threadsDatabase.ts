@@ -1,8 +1,8 @@
-import { argsOf } from '../core/args';
 import { dropFailure, guarded, guardedAsync } from '../core/guarded';
+import type { ThreadScope, UserScope } from '../core/scopes';
 import { asMap, isPlainMap } from '../core/shape';
 import { sortedKeys } from '../database/keyOrder';
-import { paths } from '../database/paths';
+import { paths, segment, type Part } from '../database/paths';
 import type { RealtimeDatabase, Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
 import type {
   PeerToPeerIndexEntry,
@@ -14,53 +14,32 @@ import { getDatabase } from '../database/services';
 const noop: Unsubscribe = () => {};
 const ignoreError = dropFailure('private messages subscription error');
 
-// Each operation takes its arguments in order or as one map of the same names.
-type Arg = unknown;
-const appAnd = (args: Arg[], name: string) => {
-  const named = argsOf(args, ['appId', name]);
-  return [named.appId as string, named[name] as string] as const;
-};
+const subscribeAt = (path: () => string, callback: ValueCallback): Unsubscribe =>
+  guarded(() => getDatabase().subscribe(path(), callback, ignoreError), noop);
 
-export const fetchPrivateUserThreads = (...args: Arg[]): Promise<unknown> =>
-  guardedAsync(() => getDatabase().read(paths.userThreads(...appAnd(args, 'userId'))));
+export const fetchPrivateUserThreads = (scope: UserScope): Promise<unknown> =>
+  guardedAsync(() => getDatabase().read(paths.userThreads(scope.appId, scope.userId)));
 
-export const listenForPrivateUserThreads = (callback: ValueCallback, ...args: Arg[]): Unsubscribe =>
-  guarded(
-    () =>
-      getDatabase().subscribe(paths.userThreads(...appAnd(args, 'userId')), callback, ignoreError),
-    noop,
-  );
+export const listenForPrivateUserThreads = (
+  callback: ValueCallback,
+  scope: UserScope,
+): Unsubscribe => subscribeAt(() => paths.userThreads(scope.appId, scope.userId), callback);
 
-export const fetchPrivateThreadUsers = (...args: Arg[]): Promise<unknown> =>
-  guardedAsync(() => getDatabase().read(paths.threadMembers(...appAnd(args, 'threadId'))));
+export const fetchPrivateThreadUsers = (scope: ThreadScope): Promise<unknown> =>
+  guardedAsync(() => getDatabase().read(paths.threadMembers(scope.appId, scope.threadId)));
 
 export const listenForPrivateMessageUsers = (
   callback: ValueCallback,
-  ...args: Arg[]
-): Unsubscribe =>
-  guarded(
-    () =>
-      getDatabase().subscribe(
-        paths.threadMembers(...appAnd(args, 'threadId')),
-        callback,
-        ignoreError,
-      ),
-    noop,
-  );
+  scope: ThreadScope,
+): Unsubscribe => subscribeAt(() => paths.threadMembers(scope.appId, scope.threadId), callback);
 
-export const loadPrivateMessages = (...args: Arg[]): Promise<unknown> =>
-  guardedAsync(() => getDatabase().read(paths.threadMessages(...appAnd(args, 'threadId'))));
+export const loadPrivateMessages = (scope: ThreadScope): Promise<unknown> =>
+  guardedAsync(() => getDatabase().read(paths.threadMessages(scope.appId, scope.threadId)));
 
-export const listenForPrivateMessages = (callback: ValueCallback, ...args: Arg[]): Unsubscribe =>
-  guarded(
-    () =>
-      getDatabase().subscribe(
-        paths.threadMessages(...appAnd(args, 'threadId')),
-        callback,
-        ignoreError,
-      ),
-    noop,
-  );
+export const listenForPrivateMessages = (
+  callback: ValueCallback,
+  scope: ThreadScope,
+): Unsubscribe => subscribeAt(() => paths.threadMessages(scope.appId, scope.threadId), callback);
 
 const newSummary = (now: number): ThreadSummaryRecord => ({
   is_unread: false,
@@ -81,7 +60,7 @@ const threadRecord = (creator: string, others: string[]) => {
 /** Every member's summary of a new thread: the others in order, then the creator. */
 function writeSummaries(
   database: RealtimeDatabase,
-  appId: string,
+  appId: Part,
   threadKey: string,
   creator: string,
   others: string[],
@@ -94,7 +73,7 @@ function writeSummaries(
 
 function writeIndexEntry(
   database: RealtimeDatabase,
-  appId: string,
+  appId: Part,
   uid: string,
   otherUid: string,
   threadKey: string,
@@ -105,8 +84,13 @@ function writeIndexEntry(
     .catch(dropFailure('thread index write error'));
 }
 
-/** Creates a thread of `userId` with `others`; its key is given at once, nothing is awaited. */
-export function addPrivateMessageThread(appId: string, userId: string, others: string[]): string {
+/**
+ * Creates a thread of the scope's `userId` with `others`; its key is given at once, nothing is
+ * awaited.
+ */
+export function addPrivateMessageThread(scope: UserScope, others: string[]): string {
+  const { appId } = scope;
+  const userId = segment(scope.userId, 'userId');
   const database = getDatabase();
   const threadKey = database.newKey(paths.privateMessages(appId));
   database
@@ -131,12 +115,15 @@ const hasThreadId = (value: unknown): value is PeerToPeerIndexEntry =>
  * goes on to the summaries and the other direction. A losing record stays without summaries or
  * index entries, so nobody lists it.
  */
-export function getOrAddPeerToPeerThread(...args: Arg[]): Promise<PeerToPeerIndexEntry> {
-  const named = argsOf(args, ['appId', 'userId', 'friendUid']);
-  const appId = named.appId as string;
-  const userId = named.userId as string;
-  const friendUid = named.friendUid as string;
+export function getOrAddPeerToPeerThread(
+  scope: UserScope,
+  friendUid: Part,
+): Promise<PeerToPeerIndexEntry> {
+  const { appId, userId } = scope;
   return guardedAsync(async () => {
+    if (typeof userId !== 'string' || typeof friendUid !== 'string') {
+      throw new Error('Both members of the pair must be known');
+    }
     const database = getDatabase();
     const own = await database.read(paths.peerToPeerEntry(appId, userId, friendUid));
     if (own !== null && own !== undefined) return own as PeerToPeerIndexEntry;
@@ -163,10 +150,10 @@ export function getOrAddPeerToPeerThread(...args: Arg[]): Promise<PeerToPeerInde
 
 /** Appends a message and brings every member's summary up to date. */
 export function addPrivateMessage(
-  appId: string,
-  threadId: string,
+  scope: ThreadScope,
   message: PrivateMessageRecord,
 ): Promise<void> {
+  const { appId, threadId } = scope;
   return guarded(() => {
     const database = getDatabase();
     database
@@ -193,12 +180,12 @@ export function addPrivateMessage(
 }
 
 /** Marks the user's summary of the thread read. */
-export function markPrivateMessageAsRead(...args: Arg[]): Promise<void> {
-  const { appId, userId, threadId } = argsOf(args, ['appId', 'userId', 'threadId']);
+export function markPrivateMessageAsRead(scope: UserScope & ThreadScope): Promise<void> {
+  const { appId, userId, threadId } = scope;
   return guarded(
     () =>
       getDatabase()
-        .update(paths.userThread(appId as string, userId as string, threadId as string), {
+        .update(paths.userThread(appId, userId, threadId), {
           is_unread: false,
         })
         .catch(dropFailure('mark read error')),

@@ -1,12 +1,8 @@
-import { buildSettings } from '../common/buildSettings';
-import { debug } from '../common/logging/debug';
-import { buildFirebaseConfig } from '../store/database/firebase/firebaseConfig';
-import {
-  createFirebaseServices,
-  type FirebaseServices,
-} from '../store/database/firebase/firebaseServices';
-import { setDatabaseServices } from '../store/database/services';
-import type { LaunchProperties } from './launchProperties';
+import { buildSettings } from '../../common/buildSettings';
+import { debug } from '../../common/logging/debug';
+import { buildFirebaseConfig } from './firebase/firebaseConfig';
+import { createFirebaseServices, type FirebaseServices } from './firebase/firebaseServices';
+import { setDatabaseServices } from './services';
 
 const logFirebaseApp = debug('firebase app');
 
@@ -14,7 +10,9 @@ const logFirebaseApp = debug('firebase app');
  * Initialises the database and sign-in client from the launch properties: the production
  * endpoints of the project, or the local services when the build says so.
  */
-export function initializeFirebaseApp(props: LaunchProperties): FirebaseServices {
+export function initializeDatabase(
+  props: Parameters<typeof buildFirebaseConfig>[0],
+): FirebaseServices {
   const services = createFirebaseServices({
     config: buildFirebaseConfig(props),
     emulators:

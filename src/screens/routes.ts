@@ -14,3 +14,14 @@ export type TopStackParams = {
 };
 
 export type RouteParams = MainStackParams & TopStackParams;
+export type RouteName = keyof RouteParams;
+
+/** What a screen asks of the navigator it is drawn in. */
+export interface ScreenNavigation {
+  navigate<R extends RouteName>(
+    route: R,
+    ...params: RouteParams[R] extends undefined ? [] : [RouteParams[R]]
+  ): void;
+  goBack(): void;
+  canGoBack(): boolean;
+}

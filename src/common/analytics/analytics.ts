@@ -1,5 +1,5 @@
-import { buildSettings, type BuildSettings } from '../../common/buildSettings';
-import { debug } from '../../common/logging/debug';
+import { buildSettings, type BuildSettings } from '../buildSettings';
+import { debug } from '../logging/debug';
 import { createCollectorTracker } from './collectorTracker';
 import { createMeasurementProtocolTracker } from './measurementProtocolTracker';
 import { silentTracker, type ScreenViewTracker } from './tracker';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as analytics from '../../shell/analytics/analytics';
-import { registerSideEffects } from '../../shell/sideEffects';
+import * as analytics from '../../common/analytics/analytics';
+import { registerSideEffects } from '../../common/sideEffects';
 import { setInitialState, setLoginError } from '../../store/appState/appStateSlice';
 import { createAppStore } from '../../store/store';
 import { SIGN_IN_UNREACHABLE_MESSAGE } from '../timeline/signInRetry';

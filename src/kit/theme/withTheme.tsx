@@ -1,5 +1,5 @@
 import React, { type ComponentType } from 'react';
-import { useTheme, type Theme } from '../theme';
+import { useTheme, type Theme } from './';
 
 /** Wraps a view so that it receives the current theme as its `theme` property. */
 export function withTheme<P extends { theme: Theme }>(View: ComponentType<P>) {

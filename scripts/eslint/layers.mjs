@@ -1,0 +1,103 @@
+// The direction of imports inside src/, checked on every relative import, re-export, require()
+// and jest.mock() path:
+// - the shell is imported only by the entry (index.ts) and by itself;
+// - outside src/store only its index is imported (tests may also use src/store/testing);
+// - a screen folder does not import another one (the navigation, which registers them, may);
+//   files directly in src/screens (route names) are shared by all;
+// - the kit imports no store, screen or shell; the store no kit, screen or shell;
+// - src/common imports nothing of the other layers.
+import { statSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const src = path.join(root, 'src');
+const entry = path.join(root, 'index.ts');
+
+/** The layer (shell, store, screens, kit, common) and the folder below it, of a file in src. */
+function placeOf(file) {
+  const rel = path.relative(src, file);
+  if (rel.startsWith('..') || !rel.includes(path.sep)) return null;
+  const [layer, folder] = rel.split(path.sep);
+  return { layer, folder };
+}
+
+const isDirectory = target => {
+  try {
+    return statSync(target).isDirectory();
+  } catch {
+    return false;
+  }
+};
+
+const isTest = file => /\.test\.[jt]sx?$/.test(file);
+
+const FORBIDDEN = {
+  kit: ['store', 'screens', 'shell'],
+  store: ['kit', 'screens', 'shell'],
+  common: ['kit', 'store', 'screens', 'shell'],
+};
+
+function problem(from, target) {
+  const dest = placeOf(target);
+  if (dest === null) return null;
+  const source = placeOf(from);
+  if (source === null && from !== entry) return null;
+  const sourceLayer = source?.layer ?? 'entry';
+
+  if (dest.layer === 'shell' && sourceLayer !== 'shell' && sourceLayer !== 'entry') {
+    return 'Only the root and the entry import src/shell.';
+  }
+  if (dest.layer === 'store' && sourceLayer !== 'store') {
+    const rel = path.relative(path.join(src, 'store'), target).replace(/\.tsx?$/, '');
+    const allowed = rel === '' || rel === 'index' || (rel === 'testing' && isTest(from));
+    if (!allowed) return 'Outside src/store, import only its index (tests also src/store/testing).';
+  }
+  if (sourceLayer === 'screens' && dest.layer === 'screens') {
+    const destFolder = path.join(src, 'screens', dest.folder);
+    const shared = !isDirectory(destFolder);
+    if (!shared && dest.folder !== source.folder && source.folder !== 'navigation') {
+      return 'A screen does not import another screen.';
+    }
+  }
+  if (FORBIDDEN[sourceLayer]?.includes(dest.layer)) {
+    return `src/${sourceLayer} never imports src/${dest.layer}.`;
+  }
+  return null;
+}
+
+const CALLS = new Set(['require', 'mock', 'requireActual', 'doMock', 'unmock']);
+
+const layers = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Imports inside src run one way between the layers.' },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    const check = (node, spec) => {
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const message = problem(file, path.resolve(path.dirname(file), spec));
+      if (message) context.report({ node, message: `${message} ('${spec}')` });
+    };
+    return {
+      ImportDeclaration: node => check(node.source, node.source.value),
+      ExportNamedDeclaration: node => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: node => check(node.source, node.source.value),
+      ImportExpression: node => check(node.source, node.source.value),
+      CallExpression(node) {
+        const { callee } = node;
+        const name =
+          callee.type === 'Identifier'
+            ? callee.name
+            : callee.type === 'MemberExpression' && callee.property.type === 'Identifier'
+              ? callee.property.name
+              : null;
+        const [first] = node.arguments;
+        if (name && CALLS.has(name) && first?.type === 'Literal') check(first, first.value);
+      },
+    };
+  },
+};
+
+export const parloraPlugin = { rules: { layers } };

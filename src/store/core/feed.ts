@@ -1,0 +1,111 @@
+import type { Dispatch, UnknownAction } from 'redux';
+import { dropFailure, guarded } from './guarded';
+import { storeSubscriptions, type SubscriptionRegistry } from './subscriptions';
+import { TIMEOUT, withTimeout } from './withTimeout';
+import type { RealtimeDatabase, Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
+import { getDatabase } from '../database/services';
+
+/**
+ * One data set of the store that is read once and then watched: where it lives, how a delivery
+ * becomes an action, and what a load does before and after its read.
+ */
+export interface FeedSpec<S> {
+  /** Names the debug lines of dropped failures ("<label> subscription error"). */
+  label: string;
+  path: (scope: S) => string;
+  /** The read's time limit; absent for a read without one. */
+  readLimitMs?: number;
+  /** Turns a delivered value (a read's answer or a subscription's delivery) into an action. */
+  apply: (value: unknown, scope: S) => UnknownAction;
+  /** Dispatched as a load starts. */
+  loading?: (scope: S) => UnknownAction;
+  /** Dispatched when a load fails or times out; absent: the failure is dropped. */
+  readFailed?: () => UnknownAction;
+  /** The one-time read (the whole node by default). */
+  read?: (database: RealtimeDatabase, path: string) => Promise<unknown>;
+  /** The subscription (the whole node by default). */
+  subscribe?: (
+    database: RealtimeDatabase,
+    path: string,
+    onValue: ValueCallback,
+    onError: (error: Error) => void,
+  ) => Unsubscribe;
+  /** Runs before a delivery of the subscription is applied. */
+  onDelivery?: () => void;
+}
+
+export interface FeedOperations<S> {
+  /** Reads once; the answer of a read that a later load replaced changes nothing. */
+  load: (scope: S) => (dispatch: Dispatch) => Promise<void>;
+  /** Subscribes, replacing any earlier subscription at the same path; returns its end. */
+  listen: (scope: S) => (dispatch: Dispatch) => Unsubscribe;
+  /** Ends the subscription and every other one the database holds at the path. */
+  unlisten: (scope: S) => () => void;
+}
+
+const noop: Unsubscribe = () => {};
+/** Reads are registered apart from subscriptions; `#` never occurs in a path. */
+const readKey = (path: string) => `read#${path}`;
+
+export function feedOperations<S>(
+  spec: FeedSpec<S>,
+  registry: SubscriptionRegistry = storeSubscriptions,
+): FeedOperations<S> {
+  const readOf = spec.read ?? ((database, path) => database.read(path));
+  const subscribeOf =
+    spec.subscribe ??
+    ((database, path, onValue, onError) => database.subscribe(path, onValue, onError));
+  const dropped = dropFailure(`${spec.label} subscription error`);
+  const droppedRead = dropFailure(`${spec.label} read error`);
+
+  return {
+    load: scope => dispatch =>
+      guarded(() => {
+        const path = spec.path(scope);
+        const database = getDatabase();
+        if (spec.loading) dispatch(spec.loading(scope));
+        return new Promise<void>(resolve => {
+          registry.start(readKey(path), live => {
+            const read = readOf(database, path);
+            const limited =
+              spec.readLimitMs === undefined ? read : withTimeout(spec.readLimitMs, TIMEOUT, read);
+            limited
+              .then(
+                live((value: unknown) => {
+                  dispatch(spec.apply(value, scope));
+                }),
+                live((error: unknown) => {
+                  if (spec.readFailed) dispatch(spec.readFailed());
+                  else droppedRead(error);
+                }),
+              )
+              .then(resolve);
+          });
+        });
+      }, Promise.resolve()),
+
+    listen: scope => dispatch =>
+      guarded(() => {
+        const path = spec.path(scope);
+        const database = getDatabase();
+        return registry.start(path, live =>
+          subscribeOf(
+            database,
+            path,
+            live(value => {
+              spec.onDelivery?.();
+              dispatch(spec.apply(value, scope));
+            }),
+            live(dropped),
+          ),
+        );
+      }, noop),
+
+    unlisten: scope => () =>
+      guarded(() => {
+        const path = spec.path(scope);
+        registry.stop(path);
+        getDatabase().detachAll(path);
+      }, undefined),
+  };
+}

@@ -1,0 +1,22 @@
+/**
+ * What tests outside the store use to set it up: stand-in services and clients, and the actions
+ * that put a store into a given state. Never imported by the chat itself.
+ */
+export { createMemoryDatabase } from './database/memory/memoryDatabase';
+export { installMemoryServices } from './database/memory/memoryServices';
+export { setDatabaseServices, type DatabaseServices } from './database/services';
+export type { RealtimeDatabase, AuthClient, AuthUser } from './database/RealtimeDatabase';
+export { setGraphClient } from './user/userOperations';
+export { setReachabilityMonitor } from './connectivity/connectivityProviders';
+export type { ReachabilityMonitor } from './connectivity/monitor';
+export { setIsConnected, setIsDisconnected } from './connectivity/connectivitySlice';
+export { setLoginError, transitionTimelineToTop } from './appState/appStateSlice';
+export { END_LOADING, START_LOADING } from './loading/loadingSlice';
+export { setMessages } from './messages/messagesSlice';
+export { setUser } from './user/userSlice';
+export { updateUsers } from './users/usersSlice';
+export { applyFeatures } from './features/featuresSlice';
+export { applyOfficialUsers } from './officialUsers/officialUsersSlice';
+export { setHiddenUsers } from './hiddenUsers/hiddenUsersSlice';
+export { setBlockedUsers } from './blockedUsers/blockedUsersSlice';
+export { applyComments } from './comments/commentsSlice';
