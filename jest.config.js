@@ -31,6 +31,9 @@ module.exports = {
       transform: {
         '\\.ttf$': '<rootDir>/test/fileTransformer.js',
       },
+      moduleNameMapper: {
+        '^firebase/(app|auth|database)$': '<rootDir>/test/firebaseUnavailable.js',
+      },
       setupFiles: ['<rootDir>/test/setup.app.js'],
       clearMocks: true,
     },

@@ -7,3 +7,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// A passing run prints nothing: the chat's debug lines and the store's action log go nowhere
+// (tests about log lines spy on the console themselves). Errors still show: React prints its
+// warnings there, and a test that causes one is to be mended.
+for (const method of ['log', 'info', 'debug', 'warn']) console[method] = () => undefined;

@@ -1,6 +1,13 @@
 // The presentation kit: what the chat's screens take their views and tools from.
 export { debug } from '../common/logging/debug';
-export { createTheme, ThemeProvider, useTheme, themeImageUrl, themedStyles, withTheme } from './theme';
+export {
+  createTheme,
+  ThemeProvider,
+  useTheme,
+  themeImageUrl,
+  themedStyles,
+  withTheme,
+} from './theme';
 export type { Theme, ThemeSettings } from './theme';
 export { i18n, setLanguage, TranslatedText } from './i18n';
 export { responsiveValue } from './primitives/responsiveValue';

@@ -1,30 +1,31 @@
-import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
-import { store } from '../store/store';
-import type { RootState } from '../store/rootReducer';
-import { initializeFirebaseApp } from './firebaseApp';
-import { Root } from './Root';
+import type React from 'react';
+import type * as Library from '@testing-library/react-native/pure';
+import type * as StoreIndex from '../store';
+import type { RootState } from '../store';
+import type * as RootModule from './Root';
 
-jest.mock('./firebaseApp', () => ({ initializeFirebaseApp: jest.fn() }));
+jest.mock('../store', () => ({ ...jest.requireActual('../store'), initializeDatabase: jest.fn() }));
 jest.mock('./gate/Gate', () => ({
   Disabled: ({ children }: { children: React.ReactNode }) => children,
 }));
 
 /** Every drawing below the root, with the token that the store held at that moment. */
 const mockDrawings: Array<{ token: unknown; brandColor: unknown }> = [];
-jest.mock('../screens/navigation/Navigation', () => ({
-  Navigation: function NavigationProbe() {
-    const { useSelector } = require('react-redux');
-    const { useTheme } = require('../kit/theme');
-    const { Text } = require('react-native');
-    const token = useSelector((state: RootState) => state.appState.facebookToken);
-    const theme = useTheme();
-    mockDrawings.push({ token, brandColor: theme.brandColor });
-    return <Text>navigation</Text>;
-  },
-}));
+jest.mock('../screens/navigation/Navigation', () => {
+  // Taken when the root first requires the navigation, from the root's own module registry.
+  const { useSelector } = require('react-redux');
+  const { useTheme } = require('../kit/theme');
+  const { Text } = require('react-native');
+  return {
+    Navigation: function NavigationProbe() {
+      const token = useSelector((state: RootState) => state.appState.facebookToken);
+      const theme = useTheme();
+      mockDrawings.push({ token, brandColor: theme.brandColor });
+      return <Text>navigation</Text>;
+    },
+  };
+});
 
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const consoleError = jest.spyOn(console, 'error');
 
 const launch = {
@@ -34,14 +35,32 @@ const launch = {
   theme: '{"brandColor":"#123456"}',
 };
 
+// Each test starts as a fresh process would: its own store and its own one-time start-up (and
+// so its own copy of React and the renderer, which must match the root's).
+let Root: typeof RootModule.Root;
+let store: typeof StoreIndex.store;
+let initializeDatabase: jest.Mock;
+let render: typeof Library.render;
+let act: typeof Library.act;
+let cleanup: typeof Library.cleanup;
+beforeEach(() => {
+  mockDrawings.length = 0;
+  jest.isolateModules(() => {
+    ({ render, act, cleanup } = require('@testing-library/react-native/pure'));
+    ({ Root } = require('./Root'));
+    ({ store, initializeDatabase } = require('../store'));
+  });
+});
+afterEach(() => cleanup());
+
 describe('root', () => {
   test('draws nothing until the theme exists, then the tree with the stored properties', async () => {
     const view = render(<Root {...launch} />);
-    expect(screen.queryByText('navigation')).toBeNull();
+    expect(view.queryByText('navigation')).toBeNull();
     await act(async () => undefined);
-    expect(screen.getByText('navigation')).toBeTruthy();
+    expect(view.getByText('navigation')).toBeTruthy();
     expect(mockDrawings[0]).toEqual({ token: null, brandColor: '#123456' });
-    expect(initializeFirebaseApp).toHaveBeenCalledTimes(1);
+    expect(initializeDatabase).toHaveBeenCalledTimes(1);
     expect(store.getState().appState.appId).toBe('demo');
 
     // A host update reaches the store before anything below draws again.
@@ -55,18 +74,23 @@ describe('root', () => {
   });
 
   test('a second mount starts up nothing again but builds its own theme and stores its props', async () => {
-    mockDrawings.length = 0;
-    render(<Root {...launch} facebookToken="token-2" theme={{ brandColor: '#654321' }} />);
+    const view = render(<Root key="first" {...launch} />);
     await act(async () => undefined);
-    // (Mock calls are cleared between tests: the first test's start-up is not counted here.)
-    expect(initializeFirebaseApp).not.toHaveBeenCalled();
+    mockDrawings.length = 0;
+    // A new key: the host closed the chat and launched it again.
+    view.rerender(
+      <Root key="second" {...launch} facebookToken="token-2" theme={{ brandColor: '#654321' }} />,
+    );
+    await act(async () => undefined);
+    expect(initializeDatabase).toHaveBeenCalledTimes(1);
     expect(mockDrawings).toEqual([{ token: 'token-2', brandColor: '#654321' }]);
+    expect(store.getState().appState.facebookToken).toBe('token-2');
     expect(consoleError).not.toHaveBeenCalled();
   });
 
   test('a theme that cannot be built leaves the screen empty', async () => {
-    render(<Root {...launch} theme={{ primaryBackgroundColor: 'not a colour' }} />);
+    const view = render(<Root {...launch} theme={{ primaryBackgroundColor: 'not a colour' }} />);
     await act(async () => undefined);
-    expect(screen.queryByText('navigation')).toBeNull();
+    expect(view.queryByText('navigation')).toBeNull();
   });
 });

@@ -65,7 +65,7 @@ export function Root(props: LaunchProperties) {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [latest]);
 
   // Host updates: the tree below reads the store, not these properties, and is not drawn again
   // by this drawing; the store changes here, before the screen shows anything.

@@ -3,6 +3,7 @@
  * that put a store into a given state. Never imported by the chat itself.
  */
 export { createMemoryDatabase } from './database/memory/memoryDatabase';
+export { screenSubscriptions, storeSubscriptions } from './core/subscriptions';
 export { installMemoryServices } from './database/memory/memoryServices';
 export { setDatabaseServices, type DatabaseServices } from './database/services';
 export type { RealtimeDatabase, AuthClient, AuthUser } from './database/RealtimeDatabase';

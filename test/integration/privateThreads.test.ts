@@ -51,24 +51,32 @@ const as = (who: { uid: string }) => setDatabaseServices(clients[who.uid]!);
 const newApp = () => `chat-app-${appCount++}`;
 const listed = async (appId: string, who: { uid: string }) => {
   as(who);
-  return formatPrivateMessageThreads(await fetchPrivateUserThreads(appId, who.uid));
+  return formatPrivateMessageThreads(
+    await fetchPrivateUserThreads({ appId: appId, userId: who.uid }),
+  );
 };
 
 describe('private threads through the SDK', () => {
   it('a new thread is listed for nobody until its first message; then previews and unread marks follow the sender', async () => {
     const appId = newApp();
     as(sam);
-    const { thread_id: threadId } = await getOrAddPeerToPeerThread(appId, sam.uid, priya.uid);
+    const { thread_id: threadId } = await getOrAddPeerToPeerThread(
+      { appId: appId, userId: sam.uid },
+      priya.uid,
+    );
     await eventually(async () => (await listed(appId, priya)).length === 0);
     expect(await listed(appId, sam)).toEqual([]);
     as(priya);
-    expect(await fetchPrivateUserThreads(appId, priya.uid)).toMatchObject({
+    expect(await fetchPrivateUserThreads({ appId: appId, userId: priya.uid })).toMatchObject({
       [threadId]: { has_messages: false, is_unread: false, last_message: '' },
     });
 
     as(sam);
     const text = 'Meet at the main stage at nine?';
-    await addPrivateMessage(appId, threadId, { message: text, userId: sam.uid, date: 5000 });
+    await addPrivateMessage(
+      { appId: appId, threadId: threadId },
+      { message: text, userId: sam.uid, date: 5000 },
+    );
     const [forPriya] = await listed(appId, priya);
     expect(forPriya).toMatchObject({
       id: threadId,
@@ -81,20 +89,25 @@ describe('private threads through the SDK', () => {
     expect(forSam).toMatchObject({ isUnread: false, lastMessage: '' });
 
     as(priya);
-    await markPrivateMessageAsRead(appId, priya.uid, threadId);
+    await markPrivateMessageAsRead({ appId: appId, userId: priya.uid, threadId: threadId });
     expect((await listed(appId, priya))[0]?.isUnread).toBe(false);
     as(priya);
-    await addPrivateMessage(appId, threadId, {
-      message: '',
-      userId: priya.uid,
-      date: 6000,
-      isBlocking: true,
-    });
+    await addPrivateMessage(
+      { appId: appId, threadId: threadId },
+      {
+        message: '',
+        userId: priya.uid,
+        date: 6000,
+        isBlocking: true,
+      },
+    );
     expect((await listed(appId, sam))[0]).toMatchObject({ isUnread: true, lastMessage: '' });
     expect((await listed(appId, priya))[0]).toMatchObject({ lastMessage: text.slice(0, 20) });
 
     as(sam);
-    const messages = formatPrivateMessages(await loadPrivateMessages(appId, threadId));
+    const messages = formatPrivateMessages(
+      await loadPrivateMessages({ appId: appId, threadId: threadId }),
+    );
     expect(messages.map(m => [m.userId, m.message])).toEqual([
       [sam.uid, text],
       [priya.uid, ''],
@@ -110,10 +123,10 @@ describe('private threads through the SDK', () => {
   it('getOrAddPeerToPeerThread for an existing pair creates nothing', async () => {
     const appId = newApp();
     as(jonas);
-    const first = await getOrAddPeerToPeerThread(appId, jonas.uid, aiko.uid);
+    const first = await getOrAddPeerToPeerThread({ appId: appId, userId: jonas.uid }, aiko.uid);
     const again = await getOrAddPeerToPeerThread({ appId, userId: jonas.uid }, aiko.uid);
     as(aiko);
-    const reverse = await getOrAddPeerToPeerThread(appId, aiko.uid, jonas.uid);
+    const reverse = await getOrAddPeerToPeerThread({ appId: appId, userId: aiko.uid }, jonas.uid);
     expect(again).toEqual(first);
     expect(reverse).toEqual(first);
     const threads = (await services.admin.get(`apps/${appId}/private_messages`)) as object;
@@ -124,9 +137,9 @@ describe('private threads through the SDK', () => {
     for (let round = 0; round < 3; round++) {
       const appId = newApp();
       as(sam);
-      const fromSam = getOrAddPeerToPeerThread(appId, sam.uid, jonas.uid);
+      const fromSam = getOrAddPeerToPeerThread({ appId: appId, userId: sam.uid }, jonas.uid);
       as(jonas);
-      const fromJonas = getOrAddPeerToPeerThread(appId, jonas.uid, sam.uid);
+      const fromJonas = getOrAddPeerToPeerThread({ appId: appId, userId: jonas.uid }, sam.uid);
       const [a, b] = await Promise.all([fromSam, fromJonas]);
       expect(a).toEqual(b);
       await eventually(async () => {
@@ -147,16 +160,28 @@ describe('private threads through the SDK', () => {
   it('watching a person’s threads delivers each change until it is ended', async () => {
     const appId = newApp();
     as(aiko);
-    const { thread_id: threadId } = await getOrAddPeerToPeerThread(appId, aiko.uid, sam.uid);
+    const { thread_id: threadId } = await getOrAddPeerToPeerThread(
+      { appId: appId, userId: aiko.uid },
+      sam.uid,
+    );
     as(sam);
     const deliveries: unknown[] = [];
-    const end = listenForPrivateUserThreads(value => deliveries.push(value), appId, sam.uid);
+    const end = listenForPrivateUserThreads(value => deliveries.push(value), {
+      appId,
+      userId: sam.uid,
+    });
     as(aiko);
-    await addPrivateMessage(appId, threadId, { message: 'hello', userId: aiko.uid, date: 1 });
+    await addPrivateMessage(
+      { appId: appId, threadId: threadId },
+      { message: 'hello', userId: aiko.uid, date: 1 },
+    );
     await eventually(() => formatPrivateMessageThreads(deliveries.at(-1))[0]?.isUnread === true);
     end();
     const count = deliveries.length;
-    await addPrivateMessage(appId, threadId, { message: 'again', userId: aiko.uid, date: 2 });
+    await addPrivateMessage(
+      { appId: appId, threadId: threadId },
+      { message: 'again', userId: aiko.uid, date: 2 },
+    );
     await new Promise(resolve => setTimeout(resolve, 200));
     expect(deliveries).toHaveLength(count);
   });
@@ -164,8 +189,8 @@ describe('private threads through the SDK', () => {
   it('a thread made directly gets every member’s summary, the index only for one other member, and live messages', async () => {
     const appId = newApp();
     as(aiko);
-    const group = addPrivateMessageThread(appId, aiko.uid, [sam.uid, priya.uid]);
-    const pair = addPrivateMessageThread(appId, aiko.uid, [jonas.uid]);
+    const group = addPrivateMessageThread({ appId: appId, userId: aiko.uid }, [sam.uid, priya.uid]);
+    const pair = addPrivateMessageThread({ appId: appId, userId: aiko.uid }, [jonas.uid]);
     await eventually(async () => {
       const index = (await services.admin.get(`apps/${appId}/peer_to_peer_threads`)) as any;
       return index?.[jonas.uid]?.[aiko.uid]?.thread_id === pair;
@@ -188,11 +213,17 @@ describe('private threads through the SDK', () => {
       appId,
       threadId: group,
     });
-    const endMessages = listenForPrivateMessages(value => messages.push(value), appId, group);
+    const endMessages = listenForPrivateMessages(value => messages.push(value), {
+      appId,
+      threadId: group,
+    });
     await eventually(() => members.length > 0 && messages.length > 0);
     expect(formatPrivateMessages(messages.at(-1))).toEqual([]);
     as(priya);
-    await addPrivateMessage(appId, group, { message: 'hi all', userId: priya.uid, date: 9 });
+    await addPrivateMessage(
+      { appId: appId, threadId: group },
+      { message: 'hi all', userId: priya.uid, date: 9 },
+    );
     await eventually(() => formatPrivateMessages(messages.at(-1))[0]?.message === 'hi all');
     expect(members.at(-1)).toEqual({ [aiko.uid]: true, [sam.uid]: true, [priya.uid]: true });
     expect((await listed(appId, sam))[0]).toMatchObject({ isUnread: true, lastMessage: 'hi all' });

@@ -70,7 +70,7 @@ describe('sign-in and profile through the SDK and the Graph stand-in', () => {
     const store = createAppStore();
     const seen: unknown[] = [];
     store.subscribe(() => seen.push(store.getState().user.user));
-    await store.dispatch(updateFirebaseUser('festival', priya.token));
+    await store.dispatch(updateFirebaseUser({ appId: 'festival', facebookToken: priya.token }));
     expect(seen[0]).toEqual({ uid: priya.uid, userName: 'Old P' });
     expect(store.getState().user).toEqual({
       isLoggedIn: true,
@@ -129,12 +129,12 @@ describe('directory, official users and features through the SDK', () => {
   it('official users and features: absent nodes, then live values', async () => {
     await services.signIn(sam);
     const store = createAppStore();
-    await store.dispatch(loadOfficialUsers('fresh-app'));
-    await store.dispatch(loadFeatures('fresh-app'));
+    await store.dispatch(loadOfficialUsers({ appId: 'fresh-app' }));
+    await store.dispatch(loadFeatures({ appId: 'fresh-app' }));
     expect(store.getState().officialUsers.officialUsers).toBeNull();
     expect(store.getState().features).toMatchObject({ features: {}, hasFetchedFeatures: true });
-    store.dispatch(listenForOfficialUsers('fresh-app'));
-    store.dispatch(listenForFeatures('fresh-app'));
+    store.dispatch(listenForOfficialUsers({ appId: 'fresh-app' }));
+    store.dispatch(listenForFeatures({ appId: 'fresh-app' }));
     await services.admin.put('apps/fresh-app/official_users', { [sam.uid]: true, other: 1 });
     await services.admin.put('apps/fresh-app/features', { peer_to_peer: true });
     await eventually(() => store.getState().features.features.peer_to_peer === true);
@@ -146,11 +146,11 @@ describe('blocked and hidden users through the SDK', () => {
   it('blocking and unblocking a person never blocked write the one entry, and the lists stay live', async () => {
     await services.signIn(sam);
     const store = createAppStore();
-    await store.dispatch(loadBlockedUsers('festival'));
+    await store.dispatch(loadBlockedUsers({ appId: 'festival' }));
     expect(store.getState().blockedUsers.blockedUsersLoaded).toBe(true);
-    store.dispatch(watchBlockedUsers('festival'));
-    await unblockUser('festival', jonas.uid);
-    await blockUser('festival', priya.uid);
+    store.dispatch(watchBlockedUsers({ appId: 'festival' }));
+    await unblockUser({ appId: 'festival' }, jonas.uid);
+    await blockUser({ appId: 'festival' }, priya.uid);
     await eventually(
       () => store.getState().blockedUsers.blockedUsers[sam.uid]?.[priya.uid] === true,
     );
@@ -164,9 +164,9 @@ describe('blocked and hidden users through the SDK', () => {
     const first = await services.signIn(priya);
     const second = await services.signIn(priya);
     setDatabaseServices(first);
-    const a = blockUser('festival', 'x-person');
+    const a = blockUser({ appId: 'festival' }, 'x-person');
     setDatabaseServices(second);
-    const b = blockUser('festival', 'y-person');
+    const b = blockUser({ appId: 'festival' }, 'y-person');
     await Promise.all([a, b]);
     expect(await services.admin.get(`apps/festival/blocked_users/${priya.uid}`)).toEqual({
       'x-person': true,
@@ -177,10 +177,10 @@ describe('blocked and hidden users through the SDK', () => {
   it('hides a person; an absent hidden list is an empty map', async () => {
     await services.signIn(jonas);
     const store = createAppStore();
-    await store.dispatch(loadHiddenUsers('other-app'));
+    await store.dispatch(loadHiddenUsers({ appId: 'other-app' }));
     expect(store.getState().hiddenUsers.hiddenUsers).toEqual({});
-    store.dispatch(watchHiddenUsers('other-app'));
-    await hideUser('other-app', sam.uid);
+    store.dispatch(watchHiddenUsers({ appId: 'other-app' }));
+    await hideUser({ appId: 'other-app' }, sam.uid);
     await eventually(() => store.getState().hiddenUsers.hiddenUsers[jonas.uid]?.[sam.uid] === true);
   });
 });

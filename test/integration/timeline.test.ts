@@ -65,7 +65,7 @@ describe('timeline posts through the SDK', () => {
     await services.signIn(sam);
     const room = await seedRoom(0);
     const store = createAppStore();
-    await store.dispatch(loadMessages(appId, room));
+    await store.dispatch(loadMessages({ appId: appId, room: room }));
     expect(store.getState().messages).toEqual({ messages: [], messagesAreLoaded: true });
   });
 
@@ -73,7 +73,7 @@ describe('timeline posts through the SDK', () => {
     await services.signIn(sam);
     const room = await seedRoom(2, n => ({ message: 'é'.repeat(500 + n) }));
     const store = createAppStore();
-    await store.dispatch(loadMessages(appId, room));
+    await store.dispatch(loadMessages({ appId: appId, room: room }));
     const [longer, exact] = store.getState().messages.messages;
     expect([exact?.isLong, exact?.messageShort.length]).toEqual([false, 500]);
     expect([longer?.isLong, longer?.messageShort.length, longer?.comments_count]).toEqual([
@@ -88,7 +88,7 @@ describe('timeline posts through the SDK', () => {
     const room = await seedRoom(8);
     const store = createAppStore();
     const end = store.dispatch(listenForMessages({ appId, room }));
-    await store.dispatch(loadMessages(appId, room));
+    await store.dispatch(loadMessages({ appId: appId, room: room }));
     await eventually(() => store.getState().messages.messages.length === 8);
     const held = store.getState().messages;
     // Another client posts: every post shifts by one, all counts stay 0.
@@ -100,7 +100,7 @@ describe('timeline posts through the SDK', () => {
     expect(shifted.messages[7]?.id).toBe(key(1));
     // The same window read again changes nothing.
     await services.signIn(sam);
-    await store.dispatch(loadMessages(appId, room));
+    await store.dispatch(loadMessages({ appId: appId, room: room }));
     expect(store.getState().messages).toBe(shifted);
     expect(held).not.toBe(shifted);
     end();
@@ -110,14 +110,14 @@ describe('timeline posts through the SDK', () => {
     await services.signIn(sam);
     const room = await seedRoom(20);
     const store = createAppStore();
-    store.dispatch(listenForMessages(appId, room));
+    store.dispatch(listenForMessages({ appId: appId, room: room }));
     await eventually(() => store.getState().messages.messages.length === 8);
-    store.dispatch(loadMoreMessages(appId, room));
-    store.dispatch(loadMoreMessages(appId, room));
+    store.dispatch(loadMoreMessages({ appId: appId, room: room }));
+    store.dispatch(loadMoreMessages({ appId: appId, room: room }));
     expect(paging.pageCounter).toBe(2);
     await eventually(() => store.getState().messages.messages.length === 16);
     expect(paging.loadingMore).toBe(false);
-    store.dispatch(unlistenForMessages(appId, room));
+    store.dispatch(unlistenForMessages({ appId: appId, room: room }));
   });
 
   it('removes a post of one’s own', async () => {
@@ -125,7 +125,7 @@ describe('timeline posts through the SDK', () => {
     const room = await seedRoom(2);
     const store = createAppStore();
     await store.dispatch(removeMessage({ appId, room }, key(1)));
-    await store.dispatch(loadMessages(appId, room));
+    await store.dispatch(loadMessages({ appId: appId, room: room }));
     expect(store.getState().messages.messages.map(p => p.id)).toEqual([key(0)]);
   });
 
@@ -137,7 +137,7 @@ describe('timeline posts through the SDK', () => {
     services.database.setResponseDelay(5600);
     try {
       const started = Date.now();
-      await store.dispatch(loadMessages(appId, room));
+      await store.dispatch(loadMessages({ appId: appId, room: room }));
       expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
       expect(store.getState().connectivity.isConnected).toBe(false);
       expect(store.getState().messages.messagesAreLoaded).toBe(false);
@@ -185,7 +185,9 @@ describe('comments through the SDK', () => {
     });
     await services.signIn(priya);
     const store = createAppStore();
-    await store.dispatch(removeComment(appId, room, key(0), 'c1'));
+    await store.dispatch(
+      removeComment({ appId: appId, room: room, messageId: key(0), commentId: 'c1' }),
+    );
     await eventually(async () => (await count(room, 0)) === -1);
   });
 

@@ -1,65 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { configureStore } from '@reduxjs/toolkit';
-import { connectSlice } from '../../store/core/connectSlice';
 import { ScreenContainer } from './ScreenContainer';
 import { withHandlers, withLifecycle, withProps, withState } from './steps';
 
-type Slices = { a: { value: number; other: string }; b: { value: number } };
-const reducer = (
-  state: Slices = { a: { value: 0, other: 'x' }, b: { value: 0 } },
-  action: any,
-): Slices => {
-  switch (action.type) {
-    case 'a/VALUE':
-      return { ...state, a: { ...state.a, value: action.value } };
-    case 'a/SAME':
-      return { ...state, a: { ...state.a } };
-    case 'b/VALUE':
-      return { ...state, b: { value: action.value } };
-    default:
-      return state;
-  }
-};
-
 describe('ScreenContainer', () => {
-  it('redraws only the screens attached to a changed slice field', () => {
-    const store = configureStore({ reducer });
-    const draws = { a: 0, b: 0 };
-    const withA = connectSlice((s: any) => (s as Slices).a, {});
-    const withB = connectSlice((s: any) => (s as Slices).b, {});
-    const ScreenA = ScreenContainer()
-      .with(withA)
-      .view(({ value }: { value: number }) => {
-        draws.a++;
-        return <Text>a={value}</Text>;
-      });
-    const ScreenB = ScreenContainer()
-      .with(withB)
-      .view(({ value }: { value: number }) => {
-        draws.b++;
-        return <Text>b={value}</Text>;
-      });
-    render(
-      <Provider store={store}>
-        <ScreenA />
-        <ScreenB />
-      </Provider>,
-    );
-    expect(draws).toEqual({ a: 1, b: 1 });
-    act(() => {
-      store.dispatch({ type: 'a/VALUE', value: 1 });
-    });
-    expect(draws).toEqual({ a: 2, b: 1 });
-    expect(screen.getByText('a=1')).toBeTruthy();
-    act(() => {
-      store.dispatch({ type: 'a/SAME' });
-    });
-    expect(draws).toEqual({ a: 2, b: 1 });
-  });
-
   it('runs state cells, handlers with current properties, computed properties and lifecycle steps', () => {
     const events: string[] = [];
     type Own = { label: string };
@@ -95,6 +40,23 @@ describe('ScreenContainer', () => {
     expect(screen.getByText('4')).toBeTruthy();
     view.unmount();
     expect(events).toEqual(['mount 0', 'press c 0', 'update 0->2', 'unmount 2']);
+  });
+
+  it('a handler called after later drawings gets the properties of the last one', () => {
+    const seen: number[] = [];
+    type Own = { value: number };
+    const Probe = ScreenContainer<Own>()
+      .with(withHandlers({ onPress: (props: Own) => seen.push(props.value) }))
+      .view(({ onPress }) => (
+        <Pressable accessibilityRole="button" onPress={() => onPress()}>
+          <Text>probe</Text>
+        </Pressable>
+      ));
+    const view = render(<Probe value={1} />);
+    fireEvent.press(screen.getByRole('button'));
+    view.rerender(<Probe value={2} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(seen).toEqual([1, 2]);
   });
 
   it('the update guard keeps the view from drawing when it answers false', () => {

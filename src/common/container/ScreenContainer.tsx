@@ -1,4 +1,10 @@
-import React, { memo, useInsertionEffect, useRef, type ComponentType, type FunctionComponent } from 'react';
+import React, {
+  memo,
+  useInsertionEffect,
+  useRef,
+  type ComponentType,
+  type FunctionComponent,
+} from 'react';
 
 /** What a step may ask of its screen beyond the properties so far. */
 export interface ScreenRef<P> {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, type TextStyle } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
 import type { Theme } from '../theme/themeTypes';
 import { Message } from '../postCard/Message';
@@ -25,8 +25,12 @@ const cardDraws = () => (Message as unknown as jest.Mock).mock.calls.length;
 let theme: Theme;
 beforeAll(async () => {
   theme = await testTheme({ brandColor: '#123456' });
-  // Every draw writes its debug line; keep the test output readable.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+// The tab indicator and the menu animate on timers: each test finishes its own animations.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 const posts = [

@@ -1,7 +1,6 @@
 import * as analytics from '../../common/analytics/analytics';
 import { registerSideEffects } from '../../common/sideEffects';
-import { showsTimeline } from '../navigation/homeChoice';
-import { SIGN_IN_UNREACHABLE_MESSAGE } from '../timeline/signInRetry';
+import { SIGN_IN_UNREACHABLE_MESSAGE } from '../../store';
 import {
   HOST_LOGIN_DELAY_MS,
   loginHandlers,
@@ -14,18 +13,6 @@ const track = jest.spyOn(analytics, 'trackAnalytics').mockImplementation(() => u
 function waiting(facebookLoginError: unknown, isLoggingIn = true): LoginStepProps {
   return { isLoggingIn, setIsLoggingIn: jest.fn(), facebookLoginError };
 }
-
-describe('home', () => {
-  test.each([
-    [{ facebookToken: 'token', loginError: '' }, true],
-    [{ facebookToken: 'token' }, true],
-    [{ facebookToken: 'token', loginError: 'Bad token' }, false],
-    [{ facebookToken: '' }, false],
-    [{ facebookToken: null, loginError: null }, false],
-  ])('%o shows the timeline: %s', (props, expected) => {
-    expect(showsTimeline(props)).toBe(expected);
-  });
-});
 
 describe('login screen', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -3,13 +3,15 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as analytics from '../../common/analytics/analytics';
 import { registerSideEffects } from '../../common/sideEffects';
-import { setInitialState, setLoginError } from '../../store/appState/appStateSlice';
-import { createAppStore } from '../../store/store';
-import { SIGN_IN_UNREACHABLE_MESSAGE } from '../timeline/signInRetry';
+import { createAppStore, setInitialState, SIGN_IN_UNREACHABLE_MESSAGE } from '../../store';
+import { setLoginError } from '../../store/testing';
+import type { ScreenNavigation } from '../routes';
 import { Home } from './Home';
+import { showsTimeline } from './homeChoice';
 
 const mockLoginProps: Record<string, any>[] = [];
 jest.mock('../../kit/status', () => ({
+  ...jest.requireActual('../../kit/status'),
   ParloraLogin: (props: Record<string, any>) => {
     const { Pressable, Text } = require('react-native');
     mockLoginProps.push(props);
@@ -28,14 +30,14 @@ jest.mock('../timeline/Timeline', () => ({
 }));
 
 const track = jest.spyOn(analytics, 'trackAnalytics').mockImplementation(() => undefined);
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const navigation = { navigate: jest.fn() } as unknown as ScreenNavigation;
 
 function mountHome(launch: Record<string, unknown>) {
   const store = createAppStore();
   store.dispatch(setInitialState({ appId: 'demo', room: 'main', ...launch }));
   render(
     <Provider store={store}>
-      <Home navigation={{}} />
+      <Home navigation={navigation} />
     </Provider>,
   );
   return store;
@@ -43,6 +45,18 @@ function mountHome(launch: Record<string, unknown>) {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe('home', () => {
+  test.each([
+    [{ facebookToken: 'token', loginError: '' }, true],
+    [{ facebookToken: 'token' }, true],
+    [{ facebookToken: 'token', loginError: 'Bad token' }, false],
+    [{ facebookToken: '' }, false],
+    [{ facebookToken: null, loginError: null }, false],
+  ])('%o shows the timeline: %s', (props, expected) => {
+    expect(showsTimeline(props)).toBe(expected);
+  });
+});
 
 describe('home and login', () => {
   test('a token without a sign-in error shows the timeline, with the launch properties', () => {

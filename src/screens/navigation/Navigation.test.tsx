@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { store } from '../../store/store';
-import { startLoading } from '../../store/loading/loadingSlice';
+import { startLoading, store } from '../../store';
 import { Navigation } from './Navigation';
 
 jest.mock('./Home', () => ({

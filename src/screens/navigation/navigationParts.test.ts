@@ -1,5 +1,5 @@
 import { getStateFromPath } from '@react-navigation/native';
-import { END_LOADING } from '../../store/loading/loadingSlice';
+import { END_LOADING } from '../../store/testing';
 import { linkingConfig, linkingFor } from './linking';
 import { END_OF_TRANSITION_DELAY_MS, endLoadingAfterTransition } from './transitionEnd';
 

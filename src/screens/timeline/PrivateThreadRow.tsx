@@ -9,18 +9,15 @@ import {
   UserThreadListItem,
   type PrivateThreadItem,
 } from '../../kit';
-import {
-  fetchPrivateThreadUsers,
-  fetchUser,
-  withAppState,
-  type ProfileRecord,
-} from '../../store';
+import { fetchPrivateThreadUsers, fetchUser, withAppState, type ProfileRecord } from '../../store';
 import type { ScreenNavigation } from '../routes';
 import { applyUserToPrivateMessageListing, threadRowHandlers } from './privateThreadRowSteps';
 
-function withNavigation<P>(props: P): P & { navigation: ScreenNavigation } {
+const withNavigation = function useNavigationStep<P>(
+  props: P,
+): P & { navigation: ScreenNavigation } {
   return { ...props, navigation: useNavigation<ScreenNavigation>() };
-}
+};
 
 interface ThreadRowViewProps {
   item: PrivateThreadItem;

@@ -2,27 +2,33 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import * as analytics from '../../common/analytics/analytics';
-import { setInitialState } from '../../store/appState/appStateSlice';
-import { setReachabilityMonitor } from '../../store/connectivity/connectivityProviders';
-import { setIsDisconnected } from '../../store/connectivity/connectivitySlice';
-import { createMemoryDatabase } from '../../store/database/memory/memoryDatabase';
-import { setDatabaseServices } from '../../store/database/services';
-import { startLoading } from '../../store/loading/loadingSlice';
-import { createAppStore } from '../../store/store';
-import { setGraphClient } from '../../store/user/userOperations';
+import { ScreenContainer } from '../../common/container/ScreenContainer';
+import { createAppStore, setInitialState, startLoading, withAppState } from '../../store';
+import {
+  createMemoryDatabase,
+  setDatabaseServices,
+  setGraphClient,
+  setIsDisconnected,
+  setReachabilityMonitor,
+} from '../../store/testing';
+import type { ScreenNavigation } from '../routes';
 import { Timeline } from './Timeline';
+
+/** The timeline as the home route hands it over: the app state and the navigator. */
+const TimelineRoute = ScreenContainer<{ navigation: ScreenNavigation }>()
+  .with(withAppState)
+  .view(Timeline);
 
 const mockDrawn: Record<string, any>[] = [];
 jest.mock('../../kit/timeline', () => ({
+  ...jest.requireActual('../../kit/timeline'),
   ParloraTimeline: (props: Record<string, unknown>) => {
     mockDrawn.push(props);
     return null;
   },
   UserThreadListItem: () => null,
-  threadDateLabel: () => '',
 }));
 
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.spyOn(analytics, 'trackAnalytics').mockImplementation(() => undefined);
 setReachabilityMonitor({ query: () => Promise.resolve(true), subscribe: () => () => undefined });
 setGraphClient(() => Promise.reject(new Error('no Graph API in this test')));
@@ -58,13 +64,13 @@ function mountTimeline() {
   const store = createAppStore();
   const launch = { appId: 'demo', room: 'main', facebookToken: 'token' };
   store.dispatch(setInitialState(launch));
-  const navigation = { navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false };
   const view = render(
     <Provider store={store}>
-      <Timeline {...launch} navigation={navigation} setLoginError={jest.fn()} />
+      <TimelineRoute navigation={navigation} />
     </Provider>,
   );
-  return { database, store, view };
+  return { database, store, view, navigation };
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
@@ -137,17 +143,24 @@ describe('timeline screen', () => {
     const store = first.store;
     render(
       <Provider store={store}>
-        <Timeline
-          appId="demo"
-          room="main"
-          facebookToken="token"
-          navigation={{ navigate: jest.fn() }}
-        />
+        <TimelineRoute navigation={first.navigation} />
       </Provider>,
     );
     await settle();
     await act(() => database.set(`${ROOM}/messages/k3`, post('u2', 'third', 3)));
     await settle();
     expect(last().messages.map((m: { id: string }) => m.id)).toEqual(['k3', 'k2', 'k1']);
+  });
+
+  test('a second tap on comments while the first opens is ignored', async () => {
+    const { navigation } = mountTimeline();
+    await settle();
+    const [newest] = last().messages;
+    // Each press reaches the handler with the screen as drawn by then: the first tap's loading
+    // flag stops the second.
+    act(() => last().handlePressComments(newest)());
+    act(() => last().handlePressComments(newest)());
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('Comments', { message_id: 'k2' });
   });
 });

@@ -1,4 +1,5 @@
 import * as analytics from '../../common/analytics/analytics';
+import type { ProfileRecord } from '../../store';
 import {
   applyUserToPrivateMessageListing,
   threadRowHandlers,
@@ -16,7 +17,7 @@ function row(members: unknown, profiles: Record<string, unknown> = {}): ThreadRo
     navigation: { navigate: jest.fn() },
     fetchPrivateThreadUsers: jest.fn(() => Promise.resolve(members)),
     fetchUser: jest.fn(({ userId }: { userId: string }) =>
-      Promise.resolve(profiles[userId] ?? null),
+      Promise.resolve((profiles[userId] ?? null) as ProfileRecord | null),
     ),
     setUser: jest.fn(),
   };

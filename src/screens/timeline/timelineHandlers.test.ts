@@ -1,8 +1,10 @@
 import { registerSideEffects } from '../../common/sideEffects';
+import { startLoading } from '../../store';
 import { createTimelineHandlers } from './timelineHandlers';
-import type { TimelinePostItem, TimelineStepProps } from './timelineProps';
+import type { TimelineRow } from '../../kit';
+import type { TimelineStepProps } from './timelineProps';
 
-const post: TimelinePostItem = { id: 'p1', userId: 'author', user: { uid: 'author' } };
+const post: TimelineRow = { id: 'p1', userId: 'author', user: { uid: 'author' } };
 
 function setUp(overrides: Record<string, unknown> = {}) {
   const track = jest.fn();
@@ -23,7 +25,6 @@ function setUp(overrides: Record<string, unknown> = {}) {
     loadMoreMessages: jest.fn(),
     ...overrides,
   } as unknown as TimelineStepProps;
-  props.latest = () => props;
   return { track, handlers, props };
 }
 
@@ -91,8 +92,11 @@ describe('timeline handlers', () => {
   test('comments open once until the loading flag clears, read at press time', () => {
     const { track, handlers, props } = setUp();
     const first = handlers.handlePressComments(props, post);
-    const second = handlers.handlePressComments(props, { id: 'p2' });
-    props.startLoading = jest.fn(() => ((props as any).screenLoading = true));
+    const second = handlers.handlePressComments(props, { ...post, id: 'p2' });
+    props.startLoading = jest.fn(() => {
+      Object.assign(props, { screenLoading: true });
+      return startLoading();
+    });
     first();
     second();
     expect(props.navigation.navigate).toHaveBeenCalledTimes(1);

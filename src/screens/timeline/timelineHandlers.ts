@@ -41,10 +41,8 @@ export function createTimelineHandlers(track = trackAnalytics) {
       props.setIsCreating(false);
       props.navigation.navigate('Recipients');
     },
-    handlePressComments: (props: P, post: TimelineRow) => () =>
-      navigateToComments(props, post),
-    handeNavigateToComments: (props: P, post: TimelineRow) => () =>
-      navigateToComments(props, post),
+    handlePressComments: (props: P, post: TimelineRow) => () => navigateToComments(props, post),
+    handeNavigateToComments: (props: P, post: TimelineRow) => () => navigateToComments(props, post),
     handleNavigateBack(_props: P) {
       track('timeline/back:press');
       getSideEffect('handleNavigateBack')?.();

@@ -1,10 +1,8 @@
+import { SIGN_IN_UNREACHABLE_MESSAGE } from '../../store';
 import { doFetch, type FetchDeps } from './doFetch';
-import { createSubscriptionRegistry } from './liveSubscriptions';
-import { NETWORK_FAILURE_CODE, SIGN_IN_UNREACHABLE_MESSAGE, retryDelay } from './signInRetry';
+import { NETWORK_FAILURE_CODE, retryDelay } from './signInRetry';
 import { createTimelineLifecycle } from './timelineLifecycle';
 import { createSignInSession, type TimelineStepProps } from './timelineProps';
-
-jest.mock('../../store', () => ({ signInWithCredential: jest.fn() }));
 
 const TWELVE = [
   'listenForOfficialUsers',
@@ -71,7 +69,6 @@ function deps(signIn: FetchDeps['signIn']) {
   return {
     signIn: jest.fn(signIn),
     track: jest.fn(),
-    subscriptions: createSubscriptionRegistry(),
     retry: { maxAttempts: 4, firstDelayMs: 100, maxDelayMs: 300 },
   };
 }
@@ -81,7 +78,6 @@ const networkFailure = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -215,16 +211,5 @@ describe('timeline lifecycle', () => {
       'loadMessages',
       'loadUsers',
     ]);
-  });
-
-  test('subscriptions started again end the earlier one', async () => {
-    const d = deps(() => Promise.resolve({}));
-    const { props, unsubscribed } = screen();
-    doFetch(props, d);
-    await jest.runAllTimersAsync();
-    expect(unsubscribed).toEqual([]);
-    doFetch(props, d);
-    await jest.runAllTimersAsync();
-    expect(unsubscribed).toEqual(TWELVE.slice(0, 6));
   });
 });

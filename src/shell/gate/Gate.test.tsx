@@ -4,22 +4,20 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as analytics from '../../common/analytics/analytics';
 import { registerSideEffects } from '../../common/sideEffects';
-import { setReachabilityMonitor } from '../../store/connectivity/connectivityProviders';
-import { setIsDisconnected } from '../../store/connectivity/connectivitySlice';
-import { setInitialState } from '../../store/appState/appStateSlice';
-import { createMemoryDatabase } from '../../store/database/memory/memoryDatabase';
-import type { RealtimeDatabase } from '../../store/database/RealtimeDatabase';
-import { setDatabaseServices } from '../../store/database/services';
-import { createAppStore } from '../../store/store';
+import { createAppStore, setInitialState } from '../../store';
+import {
+  createMemoryDatabase,
+  setDatabaseServices,
+  setIsDisconnected,
+  setReachabilityMonitor,
+  type RealtimeDatabase,
+} from '../../store/testing';
 import { Disabled } from './Gate';
 
 jest.mock('../../kit', () => {
-  const { Text: KitText } = require('react-native');
-  return { Loading: () => <KitText>loading</KitText> };
-});
-jest.mock('../../kit/status', () => {
   const { Pressable, Text: KitText } = require('react-native');
   return {
+    Loading: () => <KitText>loading</KitText>,
     ParloraDisabled: (props: { handleNavigateBack: () => void }) => (
       <Pressable accessibilityRole="button" onPress={props.handleNavigateBack}>
         <KitText>disabled</KitText>
@@ -40,7 +38,6 @@ jest.mock('../../kit/status', () => {
 });
 
 const track = jest.spyOn(analytics, 'trackAnalytics').mockImplementation(() => undefined);
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 let connected = true;
 setReachabilityMonitor({
@@ -122,11 +119,16 @@ describe('availability gate', () => {
   test('no-connection back records its event and asks the host to close', async () => {
     const goBack = jest.fn();
     registerSideEffects({ handleNavigateBack: goBack });
-    const store = mount(createMemoryDatabase({}), {
-      appId: 'demo',
-      room: 'main',
-      facebookToken: '',
-    });
+    // The flag's read never answers: the gate stays on its loading state, now offline.
+    const database = createMemoryDatabase({});
+    const store = mount(
+      { ...database, read: () => new Promise(() => undefined) },
+      {
+        appId: 'demo',
+        room: 'main',
+        facebookToken: '',
+      },
+    );
     act(() => {
       store.dispatch(setIsDisconnected());
     });

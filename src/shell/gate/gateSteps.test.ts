@@ -1,7 +1,10 @@
-import { createMemoryDatabase } from '../../store/database/memory/memoryDatabase';
-import type { RealtimeDatabase } from '../../store/database/RealtimeDatabase';
-import { setDatabaseServices } from '../../store/database/services';
-import { FLAG_READ_LIMIT_MS, FlagWatch } from './flagWatch';
+import { FLAG_READ_LIMIT_MS } from '../../store';
+import {
+  createMemoryDatabase,
+  screenSubscriptions,
+  setDatabaseServices,
+  type RealtimeDatabase,
+} from '../../store/testing';
 import { gateLifecycle, type GateStepProps } from './gateSteps';
 
 const APP = 'apps/demo/is_disabled';
@@ -26,7 +29,7 @@ function gateProps(overrides: Partial<GateStepProps> = {}) {
     setIsLoading: jest.fn(value => (cells.isLoading = value)),
     setIsAppDisabled: jest.fn(value => (cells.isAppDisabled = value)),
     setIsRoomDisabled: jest.fn(value => (cells.isRoomDisabled = value)),
-    flagWatches: { app: new FlagWatch(), room: new FlagWatch() },
+    subscriptions: screenSubscriptions(),
     ...overrides,
   };
   return { props, cells };
@@ -128,7 +131,7 @@ describe('availability gate steps', () => {
     gateLifecycle.onUpdate(props, moved);
     await flush();
     expect(cells.isAppDisabled).toBe(true);
-    gateLifecycle.onUnmount(moved);
+    moved.subscriptions.end();
     await database.set('apps/other/is_disabled', false);
     expect(cells.isAppDisabled).toBe(true);
   });
@@ -146,23 +149,40 @@ describe('availability gate steps', () => {
   });
 
   test('a late answer of a superseded read changes nothing', async () => {
-    let answerFirst: (value: unknown) => void = () => undefined;
+    // The first read of the app flag answers only when the test says so, after a restart.
     const database = createMemoryDatabase({});
-    let calls = 0;
+    const held: ((value: unknown) => void)[] = [];
+    let reads = 0;
     install({
       ...database,
+      subscribe: () => () => undefined,
       read: path =>
-        ++calls === 1 ? new Promise(resolve => (answerFirst = resolve)) : database.read(path),
+        ++reads === 1 ? new Promise(resolve => held.push(resolve)) : database.read(path),
     });
-    const watch = new FlagWatch();
-    const onRead = jest.fn();
-    const callbacks = { onValue: jest.fn(), onRead, onReadFailed: jest.fn() };
-    watch.start(silentReads(database), APP, callbacks);
-    watch.start(database, APP, callbacks);
+    const { props, cells } = gateProps({ facebookToken: null });
+    gateLifecycle.onMount(props);
+    gateLifecycle.onUpdate(props, { ...props, appId: 'demo', isConnected: true });
+    const restarted = { ...props, appId: 'other' };
+    gateLifecycle.onUpdate(props, restarted);
     await flush();
-    answerFirst(true);
+    expect(cells.isAppDisabled).toBeNull();
+    (props.setIsAppDisabled as jest.Mock).mockClear();
+    held[0]?.(true);
     await flush();
-    expect(onRead).toHaveBeenCalledTimes(1);
-    expect(onRead).toHaveBeenCalledWith(null);
+    expect(held).toHaveLength(1);
+    expect(props.setIsAppDisabled).not.toHaveBeenCalled();
+    expect(cells.isAppDisabled).toBeNull();
+  });
+
+  test('a read never overrides a fresher delivery', async () => {
+    const database = createMemoryDatabase({});
+    let answer: (value: unknown) => void = () => undefined;
+    install({ ...database, read: () => new Promise(resolve => (answer = resolve)) });
+    const { props, cells } = gateProps({ facebookToken: null });
+    gateLifecycle.onMount(props);
+    await database.set(APP, true);
+    answer(false);
+    await flush();
+    expect(cells).toMatchObject({ isLoading: false, isAppDisabled: true });
   });
 });

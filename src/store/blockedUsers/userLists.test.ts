@@ -86,7 +86,7 @@ describe('lists over the database', () => {
 
   it('blocking and unblocking a person never blocked write the one entry', async () => {
     const { database } = setup({ blocked_users: { me: { old: true } } });
-    await unblockUser('app', 'never');
+    await unblockUser({ appId: 'app' }, 'never');
     await blockUser({ appId: 'app' }, 'other');
     expect(await database.read('apps/app/blocked_users/me')).toEqual({
       never: false,
@@ -97,7 +97,11 @@ describe('lists over the database', () => {
 
   it('two changes at once both hold', async () => {
     const { database } = setup();
-    await Promise.all([blockUser('app', 'x'), blockUser('app', 'y'), unblockUser('app', 'z')]);
+    await Promise.all([
+      blockUser({ appId: 'app' }, 'x'),
+      blockUser({ appId: 'app' }, 'y'),
+      unblockUser({ appId: 'app' }, 'z'),
+    ]);
     expect(await database.read('apps/app/blocked_users/me')).toEqual({
       x: true,
       y: true,
@@ -107,26 +111,26 @@ describe('lists over the database', () => {
 
   it('loads and watches both lists; an absent node is an empty map', async () => {
     const { store } = setup();
-    await store.dispatch(loadHiddenUsers('app'));
+    await store.dispatch(loadHiddenUsers({ appId: 'app' }));
     expect(store.getState().hiddenUsers).toEqual({
       hiddenUsers: {},
       hiddenUsersLoaded: true,
       hiddenUsersLoading: false,
     });
     store.dispatch(watchHiddenUsers({ appId: 'app' }));
-    store.dispatch(watchBlockedUsers('app'));
-    await hideUser('app', 'troll');
-    await blockUser('app', 'pest');
+    store.dispatch(watchBlockedUsers({ appId: 'app' }));
+    await hideUser({ appId: 'app' }, 'troll');
+    await blockUser({ appId: 'app' }, 'pest');
     expect(store.getState().hiddenUsers.hiddenUsers).toEqual({ me: { troll: true } });
     expect(store.getState().blockedUsers.blockedUsers).toEqual({ me: { pest: true } });
-    await store.dispatch(loadBlockedUsers('app'));
+    await store.dispatch(loadBlockedUsers({ appId: 'app' }));
     expect(store.getState().blockedUsers.blockedUsersLoaded).toBe(true);
   });
 
   it('a failed list read leaves the loading state', async () => {
     const { store, database } = setup();
     jest.spyOn(database, 'read').mockRejectedValueOnce(new Error('denied'));
-    await store.dispatch(loadBlockedUsers('app'));
+    await store.dispatch(loadBlockedUsers({ appId: 'app' }));
     expect(store.getState().blockedUsers).toMatchObject({
       blockedUsersLoaded: false,
       blockedUsersLoading: true,
@@ -135,12 +139,12 @@ describe('lists over the database', () => {
 
   it('features and official users load and stay live', async () => {
     const { store, database } = setup({ official_users: { a: 1 } });
-    await store.dispatch(loadFeatures('app'));
+    await store.dispatch(loadFeatures({ appId: 'app' }));
     expect(store.getState().features).toMatchObject({ features: {}, hasFetchedFeatures: true });
-    await store.dispatch(loadOfficialUsers('app'));
+    await store.dispatch(loadOfficialUsers({ appId: 'app' }));
     expect(store.getState().officialUsers.officialUsers).toEqual({ a: 1 });
-    store.dispatch(listenForFeatures('app'));
-    store.dispatch(listenForOfficialUsers('app'));
+    store.dispatch(listenForFeatures({ appId: 'app' }));
+    store.dispatch(listenForOfficialUsers({ appId: 'app' }));
     database.set('apps/app/features/peer_to_peer', true);
     database.remove('apps/app/official_users');
     expect(store.getState().features.features).toEqual({ peer_to_peer: true });
@@ -150,7 +154,7 @@ describe('lists over the database', () => {
   it('a failed features read leaves it fetching', async () => {
     const { store, database } = setup();
     jest.spyOn(database, 'read').mockRejectedValueOnce(new Error('denied'));
-    await store.dispatch(loadFeatures('app'));
+    await store.dispatch(loadFeatures({ appId: 'app' }));
     expect(store.getState().features).toMatchObject({
       featuresAreFetching: true,
       hasFetchedFeatures: false,

@@ -77,14 +77,16 @@ describe('comments over the database', () => {
       comments: { p1: {} },
       loadingComments: { p1: false },
     });
-    store.dispatch(listenForComments('app', 'main', 'p1'));
+    store.dispatch(listenForComments({ appId: 'app', room: 'main', messageId: 'p1' }));
     await store.dispatch(createComment({ ...scope, messageId: 'p1', comment: '  ' }));
     const held = Object.values(store.getState().comments.comments.p1 ?? {});
     expect(held).toEqual([
       expect.objectContaining({ comment: '  ', userId: 'u1', messageId: 'p1', appId: 'app' }),
     ]);
-    store.dispatch(unlistenForComments('app', 'main', 'p1'));
-    await store.dispatch(createComment('app', 'main', { messageId: 'p1', comment: 'later' }));
+    store.dispatch(unlistenForComments({ appId: 'app', room: 'main', messageId: 'p1' }));
+    await store.dispatch(
+      createComment({ appId: 'app', room: 'main' }, { messageId: 'p1', comment: 'later' }),
+    );
     await store.dispatch(createComment(scope, { messageId: 'p1', comment: 'and later' }));
     expect(Object.keys(store.getState().comments.comments.p1 ?? {})).toHaveLength(1);
     expect(await count(database)).toBe(3);

@@ -53,11 +53,11 @@ const withConnectionListenerCell = withState<
  * `withConnectivityState`, the screen's `connectionListener` cell, and the operations that ask
  * the monitor once, subscribe to its changes, unsubscribe, and retry.
  */
-export function withConnectivity<P>(props: P) {
+export const withConnectivity = function useConnectivityStep<P>(props: P) {
   const withSlice = withConnectivityState(props);
   const withCell = withConnectionListenerCell(withSlice);
   return useConnectivityOperations(withCell);
-}
+};
 
 function useConnectivityOperations<P extends CellProps>(props: P): P & ConnectivityOperations {
   const dispatch = useDispatch();

@@ -37,8 +37,7 @@ export function child(parent: string, name: string): string {
 }
 
 const app = (appId: Part) => `apps/${segment(appId, 'appId')}`;
-const room = (appId: Part, roomName: Part) =>
-  `${app(appId)}/rooms/${segment(roomName, 'room')}`;
+const room = (appId: Part, roomName: Part) => `${app(appId)}/rooms/${segment(roomName, 'room')}`;
 
 export const paths = {
   users: () => 'users',
@@ -70,8 +69,7 @@ export const paths = {
   privateMessages: (appId: Part) => `${app(appId)}/private_messages`,
   thread: (appId: Part, threadKey: Part) =>
     `${app(appId)}/private_messages/${segment(threadKey, 'threadKey')}`,
-  threadMessages: (appId: Part, threadKey: Part) =>
-    `${paths.thread(appId, threadKey)}/messages`,
+  threadMessages: (appId: Part, threadKey: Part) => `${paths.thread(appId, threadKey)}/messages`,
   threadMembers: (appId: Part, threadKey: Part) => `${paths.thread(appId, threadKey)}/users`,
   userThreads: (appId: Part, uid: Part) =>
     `${app(appId)}/user_private_message_threads/${segment(uid, 'uid')}`,

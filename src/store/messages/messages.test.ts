@@ -113,13 +113,13 @@ describe('posts over the database', () => {
 
   it('loads the window of eight and keeps it live until unlistened', async () => {
     const { store, database } = setup(20);
-    await store.dispatch(loadMessages(appId, roomName));
+    await store.dispatch(loadMessages({ appId, room: roomName }));
     expect(store.getState().messages.messages.map(p => p.id)[0]).toBe('k019');
     expect(store.getState().messages.messages).toHaveLength(8);
     store.dispatch(listenForMessages({ appId, room: roomName }));
     database.set('apps/app/rooms/main/messages/z099', post(99));
     expect(store.getState().messages.messages[0]?.message).toBe('post 99');
-    store.dispatch(unlistenForMessages(appId, roomName));
+    store.dispatch(unlistenForMessages({ appId, room: roomName }));
     database.set('apps/app/rooms/main/messages/z100', post(100));
     expect(store.getState().messages.messages[0]?.message).toBe('post 99');
   });
@@ -128,8 +128,8 @@ describe('posts over the database', () => {
     const { store, database } = setup(3);
     const dispatched = jest.fn();
     store.subscribe(dispatched);
-    store.dispatch(listenForMessages(appId, roomName));
-    store.dispatch(listenForMessages(appId, roomName));
+    store.dispatch(listenForMessages({ appId, room: roomName }));
+    store.dispatch(listenForMessages({ appId, room: roomName }));
     dispatched.mockClear();
     database.set('apps/app/rooms/main/messages/z007', post(7));
     // One delivery, one change of the store.
@@ -138,8 +138,8 @@ describe('posts over the database', () => {
 
   it('grows the window by one page per delivery', async () => {
     const { store } = setup(30);
-    store.dispatch(listenForMessages(appId, roomName));
-    store.dispatch(loadMoreMessages(appId, roomName));
+    store.dispatch(listenForMessages({ appId, room: roomName }));
+    store.dispatch(loadMoreMessages({ appId, room: roomName }));
     await Promise.resolve();
     expect(paging.pageCounter).toBe(2);
     expect(store.getState().messages.messages).toHaveLength(16);
@@ -148,16 +148,16 @@ describe('posts over the database', () => {
   it('ignores a page request while the one before awaits its first delivery', () => {
     const { store, database } = setup(30);
     jest.spyOn(database, 'subscribeLast').mockImplementation(() => () => {});
-    store.dispatch(loadMoreMessages(appId, roomName));
-    store.dispatch(loadMoreMessages(appId, roomName));
+    store.dispatch(loadMoreMessages({ appId, room: roomName }));
+    store.dispatch(loadMoreMessages({ appId, room: roomName }));
     expect(paging.pageCounter).toBe(2);
   });
 
   it('marks the app disconnected when the read fails and keeps the list', async () => {
     const { store, database } = setup(3);
-    await store.dispatch(loadMessages(appId, roomName));
+    await store.dispatch(loadMessages({ appId, room: roomName }));
     jest.spyOn(database, 'readLast').mockRejectedValue(new Error('offline'));
-    await store.dispatch(loadMessages(appId, roomName));
+    await store.dispatch(loadMessages({ appId, room: roomName }));
     expect(store.getState().connectivity.isConnected).toBe(false);
     expect(store.getState().messages.messages).toHaveLength(3);
   });
@@ -173,7 +173,9 @@ describe('posts over the database', () => {
 
   it('does nothing for a room name that is no valid path segment', async () => {
     const { store } = setup(1);
-    await expect(store.dispatch(loadMessages(appId, 'a/b'))).resolves.toBeUndefined();
+    await expect(
+      store.dispatch(loadMessages({ appId: appId, room: 'a/b' })),
+    ).resolves.toBeUndefined();
     expect(store.getState().messages.messagesAreLoaded).toBe(false);
   });
 });

@@ -65,7 +65,7 @@ export interface PrivateMessageThreadsCells {
  * Gives a screen `privateMessageThreads` with its setter, `fetchThreads` and `watchThreads`; the
  * watch ends when the screen closes.
  */
-export function withPrivateMessageThreads<P extends UserScope>(
+export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<P extends UserScope>(
   props: P,
   screen: ScreenRef<P>,
 ): P & PrivateMessageThreadsCells {
@@ -96,7 +96,7 @@ export function withPrivateMessageThreads<P extends UserScope>(
     };
   }, [owner, screen]);
   return { ...props, privateMessageThreads, setPrivateMessageThreads, ...operations };
-}
+};
 
 export interface PrivateMessagesCells {
   threadUsers: (ProfileRecord | null)[];
@@ -117,7 +117,7 @@ export interface PrivateMessagesCells {
  * operations of one thread (the screen's `appId` and `threadId` unless given) and
  * `addPrivateMessage` bound to the screen's thread. The watches end when the screen closes.
  */
-export function withPrivateMessages<P extends ThreadScope>(
+export const withPrivateMessages = function usePrivateMessagesStep<P extends ThreadScope>(
   props: P,
   screen: ScreenRef<P>,
 ): P & PrivateMessagesCells {
@@ -166,4 +166,4 @@ export function withPrivateMessages<P extends ThreadScope>(
     setPrivateMessages,
     ...operations,
   };
-}
+};

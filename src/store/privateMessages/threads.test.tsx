@@ -55,7 +55,7 @@ describe('threads over the database', () => {
 
   it('creates a thread listed for nobody until its first message', async () => {
     const { database } = installMemoryServices({}, 'a');
-    const key = addPrivateMessageThread('app', 'a', ['b']);
+    const key = addPrivateMessageThread({ appId: 'app', userId: 'a' }, ['b']);
     for (const uid of ['a', 'b']) {
       expect(formatPrivateMessageThreads(await summaries(database, uid))).toEqual([]);
     }
@@ -68,9 +68,15 @@ describe('threads over the database', () => {
 
   it('marks others unread with the preview and keeps the sender’s preview', async () => {
     const { database } = installMemoryServices({}, 'a');
-    const key = addPrivateMessageThread('app', 'a', ['b']);
-    await addPrivateMessage('app', key, { message: 'from b', userId: 'b', date: 10 });
-    await addPrivateMessage('app', key, { message: 'hello there', userId: 'a', date: 20 });
+    const key = addPrivateMessageThread({ appId: 'app', userId: 'a' }, ['b']);
+    await addPrivateMessage(
+      { appId: 'app', threadId: key },
+      { message: 'from b', userId: 'b', date: 10 },
+    );
+    await addPrivateMessage(
+      { appId: 'app', threadId: key },
+      { message: 'hello there', userId: 'a', date: 20 },
+    );
     expect((await summaries(database, 'b'))[key]).toEqual({
       is_unread: true,
       last_updated: 20,
@@ -83,7 +89,10 @@ describe('threads over the database', () => {
     });
     await markPrivateMessageAsRead({ appId: 'app', userId: 'b', threadId: key });
     expect((await summaries(database, 'b'))[key].is_unread).toBe(false);
-    await addPrivateMessage('app', key, { date: 30, userId: 'b', isBlocking: true, message: '' });
+    await addPrivateMessage(
+      { appId: 'app', threadId: key },
+      { date: 30, userId: 'b', isBlocking: true, message: '' },
+    );
     expect((await summaries(database, 'a'))[key]).toMatchObject({
       is_unread: true,
       last_message: '',
@@ -95,15 +104,17 @@ describe('threads over the database', () => {
       { apps: { app: { peer_to_peer_threads: { a: { b: { thread_id: 'old' } } } } } },
       'a',
     );
-    await expect(getOrAddPeerToPeerThread('app', 'a', 'b')).resolves.toEqual({ thread_id: 'old' });
+    await expect(getOrAddPeerToPeerThread({ appId: 'app', userId: 'a' }, 'b')).resolves.toEqual({
+      thread_id: 'old',
+    });
     expect(await database.read('apps/app/private_messages')).toBeNull();
   });
 
   it('two first contacts at the same moment end with one thread', async () => {
     const { database } = installMemoryServices({}, 'a');
     const [ab, ba] = await Promise.all([
-      getOrAddPeerToPeerThread('app', 'a', 'b'),
-      getOrAddPeerToPeerThread('app', 'b', 'a'),
+      getOrAddPeerToPeerThread({ appId: 'app', userId: 'a' }, 'b'),
+      getOrAddPeerToPeerThread({ appId: 'app', userId: 'b' }, 'a'),
     ]);
     expect(ab).toEqual(ba);
     expect(await database.read('apps/app/peer_to_peer_threads')).toEqual({

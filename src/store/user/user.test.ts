@@ -41,7 +41,7 @@ describe('the profile update', () => {
     const seen: unknown[] = [];
     store.subscribe(() => seen.push(store.getState().user.user));
     const requests = graphAnswering({ '/me?': me, '/42/picture?': picture });
-    await store.dispatch(updateFirebaseUser('app', TOKEN));
+    await store.dispatch(updateFirebaseUser({ appId: 'app', facebookToken: TOKEN }));
     await flush();
     expect(seen.filter((user, i) => user !== seen[i - 1])).toEqual([
       stored,
@@ -83,7 +83,7 @@ describe('the profile update', () => {
     const { database } = installMemoryServices({ users: { u1: stored } }, 'u1');
     const store = createAppStore();
     graphAnswering(answers);
-    await store.dispatch(updateFirebaseUser('app', TOKEN));
+    await store.dispatch(updateFirebaseUser({ appId: 'app', facebookToken: TOKEN }));
     expect(store.getState().user.user).toEqual(stored);
     expect(await database.read('users/u1')).toEqual(stored);
     expect(JSON.stringify(log.mock.calls)).toContain('facebook fetch error');
@@ -93,7 +93,7 @@ describe('the profile update', () => {
     const { database } = installMemoryServices({}, undefined);
     const store = createAppStore();
     const requests = graphAnswering({ '/me?': me });
-    await store.dispatch(updateFirebaseUser('app', TOKEN));
+    await store.dispatch(updateFirebaseUser({ appId: 'app', facebookToken: TOKEN }));
     expect(store.getState().user).toBe(initialUserState);
     expect(database.snapshot()).toBeNull();
     expect(requests).toEqual([]);
@@ -104,7 +104,7 @@ describe('the profile update', () => {
     jest.spyOn(database, 'read').mockRejectedValueOnce(new Error('denied'));
     const store = createAppStore();
     const requests = graphAnswering({ '/me?': me });
-    await store.dispatch(updateFirebaseUser('app', TOKEN));
+    await store.dispatch(updateFirebaseUser({ appId: 'app', facebookToken: TOKEN }));
     expect(requests).toEqual([]);
     expect(store.getState().user.isLoggedIn).toBe(false);
     expect(await database.read('apps/app/app_users/u1')).toBe(true);

@@ -1,6 +1,6 @@
 import type { Dispatch } from 'redux';
 import { debug } from '../../common/logging/debug';
-import { argsOf } from '../core/args';
+import type { AppScope } from '../core/scopes';
 import { dropFailure, guarded, guardedAsync } from '../core/guarded';
 import { TIMEOUT, withTimeout } from '../core/withTimeout';
 import { paths } from '../database/paths';
@@ -58,12 +58,9 @@ export async function refreshProfile(
   }
 }
 
-/**
- * Puts the stored profile into the store, then the one freshly built from the Graph API.
- * Called as `updateFirebaseUser(appId, facebookToken)` or with the screen's properties.
- */
-export function updateFirebaseUser(...args: unknown[]) {
-  const { appId, facebookToken } = argsOf(args, ['appId', 'facebookToken']);
+/** Puts the stored profile into the store, then the one freshly built from the Graph API. */
+export function updateFirebaseUser(scope: AppScope & { facebookToken?: string | null }) {
+  const { appId, facebookToken } = scope;
   return (dispatch: Dispatch): Promise<void> =>
     guarded(() => {
       const current = getAuthClient().currentUser();
@@ -73,9 +70,7 @@ export function updateFirebaseUser(...args: unknown[]) {
       const { uid } = current;
       guarded(
         () =>
-          database
-            .set(paths.appUser(appId as string, uid), true)
-            .catch(dropFailure('app user mark error')),
+          database.set(paths.appUser(appId, uid), true).catch(dropFailure('app user mark error')),
         undefined,
       );
       return withTimeout(PROFILE_READ_LIMIT, TIMEOUT, database.read(paths.user(uid))).then(

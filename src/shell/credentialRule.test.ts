@@ -1,13 +1,8 @@
 import { inspect } from 'util';
-import { debug, logLine } from './debug';
-import { forgetSecrets } from './redact';
-import {
-  initAnalytics,
-  setScreenViewTracker,
-  trackAnalytics,
-} from '../analytics/analytics';
-import { setInitialState } from '../../store/appState/appStateSlice';
-import { createAppStore } from '../../store/store';
+import { debug, logLine } from '../common/logging/debug';
+import { forgetSecrets } from '../common/logging/redact';
+import { initAnalytics, setScreenViewTracker, trackAnalytics } from '../common/analytics/analytics';
+import { createAppStore, setInitialState } from '../store';
 
 const SECRETS = {
   facebookToken: 'EAAGfbTokenValue123456',

@@ -1,0 +1,95 @@
+import type { Dispatch, UnknownAction } from 'redux';
+import { createMemoryDatabase } from '../database/memory/memoryDatabase';
+import type { RealtimeDatabase, ValueCallback } from '../database/RealtimeDatabase';
+import { setDatabaseServices } from '../database/services';
+import { feedOperations } from './feed';
+import { createSubscriptionRegistry, screenSubscriptions } from './subscriptions';
+
+/**
+ * A database whose subscriptions keep calling back after their end and whose reads answer when
+ * the test says: what a service may do with deliveries and answers already on their way.
+ */
+function lateDatabase() {
+  const base = createMemoryDatabase({});
+  const callbacks: ValueCallback[] = [];
+  const reads: ((value: unknown) => void)[] = [];
+  const ended: number[] = [];
+  const database: RealtimeDatabase = {
+    ...base,
+    subscribe: (_path, onValue) => {
+      const index = callbacks.push(onValue) - 1;
+      return () => ended.push(index);
+    },
+    read: () => new Promise(resolve => reads.push(resolve)),
+  };
+  setDatabaseServices({ database, auth: {} as never });
+  return { callbacks, reads, ended };
+}
+
+function feed() {
+  const registry = createSubscriptionRegistry();
+  const operations = feedOperations<{ id: string }>(
+    {
+      label: 'test',
+      path: scope => `things/${scope.id}`,
+      apply: value => ({ type: 'APPLY', value }),
+    },
+    registry,
+  );
+  const dispatched: UnknownAction[] = [];
+  const dispatch = (<A extends UnknownAction>(action: A) => {
+    dispatched.push(action);
+    return action;
+  }) as Dispatch;
+  return { registry, operations, dispatched, dispatch };
+}
+
+afterEach(() => setDatabaseServices(null));
+
+describe('one owner per subscription', () => {
+  test('listening again ends the earlier subscription, whose late deliveries change nothing', () => {
+    const { callbacks, ended } = lateDatabase();
+    const { operations, dispatched, dispatch } = feed();
+    operations.listen({ id: 'a' })(dispatch);
+    operations.listen({ id: 'a' })(dispatch);
+    expect(ended).toEqual([0]);
+    callbacks[0]?.('stale');
+    callbacks[1]?.('fresh');
+    expect(dispatched).toEqual([{ type: 'APPLY', value: 'fresh' }]);
+  });
+
+  test('after its end a subscription delivers nothing; another path is not touched', () => {
+    const { callbacks } = lateDatabase();
+    const { operations, dispatched, dispatch } = feed();
+    const end = operations.listen({ id: 'a' })(dispatch);
+    operations.listen({ id: 'b' })(dispatch);
+    end();
+    callbacks[0]?.('after the end');
+    callbacks[1]?.('b lives');
+    expect(dispatched).toEqual([{ type: 'APPLY', value: 'b lives' }]);
+  });
+
+  test('the answer of a read that a later load replaced is ignored', async () => {
+    const { reads } = lateDatabase();
+    const { operations, dispatched, dispatch } = feed();
+    const first = operations.load({ id: 'a' })(dispatch);
+    const second = operations.load({ id: 'a' })(dispatch);
+    reads[1]?.('newer');
+    reads[0]?.('older');
+    await Promise.all([first, second]);
+    expect(dispatched).toEqual([{ type: 'APPLY', value: 'newer' }]);
+  });
+
+  test("a screen's end closes its own subscriptions and no one else's", () => {
+    const registry = createSubscriptionRegistry();
+    const ends: string[] = [];
+    const one = screenSubscriptions(registry);
+    const other = screenSubscriptions(registry);
+    one.start('threads', () => () => ends.push('one'));
+    other.start('threads', () => () => ends.push('other'));
+    registry.start('users', () => () => ends.push('store'));
+    one.end();
+    expect(ends).toEqual(['one']);
+    expect(registry.isLive('users')).toBe(true);
+  });
+});
