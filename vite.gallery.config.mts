@@ -18,6 +18,7 @@ export default defineConfig(env => {
   return {
     root: path.join(root, 'dev', 'gallery'),
     base: './',
+    plugins: app.plugins,
     define: app.define,
     resolve: app.resolve,
     optimizeDeps: app.optimizeDeps,

@@ -14,6 +14,7 @@ import {
   HorizontalSpacingLarge,
   HorizontalSpacingSmall,
   HorizontalSpacingXSmall,
+  ICON_NAMES,
   IconWrapper,
   Loading,
   MediumText,
@@ -193,11 +194,12 @@ export function Layout() {
 
 export function Widgets() {
   const theme = useTheme();
-  const icons = ['close', 'trash-o', 'ban', 'chevron-left', 'ellipsis-v', 'comments-o'];
   return (
     <Section title="Widgets">
-      <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 12 }}>
-        {icons.map(name => (
+      <View
+        style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 12 }}
+      >
+        {ICON_NAMES.map(name => (
           <View key={name} style={{ marginRight: 16 }}>
             <IconWrapper name={name} size={24} style={{ fontSize: 24, color: theme.iconColor }} />
           </View>

@@ -6,6 +6,7 @@ export { i18n, setLanguage, TranslatedText } from './i18n';
 export { responsiveValue } from './primitives/responsiveValue';
 export { toFunction } from './tools/toFunction';
 export { setIconComponent, getIconComponent, IconFont, IconWrapper } from './widgets';
+export { ICON_NAMES, type IconName } from './widgets';
 export { Loading } from './widgets/Loading';
 export * from './primitives';
 export {
