@@ -19,7 +19,9 @@ export default defineConfig(env => {
     root: path.join(root, 'dev', 'gallery'),
     base: './',
     plugins: app.plugins,
-    define: app.define,
+    // The gallery is a page of the local stack: it draws as a local build does (avatars from
+    // this machine among them).
+    define: { ...app.define, 'process.env.PARLORA_SERVICES': JSON.stringify('local') },
     resolve: app.resolve,
     optimizeDeps: app.optimizeDeps,
     logLevel: 'warn',

@@ -43,10 +43,9 @@ import {
 import { TEXT_STYLES } from '../../src/kit/primitives/textStyles';
 import { record } from './galleryEvents';
 
-// The web image element escapes the markup of an SVG data address itself.
-const AVATAR =
-  'data:image/svg+xml;utf8,' +
-  '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><rect width="100" height="100" fill="#7aa6c2"/><circle cx="50" cy="38" r="20" fill="#f2e3d5"/><rect x="18" y="64" width="64" height="40" rx="20" fill="#f2e3d5"/></svg>';
+// Avatars are drawn only from https addresses or, in local builds, from this machine: the
+// gallery's own file, served beside the page.
+const AVATAR = new URL('avatar.svg', window.location.href).href;
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useTheme();

@@ -3,6 +3,7 @@ export { debug } from '../common/logging/debug';
 export { createTheme, ThemeProvider, useTheme, themeImageUrl } from './theme';
 export type { Theme, ThemeSettings } from './theme';
 export { i18n, setLanguage, TranslatedText } from './i18n';
+export { avatarSource, ImageCdnRootProvider, photoSource, useImageCdnRoot } from './images';
 export { responsiveValue } from './primitives/responsiveValue';
 export { toFunction } from './tools/toFunction';
 export { setIconComponent, getIconComponent, IconFont, IconWrapper } from './widgets';

@@ -3,6 +3,7 @@ import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 import { debug } from '../common/logging/debug';
 import { createTheme, IconFont, setIconComponent, ThemeProvider, type Theme } from '../kit';
+import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
 import { setInitialState } from '../store/appState/appStateSlice';
 import { store } from '../store/store';
@@ -91,5 +92,6 @@ export function Root(props: LaunchProperties) {
       ),
     [theme],
   );
-  return tree;
+  // Photos are drawn only from the host's image CDN root.
+  return <ImageCdnRootProvider root={props.imgixRoot}>{tree}</ImageCdnRootProvider>;
 }
