@@ -2,7 +2,7 @@ import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 import { debug } from '../common/logging/debug';
-import { createTheme, IconFont, setIconComponent, ThemeProvider, type Theme } from '../kit';
+import { IconFont, setIconComponent, ThemeProvider, type Theme } from '../kit';
 import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
 import { setInitialState } from '../store/appState/appStateSlice';
@@ -12,6 +12,7 @@ import { initializeFirebaseApp } from './firebaseApp';
 import { Disabled } from './gate/Gate';
 import type { LaunchProperties } from './launchProperties';
 import { getThemeObject } from './themeSettings';
+import { buildThemeWithFallback } from './themeWithFallback';
 
 const logApplyingTheme = debug('applying theme');
 
@@ -54,7 +55,7 @@ export function Root(props: LaunchProperties) {
     logApplyingTheme(settings);
     let mounted = true;
     Promise.resolve()
-      .then(() => createTheme(settings))
+      .then(() => buildThemeWithFallback(settings))
       .then(
         built => {
           if (!mounted) return;
