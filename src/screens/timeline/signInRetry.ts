@@ -13,7 +13,12 @@ export const SIGN_IN_RETRY: Readonly<RetryPolicy> = Object.freeze({
 
 export const NETWORK_FAILURE_CODE = 'auth/network-request-failed';
 
-/** Shown on the login screen when sign-in never reached the service. */
+/**
+ * Stored as the login error when sign-in gave up because the service was out of reach. It is
+ * never drawn: the login screen recognises it and shows its connectivity banner instead; its
+ * Facebook button, pressed while the token is still at hand, clears it and the timeline signs in
+ * again.
+ */
 export const SIGN_IN_UNREACHABLE_MESSAGE =
   'We could not reach the sign-in service. Check your connection, then press the button to try again.';
 
