@@ -90,6 +90,14 @@ describe('official styling', () => {
     expect(colourOf(screen.getByText('a few seconds ago'))).toBe(theme.accentColor);
   });
 
+  it('names the official mark for screen readers, and draws none for other authors', () => {
+    card({ user: { userName: 'Org', isOfficial: true } });
+    expect(screen.getByRole('image', { name: 'Official' })).toBeTruthy();
+    screen.unmount();
+    card({ user: { userName: 'Ana' } });
+    expect(screen.queryByRole('image', { name: 'Official' })).toBeNull();
+  });
+
   it('keeps other cards plain, all but the comments line', () => {
     card({ user: { userName: 'Ana', isOfficial: 'yes' } });
     expect(screen.getByTestId('post-card')).toHaveStyle({
