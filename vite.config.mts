@@ -1,5 +1,10 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { buildSettingsDefines } from './scripts/build-settings.mts';
+import { webIconFont } from './scripts/web-icon-font.mts';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
 
 const extensions = [
   '.web.tsx',
@@ -16,6 +21,7 @@ const extensions = [
 // The web build of the chat: one ES module (dist/parlora.js) plus its assets, loaded by a host page.
 export default defineConfig(({ mode }) => ({
   base: './',
+  plugins: [webIconFont(root)],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),

@@ -18,7 +18,10 @@ export default defineConfig(env => {
   return {
     root: path.join(root, 'dev', 'gallery'),
     base: './',
-    define: app.define,
+    plugins: app.plugins,
+    // The gallery is a page of the local stack: it draws as a local build does (avatars from
+    // this machine among them).
+    define: { ...app.define, 'process.env.PARLORA_SERVICES': JSON.stringify('local') },
     resolve: app.resolve,
     optimizeDeps: app.optimizeDeps,
     logLevel: 'warn',

@@ -1,5 +1,5 @@
 // The web bundle's size against its budget: builds the production bundle and prints the gzip
-// size of its JavaScript and of its other assets.
+// size of its JavaScript, the size of the icon font it ships, and of its other assets.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +7,9 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 330;
+// Targets of today's chat, with room left in the budget for the screens still to come.
+const JS_TARGET_KB = 290;
+const FONT_TARGET_KB = 15;
 const root = path.resolve(__dirname, '..');
 const out = mkdtempSync(path.join(tmpdir(), 'parlora-bundle-'));
 
@@ -26,12 +29,16 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 let js = 0;
 let jsRaw = 0;
 let assets = 0;
+let font = 0;
 for (const file of files(out)) {
   const content = readFileSync(file);
   const gzipped = gzipSync(content, { level: 9 }).length;
   if (file.endsWith('.js')) {
     js += gzipped;
     jsRaw += content.length;
+  } else if (/\.(woff2?|ttf|otf)$/.test(file)) {
+    // Font files are compressed already: their size is what is fetched.
+    font += content.length;
   } else {
     assets += gzipped;
   }
@@ -39,7 +46,10 @@ for (const file of files(out)) {
 rmSync(out, { recursive: true, force: true });
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const verdict = (bytes: number, targetKb: number) =>
+  bytes / 1024 <= targetKb ? `target ${targetKb} KB: met` : `target ${targetKb} KB: NOT met`;
 console.log(
-  `web JS: ${kb(jsRaw)} KB raw, ${kb(js)} KB gzip (budget ${BUDGET_KB} KB: ${((js / 1024 / BUDGET_KB) * 100).toFixed(0)}%)`,
+  `web JS: ${kb(jsRaw)} KB raw, ${kb(js)} KB gzip (${verdict(js, JS_TARGET_KB)}; budget ${BUDGET_KB} KB: ${((js / 1024 / BUDGET_KB) * 100).toFixed(0)}%)`,
 );
-console.log(`other assets (icon font, images): ${kb(assets)} KB gzip, loaded on first use`);
+console.log(`icon font: ${kb(font)} KB (${verdict(font, FONT_TARGET_KB)}), loaded on first use`);
+console.log(`other assets (images): ${kb(assets)} KB gzip`);

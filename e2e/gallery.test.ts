@@ -75,7 +75,10 @@ for (const themeName of ['default', 'dark']) {
       .evaluate(node => getComputedStyle(node).backgroundColor);
     assert.equal(background, themeName === 'dark' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
     // The icon font is served with the page and loaded.
-    assert.equal(await page.evaluate(() => document.fonts.check('16px FontAwesome')), true);
+    const iconFont = await page.evaluate(() =>
+      [...document.fonts].map(face => `${face.family.replace(/["']/g, '')}: ${face.status}`),
+    );
+    assert.ok(iconFont.includes('ParloraIcons: loaded'), iconFont.join(', '));
     for (const name of DIALOG_NAMES) {
       await page.getByRole('button', { name: `Open ${name}`, exact: true }).click();
       await page.waitForTimeout(SLIDE_IN_MS + 200);

@@ -1,5 +1,7 @@
 // Browser tests: builds the web bundle for the local services, then runs e2e/*.test.ts with
-// Node's test runner. Each test file starts the services it needs (e2e/support/stack.ts).
+// Node's test runner. Each test file starts the services it needs: the local stack of
+// dev/stack.ts (directly, or with a browser through e2e/support/chatStack.ts), or a static
+// server for the gallery.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, mkdirSync } from 'node:fs';
 import path from 'node:path';

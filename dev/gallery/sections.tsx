@@ -14,6 +14,7 @@ import {
   HorizontalSpacingLarge,
   HorizontalSpacingSmall,
   HorizontalSpacingXSmall,
+  ICON_NAMES,
   IconWrapper,
   Loading,
   MediumText,
@@ -42,10 +43,9 @@ import {
 import { TEXT_STYLES } from '../../src/kit/primitives/textStyles';
 import { record } from './galleryEvents';
 
-// The web image element escapes the markup of an SVG data address itself.
-const AVATAR =
-  'data:image/svg+xml;utf8,' +
-  '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><rect width="100" height="100" fill="#7aa6c2"/><circle cx="50" cy="38" r="20" fill="#f2e3d5"/><rect x="18" y="64" width="64" height="40" rx="20" fill="#f2e3d5"/></svg>';
+// Avatars are drawn only from https addresses or, in local builds, from this machine: the
+// gallery's own file, served beside the page.
+const AVATAR = new URL('avatar.svg', window.location.href).href;
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useTheme();
@@ -193,11 +193,12 @@ export function Layout() {
 
 export function Widgets() {
   const theme = useTheme();
-  const icons = ['close', 'trash-o', 'ban', 'chevron-left', 'ellipsis-v', 'comments-o'];
   return (
     <Section title="Widgets">
-      <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 12 }}>
-        {icons.map(name => (
+      <View
+        style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 12 }}
+      >
+        {ICON_NAMES.map(name => (
           <View key={name} style={{ marginRight: 16 }}>
             <IconWrapper name={name} size={24} style={{ fontSize: 24, color: theme.iconColor }} />
           </View>

@@ -10,9 +10,11 @@ export {
 } from './theme';
 export type { Theme, ThemeSettings } from './theme';
 export { i18n, setLanguage, TranslatedText } from './i18n';
+export { avatarSource, ImageCdnRootProvider, photoSource, useImageCdnRoot } from './images';
 export { responsiveValue } from './primitives/responsiveValue';
 export { toFunction } from './tools/toFunction';
 export { setIconComponent, getIconComponent, IconFont, IconWrapper } from './widgets';
+export { ICON_NAMES, type IconName } from './widgets';
 export { Loading } from './widgets/Loading';
 export * from './primitives';
 export {

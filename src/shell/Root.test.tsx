@@ -88,9 +88,13 @@ describe('root', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 
-  test('a theme that cannot be built leaves the screen empty', async () => {
+  test('a theme with an unreadable colour draws the default theme and names the setting', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const view = render(<Root {...launch} theme={{ primaryBackgroundColor: 'not a colour' }} />);
     await act(async () => undefined);
-    expect(view.queryByText('navigation')).toBeNull();
+    expect(view.getByText('navigation')).toBeTruthy();
+    expect(mockDrawings.at(-1)?.brandColor).toBe('rgb(0, 0, 0)');
+    const lines = log.mock.calls.map(call => call.map(String).join(' '));
+    expect(lines.some(line => /theme settings.*"primaryBackgroundColor"/.test(line))).toBe(true);
   });
 });

@@ -5,11 +5,13 @@ import { initAnalytics } from '../common/analytics/analytics';
 import { useLatest } from '../common/container/useLatest';
 import type { LaunchProperties } from '../common/launchProperties';
 import { debug } from '../common/logging/debug';
-import { createTheme, IconFont, setIconComponent, ThemeProvider, type Theme } from '../kit';
+import { IconFont, setIconComponent, ThemeProvider, type Theme } from '../kit';
+import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
 import { initializeDatabase, setInitialState, store } from '../store';
 import { Disabled } from './gate/Gate';
 import { getThemeObject } from './themeSettings';
+import { buildThemeWithFallback } from './themeWithFallback';
 
 const logApplyingTheme = debug('applying theme');
 
@@ -51,7 +53,7 @@ export function Root(props: LaunchProperties) {
     logApplyingTheme(settings);
     let mounted = true;
     Promise.resolve()
-      .then(() => createTheme(settings))
+      .then(() => buildThemeWithFallback(settings))
       .then(
         built => {
           if (!mounted) return;
@@ -89,5 +91,6 @@ export function Root(props: LaunchProperties) {
       ),
     [theme],
   );
-  return tree;
+  // Photos are drawn only from the host's image CDN root.
+  return <ImageCdnRootProvider root={props.imgixRoot}>{tree}</ImageCdnRootProvider>;
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ImageCdnRootProvider } from '../images';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
 import type { Theme } from '../theme/themeTypes';
 import { Message, type MessageProps } from './Message';
@@ -16,16 +17,18 @@ beforeAll(async () => {
   theme = await testTheme({ accentColor: '#aa0000', primaryBackgroundColor: '#ffffff' });
 });
 
-function card(props: Partial<MessageProps> = {}) {
+function card(props: Partial<MessageProps> = {}, cdnRoot = 'https://cdn.example.com') {
   return renderWithTheme(
-    <Message
-      theme={theme}
-      id="p1"
-      user={{ userName: 'Ana' }}
-      message="hello"
-      createdAt={Date.now()}
-      {...props}
-    />,
+    <ImageCdnRootProvider root={cdnRoot}>
+      <Message
+        theme={theme}
+        id="p1"
+        user={{ userName: 'Ana' }}
+        message="hello"
+        createdAt={Date.now()}
+        {...props}
+      />
+    </ImageCdnRootProvider>,
     theme,
   );
 }
@@ -87,6 +90,14 @@ describe('official styling', () => {
     expect(colourOf(screen.getByText('a few seconds ago'))).toBe(theme.accentColor);
   });
 
+  it('names the official mark for screen readers, and draws none for other authors', () => {
+    card({ user: { userName: 'Org', isOfficial: true } });
+    expect(screen.getByRole('image', { name: 'Official' })).toBeTruthy();
+    screen.unmount();
+    card({ user: { userName: 'Ana' } });
+    expect(screen.queryByRole('image', { name: 'Official' })).toBeNull();
+  });
+
   it('keeps other cards plain, all but the comments line', () => {
     card({ user: { userName: 'Ana', isOfficial: 'yes' } });
     expect(screen.getByTestId('post-card')).toHaveStyle({
@@ -129,6 +140,16 @@ describe('photo and viewer', () => {
     expect(screen.getByTestId('lightbox-photo').props.source).toEqual({
       uri: 'https://cdn.example.com/p.jpg?w=1260&q=50&fm=png',
     });
+  });
+
+  it.each([
+    ['another host', 'https://tracker.example.net/p.jpg', 'https://cdn.example.com'],
+    ['no configured root', 'https://cdn.example.com/p.jpg', ''],
+  ])('draws no photo from %s, in place or in a viewer', (_case, image, cdnRoot) => {
+    card({ image, message: 'hello' }, cdnRoot);
+    expect(screen.queryByTestId('post-thumbnail')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open photo' })).toBeNull();
+    expect(screen.getByTestId('post-text')).toBeTruthy();
   });
 
   it('falls back to the thumbnail rendition when the large photo fails', () => {

@@ -83,7 +83,12 @@ export function Message(props: MessageProps) {
           <Text style={[styles.name, accent]} numberOfLines={1}>
             {userName}{' '}
             {user?.isOfficial ? (
-              <IconWrapper name="star" size={theme.smallFontSize} style={styles.star} />
+              <IconWrapper
+                name="star"
+                size={theme.smallFontSize}
+                style={styles.star}
+                accessibilityLabel={i18n('Official')}
+              />
             ) : null}
           </Text>
           <AgeLabel createdAt={createdAt} style={[styles.age, accent]} />

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { i18n } from '../i18n';
+import { photoSource, useImageCdnRoot } from '../images';
 import type { Theme } from '../theme';
 import { Lightbox } from './Lightbox';
 import { photoAddresses, photoGeometry } from './renditions';
@@ -36,9 +37,14 @@ function ViewerPhoto({ viewer, fallback }: { viewer: string; fallback: string })
   );
 }
 
-/** A post's photo: a square thumbnail fitted to the screen that opens the full-screen viewer. */
+/**
+ * A post's photo: a square thumbnail fitted to the screen that opens the full-screen viewer.
+ * A photo from anywhere but the image CDN root draws nothing, in place and in the viewer.
+ */
 export function MessageImage({ image, theme }: { image: string; theme: Theme }) {
-  const { thumbnail, viewer } = photoAddresses(image, W, pixelRatio);
+  const photo = photoSource(image, useImageCdnRoot());
+  if (photo === null) return null;
+  const { thumbnail, viewer } = photoAddresses(photo, W, pixelRatio);
   return (
     <Lightbox
       theme={theme}

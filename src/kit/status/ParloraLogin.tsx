@@ -75,6 +75,8 @@ const stylesFor = themedStyles(theme =>
       fontFamily: theme.defaultFontFamilyBold,
       fontSize: theme.buttonFontSize,
     },
+    // Its own size: a font size in the style would win over the icon's `size`.
+    facebookIcon: { color: theme.facebookButtonTextColor, fontSize: 22 },
     legal: { textAlign: 'center' },
   }),
 );
@@ -104,7 +106,7 @@ export function FacebookButton({
       accessibilityRole="button"
       accessibilityLabel={label.trim()}
     >
-      <IconWrapper name="facebook-square" size={22} style={styles.facebookText} />
+      <IconWrapper name="facebook-square" size={22} style={styles.facebookIcon} />
       <Text style={styles.facebookText}>{label}</Text>
     </TouchableOpacity>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet, type TextStyle } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
+import glyphs from '@react-native-vector-icons/fontawesome/glyphmaps/FontAwesome.json';
 import { buildSettings } from '../../common/buildSettings';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
 import type { Theme } from '../theme/themeTypes';
@@ -20,6 +21,18 @@ function login(props: Partial<ParloraLoginProps> = {}, withTheme: Theme = theme)
 }
 
 describe('login view', () => {
+  it('draws the Facebook icon at 22 beside a label at the button font size', () => {
+    expect(theme.buttonFontSize).not.toBe(22);
+    login();
+    const sizeOf = (node: { props: { style?: unknown } }) =>
+      (StyleSheet.flatten(node.props.style) as TextStyle).fontSize;
+    const glyph = String.fromCodePoint(glyphs['facebook-square']);
+    const drawn = screen.getAllByText(glyph);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.map(sizeOf)).toEqual(drawn.map(() => 22));
+    expect(sizeOf(screen.getByText(' Sign up with Facebook'))).toBe(theme.buttonFontSize);
+  });
+
   it.each([
     [null, 'Sign up with Facebook'],
     [undefined, 'Sign up with Facebook'],

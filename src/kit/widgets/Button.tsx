@@ -4,12 +4,13 @@ import { useTheme } from '../theme/ThemeContext';
 import type { Theme } from '../theme/themeTypes';
 import { accessibleText } from './accessibleText';
 import { IconWrapper } from './IconWrapper';
+import type { IconName } from './iconNames';
 
 export type ButtonType = 'primary' | 'muted-link' | 'action' | string;
 
 export interface ButtonProps {
   type?: ButtonType;
-  icon?: string;
+  icon?: IconName;
   onPress?: () => void;
   accessibilityLabel?: string;
   children?: ReactNode;

@@ -1,5 +1,7 @@
 import React from 'react';
 import { Image, View } from 'react-native';
+import { buildSettings } from '../../common/buildSettings';
+import { avatarSource } from '../images/imageSources';
 import { useTheme } from '../theme/ThemeContext';
 
 const SIZES = {
@@ -13,10 +15,14 @@ export interface ProfileImageProps {
   isOfficial?: unknown;
 }
 
-/** The avatar: the picture in a ring that shows the accent colour for official users. */
+/**
+ * The avatar: the picture in a ring that shows the accent colour for official users. A picture
+ * that is not an https address (or one of the local services in local builds) is left out.
+ */
 export function ProfileImage({ profileUrl, size, isOfficial }: ProfileImageProps) {
   const theme = useTheme();
   const dims = size === 'medium' ? SIZES.medium : SIZES.small;
+  const picture = avatarSource(profileUrl, buildSettings.services === 'local');
   return (
     <View
       testID="profile-image-ring"
@@ -31,11 +37,11 @@ export function ProfileImage({ profileUrl, size, isOfficial }: ProfileImageProps
         justifyContent: 'center',
       }}
     >
-      {profileUrl ? (
+      {picture ? (
         <Image
           testID="profile-image"
           accessibilityIgnoresInvertColors
-          source={{ uri: profileUrl, cache: 'force-cache' }}
+          source={{ uri: picture, cache: 'force-cache' }}
           style={{
             width: dims.picture,
             height: dims.picture,

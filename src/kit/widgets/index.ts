@@ -1,5 +1,6 @@
 export { getIconComponent, setIconComponent, type IconComponent } from './iconRegistry';
 export { IconFont } from './iconFont';
+export { ICON_NAMES, type IconName } from './iconNames';
 export { IconWrapper, type IconWrapperProps } from './IconWrapper';
 export { ProfileImage, type ProfileImageProps } from './ProfileImage';
 export { CLOSE_WAIT_MS, closeModal, ModalCmp, type ModalProps } from './ModalCmp';

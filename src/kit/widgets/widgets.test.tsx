@@ -176,7 +176,7 @@ describe('ProfileImage', () => {
     [undefined, 'transparent'],
   ])('with isOfficial %j has a %s ring', (isOfficial, colour) => {
     renderWithTheme(
-      <ProfileImage profileUrl="http://x/p.png" size="medium" isOfficial={isOfficial} />,
+      <ProfileImage profileUrl="https://x.example/p.png" size="medium" isOfficial={isOfficial} />,
       theme,
     );
     expect(screen.getByTestId('profile-image-ring')).toHaveStyle({
@@ -186,11 +186,21 @@ describe('ProfileImage', () => {
   });
 
   it('asks for the cached picture and takes the small size by default', () => {
-    renderWithTheme(<ProfileImage profileUrl="http://x/p.png" />, theme);
+    renderWithTheme(<ProfileImage profileUrl="https://x.example/p.png" />, theme);
     const image = screen.getByTestId('profile-image');
-    expect(image.props.source).toEqual({ uri: 'http://x/p.png', cache: 'force-cache' });
+    expect(image.props.source).toEqual({ uri: 'https://x.example/p.png', cache: 'force-cache' });
     expect(image).toHaveStyle({ width: 35, borderRadius: 17 });
   });
+
+  // eslint-disable-next-line no-script-url -- the address under test is refused, never run
+  it.each(['http://x.example/p.png', 'javascript:alert(1)', '//x.example/p.png'])(
+    'draws the ring without a picture for %s',
+    profileUrl => {
+      renderWithTheme(<ProfileImage profileUrl={profileUrl} />, theme);
+      expect(screen.getByTestId('profile-image-ring')).toBeTruthy();
+      expect(screen.queryByTestId('profile-image')).toBeNull();
+    },
+  );
 });
 
 describe('buttons', () => {

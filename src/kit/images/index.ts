@@ -1,0 +1,2 @@
+export { avatarSource, photoSource } from './imageSources';
+export { ImageCdnRootProvider, useImageCdnRoot } from './ImageCdnRoot';

@@ -1,0 +1,52 @@
+import { buildTheme } from '../kit/theme/buildTheme';
+import type { ThemeSettings } from '../kit';
+import { buildThemeWithFallback } from './themeWithFallback';
+
+const build = (settings: ThemeSettings) => buildTheme(settings, 800);
+
+function debugLines(log: jest.SpyInstance): string[] {
+  return log.mock.calls.map(call => call.map(String).join(' '));
+}
+
+describe('the theme with its fallback', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  test('builds readable settings as they are, with no line', async () => {
+    const theme = await buildThemeWithFallback({ brandColor: '#336699' }, build);
+    expect(theme.brandColor).toBe('#336699');
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [{ brandColor: 'blurple', accentColor: '#aa0000' }, ['"brandColor"']],
+    [{ accentColor: 'nope', lightColor: 'rgb(1, 2)' }, ['"accentColor"', '"lightColor"']],
+    // As a host's JSON text may give it.
+    [JSON.parse('{"primaryBackgroundColor": 12}') as ThemeSettings, ['"primaryBackgroundColor"']],
+  ] as [ThemeSettings, string[]][])(
+    'draws the default theme for %j and names %j',
+    async (settings, named) => {
+      const theme = await buildThemeWithFallback(settings, build);
+      expect(theme).toEqual(await build({}));
+      const lines = debugLines(log);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain('theme settings');
+      for (const key of named) expect(lines[0]).toContain(key);
+      expect(lines[0]).toContain('the default theme is used');
+    },
+  );
+
+  test('says so without a name when no single setting is at fault', async () => {
+    const picky = (settings: ThemeSettings) =>
+      Object.keys(settings).length > 1 ? Promise.reject(new Error('no')) : build(settings);
+    const theme = await buildThemeWithFallback(
+      { brandColor: '#111111', accentColor: '#222222' },
+      picky,
+    );
+    expect(theme).toEqual(await build({}));
+    expect(debugLines(log)[0]).toContain('the settings cannot be used: no');
+  });
+});
