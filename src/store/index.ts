@@ -53,3 +53,16 @@ export {
   markPrivateMessageAsRead,
 } from './privateMessages/threadsDatabase';
 export type { ProfileRecord, PostRecord, CommentRecord } from './database/records';
+
+// Photo uploads
+export type {
+  StoredObject,
+  UploadFailure,
+  UploadProgress,
+  UploadRequest,
+  UploadSource,
+  Uploader,
+} from './upload/Uploader';
+export { UPLOAD_FAILED_MESSAGE, UploadError } from './upload/Uploader';
+export { createS3Uploader, s3AccountFrom } from './upload/s3/s3Uploader';
+export { IMAGE_CONTENT_TYPE, imageAddress, newImageKey } from './upload/imageKey';

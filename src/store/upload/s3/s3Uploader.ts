@@ -1,0 +1,111 @@
+import { buildSettings } from '../../../common/buildSettings';
+import {
+  UploadError,
+  type StoredObject,
+  type UploadFailure,
+  type UploadRequest,
+  type Uploader,
+} from '../Uploader';
+import { s3PostUrl } from './endpoint';
+import { appendFile } from './filePart';
+import { FormPostError, xhrFormPost, type FormPost } from './formPost';
+import { DEFAULT_POLICY_SECONDS, signPostPolicy } from './postPolicy';
+import { parsePostResponse, s3ErrorCode } from './postResponse';
+
+/** The upload account and bucket, from the launch properties. */
+export interface S3UploadAccount {
+  accessKey: string;
+  secretKey: string;
+  bucket: string;
+  region: string;
+}
+
+export const DEFAULT_MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const DEFAULT_STALL_TIMEOUT_MS = 30_000;
+
+export interface S3UploaderOptions {
+  /** Read at every upload: the host may pass new launch properties at any time. */
+  account: () => S3UploadAccount | null;
+  /** An S3-compatible endpoint (the local stand-in); empty: the bucket's AWS host. */
+  endpoint?: string;
+  maxBytes?: number;
+  expiresInSeconds?: number;
+  stallTimeoutMs?: number;
+  now?: () => Date;
+  post?: FormPost;
+}
+
+const text = (value: unknown) => (typeof value === 'string' && value ? value : null);
+
+/** The upload account named by launch properties, or null while any part is missing. */
+export function s3AccountFrom(
+  props: Readonly<Record<string, unknown>> | null | undefined,
+): S3UploadAccount | null {
+  const accessKey = text(props?.awsAccessKey);
+  const secretKey = text(props?.awsSecretKey);
+  const bucket = text(props?.awsBucket);
+  const region = text(props?.awsRegion);
+  return accessKey && secretKey && bucket && region
+    ? { accessKey, secretKey, bucket, region }
+    : null;
+}
+
+/**
+ * Uploads as a browser form does: a POST of the signed policy fields and the file, which S3
+ * checks against the policy (exact key and content type, size limit, expiry) and answers 201.
+ */
+export function createS3Uploader(options: S3UploaderOptions): Uploader {
+  const endpoint = options.endpoint ?? buildSettings.s3Endpoint;
+  const post = options.post ?? xhrFormPost();
+  const now = options.now ?? (() => new Date());
+
+  return {
+    async upload(request: UploadRequest): Promise<StoredObject> {
+      const account = options.account();
+      const url = account && s3PostUrl(account.bucket, account.region, endpoint);
+      if (!account || !url) throw new UploadError('not-configured');
+      let fields: Readonly<Record<string, string>>;
+      try {
+        fields = signPostPolicy({
+          ...account,
+          key: request.key,
+          contentType: request.contentType,
+          maxBytes: options.maxBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
+          expiresInSeconds: options.expiresInSeconds ?? DEFAULT_POLICY_SECONDS,
+          now: now(),
+        });
+      } catch {
+        throw new UploadError('not-configured');
+      }
+
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      try {
+        const name = request.key.slice(request.key.lastIndexOf('/') + 1);
+        await appendFile(form, request.source, request.contentType, name);
+      } catch {
+        throw new UploadError('unreadable');
+      }
+
+      let answer: { status: number; body: string };
+      try {
+        answer = await post({
+          url,
+          form,
+          signal: request.signal,
+          stallTimeoutMs: options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS,
+          onProgress:
+            request.onProgress && ((sent, total) => request.onProgress?.({ sent, total })),
+        });
+      } catch (error) {
+        const reason: UploadFailure = error instanceof FormPostError ? error.reason : 'network';
+        throw new UploadError(reason);
+      }
+      if (answer.status !== 201) {
+        throw new UploadError('refused', { status: answer.status, code: s3ErrorCode(answer.body) });
+      }
+      const stored = parsePostResponse(answer.body);
+      return { key: stored.key ?? request.key, location: stored.location };
+    },
+  };
+}
