@@ -11,7 +11,9 @@ const FIREBASE_SDK = '^@?firebase(/|$)';
 export default [
   { ignores: ['node_modules/', 'dist/', '.local/', 'coverage/', 'e2e/screenshots/', '**/*.mts'] },
   ...reactNative,
-  { rules: { 'react-native/no-inline-styles': 'off' } },
+  // Styles are made once per file from the theme; the gallery's sample page may lay itself out
+  // inline.
+  { files: ['dev/gallery/**'], rules: { 'react-native/no-inline-styles': 'off' } },
   // Our JavaScript is plain ES modules, not Flow (and the Flow rules fail under ESLint 9).
   {
     files: ['**/*.js', '**/*.jsx'],

@@ -16,9 +16,9 @@ const entry = path.join(root, 'index.ts');
 /** The layer (shell, store, screens, kit, common) and the folder below it, of a file in src. */
 function placeOf(file) {
   const rel = path.relative(src, file);
-  if (rel.startsWith('..') || !rel.includes(path.sep)) return null;
-  const [layer, folder] = rel.split(path.sep);
-  return { layer, folder };
+  if (rel === '' || rel.startsWith('..')) return null;
+  const [layer, folder = null] = rel.split(path.sep);
+  return { layer: layer.replace(/\.[jt]sx?$/, ''), folder };
 }
 
 const isDirectory = target => {
@@ -53,8 +53,7 @@ function problem(from, target) {
     if (!allowed) return 'Outside src/store, import only its index (tests also src/store/testing).';
   }
   if (sourceLayer === 'screens' && dest.layer === 'screens') {
-    const destFolder = path.join(src, 'screens', dest.folder);
-    const shared = !isDirectory(destFolder);
+    const shared = dest.folder === null || !isDirectory(path.join(src, 'screens', dest.folder));
     if (!shared && dest.folder !== source.folder && source.folder !== 'navigation') {
       return 'A screen does not import another screen.';
     }

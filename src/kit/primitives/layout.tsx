@@ -1,7 +1,8 @@
 import React from 'react';
-import { Platform, Pressable, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { i18n } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
+import { themedStyles } from '../theme/themedStyles';
 import { IconWrapper } from '../widgets/IconWrapper';
 import { headerHeight, headerTitleAlign } from './headerRules';
 import { key, themedText, themedView, type ThemedDeclarations } from './themedBlock';
@@ -44,22 +45,27 @@ export interface BackButtonProps {
 
 /** The back control of a header. */
 export function BackButton({ onPress, inverse }: BackButtonProps) {
-  const theme = useTheme();
+  const styles = backStylesFor(useTheme());
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={i18n('Back')} onPress={onPress}>
-      <View style={{ width: 35, flexGrow: 0 }}>
+      <View style={styles.box}>
         <IconWrapper
           name="chevron-left"
           size={22}
-          style={{
-            fontSize: 22,
-            color: (inverse ? theme.headerTextColorInverse : theme.headerTextColor) as string,
-          }}
+          style={inverse ? styles.inverseIcon : styles.icon}
         />
       </View>
     </Pressable>
   );
 }
+
+const backStylesFor = themedStyles(theme =>
+  StyleSheet.create({
+    box: { width: 35, flexGrow: 0 },
+    icon: { fontSize: 22, color: theme.headerTextColor as string },
+    inverseIcon: { fontSize: 22, color: theme.headerTextColorInverse as string },
+  }),
+);
 
 const titleDeclarations: ThemedDeclarations = {
   color: key('headerTextColor'),

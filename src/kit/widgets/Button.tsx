@@ -1,7 +1,14 @@
 import React, { type ReactNode } from 'react';
-import { Text, TouchableOpacity, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme } from '../theme/ThemeContext';
-import type { Theme } from '../theme/themeTypes';
+import { themedStyles } from '../theme/themedStyles';
 import { accessibleText } from './accessibleText';
 import { IconWrapper } from './IconWrapper';
 import type { IconName } from './iconNames';
@@ -16,7 +23,7 @@ export interface ButtonProps {
   children?: ReactNode;
 }
 
-function kindOf(type: ButtonType | undefined, theme: Theme): { box: ViewStyle; label: TextStyle } {
+const stylesFor = themedStyles(theme => {
   const pill: ViewStyle = {
     width: '100%',
     borderRadius: 9999,
@@ -31,39 +38,68 @@ function kindOf(type: ButtonType | undefined, theme: Theme): { box: ViewStyle; l
     color: theme.lightTextColor,
     fontFamily: theme.defaultFontFamily,
   };
+  return StyleSheet.create({
+    primaryBox: { ...pill, backgroundColor: theme.brandColor },
+    mutedBox: { ...pill, backgroundColor: 'transparent' },
+    actionBox: {
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: theme.thinSpacing,
+      paddingHorizontal: theme.thinSpacing,
+    },
+    accentBox: { ...pill, backgroundColor: theme.accentColor },
+    plainLabel: plain,
+    mutedLabel: { ...plain, color: theme.mutedTextColor },
+    actionLabel: {
+      fontWeight: 'bold',
+      color: theme.linkColor,
+      fontFamily: theme.defaultFontFamilyBold,
+      fontSize: theme.buttonFontSize,
+    },
+    plainIcon: { fontSize: 18, color: plain.color },
+    mutedIcon: { fontSize: 18, color: theme.mutedTextColor },
+    actionIcon: { fontSize: 18, color: theme.linkColor },
+    saveBox: {
+      borderWidth: 1,
+      borderRadius: theme.buttonRadius,
+      paddingVertical: theme.xThinSpacing,
+      paddingHorizontal: theme.thinSpacing,
+      backgroundColor: theme.linkColor,
+      borderColor: theme.linkColor,
+    },
+    saveBoxDisabled: {
+      backgroundColor: theme.primaryBackgroundColor,
+      borderColor: theme.colorWeight4,
+    },
+    saveLabel: {
+      fontFamily: theme.defaultFontFamilyBold,
+      color: theme.buttonTextColor,
+      textAlign: 'center',
+    },
+    saveLabelDisabled: { color: theme.colorWeight3 },
+  });
+});
+
+type ButtonStyles = ReturnType<typeof stylesFor>;
+
+function kindOf(type: ButtonType | undefined, styles: ButtonStyles) {
   switch (type) {
     case 'primary':
-      return { box: { ...pill, backgroundColor: theme.brandColor }, label: plain };
+      return { box: styles.primaryBox, label: styles.plainLabel, icon: styles.plainIcon };
     case 'muted-link':
-      return {
-        box: { ...pill, backgroundColor: 'transparent' },
-        label: { ...plain, color: theme.mutedTextColor },
-      };
+      return { box: styles.mutedBox, label: styles.mutedLabel, icon: styles.mutedIcon };
     case 'action':
-      return {
-        box: {
-          width: '100%',
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingVertical: theme.thinSpacing,
-          paddingHorizontal: theme.thinSpacing,
-        },
-        label: {
-          fontWeight: 'bold',
-          color: theme.linkColor,
-          fontFamily: theme.defaultFontFamilyBold,
-          fontSize: theme.buttonFontSize,
-        },
-      };
+      return { box: styles.actionBox, label: styles.actionLabel, icon: styles.actionIcon };
     default:
-      return { box: { ...pill, backgroundColor: theme.accentColor }, label: plain };
+      return { box: styles.accentBox, label: styles.plainLabel, icon: styles.plainIcon };
   }
 }
 
 /** The general button: a pill of its kind (or an action row) with an optional icon. */
 export function Button({ type, icon, onPress, accessibilityLabel, children }: ButtonProps) {
-  const theme = useTheme();
-  const { box, label } = kindOf(type, theme);
+  const styles = stylesFor(useTheme());
+  const kind = kindOf(type, styles);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -71,11 +107,9 @@ export function Button({ type, icon, onPress, accessibilityLabel, children }: Bu
       activeOpacity={0.8}
       onPress={onPress}
     >
-      <View style={box}>
-        <Text style={label}>
-          {icon ? (
-            <IconWrapper name={icon} size={18} style={{ fontSize: 18, color: label.color }} />
-          ) : null}
+      <View style={kind.box}>
+        <Text style={kind.label}>
+          {icon ? <IconWrapper name={icon} size={18} style={kind.icon} /> : null}
           {icon ? ' ' : null}
           {children}
         </Text>
@@ -94,6 +128,7 @@ export interface SaveButtonProps {
 /** The submit button; while disabled it ignores presses and shows no feedback. */
 export function SaveButton({ isDisabled, onPress, accessibilityLabel, children }: SaveButtonProps) {
   const theme = useTheme();
+  const styles = stylesFor(theme);
   const disabled = isDisabled === true;
   return (
     <TouchableOpacity
@@ -104,23 +139,8 @@ export function SaveButton({ isDisabled, onPress, accessibilityLabel, children }
       activeOpacity={disabled ? 1 : theme.activeOpacity}
       onPress={disabled ? undefined : onPress}
     >
-      <View
-        style={{
-          borderWidth: 1,
-          borderRadius: theme.buttonRadius,
-          paddingVertical: theme.xThinSpacing,
-          paddingHorizontal: theme.thinSpacing,
-          backgroundColor: disabled ? theme.primaryBackgroundColor : theme.linkColor,
-          borderColor: disabled ? theme.colorWeight4 : theme.linkColor,
-        }}
-      >
-        <Text
-          style={{
-            fontFamily: theme.defaultFontFamilyBold,
-            color: disabled ? theme.colorWeight3 : theme.buttonTextColor,
-            textAlign: 'center',
-          }}
-        >
+      <View style={[styles.saveBox, disabled ? styles.saveBoxDisabled : null]}>
+        <Text style={[styles.saveLabel, disabled ? styles.saveLabelDisabled : null]}>
           {children}
         </Text>
       </View>

@@ -1,8 +1,39 @@
 import React from 'react';
-import { Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { i18n } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
+import { themedStyles } from '../theme/themedStyles';
 import { ModalCmp, type ModalProps } from './ModalCmp';
+
+const stylesFor = themedStyles(theme =>
+  StyleSheet.create({
+    sheet: { backgroundColor: theme.primaryBackgroundColor, padding: theme.normalSpacing },
+    title: {
+      fontWeight: 'bold',
+      fontFamily: theme.defaultFontFamilyBold,
+      fontSize: theme.titleFontSize,
+      color: theme.defaultTextColor,
+      marginBottom: theme.thinSpacing,
+    },
+    description: {
+      fontFamily: theme.defaultFontFamily,
+      fontSize: theme.mediumFontSize,
+      color: theme.defaultTextColor,
+    },
+    buttons: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      backgroundColor: theme.primaryBackgroundColor,
+      marginTop: theme.normalSpacing,
+    },
+    button: { padding: theme.xThinSpacing, marginLeft: theme.thinSpacing },
+    buttonText: {
+      fontFamily: theme.defaultFontFamilyMedium,
+      fontSize: theme.smallFontSize,
+      color: theme.linkColor,
+    },
+  }),
+);
 
 export interface ConfirmationProps {
   title?: string;
@@ -21,60 +52,32 @@ export function Confirmation({
   handleCancel,
 }: ConfirmationProps) {
   const theme = useTheme();
-  const buttonText = {
-    fontFamily: theme.defaultFontFamilyMedium,
-    fontSize: theme.smallFontSize,
-    color: theme.linkColor,
-  };
+  const styles = stylesFor(theme);
   const cancelText = i18n('CANCEL');
   return (
-    <View style={{ backgroundColor: theme.primaryBackgroundColor, padding: theme.normalSpacing }}>
-      <Text
-        accessibilityRole="header"
-        style={{
-          fontWeight: 'bold',
-          fontFamily: theme.defaultFontFamilyBold,
-          fontSize: theme.titleFontSize,
-          color: theme.defaultTextColor,
-          marginBottom: theme.thinSpacing,
-        }}
-      >
+    <View style={styles.sheet}>
+      <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
-      <Text
-        style={{
-          fontFamily: theme.defaultFontFamily,
-          fontSize: theme.mediumFontSize,
-          color: theme.defaultTextColor,
-        }}
-      >
-        {description}
-      </Text>
-      <View
-        style={{
-          flexDirection: 'row',
-          justifyContent: 'flex-end',
-          backgroundColor: theme.primaryBackgroundColor,
-          marginTop: theme.normalSpacing,
-        }}
-      >
+      <Text style={styles.description}>{description}</Text>
+      <View style={styles.buttons}>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={cancelText}
           activeOpacity={theme.activeOpacity}
           onPress={() => handleCancel?.()}
-          style={{ padding: theme.xThinSpacing, marginLeft: theme.thinSpacing }}
+          style={styles.button}
         >
-          <Text style={buttonText}>{cancelText}</Text>
+          <Text style={styles.buttonText}>{cancelText}</Text>
         </TouchableOpacity>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={confirmText}
           activeOpacity={theme.activeOpacity}
           onPress={handleConfirm}
-          style={{ padding: theme.xThinSpacing, marginLeft: theme.thinSpacing }}
+          style={styles.button}
         >
-          <Text style={buttonText}>{confirmText}</Text>
+          <Text style={styles.buttonText}>{confirmText}</Text>
         </TouchableOpacity>
       </View>
     </View>

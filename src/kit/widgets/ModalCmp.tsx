@@ -2,6 +2,7 @@ import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { i18n } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
+import { themedStyles } from '../theme/themedStyles';
 import { IconWrapper } from './IconWrapper';
 import { useSlide, type SlideProps } from './slide';
 
@@ -32,6 +33,7 @@ export function closeModal(
 function ModalSheet(props: ModalProps & SlideProps) {
   const { hide, animateFrom, isFullWidth, closeIcon, children, topAnim, topAnimIn } = props;
   const theme = useTheme();
+  const styles = stylesFor(theme);
   const window = useWindowDimensions();
   const wasHidden = useRef(hide);
   useEffect(() => {
@@ -53,18 +55,14 @@ function ModalSheet(props: ModalProps & SlideProps) {
           accessibilityRole="button"
           accessibilityLabel={i18n('Close')}
           onPress={close}
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.modalBackgroundColor }]}
+          style={styles.backdrop}
         />
         <Animated.View
           testID="modal-panel"
           style={[
-            {
-              backgroundColor: theme.primaryBackgroundColor,
-              borderWidth: 1,
-              borderColor: theme.dividerColor,
-              maxHeight: window.width > theme.breakpointMobile ? '80%' : '100%',
-            },
-            isFullWidth ? { width: '100%', flex: 1 } : { width: '80%' },
+            styles.panel,
+            window.width > theme.breakpointMobile ? styles.wideWindow : styles.narrowWindow,
+            isFullWidth ? styles.fullWidth : styles.partWidth,
             offset,
           ]}
         >
@@ -74,11 +72,7 @@ function ModalSheet(props: ModalProps & SlideProps) {
               accessibilityLabel={i18n('Close')}
               onPress={close}
             >
-              <IconWrapper
-                name="close"
-                size={28}
-                style={{ fontSize: 28, width: 35, color: theme.mutedTextColor }}
-              />
+              <IconWrapper name="close" size={28} style={styles.closeIcon} />
             </Pressable>
           ) : null}
           <View>{children}</View>
@@ -94,6 +88,26 @@ export function ModalCmp(props: ModalProps) {
   return <ModalSheet {...props} {...slide} />;
 }
 
-const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const stylesFor = themedStyles(theme =>
+  StyleSheet.create({
+    column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: theme.modalBackgroundColor,
+    },
+    panel: {
+      backgroundColor: theme.primaryBackgroundColor,
+      borderWidth: 1,
+      borderColor: theme.dividerColor,
+    },
+    wideWindow: { maxHeight: '80%' },
+    narrowWindow: { maxHeight: '100%' },
+    fullWidth: { width: '100%', flex: 1 },
+    partWidth: { width: '80%' },
+    closeIcon: { fontSize: 28, width: 35, color: theme.mutedTextColor },
+  }),
+);

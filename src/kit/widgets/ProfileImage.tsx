@@ -1,13 +1,34 @@
 import React from 'react';
-import { Image, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { buildSettings } from '../../common/buildSettings';
 import { avatarSource } from '../images/imageSources';
 import { useTheme } from '../theme/ThemeContext';
+import { themedStyles } from '../theme/themedStyles';
 
-const SIZES = {
-  medium: { picture: 50, pictureRadius: 25, ring: 54, ringRadius: 29 },
-  small: { picture: 35, pictureRadius: 17, ring: 39, ringRadius: 21 },
-};
+const ringOf = (size: number, radius: number) =>
+  ({
+    width: size,
+    height: size,
+    borderRadius: radius,
+    borderWidth: 2,
+    borderStyle: 'solid',
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }) as const;
+
+const pictureOf = (size: number, radius: number) =>
+  ({ width: size, height: size, borderRadius: radius, backgroundColor: 'transparent' }) as const;
+
+const stylesFor = themedStyles(theme =>
+  StyleSheet.create({
+    mediumRing: ringOf(54, 29),
+    smallRing: ringOf(39, 21),
+    officialRing: { borderColor: theme.accentColor },
+    mediumPicture: pictureOf(50, 25),
+    smallPicture: pictureOf(35, 17),
+  }),
+);
 
 export interface ProfileImageProps {
   profileUrl?: string | null;
@@ -20,34 +41,23 @@ export interface ProfileImageProps {
  * that is not an https address (or one of the local services in local builds) is left out.
  */
 export function ProfileImage({ profileUrl, size, isOfficial }: ProfileImageProps) {
-  const theme = useTheme();
-  const dims = size === 'medium' ? SIZES.medium : SIZES.small;
+  const styles = stylesFor(useTheme());
+  const medium = size === 'medium';
   const picture = avatarSource(profileUrl, buildSettings.services === 'local');
   return (
     <View
       testID="profile-image-ring"
-      style={{
-        width: dims.ring,
-        height: dims.ring,
-        borderRadius: dims.ringRadius,
-        borderWidth: 2,
-        borderStyle: 'solid',
-        borderColor: isOfficial === true ? theme.accentColor : 'transparent',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={[
+        medium ? styles.mediumRing : styles.smallRing,
+        isOfficial === true ? styles.officialRing : null,
+      ]}
     >
       {picture ? (
         <Image
           testID="profile-image"
           accessibilityIgnoresInvertColors
           source={{ uri: picture, cache: 'force-cache' }}
-          style={{
-            width: dims.picture,
-            height: dims.picture,
-            borderRadius: dims.pictureRadius,
-            backgroundColor: 'transparent',
-          }}
+          style={medium ? styles.mediumPicture : styles.smallPicture}
         />
       ) : null}
     </View>

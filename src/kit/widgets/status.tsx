@@ -1,32 +1,51 @@
 import React, { type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { useTheme } from '../theme/ThemeContext';
+import { themedStyles } from '../theme/themedStyles';
 import { Button } from './Button';
+
+const stylesFor = themedStyles(theme =>
+  StyleSheet.create({
+    // The panel is white whatever the theme.
+    panel: {
+      flex: 1,
+      backgroundColor: '#FFFFFF',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: theme.normalSpacing,
+    },
+    panelTitle: { fontSize: 24, color: theme.brandColor, textAlign: 'center' },
+    panelLine: { textAlign: 'center', marginVertical: theme.thinSpacing },
+    panelAction: { width: '100%', alignItems: 'center' },
+    bar: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      padding: theme.xThinSpacing,
+    },
+    errorBar: { backgroundColor: theme.errorColor },
+    successBar: {
+      backgroundColor: theme.successColorLight,
+      borderColor: theme.successColor,
+      borderWidth: 1,
+    },
+    barText: { fontFamily: theme.defaultFontFamilyBold, fontSize: theme.xSmallFontSize },
+    errorText: { color: theme.lightTextColor },
+    successText: { color: theme.successColor },
+  }),
+);
 
 /** Shown when the chat cannot reach its services; the background is white whatever the theme. */
 export function NoConnectionPanel({ onRetry }: { onRetry?: () => void }) {
-  const theme = useTheme();
+  const styles = stylesFor(useTheme());
   return (
-    <View
-      style={{
-        flex: 1,
-        backgroundColor: '#FFFFFF',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: theme.normalSpacing,
-      }}
-    >
-      <TranslatedText
-        accessibilityRole="header"
-        style={{ fontSize: 24, color: theme.brandColor, textAlign: 'center' }}
-      >
+    <View style={styles.panel}>
+      <TranslatedText accessibilityRole="header" style={styles.panelTitle}>
         No Internet Connection
       </TranslatedText>
-      <TranslatedText style={{ textAlign: 'center', marginVertical: theme.thinSpacing }}>
-        Check your connection and try again
-      </TranslatedText>
-      <View style={{ width: '100%', alignItems: 'center' }}>
+      <TranslatedText style={styles.panelLine}>Check your connection and try again</TranslatedText>
+      <View style={styles.panelAction}>
         <Button type="primary" onPress={onRetry}>
           <TranslatedText>Retry</TranslatedText>
         </Button>
@@ -42,7 +61,7 @@ export interface FlashMessageProps {
 
 /** A bar with a short message: "error" or "success"; any other type, or no message, draws nothing. */
 export function FlashMessage({ type, children }: FlashMessageProps) {
-  const theme = useTheme();
+  const styles = stylesFor(useTheme());
   if (children === null || children === undefined || children === false || children === '') {
     return null;
   }
@@ -52,22 +71,9 @@ export function FlashMessage({ type, children }: FlashMessageProps) {
     <View
       accessible
       accessibilityRole="alert"
-      style={{
-        flexDirection: 'row',
-        justifyContent: 'center',
-        alignItems: 'center',
-        padding: theme.xThinSpacing,
-        backgroundColor: error ? theme.errorColor : theme.successColorLight,
-        ...(error ? {} : { borderColor: theme.successColor, borderWidth: 1 }),
-      }}
+      style={[styles.bar, error ? styles.errorBar : styles.successBar]}
     >
-      <Text
-        style={{
-          fontFamily: theme.defaultFontFamilyBold,
-          fontSize: theme.xSmallFontSize,
-          color: error ? theme.lightTextColor : theme.successColor,
-        }}
-      >
+      <Text style={[styles.barText, error ? styles.errorText : styles.successText]}>
         {children}
       </Text>
     </View>
