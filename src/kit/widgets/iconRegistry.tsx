@@ -1,8 +1,6 @@
 import React, { type ComponentType } from 'react';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { IconFont } from './iconFont';
-
-export type IconComponent = ComponentType<any>;
+import { IconFont as FontComponent } from './iconFont';
 
 export interface IconProps {
   name: string;
@@ -11,6 +9,15 @@ export interface IconProps {
   size?: number;
   [key: string]: unknown;
 }
+
+/** What draws an icon: any component taking an icon name, style and size. */
+export type IconComponent = ComponentType<IconProps>;
+
+/**
+ * The vector icon font. It types `name` as its own glyph names, which every name of the chat's
+ * list is (a test checks them), so it serves as any other icon component.
+ */
+export const IconFont = FontComponent as unknown as IconComponent;
 
 // The process-wide icon slot; the vector icon font is in it from the start.
 let registered: IconComponent = IconFont;

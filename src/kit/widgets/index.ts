@@ -1,5 +1,9 @@
-export { getIconComponent, setIconComponent, type IconComponent } from './iconRegistry';
-export { IconFont } from './iconFont';
+export {
+  getIconComponent,
+  IconFont,
+  setIconComponent,
+  type IconComponent,
+} from './iconRegistry';
 export { ICON_NAMES, type IconName } from './iconNames';
 export { IconWrapper, type IconWrapperProps } from './IconWrapper';
 export { ProfileImage, type ProfileImageProps } from './ProfileImage';

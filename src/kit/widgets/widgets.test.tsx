@@ -9,7 +9,7 @@ import { DeleteConfirmation, HideOrBlockConfirmation } from './Confirmation';
 import { EditMessage } from './EditMessage';
 import { IconWrapper } from './IconWrapper';
 import { getIconComponent, setIconComponent } from './iconRegistry';
-import { IconFont } from './iconFont';
+import { IconFont } from './iconRegistry';
 import { ModalCmp } from './ModalCmp';
 import { LoadingOverlay } from '../primitives/LoadingOverlay';
 import { ProfileImage } from './ProfileImage';
