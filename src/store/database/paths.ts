@@ -37,6 +37,7 @@ const room = (appId: string, roomName: string) =>
 export const paths = {
   users: () => 'users',
   user: (uid: string) => `users/${segment(uid, 'uid')}`,
+  userEmail: (uid: string) => `user_emails/${segment(uid, 'uid')}`,
   appDisabled: (appId: string) => `${app(appId)}/is_disabled`,
   roomDisabled: (appId: string, roomName: string) => `${room(appId, roomName)}/is_disabled`,
   roomMessages: (appId: string, roomName: string) => `${room(appId, roomName)}/messages`,
