@@ -246,6 +246,13 @@ describe('writes', () => {
       post('bob', 'x', { createdAt: 1.5 }),
       false,
     ],
+    [
+      'post dated before 1970',
+      'bob',
+      `${ROOM}/messages/${P2}`,
+      post('bob', 'x', { createdAt: -1 }),
+      false,
+    ],
     ['post keyed 50 s ahead', 'bob', `${ROOM}/messages/${keyAt(50_000)}`, post('bob'), true],
     ['post keyed 70 s ahead', 'bob', `${ROOM}/messages/${keyAt(70_000)}`, post('bob'), false],
     [
@@ -257,6 +264,13 @@ describe('writes', () => {
     ],
     ['post keyed to sort last', 'bob', `${ROOM}/messages/~~~~1`, post('bob'), false],
     ['post keyed by hand', 'bob', `${ROOM}/messages/p2`, post('bob'), false],
+    [
+      'post keyed outside the alphabet',
+      'bob',
+      `${ROOM}/messages/${P2.slice(0, 19)}~`,
+      post('bob'),
+      false,
+    ],
     [
       'new post carrying a count',
       'bob',
@@ -328,6 +342,13 @@ describe('writes', () => {
     ['post in a closed room', 'bob', `${CLOSED}/messages/${P2}`, post('bob'), false],
     ['post in a closed app', 'bob', `apps/app2/rooms/lobby/messages/${P2}`, post('bob'), false],
     ['comment in a closed room', 'bob', `${CLOSED}/comments/p1/c2`, comment('bob'), false],
+    [
+      'comment in a closed app',
+      'bob',
+      'apps/app2/rooms/lobby/comments/p1/c2',
+      comment('bob', 'x', { appId: 'app2' }),
+      false,
+    ],
     ['count in a closed room', 'bob', `${CLOSED}/messages/p1/comments_count`, 2, false],
     ['own post removed in a closed room', 'alice', `${CLOSED}/messages/p1`, null, false],
     ['own comment removed in a closed room', 'alice', `${CLOSED}/comments/p1/c1`, null, false],
