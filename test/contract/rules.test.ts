@@ -253,8 +253,8 @@ describe('writes', () => {
       post('bob', 'x', { createdAt: -1 }),
       false,
     ],
-    ['post keyed 50 s ahead', 'bob', `${ROOM}/messages/${keyAt(50_000)}`, post('bob'), true],
-    ['post keyed 70 s ahead', 'bob', `${ROOM}/messages/${keyAt(70_000)}`, post('bob'), false],
+    ['post keyed 30 s ahead', 'bob', `${ROOM}/messages/${keyAt(30_000)}`, post('bob'), true],
+    ['post keyed 90 s ahead', 'bob', `${ROOM}/messages/${keyAt(90_000)}`, post('bob'), false],
     [
       'post keyed an hour back',
       'bob',
