@@ -69,7 +69,7 @@ export function pushKeyTime(key: string): string {
   return `(${terms.join(' + ')})`;
 }
 
-/** The time a generated key carries, as the database's append writes it (for tests and seeds). */
+/** The time a generated key carries, read in plain code (to check the rule expression against). */
 export function timeOfPushKey(key: string): number {
   let time = 0;
   for (const character of key.slice(0, TIME_CHARACTERS)) {
