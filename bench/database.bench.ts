@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { createFirebaseServices } from '../src/store/database/firebase/firebaseServices';
+import { createPushKeyGenerator } from '../src/store/database/pushKey';
 import { DurableStore } from '../dev/database/durableStore';
 import { Namespace } from '../dev/database/namespace';
 import { AccessRules } from '../dev/database/rules';
@@ -320,6 +321,8 @@ async function durableBench(endpoints: Endpoints, memoryPort: number) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'parlora-bench-store-'));
   const rules = AccessRules.fromFile(DEFAULT_RULES_FILE);
   const auth = { uid: 'durable', provider: 'facebook.com', token: {} };
+  // Keys as the append makes them: the rules refuse a post under any other key.
+  const newKey = createPushKeyGenerator();
   const run = (withStore: boolean) => {
     let store: DurableStore | null = null;
     const namespace: Namespace = new Namespace('bench', rules, () => store);
@@ -329,12 +332,13 @@ async function durableBench(endpoints: Endpoints, memoryPort: number) {
       }));
     const started = now();
     for (let i = 0; i < 5000; i++) {
-      namespace.write(
+      const status = namespace.write(
         'set',
-        ['apps', 'bench', 'rooms', 'r', 'messages', `k${String(i).padStart(6, '0')}`],
+        ['apps', 'bench', 'rooms', 'r', 'messages', newKey()],
         post('durable', `x${i}`),
         { auth },
       );
+      if (status !== 'ok') throw new Error(`A benchmark write was refused: ${status}`);
     }
     const elapsed = now() - started;
     store?.close();

@@ -87,13 +87,13 @@ it('greets with the handshake, answers pings and ignores keepalives', async () =
 it('joins a request sent as a frame count and segments', async () => {
   const client = await connect();
   await request(client, 'auth', { cred: token('alice') });
+  // Longer than a frame: a list of many entries (the rules bound every text a client stores).
+  const list = Object.fromEntries(
+    Array.from({ length: 400 }, (_, i) => [`${i}:${'é'.repeat(100)}`, true]),
+  );
   const text = JSON.stringify({
     t: 'd',
-    d: {
-      r: 9001,
-      a: 'p',
-      b: { p: 'users/alice', d: { uid: 'alice', userName: 'é'.repeat(40000) } },
-    },
+    d: { r: 9001, a: 'p', b: { p: 'apps/app/hidden_users/alice', d: list } },
   });
   const cut = Math.floor(text.length / 3);
   client.send('3');

@@ -1,5 +1,8 @@
 import { seedPeople } from './people';
 import { buildSeed } from './seedData';
+import { AccessRules } from '../database/rules';
+import { DEFAULT_RULES_FILE } from '../database/server';
+import { normalize, type JsonObject, type Stored } from '../database/tree';
 import { uidForFacebookId } from '../shared/ids';
 
 const NOW = Date.UTC(2026, 5, 20, 18, 0, 0);
@@ -88,5 +91,64 @@ describe('the seed', () => {
     const noa = seedPeople.find(p => p.firstName === 'Noa')!;
     expect(seed.tree.users[noa.uid]).toBeUndefined();
     expect(seed.tree.users[seedPeople[0]!.uid]).toMatchObject({ userName: 'Sam T' });
+  });
+
+  it('holds only records that the access rules let their writers store as they are', () => {
+    // Built for the real clock, which the rules compare times and keys against.
+    const fresh = buildSeed(seedPeople, 'http://cdn.local', Date.now());
+    const rules = AccessRules.fromFile(DEFAULT_RULES_FILE);
+    const root = normalize(fresh.tree) as JsonObject;
+    const at = (segments: string[]) =>
+      segments.reduce<Stored>((node, key) => (node as JsonObject)?.[key] as Stored, root);
+    /** Whether `uid` may write the record at `path` into the seed as it would be without it. */
+    const writable = (uid: string, path: string, value: Stored = at(path.split('/'))) => {
+      const segments = path.split('/');
+      const without = structuredClone(root);
+      const parent = segments.slice(0, -1).reduce((node, key) => node[key] as JsonObject, without);
+      delete parent[segments[segments.length - 1]!];
+      const auth = { uid, provider: 'facebook.com', token: { sub: uid } };
+      return rules.canWrite(without, [{ segments, value }], auth);
+    };
+    const refused: string[] = [];
+    const check = (uid: string, path: string, value?: Stored) => {
+      if (!writable(uid, path, value)) refused.push(path);
+    };
+    const appPath = `apps/${Object.keys(fresh.tree.apps)[0]}`;
+    const tree = fresh.tree.apps[appPath.slice('apps/'.length)] as any;
+    for (const uid of Object.keys(fresh.tree.users)) check(uid, `users/${uid}`);
+    for (const uid of Object.keys(fresh.tree.user_emails)) check(uid, `user_emails/${uid}`);
+    for (const [room, { messages, comments }] of Object.entries(tree.rooms) as [string, any][]) {
+      for (const [key, post] of Object.entries(messages) as [string, any][]) {
+        // A post is written without a count; comments move it afterwards.
+        const { comments_count: _count, ...written } = post;
+        check(post.userId, `${appPath}/rooms/${room}/messages/${key}`, written);
+      }
+      for (const [postKey, list] of Object.entries(comments) as [string, any][]) {
+        for (const [key, comment] of Object.entries(list) as [string, any][]) {
+          check(comment.userId, `${appPath}/rooms/${room}/comments/${postKey}/${key}`);
+        }
+      }
+    }
+    for (const [key, thread] of Object.entries(tree.private_messages) as [string, any][]) {
+      const [creator] = Object.keys(thread.users);
+      check(creator!, `${appPath}/private_messages/${key}`, { users: thread.users });
+      for (const [messageKey, message] of Object.entries(thread.messages) as [string, any][]) {
+        check(message.userId, `${appPath}/private_messages/${key}/messages/${messageKey}`);
+      }
+    }
+    for (const [uid, summaries] of Object.entries(tree.user_private_message_threads) as [
+      string,
+      any,
+    ][]) {
+      for (const key of Object.keys(summaries)) {
+        check(uid, `${appPath}/user_private_message_threads/${uid}/${key}`);
+      }
+    }
+    for (const [uid, entries] of Object.entries(tree.peer_to_peer_threads) as [string, any][]) {
+      for (const other of Object.keys(entries))
+        check(uid, `${appPath}/peer_to_peer_threads/${uid}/${other}`);
+    }
+    expect(refused).toEqual([]);
+    expect(JSON.stringify(fresh.tree.users)).not.toContain('@');
   });
 });

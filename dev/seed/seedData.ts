@@ -13,7 +13,11 @@ export interface SeedImage {
 
 export interface SeedContent {
   /** Top-level paths to their whole values. */
-  tree: { users: Record<string, unknown>; apps: Record<string, unknown> };
+  tree: {
+    users: Record<string, unknown>;
+    user_emails: Record<string, string>;
+    apps: Record<string, unknown>;
+  };
   images: SeedImage[];
 }
 
@@ -38,17 +42,18 @@ export function buildSeed(
   const appPath = `images/${LOCAL_PROJECT.appId}`;
 
   const users: Record<string, unknown> = {};
+  const emails: Record<string, string> = {};
   posters.forEach((person, index) => {
     images.push({ key: pictureKey(person), kind: 'avatar', variant: index });
     users[person.uid] = {
       uid: person.uid,
       facebookId: person.facebookId,
       userName: `${person.firstName} ${person.lastName.charAt(0)}`,
-      email: person.email,
       image: `${imgixRoot}/${pictureKey(person)}`,
       firstName: person.firstName,
       lastName: person.lastName,
     };
+    if (person.email) emails[person.uid] = person.email;
   });
   // The first-time person has a picture on the Graph stand-in but no profile yet.
   for (const [index, person] of people.slice(POSTERS).entries()) {
@@ -149,6 +154,7 @@ export function buildSeed(
   return {
     tree: {
       users,
+      user_emails: emails,
       apps: {
         [LOCAL_PROJECT.appId]: {
           is_disabled: false,

@@ -118,8 +118,8 @@ describe('reads and subscriptions', () => {
     );
 
     // A change to a post inside the window reaches it (the comment count of the oldest shown).
-    await a.update(`${ROOM}/${keys[3]}`, { comments_count: 2 });
-    await expectEventually(() => expect(lastWindow()?.[keys[3]!]?.comments_count).toBe(2));
+    await a.update(`${ROOM}/${keys[3]}`, { comments_count: 1 });
+    await expectEventually(() => expect(lastWindow()?.[keys[3]!]?.comments_count).toBe(1));
 
     // Removing the newest and one inside the window pulls older posts back in.
     await a.remove(`${ROOM}/${appended.key}`);
@@ -151,12 +151,12 @@ describe('writes', () => {
   });
 
   it('sets, updates named fields (relative paths too) and removes', async () => {
-    await a.set('users/alice', { uid: 'alice', userName: 'A', email: 'a@example.com' });
+    await a.set('users/alice', { uid: 'alice', userName: 'A', firstName: 'Alice' });
     await a.update('users/alice', { userName: 'Alice S', image: 'https://cdn/img.png' });
     expect(await b.read('users/alice')).toEqual({
       uid: 'alice',
       userName: 'Alice S',
-      email: 'a@example.com',
+      firstName: 'Alice',
       image: 'https://cdn/img.png',
     });
     await a.update('apps/contract', { 'hidden_users/alice/bob': true, 'app_users/alice': true });
@@ -165,16 +165,21 @@ describe('writes', () => {
     expect(await b.read('users/alice')).toBeNull();
   });
 
-  it('runs 100 concurrent transactions from two clients to exactly 100', async () => {
-    const [first] = await a
-      .append(ROOM, post('alice', 'counted'))
-      .completion.then(() => a.readLast(ROOM, 1).then(keysOf));
-    const path = `${ROOM}/${first}/comments_count`;
+  it('runs 100 transactions racing from two clients to exactly 100', async () => {
+    const counted = a.append(ROOM, post('alice', 'counted'));
+    await counted.completion;
+    const path = `${ROOM}/${counted.key}/comments_count`;
     const add = (db: RealtimeDatabase) =>
       db.transaction(path, current => (typeof current === 'number' ? current : 0) + 1);
-    const results = await Promise.all(
-      Array.from({ length: 100 }, (_, i) => add(i % 2 === 0 ? a : b)),
-    );
+    // Each client runs its transactions one after another, as the chat moves a count: the SDK
+    // would send queued transactions on one node as a single write, which the rules refuse for
+    // a count (one up or down at a time). The two clients still race each other throughout.
+    const runFifty = async (db: RealtimeDatabase) => {
+      const done = [];
+      for (let i = 0; i < 50; i++) done.push(await add(db));
+      return done;
+    };
+    const results = (await Promise.all([runFifty(a), runFifty(b)])).flat();
     expect(results.every(result => result.committed)).toBe(true);
     expect(await a.read(path)).toBe(100);
     expect(Math.max(...results.map(result => result.value as number))).toBe(100);
@@ -183,14 +188,15 @@ describe('writes', () => {
   it('adds server-side increments from two clients without losing any', async () => {
     const da = getDatabase(alice.app);
     const db = getDatabase(bob.app);
-    const path = `${ROOM}/${keysOf(await a.readLast(ROOM, 1))[0]}/comments_count`;
-    await a.set(path, 5);
+    const counted = a.append(ROOM, post('alice', 'incremented'));
+    await counted.completion;
+    const path = `${ROOM}/${counted.key}/comments_count`;
     await Promise.all(
       Array.from({ length: 40 }, (_, i) =>
         sdkSet(ref(i % 2 ? da : db, path), increment(i % 2 ? 1 : -1) as unknown as number),
       ),
     );
-    await Promise.all(Array.from({ length: 10 }, () => sdkSet(ref(da, path), increment(2))));
+    await Promise.all(Array.from({ length: 25 }, () => sdkSet(ref(da, path), increment(1))));
     expect(await b.read(path)).toBe(25);
     // A transaction still matches the server's value afterwards (the hashes agree).
     const result = await runTransaction(ref(db, path), current => (current as number) + 1);
@@ -200,9 +206,12 @@ describe('writes', () => {
   it('carries values longer than one frame both ways, surrogate pairs intact', async () => {
     // Client to server: the SDK cuts frames at fixed lengths, so this text keeps to one unit
     // per character; server to client, the emulator never cuts a pair in two.
-    const upward = `${'y'.repeat(16000)}${'é'.repeat(30000)}`;
-    await a.set('users/alice', { uid: 'alice', userName: upward });
-    expect(await b.read('users/alice/userName')).toBe(upward);
+    // Upward the value is a map of long keys (no text stored by a client is that long).
+    const upward: Record<string, true> = {};
+    for (let i = 0; i < 360; i++) upward[`${i}:${(i < 125 ? 'y' : 'é').repeat(120)}`] = true;
+    expect(JSON.stringify(upward).length).toBeGreaterThan(2 * 16384);
+    await a.set('apps/contract/hidden_users/alice', upward);
+    expect(await b.read('apps/contract/hidden_users/alice')).toEqual(upward);
     const downward = `${'z'.repeat(16370)}${'😀'.repeat(20000)}`;
     await stack.admin('PUT', 'users/alice/userName', downward);
     const delivered = (await b.read('users/alice/userName')) as string;
@@ -217,8 +226,8 @@ describe('on-disconnect writes', () => {
     const db = getDatabase(carol.app);
     await sdkSet(ref(db, 'users/carol'), { uid: 'carol', userName: 'Carol' });
     await onDisconnect(ref(db, 'users/carol/userName')).set('Carol (away)');
-    await onDisconnect(ref(db, 'users/carol/email')).set('carol@example.com');
-    await onDisconnect(ref(db, 'users/carol/email')).cancel();
+    await onDisconnect(ref(db, 'users/carol/lastName')).set('Jones');
+    await onDisconnect(ref(db, 'users/carol/lastName')).cancel();
     await onDisconnect(ref(db, 'users/carol')).update({ firstName: 'Carol' });
     const awaited = nextValue(
       on => b.subscribe('users/carol', on),

@@ -112,6 +112,9 @@ it('keeps blocked and hidden lists to their owner, readable as a whole', async (
   expect(await carol.read(`${APP}/hidden_users`)).toEqual({ alice: { bob: true } });
   await expect(bob.set(`${APP}/blocked_users/alice`, { bob: false })).rejects.toThrow(DENIED);
   await expect(bob.set(`${APP}/hidden_users/alice/carol`, true)).rejects.toThrow(DENIED);
+  // Unblocking keeps the entry, as false.
+  await alice.set(`${APP}/blocked_users/alice/bob`, false);
+  expect(await carol.read(`${APP}/blocked_users`)).toEqual({ alice: { bob: false } });
 });
 
 it('runs the private thread flows for members only', async () => {

@@ -78,7 +78,6 @@ describe('sign-in and profile through the SDK and the Graph stand-in', () => {
         uid: priya.uid,
         facebookId: priya.facebookId,
         userName: 'Priya R',
-        email: priya.email,
         firstName: 'Priya',
         lastName: 'Raman',
         image: expect.stringContaining(priya.facebookId),
@@ -89,17 +88,23 @@ describe('sign-in and profile through the SDK and the Graph stand-in', () => {
       return stored?.userName === 'Priya R';
     });
     expect(await services.admin.get(`apps/festival/app_users/${priya.uid}`)).toBe(true);
+    // The directory that everyone reads carries no email; the owner's own node does.
+    expect(await services.admin.get(`users/${priya.uid}/email`)).toBeNull();
+    await eventually(
+      async () => (await services.admin.get(`user_emails/${priya.uid}`)) === priya.email,
+    );
     expect(JSON.stringify(log.mock.calls)).not.toContain(priya.token);
   });
 
-  it('a first-time person without an email gets the empty record, then a profile with email null', async () => {
+  it('a first-time person without an email gets the empty record, then a profile and no email', async () => {
     await services.signIn(jonas);
     const store = createAppStore();
     const seen: unknown[] = [];
     store.subscribe(() => seen.push(store.getState().user.user));
     await store.dispatch(updateFirebaseUser({ appId: 'festival', facebookToken: jonas.token }));
     expect(seen[0]).toEqual({});
-    expect(store.getState().user.user).toMatchObject({ userName: 'Jonas B', email: null });
+    expect(store.getState().user.user).toMatchObject({ userName: 'Jonas B' });
+    expect(await services.admin.get(`user_emails/${jonas.uid}`)).toBeNull();
   });
 });
 

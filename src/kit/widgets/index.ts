@@ -1,9 +1,4 @@
-export {
-  getIconComponent,
-  IconFont,
-  setIconComponent,
-  type IconComponent,
-} from './iconRegistry';
+export { getIconComponent, IconFont, setIconComponent, type IconComponent } from './iconRegistry';
 export { ICON_NAMES, type IconName } from './iconNames';
 export { IconWrapper, type IconWrapperProps } from './IconWrapper';
 export { ProfileImage, type ProfileImageProps } from './ProfileImage';

@@ -42,6 +42,7 @@ const room = (appId: Part, roomName: Part) => `${app(appId)}/rooms/${segment(roo
 export const paths = {
   users: () => 'users',
   user: (uid: Part) => `users/${segment(uid, 'uid')}`,
+  userEmail: (uid: Part) => `user_emails/${segment(uid, 'uid')}`,
   appDisabled: (appId: Part) => `${app(appId)}/is_disabled`,
   roomDisabled: (appId: Part, roomName: Part) => `${room(appId, roomName)}/is_disabled`,
   roomMessages: (appId: Part, roomName: Part) => `${room(appId, roomName)}/messages`,

@@ -1,10 +1,13 @@
 /** The records of the database tree, as stored. */
 
+/**
+ * `users/<uid>`, read by every signed-in user. The email is kept apart, under
+ * `user_emails/<uid>`, which only its owner reads.
+ */
 export interface ProfileRecord {
   uid: string;
   facebookId: string | null;
   userName: string;
-  email: string | null;
   image: string | null;
   firstName: string | null;
   lastName: string | null;

@@ -7,7 +7,6 @@ export function emptyProfile(uid: string): ProfileRecord {
     uid,
     facebookId: null,
     userName: '',
-    email: null,
     image: null,
     firstName: null,
     lastName: null,
@@ -40,10 +39,14 @@ export function withMeAnswer(profile: ProfileRecord, answer: unknown): ProfileRe
     ...profile,
     facebookId: String(id),
     userName: storedUserName(firstName, answer.last_name),
-    email: typeof answer.email === 'string' ? answer.email : null,
     firstName,
     lastName: answer.last_name,
   };
+}
+
+/** The email of the "/me" answer, null when it has none; stored apart from the profile. */
+export function emailOf(answer: unknown): string | null {
+  return isPlainMap(answer) && typeof answer.email === 'string' ? answer.email : null;
 }
 
 /** Fills the picture from the "/picture" answer; an answer without `data` fails. */

@@ -49,13 +49,21 @@ describe('the profile update', () => {
         uid: 'u1',
         facebookId: '42',
         userName: 'Sam T',
-        email: 'sam@example.com',
         image: 'https://cdn.example/sam.png',
         firstName: 'Sam',
         lastName: 'Taylor',
       },
     ]);
-    expect(await database.read('users/u1')).toMatchObject({ userName: 'Sam T', facebookId: '42' });
+    expect(await database.read('users/u1')).toEqual({
+      uid: 'u1',
+      facebookId: '42',
+      userName: 'Sam T',
+      image: 'https://cdn.example/sam.png',
+      firstName: 'Sam',
+      lastName: 'Taylor',
+    });
+    // The email is stored apart from the profile that every signed-in user reads.
+    expect(await database.read('user_emails/u1')).toBe('sam@example.com');
     expect(await database.read('apps/app/app_users/u1')).toBe(true);
     expect(requests[0]).toBe(
       `/me?access_token=${TOKEN}&fields=last_name,first_name,name,email,location`,
@@ -66,13 +74,16 @@ describe('the profile update', () => {
     expect(printed).toContain('fetch user data from facebook');
   });
 
-  it('stores a null email when the answer has none', async () => {
-    installMemoryServices({}, 'u1');
+  it('removes a stored email when the answer has none', async () => {
+    const { database } = installMemoryServices({ user_emails: { u1: 'old@example.com' } }, 'u1');
     const store = createAppStore();
     const { email: _email, ...noEmail } = me;
     graphAnswering({ '/me?': noEmail, '/42/picture?': picture });
     await store.dispatch(updateFirebaseUser({ appId: 'app', facebookToken: TOKEN }));
-    expect(store.getState().user.user).toMatchObject({ email: null, userName: 'Sam T' });
+    await flush();
+    expect(store.getState().user.user).toMatchObject({ userName: 'Sam T' });
+    expect(store.getState().user.user).not.toHaveProperty('email');
+    expect(await database.read('user_emails/u1')).toBeNull();
   });
 
   it.each([

@@ -9,7 +9,7 @@ import type { ProfileRecord } from '../database/records';
 import { getAuthClient, getDatabase } from '../database/services';
 import { isPlainMap } from '../core/shape';
 import { graphGet, meRequest, pictureRequest, type GraphGet } from './graphApi';
-import { emptyProfile, withMeAnswer, withPictureAnswer } from './profile';
+import { emailOf, emptyProfile, withMeAnswer, withPictureAnswer } from './profile';
 import { setUser } from './userSlice';
 
 const PROFILE_READ_LIMIT = 3000;
@@ -33,8 +33,8 @@ export function setGraphClient(next: GraphGet): void {
 }
 
 /**
- * Builds a fresh profile from the Graph API and stores it. Any failure ends the refresh after its
- * debug line; nothing is written then.
+ * Builds a fresh profile from the Graph API and stores it, with the email apart where only its
+ * owner reads it. Any failure ends the refresh after its debug line; nothing is written then.
  */
 export async function refreshProfile(
   dispatch: Dispatch,
@@ -52,6 +52,8 @@ export async function refreshProfile(
     debug('fetched image from facebok')(picture);
     profile = withPictureAnswer(profile, picture);
     database.set(paths.user(uid), profile).catch(dropFailure('profile write error'));
+    // No email in the answer removes a stored one, as the profile is set whole.
+    database.set(paths.userEmail(uid), emailOf(me)).catch(dropFailure('email write error'));
     dispatch(setUser(profile));
   } catch (error) {
     debug('facebook fetch error')(error);

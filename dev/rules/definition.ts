@@ -1,0 +1,301 @@
+import { pushKeyShape, pushKeyTime } from './pushKeyTime';
+
+/**
+ * The access rules of the database, from which database.rules.json is generated (`npm run
+ * rules`). The file ships to production: what is refused here is refused for every client,
+ * whatever code it runs.
+ */
+export interface RuleNode {
+  [name: string]: string | boolean | RuleNode;
+}
+
+/** How far ahead of the server's clock a stored time may be (device clocks drift). */
+export const TIME_SKEW_MS = 5 * 60 * 1000;
+
+/**
+ * How far ahead of the server's clock the time inside a new post's key may be. The SDK makes
+ * keys from its server-corrected clock, so only the error of that correction needs room; a
+ * post keyed further ahead would sort above every post written meanwhile and hold the room's
+ * first page.
+ */
+export const POST_KEY_SKEW_MS = 60 * 1000;
+
+/** Lengths (UTF-16 code units) that real use never reaches. */
+export const LIMITS = {
+  post: 2000,
+  comment: 500,
+  privateMessage: 10_000,
+  name: 256,
+  userName: 260,
+  facebookId: 64,
+  email: 320,
+  address: 2048,
+  uid: 128,
+  threadKey: 128,
+} as const;
+
+// Pieces of expressions.
+const signedIn = 'auth != null';
+const all = (...terms: string[]) => terms.join(' && ');
+const any = (...terms: string[]) => `(${terms.map(term => `(${term})`).join(' || ')})`;
+const text = (max: number) => `newData.isString() && newData.val().length <= ${max}`;
+const address = all(
+  text(LIMITS.address),
+  // An address the chat can load, not inline data.
+  'newData.val().matches(/^https?:\\/\\//i)',
+);
+const time = all(
+  'newData.isNumber()',
+  'newData.val() >= 0',
+  'newData.val() % 1 === 0',
+  `newData.val() <= now + ${TIME_SKEW_MS}`,
+);
+const boolean = 'newData.isBoolean()';
+const app = "root.child('apps').child($appId)";
+const appSwitchedOn = `${app}.child('is_disabled').val() !== true`;
+const roomSwitchedOn = `${app}.child('rooms').child($room).child('is_disabled').val() !== true`;
+const blocks = (blocker: string, blocked: string) =>
+  `${app}.child('blocked_users').child(${blocker}).child(${blocked}).val() === true`;
+const isMember = (uid: string, thread = '$threadKey') =>
+  `${app}.child('private_messages').child(${thread}).child('users').child(${uid}).val() === true`;
+const ownNew = "!data.exists() && newData.child('userId').val() === auth.uid";
+const ownRemoved = "data.exists() && !newData.exists() && data.child('userId').val() === auth.uid";
+const only = (rule: string): RuleNode => ({ '.validate': rule });
+const noOtherFields: RuleNode = { $other: { '.validate': false } };
+
+/** A stored count moves by one from its stored value; absent or not a number counts as 0. */
+const countStep = all(
+  'data.parent().exists()',
+  'newData.isNumber()',
+  any(
+    '!data.isNumber() && (newData.val() === 1 || newData.val() === -1)',
+    'data.isNumber() && (newData.val() === data.val() + 1 || newData.val() === data.val() - 1)',
+  ),
+);
+
+/** A block or unblock notice: exactly the flag, the sender, the date and an empty text. */
+const notice = (flag: string, other: string) =>
+  only(
+    all(
+      'newData.val() === true',
+      "newData.parent().child('message').val() === ''",
+      `!newData.parent().hasChild('${other}')`,
+      "!newData.parent().hasChild('photo')",
+    ),
+  );
+
+/** What a notice does to the other member's summary: unread, with an empty preview. */
+const noticeSummary = all(
+  "newData.child('is_unread').val() === true",
+  "newData.child('has_messages').val() === true",
+  "newData.child('last_message').val() === ''",
+);
+
+const profile: RuleNode = {
+  '.write': all(signedIn, 'auth.uid === $uid'),
+  '.validate': "newData.hasChildren(['uid']) && newData.child('uid').val() === $uid",
+  uid: only('newData.isString()'),
+  facebookId: only(text(LIMITS.facebookId)),
+  userName: only(text(LIMITS.userName)),
+  image: only(address),
+  firstName: only(text(LIMITS.name)),
+  lastName: only(text(LIMITS.name)),
+  ...noOtherFields,
+};
+
+const post: RuleNode = {
+  '.write': all(
+    signedIn,
+    appSwitchedOn,
+    roomSwitchedOn,
+    any(
+      all(
+        ownNew,
+        pushKeyShape('$postKey'),
+        `${pushKeyTime('$postKey')} <= now + ${POST_KEY_SKEW_MS}`,
+      ),
+      ownRemoved,
+    ),
+  ),
+  '.validate': "newData.hasChildren(['userId', 'message', 'createdAt'])",
+  userId: only('newData.isString()'),
+  message: only(text(LIMITS.post)),
+  createdAt: only(time),
+  image: only(address),
+  comments_count: {
+    // Anyone signed in moves the count of a post that exists, as comments come and go.
+    '.write': all(
+      signedIn,
+      appSwitchedOn,
+      roomSwitchedOn,
+      'data.parent().exists()',
+      'newData.isNumber()',
+    ),
+    '.validate': countStep,
+  },
+  ...noOtherFields,
+};
+
+const comment: RuleNode = {
+  '.write': all(signedIn, appSwitchedOn, roomSwitchedOn, any(ownNew, ownRemoved)),
+  '.validate': "newData.hasChildren(['comment', 'messageId', 'appId', 'userId', 'createdAt'])",
+  comment: only(text(LIMITS.comment)),
+  messageId: only('newData.val() === $postKey'),
+  appId: only('newData.val() === $appId'),
+  userId: only('newData.isString()'),
+  createdAt: only(time),
+  ...noOtherFields,
+};
+
+/** A per-user list about other users (blocked, hidden): a map, written by its owner only. */
+const ownList = (owner: string, entry: string, value: string): RuleNode => ({
+  '.read': signedIn,
+  [owner]: {
+    '.write': all(signedIn, `auth.uid === ${owner}`),
+    '.validate': 'newData.hasChildren()',
+    [entry]: only(all(value, `${entry}.length <= ${LIMITS.uid}`)),
+  },
+});
+
+const privateMessage: RuleNode = {
+  '.write': all(signedIn, '!data.exists()', isMember('auth.uid')),
+  '.validate': all(
+    "newData.hasChildren(['userId', 'date', 'message'])",
+    "newData.child('userId').val() === auth.uid",
+  ),
+  userId: only('newData.isString()'),
+  date: only(time),
+  message: only(text(LIMITS.privateMessage)),
+  photo: {
+    '.validate': "newData.hasChildren(['uri'])",
+    uri: only(address),
+    ...noOtherFields,
+  },
+  isBlocking: notice('isBlocking', 'isUnblocking'),
+  isUnblocking: notice('isUnblocking', 'isBlocking'),
+  ...noOtherFields,
+};
+
+const thread: RuleNode = {
+  '.read': all(signedIn, "data.child('users').child(auth.uid).val() === true"),
+  // Created once by one of its members; never changed or removed afterwards.
+  '.write': all(
+    signedIn,
+    '!data.exists()',
+    "newData.child('users').child(auth.uid).val() === true",
+  ),
+  '.validate': "newData.hasChildren(['users'])",
+  users: {
+    $memberUid: only(
+      all(
+        'newData.val() === true',
+        `$memberUid.length <= ${LIMITS.uid}`,
+        // Nobody starts a thread with someone who blocks them.
+        any('$memberUid === auth.uid', `!(${blocks('$memberUid', 'auth.uid')})`),
+      ),
+    ),
+  },
+  messages: { $messageKey: privateMessage },
+  ...noOtherFields,
+};
+
+const threadSummary: RuleNode = {
+  // Members write each other's summaries, except one whose owner blocks the writer: then only
+  // the summary change of a block or unblock notice goes through.
+  '.write': all(
+    signedIn,
+    'newData.exists()',
+    isMember('auth.uid'),
+    isMember('$uid'),
+    any('auth.uid === $uid', `!(${blocks('$uid', 'auth.uid')})`, noticeSummary),
+  ),
+  '.validate': "newData.hasChildren(['is_unread', 'last_updated', 'has_messages'])",
+  // Others mark a summary unread; only its owner marks it read (new summaries start read).
+  is_unread: only(
+    all(boolean, any('newData.val() === true', 'auth.uid === $uid', '!data.exists()')),
+  ),
+  last_updated: only(time),
+  last_message: only(text(LIMITS.privateMessage)),
+  // Once a thread has messages it stays listed.
+  has_messages: only(all(boolean, any('newData.val() === true', 'data.val() !== true'))),
+  ...noOtherFields,
+};
+
+const threadId = "newData.child('thread_id').val()";
+const indexEntry: RuleNode = {
+  '.read': all(signedIn, 'auth.uid === $otherUid'),
+  // Either person of the pair writes both directions, naming a thread of exactly the two of
+  // them; nobody rewrites the entry of a person who blocks them.
+  '.write': all(
+    signedIn,
+    'newData.exists()',
+    any('auth.uid === $uid', 'auth.uid === $otherUid'),
+    "newData.child('thread_id').isString()",
+    isMember('$uid', threadId),
+    isMember('$otherUid', threadId),
+    any('auth.uid === $uid', `!(${blocks('$uid', 'auth.uid')})`),
+  ),
+  '.validate': "newData.hasChildren(['thread_id'])",
+  thread_id: only(
+    all(text(LIMITS.threadKey), 'newData.val().length > 0', "!newData.val().contains('/')"),
+  ),
+  ...noOtherFields,
+};
+
+export const rulesDefinition: { rules: RuleNode } = {
+  rules: {
+    users: {
+      '.read': signedIn,
+      $uid: profile,
+    },
+    // Kept apart from the profile, which every signed-in user reads.
+    user_emails: {
+      $uid: {
+        '.read': all(signedIn, 'auth.uid === $uid'),
+        '.write': all(signedIn, 'auth.uid === $uid'),
+        '.validate': text(LIMITS.email),
+      },
+    },
+    apps: {
+      $appId: {
+        // The organiser's switches: read before sign-in, written by no client.
+        is_disabled: { '.read': true, '.validate': boolean },
+        rooms: {
+          $room: {
+            is_disabled: { '.read': true, '.validate': boolean },
+            messages: { '.read': signedIn, $postKey: post },
+            comments: { $postKey: { '.read': signedIn, $commentKey: comment } },
+          },
+        },
+        blocked_users: ownList('$blockerUid', '$blockedUid', boolean),
+        hidden_users: ownList('$hiderUid', '$hiddenUid', 'newData.val() === true'),
+        official_users: { '.read': signedIn },
+        features: { '.read': signedIn },
+        app_users: {
+          $uid: {
+            '.write': all(signedIn, 'auth.uid === $uid'),
+            '.validate': 'newData.val() === true',
+          },
+        },
+        private_messages: { $threadKey: thread },
+        user_private_message_threads: {
+          $uid: {
+            '.read': all(signedIn, 'auth.uid === $uid'),
+            $threadKey: threadSummary,
+          },
+        },
+        peer_to_peer_threads: {
+          $uid: {
+            '.read': all(signedIn, 'auth.uid === $uid'),
+            $otherUid: indexEntry,
+          },
+        },
+      },
+    },
+  },
+};
+
+/** The rules file's text, as committed. */
+export function renderRules(): string {
+  return `${JSON.stringify(rulesDefinition, null, 2)}\n`;
+}
