@@ -47,8 +47,12 @@ function readBody(request: IncomingMessage): Promise<string> {
  * under a generated key, answering {"name": key}) and DELETE of /<path>.json?ns=<namespace>,
  * with `Authorization: Bearer <admin secret>`.
  */
-export function createAdminHandler(adminSecret: string, namespaceFor: (name: string) => Namespace) {
-  return async (request: IncomingMessage, response: ServerResponse) => {
+export function createAdminHandler(
+  adminSecret: string,
+  namespaceFor: (name: string) => Namespace,
+  release: (name: string) => void = () => {},
+) {
+  const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const header = request.headers.authorization ?? '';
     const presented = header.startsWith('Bearer ') ? header.slice(7) : '';
@@ -97,4 +101,10 @@ export function createAdminHandler(adminSecret: string, namespaceFor: (name: str
       return send(response, 500, { error: 'Internal error' });
     }
   };
+  // A read of a namespace nobody uses leaves nothing behind.
+  return (request: IncomingMessage, response: ServerResponse) =>
+    handle(request, response).finally(() => {
+      const ns = new URL(request.url ?? '/', 'http://localhost').searchParams.get('ns');
+      if (ns) release(ns);
+    });
 }
