@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { requestUrl } from '../shared/http';
 import type { Namespace } from './namespace';
 import { newPushKey } from './pushKey';
 import { InvalidData, parsePath } from './tree';
@@ -53,7 +54,8 @@ export function createAdminHandler(
   release: (name: string) => void = () => {},
 ) {
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
+    const url = requestUrl(request.url);
+    if (!url) return send(response, 400, { error: 'The request target is not a URL.' });
     const header = request.headers.authorization ?? '';
     const presented = header.startsWith('Bearer ') ? header.slice(7) : '';
     if (!presented || !secretMatches(presented, adminSecret)) {
@@ -104,7 +106,7 @@ export function createAdminHandler(
   // A read of a namespace nobody uses leaves nothing behind.
   return (request: IncomingMessage, response: ServerResponse) =>
     handle(request, response).finally(() => {
-      const ns = new URL(request.url ?? '/', 'http://localhost').searchParams.get('ns');
+      const ns = requestUrl(request.url)?.searchParams.get('ns');
       if (ns) release(ns);
     });
 }

@@ -1,3 +1,4 @@
+import { rawRequestStatus } from '../shared/testSupport/rawHttp';
 import { MAX_MESSAGE_BYTES } from './limits';
 import { startDatabaseEmulator, type DatabaseEmulator } from './server';
 import { connectRaw, idToken, type Message, type RawClient } from './testSupport/rawClient';
@@ -119,6 +120,25 @@ describe('malformed requests', () => {
     );
     expect((push.d as { b: { d: unknown } }).b.d).toEqual({ n: 1 });
     writer.close();
+  });
+});
+
+describe('request targets that are no URL', () => {
+  const upgrade =
+    'Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\n' +
+    'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n';
+  it.each([
+    ['an upgrade', upgrade],
+    ['an admin request', ''],
+  ])('answers %s with 400 and goes on serving', async (_case, headers) => {
+    const status = await rawRequestStatus(
+      emulator.port,
+      `GET http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}\r\n`,
+    );
+    expect(status).toBe('HTTP/1.1 400 Bad Request');
+    const client = await connectRaw(emulator.port, 'targets');
+    expect((await client.request('s', {})).s).toBe('ok');
+    client.close();
   });
 });
 

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer } from 'ws';
+import { requestUrl } from '../shared/http';
 import { createAdminHandler } from './adminHttp';
 import { Connection } from './connection';
 import { DurableStore } from './durableStore';
@@ -104,9 +105,10 @@ export async function startDatabaseEmulator(
   // ws refuses a single message past the limit from its header, before reading it.
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   server.on('upgrade', (request, socket, head) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const ns = url.searchParams.get('ns');
-    if (url.pathname !== '/.ws' || !ns) {
+    const url = requestUrl(request.url);
+    const ns = url?.searchParams.get('ns');
+    if (url?.pathname !== '/.ws' || !ns) {
+      socket.on('error', () => socket.destroy());
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
       return;
     }

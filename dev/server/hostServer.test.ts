@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+import { rawRequestStatus } from '../shared/testSupport/rawHttp';
 import { startLocalStack, type LocalStack } from '../stack';
 
 let stack: LocalStack;
@@ -125,6 +126,15 @@ describe('the demo host addressed by name', () => {
     const answer = await askAs(host(), 'GET', '/host-api/config');
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text).people.length).toBeGreaterThan(0);
+  });
+
+  it('answers a request target that is no URL with 400 and goes on serving', async () => {
+    const status = await rawRequestStatus(
+      stack.ports.host,
+      `GET http://[ HTTP/1.1\r\nHost: 127.0.0.1:${port()}\r\n\r\n`,
+    );
+    expect(status).toBe('HTTP/1.1 400 Bad Request');
+    expect((await askAs(`127.0.0.1:${port()}`, 'GET', '/host-api/build')).status).toBe(200);
   });
 
   it.each([
