@@ -1,5 +1,6 @@
 // The local database emulator: appends, the first window of a large room, write-to-delivery
-// latency between clients, and the cost of the durable store. The emulator runs in its own
+// latency between clients, the cost of the durable store, listens by the hundred thousand on
+// one connection, and what connections to made-up namespaces leave behind. The emulator runs in its own
 // process, as in the local stack; listening clients run in worker processes so that a
 // hundred of them are not timed on one thread. Bounded loops, loopback only.
 //
@@ -69,6 +70,11 @@ async function serverRole() {
     tokenSecret: TOKEN_SECRET,
   });
   process.send?.({ port: emulator.port });
+  process.on('message', (m: { heap?: boolean }) => {
+    if (!m.heap) return;
+    globalThis.gc?.();
+    process.send?.({ heapUsed: process.memoryUsage().heapUsed });
+  });
   process.on('disconnect', () => {
     emulator.close().then(() => process.exit(0));
   });
@@ -107,7 +113,7 @@ async function listenersRole() {
 // ---- the orchestrating run ----
 
 function fork(role: string, env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', __filename, role], {
+  return spawn(process.execPath, ['--expose-gc', '--import', 'tsx', __filename, role], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     env: { ...process.env, ...env },
   });
@@ -133,13 +139,24 @@ async function startServer(dataDir: string | null) {
       headers: { authorization: `Bearer ${ADMIN}` },
       body: body === undefined ? undefined : JSON.stringify(body),
     }).then(response => response.json());
-  return { child, port: port as number, admin, stop: () => child.disconnect() };
+  const heapUsed = async () => {
+    child.send({ heap: true });
+    const m = await nextMessage<{ heapUsed?: number }>(child, r => r.heapUsed !== undefined);
+    return m.heapUsed as number;
+  };
+  return { child, port: port as number, admin, heapUsed, stop: () => child.disconnect() };
+}
+
+/** A bare protocol connection; resolves once the handshake has come. */
+async function rawConnection(port: number, ns = PROJECT) {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${ns}`);
+  await new Promise(resolve => socket.once('message', resolve));
+  return socket;
 }
 
 /** Request/reply round trips of the bare protocol (a stats message), pipelined: the floor. */
 async function rawRoundTrips(port: number, count: number) {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${PROJECT}`);
-  await new Promise(resolve => socket.once('message', resolve)); // handshake
+  const socket = await rawConnection(port);
   const started = now();
   let answered = 0;
   await new Promise<void>(resolve => {
@@ -355,6 +372,62 @@ async function durableBench(endpoints: Endpoints, memoryPort: number) {
   );
 }
 
+/** `count` listens sent at once on one connection, each on its own room's flag (readable by
+ * anyone), until every one is answered. */
+async function setUpListens(port: number, count: number, round: number) {
+  const socket = await rawConnection(port);
+  const started = now();
+  let answered = 0;
+  await new Promise<void>(resolve => {
+    socket.on('message', data => {
+      if (data.toString().includes('"s":"ok"') && ++answered === count) resolve();
+    });
+    for (let r = 1; r <= count; r++) {
+      const p = `${APP}/rooms/l${round}-${r}/is_disabled`;
+      socket.send(JSON.stringify({ t: 'd', d: { r, a: 'q', b: { p, h: '' } } }));
+    }
+  });
+  const elapsed = now() - started;
+  socket.close();
+  await new Promise(resolve => socket.once('close', resolve));
+  return elapsed;
+}
+
+async function listensBench(port: number) {
+  await setUpListens(port, 10_000, 0); // warm-up
+  const small = await setUpListens(port, 10_000, 1);
+  const large = await setUpListens(port, 100_000, 2);
+  const each = (elapsed: number, count: number) => (elapsed / count) * 1000;
+  console.log(
+    `listens on one connection: 100,000 set up in ${ms(large)} (${each(large, 100_000).toFixed(1)} µs each, ` +
+      `target: seconds); 10,000 in ${ms(small)} (${each(small, 10_000).toFixed(1)} µs each); ` +
+      `cost per listen at 100,000 against 10,000: ${(each(large, 100_000) / each(small, 10_000)).toFixed(2)}×`,
+  );
+}
+
+async function namespacesBench(server: { port: number; heapUsed(): Promise<number> }) {
+  const visit = async (ns: string) => {
+    const socket = await rawConnection(server.port, ns);
+    socket.send(
+      JSON.stringify({ t: 'd', d: { r: 1, a: 'q', b: { p: `${APP}/is_disabled`, h: '' } } }),
+    );
+    await new Promise(resolve => socket.once('message', resolve));
+    socket.close();
+    await new Promise(resolve => socket.once('close', resolve));
+  };
+  // Enough visits first that the code they run is compiled: what is left is what they keep.
+  for (let i = 0; i < 1000; i++) await visit(`warm-${i}`);
+  await new Promise(resolve => setTimeout(resolve, 200));
+  const before = await server.heapUsed();
+  for (let i = 0; i < 3000; i++) await visit(`made-up-${i}`);
+  await new Promise(resolve => setTimeout(resolve, 500));
+  const after = await server.heapUsed();
+  console.log(
+    `3,000 connections to made-up namespaces, each gone: server heap ${((after - before) / 1e6).toFixed(2)} MB ` +
+      'larger afterwards (target: nothing kept)',
+  );
+}
+
 async function main() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'parlora-bench-db-'));
   const identity = await startIdentityStandIn(TOKEN_SECRET);
@@ -367,6 +440,8 @@ async function main() {
     await latencyBench(endpoints, 1, 200);
     await latencyBench(endpoints, 100, 60);
     await durableBench(endpoints, memory.port);
+    await listensBench(memory.port);
+    await namespacesBench(memory);
   } finally {
     durable.stop();
     memory.stop();

@@ -95,7 +95,7 @@ export interface LocalStack {
   namespace: string;
   /** The upload account of the S3 stand-in. */
   s3Account: { accessKey: string; secretKey: string };
-  /** Where uploaded objects are kept (<objectsDir>/<bucket>/<key>). */
+  /** Where uploaded objects are kept (<objectsDir>/<bucket>/<file named by the key>). */
   objectsDir: string;
   /** Launch properties for this stack, without a Facebook token. */
   launchProperties: Record<string, string> & { appId: string; room: string };

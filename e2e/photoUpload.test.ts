@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
+import { objectFileName } from '../dev/s3/objectPath';
 import { startLocalStack, type LocalStack } from '../dev/stack';
 import { PICKER_MESSAGES } from '../src/common/photoPicker/PhotoPicker';
 import { launchBrowser, openWatchedPage, type WatchedPage } from './support/browser';
@@ -53,7 +54,7 @@ async function pick(target: Page, button: string, files: string[] | null) {
 }
 
 const stored = (key: string) =>
-  path.join(stack.objectsDir, stack.launchProperties.awsBucket!, ...key.split('/'));
+  path.join(stack.objectsDir, stack.launchProperties.awsBucket!, objectFileName(key));
 
 test('a 12-megapixel photo is scaled to 2048 pixels and stored as images/<app>/<room>/<uuid>.png', async () => {
   const watched = await open();

@@ -1,8 +1,8 @@
-import { existsSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import sharp from 'sharp';
 import { listen, setCors, type RunningService, sendText } from '../shared/http';
-import { objectPath } from '../s3/objectPath';
+import { storedObject } from '../s3/objectPath';
 import { parseRendition, type Rendition } from './renditionParams';
 
 export interface CdnStandInOptions {
@@ -83,8 +83,8 @@ export async function startCdnStandIn(options: CdnStandInOptions): Promise<Runni
     if ('error' in rendition) {
       return sendText(res, 400, rendition.error);
     }
-    const file = objectPath(options.objectsDir, options.bucket, key);
-    if (!file || !existsSync(file) || !statSync(file).isFile()) {
+    const file = storedObject(options.objectsDir, options.bucket, key);
+    if (!file) {
       return sendText(res, 404, 'Not found');
     }
     const id = JSON.stringify([key, statSync(file).mtimeMs, rendition]);

@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { requestUrl } from '../shared/http';
 import type { Namespace } from './namespace';
 import { newPushKey } from './pushKey';
 import { InvalidData, parsePath } from './tree';
@@ -47,9 +48,14 @@ function readBody(request: IncomingMessage): Promise<string> {
  * under a generated key, answering {"name": key}) and DELETE of /<path>.json?ns=<namespace>,
  * with `Authorization: Bearer <admin secret>`.
  */
-export function createAdminHandler(adminSecret: string, namespaceFor: (name: string) => Namespace) {
-  return async (request: IncomingMessage, response: ServerResponse) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
+export function createAdminHandler(
+  adminSecret: string,
+  namespaceFor: (name: string) => Namespace,
+  release: (name: string) => void = () => {},
+) {
+  const handle = async (request: IncomingMessage, response: ServerResponse) => {
+    const url = requestUrl(request.url);
+    if (!url) return send(response, 400, { error: 'The request target is not a URL.' });
     const header = request.headers.authorization ?? '';
     const presented = header.startsWith('Bearer ') ? header.slice(7) : '';
     if (!presented || !secretMatches(presented, adminSecret)) {
@@ -97,4 +103,10 @@ export function createAdminHandler(adminSecret: string, namespaceFor: (name: str
       return send(response, 500, { error: 'Internal error' });
     }
   };
+  // A read of a namespace nobody uses leaves nothing behind.
+  return (request: IncomingMessage, response: ServerResponse) =>
+    handle(request, response).finally(() => {
+      const ns = requestUrl(request.url)?.searchParams.get('ns');
+      if (ns) release(ns);
+    });
 }

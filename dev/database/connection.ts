@@ -1,40 +1,47 @@
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import { verifyIdToken } from '../shared/idToken';
-import { FrameReader, toFrames } from './frames';
+import { AuthSession } from './authSession';
+import { FrameReader, type MessageTooLarge, toFrames } from './frames';
 import type { Listener, Namespace, WriteKind, Writer } from './namespace';
 import { parseQuery } from './query';
 import type { Change, RulesAuth } from './rules';
-import { InvalidData, parsePath, pathText } from './tree';
+import { InvalidData, isObject, parsePath, pathText } from './tree';
 
-interface Request {
-  r?: number;
-  a?: string;
-  b?: Record<string, unknown>;
-}
+type Body = Record<string, unknown>;
 
 interface QueuedWrite {
   kind: WriteKind;
   segments: string[];
   data: unknown;
+  /** The rights it was allowed under: it runs with them, whatever the sign-in is by then. */
+  writer: Writer;
 }
 
 export interface ConnectionOptions {
   tokenSecret: string;
   /** Milliseconds every answer and push waits (a slow database, for tests). */
   responseDelay: () => number;
+  /** Where a fault inside the emulator is reported (one line, never a client's data). */
+  warn?: (line: string) => void;
 }
+
+/** A request the emulator cannot read: answered with an error, and nothing else happens. */
+class MalformedRequest extends Error {}
+
+// The close code for a message past the limits (RFC 6455: "message too big").
+const CLOSE_TOO_LARGE = 1009;
 
 /**
  * One client connection: the handshake, the requests of the wire protocol, the pushes for its
  * listens and the writes it left to run when it goes away.
  */
 export class Connection {
-  private auth: RulesAuth | null = null;
+  private readonly session: AuthSession;
   private readonly listeners = new Map<string, Listener>();
   private onDisconnect: QueuedWrite[] = [];
   private readonly reader = new FrameReader();
   private closed = false;
+  private refused = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -42,9 +49,18 @@ export class Connection {
     host: string,
     private readonly options: ConnectionOptions,
   ) {
+    this.session = new AuthSession(options.tokenSecret, () => this.authExpired());
     socket.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      const message = this.reader.accept(data.toString());
+      if (isBinary || this.closed || this.refused) return;
+      let message: string | null;
+      try {
+        message = this.reader.accept(data.toString(), (data as Buffer).length);
+      } catch (error) {
+        // Past the limits: the connection ends, and nothing more it sends is read.
+        this.refused = true;
+        this.socket.close(CLOSE_TOO_LARGE, (error as MessageTooLarge).message);
+        return;
+      }
       if (message !== null) this.receive(message);
     });
     socket.on('close', () => this.end());
@@ -82,90 +98,118 @@ export class Connection {
     this.sendJson({ t: 'd', d: { r: request, b: { s: status, d: data } } });
   }
 
+  private get auth(): RulesAuth | null {
+    return this.session.auth;
+  }
+
   private receive(text: string) {
-    let message: { t?: string; d?: unknown };
+    let message: unknown;
     try {
-      message = JSON.parse(text) as { t?: string; d?: unknown };
+      message = JSON.parse(text);
     } catch {
+      // Not JSON: nothing in it can be answered.
       return;
     }
+    if (!isObject(message)) return;
     if (message.t === 'c') {
-      const control = message.d as { t?: string } | undefined;
-      if (control?.t === 'p') this.sendJson({ t: 'c', d: { t: 'o', d: {} } });
+      if (isObject(message.d) && message.d.t === 'p') {
+        this.sendJson({ t: 'c', d: { t: 'o', d: {} } });
+      }
       return;
     }
-    if (message.t === 'd' && message.d && typeof message.d === 'object') {
-      this.handle(message.d as Request);
+    if (message.t === 'd' && isObject(message.d)) this.handle(message.d);
+  }
+
+  /** One request: answered on its own, whatever it holds; no fault leaves this method. */
+  private handle(request: Record<string, unknown>) {
+    const r = typeof request.r === 'number' ? request.r : undefined;
+    try {
+      const b = request.b === undefined ? {} : request.b;
+      if (!isObject(b)) throw new MalformedRequest('the request body must be an object');
+      this.dispatch(r, request.a, b);
+    } catch (error) {
+      if (error instanceof InvalidData) return this.reply(r, 'invalid_data', error.message);
+      if (error instanceof MalformedRequest) return this.reply(r, 'error', error.message);
+      (this.options.warn ?? console.error)(
+        `[database] a request failed inside the emulator: ${(error as Error)?.message ?? String(error)}`,
+      );
+      this.reply(r, 'error', 'The request failed inside the database.');
     }
   }
 
-  private handle({ r, a, b = {} }: Request) {
-    try {
-      switch (a) {
-        case 's':
-        case 'appcheck':
-        case 'unappeck':
-          return this.reply(r, 'ok');
-        case 'auth':
-        case 'gauth':
-          return this.authenticate(r, b.cred);
-        case 'unauth':
-          this.auth = null;
-          this.revokeForbiddenListens();
-          return this.reply(r, 'ok');
-        case 'q':
-          return this.listen(r, b);
-        case 'n':
-          return this.unlisten(r, b);
-        case 'p':
-          return this.write(r, 'set', b, typeof b.h === 'string' ? b.h : undefined);
-        case 'm':
-          return this.write(r, 'merge', b);
-        case 'g':
-          return this.get(r, b);
-        case 'o':
-        case 'om':
-          return this.queueOnDisconnect(r, a === 'o' ? 'set' : 'merge', b);
-        case 'oc':
-          return this.cancelOnDisconnect(r, b);
-        default:
-          return this.reply(r, 'error', `unknown action ${String(a)}`);
-      }
-    } catch (error) {
-      if (error instanceof InvalidData) return this.reply(r, 'invalid_data', error.message);
-      throw error;
+  private dispatch(r: number | undefined, a: unknown, b: Body) {
+    switch (a) {
+      case 's':
+      case 'appcheck':
+      case 'unappeck':
+        return this.reply(r, 'ok');
+      case 'auth':
+      case 'gauth':
+        return this.authenticate(r, b.cred);
+      case 'unauth':
+        this.session.signOut();
+        this.revokeForbiddenListens();
+        return this.reply(r, 'ok');
+      case 'q':
+        return this.listen(r, b);
+      case 'n':
+        return this.unlisten(r, b);
+      case 'p':
+        if (b.h !== undefined && typeof b.h !== 'string') {
+          throw new MalformedRequest('the hash must be text');
+        }
+        return this.write(r, 'set', b, b.h);
+      case 'm':
+        return this.write(r, 'merge', b);
+      case 'g':
+        return this.get(r, b);
+      case 'o':
+      case 'om':
+        return this.queueOnDisconnect(r, a === 'o' ? 'set' : 'merge', b);
+      case 'oc':
+        return this.cancelOnDisconnect(r, b);
+      default:
+        throw new MalformedRequest(
+          typeof a === 'string' ? `unknown action ${a.slice(0, 20)}` : 'the action is missing',
+        );
     }
   }
 
   private authenticate(request: number | undefined, credential: unknown) {
-    const claims =
-      typeof credential === 'string' ? verifyIdToken(credential, this.options.tokenSecret) : null;
-    if (!claims) {
-      this.auth = null;
-      this.revokeForbiddenListens();
-      return this.reply(request, 'invalid_token', 'Could not verify the auth token.');
-    }
-    const uid = typeof claims.user_id === 'string' ? claims.user_id : claims.sub;
-    this.auth = {
-      uid,
-      provider: claims.firebase?.sign_in_provider ?? 'custom',
-      token: { ...claims },
-    };
+    const claims = this.session.signIn(credential);
     this.revokeForbiddenListens();
+    if (!claims) return this.reply(request, 'invalid_token', 'Could not verify the auth token.');
     this.reply(request, 'ok', { auth: claims, expires: claims.exp });
+  }
+
+  /**
+   * The ID token ran out: the client hears it as the hosted database tells it (the SDK then
+   * reconnects with a fresh token), and the listens that needed its rights end.
+   */
+  private authExpired() {
+    if (this.closed) return;
+    this.sendJson({
+      t: 'd',
+      d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } },
+    });
+    this.revokeForbiddenListens();
   }
 
   private listenKey(path: string, tag: unknown) {
     return `${path}\u0000${typeof tag === 'number' ? tag : 'default'}`;
   }
 
-  private listen(request: number | undefined, body: Record<string, unknown>) {
+  private listen(request: number | undefined, body: Body) {
     const segments = parsePath(body.p);
     const path = pathText(segments);
+    if (body.t !== undefined && typeof body.t !== 'number') {
+      throw new MalformedRequest('the tag must be a number');
+    }
+    const tag = body.t;
+    const query = tag === undefined ? null : parseQuery(body.q);
     if (!this.namespace.canRead(segments, this.auth)) {
       return this.reply(request, 'permission_denied', 'Permission denied');
     }
-    const tag = typeof body.t === 'number' ? body.t : undefined;
     const key = this.listenKey(path, tag);
     const previous = this.listeners.get(key);
     if (previous) this.namespace.unlisten(previous);
@@ -175,9 +219,7 @@ export class Connection {
       path,
       // A tagged listen is answered with tagged pushes, even for a query that selects all.
       query:
-        tag === undefined
-          ? null
-          : (parseQuery(body.q) ?? { kind: 'priority', childPath: [], fromRight: false }),
+        tag === undefined ? null : (query ?? { kind: 'priority', childPath: [], fromRight: false }),
       wireQuery: body.q,
       queryKey: JSON.stringify(body.q ?? null),
       tag,
@@ -187,7 +229,7 @@ export class Connection {
     this.reply(request, 'ok', {});
   }
 
-  private unlisten(request: number | undefined, body: Record<string, unknown>) {
+  private unlisten(request: number | undefined, body: Body) {
     const key = this.listenKey(pathText(parsePath(body.p)), body.t);
     const listener = this.listeners.get(key);
     if (listener) {
@@ -213,32 +255,24 @@ export class Connection {
     return { auth: this.auth };
   }
 
-  private write(
-    request: number | undefined,
-    kind: WriteKind,
-    body: Record<string, unknown>,
-    hash?: string,
-  ) {
+  private write(request: number | undefined, kind: WriteKind, body: Body, hash?: string) {
     const segments = parsePath(body.p);
     const status = this.namespace.write(kind, segments, body.d, this.writer(), hash);
     this.reply(request, status, status === 'ok' ? '' : statusText(status));
   }
 
-  private get(request: number | undefined, body: Record<string, unknown>) {
+  private get(request: number | undefined, body: Body) {
     const segments = parsePath(body.p);
+    const query = parseQuery(body.q);
     if (!this.namespace.canRead(segments, this.auth)) {
       // The SDK makes the error of a failed get from this text alone.
       return this.reply(request, 'permission_denied', 'permission_denied');
     }
-    const value = this.namespace.read(segments, parseQuery(body.q));
+    const value = this.namespace.read(segments, query);
     this.reply(request, 'ok', value ?? null);
   }
 
-  private queueOnDisconnect(
-    request: number | undefined,
-    kind: WriteKind,
-    body: Record<string, unknown>,
-  ) {
+  private queueOnDisconnect(request: number | undefined, kind: WriteKind, body: Body) {
     const segments = parsePath(body.p);
     let changes: Change[];
     try {
@@ -246,14 +280,15 @@ export class Connection {
     } catch {
       return this.reply(request, 'invalid_data', statusText('invalid_data'));
     }
-    if (!this.namespace.allows(changes, this.writer())) {
+    const writer = this.writer();
+    if (!this.namespace.allows(changes, writer)) {
       return this.reply(request, 'permission_denied', statusText('permission_denied'));
     }
-    this.onDisconnect.push({ kind, segments, data: body.d });
+    this.onDisconnect.push({ kind, segments, data: body.d, writer });
     this.reply(request, 'ok');
   }
 
-  private cancelOnDisconnect(request: number | undefined, body: Record<string, unknown>) {
+  private cancelOnDisconnect(request: number | undefined, body: Body) {
     const segments = parsePath(body.p);
     this.onDisconnect = this.onDisconnect.filter(
       queued => !segments.every((segment, i) => queued.segments[i] === segment),
@@ -265,12 +300,19 @@ export class Connection {
   end() {
     if (this.closed) return;
     this.closed = true;
+    this.session.end();
     for (const listener of this.listeners.values()) this.namespace.unlisten(listener);
     this.listeners.clear();
     const queued = this.onDisconnect;
     this.onDisconnect = [];
     for (const write of queued) {
-      this.namespace.write(write.kind, write.segments, write.data, this.writer());
+      try {
+        this.namespace.write(write.kind, write.segments, write.data, write.writer);
+      } catch (error) {
+        (this.options.warn ?? console.error)(
+          `[database] an on-disconnect write failed inside the emulator: ${(error as Error)?.message}`,
+        );
+      }
     }
   }
 

@@ -1,18 +1,22 @@
-import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DurableStore, type LoggedWrite } from './durableStore';
-import { toFrames, FrameReader, MAX_FRAME } from './frames';
+import { toFrames, FrameReader, MAX_FRAME, MAX_PARTS, MessageTooLarge } from './frames';
+import { MAX_MESSAGE_BYTES } from './limits';
+import { runKilledWriter } from './testSupport/runKilledWriter';
 
 function openStore(dir: string, data: { current: Record<string, unknown> }) {
   const replayed: LoggedWrite[] = [];
+  const warnings: string[] = [];
   let snapshot: Record<string, unknown> = {};
   const store = DurableStore.open(
     dir,
     { snapshot: namespaces => (snapshot = namespaces), write: entry => replayed.push(entry) },
     () => data.current as never,
+    line => warnings.push(line),
   );
-  return { store, replayed, snapshot: () => snapshot };
+  return { store, replayed, warnings, snapshot: () => snapshot };
 }
 
 describe('durable store', () => {
@@ -20,21 +24,22 @@ describe('durable store', () => {
   beforeEach(() => (dir = mkdtempSync(path.join(os.tmpdir(), 'parlora-store-'))));
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('keeps every appended write when the process stops without closing, minus a torn line', () => {
-    const data = { current: {} as Record<string, unknown> };
-    const first = openStore(dir, data);
-    first.store.append({ n: 'ns', o: 's', p: 'a', d: 1 });
-    first.store.append({ n: 'ns', o: 'm', p: 'b', d: { c: 2, d: null } });
-    // No close: as if the process were killed. A write cut short was never acknowledged.
-    appendFileSync(path.join(dir, 'writes.log'), '{"n":"ns","o":"s","p":"x","d":');
-
-    data.current = { ns: { a: 1, b: { c: 2 } } };
-    const second = openStore(dir, data);
-    expect(second.replayed).toEqual([
+  it('keeps every write of a killed process, minus its torn line, and takes over its lock', () => {
+    const writes: LoggedWrite[] = [
       { n: 'ns', o: 's', p: 'a', d: 1 },
       { n: 'ns', o: 'm', p: 'b', d: { c: 2, d: null } },
-    ]);
+    ];
+    const pid = runKilledWriter(dir, writes);
+    expect(readFileSync(path.join(dir, 'lock'), 'utf8').trim()).toBe(String(pid));
+
+    const data = { current: { ns: { a: 1, b: { c: 2 } } } as Record<string, unknown> };
+    const second = openStore(dir, data);
+    // A write cut short by the kill was never acknowledged: dropped without a word.
+    expect(second.replayed).toEqual(writes);
+    expect(second.warnings).toEqual([]);
+    expect(readFileSync(path.join(dir, 'lock'), 'utf8').trim()).toBe(String(process.pid));
     second.store.close();
+    expect(existsSync(path.join(dir, 'lock'))).toBe(false);
 
     // Opening folded the log into the snapshot.
     const third = openStore(dir, data);
@@ -58,5 +63,17 @@ describe('frames', () => {
     const joined = frames.map(frame => reader.accept(frame)).filter(part => part !== null);
     expect(joined).toEqual([text]);
     expect(toFrames('{"t":"c"}')).toEqual(['{"t":"c"}']);
+  });
+
+  it('refuses a message announced in too many segments or grown past the size limit', () => {
+    expect(() => new FrameReader().accept(String(MAX_PARTS + 1))).toThrow(MessageTooLarge);
+    const reader = new FrameReader();
+    expect(reader.accept(String(MAX_PARTS))).toBeNull();
+    const segment = 'x'.repeat(MAX_FRAME);
+    const fit = Math.floor(MAX_MESSAGE_BYTES / MAX_FRAME) - 1;
+    for (let i = 0; i < fit; i++) expect(reader.accept(segment)).toBeNull();
+    expect(() => reader.accept(`${segment}${segment}`)).toThrow(MessageTooLarge);
+    // Refused means forgotten: the reader starts afresh.
+    expect(reader.accept('{"t":"c"}')).toBe('{"t":"c"}');
   });
 });

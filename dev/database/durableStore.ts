@@ -1,30 +1,41 @@
 import fs from 'node:fs';
-import path from 'node:path';
+import { lockDataFolder, type DataLock } from './dataLock';
+import { chooseContents, replayLog, storeFiles, type LoggedWrite } from './storeFiles';
 import type { Stored } from './tree';
 
-/** One acknowledged write as it is logged: values already resolved and normalised. */
-export interface LoggedWrite {
-  /** namespace */
-  n: string;
-  /** 's' set, 'm' merge (relative paths to values) */
-  o: 's' | 'm';
-  /** path */
-  p: string;
-  /** value: null for removal; for a merge, relative path to value or null */
-  d: unknown;
-}
+export type { LoggedWrite } from './storeFiles';
 
-const SNAPSHOT = 'snapshot.json';
-const LOG = 'writes.log';
 const COMPACT_AFTER_BYTES = 8 * 1024 * 1024;
 const SYNC_INTERVAL_MS = 100;
+
+/** Makes the renames in a folder durable (where the platform allows syncing a folder). */
+function syncFolder(dir: string) {
+  let fd: number | null = null;
+  try {
+    fd = fs.openSync(dir, 'r');
+    fs.fsyncSync(fd);
+  } catch {
+    // Not supported here (Windows): the renames are still atomic.
+  } finally {
+    if (fd !== null) fs.closeSync(fd);
+  }
+}
+
+function renameIfPresent(from: string, to: string) {
+  try {
+    fs.renameSync(from, to);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+}
 
 /**
  * The durable form of the data: a snapshot of every namespace plus an append-only log of the
  * writes since. Each write is appended before it is acknowledged (so it survives the process
  * being killed) and flushed to the disk within SYNC_INTERVAL_MS; a long log is folded into a
- * new snapshot, written aside and renamed into place. Replaying a log entry twice gives the
- * same data, so a stop between the rename and the log truncation loses nothing.
+ * new snapshot. The folder belongs to one process at a time (a lock file), and the previous
+ * snapshot with its log stays beside the current one until a newer one is whole, so a torn
+ * snapshot costs nothing.
  */
 export class DurableStore {
   private fd: number;
@@ -32,49 +43,44 @@ export class DurableStore {
   private dirty = false;
   private syncTimer: NodeJS.Timeout | null = null;
   private syncing = false;
+  private readonly files: ReturnType<typeof storeFiles>;
 
   private constructor(
     private readonly dir: string,
+    private readonly lock: DataLock,
     private readonly currentData: () => Record<string, Stored>,
+    private rotate: boolean,
   ) {
-    this.fd = fs.openSync(path.join(dir, LOG), 'a');
+    this.files = storeFiles(dir);
+    this.fd = fs.openSync(this.files.log, 'a');
     this.logBytes = fs.fstatSync(this.fd).size;
   }
 
   /**
    * Opens the store in `dir`, giving its data to `load` (the snapshot's namespaces, then the
    * logged writes in order). `currentData` gives the data to fold into the next snapshot.
+   * Throws DataFolderInUse, before reading anything, when another database holds the folder.
    */
   static open(
     dir: string,
     load: { snapshot(namespaces: Record<string, unknown>): void; write(entry: LoggedWrite): void },
     currentData: () => Record<string, Stored>,
+    warn: (line: string) => void = line => console.warn(line),
   ): DurableStore {
     fs.mkdirSync(dir, { recursive: true });
-    const snapshotFile = path.join(dir, SNAPSHOT);
-    if (fs.existsSync(snapshotFile)) {
-      const parsed = JSON.parse(fs.readFileSync(snapshotFile, 'utf8')) as {
-        namespaces?: Record<string, unknown>;
-      };
-      load.snapshot(parsed.namespaces ?? {});
+    const lock = lockDataFolder(dir);
+    let store: DurableStore;
+    try {
+      const files = storeFiles(dir);
+      const contents = chooseContents(dir, warn);
+      load.snapshot(contents.namespaces);
+      for (const log of contents.logs) replayLog(log, load.write, files.skipped, warn);
+      store = new DurableStore(dir, lock, currentData, contents.rotate);
+    } catch (error) {
+      lock.release();
+      throw error;
     }
-    const logFile = path.join(dir, LOG);
-    if (fs.existsSync(logFile)) {
-      const lines = fs.readFileSync(logFile, 'utf8').split('\n');
-      for (const line of lines) {
-        if (line.trim() === '') continue;
-        let entry: LoggedWrite;
-        try {
-          entry = JSON.parse(line) as LoggedWrite;
-        } catch {
-          // A line cut short by a crash was never acknowledged.
-          continue;
-        }
-        load.write(entry);
-      }
-    }
-    const store = new DurableStore(dir, currentData);
-    if (store.logBytes > 0) store.compact();
+    if (store.logBytes > 0 || !store.rotate) store.compact();
     return store;
   }
 
@@ -102,28 +108,42 @@ export class DurableStore {
     this.syncTimer.unref();
   }
 
-  /** Folds the log into a new snapshot. */
+  /**
+   * Folds the log into a new snapshot, written aside and synced before anything is renamed.
+   * Then the current snapshot and log become the previous ones and the new snapshot takes
+   * their place; at every step the folder holds either whole snapshot with the logs it needs.
+   * While the previous snapshot stands in for an unreadable current one, it and both logs stay
+   * as they are, and only the new snapshot is put in place.
+   */
   compact() {
-    const snapshotFile = path.join(this.dir, SNAPSHOT);
-    const temporary = `${snapshotFile}.tmp`;
-    const fd = fs.openSync(temporary, 'w');
+    const { files } = this;
+    const fd = fs.openSync(files.newSnapshot, 'w');
     try {
       fs.writeSync(fd, JSON.stringify({ version: 1, namespaces: this.currentData() }));
       fs.fsyncSync(fd);
     } finally {
       fs.closeSync(fd);
     }
-    fs.renameSync(temporary, snapshotFile);
-    fs.ftruncateSync(this.fd, 0);
-    this.logBytes = 0;
+    fs.fdatasyncSync(this.fd);
+    if (this.rotate) {
+      renameIfPresent(files.snapshot, files.previousSnapshot);
+      fs.closeSync(this.fd);
+      fs.renameSync(files.log, files.previousLog);
+      this.fd = fs.openSync(files.log, 'a');
+      this.logBytes = 0;
+    }
+    fs.renameSync(files.newSnapshot, files.snapshot);
+    syncFolder(this.dir);
+    this.rotate = true;
     this.dirty = false;
   }
 
-  /** Flushes and closes; the store is unusable afterwards. */
+  /** Flushes, closes and gives the folder up; the store is unusable afterwards. */
   close() {
     if (this.syncTimer) clearTimeout(this.syncTimer);
     this.syncTimer = null;
     fs.fdatasyncSync(this.fd);
     fs.closeSync(this.fd);
+    this.lock.release();
   }
 }

@@ -4,6 +4,7 @@ import { evaluateQuery, type Query } from './query';
 import type { AccessRules, Change, RulesAuth } from './rules';
 import { resolveServerValues } from './serverValues';
 import {
+  checkDepth,
   getIn,
   isObject,
   isPrefix,
@@ -59,6 +60,15 @@ export class Namespace {
     private readonly store: () => DurableStore | null,
   ) {}
 
+  /** Holds no data and no listens: nothing is lost when it is dropped. */
+  isEmpty(): boolean {
+    return (
+      this.root === undefined &&
+      this.listens.children.size === 0 &&
+      this.listens.listeners.size === 0
+    );
+  }
+
   get(segments: readonly string[]): Stored {
     return getIn(this.root, segments);
   }
@@ -112,13 +122,14 @@ export class Namespace {
   changesOf(kind: WriteKind, segments: string[], data: unknown, now = Date.now()): Change[] {
     if (kind === 'set') {
       const resolved = resolveServerValues(data, segments, this.root, now);
-      return [{ segments, value: normalize(resolved) }];
+      return [{ segments, value: normalize(resolved, segments.length) }];
     }
     if (!isObject(data as Stored)) throw new InvalidMerge();
     return Object.entries(data as Record<string, unknown>).map(([relative, value]) => {
       const childSegments = [...segments, ...parsePath(relative)];
+      checkDepth(childSegments.length);
       const resolved = resolveServerValues(value, childSegments, this.root, now);
-      return { segments: childSegments, value: normalize(resolved) };
+      return { segments: childSegments, value: normalize(resolved, childSegments.length) };
     });
   }
 
@@ -159,16 +170,20 @@ export class Namespace {
     this.announce(kind, segments, changes);
   }
 
-  /** Replays a logged write at start-up. */
+  /** Replays a logged write at start-up; throws, changing nothing, on one of the wrong shape. */
   replay(entry: LoggedWrite) {
     const segments = parsePath(entry.p);
+    const changes: Change[] = [];
     if (entry.o === 's') {
-      this.root = setIn(this.root, segments, normalize(entry.d));
-      return;
+      changes.push({ segments, value: normalize(entry.d, segments.length) });
+    } else {
+      for (const [relative, value] of Object.entries(entry.d as Record<string, unknown>)) {
+        const childSegments = [...segments, ...parsePath(relative)];
+        checkDepth(childSegments.length);
+        changes.push({ segments: childSegments, value: normalize(value, childSegments.length) });
+      }
     }
-    for (const [relative, value] of Object.entries(entry.d as Record<string, unknown>)) {
-      this.root = setIn(this.root, [...segments, ...parsePath(relative)], normalize(value));
-    }
+    for (const change of changes) this.root = setIn(this.root, change.segments, change.value);
   }
 
   private logEntry(kind: WriteKind, segments: string[], changes: readonly Change[]): LoggedWrite {
@@ -225,13 +240,11 @@ export class Namespace {
     // Listens below it.
     if (!node) return;
     const below: Listener[] = [];
-    const collect = (current: ListenNode) => {
-      for (const child of current.children.values()) {
-        for (const listener of child.listeners) below.push(listener);
-        collect(child);
-      }
-    };
-    collect(node);
+    const pending = [...node.children.values()];
+    for (let next = pending.pop(); next; next = pending.pop()) {
+      for (const listener of next.listeners) below.push(listener);
+      for (const child of next.children.values()) pending.push(child);
+    }
     const pushes = new Map<string, string>();
     for (const listener of below) {
       const touched = changes.some(

@@ -1,8 +1,7 @@
 import { WebSocket } from 'ws';
-import { signIdToken } from '../shared/idToken';
-import { FrameReader } from './frames';
 import { nodeHash } from './nodeHash';
 import { startDatabaseEmulator, type DatabaseEmulator } from './server';
+import { connectRaw, idToken, type RawClient } from './testSupport/rawClient';
 
 // The wire protocol as a raw client sees it: the details the SDK relies on without showing.
 const TOKEN_SECRET = 'protocol-token-secret';
@@ -18,57 +17,9 @@ beforeAll(async () => {
 });
 afterAll(() => emulator.close());
 
-interface RawClient {
-  messages: unknown[];
-  send(frame: unknown): void;
-  next(match: (message: Record<string, unknown>) => boolean): Promise<Record<string, unknown>>;
-  close(): void;
-}
-
-async function connect(ns = 'proto'): Promise<RawClient> {
-  const socket = new WebSocket(`ws://127.0.0.1:${emulator.port}/.ws?v=5&ns=${ns}`);
-  const messages: Record<string, unknown>[] = [];
-  const waiting: { match: (m: Record<string, unknown>) => boolean; resolve: (m: never) => void }[] =
-    [];
-  const reader = new FrameReader();
-  socket.on('message', data => {
-    const text = reader.accept(data.toString());
-    if (text === null) return;
-    const message = JSON.parse(text) as Record<string, unknown>;
-    messages.push(message);
-    for (const waiter of [...waiting]) {
-      if (waiter.match(message)) {
-        waiting.splice(waiting.indexOf(waiter), 1);
-        waiter.resolve(message as never);
-      }
-    }
-  });
-  await new Promise(resolve => socket.once('open', resolve));
-  return {
-    messages,
-    send: frame => socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
-    next: match =>
-      new Promise(resolve => {
-        const seen = messages.find(match);
-        if (seen) resolve(seen);
-        else waiting.push({ match, resolve });
-      }),
-    close: () => socket.close(),
-  };
-}
-
-let requestNumber = 0;
-async function request(client: RawClient, action: string, body: unknown) {
-  const r = ++requestNumber;
-  client.send({ t: 'd', d: { r, a: action, b: body } });
-  const reply = await client.next(m => (m.d as { r?: number } | undefined)?.r === r);
-  return (reply.d as { b: { s: string; d: unknown } }).b;
-}
-
-const token = (uid: string, secret = TOKEN_SECRET) => {
-  const now = Math.floor(Date.now() / 1000);
-  return signIdToken({ sub: uid, user_id: uid, iat: now, exp: now + 600 }, secret);
-};
+const connect = (ns = 'proto') => connectRaw(emulator.port, ns);
+const request = (client: RawClient, action: string, body: unknown) => client.request(action, body);
+const token = (uid: string, secret = TOKEN_SECRET) => idToken(uid, secret);
 
 it('greets with the handshake, answers pings and ignores keepalives', async () => {
   const client = await connect();

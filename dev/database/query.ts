@@ -1,4 +1,13 @@
-import { compareKeys, getIn, isObject, sortedKeys, type JsonObject, type Stored } from './tree';
+import {
+  compareKeys,
+  getIn,
+  InvalidData,
+  isObject,
+  parsePath,
+  sortedKeys,
+  type JsonObject,
+  type Stored,
+} from './tree';
 
 /**
  * Queries as the SDK sends them: index `i` (absent: priority, which nothing here sets, so key
@@ -31,9 +40,31 @@ export interface Query {
   fromRight: boolean;
 }
 
-/** The query of a request, or null for the plain (whole node) form. */
+const BOUND_TYPES = new Set(['string', 'number', 'boolean']);
+
+/** Throws InvalidData unless every field the query has is of the type the SDK sends. */
+function checkWireQuery(q: Record<string, unknown>) {
+  const fits =
+    (q.i === undefined || typeof q.i === 'string') &&
+    (q.sn === undefined || typeof q.sn === 'string') &&
+    (q.en === undefined || typeof q.en === 'string') &&
+    (q.sin === undefined || typeof q.sin === 'boolean') &&
+    (q.ein === undefined || typeof q.ein === 'boolean') &&
+    (q.l === undefined || (typeof q.l === 'number' && Number.isFinite(q.l))) &&
+    (q.vf === undefined || q.vf === 'l' || q.vf === 'r') &&
+    (q.sp === undefined || q.sp === null || BOUND_TYPES.has(typeof q.sp)) &&
+    (q.ep === undefined || q.ep === null || BOUND_TYPES.has(typeof q.ep));
+  if (!fits) throw new InvalidData('the query is not one the database understands');
+}
+
+/**
+ * The query of a request, or null for the plain (whole node) form; throws InvalidData on a
+ * query object of the wrong shape.
+ */
 export function parseQuery(wire: unknown): Query | null {
-  if (!isObject(wire as Stored)) return null;
+  if (wire === undefined || wire === null) return null;
+  if (!isObject(wire as Stored)) throw new InvalidData('the query must be an object');
+  checkWireQuery(wire as Record<string, unknown>);
   const q = wire as WireQuery;
   const index = q.i;
   const kind: IndexKind =
@@ -46,7 +77,7 @@ export function parseQuery(wire: unknown): Query | null {
           : 'child';
   const query: Query = {
     kind,
-    childPath: kind === 'child' ? String(index).split('/').filter(Boolean) : [],
+    childPath: kind === 'child' ? parsePath(index) : [],
     fromRight: q.vf === 'r',
   };
   if ('sp' in q || 'sn' in q)

@@ -2,9 +2,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer } from 'ws';
+import { requestUrl } from '../shared/http';
 import { createAdminHandler } from './adminHttp';
 import { Connection } from './connection';
 import { DurableStore } from './durableStore';
+import { MAX_MESSAGE_BYTES } from './limits';
 import { Namespace } from './namespace';
 import { AccessRules } from './rules';
 import { type Stored } from './tree';
@@ -22,6 +24,8 @@ export interface DatabaseEmulatorOptions {
   rulesFile?: string;
   /** Secret that the ID tokens of the auth service are signed with. */
   tokenSecret: string;
+  /** Where the emulator reports what it skipped or survived (default console.warn). */
+  warn?: (line: string) => void;
 }
 
 export interface DatabaseEmulator {
@@ -30,6 +34,8 @@ export interface DatabaseEmulator {
   close(): Promise<void>;
   /** Test hook: every answer and push waits this long, as a slow database would. */
   setResponseDelay(ms: number): void;
+  /** Test hook: the names of the namespaces held in memory. */
+  heldNamespaces(): string[];
 }
 
 export const DEFAULT_RULES_FILE = path.resolve(__dirname, '..', '..', 'database.rules.json');
@@ -44,8 +50,12 @@ export async function startDatabaseEmulator(
 ): Promise<DatabaseEmulator> {
   if (!options.adminSecret) throw new Error('The database emulator needs an admin secret.');
   if (!options.tokenSecret) throw new Error('The database emulator needs the token secret.');
+  const warn = options.warn ?? ((line: string) => console.warn(line));
   const rules = AccessRules.fromFile(options.rulesFile ?? DEFAULT_RULES_FILE);
   const namespaces = new Map<string, Namespace>();
+  // Open connections per namespace: a namespace with none, no data and no listens is dropped,
+  // so that connections to made-up namespaces leave nothing behind.
+  const clients = new Map<string, number>();
   let store: DurableStore | null = null;
   const namespaceFor = (name: string) => {
     let namespace = namespaces.get(name);
@@ -55,13 +65,17 @@ export async function startDatabaseEmulator(
     }
     return namespace;
   };
+  const release = (name: string) => {
+    const namespace = namespaces.get(name);
+    if (!clients.has(name) && namespace?.isEmpty()) namespaces.delete(name);
+  };
   if (options.dataDir) {
     store = DurableStore.open(
       options.dataDir,
       {
         snapshot: data => {
           for (const [name, value] of Object.entries(data)) {
-            namespaceFor(name).root = value as Stored;
+            if (value !== null && value !== undefined) namespaceFor(name).root = value as Stored;
           }
         },
         write: entry => namespaceFor(entry.n).replay(entry),
@@ -73,23 +87,28 @@ export async function startDatabaseEmulator(
         }
         return data;
       },
+      warn,
     );
+    // A namespace that only a skipped log line named holds nothing.
+    for (const name of [...namespaces.keys()]) release(name);
   }
 
   let responseDelay = 0;
   const connections = new Set<Connection>();
-  const admin = createAdminHandler(options.adminSecret, namespaceFor);
+  const admin = createAdminHandler(options.adminSecret, namespaceFor, release);
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     admin(request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });
   });
-  const sockets = new WebSocketServer({ noServer: true });
+  // ws refuses a single message past the limit from its header, before reading it.
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   server.on('upgrade', (request, socket, head) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const ns = url.searchParams.get('ns');
-    if (url.pathname !== '/.ws' || !ns) {
+    const url = requestUrl(request.url);
+    const ns = url?.searchParams.get('ns');
+    if (url?.pathname !== '/.ws' || !ns) {
+      socket.on('error', () => socket.destroy());
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
       return;
     }
@@ -98,10 +117,18 @@ export async function startDatabaseEmulator(
         ws,
         namespaceFor(ns),
         request.headers.host ?? `${options.host ?? '127.0.0.1'}`,
-        { tokenSecret: options.tokenSecret, responseDelay: () => responseDelay },
+        { tokenSecret: options.tokenSecret, responseDelay: () => responseDelay, warn },
       );
       connections.add(connection);
-      ws.on('close', () => connections.delete(connection));
+      clients.set(ns, (clients.get(ns) ?? 0) + 1);
+      ws.on('close', () => {
+        // The connection has already ended itself (its listens and on-disconnect writes).
+        connections.delete(connection);
+        const left = (clients.get(ns) ?? 1) - 1;
+        if (left > 0) clients.set(ns, left);
+        else clients.delete(ns);
+        release(ns);
+      });
     });
   });
 
@@ -120,6 +147,7 @@ export async function startDatabaseEmulator(
     setResponseDelay: ms => {
       responseDelay = Math.max(0, ms);
     },
+    heldNamespaces: () => [...namespaces.keys()],
     close: () => {
       closing ??= new Promise<void>(resolve => {
         for (const connection of connections) connection.terminate();

@@ -1,9 +1,10 @@
-import { getIn, isObject, type Stored } from './tree';
+import { checkDepth, getIn, isObject, type Stored } from './tree';
 
 /**
  * The value with its server values filled in: {".sv": "timestamp"} becomes `now`, and
  * {".sv": {"increment": n}} the current number at that place plus n (a place holding no
- * number counts as 0). Anything else passes through unchanged.
+ * number counts as 0). Anything else passes through unchanged. Throws InvalidData before it
+ * would walk deeper than the database allows.
  */
 export function resolveServerValues(
   value: unknown,
@@ -11,13 +12,12 @@ export function resolveServerValues(
   root: Stored,
   now: number,
 ): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    if (Array.isArray(value)) {
-      return value.map((item, index) =>
-        resolveServerValues(item, [...segments, String(index)], root, now),
-      );
-    }
-    return value;
+  if (typeof value !== 'object' || value === null) return value;
+  checkDepth(segments.length);
+  if (Array.isArray(value)) {
+    return value.map((item, index) =>
+      resolveServerValues(item, [...segments, String(index)], root, now),
+    );
   }
   const record = value as Record<string, unknown>;
   if ('.sv' in record) {

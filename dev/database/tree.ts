@@ -9,6 +9,8 @@ export interface JsonObject {
 /** A stored node: absent (undefined), a leaf or an object with at least one child. */
 export type Stored = undefined | boolean | number | string | JsonObject;
 
+import { MAX_DEPTH, MAX_KEY_BYTES } from './limits';
+
 export class InvalidData extends Error {}
 
 // eslint-disable-next-line no-control-regex -- control characters are what it rejects
@@ -16,17 +18,45 @@ const FORBIDDEN_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 const INTEGER = /^-?(0|[1-9]\d*)$/;
 
 export function isValidKey(key: string): boolean {
-  return key.length > 0 && Buffer.byteLength(key) <= 768 && !FORBIDDEN_KEY.test(key);
+  return (
+    key.length > 0 &&
+    key.length <= MAX_KEY_BYTES &&
+    // Three bytes at most per UTF-16 unit: the exact count is needed only near the limit.
+    (key.length * 3 <= MAX_KEY_BYTES || Buffer.byteLength(key) <= MAX_KEY_BYTES) &&
+    !FORBIDDEN_KEY.test(key)
+  );
+}
+
+/** Throws InvalidData when a location `depth` levels deep is deeper than the database allows. */
+export function checkDepth(depth: number): void {
+  if (depth > MAX_DEPTH) {
+    throw new InvalidData(`the path is deeper than the database allows (${MAX_DEPTH} levels)`);
+  }
 }
 
 /** Path text ("a/b/c", leading and doubled slashes allowed) to its segments. */
 export function parsePath(path: unknown): string[] {
   if (typeof path !== 'string') throw new InvalidData('path must be text');
-  const segments = path.split('/').filter(part => part !== '');
-  for (const segment of segments) {
-    if (!isValidKey(segment)) throw new InvalidData(`invalid path segment "${segment}"`);
+  // Walked segment by segment, so that a path of a million levels stops at the limit.
+  const segments: string[] = [];
+  let start = 0;
+  while (start <= path.length) {
+    let end = path.indexOf('/', start);
+    if (end === -1) end = path.length;
+    if (end > start) {
+      const segment = path.slice(start, end);
+      if (!isValidKey(segment)) throw new InvalidData(`invalid path segment "${shorten(segment)}"`);
+      segments.push(segment);
+      checkDepth(segments.length);
+    }
+    start = end + 1;
   }
   return segments;
+}
+
+/** A key as it may appear in an error answer: never more than a line. */
+function shorten(key: string): string {
+  return key.length > 40 ? `${key.slice(0, 40)}…` : key;
 }
 
 export const pathText = (segments: readonly string[]) => segments.join('/');
@@ -55,10 +85,12 @@ export function isObject(value: unknown): value is JsonObject {
 /**
  * A value as it is stored: nulls and empty objects dropped, arrays turned into objects keyed
  * by index, `.value` wrappers unwrapped and priorities dropped. Throws InvalidData on keys the
- * database does not allow or values JSON cannot carry.
+ * database does not allow, values JSON cannot carry, or a value that reaches deeper than the
+ * database allows when stored `depth` levels down.
  */
-export function normalize(value: unknown): Stored {
+export function normalize(value: unknown, depth = 0): Stored {
   if (value === null || value === undefined) return undefined;
+  checkDepth(depth);
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -68,13 +100,13 @@ export function normalize(value: unknown): Stored {
       return value;
     case 'object': {
       const source = value as Record<string, unknown>;
-      if (!Array.isArray(value) && '.value' in source) return normalize(source['.value']);
+      if (!Array.isArray(value) && '.value' in source) return normalize(source['.value'], depth);
       const result: JsonObject = {};
       let empty = true;
       for (const key of Object.keys(source)) {
         if (key === '.priority') continue;
-        if (!isValidKey(key)) throw new InvalidData(`invalid key "${key}"`);
-        const child = normalize(source[key]);
+        if (!isValidKey(key)) throw new InvalidData(`invalid key "${shorten(key)}"`);
+        const child = normalize(source[key], depth + 1);
         if (child !== undefined) {
           result[key] = child;
           empty = false;

@@ -1,9 +1,10 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import {
   createReadStream,
-  existsSync,
   mkdirSync,
+  readdirSync,
   renameSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -19,12 +20,12 @@ import {
 } from '../shared/http';
 import { formBoundary, parseMultipart } from './multipart';
 import { checkPostPolicy, type S3Refusal, type UploadAccount } from './postPolicy';
-import { objectPath } from './objectPath';
+import { objectPath, storedObject, TEMPORARY_PREFIX } from './objectPath';
 
 export interface S3StandInOptions {
   port?: number;
   host?: string;
-  /** Objects are kept under <objectsDir>/<bucket>/<key>. */
+  /** Objects are kept under <objectsDir>/<bucket>/, one file per key (see objectPath). */
   objectsDir: string;
   /** Buckets that accept uploads. */
   buckets: readonly string[];
@@ -63,6 +64,23 @@ function sendError(res: ServerResponse, refusal: S3Refusal, resource = ''): void
   );
 }
 
+const uploadFileName = () =>
+  `${TEMPORARY_PREFIX}upload-${process.pid}-${randomBytes(6).toString('hex')}`;
+const UNFINISHED_UPLOAD = new RegExp(`^${TEMPORARY_PREFIX}upload-\\d+-[0-9a-f]{12}$`);
+
+/** Uploads cut short by a stop of the process leave their temporary file: cleared at start. */
+function removeUnfinishedUploads(folder: string) {
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (UNFINISHED_UPLOAD.test(name)) rmSync(path.join(folder, name), { force: true });
+  }
+}
+
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -78,6 +96,8 @@ const TYPES: Record<string, string> = {
  */
 export async function startS3StandIn(options: S3StandInOptions): Promise<RunningService> {
   const maxObjectBytes = options.maxObjectBytes ?? 20 * 1024 * 1024;
+  for (const bucket of options.buckets)
+    removeUnfinishedUploads(path.join(options.objectsDir, bucket));
 
   const upload = async (req: IncomingMessage, res: ServerResponse, bucket: string) => {
     const boundary = formBoundary(req.headers['content-type']);
@@ -155,9 +175,13 @@ export async function startS3StandIn(options: S3StandInOptions): Promise<Running
     }
 
     mkdirSync(path.dirname(target), { recursive: true });
-    const temporary = `${target}.${process.pid}.upload`;
-    writeFileSync(temporary, file.data);
-    renameSync(temporary, target);
+    const temporary = path.join(path.dirname(target), uploadFileName());
+    try {
+      writeFileSync(temporary, file.data);
+      renameSync(temporary, target);
+    } finally {
+      rmSync(temporary, { force: true });
+    }
     const etag = `"${createHash('md5').update(file.data).digest('hex')}"`;
     const location = `http://${req.headers.host ?? '127.0.0.1'}/${bucket}/${key
       .split('/')
@@ -177,8 +201,8 @@ export async function startS3StandIn(options: S3StandInOptions): Promise<Running
   };
 
   const download = (req: IncomingMessage, res: ServerResponse, bucket: string, key: string) => {
-    const file = objectPath(options.objectsDir, bucket, key);
-    if (!file || !existsSync(file) || !statSync(file).isFile()) {
+    const file = storedObject(options.objectsDir, bucket, key);
+    if (!file) {
       return sendError(res, {
         status: 404,
         code: 'NoSuchKey',
@@ -186,10 +210,10 @@ export async function startS3StandIn(options: S3StandInOptions): Promise<Running
       });
     }
     res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': TYPES[path.extname(key).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': String(statSync(file).size),
     });
-    if (req.method === 'HEAD') return sendText(res, 200);
+    if (req.method === 'HEAD') return res.end();
     createReadStream(file).pipe(res);
   };
 
@@ -198,7 +222,18 @@ export async function startS3StandIn(options: S3StandInOptions): Promise<Running
     res.setHeader('Access-Control-Expose-Headers', 'ETag, Location');
     if (req.method === 'OPTIONS') return sendText(res, 200);
     const [, bucketSegment = '', ...keySegments] = url.pathname.split('/');
-    const bucket = decodeURIComponent(bucketSegment);
+    let bucket: string;
+    let key: string;
+    try {
+      bucket = decodeURIComponent(bucketSegment);
+      key = keySegments.map(s => decodeURIComponent(s)).join('/');
+    } catch {
+      return sendError(res, {
+        status: 400,
+        code: 'InvalidURI',
+        message: "Couldn't parse the specified URI.",
+      });
+    }
     if (!options.buckets.includes(bucket)) {
       return sendError(res, {
         status: 404,
@@ -206,7 +241,6 @@ export async function startS3StandIn(options: S3StandInOptions): Promise<Running
         message: 'The specified bucket does not exist',
       });
     }
-    const key = keySegments.map(s => decodeURIComponent(s)).join('/');
     if (req.method === 'POST' && !key) return upload(req, res, bucket);
     if ((req.method === 'GET' || req.method === 'HEAD') && key)
       return download(req, res, bucket, key);

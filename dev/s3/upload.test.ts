@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { startLocalStack, type LocalStack } from '../stack';
+import { objectFileName } from './objectPath';
 import { postUpload, type PostUpload } from './postUploadClient';
 
 let stack: LocalStack;
@@ -40,9 +41,9 @@ it('stores an upload, answers 201 with its key, and the CDN serves it at the ask
   const answer = await upload({ key });
   expect(answer.status).toBe(201);
   expect(answer.body).toContain(`<Key>${key}</Key>`);
-  expect(existsSync(path.join(stack.objectsDir, stack.launchProperties.awsBucket!, key))).toBe(
-    true,
-  );
+  expect(
+    existsSync(path.join(stack.objectsDir, stack.launchProperties.awsBucket!, objectFileName(key))),
+  ).toBe(true);
 
   const rendition = await fetch(`${stack.urls.cdn}/${key}?w=420&q=50&fm=png`);
   expect(rendition.status).toBe(200);

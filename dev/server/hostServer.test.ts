@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+import { rawRequestStatus } from '../shared/testSupport/rawHttp';
 import { startLocalStack, type LocalStack } from '../stack';
 
 let stack: LocalStack;
@@ -76,6 +78,87 @@ describe('the demo host API', () => {
       imgixRoot: stack.urls.cdn,
       awsBucket: 'parlora-local',
     });
+  });
+});
+
+/** A request to the demo host with a Host header of our choosing (fetch will not send one). */
+function askAs(
+  host: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: stack.ports.host,
+        method,
+        path,
+        headers: {
+          Host: host,
+          ...(text === undefined
+            ? {}
+            : { 'Content-Type': 'application/json', Origin: `http://${host}` }),
+        },
+      },
+      res => {
+        let answer = '';
+        res.setEncoding('utf8');
+        res.on('data', chunk => (answer += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: answer }));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+describe('the demo host addressed by name', () => {
+  const port = () => stack.ports.host;
+
+  it.each([
+    ['127.0.0.1', () => `127.0.0.1:${port()}`],
+    ['localhost', () => `LocalHost:${port()}`],
+    ['[::1]', () => `[::1]:${port()}`],
+  ])('answers requests to %s', async (_name, host) => {
+    const answer = await askAs(host(), 'GET', '/host-api/config');
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text).people.length).toBeGreaterThan(0);
+  });
+
+  it('answers a request target that is no URL with 400 and goes on serving', async () => {
+    const status = await rawRequestStatus(
+      stack.ports.host,
+      `GET http://[ HTTP/1.1\r\nHost: 127.0.0.1:${port()}\r\n\r\n`,
+    );
+    expect(status).toBe('HTTP/1.1 400 Bad Request');
+    expect((await askAs(`127.0.0.1:${port()}`, 'GET', '/host-api/build')).status).toBe(200);
+  });
+
+  it.each([
+    ['a foreign name', () => 'rebound.example'],
+    ['a foreign name on the port', () => `rebound.example:${port()}`],
+    ['a name that only starts like loopback', () => `127.0.0.1.rebound.example:${port()}`],
+    ['a loopback name on another port', () => `127.0.0.1:${port() + 1}`],
+    ['no port where one is needed', () => 'localhost'],
+  ])('refuses %s, for the config, the switches, the reseed and the page', async (_case, host) => {
+    const seededBefore = await stack.admin.get('apps/demo-festival/is_disabled');
+    // A reseed would replace the whole database, this mark with it.
+    await stack.admin.put('probe/mark', true);
+    for (const [method, path, body] of [
+      ['GET', '/host-api/config', undefined],
+      ['POST', '/host-api/organiser', { control: 'appDisabled', value: !seededBefore }],
+      ['POST', '/host-api/reseed', {}],
+      ['GET', '/', undefined],
+    ] as const) {
+      const answer = await askAs(host(), method, path, body);
+      expect([path, answer.status]).toEqual([path, 403]);
+      expect(answer.text).not.toContain('token');
+    }
+    expect(await stack.admin.get('apps/demo-festival/is_disabled')).toBe(seededBefore);
+    expect(await stack.admin.get('probe/mark')).toBe(true);
   });
 });
 

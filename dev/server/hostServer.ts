@@ -5,6 +5,7 @@ import type { SeedPerson } from '../seed/people';
 import type { AdminClient } from '../shared/adminClient';
 import { listen, readBody, sendJson, type RunningService } from '../shared/http';
 import { LOCAL_PROJECT } from '../shared/localProject';
+import { isLoopbackHost } from '../shared/loopbackHost';
 import { themeImagePng } from '../seed/images';
 import { createStaticServer } from './staticServer';
 
@@ -62,7 +63,9 @@ export function organiserWrite(
  * The demo host: the host page (dev/host), the built chat under /parlora/, the kit gallery under
  * /gallery/, and a small API for the page. The organiser switches are written here through the
  * database's admin endpoint, so the page never holds the admin secret. The API takes JSON only
- * and refuses other origins, so that no other site open in the browser can drive it.
+ * and refuses other origins, so that no other site open in the browser can drive it, and the
+ * whole server answers only requests addressed to a loopback name (a page that rebinds its own
+ * name to this machine gets nothing, least of all the config with the test tokens).
  */
 export async function startHostServer(options: HostServerOptions): Promise<HostServer> {
   let build: BuildStatus = { state: 'ready' };
@@ -156,6 +159,11 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   const service = await listen(
     'demo host',
     (req, res, url) => {
+      if (!isLoopbackHost(req.headers.host, req.socket.localPort ?? -1)) {
+        return sendJson(res, 403, {
+          error: 'The demo host answers only requests to 127.0.0.1, localhost or [::1]',
+        });
+      }
       if (url.pathname.startsWith('/host-api/')) return api(req, res, url);
       if (req.method === 'GET' && THEME_IMAGE.test(url.pathname) && !url.pathname.includes('..')) {
         return themeImage(res, url.pathname);

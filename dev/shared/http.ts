@@ -41,6 +41,15 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
+/** The URL a request is for, or null when its target cannot be read as one. */
+export function requestUrl(target: string | undefined): URL | null {
+  try {
+    return new URL(target ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
 export class BodyTooLargeError extends Error {}
 
 /** The whole request body; rejects with BodyTooLargeError past `limit` bytes. */
@@ -85,7 +94,8 @@ export async function readJsonOrForm(
 
 /**
  * Starts an HTTP service on loopback. A handler that throws answers 500 without bringing the
- * service down; a taken port rejects with PortInUseError.
+ * service down, and a request target that is no URL answers 400 before any handler sees it; a
+ * taken port rejects with PortInUseError.
  */
 export function listen(
   service: string,
@@ -93,7 +103,8 @@ export function listen(
   options: { port?: number; host?: string } = {},
 ): Promise<RunningService & { server: Server }> {
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req.url);
+    if (!url) return sendJson(res, 400, { error: 'The request target is not a URL' });
     Promise.resolve()
       .then(() => handler(req, res, url))
       .catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { objectFileName } from '../../dev/s3/objectPath';
 import { inspect } from 'node:util';
 import sharp from 'sharp';
 import { startLocalStack, type LocalStack } from '../../dev/stack';
@@ -34,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 
 const stored = (key: string) =>
-  path.join(stack.objectsDir, stack.launchProperties.awsBucket!, ...key.split('/'));
+  path.join(stack.objectsDir, stack.launchProperties.awsBucket!, objectFileName(key));
 
 function uploaderFor(changes: Record<string, unknown> = {}, options = {}) {
   const sent: FormPostRequest[] = [];

@@ -10,6 +10,8 @@ import { signIdToken } from '../../../dev/shared/idToken';
  */
 export interface IdentityStandIn {
   url: string;
+  /** How many times a client exchanged its refresh token for a fresh ID token. */
+  tokenRefreshes(): number;
   close(): Promise<void>;
 }
 
@@ -17,14 +19,14 @@ function uidOf(accessToken: string | null): string | null {
   return accessToken?.startsWith('token-') ? accessToken.slice('token-'.length) : null;
 }
 
-function tokenFor(uid: string, secret: string) {
+function tokenFor(uid: string, secret: string, lifetimeSeconds: number) {
   const now = Math.floor(Date.now() / 1000);
   return signIdToken(
     {
       sub: uid,
       user_id: uid,
       iat: now,
-      exp: now + 3600,
+      exp: now + lifetimeSeconds,
       auth_time: now,
       firebase: { sign_in_provider: 'facebook.com' },
     },
@@ -32,7 +34,15 @@ function tokenFor(uid: string, secret: string) {
   );
 }
 
-export async function startIdentityStandIn(tokenSecret: string): Promise<IdentityStandIn> {
+/**
+ * `tokenLifetimeSeconds` sets the expiry written in the ID tokens (default an hour); the
+ * answers still tell the SDK an hour, so the database is first to notice an earlier expiry.
+ */
+export async function startIdentityStandIn(
+  tokenSecret: string,
+  { tokenLifetimeSeconds = 3600 }: { tokenLifetimeSeconds?: number } = {},
+): Promise<IdentityStandIn> {
+  let refreshes = 0;
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -54,7 +64,7 @@ export async function startIdentityStandIn(tokenSecret: string): Promise<Identit
         const uid = uidOf(new URLSearchParams(body.postBody ?? '').get('access_token'));
         if (!uid) return answer(400, { error: { code: 400, message: 'INVALID_IDP_RESPONSE' } });
         return answer(200, {
-          idToken: tokenFor(uid, tokenSecret),
+          idToken: tokenFor(uid, tokenSecret, tokenLifetimeSeconds),
           refreshToken: `refresh-${uid}`,
           localId: uid,
           expiresIn: '3600',
@@ -76,10 +86,11 @@ export async function startIdentityStandIn(tokenSecret: string): Promise<Identit
         });
       }
       if (url.includes('/v1/token')) {
+        refreshes += 1;
         const uid = new URLSearchParams(text).get('refresh_token')?.replace(/^refresh-/, '') ?? '';
         return answer(200, {
-          access_token: tokenFor(uid, tokenSecret),
-          id_token: tokenFor(uid, tokenSecret),
+          access_token: tokenFor(uid, tokenSecret, tokenLifetimeSeconds),
+          id_token: tokenFor(uid, tokenSecret, tokenLifetimeSeconds),
           expires_in: '3600',
           refresh_token: `refresh-${uid}`,
           user_id: uid,
@@ -91,6 +102,7 @@ export async function startIdentityStandIn(tokenSecret: string): Promise<Identit
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    tokenRefreshes: () => refreshes,
     close: () =>
       new Promise(resolve => {
         server.closeAllConnections();

@@ -28,15 +28,26 @@ export interface TestStack {
   close(): Promise<void>;
 }
 
-export async function startStack(options: { dataDir?: string | null } = {}): Promise<TestStack> {
+export interface TestStackOptions {
+  dataDir?: string | null;
+  /** Rules file of the database (default the product's). */
+  rulesFile?: string;
+  /** Lifetime of the ID tokens that sign-in hands out (default an hour). */
+  tokenLifetimeSeconds?: number;
+}
+
+export async function startStack(options: TestStackOptions = {}): Promise<TestStack> {
   const start = (port = 0) =>
     startDatabaseEmulator({
       port,
       dataDir: options.dataDir ?? null,
       adminSecret: ADMIN_SECRET,
       tokenSecret: TOKEN_SECRET,
+      rulesFile: options.rulesFile,
     });
-  const identity = await startIdentityStandIn(TOKEN_SECRET);
+  const identity = await startIdentityStandIn(TOKEN_SECRET, {
+    tokenLifetimeSeconds: options.tokenLifetimeSeconds,
+  });
   const stack: TestStack = {
     emulator: await start(),
     identity,
