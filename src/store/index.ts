@@ -8,6 +8,7 @@ export type { RootState } from './rootReducer';
 // Start-up
 export { initializeDatabase } from './database/initializeDatabase';
 export { setInitialState } from './appState/appStateSlice';
+export { recordTime } from './database/clock';
 
 // Screens' own subscriptions, ended when the screen closes
 export { withSubscriptions } from './core/withSubscriptions';

@@ -46,6 +46,14 @@ async function seedRoom(path: string, count: number) {
 
 const keysOf = (value: unknown) => Object.keys((value as Record<string, unknown> | null) ?? {});
 
+describe('the service clock', () => {
+  it("gives now on the service's clock, as the SDK learnt it when connecting", async () => {
+    await a.read('users/nobody');
+    // Both run on this machine: the offset the handshake gave is about nothing.
+    expect(Math.abs(a.serverTime() - Date.now())).toBeLessThan(2000);
+  });
+});
+
 describe('reads and subscriptions', () => {
   it('reads plain values, null for an absent node, and delivers the current value first', async () => {
     expect(await a.read('users/nobody')).toBeNull();

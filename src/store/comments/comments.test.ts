@@ -127,6 +127,18 @@ describe('comments over the database', () => {
     expect(store.getState().comments.loadingComments.p1).toBe(true);
   });
 
+  it("stamps a comment with the service's clock, not the device's", async () => {
+    const { store, database } = setup();
+    // A phone whose clock runs ten minutes fast: the service's clock is behind it.
+    const serviceNow = Date.now() - 10 * 60_000;
+    jest.spyOn(database, 'serverTime').mockReturnValue(serviceNow);
+    await store.dispatch(createComment({ ...scope, messageId: 'p1', comment: 'on time' }));
+    const stored = await database.read('apps/app/rooms/main/comments/p1');
+    expect(Object.values(stored as Record<string, { createdAt: number }>)[0]?.createdAt).toBe(
+      serviceNow,
+    );
+  });
+
   it('writes nothing without a signed-in user', async () => {
     const { store, database, signInAs } = setup();
     signInAs(null);

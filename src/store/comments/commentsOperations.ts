@@ -6,6 +6,7 @@ import { TIMEOUT, withTimeout } from '../core/withTimeout';
 import { setIsDisconnected } from '../connectivity/connectivitySlice';
 import { paths, type Part } from '../database/paths';
 import type { CommentRecord } from '../database/records';
+import { recordTime } from '../database/clock';
 import { currentUid, getDatabase } from '../database/services';
 import { adjustCount, postExists } from './commentCount';
 import { applyComments, loadingComments, type CommentMap } from './commentsSlice';
@@ -72,7 +73,7 @@ export function createComment(scope: RoomScope & NewComment, added: NewComment =
         messageId: postKeyOf(post),
         appId: String(appId),
         userId,
-        createdAt: Date.now(),
+        createdAt: recordTime(),
       };
       const { completion } = getDatabase().append(path, record);
       changeCommentsCount(post, +1);

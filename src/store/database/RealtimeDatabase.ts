@@ -42,6 +42,11 @@ export interface RealtimeDatabase {
    * new one, or undefined to write nothing. Retried by the service on a concurrent change.
    */
   transaction(path: string, apply: (current: unknown) => unknown): Promise<TransactionResult>;
+  /**
+   * Now, in milliseconds, on the service's clock as this client knows it: the device's clock
+   * corrected by the offset the service reported when the client connected.
+   */
+  serverTime(): number;
 }
 
 export interface SignInError extends Error {

@@ -9,6 +9,7 @@ import type {
   PrivateMessageRecord,
   ThreadSummaryRecord,
 } from '../database/records';
+import { recordTime } from '../database/clock';
 import { getDatabase } from '../database/services';
 
 const noop: Unsubscribe = () => {};
@@ -65,7 +66,7 @@ function writeSummaries(
   creator: string,
   others: string[],
 ) {
-  const summary = newSummary(Date.now());
+  const summary = newSummary(recordTime());
   for (const uid of [...others, creator]) {
     database.set(paths.userThread(appId, uid, threadKey), summary).catch(failedThreadWrite);
   }
@@ -166,7 +167,7 @@ export function addPrivateMessage(
           const fromMe = message.userId === uid;
           const fields: Record<string, unknown> = {
             is_unread: !fromMe,
-            last_updated: typeof message.date === 'number' ? message.date : Date.now(),
+            last_updated: typeof message.date === 'number' ? message.date : recordTime(),
             has_messages: true,
           };
           if (!fromMe)

@@ -59,8 +59,26 @@ export interface FirebaseServices extends DatabaseServices {
 
 let webSocketsForced = false;
 
+/** The device's offset from the service's clock, followed from the first time it is asked. */
+function serverClock(db: Database): () => number {
+  let offset = 0;
+  let following = false;
+  return () => {
+    if (!following) {
+      following = true;
+      // A local node of the client: its current value is delivered at once.
+      onValue(ref(db, '.info/serverTimeOffset'), snapshot => {
+        const value = snapshot.val();
+        offset = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+      });
+    }
+    return Date.now() + offset;
+  };
+}
+
 function createDatabase(db: Database): RealtimeDatabase {
   return {
+    serverTime: serverClock(db),
     read: path => get(ref(db, path)).then(snapshot => snapshot.val()),
     subscribe: (path, onData, onError) =>
       onValue(ref(db, path), snapshot => onData(snapshot.val()), onError),

@@ -144,6 +144,8 @@ export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
       notify();
       return Promise.resolve({ committed: true, value: structuredClone(valueAt(path)) });
     },
+    // One clock here: the device's is the service's.
+    serverTime: () => Date.now(),
     snapshot: () => structuredClone(root),
   };
 }
