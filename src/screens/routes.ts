@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 /** Route names and their parameters; screens navigate by these names. */
 export type MainStackParams = {
   Home: undefined;
@@ -8,7 +10,8 @@ export type MainStackParams = {
 };
 
 export type TopStackParams = {
-  MainRoutes: undefined;
+  /** The main stack, optionally told which of its screens to show. */
+  MainRoutes: NavigatorScreenParams<MainStackParams> | undefined;
   CreatePost: undefined;
   Recipients: undefined;
 };

@@ -50,6 +50,23 @@ const KEYS = [
   'Write a Post',
   'You can double-check the URL or ',
   'You will no longer be able to view posts from this person.',
+  'New Private Message',
+  'Search',
+  'BLOCKED',
+  'You have blocked',
+  'has blocked you',
+  'You have unblocked',
+  'has unblocked you',
+  'Say hello!',
+  'Write a message...',
+  'Send',
+  'Yesterday',
+  'Block Messages from This Person',
+  'Allow Messages from This Person',
+  'You will no longer be able to view messages from this person.',
+  'Chat settings',
+  'Photo',
+  'characters left',
 ] as const;
 
 export type EnglishKey = (typeof KEYS)[number];

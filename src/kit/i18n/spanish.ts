@@ -56,6 +56,24 @@ const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
     'Ya no podrás ver los mensajes de esta persona.',
   'Write a post...': 'Escribir un publicación...',
   'You do not have connectivity!': '¡No tienes conectividad!',
+  'New Private Message': 'Nuevo mensaje privado',
+  Search: 'Buscar',
+  BLOCKED: 'BLOQUEADO',
+  'You have blocked': 'Has bloqueado a',
+  'has blocked you': 'te ha bloqueado',
+  'You have unblocked': 'Has desbloqueado a',
+  'has unblocked you': 'te ha desbloqueado',
+  'Say hello!': '¡Saluda!',
+  'Write a message...': 'Escribir un mensaje...',
+  Send: 'Enviar',
+  Yesterday: 'Ayer',
+  'Block Messages from This Person': 'Bloquear los mensajes de esta persona',
+  'Allow Messages from This Person': 'Permitir los mensajes de esta persona',
+  'You will no longer be able to view messages from this person.':
+    'Ya no podrás ver los mensajes de esta persona.',
+  'Chat settings': 'Ajustes del chat',
+  Photo: 'Foto',
+  'characters left': 'caracteres restantes',
 };
 
 /** The Spanish table: the English table with the Spanish entries laid over it. */

@@ -20,6 +20,7 @@ export const ICON_NAMES = [
   'plus',
   'star',
   'trash-o',
+  'search',
 ] as const satisfies readonly FontAwesomeIconName[];
 
 export type IconName = (typeof ICON_NAMES)[number];

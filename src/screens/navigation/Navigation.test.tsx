@@ -18,7 +18,29 @@ jest.mock('./Home', () => ({
         >
           <Label>comments</Label>
         </Press>
+        <Press accessibilityRole="button" onPress={() => navigation.navigate('Recipients')}>
+          <Label>write privately</Label>
+        </Press>
       </>
+    );
+  },
+}));
+
+// The recipients sheet stands in as one person to tap.
+jest.mock('../recipients/Recipients', () => ({
+  Recipients: ({
+    navigation,
+  }: {
+    navigation: { navigate(route: string, params?: object): void };
+  }) => {
+    const { Pressable: Press, Text: Label } = require('react-native');
+    return (
+      <Press
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('PrivateMessage', { thread_id: 't7' })}
+      >
+        <Label>recipient Ana</Label>
+      </Press>
     );
   },
 }));
@@ -48,6 +70,23 @@ describe('navigation', () => {
     expect(screen.getByTestId('placeholder-Comments')).toBeTruthy();
     // The end of the transition cleared the screen-loading flag 250 ms later.
     expect(store.getState().loading.screenLoading).toBe(false);
+    jest.useRealTimers();
+  });
+
+  test('a person chosen on the recipients sheet opens the conversation in front of home', async () => {
+    jest.useFakeTimers();
+    render(<Navigation />);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    fireEvent.press(screen.getByText('write privately'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    fireEvent.press(screen.getByText('recipient Ana'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('recipient Ana')).toBeNull();
+    expect(screen.getByTestId('placeholder-PrivateMessage')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('placeholder-PrivateMessage')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
     jest.useRealTimers();
   });
 });

@@ -6,6 +6,7 @@ import { store } from '../../store';
 import { linkingFor } from './linking';
 import { EMBEDDED_CARD, MainStack } from './MainStack';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { RecipientsRoute } from './RecipientsRoute';
 import type { TopStackParams } from '../routes';
 import { endLoadingAfterTransition } from './transitionEnd';
 
@@ -27,7 +28,7 @@ export function Navigation() {
       >
         <Top.Screen name="MainRoutes" component={MainRoutes} />
         <Top.Screen name="CreatePost" component={PlaceholderScreen} />
-        <Top.Screen name="Recipients" component={PlaceholderScreen} />
+        <Top.Screen name="Recipients" component={RecipientsRoute} />
       </Top.Navigator>
     </NavigationContainer>
   );

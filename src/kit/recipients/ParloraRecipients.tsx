@@ -1,0 +1,62 @@
+import React, { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItemInfo } from 'react-native';
+import { i18n } from '../i18n';
+import { ScreenView } from '../primitives';
+import { useTheme } from '../theme/ThemeContext';
+import { CloseHeader } from './CloseHeader';
+import { filterRecipients, type RecipientRow } from './filterRecipients';
+import { RecipientListItem, recipientRowHeight } from './RecipientListItem';
+import { SearchInput } from './SearchInput';
+
+export interface RecipientsViewProps {
+  /** Everyone who can be written to, in the order to show. */
+  users?: readonly RecipientRow[];
+  searchValue?: string;
+  onSearchChange?: (text: string) => void;
+  onClose?: () => void;
+  onUserTap?: (row: RecipientRow) => void;
+}
+
+const keyOf = (row: RecipientRow) => row.id;
+
+/** The recipient picker: close header, search field and the people whose name matches. */
+export function ParloraRecipients(props: RecipientsViewProps) {
+  const { onUserTap } = props;
+  const theme = useTheme();
+  const shown = useMemo(
+    () => filterRecipients(props.users, props.searchValue),
+    [props.users, props.searchValue],
+  );
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<RecipientRow>) => (
+      <RecipientListItem {...item} onPress={onUserTap}>
+        {item.name}
+      </RecipientListItem>
+    ),
+    [onUserTap],
+  );
+  const height = recipientRowHeight(theme.thinSpacing);
+  const layout = useCallback(
+    (_: ArrayLike<RecipientRow> | null | undefined, index: number) => ({
+      length: height,
+      offset: height * index,
+      index,
+    }),
+    [height],
+  );
+  return (
+    <ScreenView>
+      <CloseHeader onClose={props.onClose}>{i18n('New Private Message')}</CloseHeader>
+      <SearchInput value={props.searchValue ?? ''} onChangeText={props.onSearchChange} />
+      <FlatList
+        testID="recipient-list"
+        data={shown}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        getItemLayout={layout}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={16}
+      />
+    </ScreenView>
+  );
+}

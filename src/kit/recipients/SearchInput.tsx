@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { i18n } from '../i18n';
+import type { Theme } from '../theme';
+import { useTheme } from '../theme/ThemeContext';
+import { themedStyles } from '../theme/themedStyles';
+import { IconWrapper } from '../widgets';
+
+export type SearchInputProps = TextInputProps & { theme?: Theme };
+
+const stylesFor = themedStyles(theme =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: theme.buttonRadius,
+      backgroundColor: theme.colorWeight4,
+      paddingHorizontal: theme.xThinSpacing,
+      margin: theme.xThinSpacing,
+    },
+    icon: { fontSize: theme.largeFontSize, color: theme.colorWeight2 },
+    field: {
+      flex: 1,
+      marginLeft: theme.xThinSpacing,
+      paddingVertical: theme.xThinSpacing,
+      fontSize: theme.mediumFontSize,
+      fontFamily: theme.defaultFontFamily,
+      color: theme.defaultTextColor,
+    },
+  }),
+);
+
+/** The search bar: a search icon and a one-line field that fills the rest. */
+export function SearchInput({ theme: given, style, ...field }: SearchInputProps) {
+  const contextTheme = useTheme();
+  const theme = given ?? contextTheme;
+  const styles = stylesFor(theme);
+  const placeholder = field.placeholder ?? i18n('Search');
+  return (
+    <View style={styles.bar}>
+      <IconWrapper name="search" size={theme.largeFontSize} style={styles.icon} />
+      <TextInput
+        role="searchbox"
+        accessibilityLabel={placeholder}
+        autoCorrect={false}
+        underlineColorAndroid="transparent"
+        placeholderTextColor={theme.mutedTextColor}
+        {...field}
+        placeholder={placeholder}
+        multiline={false}
+        style={[styles.field, style]}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,5 @@
+export { CloseHeader, type CloseHeaderProps } from './CloseHeader';
+export { filterRecipients, type RecipientRow } from './filterRecipients';
+export { ParloraRecipients, type RecipientsViewProps } from './ParloraRecipients';
+export { RecipientListItem, type RecipientListItemProps } from './RecipientListItem';
+export { SearchInput, type SearchInputProps } from './SearchInput';
