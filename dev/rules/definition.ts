@@ -157,8 +157,26 @@ const ownList = (owner: string, entry: string, value: string): RuleNode => ({
   },
 });
 
+/**
+ * The thread's mark that its other member blocks the writer. A message's path names only the
+ * thread, not the other member, so the block itself cannot be looked up from it; the block and
+ * unblock operations keep this mark beside the block entry.
+ */
+const markedBlocked = `${app}.child('private_messages').child($threadKey).child('blocked').child(auth.uid).val() === true`;
+const isNotice = any(
+  "newData.child('isBlocking').val() === true",
+  "newData.child('isUnblocking').val() === true",
+);
+
 const privateMessage: RuleNode = {
-  '.write': all(signedIn, '!data.exists()', isMember('auth.uid')),
+  // A member marked blocked in the thread still sends block and unblock notices, so that both
+  // sides can block and unblock each other, and nothing else.
+  '.write': all(
+    signedIn,
+    '!data.exists()',
+    isMember('auth.uid'),
+    any(`!(${markedBlocked})`, isNotice),
+  ),
   '.validate': all(
     "newData.hasChildren(['userId', 'date', 'message'])",
     "newData.child('userId').val() === auth.uid",
@@ -196,6 +214,19 @@ const thread: RuleNode = {
     ),
   },
   messages: { $messageKey: privateMessage },
+  blocked: {
+    // Written by the other member of the thread about a member, never by the one it marks, and
+    // always as that member's block entry says.
+    $blockedUid: {
+      '.write': all(
+        signedIn,
+        isMember('auth.uid'),
+        isMember('$blockedUid'),
+        '$blockedUid !== auth.uid',
+      ),
+      '.validate': all(boolean, `newData.val() === (${blocks('auth.uid', '$blockedUid')})`),
+    },
+  },
   ...noOtherFields,
 };
 

@@ -52,6 +52,8 @@ const tree = normalize({
           messages: { m1: { userId: 'alice', date: 1, message: 'hey' } },
         },
         t2: { users: { alice: true, carol: true } },
+        // Alice's block of bob, marked in a thread of theirs.
+        t4: { users: { alice: true, bob: true }, blocked: { bob: true } },
       },
       user_private_message_threads: {
         alice: { t1: summary },
@@ -498,6 +500,60 @@ describe('writes', () => {
       'bob',
       `${APP}/private_messages/t1/messages/m2`,
       message('bob', { x: 1 }),
+      false,
+    ],
+    // A member marked blocked in a thread writes only notices there.
+    [
+      'message by a member marked blocked',
+      'bob',
+      `${APP}/private_messages/t4/messages/m2`,
+      message('bob'),
+      false,
+    ],
+    [
+      'notice by a member marked blocked',
+      'bob',
+      `${APP}/private_messages/t4/messages/m2`,
+      message('bob', { message: '', isUnblocking: true }),
+      true,
+    ],
+    [
+      'message by the member who blocks',
+      'alice',
+      `${APP}/private_messages/t4/messages/m2`,
+      message('alice'),
+      true,
+    ],
+    // Block marks: by the other member, as their block entry says.
+    ['block mark by the blocker', 'alice', `${APP}/private_messages/t1/blocked/bob`, true, true],
+    [
+      'block mark against the entry',
+      'alice',
+      `${APP}/private_messages/t1/blocked/bob`,
+      false,
+      false,
+    ],
+    [
+      'block mark by the one it marks',
+      'bob',
+      `${APP}/private_messages/t4/blocked/bob`,
+      false,
+      false,
+    ],
+    [
+      'block mark the entry does not hold',
+      'bob',
+      `${APP}/private_messages/t1/blocked/alice`,
+      true,
+      false,
+    ],
+    ['block mark not boolean', 'alice', `${APP}/private_messages/t1/blocked/bob`, 'yes', false],
+    ['block mark by an outsider', 'carol', `${APP}/private_messages/t1/blocked/bob`, true, false],
+    [
+      'block mark on an outsider',
+      'alice',
+      `${APP}/private_messages/t1/blocked/carol`,
+      false,
       false,
     ],
     // Thread summaries: members write every member's summary of their thread.

@@ -9,7 +9,8 @@ import { nextValue, startStack, type TestStack } from './support/stack';
 
 // What a hostile client tries through the unmodified SDK, each probe beside the write of the
 // chat's own that it imitates, against the emulator with the repository's rules. The tree is
-// put back before every row. Bob blocks carol; alice and bob share thread t1, bob and carol t2.
+// put back before every row. Bob blocks carol; alice and bob share thread t1, bob and carol t2,
+// which marks carol blocked.
 const APP = 'apps/festival';
 const ROOM = `${APP}/rooms/main`;
 const CLOSED_ROOM = `${APP}/rooms/closed`;
@@ -84,7 +85,11 @@ const tree = {
       blocked_users: { bob: { carol: true } },
       private_messages: {
         t1: { users: { alice: true, bob: true }, messages: { m1: message('alice', { date: 1 }) } },
-        t2: { users: { bob: true, carol: true }, messages: { m1: message('carol', { date: 1 }) } },
+        t2: {
+          users: { bob: true, carol: true },
+          messages: { m1: message('carol', { date: 1 }) },
+          blocked: { carol: true },
+        },
       },
       user_private_message_threads: {
         alice: { t1: listed },
@@ -314,6 +319,66 @@ const cases: [string, Who, Act, boolean][] = [
     true,
   ],
   [
+    "the blocked member's message in the thread that marks her",
+    'carol',
+    append(`${APP}/private_messages/t2/messages`, message('carol', { message: 'Please answer' })),
+    false,
+  ],
+  [
+    "the blocked member's photo in the thread that marks her",
+    'carol',
+    append(
+      `${APP}/private_messages/t2/messages`,
+      message('carol', { message: '', photo: { uri: 'https://cdn.example/images/p.png' } }),
+    ),
+    false,
+  ],
+  [
+    "the blocker's message in the same thread",
+    'bob',
+    append(`${APP}/private_messages/t2/messages`, message('bob', { message: 'Bye' })),
+    true,
+  ],
+  [
+    'the blocked member lifting her own mark',
+    'carol',
+    set(`${APP}/private_messages/t2/blocked/carol`, false),
+    false,
+  ],
+  [
+    'the blocked member removing her own mark',
+    'carol',
+    remove(`${APP}/private_messages/t2/blocked`),
+    false,
+  ],
+  [
+    'a mark the block entry does not hold',
+    'alice',
+    set(`${APP}/private_messages/t1/blocked/bob`, true),
+    false,
+  ],
+  [
+    'a mark lifted while the block holds',
+    'bob',
+    set(`${APP}/private_messages/t2/blocked/carol`, false),
+    false,
+  ],
+  [
+    'a mark lifted after the unblock',
+    'bob',
+    async db => {
+      await db.set(`${APP}/blocked_users/bob/carol`, false);
+      await db.set(`${APP}/private_messages/t2/blocked/carol`, false);
+    },
+    true,
+  ],
+  [
+    "a mark in someone else's thread",
+    'carol',
+    set(`${APP}/private_messages/t1/blocked/alice`, false),
+    false,
+  ],
+  [
     "a notice's summary change by the blocked member",
     'carol',
     update(`${SUMMARIES}/bob/t2`, afterMessage('')),
@@ -457,6 +522,13 @@ describe("blocking through the chat's own data layer", () => {
       notice(who, step === 'block' ? 'isBlocking' : 'isUnblocking'),
     );
   };
+  const texts = async () =>
+    Object.values(
+      ((await clients.bob.read(`${APP}/private_messages/t1/messages`)) ?? {}) as Record<
+        string,
+        { message: string }
+      >,
+    ).map(stored => stored.message);
   const send = async (who: Who, text: string) => {
     setDatabaseServices(services[who]);
     await addPrivateMessage(
@@ -471,11 +543,12 @@ describe("blocking through the chat's own data layer", () => {
     await act('bob', 'block', 'alice');
     expect(await summaryOf('alice')).toMatchObject({ is_unread: true, last_message: '' });
 
-    // Blocked, alice's message leaves bob's summary as it was.
+    // Blocked, alice's message is refused and leaves bob's summary as it was.
     await clients.bob.update(`${SUMMARIES}/bob/t1`, { is_unread: false });
     const before = await summaryOf('bob');
     await send('alice', 'Why?');
     expect(await summaryOf('bob')).toEqual(before);
+    expect(await texts()).not.toContain('Why?');
 
     // Blocked herself, alice still blocks bob back; then both unblock.
     await act('alice', 'block', 'bob');
@@ -489,6 +562,7 @@ describe("blocking through the chat's own data layer", () => {
     });
 
     await send('alice', 'Friends again');
+    expect(await texts()).toContain('Friends again');
     expect(await summaryOf('bob')).toMatchObject({
       is_unread: true,
       last_message: 'Friends again',

@@ -21,6 +21,7 @@ export const ICON_NAMES = [
   'star',
   'trash-o',
   'search',
+  'unlock',
 ] as const satisfies readonly FontAwesomeIconName[];
 
 export type IconName = (typeof ICON_NAMES)[number];

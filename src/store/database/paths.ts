@@ -80,4 +80,7 @@ export const paths = {
     `${app(appId)}/peer_to_peer_threads/${segment(uid, 'uid')}`,
   peerToPeerEntry: (appId: Part, uid: Part, otherUid: Part) =>
     `${paths.peerToPeerThreads(appId, uid)}/${segment(otherUid, 'otherUid')}`,
+  /** Whether the other member of the thread blocks `uid` from writing in it. */
+  threadBlockMark: (appId: Part, threadKey: Part, uid: Part) =>
+    `${paths.thread(appId, threadKey)}/blocked/${segment(uid, 'uid')}`,
 } as const;

@@ -64,6 +64,8 @@ export type PrivateMessageRecord = TextMessageRecord | BlockNoticeRecord | Unblo
 export interface ThreadRecord {
   users: Record<string, true>;
   messages?: Record<string, PrivateMessageRecord>;
+  /** blocked/<uid>: true while the other member blocks uid, who then writes only notices. */
+  blocked?: Record<string, boolean>;
 }
 
 export interface ThreadSummaryRecord {

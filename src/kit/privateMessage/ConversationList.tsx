@@ -1,0 +1,72 @@
+import React, { memo, useMemo } from 'react';
+import type { ListRenderItemInfo } from 'react-native';
+import { RowList } from '../primitives';
+import { addDateSeparators } from './dateSeparators';
+import { PrivateMessageDateRow } from './PrivateMessageDateRow';
+import { PrivateMessageRow } from './PrivateMessageRow';
+import type { ConversationMessage, ConversationRow } from './types';
+import { useMinuteClock } from './useMinuteClock';
+
+export interface ConversationListProps {
+  privateMessages: readonly ConversationMessage[];
+  /** The other person's picture, beside their messages. */
+  profileUrl?: string | null;
+}
+
+type ShownRow = ConversationRow & { profileUrl?: string | null };
+
+/**
+ * The rows newest first, each with what it draws: the other person's picture goes only into
+ * their own messages, and the composer's chosen photo into none.
+ */
+export function prepareRows(
+  messages: readonly ConversationMessage[],
+  profileUrl: string | null | undefined,
+  now: Date,
+): ShownRow[] {
+  const rows: ShownRow[] = addDateSeparators(messages, now);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    if (row.type === 'message' && row.isMe !== true) rows[i] = { ...row, profileUrl };
+  }
+  return rows.reverse();
+}
+
+const keyOf = (row: ShownRow) => row.id;
+
+function renderRow({ item }: ListRenderItemInfo<ShownRow>) {
+  if (item.type === 'message') {
+    return <PrivateMessageRow {...item}>{item.message ?? ''}</PrivateMessageRow>;
+  }
+  return <PrivateMessageDateRow>{item.message}</PrivateMessageDateRow>;
+}
+
+function ConversationListView({ privateMessages, profileUrl }: ConversationListProps) {
+  // Labels are worked out from the clock whenever the rows are prepared, and again as its
+  // minute changes, so a conversation left open past midnight is labelled by the new day.
+  const minute = useMinuteClock();
+  const rows = useMemo(
+    () => prepareRows(privateMessages, profileUrl, new Date()),
+    // The minute stands for the clock read inside.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [privateMessages, profileUrl, minute],
+  );
+  return (
+    <RowList
+      testID="conversation"
+      inverted
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={15}
+    />
+  );
+}
+
+/**
+ * The conversation, upside down so that it opens at the newest message at the bottom; drawn
+ * again only when the messages, the picture or the clock's minute change, not as one types.
+ */
+export const ConversationList = memo(ConversationListView);

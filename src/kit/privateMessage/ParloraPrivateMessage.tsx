@@ -1,0 +1,92 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { i18n } from '../i18n';
+import { BackButton, Header, HeaderTitle, ScreenView } from '../primitives';
+import type { Theme } from '../theme';
+import { themedStyles } from '../theme/themedStyles';
+import { withTheme } from '../theme/withTheme';
+import { HideOrBlockConfirmation, IconWrapper, Loading } from '../widgets';
+import { ConversationList } from './ConversationList';
+import { PrivateChatSettings } from './PrivateChatSettings';
+import { PrivateMessageEmpty } from './PrivateMessageEmpty';
+import type { ConversationMessage } from './types';
+
+export interface PrivateMessageViewProps {
+  theme: Theme;
+  /** The other person's name. */
+  title?: string;
+  /** The other person's picture. */
+  profileUrl?: string | null;
+  /** The conversation, in any order. */
+  privateMessages?: readonly ConversationMessage[];
+  isBlocked?: boolean;
+  iAmBlocked?: boolean;
+  showChatSettings?: boolean;
+  showBlockingConfirmation?: boolean;
+  openChatSettings?: () => void;
+  handleBlock?: () => void;
+  handleAllow?: () => void;
+  handleBlockConfirm?: () => void;
+  handleBlockCancel?: () => void;
+  handleNavigateBack?: () => void;
+  /** Exactly true: only the loading view. */
+  isLoading?: unknown;
+}
+
+const EMPTY: readonly ConversationMessage[] = [];
+
+const stylesFor = themedStyles(theme =>
+  StyleSheet.create({
+    settings: { paddingHorizontal: theme.xThinSpacing },
+    settingsIcon: { fontSize: 22, color: theme.headerTextColorInverse },
+  }),
+);
+
+/** One conversation: header, messages with their date separators, and the composer. */
+export function PrivateMessageView(props: PrivateMessageViewProps) {
+  if (props.isLoading === true) return <Loading />;
+  const styles = stylesFor(props.theme);
+  const messages = props.privateMessages ?? EMPTY;
+  return (
+    <ScreenView>
+      {props.showBlockingConfirmation ? (
+        <HideOrBlockConfirmation
+          blockType="Block"
+          userName={props.title}
+          handleConfirm={props.handleBlockConfirm}
+          handleCancel={props.handleBlockCancel}
+        />
+      ) : null}
+      {props.showChatSettings ? (
+        <PrivateChatSettings
+          isBlocked={props.isBlocked}
+          handleBlock={props.handleBlock}
+          handleAllow={props.handleAllow}
+          handleCancel={props.handleBlockCancel}
+        />
+      ) : null}
+      <Header>
+        <BackButton onPress={props.handleNavigateBack} />
+        <HeaderTitle numberOfLines={1}>{props.title ?? ''}</HeaderTitle>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={i18n('Chat settings')}
+          onPress={props.openChatSettings}
+          style={styles.settings}
+        >
+          <IconWrapper name="ellipsis-v" size={22} style={styles.settingsIcon} />
+        </Pressable>
+      </Header>
+      {messages.length > 0 ? (
+        <ConversationList privateMessages={messages} profileUrl={props.profileUrl} />
+      ) : (
+        <PrivateMessageEmpty profileUrl={props.profileUrl}>
+          {i18n('Say hello!')}
+        </PrivateMessageEmpty>
+      )}
+    </ScreenView>
+  );
+}
+
+/** The conversation view with the current theme. */
+export const ParloraPrivateMessage = withTheme(PrivateMessageView);

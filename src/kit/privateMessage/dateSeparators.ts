@@ -1,0 +1,96 @@
+import { i18n } from '../i18n/i18n';
+import { clockTime } from '../timeline/dateLabel';
+import type { ConversationMessage, ConversationRow } from './types';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** A date-time's local calendar day, "YYYY MM DD". */
+export const dayKey = (date: Date) =>
+  `${date.getFullYear()} ${pad2(date.getMonth() + 1)} ${pad2(date.getDate())}`;
+
+/** "MMMM DD, YYYY": the full English month, the two-digit day and the year. */
+export const longDate = (date: Date) =>
+  `${MONTHS[date.getMonth()]} ${pad2(date.getDate())}, ${date.getFullYear()}`;
+
+/** The moments the labels are measured from: the day of `now`, a day and two days before it. */
+export interface LabelReferences {
+  today: string;
+  yesterday: string;
+  twoDaysBefore: number;
+  yesterdayWord: string;
+}
+
+export function labelReferences(now: Date, yesterdayWord = i18n('Yesterday')): LabelReferences {
+  return {
+    today: dayKey(now),
+    yesterday: dayKey(new Date(now.getTime() - DAY_MS)),
+    twoDaysBefore: now.getTime() - 2 * DAY_MS,
+    yesterdayWord,
+  };
+}
+
+/**
+ * A separator's label: the full date for more than 48 hours back, "Yesterday" for the day
+ * before, else the time of day.
+ */
+export function separatorLabel(date: Date, references: LabelReferences): string {
+  if (date.getTime() < references.twoDaysBefore) return longDate(date);
+  if (dayKey(date) === references.yesterday) return references.yesterdayWord;
+  return clockTime(date);
+}
+
+const timeOf = (message: ConversationMessage) =>
+  message.date instanceof Date && !Number.isNaN(message.date.getTime())
+    ? message.date.getTime()
+    : Number.NEGATIVE_INFINITY;
+
+/**
+ * The conversation's rows, oldest first: every message of today carries its own separator with
+ * its time, and each earlier day starts with one separator. The references come from `now`,
+ * the clock at the moment the rows are prepared. A message without a readable date sorts first
+ * and gets no separator.
+ */
+export function addDateSeparators(
+  messages: readonly ConversationMessage[] | null | undefined,
+  now: Date = new Date(),
+  yesterdayWord?: string,
+): ConversationRow[] {
+  const references = labelReferences(now, yesterdayWord);
+  const sorted = [...(messages ?? [])].sort((a, b) => timeOf(a) - timeOf(b));
+  const rows: ConversationRow[] = [];
+  let lastSeparatorDay: string | null = null;
+  for (const message of sorted) {
+    const time = timeOf(message);
+    if (time !== Number.NEGATIVE_INFINITY) {
+      const date = new Date(time);
+      const day = dayKey(date);
+      if (lastSeparatorDay === null || day === references.today || day !== lastSeparatorDay) {
+        rows.push({
+          type: 'date',
+          id: `date:${message.id}`,
+          message: separatorLabel(date, references),
+          date,
+        });
+        lastSeparatorDay = day;
+      }
+    }
+    rows.push({ ...message, type: 'message' });
+  }
+  return rows;
+}

@@ -1,0 +1,13 @@
+export { ConversationList, prepareRows } from './ConversationList';
+export { addDateSeparators, dayKey, longDate } from './dateSeparators';
+export {
+  ParloraPrivateMessage,
+  PrivateMessageView,
+  type PrivateMessageViewProps,
+} from './ParloraPrivateMessage';
+export { PrivateChatSettings, type PrivateChatSettingsProps } from './PrivateChatSettings';
+export { PrivateMessageBubble, type PrivateMessageBubbleProps } from './PrivateMessageBubble';
+export { PrivateMessageDateRow } from './PrivateMessageDateRow';
+export { PrivateMessageEmpty } from './PrivateMessageEmpty';
+export { PrivateMessageRow, type PrivateMessageRowProps } from './PrivateMessageRow';
+export type { ConversationMessage, ConversationRow, DateRow, MessageRow } from './types';

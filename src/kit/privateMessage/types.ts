@@ -1,0 +1,27 @@
+/** A message of the conversation as the screen prepares it. */
+export interface ConversationMessage {
+  id: string;
+  userId?: string;
+  /** When it was sent; null for a record without a readable date. */
+  date: Date | null;
+  /** The text to show: the typed text, or the sentence of a block or unblock notice. */
+  message?: string;
+  /** The signed-in user wrote it. */
+  isMe?: boolean;
+  photo?: { uri?: unknown } | null;
+  isBlocking?: unknown;
+  isUnblocking?: unknown;
+  [field: string]: unknown;
+}
+
+export type MessageRow = ConversationMessage & { type: 'message' };
+
+/** A date separator: its label, and the date of the message it stands before. */
+export interface DateRow {
+  type: 'date';
+  id: string;
+  message: string;
+  date: Date;
+}
+
+export type ConversationRow = MessageRow | DateRow;
