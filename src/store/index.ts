@@ -67,3 +67,8 @@ export type {
 export { UPLOAD_FAILED_MESSAGE, UploadError } from './upload/Uploader';
 export { createS3Uploader, s3AccountFrom } from './upload/s3/s3Uploader';
 export { IMAGE_CONTENT_TYPE, imageAddress, newImageKey } from './upload/imageKey';
+
+// Conversations: the own summary of an open thread, blocks with their thread
+export { listenForThreadSummary } from './privateMessages/threadsDatabase';
+export type { PrivateMessageRecord, BlockedMap } from './database/records';
+export type { BlockScope } from './blockedUsers/blockedUsersOperations';

@@ -11,3 +11,4 @@ export { PrivateMessageDateRow } from './PrivateMessageDateRow';
 export { PrivateMessageEmpty } from './PrivateMessageEmpty';
 export { PrivateMessageRow, type PrivateMessageRowProps } from './PrivateMessageRow';
 export type { ConversationMessage, ConversationRow, DateRow, MessageRow } from './types';
+export { COUNT_SHOWN_FROM, PRIVATE_MESSAGE_LIMIT, sendState, type SendState } from './sendRule';

@@ -42,6 +42,13 @@ export const listenForPrivateMessages = (
   scope: ThreadScope,
 ): Unsubscribe => subscribeAt(() => paths.threadMessages(scope.appId, scope.threadId), callback);
 
+/** Subscribes to the user's own summary of one thread (its unread mark among them). */
+export const listenForThreadSummary = (
+  callback: ValueCallback,
+  scope: UserScope & ThreadScope,
+): Unsubscribe =>
+  subscribeAt(() => paths.userThread(scope.appId, scope.userId, scope.threadId), callback);
+
 const newSummary = (now: number): ThreadSummaryRecord => ({
   is_unread: false,
   last_updated: now,
