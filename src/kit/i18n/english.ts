@@ -50,6 +50,7 @@ const KEYS = [
   'Write a Post',
   'You can double-check the URL or ',
   'You will no longer be able to view posts from this person.',
+  'characters left',
 ] as const;
 
 export type EnglishKey = (typeof KEYS)[number];

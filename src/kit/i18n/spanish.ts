@@ -56,6 +56,7 @@ const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
     'Ya no podrás ver los mensajes de esta persona.',
   'Write a post...': 'Escribir un publicación...',
   'You do not have connectivity!': '¡No tienes conectividad!',
+  'characters left': 'caracteres restantes',
 };
 
 /** The Spanish table: the English table with the Spanish entries laid over it. */
