@@ -39,3 +39,4 @@ export * from './postCard';
 export * from './status';
 export * from './recipients';
 export * from './privateMessage';
+export * from './composer';
