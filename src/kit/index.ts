@@ -37,3 +37,4 @@ export {
 export * from './timeline';
 export * from './postCard';
 export * from './status';
+export * from './createPost';

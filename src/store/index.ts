@@ -67,3 +67,15 @@ export type {
 export { UPLOAD_FAILED_MESSAGE, UploadError } from './upload/Uploader';
 export { createS3Uploader, s3AccountFrom } from './upload/s3/s3Uploader';
 export { IMAGE_CONTENT_TYPE, imageAddress, newImageKey } from './upload/imageKey';
+export type { S3UploadAccount } from './upload/s3/s3Uploader';
+export {
+  MAX_IMAGE_ADDRESS_LENGTH,
+  storedImageAddress,
+  uploadPhoto,
+  type PhotoTarget,
+  type UploadedImage,
+  type UploadPhotoOptions,
+} from './upload/uploadPhoto';
+
+// Stored texts of posts and private messages
+export { stripBlankLines } from './core/stripBlankLines';

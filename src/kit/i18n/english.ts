@@ -50,6 +50,13 @@ const KEYS = [
   'Write a Post',
   'You can double-check the URL or ',
   'You will no longer be able to view posts from this person.',
+  'OK',
+  'characters left',
+  'The photo picker is not available.',
+  'The camera is not available on this device.',
+  'The chat may not use your photos or camera. You can allow it in the settings.',
+  'This file could not be read as a photo.',
+  'The photo could not be picked.',
 ] as const;
 
 export type EnglishKey = (typeof KEYS)[number];

@@ -20,6 +20,8 @@ export const ICON_NAMES = [
   'plus',
   'star',
   'trash-o',
+  'camera',
+  'picture-o',
 ] as const satisfies readonly FontAwesomeIconName[];
 
 export type IconName = (typeof ICON_NAMES)[number];
