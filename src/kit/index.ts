@@ -40,3 +40,4 @@ export * from './status';
 export * from './recipients';
 export * from './privateMessage';
 export * from './composer';
+export * from './createPost';

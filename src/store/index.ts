@@ -72,3 +72,15 @@ export { IMAGE_CONTENT_TYPE, imageAddress, newImageKey } from './upload/imageKey
 export { listenForThreadSummary } from './privateMessages/threadsDatabase';
 export type { PrivateMessageRecord, BlockedMap } from './database/records';
 export type { BlockScope } from './blockedUsers/blockedUsersOperations';
+export type { S3UploadAccount } from './upload/s3/s3Uploader';
+export {
+  MAX_IMAGE_ADDRESS_LENGTH,
+  storedImageAddress,
+  uploadPhoto,
+  type PhotoTarget,
+  type UploadedImage,
+  type UploadPhotoOptions,
+} from './upload/uploadPhoto';
+
+// Stored texts of posts and private messages
+export { stripBlankLines } from './core/stripBlankLines';

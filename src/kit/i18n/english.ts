@@ -67,6 +67,12 @@ const KEYS = [
   'Chat settings',
   'Photo',
   'characters left',
+  'OK',
+  'The photo picker is not available.',
+  'The camera is not available on this device.',
+  'The chat may not use your photos or camera. You can allow it in the settings.',
+  'This file could not be read as a photo.',
+  'The photo could not be picked.',
 ] as const;
 
 export type EnglishKey = (typeof KEYS)[number];

@@ -1,3 +1,4 @@
+import { PICKER_MESSAGES } from '../../common/photoPicker/PhotoPicker';
 import { ENGLISH } from './english';
 import { getLanguage, i18n, setLanguage } from './i18n';
 import { SPANISH, SPANISH_ENTRY_COUNT } from './spanish';
@@ -5,10 +6,10 @@ import { SPANISH, SPANISH_ENTRY_COUNT } from './spanish';
 afterEach(() => setLanguage('en-US'));
 
 describe('the language tables', () => {
-  it('hold 68 English keys, each its own value, and 66 Spanish entries over them', () => {
-    expect(Object.keys(ENGLISH)).toHaveLength(68);
+  it('hold 74 English keys, each its own value, and 72 Spanish entries over them', () => {
+    expect(Object.keys(ENGLISH)).toHaveLength(74);
     expect(Object.entries(ENGLISH).every(([key, value]) => key === value)).toBe(true);
-    expect(SPANISH_ENTRY_COUNT).toBe(66);
+    expect(SPANISH_ENTRY_COUNT).toBe(72);
     const untranslated = Object.keys(ENGLISH).filter(key => SPANISH[key] === key);
     expect(untranslated.sort()).toEqual(
       ['Parlora', 'MAPS', 'Write a Post', 'dddd, MMMM DD', 'h:mma'].sort(),
@@ -18,6 +19,13 @@ describe('the language tables', () => {
         .filter(key => !(key in ENGLISH))
         .sort(),
     ).toEqual(['Write a post...', 'You do not have connectivity!']);
+  });
+
+  it("hold the photo picker's errors, which the chat shows to the person", () => {
+    const missing = Object.values(PICKER_MESSAGES).filter(
+      text => !(text in ENGLISH) || SPANISH[text] === text,
+    );
+    expect(missing).toEqual([]);
   });
 });
 

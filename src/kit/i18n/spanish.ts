@@ -74,6 +74,14 @@ const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   'Chat settings': 'Ajustes del chat',
   Photo: 'Foto',
   'characters left': 'caracteres restantes',
+  OK: 'Aceptar',
+  'The photo picker is not available.': 'El selector de fotos no está disponible.',
+  'The camera is not available on this device.':
+    'La cámara no está disponible en este dispositivo.',
+  'The chat may not use your photos or camera. You can allow it in the settings.':
+    'El chat no puede usar tus fotos ni la cámara. Puedes permitirlo en los ajustes.',
+  'This file could not be read as a photo.': 'Este archivo no se ha podido leer como una foto.',
+  'The photo could not be picked.': 'No se ha podido elegir la foto.',
 };
 
 /** The Spanish table: the English table with the Spanish entries laid over it. */

@@ -22,6 +22,8 @@ export const ICON_NAMES = [
   'trash-o',
   'search',
   'unlock',
+  'camera',
+  'picture-o',
 ] as const satisfies readonly FontAwesomeIconName[];
 
 export type IconName = (typeof ICON_NAMES)[number];
