@@ -5,13 +5,15 @@ import { BackButton, Header, HeaderTitle, ScreenView } from '../primitives';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
 import { withTheme } from '../theme/withTheme';
+import { AddPhoto, PhotoErrorNotice } from '../createPost';
 import { HideOrBlockConfirmation, IconWrapper, Loading } from '../widgets';
 import { ConversationList } from './ConversationList';
+import { MessageComposer, type MessageComposerProps } from './MessageComposer';
 import { PrivateChatSettings } from './PrivateChatSettings';
 import { PrivateMessageEmpty } from './PrivateMessageEmpty';
 import type { ConversationMessage } from './types';
 
-export interface PrivateMessageViewProps {
+export interface PrivateMessageViewProps extends MessageComposerProps {
   theme: Theme;
   /** The other person's name. */
   title?: string;
@@ -29,6 +31,13 @@ export interface PrivateMessageViewProps {
   handleBlockConfirm?: () => void;
   handleBlockCancel?: () => void;
   handleNavigateBack?: () => void;
+  isAddingPhoto?: boolean;
+  closeAddingPhoto?: () => void;
+  handleTakePhoto?: () => void;
+  handleChoosePhoto?: () => void;
+  /** A picker error to show where the system shows no alert. */
+  photoError?: string | null;
+  dismissPhotoError?: () => void;
   /** Exactly true: only the loading view. */
   isLoading?: unknown;
 }
@@ -65,6 +74,13 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
           handleCancel={props.handleBlockCancel}
         />
       ) : null}
+      <AddPhoto
+        hide={!props.isAddingPhoto}
+        handleCancel={props.closeAddingPhoto}
+        handleTakePhoto={props.handleTakePhoto}
+        handleChoosePhoto={props.handleChoosePhoto}
+      />
+      <PhotoErrorNotice message={props.photoError} onDismiss={props.dismissPhotoError} />
       <Header>
         <BackButton onPress={props.handleNavigateBack} />
         <HeaderTitle numberOfLines={1}>{props.title ?? ''}</HeaderTitle>
@@ -84,6 +100,7 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
           {i18n('Say hello!')}
         </PrivateMessageEmpty>
       )}
+      {props.iAmBlocked ? null : <MessageComposer {...props} />}
     </ScreenView>
   );
 }

@@ -61,6 +61,7 @@ export function PrivateMessageBubble(props: PrivateMessageBubbleProps) {
       {photo ? (
         <Image
           testID="message-photo"
+          accessible
           accessibilityRole="image"
           accessibilityLabel={i18n('Photo')}
           source={{ uri: photo }}

@@ -11,4 +11,10 @@ export { PrivateMessageDateRow } from './PrivateMessageDateRow';
 export { PrivateMessageEmpty } from './PrivateMessageEmpty';
 export { PrivateMessageRow, type PrivateMessageRowProps } from './PrivateMessageRow';
 export type { ConversationMessage, ConversationRow, DateRow, MessageRow } from './types';
-export { COUNT_SHOWN_FROM, PRIVATE_MESSAGE_LIMIT, sendState, type SendState } from './sendRule';
+export {
+  COUNT_SHOWN_FROM,
+  messageComposerState,
+  PRIVATE_MESSAGE_LIMIT,
+  type MessageComposerState,
+} from './sendRule';
+export { MessageComposer, type MessageComposerProps } from './MessageComposer';

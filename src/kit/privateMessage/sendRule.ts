@@ -1,18 +1,18 @@
+import { canSend } from '../composer/sendRule';
+
 /** The most characters a private message holds (the database refuses more). */
 export const PRIVATE_MESSAGE_LIMIT = 10_000;
 /** The count of characters left shows from this many left on. */
 export const COUNT_SHOWN_FROM = 1_000;
 
-const ONLY_LINE_BREAKS = /^[\r\n]*$/;
-
-export interface SendInputs {
+export interface MessageComposerInputs {
   message?: string | null;
   photo?: unknown;
   /** A send is under way. */
   isSending?: boolean;
 }
 
-export interface SendState {
+export interface MessageComposerState {
   /** "Send" is inactive. */
   isDisabled: boolean;
   /** Characters left, given only near and past the limit. */
@@ -20,15 +20,26 @@ export interface SendState {
 }
 
 /**
- * When "Send" is active: with a photo, or with a text that holds anything but line breaks (a
- * single blank counts), never past the limit and never while a send is under way.
+ * The composer of a private message: "Send" is active with a photo or a text that holds
+ * anything but line breaks, never past the limit and never while a send is under way. The
+ * characters are counted as typed (the stored text drops only empty lines, so it is never
+ * longer), and the count shows once the limit is near.
  */
-export function sendState({ message, photo, isSending }: SendInputs): SendState {
+export function messageComposerState({
+  message,
+  photo,
+  isSending,
+}: MessageComposerInputs): MessageComposerState {
   const text = message ?? '';
   const remaining = PRIVATE_MESSAGE_LIMIT - text.length;
-  const empty = !photo && ONLY_LINE_BREAKS.test(text);
   return {
-    isDisabled: isSending === true || empty || remaining < 0,
+    isDisabled: !canSend({
+      text,
+      textRule: 'not-only-line-breaks',
+      charactersRemaining: remaining,
+      hasAttachment: Boolean(photo),
+      isSending,
+    }),
     charactersRemaining: remaining < COUNT_SHOWN_FROM ? remaining : undefined,
   };
 }

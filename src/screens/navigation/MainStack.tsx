@@ -2,6 +2,7 @@ import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Home } from './Home';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { PrivateMessage } from '../privateMessage/PrivateMessage';
 import type { MainStackParams } from '../routes';
 
 const Stack = createStackNavigator<MainStackParams>();
@@ -24,7 +25,7 @@ export function MainStack({ onTransitionEnd }: { onTransitionEnd: () => void }) 
       <Stack.Screen name="Timeline" component={Home} />
       <Stack.Screen name="Comments" component={PlaceholderScreen} />
       <Stack.Screen name="ReadMore" component={PlaceholderScreen} />
-      <Stack.Screen name="PrivateMessage" component={PlaceholderScreen} />
+      <Stack.Screen name="PrivateMessage" component={PrivateMessage} />
     </Stack.Navigator>
   );
 }

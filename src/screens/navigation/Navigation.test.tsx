@@ -45,6 +45,28 @@ jest.mock('../recipients/Recipients', () => ({
   },
 }));
 
+// The conversation stands in as its thread and a way back.
+jest.mock('../privateMessage/PrivateMessage', () => ({
+  PrivateMessage: ({
+    navigation,
+    route,
+  }: {
+    navigation: { goBack(): void };
+    route: { params: { thread_id: string } };
+  }) => {
+    const { Pressable: Press, Text: Label } = require('react-native');
+    return (
+      <Press
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.goBack()}
+      >
+        <Label>{`conversation ${route.params.thread_id}`}</Label>
+      </Press>
+    );
+  },
+}));
+
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
@@ -82,10 +104,10 @@ describe('navigation', () => {
     fireEvent.press(screen.getByText('recipient Ana'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByText('recipient Ana')).toBeNull();
-    expect(screen.getByTestId('placeholder-PrivateMessage')).toBeTruthy();
+    expect(screen.getByText('conversation t7')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.queryByTestId('placeholder-PrivateMessage')).toBeNull();
+    expect(screen.queryByText('conversation t7')).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();
     jest.useRealTimers();
   });

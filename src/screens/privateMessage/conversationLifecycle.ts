@@ -31,7 +31,7 @@ const scopeOf = (props: ConversationLifecycleProps) => ({
 
 export function createConversationLifecycle(deps: ConversationLifecycleDeps) {
   const markRead = (props: ConversationLifecycleProps) => {
-    if (props.userId) void deps.markPrivateMessageAsRead(scopeOf(props));
+    if (props.userId) deps.markPrivateMessageAsRead(scopeOf(props));
   };
   return {
     /**

@@ -1,0 +1,211 @@
+import React from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ImageCdnRootProvider } from '../images';
+import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
+import type { Theme } from '../theme/themeTypes';
+import { PrivateMessageView, type PrivateMessageViewProps } from './ParloraPrivateMessage';
+import type { ConversationMessage } from './types';
+
+let theme: Theme;
+beforeAll(async () => {
+  theme = await testTheme();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const CDN = 'https://cdn.example';
+// Wednesday 10 January 2024, 10:00.
+const NOW = new Date(2024, 0, 10, 10, 0);
+const at = (day: number, hour: number, minute = 0) => new Date(2024, 0, day, hour, minute);
+
+const mine = (id: string, date: Date, extra: Partial<ConversationMessage> = {}) => ({
+  id,
+  date,
+  userId: 'me',
+  isMe: true,
+  message: id,
+  ...extra,
+});
+const theirs = (id: string, date: Date, extra: Partial<ConversationMessage> = {}) => ({
+  id,
+  date,
+  userId: 'ana',
+  isMe: false,
+  message: id,
+  ...extra,
+});
+
+function draw(props: Partial<PrivateMessageViewProps> = {}) {
+  jest.useFakeTimers({ now: NOW });
+  const all: PrivateMessageViewProps = {
+    theme,
+    title: 'Ana L.',
+    profileUrl: 'https://pics/ana.png',
+    privateMessages: [theirs('hi there', at(10, 9)), mine('hello Ana', at(10, 9, 5))],
+    message: '',
+    photo: null,
+    setMessage: jest.fn(),
+    publishMessage: jest.fn(),
+    openChatSettings: jest.fn(),
+    handleBlock: jest.fn(),
+    handleAllow: jest.fn(),
+    handleBlockConfirm: jest.fn(),
+    handleBlockCancel: jest.fn(),
+    removePhoto: jest.fn(),
+    ...props,
+  };
+  const view = renderWithTheme(
+    <ImageCdnRootProvider root={CDN}>
+      <PrivateMessageView {...all} />
+    </ImageCdnRootProvider>,
+    theme,
+  );
+  const redraw = (next: Partial<PrivateMessageViewProps>) =>
+    view.rerenderWithTheme(
+      <ImageCdnRootProvider root={CDN}>
+        <PrivateMessageView {...all} {...next} />
+      </ImageCdnRootProvider>,
+    );
+  return { props: all, redraw };
+}
+
+const send = () => screen.getByRole('button', { name: 'Send' });
+const sendIsActive = () => send().props.accessibilityState?.disabled !== true;
+/** The conversation from the top of the screen: separators in brackets, then the texts. */
+const conversation = () =>
+  screen
+    .getByTestId('conversation')
+    .findAll(node => typeof node.props.children === 'string' && (node.type as unknown) === 'Text')
+    .map(node => node.props.children as string);
+
+describe('the conversation view', () => {
+  it('shows the messages with their separators, the header and the composer', () => {
+    draw();
+    expect(screen.getByRole('header', { name: 'Ana L.' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Chat settings' })).toBeTruthy();
+    // Drawn upside down: newest first in the tree, at the bottom on the screen.
+    expect(conversation()).toEqual(['hello Ana', '9:05 am', 'hi there', '9:00 am']);
+    expect(screen.getByLabelText('Write a message...')).toBeTruthy();
+  });
+
+  it('gives each message of today its own separator and an earlier day one', () => {
+    draw({
+      privateMessages: [
+        theirs('mon one', at(8, 14)),
+        theirs('mon two', at(8, 15)),
+        mine('wed one', at(10, 9)),
+        mine('wed two', at(10, 9, 5)),
+      ],
+    });
+    expect(conversation().reverse()).toEqual([
+      '2:00 pm',
+      'mon one',
+      'mon two',
+      '9:00 am',
+      'wed one',
+      '9:05 am',
+      'wed two',
+    ]);
+  });
+
+  it('labels by the new day once the clock passes midnight with the conversation open', () => {
+    jest.useFakeTimers({ now: at(10, 23, 59) });
+    const props: PrivateMessageViewProps = {
+      theme,
+      title: 'Ana L.',
+      privateMessages: [theirs('late', at(10, 23, 50)), theirs('later', at(10, 23, 55))],
+    };
+    renderWithTheme(<PrivateMessageView {...props} />, theme);
+    expect(conversation().reverse()).toEqual(['11:50 pm', 'late', '11:55 pm', 'later']);
+    act(() => jest.advanceTimersByTime(2 * 60 * 1000));
+    expect(conversation().reverse()).toEqual(['Yesterday', 'late', 'later']);
+  });
+
+  it('hides the whole composer when the other person has blocked the user', () => {
+    draw({ iAmBlocked: true, photo: { uri: 'blob:chosen' } });
+    expect(screen.queryByLabelText('Write a message...')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove Photo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add a Photo' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Chat settings' })).toBeTruthy();
+    expect(conversation()).toContain('hi there');
+  });
+
+  it.each([
+    ['line breaks only', false, { message: '\n\n' }],
+    ['a single blank', true, { message: ' ' }],
+    ['a photo alone', true, { message: '', photo: { uri: 'blob:chosen' } }],
+    ['a text at the limit', true, { message: 'x'.repeat(10_000) }],
+    ['a text past the limit', false, { message: 'x'.repeat(10_001) }],
+    ['a text while one is being sent', false, { message: 'again', isSending: true }],
+  ])('with %s "Send" is active: %p', (_case, active, composer) => {
+    const { props } = draw(composer);
+    expect(sendIsActive()).toBe(active);
+    fireEvent.press(send());
+    expect(props.publishMessage).toHaveBeenCalledTimes(active ? 1 : 0);
+  });
+
+  it('counts the characters left near the limit, in the error colour past it', () => {
+    const { redraw } = draw({ message: 'x'.repeat(8_999) });
+    expect(screen.queryByLabelText(/characters left/)).toBeNull();
+    redraw({ message: 'x'.repeat(9_001) });
+    expect(screen.getByLabelText('999 characters left')).toBeTruthy();
+    redraw({ message: 'x'.repeat(10_002) });
+    const count = screen.getByLabelText('-2 characters left');
+    expect((StyleSheet.flatten(count.props.style) as TextStyle).color).toBe(theme.errorColor);
+  });
+
+  it('shows the chosen photo only in the composer, and a sent photo in its bubble from the CDN', () => {
+    draw({
+      photo: { uri: 'blob:chosen' },
+      privateMessages: [theirs('', at(10, 9), { photo: { uri: `${CDN}/images/demo/main/p.png` } })],
+    });
+    const pictures = screen.UNSAFE_queryAllByType(require('react-native').Image);
+    const sources = pictures.map(picture => picture.props.source?.uri);
+    expect(sources.filter(uri => uri === 'blob:chosen')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Remove Photo' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Photo' }).props.source).toEqual({
+      uri: `${CDN}/images/demo/main/p.png`,
+    });
+  });
+
+  it('greets with the medium avatar and "Say hello!" before the first message', () => {
+    draw({ privateMessages: [] });
+    const empty = screen.getByTestId('conversation-empty');
+    expect(screen.getByText('Say hello!')).toBeTruthy();
+    const ring = empty.findByProps({ testID: 'profile-image-ring' });
+    expect(StyleSheet.flatten(ring.props.style)).toMatchObject({ width: 54, height: 54 });
+  });
+
+  it.each([
+    [true, 'Allow Messages from This Person', 'handleAllow'],
+    [false, 'Block Messages from This Person', 'handleBlock'],
+  ] as const)('with isBlocked %p the settings offer %s', (isBlocked, entry, handler) => {
+    const { props } = draw({ showChatSettings: true, isBlocked });
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+    expect(props[handler]).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_queryAllByProps({ name: isBlocked ? 'unlock' : 'ban' })).not.toHaveLength(
+      0,
+    );
+    expect(sendIsActive()).toBe(false);
+    expect(screen.getByLabelText('Write a message...')).toBeTruthy();
+  });
+
+  it('asks before blocking, naming the person', () => {
+    const { props } = draw({ showBlockingConfirmation: true });
+    expect(screen.getByRole('header', { name: 'Block messages from Ana L.?' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'BLOCK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(props.handleBlockConfirm).toHaveBeenCalledTimes(1);
+    expect(props.handleBlockCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws only the loading view for isLoading exactly true', () => {
+    draw({ isLoading: true });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Ana L.' })).toBeNull();
+  });
+});

@@ -1,0 +1,45 @@
+import { Keyboard } from 'react-native';
+import { trackAnalytics } from '../../common/analytics/analytics';
+import { withHandlers, withLifecycle } from '../../common/container/steps';
+import { ParloraPrivateMessage } from '../../kit';
+import {
+  blockUser,
+  listenForThreadSummary,
+  markPrivateMessageAsRead,
+  recordTime,
+  stripBlankLines,
+  unblockUser,
+} from '../../store';
+import { createConversationHandlers } from './conversationHandlers';
+import { createConversationLifecycle } from './conversationLifecycle';
+import { privateMessageShouldUpdate } from './privateMessageGuard';
+import { privateMessageData, type PrivateMessageStepProps } from './privateMessageProps';
+import { publishMessage } from './publishMessage';
+
+const track = (event: string) => trackAnalytics(event);
+const dismissKeyboard = () => Keyboard.dismiss();
+
+const handlers = {
+  ...createConversationHandlers({
+    track,
+    dismissKeyboard,
+    blockUser,
+    unblockUser,
+    now: recordTime,
+  }),
+  publishMessage: (props: PrivateMessageStepProps) =>
+    publishMessage(props, { track, dismissKeyboard, now: recordTime, stripBlankLines }),
+};
+
+const lifecycle = createConversationLifecycle({
+  track,
+  markPrivateMessageAsRead,
+  listenForThreadSummary,
+});
+
+/** One private conversation: its messages, the composer, marking it read, blocking. */
+export const PrivateMessage = privateMessageData
+  .with(withHandlers(handlers))
+  .with(withLifecycle(lifecycle))
+  .guard(privateMessageShouldUpdate)
+  .view(ParloraPrivateMessage);

@@ -1,0 +1,87 @@
+import { useMemo } from 'react';
+import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
+import { withLatest, withState } from '../../common/container/steps';
+import { i18n, type ConversationMessage } from '../../kit';
+import {
+  withAppState,
+  withBlockedUsers,
+  withPrivateMessages,
+  withSubscriptions,
+  withUser,
+  type BlockedMap,
+  type ProfileRecord,
+  type ShownMessage,
+} from '../../store';
+import { withPhotoAttachment } from '../photoAttachment';
+import type { ScreenNavigation } from '../routes';
+import { conversationWith, shownConversation, type Conversation } from './conversation';
+import type { SendSession } from './publishMessage';
+
+export interface PrivateMessageOwnProps {
+  navigation: ScreenNavigation;
+  route: { params?: { thread_id?: string } };
+}
+
+/** The thread of the route, and the signed-in user as the thread's reader. */
+const withThread = function useThreadStep<
+  P extends PrivateMessageOwnProps & { user: Partial<ProfileRecord> },
+>(props: P): P & { threadId: string | undefined; userId: string | undefined } {
+  const threadId = props.route.params?.thread_id;
+  return { ...props, threadId, userId: props.user.uid };
+};
+
+interface ConversationInputs {
+  threadUsers: (ProfileRecord | null)[];
+  blockedUsers: BlockedMap;
+  userId: string | undefined;
+  privateMessages: ShownMessage[];
+}
+
+/**
+ * The other member, the block states, and the messages as shown (in place of the stored ones
+ * under `privateMessages`), worked out again only when one of their inputs changes.
+ */
+const withConversation = function useConversationStep<P extends ConversationInputs>(
+  props: P,
+): Omit<P, 'privateMessages'> & Conversation & { privateMessages: ConversationMessage[] } {
+  const { threadUsers, blockedUsers, userId, privateMessages: stored } = props;
+  const conversation = useMemo(
+    () => conversationWith(threadUsers, blockedUsers, userId),
+    [threadUsers, blockedUsers, userId],
+  );
+  const { title } = conversation;
+  const privateMessages = useMemo(
+    () =>
+      shownConversation(stored, title, userId, {
+        youBlocked: i18n('You have blocked'),
+        blockedYou: i18n('has blocked you'),
+        youUnblocked: i18n('You have unblocked'),
+        unblockedYou: i18n('has unblocked you'),
+      }),
+    [stored, title, userId],
+  );
+  return { ...props, ...conversation, privateMessages };
+};
+
+/** The conversation's data: the thread, its members and messages, the composer's cells. */
+export const privateMessageData = ScreenContainer<PrivateMessageOwnProps>()
+  .with(withAppState)
+  .with(withUser)
+  .with(withBlockedUsers)
+  .with(withThread)
+  .with(withPrivateMessages)
+  .with(withSubscriptions)
+  .with(withPhotoAttachment)
+  .with(withState('message', 'setMessage', ''))
+  .with(withState('showChatSettings', 'setShowChatSettings', false))
+  .with(withState('showBlockingConfirmation', 'setShowBlockingConfirmation', false))
+  .with(withState('isSending', 'setIsSending', false))
+  .with(
+    withState<'sending', 'setSending', SendSession>('sending', 'setSending', () => ({
+      pending: false,
+    })),
+  )
+  .with(withConversation)
+  .with(withLatest);
+
+export type PrivateMessageStepProps = PropsOf<typeof privateMessageData>;

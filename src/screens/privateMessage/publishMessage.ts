@@ -1,0 +1,66 @@
+import { messageComposerState } from '../../kit/privateMessage/sendRule';
+import type { PrivateMessageRecord, UploadedImage } from '../../store';
+
+/** A send under way; presses meanwhile send nothing more. */
+export interface SendSession {
+  pending: boolean;
+}
+
+/** What sending reads of the screen, as drawn when "Send" was pressed. */
+export interface PublishProps {
+  message: string;
+  photo: unknown;
+  /** The signed-in user. */
+  userId?: string | null;
+  sending: SendSession;
+  setIsSending: (sending: boolean) => void;
+  uploadImage: () => Promise<UploadedImage | null>;
+  addPrivateMessage: (message: PrivateMessageRecord) => Promise<void>;
+  setMessage: (text: string) => void;
+  removePhoto: () => void;
+}
+
+export interface PublishDeps {
+  track: (event: string) => void;
+  dismissKeyboard: () => void;
+  /** The time to stamp records with. */
+  now: () => number;
+  stripBlankLines: (text: string) => string;
+}
+
+/**
+ * Sends the typed text and the chosen photo: the photo is uploaded first, then the message goes
+ * to the thread and the composer is emptied. One send at a time: "Send" pressed again while a
+ * photo is still uploading sends nothing. A failed upload leaves the text and the photo as they
+ * were.
+ */
+export function publishMessage(props: PublishProps, deps: PublishDeps): Promise<void> {
+  deps.track('private-message/publish:press');
+  const { sending } = props;
+  const userId = props.userId;
+  if (sending.pending || typeof userId !== 'string' || !userId) return Promise.resolve();
+  if (messageComposerState({ message: props.message, photo: props.photo }).isDisabled) {
+    return Promise.resolve();
+  }
+  sending.pending = true;
+  props.setIsSending(true);
+  const text = deps.stripBlankLines(props.message);
+  return props
+    .uploadImage()
+    .then(
+      uploaded => {
+        const record: PrivateMessageRecord = uploaded
+          ? { message: text, userId, date: deps.now(), photo: { uri: uploaded.image } }
+          : { message: text, userId, date: deps.now() };
+        props.addPrivateMessage(record);
+        props.setMessage('');
+        props.removePhoto();
+        deps.dismissKeyboard();
+      },
+      () => undefined,
+    )
+    .finally(() => {
+      sending.pending = false;
+      props.setIsSending(false);
+    });
+}
