@@ -1,0 +1,188 @@
+// Private messages in Chromium, on the demo host with the local services, as two new users
+// would take them: A finds B on the recipients sheet and writes a text and a photo; B sees the
+// thread arrive unread, reads it and answers; B blocks A and allows A again.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  startChatStack,
+  linesWithSecrets,
+  openHostPage,
+  type ChatStack,
+} from './support/chatStack';
+import type { WatchedPage } from './support/browser';
+import { phoneOf, waitForText, type Phone } from './support/phone';
+import { twelveMegapixelPhoto } from './support/photoFixture';
+
+let chat: ChatStack;
+let host: WatchedPage;
+let page: Page;
+let a: Phone;
+let b: Phone;
+let fixture: string;
+let threadId = '';
+/** The stored names, which the conversation and the thread list show. */
+const stored = { aiko: '', lucas: '' };
+
+const aiko = () => chat.stack.people.find(person => person.firstName === 'Aiko')!;
+const lucas = () => chat.stack.people.find(person => person.firstName === 'Lucas')!;
+const appPath = () => `apps/${chat.stack.launchProperties.appId}`;
+const TEXT = `See you at the main stage at nine? ${Date.now()}`;
+const REPLY = `Yes, by the sound desk ${Date.now()}`;
+
+async function logIn(phone: Phone, name: string): Promise<void> {
+  await phone.controls
+    .getByRole('combobox', { name: /^Person on phone/ })
+    .selectOption({ label: name });
+  await phone.controls.getByRole('button', { name: 'Log in' }).click();
+  await phone.frame.getByRole('button', { name: 'Open the chat' }).click({ timeout: 60000 });
+  await waitForText(phone, text => text.includes('Comment'), `the timeline of ${name}`, 30000);
+}
+
+const summaryOf = async (uid: string) =>
+  (await chat.stack.admin.get(`${appPath()}/user_private_message_threads/${uid}/${threadId}`)) as {
+    is_unread?: boolean;
+  } | null;
+
+before(async () => {
+  [chat, fixture] = await Promise.all([startChatStack(), twelveMegapixelPhoto()]);
+  host = await openHostPage(chat);
+  page = host.page;
+  a = phoneOf(page, 'A');
+  b = phoneOf(page, 'B');
+  await logIn(a, aiko().name);
+  await logIn(b, lucas().name);
+  stored.aiko = String(await chat.stack.admin.get(`users/${aiko().uid}/userName`));
+  stored.lucas = String(await chat.stack.admin.get(`users/${lucas().uid}/userName`));
+});
+
+after(async () => {
+  await chat?.close();
+});
+
+describe('private messages on two phones', () => {
+  test('A finds B on the recipients sheet by a search in mixed case and opens the conversation', async () => {
+    await a.frame.getByRole('button', { name: 'New Post' }).click();
+    await a.frame.getByRole('button', { name: 'Send a Private Message' }).click();
+    await a.frame.getByRole('heading', { name: 'New Private Message' }).waitFor();
+    await a.frame.getByRole('searchbox', { name: 'Search' }).fill('lUcA');
+    await waitForText(
+      a,
+      text => text.includes('Lucas M.') && !text.includes('Priya R.'),
+      'the search',
+    );
+    // B's side shows the Private tab before anything arrives.
+    await b.frame.getByRole('tab', { name: /^Private/ }).click();
+
+    await a.frame.getByRole('button', { name: 'Lucas M.' }).click();
+    await a.frame.getByText('Say hello!').waitFor();
+    await a.frame.getByRole('heading', { name: stored.lucas }).waitFor();
+    const index = (await chat.stack.admin.get(
+      `${appPath()}/peer_to_peer_threads/${aiko().uid}/${lucas().uid}`,
+    )) as { thread_id: string };
+    threadId = index.thread_id;
+    assert.ok(threadId, 'the thread is indexed');
+  });
+
+  test('A sends a photo through the file chooser and then a text', async () => {
+    await a.frame.getByRole('button', { name: 'Add a Photo' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      a.frame.getByRole('button', { name: 'Choose Photo from Library' }).click(),
+    ]);
+    await chooser.setFiles([fixture]);
+    await a.frame.getByRole('button', { name: 'Remove Photo' }).waitFor();
+    await a.frame.getByRole('button', { name: 'Send' }).click();
+    await a.frame.getByRole('img', { name: 'Photo' }).first().waitFor({ timeout: 30000 });
+    await a.frame.getByRole('button', { name: 'Add a Photo' }).waitFor();
+
+    await a.frame.getByRole('textbox', { name: 'Write a message...' }).fill(TEXT);
+    await a.frame.getByRole('button', { name: 'Send' }).click();
+    await waitForText(a, text => text.includes(TEXT), 'the text on A');
+    assert.equal(
+      await a.frame.getByRole('textbox', { name: 'Write a message...' }).inputValue(),
+      '',
+    );
+  });
+
+  test('B sees the thread arrive unread, live, with its preview, time and dot', async () => {
+    await b.frame.getByRole('tab', { name: 'Private, unread' }).waitFor();
+    const row = b.frame.getByRole('button', { name: `${stored.aiko}, unread, `, exact: false });
+    await row.waitFor();
+    const label = (await row.getAttribute('aria-label')) ?? '';
+    assert.ok(label.includes(TEXT.slice(0, 20)), `the preview in "${label}"`);
+    assert.match(label, /\d{1,2}:\d{2} (am|pm)$/, 'the time of the last message');
+  });
+
+  test('B opens the thread and sees both messages with the photo; the dot clears', async () => {
+    await b.frame.getByRole('button', { name: `${stored.aiko}, unread, `, exact: false }).click();
+    await waitForText(b, text => text.includes(TEXT), 'the text on B');
+    const photo = b.frame.getByRole('img', { name: 'Photo' }).first();
+    await photo.waitFor();
+    const source = await photo.evaluate(node => {
+      const img = node.querySelector('img') ?? (node as HTMLImageElement);
+      return img.getAttribute('src') ?? getComputedStyle(node).backgroundImage;
+    });
+    assert.ok(source.includes(chat.stack.urls.cdn), `the photo from the CDN: ${source}`);
+    const deadline = Date.now() + 10000;
+    while ((await summaryOf(lucas().uid))?.is_unread !== false && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    assert.equal((await summaryOf(lucas().uid))?.is_unread, false);
+  });
+
+  test("B's reply shows on A at once, and A's summary stays read while A has the thread open", async () => {
+    await b.frame.getByRole('textbox', { name: 'Write a message...' }).fill(REPLY);
+    await b.frame.getByRole('button', { name: 'Send' }).click();
+    await waitForText(a, text => text.includes(REPLY), 'the reply on A', 5000);
+    // The sender marks A's summary unread after the message itself arrived.
+    await page.waitForTimeout(1500);
+    assert.equal((await summaryOf(aiko().uid))?.is_unread, false);
+  });
+
+  test('B blocks A: A reads that B has blocked A and loses the composer; B reads who was blocked', async () => {
+    await b.frame.getByRole('button', { name: 'Chat settings' }).click();
+    await b.frame.getByRole('button', { name: 'Block Messages from This Person' }).click();
+    await b.frame.getByText(`Block messages from ${stored.aiko}?`).waitFor();
+    await b.frame.getByRole('button', { name: 'BLOCK' }).click();
+    await waitForText(
+      b,
+      text => text.includes(`You have blocked ${stored.aiko}`),
+      'the notice on B',
+    );
+    await waitForText(
+      a,
+      text => text.includes(`${stored.lucas} has blocked you`),
+      'the notice on A',
+    );
+    await a.frame
+      .getByRole('textbox', { name: 'Write a message...' })
+      .waitFor({ state: 'detached' });
+    assert.equal(await a.frame.getByRole('button', { name: 'Send' }).count(), 0);
+    // B's own composer stays.
+    await b.frame.getByRole('textbox', { name: 'Write a message...' }).waitFor();
+  });
+
+  test("B allows A again and A's composer returns", async () => {
+    await b.frame.getByRole('button', { name: 'Chat settings' }).click();
+    await b.frame.getByRole('button', { name: 'Allow Messages from This Person' }).click();
+    await waitForText(
+      b,
+      text => text.includes(`You have unblocked ${stored.aiko}`),
+      'the notice on B',
+    );
+    await a.frame.getByRole('textbox', { name: 'Write a message...' }).waitFor();
+    await waitForText(
+      a,
+      text => text.includes(`${stored.lucas} has unblocked you`),
+      'the notice on A',
+    );
+  });
+
+  test('no request left this machine and no console line held a token, key or secret', () => {
+    assert.ok(host.consoleLines.length > 0);
+    assert.deepEqual(host.foreignRequests, []);
+    assert.deepEqual(linesWithSecrets(host, chat.secrets), []);
+    assert.deepEqual(host.pageErrors, []);
+  });
+});
