@@ -56,6 +56,8 @@ export function ParloraRecipients(props: RecipientsViewProps) {
         getItemLayout={layout}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={16}
+        // A few screens of rows around the visible ones: each keystroke draws them anew.
+        windowSize={5}
       />
     </ScreenView>
   );

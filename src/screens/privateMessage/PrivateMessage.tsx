@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 import { trackAnalytics } from '../../common/analytics/analytics';
-import { withHandlers, withLifecycle } from '../../common/container/steps';
+import { withHandlers, withLifecycle, withMountBeforePaint } from '../../common/container/steps';
 import { ParloraPrivateMessage } from '../../kit';
 import {
   blockUser,
@@ -40,6 +40,8 @@ const lifecycle = createConversationLifecycle({
 /** One private conversation: its messages, the composer, marking it read, blocking. */
 export const PrivateMessage = privateMessageData
   .with(withHandlers(handlers))
-  .with(withLifecycle(lifecycle))
+  // The thread's reads start as soon as the screen is in place, a frame before its first paint.
+  .with(withMountBeforePaint(lifecycle.onMount))
+  .with(withLifecycle({ onUpdate: lifecycle.onUpdate }))
   .guard(privateMessageShouldUpdate)
   .view(ParloraPrivateMessage);

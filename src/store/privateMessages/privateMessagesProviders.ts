@@ -21,9 +21,13 @@ import {
   listenForPrivateMessages,
   listenForPrivateUserThreads,
   loadPrivateMessages,
+  loadRecentPrivateMessages,
 } from './threadsDatabase';
 
 type Setter<T> = (value: T) => void;
+
+/** The newest messages of a thread, read ahead of the whole so that they show at once. */
+export const RECENT_MESSAGES = 30;
 
 /**
  * The subscriptions of one open screen, and whether it is still open: restarting one ends the
@@ -134,8 +138,17 @@ export const withPrivateMessages = function usePrivateMessagesStep<P extends Thr
         },
         () => undefined,
       );
+    // Whether the whole thread has arrived, after which its newest messages alone are stale.
+    let complete = false;
     const storeMessages = (value: unknown) => {
+      complete = true;
       if (owner.open) setPrivateMessages(formatPrivateMessages(value));
+    };
+    // The newest messages' read, which the whole thread's read and watch wait for: their
+    // answers, much longer, would otherwise hold back the drawing of the newest.
+    let recent: Promise<void> | null = null;
+    const storeRecent = (value: unknown) => {
+      if (owner.open && !complete) setPrivateMessages(formatPrivateMessages(value));
     };
     const thread = (given?: ThreadScope): ThreadScope => {
       const { appId, threadId } = given ?? screen.latest();
@@ -148,12 +161,30 @@ export const withPrivateMessages = function usePrivateMessagesStep<P extends Thr
         owner.subscriptions.start('threadUsers', live =>
           listenForPrivateMessageUsers(live(storeUsers), thread(given)),
         ),
-      fetchMessageThread: (given?: ThreadScope) =>
-        loadPrivateMessages(thread(given)).then(storeMessages, () => undefined),
-      watchMessageThread: (given?: ThreadScope) =>
-        owner.subscriptions.start('messages', live =>
-          listenForPrivateMessages(live(storeMessages), thread(given)),
-        ),
+      fetchMessageThread: (given?: ThreadScope) => {
+        const scope = thread(given);
+        recent = loadRecentPrivateMessages(scope, RECENT_MESSAGES).then(
+          storeRecent,
+          () => undefined,
+        );
+        return recent.then(() => loadPrivateMessages(scope)).then(storeMessages, () => undefined);
+      },
+      watchMessageThread: (given?: ThreadScope) => {
+        const scope = thread(given);
+        return owner.subscriptions.start('messages', live => {
+          const listen = () => listenForPrivateMessages(live(storeMessages), scope);
+          if (recent === null) return listen();
+          let ended = false;
+          let unsubscribe: (() => void) | null = null;
+          recent.then(() => {
+            if (!ended) unsubscribe = listen();
+          });
+          return () => {
+            ended = true;
+            unsubscribe?.();
+          };
+        });
+      },
       fetchPrivateThreadUsers,
       addPrivateMessage: (message: PrivateMessageRecord) => addPrivateMessage(thread(), message),
     };

@@ -6,7 +6,7 @@ import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
 import { formatPrivateMessageThreads, formatPrivateMessages } from './formatThreads';
-import { withPrivateMessages } from './privateMessagesProviders';
+import { RECENT_MESSAGES, withPrivateMessages } from './privateMessagesProviders';
 import {
   addPrivateMessage,
   addPrivateMessageThread,
@@ -164,5 +164,59 @@ describe('a conversation screen', () => {
     expect(latest.privateMessages).toHaveLength(1);
     screen.unmount();
     expect(ends[1]).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the newest messages first, then the whole thread, and its watch once they are in', async () => {
+    const messages: Record<string, object> = {};
+    for (let i = 0; i < RECENT_MESSAGES + 10; i++) {
+      messages[`m${String(i).padStart(3, '0')}`] = { message: `m${i}`, userId: 'b', date: i + 1 };
+    }
+    const { database } = installMemoryServices(
+      { apps: { app: { private_messages: { t: { users: { a: true, b: true }, messages } } } } },
+      'a',
+    );
+    let releaseWhole: () => void = () => undefined;
+    const read = database.read.bind(database);
+    jest
+      .spyOn(database, 'read')
+      .mockImplementation(
+        path => new Promise(resolve => (releaseWhole = () => resolve(read(path)))),
+      );
+    const events: string[] = [];
+    const readLast = database.readLast.bind(database);
+    jest.spyOn(database, 'readLast').mockImplementation((path, count) =>
+      readLast(path, count).then(value => {
+        events.push('newest read');
+        return value;
+      }),
+    );
+    // The watch is started, and answers nothing here.
+    jest.spyOn(database, 'subscribe').mockImplementation(() => {
+      events.push('watch');
+      return () => undefined;
+    });
+    let latest: any;
+    const Screen = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withPrivateMessages)
+      .view(props => {
+        latest = props;
+        return null;
+      });
+    render(
+      <Provider store={createAppStore()}>
+        <Screen appId="app" threadId="t" />
+      </Provider>,
+    );
+    await act(async () => {
+      latest.fetchMessageThread();
+      latest.watchMessageThread();
+    });
+    expect(latest.privateMessages.map((m: { id: string }) => m.id)).toEqual(
+      Object.keys(messages).slice(10),
+    );
+    // The whole thread's long answer does not hold back the newest messages'.
+    expect(events).toEqual(['newest read', 'watch']);
+    await act(async () => releaseWhole());
+    expect(latest.privateMessages).toHaveLength(RECENT_MESSAGES + 10);
   });
 });

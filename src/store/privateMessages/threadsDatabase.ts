@@ -37,6 +37,12 @@ export const listenForPrivateMessageUsers = (
 export const loadPrivateMessages = (scope: ThreadScope): Promise<unknown> =>
   guardedAsync(() => getDatabase().read(paths.threadMessages(scope.appId, scope.threadId)));
 
+/** Reads the thread's newest `count` messages once. */
+export const loadRecentPrivateMessages = (scope: ThreadScope, count: number): Promise<unknown> =>
+  guardedAsync(() =>
+    getDatabase().readLast(paths.threadMessages(scope.appId, scope.threadId), count),
+  );
+
 export const listenForPrivateMessages = (
   callback: ValueCallback,
   scope: ThreadScope,

@@ -1,0 +1,386 @@
+// Private messages in Chromium on a local stack:
+// - a message written by the other member until the open conversation has drawn it, against the
+//   raw SDK delivery in the same page (the floor's listen on the thread's messages); target at
+//   most 17 ms over it at the median;
+// - opening a thread of 1,000 messages until its newest is drawn, against the same SDK reading
+//   the messages once and drawing them all as a plain list; target at most 1.5 times; then the
+//   share of frames over 17 ms while scrolling through it (target under 5 %);
+// - the recipients search over a directory of 10,000 people: each keystroke filtered and drawn
+//   within one frame (16 ms) at the median.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { createFirebaseServices } from '../src/store/database/firebase/firebaseServices';
+import { paths } from '../src/store/database/paths';
+import {
+  launchChat,
+  loadFloor,
+  median,
+  openBenchPage,
+  portBase,
+  startBenchStack,
+  whenTextShows,
+  type BenchStack,
+} from './support/benchStack';
+
+const root = path.resolve(__dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS || 15);
+const OPENINGS = Number(process.env.BENCH_OPENINGS || 7);
+const THREAD_SIZE = 1000;
+const DIRECTORY_SIZE = 10_000;
+const MINUTE = 60_000;
+
+function buildThreadFloor(): void {
+  const outDir = path.join(root, '.local', `bench-${portBase}`);
+  const result = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--logLevel',
+      'warn',
+      '-c',
+      'bench/vite.threadFloor.config.mts',
+      '--outDir',
+      outDir,
+    ],
+    { cwd: root, stdio: 'inherit', env: { ...process.env } },
+  );
+  if (result.status !== 0) throw new Error('the thread floor did not build');
+}
+
+const summary = (now: number) => ({
+  is_unread: false,
+  last_updated: now,
+  last_message: '',
+  has_messages: true,
+});
+
+/** A one-to-one thread of the reader with `other`, holding `messages`. */
+async function putThread(
+  bench: BenchStack,
+  key: string,
+  reader: string,
+  other: string,
+  messages: Record<string, unknown>,
+) {
+  const appPath = `apps/${bench.stack.launchProperties.appId}`;
+  const now = Date.now();
+  await bench.stack.admin.put(`${appPath}/private_messages/${key}`, {
+    users: { [reader]: true, [other]: true },
+    messages,
+  });
+  for (const uid of [reader, other]) {
+    await bench.stack.admin.put(
+      `${appPath}/user_private_message_threads/${uid}/${key}`,
+      summary(now),
+    );
+  }
+  await bench.stack.admin.put(`${appPath}/peer_to_peer_threads/${reader}/${other}`, {
+    thread_id: key,
+  });
+  await bench.stack.admin.put(`${appPath}/peer_to_peer_threads/${other}/${reader}`, {
+    thread_id: key,
+  });
+}
+
+/** Opens the conversation with the person named `name` from the timeline's private tab. */
+async function openConversation(page: Page, name: string): Promise<number> {
+  await page.getByRole('tab', { name: /^Private/ }).click();
+  const row = page.getByRole('button', { name: new RegExp(`^${name},`) });
+  await row.waitFor();
+  await page.evaluate(() => {
+    const scope = window as unknown as { pressedAt: number };
+    document.addEventListener('click', () => (scope.pressedAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await row.click();
+  return page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('tab', { name: /^Private/ }).waitFor();
+  await page.waitForTimeout(400);
+}
+
+/** Frame lengths while the tallest scrolling element is scrolled from its start to its end. */
+function scrollFrames(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>(resolve => {
+        const candidates = [...document.querySelectorAll<HTMLElement>('#chat *')].filter(
+          el =>
+            el.scrollHeight > el.clientHeight + 10 &&
+            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+        );
+        const list = candidates.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]!;
+        list.scrollTop = 0;
+        const lengths: number[] = [];
+        let last = performance.now();
+        const tick = (now: number) => {
+          lengths.push(now - last);
+          last = now;
+          list.scrollTop += 40;
+          if (
+            list.scrollTop + list.clientHeight >= list.scrollHeight - 2 ||
+            lengths.length > 2000
+          ) {
+            resolve(lengths.slice(1));
+          } else {
+            requestAnimationFrame(tick);
+          }
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+const FIRST = [
+  'Maria',
+  'Mario',
+  'Marta',
+  'Martin',
+  'Ana',
+  'Anders',
+  'Lena',
+  'Luis',
+  'Noor',
+  'Omar',
+];
+const LAST = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+async function main() {
+  const bench = await startBenchStack();
+  buildThreadFloor();
+  try {
+    const { stack } = bench;
+    const props = stack.launchProperties;
+    const appId = props.appId!;
+    const reader = stack.people[0]!;
+    const writerPerson = stack.people[3]!;
+    const bigAuthor = stack.people[4]!;
+    const name = async (uid: string) => String(await stack.admin.get(`users/${uid}/userName`));
+    const liveThread = '-BenchLiveThread';
+    const bigThread = '-BenchBigThread';
+    await putThread(bench, liveThread, reader.uid, writerPerson.uid, {
+      '-BenchLive0000': {
+        userId: writerPerson.uid,
+        message: 'Ready for the show?',
+        date: Date.now(),
+      },
+    });
+    const start = Date.now() - THREAD_SIZE * 12 * MINUTE;
+    const big: Record<string, unknown> = {};
+    for (let i = 0; i < THREAD_SIZE; i += 1) {
+      big[`-BenchBig${String(i).padStart(5, '0')}`] = {
+        userId: i % 3 === 0 ? reader.uid : bigAuthor.uid,
+        message: `Thread message ${String(i).padStart(4, '0')}: a line of chat to draw`,
+        date: start + i * 12 * MINUTE,
+      };
+    }
+    await putThread(bench, bigThread, reader.uid, bigAuthor.uid, big);
+
+    // 1. Live delivery into an open conversation.
+    const writer = createFirebaseServices(stack.firebaseServicesOptions('bench-pm-writer'));
+    await writer.auth.signIn(writer.auth.credential(writerPerson.token));
+    const { page, context } = await openBenchPage(bench);
+    await launchChat(page, { ...props, facebookToken: reader.token });
+    await page.getByRole('tab', { name: /^Private/ }).waitFor({ timeout: 30000 });
+    await openConversation(page, await name(writerPerson.uid));
+    await whenTextShows(page, 'Ready for the show?');
+    const livePath = paths.threadMessages(appId, liveThread);
+    await loadFloor(page, bench, 'listen', reader.token, livePath);
+    await page.waitForTimeout(500);
+    const lags: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const text = `Live private probe ${i} ${Date.now()}`;
+      const drawn = whenTextShows(page, text);
+      const { key } = writer.database.append(livePath, {
+        userId: writerPerson.uid,
+        message: text,
+        date: Date.now(),
+      });
+      const drawnAt = await drawn;
+      const raw = await page.waitForFunction(
+        k =>
+          (window as unknown as { parloraFloorResults: { firstSeen: Record<string, number> } })
+            .parloraFloorResults.firstSeen[k],
+        key,
+      );
+      lags.push(drawnAt - ((await raw.jsonValue()) as number));
+      await page.waitForTimeout(150);
+    }
+    await writer.close();
+    await back(page);
+
+    // 2. Opening a thread of 1,000 messages, and scrolling through it.
+    const bigName = await name(bigAuthor.uid);
+    const newest = `Thread message ${String(THREAD_SIZE - 1).padStart(4, '0')}`;
+    const openings: number[] = [];
+    let frames: number[] = [];
+    for (let i = 0; i < OPENINGS; i += 1) {
+      const shown = whenTextShows(page, newest);
+      const pressed = await openConversation(page, bigName);
+      openings.push((await shown) - pressed);
+      if (i === OPENINGS - 1) {
+        await page.waitForTimeout(500);
+        frames = await scrollFrames(page);
+      }
+      await back(page);
+    }
+    const floorOptions = stack.firebaseServicesOptions('thread-floor');
+    await page.evaluate(
+      settings => {
+        (window as unknown as { parloraThreadFloor: unknown }).parloraThreadFloor = settings;
+      },
+      {
+        token: reader.token,
+        path: paths.threadMessages(appId, bigThread),
+        config: floorOptions.config,
+        emulators: floorOptions.emulators,
+      },
+    );
+    await page.addScriptTag({ url: `${stack.urls.host}/parlora/threadFloor.js`, type: 'module' });
+    await page.waitForFunction(() => {
+      const scope = window as unknown as {
+        parloraThreadFloorReady?: boolean;
+        parloraThreadFloorError?: string;
+      };
+      if (scope.parloraThreadFloorError) throw new Error(scope.parloraThreadFloorError);
+      return scope.parloraThreadFloorReady === true;
+    });
+    const raws: number[] = [];
+    for (let i = 0; i < OPENINGS; i += 1) {
+      raws.push(
+        await page.evaluate(() =>
+          (
+            window as unknown as { parloraThreadFloorRead: () => Promise<number> }
+          ).parloraThreadFloorRead(),
+        ),
+      );
+    }
+    await context.close();
+
+    // 3. The recipients search over 10,000 people.
+    const people: Record<string, unknown> = {};
+    for (let i = 0; i < DIRECTORY_SIZE; i += 1) {
+      const uid = `benchPerson${String(i).padStart(5, '0')}`;
+      const firstName = `${FIRST[i % FIRST.length]}${i % 7 === 0 ? 'na' : ''}`;
+      const lastName = `${LAST[(i * 7) % LAST.length]}${String(i).padStart(5, '0')}`;
+      people[uid] = {
+        uid,
+        firstName,
+        lastName,
+        userName: `${firstName} ${lastName[0]}`,
+        image: null,
+      };
+    }
+    await stack.admin.patch('users', people);
+    const search = await openBenchPage(bench);
+    await launchChat(search.page, { ...props, facebookToken: reader.token });
+    await search.page.getByRole('button', { name: 'New Post' }).click({ timeout: 30000 });
+    await search.page.getByRole('button', { name: 'Send a Private Message' }).click();
+    const field = search.page.getByRole('searchbox', { name: 'Search' });
+    await field.waitFor();
+    await search.page.waitForTimeout(1000);
+    // Per keystroke: when its input event came, when the work it caused was done (a task
+    // posted from the event runs after the list's drawing, which React commits at the end of
+    // the event), and when the next frame began.
+    await search.page.evaluate(() => {
+      const scope = window as unknown as { keystrokes: Keystroke[] };
+      type Keystroke = { typed: number; handled?: number; framed?: number };
+      scope.keystrokes = [];
+      document.addEventListener(
+        'input',
+        () => {
+          const stroke: Keystroke = { typed: performance.now() };
+          scope.keystrokes.push(stroke);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (stroke.handled = performance.now());
+          channel.port2.postMessage(null);
+          requestAnimationFrame(() => (stroke.framed = performance.now()));
+        },
+        true,
+      );
+    });
+    await field.click();
+    for (const key of [
+      ...'martin',
+      'Backspace',
+      'Backspace',
+      'Backspace',
+      ...'ia',
+      'Backspace',
+      'Backspace',
+      'Backspace',
+      'Backspace',
+      'Backspace',
+      ...'no',
+    ]) {
+      await search.page.keyboard.press(key);
+      await search.page.waitForTimeout(120);
+    }
+    const strokes = (
+      await search.page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              keystrokes: { typed: number; handled?: number; framed?: number }[];
+            }
+          ).keystrokes,
+      )
+    ).filter(stroke => stroke.handled !== undefined && stroke.framed !== undefined);
+    await search.context.close();
+
+    const lag = median(lags);
+    console.log(`a private message from the other member until drawn (${RUNS} messages):`);
+    console.log(
+      `  median ${lag.toFixed(1)} ms over the raw SDK delivery; runs: ${lags.map(v => v.toFixed(1)).join(', ')}`,
+    );
+    console.log(`  target: at most 17 ms at the median ${lag <= 17 ? 'met' : 'NOT met'}`);
+    const opened = median(openings);
+    const raw = median(raws);
+    const ratio = opened / raw;
+    console.log(
+      `opening a thread of ${THREAD_SIZE} messages until the newest is drawn (${OPENINGS} openings):`,
+    );
+    console.log(
+      `  median ${opened.toFixed(1)} ms; raw read drawn as a plain list ${raw.toFixed(1)} ms; ratio ${ratio.toFixed(2)}`,
+    );
+    console.log(
+      `  runs: ${openings.map(v => v.toFixed(1)).join(', ')}; raw: ${raws.map(v => v.toFixed(1)).join(', ')}`,
+    );
+    console.log(`  target: at most 1.5 times ${ratio <= 1.5 ? 'met' : 'NOT met'}`);
+    const long = frames.filter(length => length > 17).length;
+    const share = (100 * long) / Math.max(1, frames.length);
+    console.log(
+      `  scrolling through it: ${frames.length} frames, ${long} over 17 ms (${share.toFixed(1)} %)`,
+    );
+    console.log(`  target: under 5 % ${share < 5 ? 'met' : 'NOT met'}`);
+    const handled = strokes.map(stroke => stroke.handled! - stroke.typed);
+    const framed = strokes.map(stroke => stroke.framed! - stroke.typed);
+    const drawnMedian = median(framed);
+    console.log(
+      `recipients search over ${DIRECTORY_SIZE.toLocaleString('en')} people (${strokes.length} keystrokes):`,
+    );
+    console.log(
+      `  keystroke filtered and the list drawn: median ${median(handled).toFixed(1)} ms, max ${Math.max(...handled).toFixed(1)} ms`,
+    );
+    console.log(
+      `  keystroke to the next frame: median ${drawnMedian.toFixed(1)} ms, max ${Math.max(...framed).toFixed(1)} ms`,
+    );
+    console.log(
+      `  target: within one frame (16 ms) at the median ${drawnMedian <= 16 ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await bench.close();
+  }
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});
