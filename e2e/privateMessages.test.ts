@@ -2,6 +2,8 @@
 // would take them: A finds B on the recipients sheet and writes a text and a photo; B sees the
 // thread arrive unread, reads it and answers; B blocks A and allows A again.
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
@@ -27,6 +29,9 @@ const stored = { aiko: '', lucas: '' };
 const aiko = () => chat.stack.people.find(person => person.firstName === 'Aiko')!;
 const lucas = () => chat.stack.people.find(person => person.firstName === 'Lucas')!;
 const appPath = () => `apps/${chat.stack.launchProperties.appId}`;
+const shots = path.resolve(__dirname, 'screenshots');
+const shoot = (name: string) =>
+  page.screenshot({ path: path.join(shots, `private-messages-${name}.png`) });
 const TEXT = `See you at the main stage at nine? ${Date.now()}`;
 const REPLY = `Yes, by the sound desk ${Date.now()}`;
 
@@ -45,6 +50,7 @@ const summaryOf = async (uid: string) =>
   } | null;
 
 before(async () => {
+  mkdirSync(shots, { recursive: true });
   [chat, fixture] = await Promise.all([startChatStack(), twelveMegapixelPhoto()]);
   host = await openHostPage(chat);
   page = host.page;
@@ -129,6 +135,7 @@ describe('private messages on two phones', () => {
       await page.waitForTimeout(100);
     }
     assert.equal((await summaryOf(lucas().uid))?.is_unread, false);
+    await shoot('read');
   });
 
   test("B's reply shows on A at once, and A's summary stays read while A has the thread open", async () => {
@@ -161,6 +168,7 @@ describe('private messages on two phones', () => {
     assert.equal(await a.frame.getByRole('button', { name: 'Send' }).count(), 0);
     // B's own composer stays.
     await b.frame.getByRole('textbox', { name: 'Write a message...' }).waitFor();
+    await shoot('blocked');
   });
 
   test("B allows A again and A's composer returns", async () => {

@@ -10,4 +10,5 @@ export const DIALOG_NAMES = [
   'Menu of my post',
   'Menu of a post by someone else',
   'Loading overlay',
+  'Conversation settings',
 ] as const;

@@ -9,6 +9,7 @@ import {
   LoadingOverlay,
   MediumText,
   ModalCmp,
+  PrivateChatSettings,
   TranslatedText,
 } from '../../src/kit';
 import { DIALOG_NAMES } from './dialogNames';
@@ -77,6 +78,12 @@ const DIALOGS: Record<(typeof DIALOG_NAMES)[number], (close: Close) => ReactNode
     <EditMessage handleBlock={close('menu:hide')} handleCancel={close('menu:cancel')} />
   ),
   'Loading overlay': () => <LoadingOverlay />,
+  'Conversation settings': close => (
+    <PrivateChatSettings
+      handleBlock={close('settings:block')}
+      handleCancel={close('settings:cancel')}
+    />
+  ),
 };
 
 export function Dialogs({ initiallyOpen }: { initiallyOpen?: string | null }) {

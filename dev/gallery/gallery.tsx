@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { createTheme, ScreenView, ThemeProvider, XXLargeTextBold, type Theme } from '../../src/kit';
 import { Dialogs } from './dialogs';
+import { PrivateMessaging } from './privateMessaging';
 import { Layout, Spacing, TextStyles, Widgets } from './sections';
 
 const query = new URLSearchParams(window.location.search);
@@ -33,6 +34,7 @@ function Gallery() {
             <Layout />
             <Widgets />
             <Dialogs initiallyOpen={query.get('open')} />
+            <PrivateMessaging />
           </View>
         </View>
       </ScreenView>

@@ -1,0 +1,63 @@
+import React, { useState } from 'react';
+import { View } from 'react-native';
+import {
+  MessageComposer,
+  PrivateMessageDateRow,
+  PrivateMessageEmpty,
+  PrivateMessageRow,
+  RecipientListItem,
+  SearchInput,
+  useTheme,
+} from '../../src/kit';
+import { record } from './galleryEvents';
+import { Section } from './sections';
+
+// Avatars are drawn only from https addresses or, in local builds, from this machine.
+const AVATAR = new URL('avatar.svg', window.location.href).href;
+const at = new Date(2024, 0, 10, 9, 5);
+
+/** The recipients' pieces and the conversation's rows, empty state and composer. */
+export function PrivateMessaging() {
+  const theme = useTheme();
+  const [search, setSearch] = useState('');
+  const [message, setMessage] = useState('');
+  const frame = { borderWidth: 1, borderColor: theme.dividerColor, marginBottom: 12 };
+  return (
+    <Section title="Private messages">
+      <View style={[frame, { maxWidth: 420 }]}>
+        <SearchInput value={search} onChangeText={setSearch} />
+        <RecipientListItem id="ana" name="Ana L." profileUrl={AVATAR} onPress={() => record('ana')}>
+          Ana L.
+        </RecipientListItem>
+        <RecipientListItem id="bo" name="Bo K." isBlocking onPress={() => record('bo')}>
+          Bo K.
+        </RecipientListItem>
+      </View>
+      <View style={[frame, { maxWidth: 420, paddingVertical: 8 }]}>
+        <PrivateMessageDateRow>Yesterday</PrivateMessageDateRow>
+        <PrivateMessageRow type="message" id="m1" date={at} profileUrl={AVATAR}>
+          Are you at the main stage?
+        </PrivateMessageRow>
+        <PrivateMessageDateRow>9:05 am</PrivateMessageDateRow>
+        <PrivateMessageRow type="message" id="m2" date={at} isMe>
+          On my way, by the sound desk in five minutes.
+        </PrivateMessageRow>
+        <PrivateMessageRow type="message" id="m3" date={at} isMe isBlocking>
+          You have blocked Bo K.
+        </PrivateMessageRow>
+      </View>
+      <View style={[frame, { maxWidth: 420, height: 180 }]}>
+        <PrivateMessageEmpty profileUrl={AVATAR}>Say hello!</PrivateMessageEmpty>
+      </View>
+      <View style={[frame, { maxWidth: 420 }]}>
+        <MessageComposer
+          theme={theme}
+          message={message}
+          setMessage={setMessage}
+          publishMessage={() => record('send')}
+          openAddingPhoto={() => record('add-photo')}
+        />
+      </View>
+    </Section>
+  );
+}
