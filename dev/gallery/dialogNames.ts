@@ -10,4 +10,6 @@ export const DIALOG_NAMES = [
   'Menu of my post',
   'Menu of a post by someone else',
   'Loading overlay',
+  'Photo sheet',
+  'Photo error',
 ] as const;

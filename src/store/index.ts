@@ -79,3 +79,6 @@ export {
 
 // Stored texts of posts and private messages
 export { stripBlankLines } from './core/stripBlankLines';
+
+// Publishing a post
+export { NotSignedIn, publishPost } from './messages/publishPost';

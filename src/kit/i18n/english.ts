@@ -57,6 +57,8 @@ const KEYS = [
   'The chat may not use your photos or camera. You can allow it in the settings.',
   'This file could not be read as a photo.',
   'The photo could not be picked.',
+  'Publishing your post',
+  'Uploading photo',
 ] as const;
 
 export type EnglishKey = (typeof KEYS)[number];

@@ -6,10 +6,10 @@ import { SPANISH, SPANISH_ENTRY_COUNT } from './spanish';
 afterEach(() => setLanguage('en-US'));
 
 describe('the language tables', () => {
-  it('hold 58 English keys, each its own value, and 56 Spanish entries over them', () => {
-    expect(Object.keys(ENGLISH)).toHaveLength(58);
+  it('hold 60 English keys, each its own value, and 58 Spanish entries over them', () => {
+    expect(Object.keys(ENGLISH)).toHaveLength(60);
     expect(Object.entries(ENGLISH).every(([key, value]) => key === value)).toBe(true);
-    expect(SPANISH_ENTRY_COUNT).toBe(56);
+    expect(SPANISH_ENTRY_COUNT).toBe(58);
     const untranslated = Object.keys(ENGLISH).filter(key => SPANISH[key] === key);
     expect(untranslated.sort()).toEqual(
       ['Parlora', 'MAPS', 'Write a Post', 'dddd, MMMM DD', 'h:mma'].sort(),

@@ -65,6 +65,8 @@ const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
     'El chat no puede usar tus fotos ni la cámara. Puedes permitirlo en los ajustes.',
   'This file could not be read as a photo.': 'Este archivo no se ha podido leer como una foto.',
   'The photo could not be picked.': 'No se ha podido elegir la foto.',
+  'Publishing your post': 'Enviando tu publicación',
+  'Uploading photo': 'Subiendo la foto',
 };
 
 /** The Spanish table: the English table with the Spanish entries laid over it. */
