@@ -150,9 +150,7 @@ describe('the new post view', () => {
     );
     expect(controls.length).toBeGreaterThanOrEqual(8);
     const unlabelled = controls.filter(
-      node =>
-        (!isField(node) && !node.props.accessibilityRole) ||
-        !node.props.accessibilityLabel,
+      node => (!isField(node) && !node.props.accessibilityRole) || !node.props.accessibilityLabel,
     );
     expect(unlabelled.map(node => node.props.testID ?? node.type)).toEqual([]);
   });
