@@ -213,6 +213,19 @@ describe('uploadImage', () => {
     expect(last().uploadProgress).toBeNull();
   });
 
+  it('sends the file itself where the picker handed it over (the web)', async () => {
+    const { uploader, requests, finish } = fakeUploader();
+    const file = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+    mount(fakePicker([{ kind: 'chosen', photo: { ...photo('blob:picked'), file } }]), uploader);
+    await act(async () => last().handleChoosePhoto());
+    await act(async () => {
+      const result = last().uploadImage();
+      finish('stored');
+      await result;
+    });
+    expect(requests[0]!.source).toBe(file);
+  });
+
   it('fails with the upload error and ends the progress', async () => {
     const { uploader, finish } = fakeUploader();
     mount(fakePicker([{ kind: 'chosen', photo: photo('file:///picked.jpg') }]), uploader);

@@ -128,7 +128,8 @@ export const withPhotoAttachment = function usePhotoAttachmentStep<P extends Pho
           return await uploadPhoto(
             upload(),
             current,
-            { uri: attached.uri },
+            // The file itself where the picker gave it (the web), else its local address.
+            attached.file ?? { uri: attached.uri },
             {
               // Only an address the chat draws: under the image CDN's root.
               accept: address => photoSource(address, current.imgixRoot) !== null,

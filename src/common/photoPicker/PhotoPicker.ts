@@ -16,6 +16,11 @@ export interface PickedPhoto {
   /** Its MIME type when known ("image/jpeg"). */
   type: string | null;
   fileSize: number | null;
+  /**
+   * The prepared file itself, where the platform hands it over (the web): it goes up as it is,
+   * without reading it back from its address first.
+   */
+  file?: Blob;
 }
 
 export type PickAnswer =

@@ -33,29 +33,30 @@ export const createPostScreenHandlers = {
     session.active = true;
     // Only a timeline that held more than one post is asked to scroll.
     const scrollsTimeline = props.messages.length > 1;
+    const publishing = props.publishPost(
+      props,
+      stripBlankLines(props.inputValue),
+      hasPhoto ? props.uploadImage : undefined,
+    );
+    // Within the same press, so nothing is drawn in between; the transfer starts first and the
+    // overlay draws while it runs.
     props.setIsSaving(true);
-    props
-      .publishPost(
-        props,
-        stripBlankLines(props.inputValue),
-        hasPhoto ? props.uploadImage : undefined,
-      )
-      .then(
-        () => {
-          props.setIsSaving(false);
-          setTimeout(() => {
-            Keyboard.dismiss();
-            props.navigation.goBack();
-          }, LEAVE_AFTER_MS);
-          setTimeout(() => {
-            if (scrollsTimeline) props.transitionTimelineToTop(Date.now());
-          }, SCROLL_AFTER_MS);
-        },
-        (error: unknown) => {
-          logFailure(error);
-          session.active = false;
-          props.setIsSaving(false);
-        },
-      );
+    publishing.then(
+      () => {
+        props.setIsSaving(false);
+        setTimeout(() => {
+          Keyboard.dismiss();
+          props.navigation.goBack();
+        }, LEAVE_AFTER_MS);
+        setTimeout(() => {
+          if (scrollsTimeline) props.transitionTimelineToTop(Date.now());
+        }, SCROLL_AFTER_MS);
+      },
+      (error: unknown) => {
+        logFailure(error);
+        session.active = false;
+        props.setIsSaving(false);
+      },
+    );
   },
 };
