@@ -262,6 +262,19 @@ describe('a failed publish', () => {
   });
 });
 
+describe('drawing', () => {
+  it('draws again for what the view shows, not for new posts of the room', async () => {
+    const { store } = mountScreen();
+    const drawings = mockDrawn.length;
+    act(() => {
+      store.dispatch(setMessages([]));
+    });
+    expect(mockDrawn).toHaveLength(drawings);
+    type('A');
+    expect(mockDrawn).toHaveLength(drawings + 1);
+  });
+});
+
 describe('events', () => {
   it('records the screen, the back press, the photo presses and every submit', async () => {
     const { navigation } = mountScreen();
