@@ -14,6 +14,7 @@ import { createFirebaseServices } from '../src/store/database/firebase/firebaseS
 import { createPushKeyGenerator } from '../src/store/database/pushKey';
 import { DurableStore } from '../dev/database/durableStore';
 import { Namespace } from '../dev/database/namespace';
+import type { NamespaceStore } from '../dev/database/namespaceStore';
 import { AccessRules } from '../dev/database/rules';
 import { DEFAULT_RULES_FILE, startDatabaseEmulator } from '../dev/database/server';
 import { startIdentityStandIn } from '../test/contract/support/identityStandIn';
@@ -341,12 +342,15 @@ async function durableBench(endpoints: Endpoints, memoryPort: number) {
   // Keys as the append makes them: the rules refuse a post under any other key.
   const newKey = createPushKeyGenerator();
   const run = (withStore: boolean) => {
-    let store: DurableStore | null = null;
+    let store: NamespaceStore | null = null;
     const namespace: Namespace = new Namespace('bench', rules, () => store);
-    if (withStore)
-      store = DurableStore.open(dir, { snapshot: () => {}, write: () => {} }, () => ({
-        bench: namespace.root,
-      }));
+    const folder = withStore ? DurableStore.open(dir) : null;
+    store =
+      folder?.openNamespace(
+        'bench',
+        { snapshot: () => {}, write: () => {} },
+        () => namespace.root,
+      ) ?? null;
     const started = now();
     for (let i = 0; i < 5000; i++) {
       const status = namespace.write(
@@ -359,6 +363,7 @@ async function durableBench(endpoints: Endpoints, memoryPort: number) {
     }
     const elapsed = now() - started;
     store?.close();
+    folder?.close();
     return (elapsed / 5000) * 1000;
   };
   run(false); // warm-up
