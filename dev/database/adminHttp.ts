@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { requestUrl } from '../shared/http';
 import type { Namespace } from './namespace';
 import { namespaceNameProblem } from './namespaceNames';
-import type { NamespaceHolder } from './namespaceRegistry';
+import { DatabaseStopping, type NamespaceHolder } from './namespaceRegistry';
 import { newPushKey } from './pushKey';
 import { InvalidData, parsePath } from './tree';
 
@@ -74,6 +74,7 @@ export function createAdminHandler(
     try {
       namespace = namespaces.acquire(ns);
     } catch (error) {
+      if (error instanceof DatabaseStopping) return send(response, 503, { error: error.message });
       warn(`[database] a namespace could not be read: ${(error as Error).message}`);
       return send(response, 503, {
         error: `The namespace cannot be read: ${(error as Error).message}`,

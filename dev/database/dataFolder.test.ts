@@ -12,6 +12,7 @@ import path from 'node:path';
 import { rawRequestStatus } from '../shared/testSupport/rawHttp';
 import { DataFolderInUse } from './dataLock';
 import { startDatabaseEmulator, type DatabaseEmulator } from './server';
+import { connectRaw } from './testSupport/rawClient';
 import { testRulesFile } from './testSupport/rulesFile';
 
 // The data folder across starts: one database at a time, and a start that survives what a
@@ -190,7 +191,13 @@ describe('start-up', () => {
     expect(((await refused.json()) as { error: string }).error).toMatch(
       /snapshot\.json .*cannot be read\. Move .*folder aside/,
     );
-    expect(warnings).toEqual([expect.stringContaining('a namespace could not be read')]);
+    const client = await connectRaw(emulator.port, 'folder');
+    expect(await client.closed).toBe(1011);
+    expect(warnings).toEqual([
+      expect.stringContaining('a namespace could not be read'),
+      expect.stringContaining('a namespace could not be read'),
+    ]);
+    expect(emulator.heldNamespaces()).toEqual([]);
     // Every other namespace is served as ever.
     expect(await admin(emulator, 'GET', 'public', undefined, 'sound')).toEqual({ b: 2 });
     expect(broken()).toEqual(before);

@@ -3,6 +3,13 @@ import { Namespace } from './namespace';
 import type { NamespaceStore } from './namespaceStore';
 import type { AccessRules } from './rules';
 
+/** The database is stopping: no namespace is given out any more. */
+export class DatabaseStopping extends Error {
+  constructor() {
+    super('The database is stopping.');
+  }
+}
+
 interface Held {
   namespace: Namespace;
   store: NamespaceStore | null;
@@ -34,7 +41,7 @@ export class NamespaceRegistry implements NamespaceHolder {
   ) {}
 
   acquire(name: string): Namespace {
-    if (this.closed) throw new Error('The database is stopping.');
+    if (this.closed) throw new DatabaseStopping();
     let entry = this.held.get(name);
     if (!entry) {
       entry = this.load(name);

@@ -9,7 +9,7 @@ import { DurableStore } from './durableStore';
 import { MAX_MESSAGE_BYTES } from './limits';
 import type { Namespace } from './namespace';
 import { namespaceNameProblem } from './namespaceNames';
-import { NamespaceRegistry } from './namespaceRegistry';
+import { DatabaseStopping, NamespaceRegistry } from './namespaceRegistry';
 import { AccessRules } from './rules';
 
 export interface DatabaseEmulatorOptions {
@@ -84,6 +84,7 @@ export async function startDatabaseEmulator(
       try {
         namespace = namespaces.acquire(ns);
       } catch (error) {
+        if (error instanceof DatabaseStopping) return ws.terminate();
         warn(`[database] a namespace could not be read: ${(error as Error).message}`);
         ws.close(CLOSE_INTERNAL_ERROR, 'The namespace cannot be read.');
         return;
