@@ -40,7 +40,7 @@ async function leave(...clients: RawClient[]) {
   }
 }
 
-/** Resolves once the emulator holds none of `names` (the server handles a close on its own turn). */
+/** Resolves once the emulator holds none of `names` (it handles a close on a turn of its own). */
 async function released(names: string[]) {
   for (let turn = 0; turn < 100; turn++) {
     const held = new Set(emulator.heldNamespaces());

@@ -141,7 +141,7 @@ export function replayLog<T>(
   );
 }
 
-/** Makes the renames and new names in a folder durable (where the platform allows syncing a folder). */
+/** Makes the renames and new names in a folder durable (where a folder can be synced). */
 export function syncFolder(dir: string) {
   let fd: number | null = null;
   try {
