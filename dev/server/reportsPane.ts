@@ -20,7 +20,7 @@ export interface ReportedItem {
   room: string | null;
   /** The reported post or comment; for a person, their profile. */
   itemPath: string;
-  /** The posts's key (posts and comments) and the comment's key (comments). */
+  /** The post's key (posts and comments) and the comment's key (comments). */
   postKey: string | null;
   commentKey: string | null;
   /** The uid of the person the reports are about (people: the key; items: as reported). */
