@@ -9,5 +9,6 @@ export const DIALOG_NAMES = [
   'Delete comment confirmation',
   'Menu of my post',
   'Menu of a post by someone else',
+  'Report confirmation',
   'Loading overlay',
 ] as const;

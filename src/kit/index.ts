@@ -33,6 +33,10 @@ export {
   SaveButton,
   toKeyedObject,
   useSlide,
+  ReportConfirmation,
+  ReportMenuEntry,
+  ReportThanks,
+  type ReportSubject,
 } from './widgets';
 export * from './timeline';
 export * from './postCard';

@@ -50,6 +50,20 @@ const KEYS = [
   'Write a Post',
   'You can double-check the URL or ',
   'You will no longer be able to view posts from this person.',
+  'Report This Post',
+  'Report This Comment',
+  'Report This Person',
+  'Report this post?',
+  'Report this comment?',
+  'Report this person?',
+  'Choose a reason. The organisers will review your report, and the person you report will not know it was you.',
+  'Reason',
+  'Spam',
+  'Harassment or hate',
+  'Inappropriate content',
+  'Something else',
+  'REPORT',
+  'Thank you. The organisers will review your report.',
 ] as const;
 
 export type EnglishKey = (typeof KEYS)[number];

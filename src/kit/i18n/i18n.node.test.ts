@@ -5,13 +5,13 @@ import { SPANISH, SPANISH_ENTRY_COUNT } from './spanish';
 afterEach(() => setLanguage('en-US'));
 
 describe('the language tables', () => {
-  it('hold 51 English keys, each its own value, and 49 Spanish entries over them', () => {
-    expect(Object.keys(ENGLISH)).toHaveLength(51);
+  it('hold 65 English keys, each its own value, and 63 Spanish entries over them', () => {
+    expect(Object.keys(ENGLISH)).toHaveLength(65);
     expect(Object.entries(ENGLISH).every(([key, value]) => key === value)).toBe(true);
-    expect(SPANISH_ENTRY_COUNT).toBe(49);
+    expect(SPANISH_ENTRY_COUNT).toBe(63);
     const untranslated = Object.keys(ENGLISH).filter(key => SPANISH[key] === key);
     expect(untranslated.sort()).toEqual(
-      ['Parlora', 'MAPS', 'Write a Post', 'dddd, MMMM DD', 'h:mma'].sort(),
+      ['Parlora', 'MAPS', 'Write a Post', 'dddd, MMMM DD', 'h:mma', 'Spam'].sort(),
     );
     expect(
       Object.keys(SPANISH)

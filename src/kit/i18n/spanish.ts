@@ -56,6 +56,22 @@ const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
     'Ya no podrás ver los mensajes de esta persona.',
   'Write a post...': 'Escribir un publicación...',
   'You do not have connectivity!': '¡No tienes conectividad!',
+  'Report This Post': 'Denunciar esta publicación',
+  'Report This Comment': 'Denunciar este comentario',
+  'Report This Person': 'Denunciar a esta persona',
+  'Report this post?': '¿Denunciar esta publicación?',
+  'Report this comment?': '¿Denunciar este comentario?',
+  'Report this person?': '¿Denunciar a esta persona?',
+  'Choose a reason. The organisers will review your report, and the person you report will not know it was you.':
+    'Elige un motivo. Los organizadores revisarán tu denuncia, y la persona denunciada no sabrá que fuiste tú.',
+  Reason: 'Motivo',
+  Spam: 'Spam',
+  'Harassment or hate': 'Acoso u odio',
+  'Inappropriate content': 'Contenido inapropiado',
+  'Something else': 'Otro motivo',
+  REPORT: 'DENUNCIAR',
+  'Thank you. The organisers will review your report.':
+    'Gracias. Los organizadores revisarán tu denuncia.',
 };
 
 /** The Spanish table: the English table with the Spanish entries laid over it. */

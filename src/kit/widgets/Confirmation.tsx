@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { i18n } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
@@ -32,6 +32,7 @@ const stylesFor = themedStyles(theme =>
       fontSize: theme.smallFontSize,
       color: theme.linkColor,
     },
+    buttonTextDisabled: { color: theme.colorWeight3 },
   }),
 );
 
@@ -41,6 +42,10 @@ export interface ConfirmationProps {
   confirmText?: string;
   handleConfirm?: () => void;
   handleCancel?: (closed?: true) => void;
+  /** Drawn under the description: what the person chooses before confirming. */
+  children?: ReactNode;
+  /** The confirm button ignores presses while true (nothing chosen yet). */
+  confirmDisabled?: boolean;
 }
 
 /** A question with "CANCEL" and a confirm button; both call their handler at once. */
@@ -50,6 +55,8 @@ export function Confirmation({
   confirmText,
   handleConfirm,
   handleCancel,
+  children,
+  confirmDisabled = false,
 }: ConfirmationProps) {
   const theme = useTheme();
   const styles = stylesFor(theme);
@@ -60,6 +67,7 @@ export function Confirmation({
         {title}
       </Text>
       <Text style={styles.description}>{description}</Text>
+      {children}
       <View style={styles.buttons}>
         <TouchableOpacity
           accessibilityRole="button"
@@ -73,11 +81,15 @@ export function Confirmation({
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={confirmText}
+          accessibilityState={{ disabled: confirmDisabled }}
+          disabled={confirmDisabled}
           activeOpacity={theme.activeOpacity}
           onPress={handleConfirm}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>{confirmText}</Text>
+          <Text style={[styles.buttonText, confirmDisabled ? styles.buttonTextDisabled : null]}>
+            {confirmText}
+          </Text>
         </TouchableOpacity>
       </View>
     </View>
