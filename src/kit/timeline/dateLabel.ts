@@ -11,6 +11,11 @@ export function calendarDay(date: Date): string {
   return `${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}/${date.getFullYear()}`;
 }
 
+/** A time of day as `language` writes it: "h:mm a" in English ("9:05 am"). */
+export function clockTime(date: Date, language: string = DEFAULT_LANGUAGE): string {
+  return dateWords(language).clockTime(date);
+}
+
 function toDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   if (typeof value === 'number' && Number.isFinite(value) && value !== 0) return new Date(value);
@@ -31,9 +36,8 @@ export function threadDateLabel(
   const date = toDate(lastUpdated);
   if (!date) return '';
   const day = calendarDay(date);
-  const words = dateWords(language);
-  if (day === calendarDay(now)) return words.clockTime(date);
+  if (day === calendarDay(now)) return clockTime(date, language);
   const dayBefore = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (day === calendarDay(dayBefore)) return yesterday;
-  return words.numericDate(date);
+  return dateWords(language).numericDate(date);
 }
