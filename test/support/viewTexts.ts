@@ -117,6 +117,24 @@ function unitOf(node: ts.Node): { name: string; node: ts.Node } | null {
   return ts.findAncestor(node, ts.isFunctionLike) ? { name: '(anonymous)', node: current } : null;
 }
 
+/** The name of the top-level declaration a declaration belongs to ("src/…/File.tsx#Name"). */
+function declarationUnit(declaration: ts.Declaration): string | null {
+  let current: ts.Node = declaration;
+  while (current.parent && !ts.isSourceFile(current.parent)) current = current.parent;
+  const file = path.relative(root, current.getSourceFile().fileName);
+  if (!file.startsWith(`src${path.sep}`)) return null;
+  if ((ts.isFunctionDeclaration(current) || ts.isClassDeclaration(current)) && current.name) {
+    return `${file}#${current.name.text}`;
+  }
+  if (ts.isVariableStatement(current)) {
+    const found = current.declarationList.declarations.find(
+      d => declaration.pos >= d.pos && declaration.end <= d.end,
+    );
+    if (found && ts.isIdentifier(found.name)) return `${file}#${found.name.text}`;
+  }
+  return null;
+}
+
 /** True when the node sits in a function that runs after drawing (a press, an effect). */
 function runsLater(node: ts.Node, unit: ts.Node): boolean {
   for (let at: ts.Node = node; at !== unit && at.parent; at = at.parent) {
@@ -150,8 +168,22 @@ export function scanViewTexts(): ViewTexts {
     unwatched: [],
     atLoad: [],
   };
-  // Per unit (file and name): the names it calls while drawing, and whether it watches.
-  const units = new Map<string, { name: string; calls: Set<string>; watches: boolean }>();
+  // Per unit (file and name): the language reads and the units it calls while drawing, and
+  // whether it watches. Calls are followed to their declarations, so that two helpers of one
+  // name in different files stay apart.
+  const units = new Map<
+    string,
+    { name: string; reads: boolean; calls: Set<string>; watches: boolean }
+  >();
+  const calleeUnit = (call: ts.CallExpression): string | null => {
+    const callee = ts.isPropertyAccessExpression(call.expression)
+      ? call.expression.name
+      : call.expression;
+    let symbol = checker.getSymbolAtLocation(callee);
+    if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+    const declaration = symbol?.declarations?.[0];
+    return declaration ? declarationUnit(declaration) : null;
+  };
 
   for (const file of files) {
     const source = program.getSourceFile(file);
@@ -176,8 +208,15 @@ export function scanViewTexts(): ViewTexts {
         const unit = unitOf(node);
         if (name && unit && !runsLater(node, unit.node)) {
           const id = `${rel}#${unit.name}`;
-          const entry = units.get(id) ?? { name: unit.name, calls: new Set(), watches: false };
-          entry.calls.add(name);
+          const entry = units.get(id) ?? {
+            name: unit.name,
+            reads: false,
+            calls: new Set<string>(),
+            watches: false,
+          };
+          const callee = calleeUnit(node);
+          if (callee && callee !== id) entry.calls.add(callee);
+          if (READS_LANGUAGE.has(name)) entry.reads = true;
           if (WATCHES.has(name)) entry.watches = true;
           units.set(id, entry);
         }
@@ -225,20 +264,21 @@ export function scanViewTexts(): ViewTexts {
 
   // A helper that translates makes its callers translate; a component or hook that translates,
   // by itself or through helpers, must watch the language to draw again when it changes.
-  const translating = new Set(READS_LANGUAGE);
+  const translates = (unit: { reads: boolean; calls: Set<string> }, helpers: Set<string>) =>
+    unit.reads || [...unit.calls].some(call => helpers.has(call));
+  const helpers = new Set<string>();
   for (let grew = true; grew;) {
     grew = false;
-    for (const unit of units.values()) {
-      if (translating.has(unit.name) || isComponentOrHook(unit.name)) continue;
-      if ([...unit.calls].some(call => translating.has(call))) {
-        translating.add(unit.name);
-        grew = true;
-      }
+    for (const [id, unit] of units) {
+      if (helpers.has(id) || isComponentOrHook(unit.name) || !translates(unit, helpers)) continue;
+      helpers.add(id);
+      grew = true;
     }
   }
   for (const [id, unit] of units) {
-    if (!isComponentOrHook(unit.name) || unit.watches) continue;
-    if ([...unit.calls].some(call => translating.has(call))) result.unwatched.push(id);
+    if (isComponentOrHook(unit.name) && !unit.watches && translates(unit, helpers)) {
+      result.unwatched.push(id);
+    }
   }
   return result;
 }
