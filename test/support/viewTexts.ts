@@ -180,7 +180,9 @@ export function scanViewTexts(): ViewTexts {
       ? call.expression.name
       : call.expression;
     let symbol = checker.getSymbolAtLocation(callee);
-    if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+    // An imported name stands for the declaration it imports.
+    if (symbol?.declarations?.some(d => ts.isImportSpecifier(d) || ts.isImportClause(d)))
+      symbol = checker.getAliasedSymbol(symbol);
     const declaration = symbol?.declarations?.[0];
     return declaration ? declarationUnit(declaration) : null;
   };
