@@ -12,6 +12,14 @@ const THEMES = {
   Festival: { brandColor: '#e65100', accentColor: '#00897b', mutedBackgroundColor: '#FFF3E0' },
   'Large text': { baseFontSize: 20 },
 };
+// The `language` launch property: none leaves the choice to the browser's languages.
+const LANGUAGES = {
+  'Device (none passed)': '',
+  'English (en)': 'en',
+  'Español (es)': 'es',
+  'Español de México (es-MX)': 'es-MX',
+  'Français (fr, no texts: English)': 'fr',
+};
 const MAX_LINES = 400;
 
 const phones = document.getElementById('phones');
@@ -63,6 +71,12 @@ function addPhone(config, slot) {
   const theme = column.querySelector('.theme');
   Object.keys(THEMES).forEach(name => theme.append(option(name, name)));
   theme.addEventListener('change', () => phone().update({ theme: THEMES[theme.value] }));
+  const language = column.querySelector('.language');
+  language.setAttribute('aria-label', `Language on phone ${slot}`);
+  Object.entries(LANGUAGES).forEach(([name, tag]) => language.append(option(tag, name)));
+  language.addEventListener('change', () =>
+    phone().update({ language: language.value === '' ? null : language.value }),
+  );
   const token = column.querySelector('.token');
   column
     .querySelector('.set-token')

@@ -1,7 +1,47 @@
 import { ENGLISH } from './english';
 
 /** The Spanish entries; English keys without one keep their English value. */
-const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
+export const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
+  // Texts of the views beyond the first table.
+  ' and acknowledge that you have read our ': ' y confirmas que has leído nuestra ',
+  ' Continue with Facebook': ' Continuar con Facebook',
+  ' Sign up with Facebook': ' Regístrate con Facebook',
+  'and are blocked from using this feature. If you think this happened by mistake, please ':
+    'y no puedes usar esta función. Si crees que se trata de un error, ',
+  Back: 'Atrás',
+  'Block messages from {name}?': '¿Bloquear los mensajes de {name}?',
+  'By logging in, you agree to our ': 'Al iniciar sesión, aceptas nuestros ',
+  'Check your connection and try again': 'Comprueba tu conexión y vuelve a intentarlo',
+  Community: 'Comunidad',
+  'contact us.': 'contáctanos.',
+  'Error Screen': 'Pantalla de error',
+  'Get started by connecting to Facebook.': 'Empieza conectándote con Facebook.',
+  Hide: 'Ocultar',
+  HIDE: 'OCULTAR',
+  'Hide posts from {name}?': '¿Ocultar las publicaciones de {name}?',
+  'Hide Posts From This Person': 'Ocultar las publicaciones de esta persona',
+  Loading: 'Cargando',
+  'No Internet Connection': 'Sin conexión a Internet',
+  Official: 'Oficial',
+  'Open photo': 'Abrir la foto',
+  'Post options': 'Opciones de la publicación',
+  'Privacy Policy': 'Política de privacidad',
+  Private: 'Privado',
+  Retry: 'Reintentar',
+  Send: 'Enviar',
+  'Send a Private Message': 'Enviar un mensaje privado',
+  'Start a new Conversation!': '¡Empieza una nueva conversación!',
+  'Terms & Conditions': 'Términos y condiciones',
+  'Terms & Conditions ': 'Términos y condiciones ',
+  unread: 'sin leer',
+  'Write a Community Post': 'Escribir en la comunidad',
+  'Write a message...': 'Escribir un mensaje...',
+  Yesterday: 'Ayer',
+  'You have violated the ': 'Has infringido los ',
+  'You will no longer be able to view messages from this person.':
+    'Ya no podrás ver los mensajes privados de esta persona.',
+  'Your Parlora Account Has Been Disabled': 'Tu cuenta de Parlora se ha inhabilitado',
+  // The first table.
   About: 'Acerca de',
   'Add a Photo': 'Añadir una foto',
   'Are you sure you want to delete this comment?':
@@ -16,8 +56,8 @@ const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   CANCEL: 'CANCELAR',
   'Choose Photo from Library': 'Elegir una foto de la biblioteca',
   Close: 'Cerrar',
-  'comment!': 'comentario!',
-  Comment: 'Comentar',
+  'comment!': 'comentar!',
+  Comment: 'Comentario',
   Comments: 'Comentarios',
   'Connect to Facebook': 'Conectar con Facebook',
   'contact support': 'contactar con soporte',

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { REPORT_REASONS, type ReportReason } from '../../common/reportReasons';
-import { i18n } from '../i18n/i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
@@ -14,24 +14,24 @@ import { FlashMessage } from './status';
 /** What a person reports to the organisers. */
 export type ReportSubject = 'post' | 'comment' | 'person';
 
-const MENU_ENTRIES: Record<ReportSubject, string> = {
+const MENU_ENTRIES = {
   post: 'Report This Post',
   comment: 'Report This Comment',
   person: 'Report This Person',
-};
+} as const satisfies Record<ReportSubject, string>;
 
-const QUESTIONS: Record<ReportSubject, string> = {
+const QUESTIONS = {
   post: 'Report this post?',
   comment: 'Report this comment?',
   person: 'Report this person?',
-};
+} as const satisfies Record<ReportSubject, string>;
 
-export const REASON_LABELS: Record<ReportReason, string> = {
+export const REASON_LABELS = {
   spam: 'Spam',
   harassment: 'Harassment or hate',
   inappropriate: 'Inappropriate content',
   other: 'Something else',
-};
+} as const satisfies Record<ReportReason, string>;
 
 const DESCRIPTION =
   'Choose a reason. The organisers will review your report, and the person you report will not know it was you.';
@@ -77,6 +77,7 @@ function ReasonChoice({
   chosen: ReportReason | null;
   onChoose: (reason: ReportReason) => void;
 }) {
+  useLanguage();
   const styles = stylesFor(useTheme());
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={i18n('Reason')} style={styles.reasons}>
@@ -119,6 +120,7 @@ export function ReportConfirmation({
   handleChooseReason,
   ...props
 }: ReportConfirmationProps) {
+  useLanguage();
   const [reason, setReason] = useState<ReportReason | null>(null);
   return (
     <ConfirmationWrapper
