@@ -11,6 +11,7 @@ import {
   MediumText,
   ModalCmp,
   PhotoErrorNotice,
+  ReportConfirmation,
   TranslatedText,
 } from '../../src/kit';
 import { DIALOG_NAMES } from './dialogNames';
@@ -76,7 +77,18 @@ const DIALOGS: Record<(typeof DIALOG_NAMES)[number], (close: Close) => ReactNode
     <EditMessage isMe handleDelete={close('menu:delete')} handleCancel={close('menu:cancel')} />
   ),
   'Menu of a post by someone else': close => (
-    <EditMessage handleBlock={close('menu:hide')} handleCancel={close('menu:cancel')} />
+    <EditMessage
+      handleBlock={close('menu:hide')}
+      handleReport={close('menu:report')}
+      handleCancel={close('menu:cancel')}
+    />
+  ),
+  'Report confirmation': close => (
+    <ReportConfirmation
+      subject="post"
+      handleConfirm={reason => close(`report:confirm:${reason}`)()}
+      handleCancel={close('report:cancel')}
+    />
   ),
   'Loading overlay': () => <LoadingOverlay />,
   'Photo sheet': close => (

@@ -106,6 +106,11 @@ describe("the picker's answers", () => {
       { open: false, photo: 'file:///old.jpg', alert: null },
     ],
     [
+      "a system's own error wording shows as the general, translated text",
+      { kind: 'error', message: 'Disk full' },
+      { open: true, photo: 'file:///old.jpg', alert: 'No se ha podido elegir la foto.' },
+    ],
+    [
       'an error shows its translated text in the system alert and changes nothing else',
       { kind: 'error', message: PICKER_MESSAGES.permission },
       {

@@ -67,6 +67,14 @@ export type {
 export { UPLOAD_FAILED_MESSAGE, UploadError } from './upload/Uploader';
 export { createS3Uploader, s3AccountFrom } from './upload/s3/s3Uploader';
 export { IMAGE_CONTENT_TYPE, imageAddress, newImageKey } from './upload/imageKey';
+
+// Reports to the organisers
+export { reportItem } from './reports/reportsOperations';
+export { withReports } from './reports/reportsProviders';
+export type { ReportedItem } from './reports/reportRecord';
+export type { ReportRecord } from './database/records';
+
+// Photos of posts and private messages
 export type { S3UploadAccount } from './upload/s3/s3Uploader';
 export {
   MAX_IMAGE_ADDRESS_LENGTH,

@@ -42,3 +42,6 @@ export const PICKER_MESSAGES = {
   unreadable: 'This file could not be read as a photo.',
   failed: 'The photo could not be picked.',
 } as const;
+
+/** One of the picker's own error texts. */
+export type PickerMessage = (typeof PICKER_MESSAGES)[keyof typeof PICKER_MESSAGES];

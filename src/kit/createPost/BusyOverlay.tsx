@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { i18n } from '../i18n/i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 
@@ -32,6 +32,7 @@ export interface BusyOverlayProps {
 
 /** Covers the screen while a post is saved, with the upload's progress when it is known. */
 export function BusyOverlay({ visible, progress }: BusyOverlayProps) {
+  useLanguage();
   const theme = useTheme();
   const styles = stylesFor(theme);
   if (!visible) return null;

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { i18n } from '../i18n/i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { Header, HeaderTitle } from '../primitives/layout';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
@@ -25,6 +25,7 @@ export interface CloseHeaderProps {
 
 /** The header of a sheet: a close control, then the title. */
 export function CloseHeader({ onClose, children }: CloseHeaderProps) {
+  useLanguage();
   const styles = stylesFor(useTheme());
   return (
     <Header>

@@ -1,6 +1,7 @@
 import React from 'react';
+import type { PickerMessage } from '../../common/photoPicker/PhotoPicker';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { i18n } from '../i18n/i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
@@ -33,7 +34,7 @@ export interface CreatePostViewProps {
   handleChoosePhoto?: () => void;
   removePhoto?: () => void;
   /** A picker error to show here (where the system shows no alert). */
-  photoError?: string | null;
+  photoError?: PickerMessage | null;
   dismissPhotoError?: () => void;
   isConnected?: boolean;
 }
@@ -61,6 +62,7 @@ const stylesFor = themedStyles(theme =>
  * covers it while the post is saved.
  */
 export function ParloraCreatePost(props: CreatePostViewProps) {
+  useLanguage();
   const styles = stylesFor(useTheme());
   const { photo } = props;
   return (

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { i18n } from '../i18n/i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 
@@ -30,6 +30,7 @@ export interface PostInputProps {
  * its own (the screen counts and enforces it).
  */
 export function PostInput({ value, onChange }: PostInputProps) {
+  useLanguage();
   const theme = useTheme();
   const styles = stylesFor(theme);
   const placeholder = i18n('Write a post...');

@@ -20,6 +20,9 @@ export const ICON_NAMES = [
   'plus',
   'star',
   'trash-o',
+  'flag-o',
+  'circle-o',
+  'dot-circle-o',
   'camera',
   'picture-o',
 ] as const satisfies readonly FontAwesomeIconName[];

@@ -80,4 +80,11 @@ export const paths = {
     `${app(appId)}/peer_to_peer_threads/${segment(uid, 'uid')}`,
   peerToPeerEntry: (appId: Part, uid: Part, otherUid: Part) =>
     `${paths.peerToPeerThreads(appId, uid)}/${segment(otherUid, 'otherUid')}`,
+  reports: (appId: Part) => `${app(appId)}/reports`,
+  postReport: (appId: Part, roomName: Part, postKey: Part, reporterUid: Part) =>
+    `${app(appId)}/reports/posts/${segment(roomName, 'room')}/${segment(postKey, 'postKey')}/${segment(reporterUid, 'reporterUid')}`,
+  commentReport: (appId: Part, roomName: Part, postKey: Part, key: Part, reporterUid: Part) =>
+    `${app(appId)}/reports/comments/${segment(roomName, 'room')}/${segment(postKey, 'postKey')}/${segment(key, 'key')}/${segment(reporterUid, 'reporterUid')}`,
+  personReport: (appId: Part, uid: Part, reporterUid: Part) =>
+    `${app(appId)}/reports/people/${segment(uid, 'uid')}/${segment(reporterUid, 'reporterUid')}`,
 } as const;
