@@ -1,8 +1,9 @@
-// The local database emulator: appends, the first window of a large room, write-to-delivery
-// latency between clients, the cost of the durable store, listens by the hundred thousand on
-// one connection, and what connections to made-up namespaces leave behind. The emulator runs in its own
-// process, as in the local stack; listening clients run in worker processes so that a
-// hundred of them are not timed on one thread. Bounded loops, loopback only.
+// The local database emulator: appends, the first window of a large room (and what reading it
+// back from disk adds once nobody holds it), write-to-delivery latency between clients, the
+// cost of the durable store, listens by the hundred thousand on one connection, and what
+// connections to made-up namespaces, or to namespaces that stored a record, leave behind. The
+// emulator runs in its own process, as in the local stack; listening clients run in worker
+// processes so that a hundred of them are not timed on one thread. Bounded loops, loopback only.
 //
 // Run: npx tsx bench/database.bench.ts   (the same file runs the server and worker roles)
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -14,8 +15,10 @@ import { createFirebaseServices } from '../src/store/database/firebase/firebaseS
 import { createPushKeyGenerator } from '../src/store/database/pushKey';
 import { DurableStore } from '../dev/database/durableStore';
 import { Namespace } from '../dev/database/namespace';
+import type { NamespaceStore } from '../dev/database/namespaceStore';
 import { AccessRules } from '../dev/database/rules';
 import { DEFAULT_RULES_FILE, startDatabaseEmulator } from '../dev/database/server';
+import { signIdToken } from '../dev/shared/idToken';
 import { startIdentityStandIn } from '../test/contract/support/identityStandIn';
 
 const PROJECT = 'parlora-bench';
@@ -73,7 +76,10 @@ async function serverRole() {
   process.on('message', (m: { heap?: boolean }) => {
     if (!m.heap) return;
     globalThis.gc?.();
-    process.send?.({ heapUsed: process.memoryUsage().heapUsed });
+    process.send?.({
+      heapUsed: process.memoryUsage().heapUsed,
+      held: emulator.heldNamespaces().length,
+    });
   });
   process.on('disconnect', () => {
     emulator.close().then(() => process.exit(0));
@@ -139,12 +145,16 @@ async function startServer(dataDir: string | null) {
       headers: { authorization: `Bearer ${ADMIN}` },
       body: body === undefined ? undefined : JSON.stringify(body),
     }).then(response => response.json());
-  const heapUsed = async () => {
+  const memory = async () => {
     child.send({ heap: true });
-    const m = await nextMessage<{ heapUsed?: number }>(child, r => r.heapUsed !== undefined);
-    return m.heapUsed as number;
+    const m = await nextMessage<{ heapUsed?: number; held?: number }>(
+      child,
+      r => r.heapUsed !== undefined,
+    );
+    return { heapUsed: m.heapUsed as number, held: m.held as number };
   };
-  return { child, port: port as number, admin, heapUsed, stop: () => child.disconnect() };
+  const heapUsed = async () => (await memory()).heapUsed;
+  return { child, port: port as number, admin, heapUsed, memory, stop: () => child.disconnect() };
 }
 
 /** A bare protocol connection; resolves once the handshake has come. */
@@ -152,6 +162,25 @@ async function rawConnection(port: number, ns = PROJECT) {
   const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${ns}`);
   await new Promise(resolve => socket.once('message', resolve));
   return socket;
+}
+
+async function closed(socket: WebSocket) {
+  socket.close();
+  await new Promise(resolve => socket.once('close', resolve));
+}
+
+/** Sends one request on a bare connection and waits for its answer. */
+function rawRequest(socket: WebSocket, r: number, a: string, b: unknown): Promise<string> {
+  return new Promise(resolve => {
+    const handler = (data: Buffer) => {
+      const text = data.toString();
+      if (!text.includes(`"r":${r},`)) return;
+      socket.off('message', handler);
+      resolve(text);
+    };
+    socket.on('message', handler);
+    socket.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
+  });
 }
 
 /** Request/reply round trips of the bare protocol (a stats message), pipelined: the floor. */
@@ -341,12 +370,15 @@ async function durableBench(endpoints: Endpoints, memoryPort: number) {
   // Keys as the append makes them: the rules refuse a post under any other key.
   const newKey = createPushKeyGenerator();
   const run = (withStore: boolean) => {
-    let store: DurableStore | null = null;
+    let store: NamespaceStore | null = null;
     const namespace: Namespace = new Namespace('bench', rules, () => store);
-    if (withStore)
-      store = DurableStore.open(dir, { snapshot: () => {}, write: () => {} }, () => ({
-        bench: namespace.root,
-      }));
+    const folder = withStore ? DurableStore.open(dir) : null;
+    store =
+      folder?.openNamespace(
+        'bench',
+        { snapshot: () => {}, write: () => {} },
+        () => namespace.root,
+      ) ?? null;
     const started = now();
     for (let i = 0; i < 5000; i++) {
       const status = namespace.write(
@@ -359,6 +391,7 @@ async function durableBench(endpoints: Endpoints, memoryPort: number) {
     }
     const elapsed = now() - started;
     store?.close();
+    folder?.close();
     return (elapsed / 5000) * 1000;
   };
   run(false); // warm-up
@@ -428,6 +461,89 @@ async function namespacesBench(server: { port: number; heapUsed(): Promise<numbe
   );
 }
 
+async function keptNamespacesBench(server: {
+  port: number;
+  memory(): Promise<{ heapUsed: number; held: number }>;
+}) {
+  const newKey = createPushKeyGenerator();
+  // A client comes, listens, a record is stored (through the admin endpoint, as the rules
+  // hold a bare client to a signed-in one), and the client leaves.
+  const visit = async (ns: string) => {
+    const socket = await rawConnection(server.port, ns);
+    await rawRequest(socket, 1, 'q', { p: `${APP}/is_disabled`, h: '' });
+    const stored = await fetch(
+      `http://127.0.0.1:${server.port}/${ROOM}/${newKey()}.json?ns=${ns}`,
+      {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${ADMIN}` },
+        body: JSON.stringify(post('visitor', `a record of ${ns}`)),
+      },
+    );
+    if (!stored.ok) throw new Error(`A benchmark record was refused: ${stored.status}`);
+    await closed(socket);
+  };
+  for (let i = 0; i < 1000; i++) await visit(`warm-kept-${i}`);
+  await new Promise(resolve => setTimeout(resolve, 200));
+  const before = await server.memory();
+  for (let i = 0; i < 3000; i++) await visit(`kept-${i}`);
+  await new Promise(resolve => setTimeout(resolve, 500));
+  const after = await server.memory();
+  console.log(
+    `3,000 namespaces that each stored a record and left (durable): server heap ` +
+      `${((after.heapUsed - before.heapUsed) / 1e6).toFixed(2)} MB larger afterwards, ` +
+      `${after.held - before.held} more namespaces held (target: nothing kept; the records stay on disk)`,
+  );
+}
+
+/** The first last-8 window of the room of 10,000 posts, on a fresh bare connection. */
+async function rawFirstWindow(port: number) {
+  const started = now();
+  const socket = await rawConnection(port);
+  const token = signIdToken(
+    {
+      sub: 'reader',
+      user_id: 'reader',
+      iat: Math.floor(Date.now() / 1000),
+      exp: Math.floor(Date.now() / 1000) + 600,
+    },
+    TOKEN_SECRET,
+  );
+  await rawRequest(socket, 1, 'auth', { cred: token });
+  const delivered = new Promise<void>(resolve =>
+    socket.on('message', data => {
+      if (data.toString().includes('"t":1}')) resolve();
+    }),
+  );
+  const listen = { p: `${APP}/rooms/large/messages`, q: { l: 8, vf: 'r' }, t: 1, h: '' };
+  const answer = await rawRequest(socket, 2, 'q', listen);
+  if (!answer.includes('"s":"ok"')) throw new Error(`The benchmark listen was refused: ${answer}`);
+  await delivered;
+  const elapsed = now() - started;
+  await closed(socket);
+  return elapsed;
+}
+
+async function readBackBench(port: number) {
+  const sample = async () => {
+    const samples: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      samples.push(await rawFirstWindow(port));
+      await new Promise(resolve => setTimeout(resolve, 20));
+    }
+    return percentile(samples, 50);
+  };
+  // Nobody else uses the namespace: each connection reads it back from its folder.
+  const freed = await sample();
+  const holder = await rawConnection(port);
+  const held = await sample();
+  await closed(holder);
+  console.log(
+    `connect, sign in and first last-8 window of 10,000 posts on a bare connection: ` +
+      `median ${ms(freed)} with the namespace read back from disk, ${ms(held)} while another ` +
+      `client holds it (ratio ${(freed / held).toFixed(2)}×)`,
+  );
+}
+
 async function main() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'parlora-bench-db-'));
   const identity = await startIdentityStandIn(TOKEN_SECRET);
@@ -437,11 +553,13 @@ async function main() {
   try {
     await appendsBench(endpoints);
     await firstWindowBench(endpoints, durable.admin);
+    await readBackBench(durable.port);
     await latencyBench(endpoints, 1, 200);
     await latencyBench(endpoints, 100, 60);
     await durableBench(endpoints, memory.port);
     await listensBench(memory.port);
     await namespacesBench(memory);
+    await keptNamespacesBench(durable);
   } finally {
     durable.stop();
     memory.stop();

@@ -2,6 +2,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { requestUrl } from '../shared/http';
 import type { Namespace } from './namespace';
+import { namespaceNameProblem } from './namespaceNames';
+import { DatabaseStopping, type NamespaceHolder } from './namespaceRegistry';
 import { newPushKey } from './pushKey';
 import { InvalidData, parsePath } from './tree';
 
@@ -50,10 +52,10 @@ function readBody(request: IncomingMessage): Promise<string> {
  */
 export function createAdminHandler(
   adminSecret: string,
-  namespaceFor: (name: string) => Namespace,
-  release: (name: string) => void = () => {},
+  namespaces: NamespaceHolder,
+  warn: (line: string) => void = line => console.warn(line),
 ) {
-  const handle = async (request: IncomingMessage, response: ServerResponse) => {
+  return async (request: IncomingMessage, response: ServerResponse) => {
     const url = requestUrl(request.url);
     if (!url) return send(response, 400, { error: 'The request target is not a URL.' });
     const header = request.headers.authorization ?? '';
@@ -66,47 +68,66 @@ export function createAdminHandler(
     }
     const ns = url.searchParams.get('ns');
     if (!ns) return send(response, 400, { error: 'The namespace is missing: add ?ns=<name>.' });
+    const problem = namespaceNameProblem(ns);
+    if (problem) return send(response, 400, { error: `Not a namespace: ${problem}.` });
+    let namespace: Namespace;
     try {
-      const segments = parsePath(decodeURIComponent(url.pathname.slice(0, -'.json'.length)));
-      const namespace = namespaceFor(ns);
-      const method = request.method ?? 'GET';
-      if (method === 'GET') return send(response, 200, namespace.get(segments) ?? null);
-      if (method === 'DELETE') {
-        namespace.write('set', segments, null, 'admin');
-        return send(response, 200, null);
-      }
-      if (method !== 'PUT' && method !== 'PATCH' && method !== 'POST') {
-        return send(response, 405, { error: `${method} is not supported` });
-      }
-      const text = await readBody(request);
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        return send(response, 400, { error: 'The body is not JSON.' });
-      }
-      if (method === 'POST') {
-        const key = newPushKey();
-        const status = namespace.write('set', [...segments, key], body, 'admin');
-        return status === 'ok'
-          ? send(response, 200, { name: key })
-          : send(response, 400, { error: status });
-      }
-      const kind = method === 'PUT' ? 'set' : 'merge';
-      const status = namespace.write(kind, segments, body, 'admin');
-      if (status !== 'ok') return send(response, 400, { error: status });
-      return send(response, 200, method === 'PUT' ? (namespace.get(segments) ?? null) : body);
+      namespace = namespaces.acquire(ns);
     } catch (error) {
-      if (error instanceof InvalidData || error instanceof URIError) {
-        return send(response, 400, { error: (error as Error).message });
-      }
-      return send(response, 500, { error: 'Internal error' });
+      if (error instanceof DatabaseStopping) return send(response, 503, { error: error.message });
+      warn(`[database] a namespace could not be read: ${(error as Error).message}`);
+      return send(response, 503, {
+        error: `The namespace cannot be read: ${(error as Error).message}`,
+      });
+    }
+    // Held until the answer is made, so that it is not dropped while the body comes in.
+    try {
+      return await answer(request, response, url, namespace);
+    } finally {
+      namespaces.release(ns);
     }
   };
-  // A read of a namespace nobody uses leaves nothing behind.
-  return (request: IncomingMessage, response: ServerResponse) =>
-    handle(request, response).finally(() => {
-      const ns = requestUrl(request.url)?.searchParams.get('ns');
-      if (ns) release(ns);
-    });
+}
+
+async function answer(
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: URL,
+  namespace: Namespace,
+) {
+  try {
+    const segments = parsePath(decodeURIComponent(url.pathname.slice(0, -'.json'.length)));
+    const method = request.method ?? 'GET';
+    if (method === 'GET') return send(response, 200, namespace.get(segments) ?? null);
+    if (method === 'DELETE') {
+      namespace.write('set', segments, null, 'admin');
+      return send(response, 200, null);
+    }
+    if (method !== 'PUT' && method !== 'PATCH' && method !== 'POST') {
+      return send(response, 405, { error: `${method} is not supported` });
+    }
+    const text = await readBody(request);
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return send(response, 400, { error: 'The body is not JSON.' });
+    }
+    if (method === 'POST') {
+      const key = newPushKey();
+      const status = namespace.write('set', [...segments, key], body, 'admin');
+      return status === 'ok'
+        ? send(response, 200, { name: key })
+        : send(response, 400, { error: status });
+    }
+    const kind = method === 'PUT' ? 'set' : 'merge';
+    const status = namespace.write(kind, segments, body, 'admin');
+    if (status !== 'ok') return send(response, 400, { error: status });
+    return send(response, 200, method === 'PUT' ? (namespace.get(segments) ?? null) : body);
+  } catch (error) {
+    if (error instanceof InvalidData || error instanceof URIError) {
+      return send(response, 400, { error: (error as Error).message });
+    }
+    return send(response, 500, { error: 'Internal error' });
+  }
 }

@@ -1,22 +1,28 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DurableStore, type LoggedWrite } from './durableStore';
+import { DurableStore } from './durableStore';
 import { toFrames, FrameReader, MAX_FRAME, MAX_PARTS, MessageTooLarge } from './frames';
 import { MAX_MESSAGE_BYTES } from './limits';
+import type { LoggedWrite } from './loggedWrite';
 import { runKilledWriter } from './testSupport/runKilledWriter';
+import type { Stored } from './tree';
 
-function openStore(dir: string, data: { current: Record<string, unknown> }) {
+function openNamespace(dir: string, current: Stored) {
   const replayed: LoggedWrite[] = [];
   const warnings: string[] = [];
-  let snapshot: Record<string, unknown> = {};
-  const store = DurableStore.open(
-    dir,
-    { snapshot: namespaces => (snapshot = namespaces), write: entry => replayed.push(entry) },
-    () => data.current as never,
-    line => warnings.push(line),
+  let snapshot: Stored;
+  const folder = DurableStore.open(dir, line => warnings.push(line));
+  const store = folder.openNamespace(
+    'ns',
+    { snapshot: data => (snapshot = data), write: entry => replayed.push(entry) },
+    () => current,
   );
-  return { store, replayed, warnings, snapshot: () => snapshot };
+  const close = () => {
+    store.close();
+    folder.close();
+  };
+  return { folder, store, replayed, warnings, snapshot: () => snapshot, close };
 }
 
 describe('durable store', () => {
@@ -26,26 +32,35 @@ describe('durable store', () => {
 
   it('keeps every write of a killed process, minus its torn line, and takes over its lock', () => {
     const writes: LoggedWrite[] = [
-      { n: 'ns', o: 's', p: 'a', d: 1 },
-      { n: 'ns', o: 'm', p: 'b', d: { c: 2, d: null } },
+      { o: 's', p: 'a', d: 1 },
+      { o: 'm', p: 'b', d: { c: 2, d: null } },
     ];
     const pid = runKilledWriter(dir, writes);
     expect(readFileSync(path.join(dir, 'lock'), 'utf8').trim()).toBe(String(pid));
 
-    const data = { current: { ns: { a: 1, b: { c: 2 } } } as Record<string, unknown> };
-    const second = openStore(dir, data);
+    const data = { a: 1, b: { c: 2 } };
+    const second = openNamespace(dir, data);
     // A write cut short by the kill was never acknowledged: dropped without a word.
     expect(second.replayed).toEqual(writes);
     expect(second.warnings).toEqual([]);
     expect(readFileSync(path.join(dir, 'lock'), 'utf8').trim()).toBe(String(process.pid));
-    second.store.close();
+    second.close();
     expect(existsSync(path.join(dir, 'lock'))).toBe(false);
 
-    // Opening folded the log into the snapshot.
-    const third = openStore(dir, data);
+    // Opening folded the log into the namespace's snapshot.
+    const third = openNamespace(dir, data);
     expect(third.replayed).toEqual([]);
-    expect(third.snapshot()).toEqual({ ns: { a: 1, b: { c: 2 } } });
-    third.store.close();
+    expect(third.snapshot()).toEqual({ a: 1, b: { c: 2 } });
+    third.close();
+  });
+
+  it('makes no folder for a namespace until it is written to', () => {
+    const store = openNamespace(dir, undefined);
+    const folder = store.folder.folderOf('ns');
+    expect(existsSync(folder)).toBe(false);
+    store.store.append({ o: 's', p: 'a', d: 1 });
+    expect(readFileSync(path.join(folder, 'writes.log'), 'utf8')).toBe('{"o":"s","p":"a","d":1}\n');
+    store.close();
   });
 });
 

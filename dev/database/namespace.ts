@@ -1,4 +1,4 @@
-import type { DurableStore, LoggedWrite } from './durableStore';
+import { applyLoggedWrite, type LoggedWrite } from './loggedWrite';
 import { nodeHash } from './nodeHash';
 import { evaluateQuery, type Query } from './query';
 import type { AccessRules, Change, RulesAuth } from './rules';
@@ -41,6 +41,11 @@ export type WriteKind = 'set' | 'merge';
 /** The client requesting a write, or 'admin' for the rule-bypassing admin endpoint. */
 export type Writer = { auth: RulesAuth | null } | 'admin';
 
+/** Where a namespace's acknowledged writes are logged. */
+export interface WriteLog {
+  append(entry: LoggedWrite): void;
+}
+
 class ListenNode {
   readonly children = new Map<string, ListenNode>();
   readonly listeners = new Set<Listener>();
@@ -57,7 +62,7 @@ export class Namespace {
   constructor(
     readonly name: string,
     private readonly rules: AccessRules,
-    private readonly store: () => DurableStore | null,
+    private readonly store: () => WriteLog | null,
   ) {}
 
   /** Holds no data and no listens: nothing is lost when it is dropped. */
@@ -170,31 +175,20 @@ export class Namespace {
     this.announce(kind, segments, changes);
   }
 
-  /** Replays a logged write at start-up; throws, changing nothing, on one of the wrong shape. */
+  /** Replays a logged write as the data is read; throws, changing nothing, on a wrong shape. */
   replay(entry: LoggedWrite) {
-    const segments = parsePath(entry.p);
-    const changes: Change[] = [];
-    if (entry.o === 's') {
-      changes.push({ segments, value: normalize(entry.d, segments.length) });
-    } else {
-      for (const [relative, value] of Object.entries(entry.d as Record<string, unknown>)) {
-        const childSegments = [...segments, ...parsePath(relative)];
-        checkDepth(childSegments.length);
-        changes.push({ segments: childSegments, value: normalize(value, childSegments.length) });
-      }
-    }
-    for (const change of changes) this.root = setIn(this.root, change.segments, change.value);
+    this.root = applyLoggedWrite(this.root, entry);
   }
 
   private logEntry(kind: WriteKind, segments: string[], changes: readonly Change[]): LoggedWrite {
     if (kind === 'set') {
-      return { n: this.name, o: 's', p: pathText(segments), d: changes[0]?.value ?? null };
+      return { o: 's', p: pathText(segments), d: changes[0]?.value ?? null };
     }
     const d: Record<string, unknown> = {};
     for (const change of changes) {
       d[pathText(change.segments.slice(segments.length))] = change.value ?? null;
     }
-    return { n: this.name, o: 'm', p: pathText(segments), d };
+    return { o: 'm', p: pathText(segments), d };
   }
 
   private fullPush(listener: Listener): string {

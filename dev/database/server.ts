@@ -7,9 +7,10 @@ import { createAdminHandler } from './adminHttp';
 import { Connection } from './connection';
 import { DurableStore } from './durableStore';
 import { MAX_MESSAGE_BYTES } from './limits';
-import { Namespace } from './namespace';
+import type { Namespace } from './namespace';
+import { namespaceNameProblem } from './namespaceNames';
+import { DatabaseStopping, NamespaceRegistry } from './namespaceRegistry';
 import { AccessRules } from './rules';
-import { type Stored } from './tree';
 
 export interface DatabaseEmulatorOptions {
   /** 0 picks a free port; default 9000. */
@@ -38,6 +39,9 @@ export interface DatabaseEmulator {
   heldNamespaces(): string[];
 }
 
+// The close code for a failure inside the server (RFC 6455).
+const CLOSE_INTERNAL_ERROR = 1011;
+
 export const DEFAULT_RULES_FILE = path.resolve(__dirname, '..', '..', 'database.rules.json');
 
 /**
@@ -52,50 +56,12 @@ export async function startDatabaseEmulator(
   if (!options.tokenSecret) throw new Error('The database emulator needs the token secret.');
   const warn = options.warn ?? ((line: string) => console.warn(line));
   const rules = AccessRules.fromFile(options.rulesFile ?? DEFAULT_RULES_FILE);
-  const namespaces = new Map<string, Namespace>();
-  // Open connections per namespace: a namespace with none, no data and no listens is dropped,
-  // so that connections to made-up namespaces leave nothing behind.
-  const clients = new Map<string, number>();
-  let store: DurableStore | null = null;
-  const namespaceFor = (name: string) => {
-    let namespace = namespaces.get(name);
-    if (!namespace) {
-      namespace = new Namespace(name, rules, () => store);
-      namespaces.set(name, namespace);
-    }
-    return namespace;
-  };
-  const release = (name: string) => {
-    const namespace = namespaces.get(name);
-    if (!clients.has(name) && namespace?.isEmpty()) namespaces.delete(name);
-  };
-  if (options.dataDir) {
-    store = DurableStore.open(
-      options.dataDir,
-      {
-        snapshot: data => {
-          for (const [name, value] of Object.entries(data)) {
-            if (value !== null && value !== undefined) namespaceFor(name).root = value as Stored;
-          }
-        },
-        write: entry => namespaceFor(entry.n).replay(entry),
-      },
-      () => {
-        const data: Record<string, Stored> = {};
-        for (const [name, namespace] of namespaces) {
-          if (namespace.root !== undefined) data[name] = namespace.root;
-        }
-        return data;
-      },
-      warn,
-    );
-    // A namespace that only a skipped log line named holds nothing.
-    for (const name of [...namespaces.keys()]) release(name);
-  }
+  const store = options.dataDir ? DurableStore.open(options.dataDir, warn) : null;
+  const namespaces = new NamespaceRegistry(rules, store);
 
   let responseDelay = 0;
   const connections = new Set<Connection>();
-  const admin = createAdminHandler(options.adminSecret, namespaceFor, release);
+  const admin = createAdminHandler(options.adminSecret, namespaces, warn);
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     admin(request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
@@ -107,27 +73,33 @@ export async function startDatabaseEmulator(
   server.on('upgrade', (request, socket, head) => {
     const url = requestUrl(request.url);
     const ns = url?.searchParams.get('ns');
-    if (url?.pathname !== '/.ws' || !ns) {
+    // The name also names the namespace's folder: one that may not name a namespace is refused.
+    if (url?.pathname !== '/.ws' || !ns || namespaceNameProblem(ns) !== null) {
       socket.on('error', () => socket.destroy());
       socket.end('HTTP/1.1 400 Bad Request\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(request, socket, head, ws => {
+      let namespace: Namespace;
+      try {
+        namespace = namespaces.acquire(ns);
+      } catch (error) {
+        if (error instanceof DatabaseStopping) return ws.terminate();
+        warn(`[database] a namespace could not be read: ${(error as Error).message}`);
+        ws.close(CLOSE_INTERNAL_ERROR, 'The namespace cannot be read.');
+        return;
+      }
       const connection = new Connection(
         ws,
-        namespaceFor(ns),
+        namespace,
         request.headers.host ?? `${options.host ?? '127.0.0.1'}`,
         { tokenSecret: options.tokenSecret, responseDelay: () => responseDelay, warn },
       );
       connections.add(connection);
-      clients.set(ns, (clients.get(ns) ?? 0) + 1);
       ws.on('close', () => {
         // The connection has already ended itself (its listens and on-disconnect writes).
         connections.delete(connection);
-        const left = (clients.get(ns) ?? 1) - 1;
-        if (left > 0) clients.set(ns, left);
-        else clients.delete(ns);
-        release(ns);
+        namespaces.release(ns);
       });
     });
   });
@@ -135,6 +107,7 @@ export async function startDatabaseEmulator(
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', error => {
+      namespaces.close();
       store?.close();
       reject(error);
     });
@@ -147,7 +120,7 @@ export async function startDatabaseEmulator(
     setResponseDelay: ms => {
       responseDelay = Math.max(0, ms);
     },
-    heldNamespaces: () => [...namespaces.keys()],
+    heldNamespaces: () => namespaces.names(),
     close: () => {
       closing ??= new Promise<void>(resolve => {
         for (const connection of connections) connection.terminate();
@@ -155,8 +128,8 @@ export async function startDatabaseEmulator(
         sockets.close();
         server.closeAllConnections();
         server.close(() => {
+          namespaces.close();
           store?.close();
-          store = null;
           resolve();
         });
       });

@@ -2,22 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isObject } from './tree';
 
-/** One acknowledged write as it is logged: values already resolved and normalised. */
-export interface LoggedWrite {
-  /** namespace */
-  n: string;
-  /** 's' set, 'm' merge (relative paths to values) */
-  o: 's' | 'm';
-  /** path */
-  p: string;
-  /** value: null for removal; for a merge, relative path to value or null */
-  d: unknown;
-}
-
 /**
- * The files of a store. The current snapshot and the log of the writes since; the previous
- * snapshot and the log that led from it to the current one, kept as the fallback should the
- * current snapshot be unreadable; the lines of a log that could not be replayed.
+ * The files of a store (one namespace's folder, or the single store of the former layout). The
+ * current snapshot and the log of the writes since; the previous snapshot and the log that led
+ * from it to the current one, kept as the fallback should the current snapshot be unreadable;
+ * the lines of a log that could not be replayed.
  */
 export const storeFiles = (dir: string) => ({
   snapshot: path.join(dir, 'snapshot.json'),
@@ -30,12 +19,15 @@ export const storeFiles = (dir: string) => ({
 
 export class UnreadableStore extends Error {}
 
-type SnapshotRead =
-  | { state: 'readable'; namespaces: Record<string, unknown> }
+/** Reads what a parsed snapshot holds; throws, with the reason, on one of the wrong shape. */
+export type SnapshotReader<T> = (parsed: Record<string, unknown>) => T;
+
+type SnapshotRead<T> =
+  | { state: 'readable'; content: T }
   | { state: 'missing' }
   | { state: 'unreadable'; reason: string };
 
-function readSnapshot(file: string): SnapshotRead {
+function readSnapshot<T>(file: string, reader: SnapshotReader<T>): SnapshotRead<T> {
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');
@@ -46,16 +38,15 @@ function readSnapshot(file: string): SnapshotRead {
   try {
     const parsed: unknown = JSON.parse(text);
     if (!isObject(parsed)) return { state: 'unreadable', reason: 'it is not a snapshot' };
-    const namespaces = parsed.namespaces ?? {};
-    if (!isObject(namespaces)) return { state: 'unreadable', reason: 'it has no namespaces' };
-    return { state: 'readable', namespaces };
+    return { state: 'readable', content: reader(parsed) };
   } catch (error) {
     return { state: 'unreadable', reason: (error as Error).message };
   }
 }
 
-export interface StoreContents {
-  namespaces: Record<string, unknown>;
+export interface StoreContents<T> {
+  /** The snapshot's content; null when the store has none yet. */
+  content: T | null;
   /** The logs to replay over it, oldest first. */
   logs: string[];
   /**
@@ -66,27 +57,31 @@ export interface StoreContents {
 }
 
 /**
- * What the store holds: the current snapshot and its log; or, when that snapshot is unreadable
- * or missing part-way through a compaction, the previous one with both logs (replaying writes
- * that a snapshot already holds changes nothing, so this gives the same data). Throws
- * UnreadableStore, touching nothing, when no readable snapshot accounts for the data.
+ * What the store in `dir` holds: the current snapshot and its log; or, when that snapshot is
+ * unreadable or missing part-way through a compaction, the previous one with both logs
+ * (replaying writes that a snapshot already holds changes nothing, so this gives the same
+ * data). Throws UnreadableStore, touching nothing, when no readable snapshot accounts for the
+ * data.
  */
-export function chooseContents(dir: string, warn: (line: string) => void): StoreContents {
+export function chooseContents<T>(
+  dir: string,
+  reader: SnapshotReader<T>,
+  warn: (line: string) => void,
+): StoreContents<T> {
   const files = storeFiles(dir);
-  const current = readSnapshot(files.snapshot);
+  const current = readSnapshot(files.snapshot, reader);
   if (current.state === 'readable') {
-    return { namespaces: current.namespaces, logs: [files.log], rotate: true };
+    return { content: current.content, logs: [files.log], rotate: true };
   }
-  const previous = readSnapshot(files.previousSnapshot);
+  const previous = readSnapshot(files.previousSnapshot, reader);
   if (current.state === 'missing' && previous.state === 'missing') {
-    return { namespaces: {}, logs: [files.log], rotate: true };
+    return { content: null, logs: [files.log], rotate: true };
   }
   if (previous.state !== 'readable') {
-    const why = (read: SnapshotRead) => (read.state === 'unreadable' ? read.reason : 'missing');
+    const why = (read: SnapshotRead<T>) => (read.state === 'unreadable' ? read.reason : 'missing');
     throw new UnreadableStore(
-      `The database cannot start: ${files.snapshot} (${why(current)}) and ` +
-        `${files.previousSnapshot} (${why(previous)}) cannot be read. Move the folder aside ` +
-        'to start empty.',
+      `${files.snapshot} (${why(current)}) and ${files.previousSnapshot} (${why(previous)}) ` +
+        `cannot be read. Move ${dir} aside to start it empty.`,
     );
   }
   if (current.state === 'unreadable') {
@@ -95,22 +90,7 @@ export function chooseContents(dir: string, warn: (line: string) => void): Store
         'previous snapshot and the writes since.',
     );
   }
-  return {
-    namespaces: previous.namespaces,
-    logs: [files.previousLog, files.log],
-    rotate: false,
-  };
-}
-
-function isLoggedWrite(entry: unknown): entry is LoggedWrite {
-  return (
-    isObject(entry) &&
-    typeof entry.n === 'string' &&
-    entry.n !== '' &&
-    (entry.o === 's' || (entry.o === 'm' && isObject(entry.d))) &&
-    typeof entry.p === 'string' &&
-    'd' in entry
-  );
+  return { content: previous.content, logs: [files.previousLog, files.log], rotate: false };
 }
 
 /**
@@ -118,9 +98,10 @@ function isLoggedWrite(entry: unknown): entry is LoggedWrite {
  * acknowledged and is dropped quietly; any other line that is not a write the store made, or
  * that `apply` refuses, is set aside in the skipped file and reported in one line.
  */
-export function replayLog(
+export function replayLog<T>(
   file: string,
-  apply: (entry: LoggedWrite) => void,
+  isEntry: (entry: unknown) => entry is T,
+  apply: (entry: T) => void,
   skippedFile: string,
   warn: (line: string) => void,
 ) {
@@ -145,7 +126,7 @@ export function replayLog(
       return;
     }
     try {
-      if (!isLoggedWrite(entry)) throw new Error('not a logged write');
+      if (!isEntry(entry)) throw new Error('not a logged write');
       apply(entry);
     } catch {
       skipped.push({ number: index + 1, line });
@@ -158,4 +139,28 @@ export function replayLog(
       `that ${skipped.length === 1 ? 'is' : 'are'} not a write (first at line ${skipped[0]?.number}); ` +
       `kept in ${skippedFile}.`,
   );
+}
+
+/** Makes the renames and new names in a folder durable (where a folder can be synced). */
+export function syncFolder(dir: string) {
+  let fd: number | null = null;
+  try {
+    fd = fs.openSync(dir, 'r');
+    fs.fsyncSync(fd);
+  } catch {
+    // Not supported here (Windows): the renames are still atomic.
+  } finally {
+    if (fd !== null) fs.closeSync(fd);
+  }
+}
+
+/** Writes a file whole and syncs it to the disk. */
+export function writeSynced(file: string, text: string) {
+  const fd = fs.openSync(file, 'w');
+  try {
+    fs.writeSync(fd, text);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
 }

@@ -9,6 +9,9 @@ export const DIALOG_NAMES = [
   'Delete comment confirmation',
   'Menu of my post',
   'Menu of a post by someone else',
+  'Report confirmation',
   'Loading overlay',
+  'Photo sheet',
+  'Photo error',
   'Conversation settings',
 ] as const;

@@ -1,6 +1,7 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import {
+  AddPhoto,
   Button,
   ConfirmationWrapper,
   DeleteConfirmation,
@@ -9,6 +10,8 @@ import {
   LoadingOverlay,
   MediumText,
   ModalCmp,
+  PhotoErrorNotice,
+  ReportConfirmation,
   PrivateChatSettings,
   TranslatedText,
 } from '../../src/kit';
@@ -75,9 +78,33 @@ const DIALOGS: Record<(typeof DIALOG_NAMES)[number], (close: Close) => ReactNode
     <EditMessage isMe handleDelete={close('menu:delete')} handleCancel={close('menu:cancel')} />
   ),
   'Menu of a post by someone else': close => (
-    <EditMessage handleBlock={close('menu:hide')} handleCancel={close('menu:cancel')} />
+    <EditMessage
+      handleBlock={close('menu:hide')}
+      handleReport={close('menu:report')}
+      handleCancel={close('menu:cancel')}
+    />
+  ),
+  'Report confirmation': close => (
+    <ReportConfirmation
+      subject="post"
+      handleConfirm={reason => close(`report:confirm:${reason}`)()}
+      handleCancel={close('report:cancel')}
+    />
   ),
   'Loading overlay': () => <LoadingOverlay />,
+  'Photo sheet': close => (
+    <AddPhoto
+      handleCancel={close('photo-sheet:cancel')}
+      handleTakePhoto={close('photo-sheet:camera')}
+      handleChoosePhoto={close('photo-sheet:library')}
+    />
+  ),
+  'Photo error': close => (
+    <PhotoErrorNotice
+      message="This file could not be read as a photo."
+      onDismiss={close('photo-error:ok')}
+    />
+  ),
   'Conversation settings': close => (
     <PrivateChatSettings
       handleBlock={close('settings:block')}

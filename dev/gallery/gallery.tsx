@@ -3,6 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { createTheme, ScreenView, ThemeProvider, XXLargeTextBold, type Theme } from '../../src/kit';
+import { CreatePostSection } from './createPostSection';
 import { Dialogs } from './dialogs';
 import { PrivateMessaging } from './privateMessaging';
 import { Layout, Spacing, TextStyles, Widgets } from './sections';
@@ -34,6 +35,7 @@ function Gallery() {
             <Layout />
             <Widgets />
             <Dialogs initiallyOpen={query.get('open')} />
+            <CreatePostSection />
             <PrivateMessaging />
           </View>
         </View>

@@ -18,6 +18,7 @@ import {
   IconWrapper,
   Loading,
   MediumText,
+  ReportThanks,
   NoConnectionPanel,
   Padding,
   PaddingLarge,
@@ -245,6 +246,8 @@ export function Widgets() {
       <FlashMessage type="success">Your post is live.</FlashMessage>
       <View style={{ height: 8 }} />
       <FlashMessage type="error">Something went wrong.</FlashMessage>
+      <View style={{ height: 8 }} />
+      <ReportThanks shown />
       <View style={{ flexDirection: 'row', marginTop: 12, height: 240 }}>
         <View style={{ flex: 1, borderWidth: 1, borderColor: theme.dividerColor }}>
           <Loading />

@@ -1,5 +1,6 @@
 // The demo host page: one or two phones, the host controls of each, the organiser switches,
-// and panes with the analytics screen views and the chats' console lines.
+// and panes with the reports to the organisers, the analytics screen views and the chats'
+// console lines.
 const THEMES = {
   'Default (none)': null,
   Night: {
@@ -10,6 +11,14 @@ const THEMES = {
   },
   Festival: { brandColor: '#e65100', accentColor: '#00897b', mutedBackgroundColor: '#FFF3E0' },
   'Large text': { baseFontSize: 20 },
+};
+// The `language` launch property: none leaves the choice to the browser's languages.
+const LANGUAGES = {
+  'Device (none passed)': '',
+  'English (en)': 'en',
+  'Español (es)': 'es',
+  'Español de México (es-MX)': 'es-MX',
+  'Français (fr, no texts: English)': 'fr',
 };
 const MAX_LINES = 400;
 
@@ -62,6 +71,12 @@ function addPhone(config, slot) {
   const theme = column.querySelector('.theme');
   Object.keys(THEMES).forEach(name => theme.append(option(name, name)));
   theme.addEventListener('change', () => phone().update({ theme: THEMES[theme.value] }));
+  const language = column.querySelector('.language');
+  language.setAttribute('aria-label', `Language on phone ${slot}`);
+  Object.entries(LANGUAGES).forEach(([name, tag]) => language.append(option(tag, name)));
+  language.addEventListener('change', () =>
+    phone().update({ language: language.value === '' ? null : language.value }),
+  );
   const token = column.querySelector('.token');
   column
     .querySelector('.set-token')
@@ -114,6 +129,81 @@ function showOrganiser(config, state) {
   );
 }
 
+const REASONS = {
+  spam: 'Spam',
+  harassment: 'Harassment or hate',
+  inappropriate: 'Inappropriate content',
+  other: 'Something else',
+};
+const KINDS = { post: 'Post', comment: 'Comment', person: 'Person' };
+
+// Reported texts are other people's words: they only ever go in as text.
+function make(tag, className, text) {
+  const made = document.createElement(tag);
+  if (className) made.className = className;
+  if (text !== undefined) made.textContent = text;
+  return made;
+}
+
+function reportCount(item) {
+  const why = Object.entries(item.reasons)
+    .filter(([, count]) => count > 0)
+    .map(([reason, count]) => (count > 1 ? `${REASONS[reason]} (${count})` : REASONS[reason]))
+    .join(', ');
+  const people = item.reporters === 1 ? '1 person' : `${item.reporters} people`;
+  return `Reported by ${people}: ${why}`;
+}
+
+function reportEntry(item) {
+  const name = item.author.name ?? 'someone unknown';
+  const entry = make('li', 'report');
+  entry.dataset.id = item.id;
+  entry.setAttribute(
+    'aria-label',
+    item.kind === 'person' ? `Reported person ${name}` : `Reported ${item.kind} by ${name}`,
+  );
+  const where = item.room ? ` in ${item.room}` : '';
+  const gone = item.exists ? '' : ' (deleted by its author)';
+  entry.append(make('div', 'report-kind', `${KINDS[item.kind]}${where}${gone}`));
+  if (item.image && item.kind !== 'person') {
+    const picture = make('img', 'report-picture');
+    picture.alt = 'Reported picture';
+    picture.src = `${item.image}?w=480&q=50&fm=png`;
+    entry.append(picture);
+  }
+  if (item.text) entry.append(make('p', 'report-text', item.text));
+  const author = make('p', 'report-author');
+  if (item.author.picture) {
+    const avatar = make('img');
+    avatar.alt = '';
+    avatar.src = item.author.picture;
+    author.append(avatar);
+  }
+  author.append(make('span', '', item.kind === 'person' ? name : `by ${name}`));
+  entry.append(author);
+  entry.append(make('p', 'report-count', reportCount(item)));
+  const act = action => () =>
+    post('/host-api/reports', { action, id: item.id })
+      .then(showReports)
+      .catch(error => appendLine('console', `host: ${error.message}`));
+  if (item.kind !== 'person' && item.exists) {
+    const remove = make('button', '', 'Remove');
+    remove.type = 'button';
+    remove.addEventListener('click', act('remove'));
+    entry.append(remove);
+  }
+  const dismiss = make('button', '', 'Dismiss');
+  dismiss.type = 'button';
+  dismiss.addEventListener('click', act('dismiss'));
+  entry.append(dismiss);
+  return entry;
+}
+
+function showReports(items) {
+  document.getElementById('reports').replaceChildren(...items.map(reportEntry));
+  document.getElementById('reports-empty').hidden = items.length > 0;
+}
+
 async function watchBuild() {
   let last = null;
   for (;;) {
@@ -156,6 +246,9 @@ async function start() {
       .then(state => showOrganiser(config, state))
       .catch(error => appendLine('console', `host: ${error.message}`)),
   );
+
+  const reports = new window.EventSource('/host-api/reports/events');
+  reports.onmessage = event => showReports(JSON.parse(event.data));
 
   const views = new window.EventSource(`${config.collectorUrl}/events`);
   views.onmessage = event => {

@@ -1,3 +1,4 @@
+import { REPORT_REASONS } from '../../src/common/reportReasons';
 import { pushKeyShape, pushKeyTime } from './pushKeyTime';
 
 /**
@@ -273,6 +274,53 @@ const indexEntry: RuleNode = {
   ...noOtherFields,
 };
 
+/**
+ * A report to the organisers: written once, by the reporter in their own name, about an item of
+ * someone else's that exists; never changed or removed by a client, and read by none (the
+ * organisers read reports with the project's admin access). `path` must name the reported item
+ * and `author` its writer, as the tree holds them.
+ */
+const report = (about: string): RuleNode => ({
+  '.write': all(signedIn, 'auth.uid === $reporterUid', '!data.exists()', 'newData.exists()'),
+  '.validate': all(
+    "newData.hasChildren(['path', 'author', 'reason', 'createdAt'])",
+    about,
+    "newData.child('author').val() !== auth.uid",
+  ),
+  path: only(text(LIMITS.address)),
+  author: only(text(LIMITS.uid)),
+  reason: only(any(...REPORT_REASONS.map(reason => `newData.val() === '${reason}'`))),
+  createdAt: only(time),
+  ...noOtherFields,
+});
+const reportedPath = "newData.child('path').val()";
+const reportedAuthor = "newData.child('author').val()";
+const roomPath = "'apps/' + $appId + '/rooms/' + $room";
+const roomNode = `${app}.child('rooms').child($room)`;
+const postReport = report(
+  all(
+    `${reportedPath} === ${roomPath} + '/messages/' + $postKey`,
+    `${reportedAuthor} === ${roomNode}.child('messages').child($postKey).child('userId').val()`,
+  ),
+);
+const commentReport = report(
+  all(
+    `${reportedPath} === ${roomPath} + '/comments/' + $postKey + '/' + $commentKey`,
+    `${reportedAuthor} === ${roomNode}.child('comments').child($postKey).child($commentKey).child('userId').val()`,
+  ),
+);
+// A person is reported from a conversation that both of them belong to.
+const reportedThread = `root.child(${reportedPath}).child('users')`;
+const personReport = report(
+  all(
+    `${reportedAuthor} === $uid`,
+    `${reportedPath}.matches(/^apps\\/[^\\/]+\\/private_messages\\/[^\\/]+$/)`,
+    `${reportedPath}.beginsWith('apps/' + $appId + '/private_messages/')`,
+    `${reportedThread}.child(auth.uid).val() === true`,
+    `${reportedThread}.child($uid).val() === true`,
+  ),
+);
+
 export const rulesDefinition: { rules: RuleNode } = {
   rules: {
     users: {
@@ -320,6 +368,11 @@ export const rulesDefinition: { rules: RuleNode } = {
             '.read': all(signedIn, 'auth.uid === $uid'),
             $otherUid: indexEntry,
           },
+        },
+        reports: {
+          posts: { $room: { $postKey: { $reporterUid: postReport } } },
+          comments: { $room: { $postKey: { $commentKey: { $reporterUid: commentReport } } } },
+          people: { $uid: { $reporterUid: personReport } },
         },
       },
     },

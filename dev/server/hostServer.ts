@@ -7,6 +7,7 @@ import { listen, readBody, sendJson, type RunningService } from '../shared/http'
 import { LOCAL_PROJECT } from '../shared/localProject';
 import { isLoopbackHost } from '../shared/loopbackHost';
 import { themeImagePng } from '../seed/images';
+import { moderate, reportsPane } from './reportsPane';
 import { createStaticServer } from './staticServer';
 
 export type BuildStatus =
@@ -29,6 +30,8 @@ export interface HostServer extends RunningService {
 }
 
 const ROOM = /^[A-Za-z0-9_-]{1,64}$/;
+/** How often the Reports pane's feed looks for new reports while a page watches it. */
+const REPORTS_POLL_MS = 500;
 /** Theme images of the kit ("v<major>/images/<name>"), drawn here as the local image store. */
 const THEME_IMAGE = /^\/v\d+\/images\/[A-Za-z0-9_./-]{1,200}\.png$/;
 
@@ -96,14 +99,19 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     };
   };
 
+  const reports = reportsFeed(() => reportsPane(options.admin, LOCAL_PROJECT.appId));
+
   const api = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
     const route = `${req.method} ${url.pathname}`;
+    const origin = req.headers.origin;
+    const sameOrigin = !origin || origin === `http://${req.headers.host}`;
     if (req.method === 'POST') {
-      const origin = req.headers.origin;
-      const sameOrigin = !origin || origin === `http://${req.headers.host}`;
       if (!sameOrigin || !String(req.headers['content-type']).startsWith('application/json')) {
         return sendJson(res, 403, { error: 'JSON from the demo host page only' });
       }
+    }
+    if (url.pathname.startsWith('/host-api/reports') && !sameOrigin) {
+      return sendJson(res, 403, { error: 'The demo host page only' });
     }
     switch (route) {
       case 'GET /host-api/config':
@@ -135,6 +143,21 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
         if (!write) return sendJson(res, 400, { error: 'not an organiser switch' });
         await options.admin.put(write.path, write.value);
         return sendJson(res, 200, await organiserState());
+      }
+      case 'GET /host-api/reports':
+        return sendJson(res, 200, await reports.current());
+      case 'GET /host-api/reports/events':
+        return reports.watch(req, res);
+      case 'POST /host-api/reports': {
+        let request: unknown;
+        try {
+          request = JSON.parse((await readBody(req, 4096)).toString('utf8'));
+        } catch {
+          request = null;
+        }
+        const answer = await moderate(options.admin, LOCAL_PROJECT.appId, request);
+        if (answer.status !== 200) return sendJson(res, answer.status, { error: answer.error });
+        return sendJson(res, 200, await reports.changed());
       }
       case 'POST /host-api/reseed':
         await options.reseed();
@@ -174,8 +197,76 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   );
   return {
     ...service,
+    close: () => {
+      reports.close();
+      return service.close();
+    },
     setBuildStatus: status => {
       build = status;
     },
+  };
+}
+
+/**
+ * The Reports pane's live feed as server-sent events: the pane's state when a page starts
+ * watching, then each time it changes. The database is looked at every REPORTS_POLL_MS while
+ * at least one page watches, and at once after an organiser's action.
+ */
+function reportsFeed<T>(read: () => Promise<T>) {
+  const watchers = new Set<ServerResponse>();
+  let last: string | null = null;
+  let timer: ReturnType<typeof setInterval> | null = null;
+  let looking = false;
+
+  const send = (res: ServerResponse, state: string) => res.write(`data: ${state}\n\n`);
+  const lookOnce = async () => {
+    const state = await read();
+    const text = JSON.stringify(state);
+    if (text !== last) {
+      last = text;
+      for (const watcher of watchers) send(watcher, text);
+    }
+    return state;
+  };
+  // One look at a time, so that an older state is never sent after a newer one.
+  let queue: Promise<unknown> = Promise.resolve();
+  const look = (): Promise<T> => {
+    const next = queue.then(lookOnce);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+  const poll = () => {
+    if (looking) return;
+    looking = true;
+    look()
+      .catch(() => undefined)
+      .finally(() => {
+        looking = false;
+      });
+  };
+  const stop = () => {
+    if (timer) clearInterval(timer);
+    timer = null;
+  };
+  return {
+    current: read,
+    changed: look,
+    async watch(req: IncomingMessage, res: ServerResponse) {
+      // Pages already watching hear of a change first; the new one starts from the same state.
+      const state = JSON.stringify(await look());
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream',
+        'Cache-Control': 'no-store',
+        Connection: 'keep-alive',
+      });
+      send(res, state);
+      watchers.add(res);
+      timer ??= setInterval(poll, REPORTS_POLL_MS);
+      req.on('close', () => {
+        watchers.delete(res);
+        if (watchers.size === 0) stop();
+      });
+    },
+    close: stop,
   };
 }

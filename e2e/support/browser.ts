@@ -62,12 +62,16 @@ export interface WatchedPage {
   pageErrors: string[];
 }
 
-/** A page that aborts and records requests leaving this machine and records its console. */
+/**
+ * A page that aborts and records requests leaving this machine and records its console;
+ * `locale` sets the browser's language (its `navigator.languages`).
+ */
 export async function openWatchedPage(
   browser: Browser,
   viewport = { width: 1280, height: 900 },
+  { locale }: { locale?: string } = {},
 ): Promise<WatchedPage> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, locale });
   const watched: WatchedPage = {
     context,
     page: await context.newPage(),

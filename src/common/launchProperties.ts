@@ -9,6 +9,8 @@ export interface LaunchProperties {
   /** JSON text of an object, or the object itself. Read when the root mounts. */
   theme?: string | Record<string, unknown> | null;
   imgixRoot?: string | null;
+  /** A language tag that the chat speaks instead of the device's language; takes effect at once. */
+  language?: string | null;
   awsAccessKey?: string | null;
   awsSecretKey?: string | null;
   awsBucket?: string | null;

@@ -9,7 +9,19 @@ export {
   withTheme,
 } from './theme';
 export type { Theme, ThemeSettings } from './theme';
-export { i18n, setLanguage, TranslatedText } from './i18n';
+export {
+  chooseLanguage,
+  dateWords,
+  getLanguage,
+  i18n,
+  i18nWith,
+  resolveLanguage,
+  setLanguage,
+  TranslatedText,
+  useLanguage,
+  type DateWords,
+  type LanguageTag,
+} from './i18n';
 export { avatarSource, ImageCdnRootProvider, photoSource, useImageCdnRoot } from './images';
 export { responsiveValue } from './primitives/responsiveValue';
 export { toFunction } from './tools/toFunction';
@@ -33,6 +45,10 @@ export {
   SaveButton,
   toKeyedObject,
   useSlide,
+  ReportConfirmation,
+  ReportMenuEntry,
+  ReportThanks,
+  type ReportSubject,
 } from './widgets';
 export * from './timeline';
 export * from './postCard';

@@ -106,6 +106,11 @@ describe("the picker's answers", () => {
       { open: false, photo: 'file:///old.jpg', alert: null },
     ],
     [
+      "a system's own error wording shows as the general, translated text",
+      { kind: 'error', message: 'Disk full' },
+      { open: true, photo: 'file:///old.jpg', alert: 'No se ha podido elegir la foto.' },
+    ],
+    [
       'an error shows its translated text in the system alert and changes nothing else',
       { kind: 'error', message: PICKER_MESSAGES.permission },
       {
@@ -211,6 +216,19 @@ describe('uploadImage', () => {
       image: `https://cdn.example/${request!.key}`,
     });
     expect(last().uploadProgress).toBeNull();
+  });
+
+  it('sends the file itself where the picker handed it over (the web)', async () => {
+    const { uploader, requests, finish } = fakeUploader();
+    const file = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+    mount(fakePicker([{ kind: 'chosen', photo: { ...photo('blob:picked'), file } }]), uploader);
+    await act(async () => last().handleChoosePhoto());
+    await act(async () => {
+      const result = last().uploadImage();
+      finish('stored');
+      await result;
+    });
+    expect(requests[0]!.source).toBe(file);
   });
 
   it('fails with the upload error and ends the progress', async () => {

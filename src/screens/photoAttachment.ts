@@ -1,7 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { trackAnalytics } from '../common/analytics/analytics';
 import { useLatest } from '../common/container/useLatest';
-import type { PhotoSource, PickedPhoto } from '../common/photoPicker/PhotoPicker';
+import {
+  PICKER_MESSAGES,
+  type PhotoSource,
+  type PickedPhoto,
+  type PickerMessage,
+} from '../common/photoPicker/PhotoPicker';
 import { usePhotoPicker } from '../common/photoPicker/PhotoPickerContext';
 import { i18n, photoSource } from '../kit';
 import { s3AccountFrom, uploadPhoto, type UploadedImage } from '../store';
@@ -30,7 +35,7 @@ export interface PhotoAttachmentProps {
   /** The attached photo; its `uri` is the picked image's local address. */
   photo: PickedPhoto | null;
   /** A picker error to show in the chat where the system shows no alert (the web), or null. */
-  photoError: string | null;
+  photoError: PickerMessage | null;
   /** The share of the upload sent so far (0 to 1) while the transfer reports it, else null. */
   uploadProgress: number | null;
   openAddingPhoto: () => void;
@@ -44,6 +49,16 @@ export interface PhotoAttachmentProps {
    * Rejects with an UploadError ("Failed to upload image to S3").
    */
   uploadImage: () => Promise<UploadedImage | null>;
+}
+
+const KNOWN_MESSAGES = new Set<string>(Object.values(PICKER_MESSAGES));
+
+/**
+ * The text a picker error is shown with: the picker's own texts, which have translations; a
+ * system's own wording of another failure is shown as the general one.
+ */
+export function pickerErrorText(message: string): PickerMessage {
+  return KNOWN_MESSAGES.has(message) ? (message as PickerMessage) : PICKER_MESSAGES.failed;
 }
 
 const PICK_EVENTS: Record<PhotoSource, string> = {
@@ -61,7 +76,7 @@ export const withPhotoAttachment = function usePhotoAttachmentStep<P extends Pho
 ): P & PhotoAttachmentProps {
   const [isAddingPhoto, setIsAddingPhoto] = useState(() => props.addingPhoto === true);
   const [photo, setPhoto] = useState<PickedPhoto | null>(() => props.selectedPhoto ?? null);
-  const [photoError, setPhotoError] = useState<string | null>(null);
+  const [photoError, setPhotoError] = useState<PickerMessage | null>(null);
   const [uploadProgress, setUploadProgress] = useState<number | null>(null);
   const picker = usePhotoPicker();
   const latest = useLatest({ props, photo, picker });
@@ -96,7 +111,8 @@ export const withPhotoAttachment = function usePhotoAttachmentStep<P extends Pho
       }
       if (answer.kind === 'error') {
         // Nothing else changes: the panel stays open for another try.
-        if (!showSystemAlert(i18n(answer.message))) setPhotoError(answer.message);
+        const text = pickerErrorText(answer.message);
+        if (!showSystemAlert(i18n(text))) setPhotoError(text);
         return;
       }
       setIsAddingPhoto(false);
@@ -128,7 +144,8 @@ export const withPhotoAttachment = function usePhotoAttachmentStep<P extends Pho
           return await uploadPhoto(
             upload(),
             current,
-            { uri: attached.uri },
+            // The file itself where the picker gave it (the web), else its local address.
+            attached.file ?? { uri: attached.uri },
             {
               // Only an address the chat draws: under the image CDN's root.
               accept: address => photoSource(address, current.imgixRoot) !== null,

@@ -10,6 +10,7 @@ import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
 import { initializeDatabase, setInitialState, store } from '../store';
 import { Disabled } from './gate/Gate';
+import { useChatLanguage } from './language/useChatLanguage';
 import { getThemeObject } from './themeSettings';
 import { buildThemeWithFallback } from './themeWithFallback';
 
@@ -41,6 +42,7 @@ if (typeof __DEV__ !== 'undefined' && __DEV__) {
  * new host properties reach the store before anything below draws with them.
  */
 export function Root(props: LaunchProperties) {
+  useChatLanguage(props.language);
   const [theme, setTheme] = useState<Theme | null>(null);
   const latest = useLatest(props);
   const applied = useRef<LaunchProperties | null>(null);

@@ -72,6 +72,14 @@ export { IMAGE_CONTENT_TYPE, imageAddress, newImageKey } from './upload/imageKey
 export { listenForThreadSummary } from './privateMessages/threadsDatabase';
 export type { PrivateMessageRecord, BlockedMap } from './database/records';
 export type { BlockScope } from './blockedUsers/blockedUsersOperations';
+
+// Reports to the organisers
+export { reportItem } from './reports/reportsOperations';
+export { withReports } from './reports/reportsProviders';
+export type { ReportedItem } from './reports/reportRecord';
+export type { ReportRecord } from './database/records';
+
+// Photos of posts and private messages
 export type { S3UploadAccount } from './upload/s3/s3Uploader';
 export {
   MAX_IMAGE_ADDRESS_LENGTH,
@@ -84,3 +92,6 @@ export {
 
 // Stored texts of posts and private messages
 export { stripBlankLines } from './core/stripBlankLines';
+
+// Publishing a post
+export { NotSignedIn, publishPost } from './messages/publishPost';

@@ -1,14 +1,16 @@
-// A writer killed mid-work, for the store's tests: opens the store in the folder given, appends
-// the writes given, leaves a torn line as a kill part-way through an append would, and dies
-// without closing anything (its lock file stays behind).
+// A writer killed mid-work, for the store's tests: opens the data folder given, appends the
+// writes given to namespace "ns", leaves a torn line as a kill part-way through an append
+// would, and dies without closing anything (its lock file stays behind).
 //
 //   node --import tsx dev/database/testSupport/killedWriter.ts <dir> '<json array of writes>'
 import fs from 'node:fs';
 import path from 'node:path';
-import { DurableStore, type LoggedWrite } from '../durableStore';
+import { DurableStore } from '../durableStore';
+import type { LoggedWrite } from '../loggedWrite';
 
 const [dir = '', writes = '[]'] = process.argv.slice(2);
-const store = DurableStore.open(dir, { snapshot: () => {}, write: () => {} }, () => ({}));
+const folder = DurableStore.open(dir);
+const store = folder.openNamespace('ns', { snapshot: () => {}, write: () => {} }, () => undefined);
 for (const entry of JSON.parse(writes) as LoggedWrite[]) store.append(entry);
-fs.appendFileSync(path.join(dir, 'writes.log'), '{"n":"ns","o":"s","p":"x","d":');
+fs.appendFileSync(path.join(folder.folderOf('ns'), 'writes.log'), '{"o":"s","p":"x","d":');
 process.kill(process.pid, 'SIGKILL');

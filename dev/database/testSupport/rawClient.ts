@@ -27,7 +27,7 @@ export interface RawClient {
 let requestNumber = 0;
 
 export async function connectRaw(port: number, ns: string): Promise<RawClient> {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${ns}`);
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${encodeURIComponent(ns)}`);
   const messages: Message[] = [];
   const waiting: { match: (m: Message) => boolean; resolve: (m: Message) => void }[] = [];
   const reader = new FrameReader();

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import type { LoggedWrite } from '../durableStore';
+import type { LoggedWrite } from '../loggedWrite';
 
 /** Runs killedWriter.ts in its own process and waits until it is dead; its pid. */
 export function runKilledWriter(dir: string, writes: LoggedWrite[]): number {

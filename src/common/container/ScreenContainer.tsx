@@ -5,6 +5,7 @@ import React, {
   type ComponentType,
   type FunctionComponent,
 } from 'react';
+import { useCurrentLanguage } from '../language';
 
 /** What a step may ask of its screen beyond the properties so far. */
 export interface ScreenRef<P> {
@@ -53,6 +54,8 @@ function builder<Own, P>(steps: readonly AnyStep[], guard?: UpdateGuard<P>): Scr
           : View
       ) as ComponentType<object>;
       function Screen(own: Own) {
+        // Steps may build texts in the current language: a new language runs them again.
+        useCurrentLanguage();
         const drawn = useRef<object>(own as object);
         const screen = useRef<ScreenRef<object>>({ latest: () => drawn.current }).current;
         let props = own as object;

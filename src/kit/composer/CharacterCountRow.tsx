@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { i18n } from '../i18n/i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 
@@ -24,6 +24,7 @@ const stylesFor = themedStyles(theme =>
 
 /** The characters left, then the row's children (the send control). */
 export function CharacterCountRow({ charactersRemaining, children }: CharacterCountRowProps) {
+  useLanguage();
   const styles = stylesFor(useTheme());
   return (
     <View style={styles.row}>

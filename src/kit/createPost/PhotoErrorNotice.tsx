@@ -1,6 +1,7 @@
 import React from 'react';
+import type { PickerMessage } from '../../common/photoPicker/PhotoPicker';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { i18n } from '../i18n/i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
@@ -24,8 +25,8 @@ const stylesFor = themedStyles(theme =>
 );
 
 export interface PhotoErrorNoticeProps {
-  /** The picker's error (an English text, translated here), or null for none. */
-  message?: string | null;
+  /** The picker's error (translated here), or null for none. */
+  message?: PickerMessage | null;
   onDismiss?: () => void;
 }
 
@@ -34,6 +35,7 @@ export interface PhotoErrorNoticeProps {
  * backdrop and the back request dismiss it.
  */
 export function PhotoErrorNotice({ message, onDismiss }: PhotoErrorNoticeProps) {
+  useLanguage();
   const theme = useTheme();
   const styles = stylesFor(theme);
   if (!message) return null;

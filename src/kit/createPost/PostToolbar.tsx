@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { i18n } from '../i18n/i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 
@@ -44,6 +44,7 @@ export interface PostCharacterCountProps {
 
 /** The characters still allowed (in the error colour below 0), then its children. */
 export function PostCharacterCount({ charactersRemaining, children }: PostCharacterCountProps) {
+  useLanguage();
   const styles = stylesFor(useTheme());
   const shown = charactersRemaining !== undefined;
   const over = shown && charactersRemaining < 0;

@@ -13,3 +13,7 @@ export {
   type PostCharacterCountProps,
 } from './PostToolbar';
 export { PhotoErrorNotice, type PhotoErrorNoticeProps } from './PhotoErrorNotice';
+export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
+export { CloseHeader, type CloseHeaderProps } from './CloseHeader';
+export { PostInput, type PostInputProps } from './PostInput';
+export { ParloraCreatePost, type CreatePostViewProps } from './ParloraCreatePost';

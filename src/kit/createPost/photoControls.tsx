@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { i18n } from '../i18n/i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { VerticalSpacingXSmall } from '../primitives/spacing';
 import { useTheme } from '../theme/ThemeContext';
@@ -37,6 +37,7 @@ export interface AddPhotoButtonProps {
 
 /** "Add a Photo": opens the photo sheet. */
 export function AddPhotoButton({ openAddingPhoto }: AddPhotoButtonProps) {
+  useLanguage();
   const theme = useTheme();
   const styles = stylesFor(theme);
   return (
@@ -62,6 +63,7 @@ export interface RemovePhotoButtonProps {
 
 /** The chosen photo's thumbnail with "Remove Photo", which removes it at once. */
 export function RemovePhotoButton({ photo, removePhoto }: RemovePhotoButtonProps) {
+  useLanguage();
   const theme = useTheme();
   const styles = stylesFor(theme);
   return (

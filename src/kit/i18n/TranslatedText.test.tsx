@@ -1,9 +1,9 @@
 import React from 'react';
-import { render, screen, fireEvent } from '@testing-library/react-native';
+import { act, render, screen, fireEvent } from '@testing-library/react-native';
 import { setLanguage } from './i18n';
 import { TranslatedText } from './TranslatedText';
 
-afterEach(() => setLanguage('en-US'));
+afterEach(() => act(() => setLanguage('en-US')));
 
 describe('TranslatedText', () => {
   it('shows the translation of its content and passes its properties on', () => {

@@ -1,29 +1,27 @@
+import { currentLanguage, watchLanguage } from '../../common/language';
 import { PICKER_MESSAGES } from '../../common/photoPicker/PhotoPicker';
 import { ENGLISH } from './english';
-import { getLanguage, i18n, setLanguage } from './i18n';
-import { SPANISH, SPANISH_ENTRY_COUNT } from './spanish';
+import { getLanguage, i18n, i18nWith, setLanguage } from './i18n';
+import { chooseLanguage } from './languages';
+import { SPANISH, SPANISH_ENTRIES } from './spanish';
 
 afterEach(() => setLanguage('en-US'));
 
 describe('the language tables', () => {
-  it('hold 74 English keys, each its own value, and 72 Spanish entries over them', () => {
-    expect(Object.keys(ENGLISH)).toHaveLength(74);
+  it('give every English key its own value, and a Spanish entry to every text a view shows', () => {
     expect(Object.entries(ENGLISH).every(([key, value]) => key === value)).toBe(true);
-    expect(SPANISH_ENTRY_COUNT).toBe(72);
-    const untranslated = Object.keys(ENGLISH).filter(key => SPANISH[key] === key);
-    expect(untranslated.sort()).toEqual(
-      ['Parlora', 'MAPS', 'Write a Post', 'dddd, MMMM DD', 'h:mma'].sort(),
+    const withoutSpanish = Object.keys(ENGLISH).filter(key => !(key in SPANISH_ENTRIES));
+    // Date patterns of old and texts of the host app that no view shows.
+    expect(withoutSpanish.sort()).toEqual(
+      ['dddd, MMMM DD', 'h:mma', 'MAPS', 'Write a Post'].sort(),
     );
-    expect(
-      Object.keys(SPANISH)
-        .filter(key => !(key in ENGLISH))
-        .sort(),
-    ).toEqual(['Write a post...', 'You do not have connectivity!']);
+    expect(SPANISH.MAPS).toBe('MAPS');
+    expect(Object.keys(SPANISH).filter(key => !(key in ENGLISH))).toEqual([]);
   });
 
   it("hold the photo picker's errors, which the chat shows to the person", () => {
     const missing = Object.values(PICKER_MESSAGES).filter(
-      text => !(text in ENGLISH) || SPANISH[text] === text,
+      text => !(text in ENGLISH) || !(text in SPANISH_ENTRIES),
     );
     expect(missing).toEqual([]);
   });
@@ -48,11 +46,51 @@ describe('i18n', () => {
     ['es', 'BLOCK', 'BLOQUEAR'],
     ['es', 'block', 'block'],
     ['en', 'Hide', 'Hide'],
-    ['es', 'Hide', 'Hide'],
+    ['es', 'Hide', 'Ocultar'],
+    ['es', 'Yesterday', 'Ayer'],
     ['es', 'toString', 'toString'],
     ['fr', 'Post', 'Post'],
+    ['es-AR', 'Retry', 'Reintentar'],
   ])('under %s gives %j as %j', (tag, key, expected) => {
     setLanguage(tag);
     expect(i18n(key)).toBe(expected);
+  });
+
+  it('fills in the places of a text after translating it', () => {
+    expect(i18nWith('Hide posts from {name}?', { name: 'Ana {name}' })).toBe(
+      'Hide posts from Ana {name}?',
+    );
+    setLanguage('es');
+    expect(i18nWith('Block messages from {name}?', { name: 'Ana' })).toBe(
+      '¿Bloquear los mensajes de Ana?',
+    );
+  });
+});
+
+describe('the language', () => {
+  it.each([
+    [['es-MX', 'en-US'], 'es-MX'],
+    [['fr-FR', 'es-ES'], 'es-ES'],
+    [['de-DE'], 'en-US'],
+    [[], 'en-US'],
+    [['pt-BR', 'es-419'], 'es'],
+    [['en-GB', 'es-ES'], 'en'],
+    [['ES_mx'], 'es-MX'],
+  ])('from the device list %j is %s', (device, expected) => {
+    expect(chooseLanguage(device)).toBe(expected);
+  });
+
+  it('tells its watchers of a change, and only of a change', () => {
+    const watcher = jest.fn();
+    const stop = watchLanguage(watcher);
+    setLanguage('es-MX');
+    setLanguage('es_MX');
+    expect(currentLanguage()).toBe('es-MX');
+    setLanguage('de');
+    expect(getLanguage()).toBe('en-US');
+    expect(watcher).toHaveBeenCalledTimes(2);
+    stop();
+    setLanguage('es');
+    expect(watcher).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,30 +1,36 @@
-import { ENGLISH } from './english';
-import { SPANISH } from './spanish';
+import { currentLanguage, setCurrentLanguage, useCurrentLanguage } from '../../common/language';
+import { resolveLanguage, translate } from './languages';
 
-const TABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  en: ENGLISH,
-  'en-US': ENGLISH,
-  es: SPANISH,
-  'es-ES': SPANISH,
-  'es-MX': SPANISH,
-};
-
-let currentLanguage = 'en-US';
-
-/** Sets the language of every later lookup; a tag without a table shows every key as written. */
+/**
+ * Sets the language of every later lookup, for the whole process; components that drew texts
+ * and watch the language (`useLanguage`, `TranslatedText`) draw again. A tag without a table of
+ * its own is served by its shorter form ("es-AR" by "es"), and by English when there is none.
+ */
 export function setLanguage(tag: string): void {
-  currentLanguage = tag;
+  setCurrentLanguage(resolveLanguage(tag));
 }
 
+/** The current language: always a tag that has a table. */
 export function getLanguage(): string {
-  return currentLanguage;
+  return currentLanguage();
+}
+
+/**
+ * The current language, for a component that draws translated texts (through `i18n`, or labels
+ * built for the language): it draws again when the language changes.
+ */
+export function useLanguage(): string {
+  return useCurrentLanguage();
 }
 
 /** The text of the key in the current language, or the key itself when there is none. */
 export function i18n(key: string): string {
-  const table = Object.prototype.hasOwnProperty.call(TABLES, currentLanguage)
-    ? TABLES[currentLanguage]
-    : undefined;
-  const entry = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-  return entry ? entry : key;
+  return translate(currentLanguage(), key);
+}
+
+/** A translated text with its `{name}` places filled in (a place without a value stays). */
+export function i18nWith(key: string, values: Readonly<Record<string, string>>): string {
+  return i18n(key).replace(/\{(\w+)\}/g, (place, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? (values[name] ?? place) : place,
+  );
 }

@@ -1,7 +1,47 @@
 import { ENGLISH } from './english';
 
 /** The Spanish entries; English keys without one keep their English value. */
-const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
+export const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
+  // Texts of the views beyond the first table.
+  ' and acknowledge that you have read our ': ' y confirmas que has leído nuestra ',
+  ' Continue with Facebook': ' Continuar con Facebook',
+  ' Sign up with Facebook': ' Regístrate con Facebook',
+  'and are blocked from using this feature. If you think this happened by mistake, please ':
+    'y no puedes usar esta función. Si crees que se trata de un error, ',
+  Back: 'Atrás',
+  'Block messages from {name}?': '¿Bloquear los mensajes de {name}?',
+  'By logging in, you agree to our ': 'Al iniciar sesión, aceptas nuestros ',
+  'Check your connection and try again': 'Comprueba tu conexión y vuelve a intentarlo',
+  Community: 'Comunidad',
+  'contact us.': 'contáctanos.',
+  'Error Screen': 'Pantalla de error',
+  'Get started by connecting to Facebook.': 'Empieza conectándote con Facebook.',
+  Hide: 'Ocultar',
+  HIDE: 'OCULTAR',
+  'Hide posts from {name}?': '¿Ocultar las publicaciones de {name}?',
+  'Hide Posts From This Person': 'Ocultar las publicaciones de esta persona',
+  Loading: 'Cargando',
+  'No Internet Connection': 'Sin conexión a Internet',
+  Official: 'Oficial',
+  'Open photo': 'Abrir la foto',
+  'Post options': 'Opciones de la publicación',
+  'Privacy Policy': 'Política de privacidad',
+  Private: 'Privado',
+  Retry: 'Reintentar',
+  Send: 'Enviar',
+  'Send a Private Message': 'Enviar un mensaje privado',
+  'Start a new Conversation!': '¡Empieza una nueva conversación!',
+  'Terms & Conditions': 'Términos y condiciones',
+  'Terms & Conditions ': 'Términos y condiciones ',
+  unread: 'sin leer',
+  'Write a Community Post': 'Escribir en la comunidad',
+  'Write a message...': 'Escribir un mensaje...',
+  Yesterday: 'Ayer',
+  'You have violated the ': 'Has infringido los ',
+  'You will no longer be able to view messages from this person.':
+    'Ya no podrás ver los mensajes privados de esta persona.',
+  'Your Parlora Account Has Been Disabled': 'Tu cuenta de Parlora se ha inhabilitado',
+  // The first table.
   About: 'Acerca de',
   'Add a Photo': 'Añadir una foto',
   'Are you sure you want to delete this comment?':
@@ -16,8 +56,8 @@ const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   CANCEL: 'CANCELAR',
   'Choose Photo from Library': 'Elegir una foto de la biblioteca',
   Close: 'Cerrar',
-  'comment!': 'comentario!',
-  Comment: 'Comentar',
+  'comment!': 'comentar!',
+  Comment: 'Comentario',
   Comments: 'Comentarios',
   'Connect to Facebook': 'Conectar con Facebook',
   'contact support': 'contactar con soporte',
@@ -56,6 +96,23 @@ const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
     'Ya no podrás ver los mensajes de esta persona.',
   'Write a post...': 'Escribir un publicación...',
   'You do not have connectivity!': '¡No tienes conectividad!',
+  'Report This Post': 'Denunciar esta publicación',
+  'Report This Comment': 'Denunciar este comentario',
+  'Report This Person': 'Denunciar a esta persona',
+  'Report this post?': '¿Denunciar esta publicación?',
+  'Report this comment?': '¿Denunciar este comentario?',
+  'Report this person?': '¿Denunciar a esta persona?',
+  'Choose a reason. The organisers will review your report, and the person you report will not know it was you.':
+    'Elige un motivo. Los organizadores revisarán tu denuncia, y la persona denunciada no sabrá que fuiste tú.',
+  Reason: 'Motivo',
+  Spam: 'Spam',
+  'Harassment or hate': 'Acoso u odio',
+  'Inappropriate content': 'Contenido inapropiado',
+  'Something else': 'Otro motivo',
+  REPORT: 'DENUNCIAR',
+  'Thank you. The organisers will review your report.':
+    'Gracias. Los organizadores revisarán tu denuncia.',
+  OK: 'Aceptar',
   'New Private Message': 'Nuevo mensaje privado',
   Search: 'Buscar',
   BLOCKED: 'BLOQUEADO',
@@ -64,17 +121,11 @@ const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   'You have unblocked': 'Has desbloqueado a',
   'has unblocked you': 'te ha desbloqueado',
   'Say hello!': '¡Saluda!',
-  'Write a message...': 'Escribir un mensaje...',
-  Send: 'Enviar',
-  Yesterday: 'Ayer',
   'Block Messages from This Person': 'Bloquear los mensajes de esta persona',
   'Allow Messages from This Person': 'Permitir los mensajes de esta persona',
-  'You will no longer be able to view messages from this person.':
-    'Ya no podrás ver los mensajes de esta persona.',
   'Chat settings': 'Ajustes del chat',
   Photo: 'Foto',
   'characters left': 'caracteres restantes',
-  OK: 'Aceptar',
   'The photo picker is not available.': 'El selector de fotos no está disponible.',
   'The camera is not available on this device.':
     'La cámara no está disponible en este dispositivo.',
@@ -82,6 +133,8 @@ const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
     'El chat no puede usar tus fotos ni la cámara. Puedes permitirlo en los ajustes.',
   'This file could not be read as a photo.': 'Este archivo no se ha podido leer como una foto.',
   'The photo could not be picked.': 'No se ha podido elegir la foto.',
+  'Publishing your post': 'Enviando tu publicación',
+  'Uploading photo': 'Subiendo la foto',
 };
 
 /** The Spanish table: the English table with the Spanish entries laid over it. */

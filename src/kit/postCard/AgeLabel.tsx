@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { useLanguage } from '../i18n';
 import { ageLabel, isRelativeAge } from './ageLabel';
 
 /** How often a relative age is worked out again while the card stays on screen. */
@@ -16,8 +17,9 @@ export function AgeLabel({
   createdAt: unknown;
   style: StyleProp<TextStyle>;
 }) {
+  const language = useLanguage();
   const [now, setNow] = useState(Date.now);
-  const label = ageLabel(createdAt, now);
+  const label = ageLabel(createdAt, now, language);
   const relative = isRelativeAge(createdAt, now);
   useEffect(() => {
     if (!relative) return undefined;

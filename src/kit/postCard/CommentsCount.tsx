@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { i18n } from '../i18n';
+import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper } from '../widgets';
 import { themedStyles } from '../theme/themedStyles';
@@ -33,6 +33,7 @@ export function CommentsCount({
   onPressComments,
   theme,
 }: CommentsCountProps) {
+  useLanguage();
   const styles = stylesFor(theme);
   const count = readCount(commentsCount);
   const label = `${formatCount(count)} ${i18n(commentsWordKey(count))}`;

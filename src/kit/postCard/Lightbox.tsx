@@ -8,7 +8,7 @@ import React, {
   type ReactNode,
 } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { i18n } from '../i18n';
+import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper } from '../widgets';
 import { ZoomableImage } from './ZoomableImage';
@@ -38,6 +38,7 @@ export const Lightbox = forwardRef<LightboxHandle, LightboxProps>(function Light
   { renderContent, children, theme, accessibilityLabel },
   ref,
 ) {
+  useLanguage();
   const [isExpanded, setExpanded] = useState(false);
   const positionAnim = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
   const opacityAnim = useRef(new Animated.Value(0)).current;

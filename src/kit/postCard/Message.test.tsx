@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setLanguage } from '../i18n';
 import { ImageCdnRootProvider } from '../images';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
 import type { Theme } from '../theme/themeTypes';
@@ -123,6 +124,27 @@ describe('age label', () => {
     expect(screen.getByText('a few seconds ago')).toBeTruthy();
     act(() => jest.advanceTimersByTime(5 * 60 * 1000));
     expect(screen.getByText('5 minutes ago')).toBeTruthy();
+  });
+});
+
+describe('language', () => {
+  afterEach(() => act(() => setLanguage('en-US')));
+
+  it('speaks Spanish and back again as soon as the language changes, with nothing else new', () => {
+    card({
+      user: { userName: 'Org', isOfficial: true },
+      commentsCount: 1,
+      createdAt: Date.now() - 5 * 60 * 1000,
+    });
+    act(() => setLanguage('es-MX'));
+    expect(screen.getByRole('button', { name: '1 Comentario' })).toBeTruthy();
+    expect(screen.getByText('hace 5 minutos')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Oficial' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Opciones de la publicación' })).toBeTruthy();
+    act(() => setLanguage('en'));
+    expect(screen.getByRole('button', { name: '1 Comment' })).toBeTruthy();
+    expect(screen.getByText('5 minutes ago')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Post options' })).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { i18n } from '../i18n';
+import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper, ProfileImage } from '../widgets';
 import { themedStyles } from '../theme/themedStyles';
@@ -69,6 +69,7 @@ const stylesFor = themedStyles(theme =>
 
 /** One community post: author, age, menu button, photo, text with links and comments line. */
 export function Message(props: MessageProps) {
+  useLanguage();
   const { theme, user, onEdit, createdAt, image } = props;
   const styles = stylesFor(theme);
   const official = user?.isOfficial === true;

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { i18n } from '../i18n';
+import { i18n, useLanguage } from '../i18n';
 import { photoSource, useImageCdnRoot } from '../images';
 import type { Theme } from '../theme';
 import { Lightbox } from './Lightbox';
@@ -42,6 +42,7 @@ function ViewerPhoto({ viewer, fallback }: { viewer: string; fallback: string })
  * A photo from anywhere but the image CDN root draws nothing, in place and in the viewer.
  */
 export function MessageImage({ image, theme }: { image: string; theme: Theme }) {
+  useLanguage();
   const photo = photoSource(image, useImageCdnRoot());
   if (photo === null) return null;
   const { thumbnail, viewer } = photoAddresses(photo, W, pixelRatio);

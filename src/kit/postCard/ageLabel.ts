@@ -1,4 +1,6 @@
 /** The age label of a post: a relative phrase within the last week, else the date. */
+import { dateWords } from '../i18n/dateWords';
+import { DEFAULT_LANGUAGE } from '../i18n/languages';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -6,39 +8,44 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const WEEK = 7 * DAY;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /**
- * English relative phrase for an age in milliseconds, in the common "5 minutes ago" form with
- * the usual rounding thresholds (45 s, 45 min, 22 h, 26 days). A time slightly in the future
- * (another device's clock ahead of ours) reads as just now.
+ * The relative phrase for an age in milliseconds, in the common "5 minutes ago" form with the
+ * usual rounding thresholds (45 s, 45 min, 22 h, 26 days), in `language`. A time slightly in the
+ * future (another device's clock ahead of ours) reads as just now.
  */
-export function relativePhrase(ageMs: number): string {
+export function relativePhrase(ageMs: number, language: string = DEFAULT_LANGUAGE): string {
+  const { ago } = dateWords(language);
   const seconds = Math.round(Math.max(0, ageMs) / SECOND);
-  if (seconds < 45) return 'a few seconds ago';
-  if (seconds < 90) return 'a minute ago';
+  if (seconds < 45) return ago('seconds', 0);
+  if (seconds < 90) return ago('minutes', 1);
   const minutes = Math.round(seconds / 60);
-  if (minutes < 45) return `${minutes} minutes ago`;
-  if (minutes < 90) return 'an hour ago';
+  if (minutes < 45) return ago('minutes', minutes);
+  if (minutes < 90) return ago('hours', 1);
   const hours = Math.round(minutes / 60);
-  if (hours < 22) return `${hours} hours ago`;
-  if (hours < 36) return 'a day ago';
-  return `${Math.round(hours / 24)} days ago`;
+  if (hours < 22) return ago('hours', hours);
+  if (hours < 36) return ago('days', 1);
+  return ago('days', Math.round(hours / 24));
 }
 
-/** "MMM. D, YYYY" in local time, e.g. "Dec. 2, 2026". */
-export function shortDate(time: number): string {
-  const date = new Date(time);
-  return `${MONTHS[date.getMonth()]}. ${date.getDate()}, ${date.getFullYear()}`;
+/** The date of a post in local time: "MMM. D, YYYY" in English ("Dec. 2, 2026"). */
+export function shortDate(time: number, language: string = DEFAULT_LANGUAGE): string {
+  return dateWords(language).shortDate(new Date(time));
 }
 
 /**
- * The label for a post created at `createdAt` seen at `now`. A post without a creation time (or
- * with an unreadable one) counts as created now; a post exactly one week old shows its date.
+ * The label for a post created at `createdAt` seen at `now`, in `language`. A post without a
+ * creation time (or with an unreadable one) counts as created now; a post exactly one week old
+ * shows its date.
  */
-export function ageLabel(createdAt: unknown, now: number): string {
+export function ageLabel(
+  createdAt: unknown,
+  now: number,
+  language: string = DEFAULT_LANGUAGE,
+): string {
   const created = creationTime(createdAt, now);
-  return isRelativeAge(createdAt, now) ? relativePhrase(now - created) : shortDate(created);
+  return isRelativeAge(createdAt, now)
+    ? relativePhrase(now - created, language)
+    : shortDate(created, language);
 }
 
 /** True while the label is a relative phrase: the post is less than a week old. */

@@ -21,9 +21,23 @@ describe('age label', () => {
     expect(ageLabel(now - age, now)).toBe(phrase);
   });
 
+  it.each([
+    [10 * 1000, 'hace unos segundos'],
+    [60 * 1000, 'hace un minuto'],
+    [5 * 60 * 1000, 'hace 5 minutos'],
+    [60 * 60 * 1000, 'hace una hora'],
+    [3 * 60 * 60 * 1000, 'hace 3 horas'],
+    [DAY, 'hace un día'],
+    [6 * DAY + 23 * 60 * 60 * 1000, 'hace 7 días'],
+  ])('%d ms old reads "%s" in Spanish', (age, phrase) => {
+    expect(ageLabel(now - age, now, 'es')).toBe(phrase);
+  });
+
   it('shows the date from exactly one week on', () => {
     expect(ageLabel(now - 7 * DAY, now)).toBe('Dec. 15, 2026');
     expect(ageLabel(new Date(2025, 0, 3, 9).getTime(), now)).toBe('Jan. 3, 2025');
+    expect(ageLabel(now - 7 * DAY, now, 'es-ES')).toBe('15 dic. 2026');
+    expect(ageLabel(new Date(2025, 8, 3, 9).getTime(), now, 'es')).toBe('3 sept. 2025');
   });
 
   it('counts a missing or unreadable time as now, and a time ahead of the clock as just now', () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { i18n } from '../i18n/i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 import { IconWrapper } from '../widgets/IconWrapper';
@@ -45,6 +45,7 @@ export interface BackButtonProps {
 
 /** The back control of a header. */
 export function BackButton({ onPress, inverse }: BackButtonProps) {
+  useLanguage();
   const styles = backStylesFor(useTheme());
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={i18n('Back')} onPress={onPress}>

@@ -1,5 +1,6 @@
 import React, { memo, useMemo } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
+import { useLanguage } from '../i18n/i18n';
 import { RowList } from '../primitives';
 import { addDateSeparators } from './dateSeparators';
 import { PrivateMessageDateRow } from './PrivateMessageDateRow';
@@ -45,11 +46,12 @@ function ConversationListView({ privateMessages, profileUrl }: ConversationListP
   // Labels are worked out from the clock whenever the rows are prepared, and again as its
   // minute changes, so a conversation left open past midnight is labelled by the new day.
   const minute = useMinuteClock();
+  const language = useLanguage();
   const rows = useMemo(
     () => prepareRows(privateMessages, profileUrl, new Date()),
-    // The minute stands for the clock read inside.
+    // The minute stands for the clock read inside, the language for the words of the labels.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [privateMessages, profileUrl, minute],
+    [privateMessages, profileUrl, minute, language],
   );
   return (
     <RowList
@@ -67,6 +69,7 @@ function ConversationListView({ privateMessages, profileUrl }: ConversationListP
 
 /**
  * The conversation, upside down so that it opens at the newest message at the bottom; drawn
- * again only when the messages, the picture or the clock's minute change, not as one types.
+ * again only when the messages, the picture, the language or the clock's minute change, not as
+ * one types.
  */
 export const ConversationList = memo(ConversationListView);

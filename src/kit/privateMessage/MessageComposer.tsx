@@ -8,7 +8,8 @@ import {
   RemovePhotoButton,
   ToolbarSpacer,
 } from '../createPost';
-import { i18n, TranslatedText } from '../i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
+import { TranslatedText } from '../i18n/TranslatedText';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
 import { SaveButton } from '../widgets';
@@ -42,6 +43,7 @@ const stylesFor = themedStyles(theme =>
 
 /** The composer: a growing field, the photo control and "Send" with the characters left. */
 export function MessageComposer(props: MessageComposerProps) {
+  useLanguage();
   const { theme, message, photo } = props;
   const styles = stylesFor(theme);
   const state = messageComposerState(props);

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { i18n } from '../i18n';
+import type { PickerMessage } from '../../common/photoPicker/PhotoPicker';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { BackButton, Header, HeaderTitle, ScreenView } from '../primitives';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
@@ -36,7 +37,7 @@ export interface PrivateMessageViewProps extends MessageComposerProps {
   handleTakePhoto?: () => void;
   handleChoosePhoto?: () => void;
   /** A picker error to show where the system shows no alert. */
-  photoError?: string | null;
+  photoError?: PickerMessage | null;
   dismissPhotoError?: () => void;
   /** Exactly true: only the loading view. */
   isLoading?: unknown;
@@ -53,6 +54,7 @@ const stylesFor = themedStyles(theme =>
 
 /** One conversation: header, messages with their date separators, and the composer. */
 export function PrivateMessageView(props: PrivateMessageViewProps) {
+  useLanguage();
   if (props.isLoading === true) return <Loading />;
   const styles = stylesFor(props.theme);
   const messages = props.privateMessages ?? EMPTY;

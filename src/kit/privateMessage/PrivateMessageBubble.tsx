@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { i18n } from '../i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { photoSource, useImageCdnRoot } from '../images';
 import { LargeText } from '../primitives';
 import { useTheme } from '../theme/ThemeContext';
@@ -43,6 +43,7 @@ const hasText = (children: ReactNode) =>
  * then the text. Notices of blocking and unblocking are muted.
  */
 export function PrivateMessageBubble(props: PrivateMessageBubbleProps) {
+  useLanguage();
   const styles = stylesFor(useTheme());
   const photo = photoSource(props.photo?.uri, useImageCdnRoot());
   const notice = props.isBlocking === true || props.isUnblocking === true;

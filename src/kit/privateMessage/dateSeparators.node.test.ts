@@ -1,3 +1,4 @@
+import { setLanguage } from '../i18n/i18n';
 import { addDateSeparators } from './dateSeparators';
 import type { ConversationMessage } from './types';
 
@@ -9,9 +10,7 @@ const FRIDAY_10 = at(12, 10);
 const message = (id: string, date: Date | null): ConversationMessage => ({ id, date, message: id });
 /** The rows as labels of separators in brackets and message ids. */
 const shown = (messages: ConversationMessage[], now: Date) =>
-  addDateSeparators(messages, now, 'Yesterday').map(row =>
-    row.type === 'date' ? `[${row.message}]` : row.id,
-  );
+  addDateSeparators(messages, now).map(row => (row.type === 'date' ? `[${row.message}]` : row.id));
 
 const week = [
   message('wed 8:05', at(10, 8, 5)),
@@ -100,5 +99,19 @@ describe('date separators', () => {
       'x',
     ]);
     expect(addDateSeparators(undefined, WEDNESDAY_10)).toEqual([]);
+  });
+
+  it('writes the labels in the current language', () => {
+    setLanguage('es');
+    try {
+      expect(shown(week, FRIDAY_10).filter(row => row.startsWith('['))).toEqual([
+        '[8 de enero de 2024]',
+        '[9 de enero de 2024]',
+        '[10 de enero de 2024]',
+      ]);
+      expect(shown([message('x', at(10, 9, 5))], WEDNESDAY_10)[0]).toBe('[9:05]');
+    } finally {
+      setLanguage('en-US');
+    }
   });
 });

@@ -1,22 +1,8 @@
-import { i18n } from '../i18n/i18n';
-import { clockTime } from '../timeline/dateLabel';
+import { dateWords, type DateWords } from '../i18n/dateWords';
+import { getLanguage, i18n } from '../i18n/i18n';
 import type { ConversationMessage, ConversationRow } from './types';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -24,35 +10,35 @@ const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 export const dayKey = (date: Date) =>
   `${date.getFullYear()} ${pad2(date.getMonth() + 1)} ${pad2(date.getDate())}`;
 
-/** "MMMM DD, YYYY": the full English month, the two-digit day and the year. */
-export const longDate = (date: Date) =>
-  `${MONTHS[date.getMonth()]} ${pad2(date.getDate())}, ${date.getFullYear()}`;
-
 /** The moments the labels are measured from: the day of `now`, a day and two days before it. */
 export interface LabelReferences {
   today: string;
   yesterday: string;
   twoDaysBefore: number;
   yesterdayWord: string;
+  /** How the language writes dates and times. */
+  words: DateWords;
 }
 
-export function labelReferences(now: Date, yesterdayWord = i18n('Yesterday')): LabelReferences {
+/** The references of `now`, with the words of the current language. */
+export function labelReferences(now: Date): LabelReferences {
   return {
     today: dayKey(now),
     yesterday: dayKey(new Date(now.getTime() - DAY_MS)),
     twoDaysBefore: now.getTime() - 2 * DAY_MS,
-    yesterdayWord,
+    yesterdayWord: i18n('Yesterday'),
+    words: dateWords(getLanguage()),
   };
 }
 
 /**
- * A separator's label: the full date for more than 48 hours back, "Yesterday" for the day
- * before, else the time of day.
+ * A separator's label: the full date ("January 08, 2024" in English) for more than 48 hours
+ * back, "Yesterday" for the day before, else the time of day ("2:00 pm").
  */
 export function separatorLabel(date: Date, references: LabelReferences): string {
-  if (date.getTime() < references.twoDaysBefore) return longDate(date);
+  if (date.getTime() < references.twoDaysBefore) return references.words.longDate(date);
   if (dayKey(date) === references.yesterday) return references.yesterdayWord;
-  return clockTime(date);
+  return references.words.clockTime(date);
 }
 
 const timeOf = (message: ConversationMessage) =>
@@ -63,15 +49,14 @@ const timeOf = (message: ConversationMessage) =>
 /**
  * The conversation's rows, oldest first: every message of today carries its own separator with
  * its time, and each earlier day starts with one separator. The references come from `now`,
- * the clock at the moment the rows are prepared. A message without a readable date sorts first
+ * the clock at the moment the rows are prepared, the words from the current language. A message without a readable date sorts first
  * and gets no separator.
  */
 export function addDateSeparators(
   messages: readonly ConversationMessage[] | null | undefined,
   now: Date = new Date(),
-  yesterdayWord?: string,
 ): ConversationRow[] {
-  const references = labelReferences(now, yesterdayWord);
+  const references = labelReferences(now);
   const sorted = [...(messages ?? [])].sort((a, b) => timeOf(a) - timeOf(b));
   const rows: ConversationRow[] = [];
   let lastSeparatorDay: string | null = null;

@@ -1,5 +1,5 @@
 export { ConversationList, prepareRows } from './ConversationList';
-export { addDateSeparators, dayKey, longDate } from './dateSeparators';
+export { addDateSeparators, dayKey } from './dateSeparators';
 export {
   ParloraPrivateMessage,
   PrivateMessageView,

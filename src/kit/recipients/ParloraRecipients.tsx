@@ -1,9 +1,9 @@
 import React, { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItemInfo } from 'react-native';
-import { i18n } from '../i18n';
+import { CloseHeader } from '../createPost';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { ScreenView } from '../primitives';
 import { useTheme } from '../theme/ThemeContext';
-import { CloseHeader } from './CloseHeader';
 import { filterRecipients, type RecipientRow } from './filterRecipients';
 import { RecipientListItem, recipientRowHeight } from './RecipientListItem';
 import { SearchInput } from './SearchInput';
@@ -21,6 +21,7 @@ const keyOf = (row: RecipientRow) => row.id;
 
 /** The recipient picker: close header, search field and the people whose name matches. */
 export function ParloraRecipients(props: RecipientsViewProps) {
+  useLanguage();
   const { onUserTap } = props;
   const theme = useTheme();
   const shown = useMemo(

@@ -1,6 +1,7 @@
 import React, { memo, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { i18n, TranslatedText } from '../i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
+import { TranslatedText } from '../i18n/TranslatedText';
 import { HorizontalSpacingSmall, LargeText, XSmallTextMuted } from '../primitives';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
@@ -30,6 +31,7 @@ const stylesFor = themedStyles(theme =>
 );
 
 function RecipientListItemView(props: RecipientListItemProps) {
+  useLanguage();
   const theme = useTheme();
   const styles = stylesFor(theme);
   const blocked = props.isBlocking === true;

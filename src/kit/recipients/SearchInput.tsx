@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { i18n } from '../i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import type { Theme } from '../theme';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
@@ -32,6 +32,7 @@ const stylesFor = themedStyles(theme =>
 
 /** The search bar: a search icon and a one-line field that fills the rest. */
 export function SearchInput({ theme: given, style, ...field }: SearchInputProps) {
+  useLanguage();
   const contextTheme = useTheme();
   const theme = given ?? contextTheme;
   const styles = stylesFor(theme);

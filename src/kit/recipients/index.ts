@@ -1,4 +1,3 @@
-export { CloseHeader, type CloseHeaderProps } from './CloseHeader';
 export { filterRecipients, type RecipientRow } from './filterRecipients';
 export { ParloraRecipients, type RecipientsViewProps } from './ParloraRecipients';
 export { RecipientListItem, type RecipientListItemProps } from './RecipientListItem';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TranslatedText } from '../i18n';
 import { useTheme } from '../theme';
 import { BackButton, Header, HeaderTitle, ScreenView, VerticalSpacingSmall } from '../primitives';
@@ -38,7 +38,7 @@ export function ParloraDisabled({ handleNavigateBack }: { handleNavigateBack?: (
       <Header>
         <BackButton onPress={handleNavigateBack} />
         <HeaderTitle>
-          <Text>Parlora</Text>
+          <TranslatedText>Parlora</TranslatedText>
         </HeaderTitle>
       </Header>
       <View style={styles.column}>

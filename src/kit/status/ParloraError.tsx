@@ -1,11 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { TranslatedText } from '../i18n';
 
 /** A plain error screen on a fixed background. */
 export function ParloraError() {
   return (
     <View style={styles.screen}>
-      <Text accessibilityRole="header">Error Screen</Text>
+      <TranslatedText accessibilityRole="header">Error Screen</TranslatedText>
     </View>
   );
 }

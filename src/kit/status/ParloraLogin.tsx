@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import { buildSettings } from '../../common/buildSettings';
-import { i18n, TranslatedText } from '../i18n';
+import { i18n, TranslatedText, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import {
   BackButton,
@@ -81,10 +81,11 @@ const stylesFor = themedStyles(theme =>
   }),
 );
 
+/** One of the onboarding texts, translated when it is one the chat has texts for. */
 function onboardText(theme: Theme, index: number): string {
   const texts = Array.isArray(theme.parloraOnboardText) ? theme.parloraOnboardText : [];
   const text = texts[index];
-  return typeof text === 'string' ? text : '';
+  return typeof text === 'string' ? i18n(text) : '';
 }
 
 export function FacebookButton({
@@ -96,6 +97,7 @@ export function FacebookButton({
   onPress?: () => void;
   theme: Theme;
 }) {
+  useLanguage();
   const styles = stylesFor(theme);
   const label = i18n(facebookToken == null ? ' Sign up with Facebook' : ' Continue with Facebook');
   return (
@@ -114,6 +116,7 @@ export function FacebookButton({
 
 /** The first screen of a person without a Facebook token: what the chat is, and the way in. */
 export function ParloraLoginView(props: ParloraLoginProps) {
+  useLanguage();
   const { theme } = props;
   const styles = stylesFor(theme);
   const background = theme.parloraLoginBackground;
@@ -121,10 +124,10 @@ export function ParloraLoginView(props: ParloraLoginProps) {
     <ScrollView contentContainerStyle={styles.column}>
       <IconWrapper name="comments-o" size={110} style={styles.logo} />
       <Text style={styles.title} accessibilityRole="header">
-        {i18n(onboardText(theme, 0))}
+        {onboardText(theme, 0)}
       </Text>
-      <Text style={styles.description}>{i18n(onboardText(theme, 1))}</Text>
-      <Text style={[styles.description, styles.bold]}>{i18n(onboardText(theme, 2))}</Text>
+      <Text style={styles.description}>{onboardText(theme, 1)}</Text>
+      <Text style={[styles.description, styles.bold]}>{onboardText(theme, 2)}</Text>
     </ScrollView>
   );
   return (

@@ -1,5 +1,5 @@
 import React from 'react';
-import { i18n } from '../i18n';
+import { i18n, useLanguage } from '../i18n';
 import { BackButton, Header, HeaderTitle, ScreenView } from '../primitives';
 import { NoConnectionPanel } from '../widgets';
 
@@ -10,6 +10,7 @@ export interface ParloraNoConnectionProps {
 
 /** Shown while the chat cannot start for lack of a connection. */
 export function ParloraNoConnection(props: ParloraNoConnectionProps) {
+  useLanguage();
   return (
     <ScreenView>
       <Header>

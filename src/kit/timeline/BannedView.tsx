@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { buildSettings } from '../../common/buildSettings';
-import { i18n } from '../i18n';
+import { i18n, useLanguage } from '../i18n';
 import { useTheme } from '../theme';
 import { VerticalSpacingSmall } from '../primitives';
 import { IconWrapper } from '../widgets';
@@ -36,6 +36,7 @@ const stylesFor = themedStyles(theme =>
 
 /** Takes the place of the whole timeline for a banned account. */
 export function BannedView() {
+  useLanguage();
   const styles = stylesFor(useTheme());
   return (
     <View style={styles.screen} testID="banned-view">

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { i18n } from '../i18n';
+import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper } from '../widgets';
 import { themedStyles } from '../theme/themedStyles';
@@ -27,6 +27,7 @@ const stylesFor = themedStyles(theme =>
 
 /** The round add button over the bottom right of the timeline. */
 export function FloatingAddButton({ onPress, theme }: { onPress?: () => void; theme: Theme }) {
+  useLanguage();
   const styles = stylesFor(theme);
   return (
     <TouchableOpacity

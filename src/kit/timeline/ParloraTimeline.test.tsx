@@ -141,6 +141,41 @@ describe('post menu and create menu', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
+  it("offers Report This Post beside hiding on another person's post, never on one's own", () => {
+    const action = jest.fn();
+    const handleReport = jest.fn(() => action);
+    const menu = () =>
+      screen
+        .getAllByRole('button')
+        .map(b => b.props.accessibilityLabel)
+        .filter(label => /This (Post|Person)/.test(label));
+    const redraw = draw({ ...baseProps(), isEditing: 'p2', handleReport });
+    expect(menu()).toEqual(['Hide Posts From This Person', 'Report This Post']);
+    fireEvent.press(screen.getByRole('button', { name: 'Report This Post' }));
+    expect(handleReport).toHaveBeenCalledWith(expect.objectContaining({ id: 'p2' }));
+    expect(action).toHaveBeenCalledTimes(1);
+    redraw({ ...baseProps(), isEditing: 'p3', handleReport });
+    expect(menu()).toEqual(['Delete This Post']);
+  });
+
+  it('asks for the reason of the report of that post, and thanks the reporter', () => {
+    const confirm = jest.fn();
+    const handleReportConfirm = jest.fn(() => confirm);
+    const redraw = draw({ ...baseProps(), isReporting: 'p2', handleReportConfirm });
+    fireEvent.press(screen.getByRole('radio', { name: 'Something else' }));
+    fireEvent.press(screen.getByRole('button', { name: 'REPORT' }));
+    expect(handleReportConfirm).toHaveBeenCalledWith(expect.objectContaining({ id: 'p2' }));
+    expect(confirm).toHaveBeenCalledWith('other');
+    redraw({ ...baseProps(), isReporting: null, reportThanked: true });
+    expect(screen.queryByText('Report this post?')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Thank you. The organisers will review your report.',
+    );
+    // One's own post is never asked about.
+    redraw({ ...baseProps(), isReporting: 'p3' });
+    expect(screen.queryByText('Report this post?')).toBeNull();
+  });
+
   it('closes the create menu by its backdrop and by CANCEL, and opens a post', () => {
     const cancelCreating = jest.fn();
     const handleNavigateToCreatePost = jest.fn();

@@ -11,7 +11,7 @@ import {
   ScreenView,
   VerticalSpacingSmall,
 } from '../primitives';
-import { Button, ConnectivityBanner, Loading } from '../widgets';
+import { Button, ConnectivityBanner, Loading, ReportThanks } from '../widgets';
 import { withTheme } from '../theme/withTheme';
 import { BannedView } from './BannedView';
 import { FloatingAddButton } from './FloatingAddButton';
@@ -42,6 +42,7 @@ export type TimelineViewProps = TimelineListProps & {
   isFetchingMessages?: unknown;
   isTransitioning?: unknown;
   isCreating?: unknown;
+  reportThanked?: boolean;
   handleNavigateBack?: () => void;
   handlePlus?: () => void;
   cancelCreating?: () => void;
@@ -83,6 +84,7 @@ export function TimelineView(props: TimelineViewProps) {
         <HeaderTitle>{theme.parloraName}</HeaderTitle>
       </Header>
       <ConnectivityBanner {...props} />
+      <ReportThanks shown={props.reportThanked} />
       {props.features?.peer_to_peer ? <ParloraTabNavigation {...props} /> : null}
       {props.isFetchingMessages || props.isTransitioning ? <Loading /> : null}
       {!props.activeTab && props.messages ? <TimelineList {...props} /> : null}

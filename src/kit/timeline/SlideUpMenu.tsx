@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { i18n } from '../i18n';
+import { i18n, useLanguage } from '../i18n';
 import { useTheme } from '../theme';
 
 interface SlideUpMenuProps {
@@ -13,6 +13,7 @@ const ignoreBack = () => {};
 
 /** A bottom menu in a modal that slides in; pressing the backdrop closes it. */
 export function SlideUpMenu({ toggled, onClose, children }: SlideUpMenuProps) {
+  useLanguage();
   const theme = useTheme();
   if (toggled !== true) return null;
   return (

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, type ComponentType } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { i18n } from '../i18n';
+import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { VerticalSpacingSmall } from '../primitives';
 import { IconWrapper } from '../widgets';
@@ -68,6 +68,7 @@ function indicatorLeft(count: number, activeTab: number | undefined) {
 
 /** A row of equal tabs with a bar under the active one that springs to each new tab. */
 export function Tabs(props: TabsProps) {
+  useLanguage();
   const { tabs, activeTab, setActiveTab, renderTab: RenderTab, theme } = props;
   const styles = stylesFor(theme);
   const count = Math.max(1, tabs.length);
@@ -90,7 +91,7 @@ export function Tabs(props: TabsProps) {
         const isActive = index === activeTab;
         return (
           <Pressable
-            key={tab.label}
+            key={index}
             style={[styles.tab, { width }]}
             onPress={() => setActiveTab?.(index)}
             accessibilityRole="tab"
@@ -118,9 +119,10 @@ export interface TabNavigationProps {
 
 /** The community and private tabs of the timeline. */
 export function ParloraTabNavigation(props: TabNavigationProps) {
+  useLanguage();
   const tabs: TabRecord[] = [
-    { label: 'Community' },
-    { label: 'Private', isUnread: Boolean(props.hasNotifications) },
+    { label: i18n('Community') },
+    { label: i18n('Private'), isUnread: Boolean(props.hasNotifications) },
   ];
   return (
     <View>

@@ -55,6 +55,7 @@ function CommunityListView(props: CommunityListProps) {
     isDeleting: props.isDeleting,
     isEditing: props.isEditing,
     isMuting: props.isMuting,
+    isReporting: props.isReporting,
     navigation: props.navigation,
     ...forwarders,
   });

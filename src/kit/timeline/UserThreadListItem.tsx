@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { i18n } from '../i18n';
+import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { LargeTextBold, SmallTextMuted } from '../primitives';
 import { IconWrapper, ProfileImage } from '../widgets';
@@ -35,6 +35,7 @@ const stylesFor = themedStyles(theme =>
 
 /** One private conversation: the other person, the unread dot, the last message and its time. */
 export function UserThreadListItem(props: UserThreadListItemProps) {
+  useLanguage();
   const { theme, username, lastMessage, lastUpdated } = props;
   const styles = stylesFor(theme);
   return (

@@ -1,7 +1,12 @@
 import React, { memo } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import type { Theme } from '../theme';
-import { DeleteConfirmation, EditMessage, HideOrBlockConfirmation } from '../widgets';
+import {
+  DeleteConfirmation,
+  EditMessage,
+  HideOrBlockConfirmation,
+  ReportConfirmation,
+} from '../widgets';
 import { Message } from '../postCard/Message';
 import type { CardNavigation } from '../postCard/handleReadMore';
 import type { TimelineRow } from './types';
@@ -18,6 +23,10 @@ export const POST_HANDLERS = [
   'handleDeleteCancel',
   'handleMutingConfirm',
   'handleMutingCancel',
+  'handleReport',
+  'handleReportReason',
+  'handleReportConfirm',
+  'handleReportCancel',
 ] as const;
 
 export type PostHandlerName = (typeof POST_HANDLERS)[number];
@@ -28,6 +37,7 @@ export type RowContext = {
   isDeleting?: unknown;
   isEditing?: unknown;
   isMuting?: unknown;
+  isReporting?: unknown;
   navigation?: CardNavigation;
   hideIsEditing?: (...args: unknown[]) => void;
 } & { [K in PostHandlerName]?: PostHandler };
@@ -61,11 +71,20 @@ function CommunityRowView({ post, context }: RowProps) {
           handleCancel={bind(context.handleMutingCancel, post)}
         />
       ) : null}
+      {context.isReporting === post.id && !isMe ? (
+        <ReportConfirmation
+          subject="post"
+          handleChooseReason={bind(context.handleReportReason, post)}
+          handleConfirm={bind(context.handleReportConfirm, post)}
+          handleCancel={bind(context.handleReportCancel, post)}
+        />
+      ) : null}
       {context.isEditing === post.id ? (
         <EditMessage
           isMe={isMe}
           handleBlock={bind(context.handleBlock, post)}
           handleDelete={bind(context.handleDelete, post)}
+          handleReport={bind(context.handleReport, post)}
           handleCancel={context.hideIsEditing}
         />
       ) : null}
@@ -98,6 +117,7 @@ function sameRow(prev: RowProps, next: RowProps): boolean {
     (a.isDeleting === id) === (b.isDeleting === id) &&
     (a.isEditing === id) === (b.isEditing === id) &&
     (a.isMuting === id) === (b.isMuting === id) &&
+    (a.isReporting === id) === (b.isReporting === id) &&
     (next.post.userId === a.user?.uid) === (next.post.userId === b.user?.uid) &&
     a.hideIsEditing === b.hideIsEditing &&
     POST_HANDLERS.every(name => a[name] === b[name])

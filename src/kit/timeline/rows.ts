@@ -82,6 +82,7 @@ export interface ListDrawInputs {
   isDeleting?: unknown;
   isEditing?: unknown;
   isMuting?: unknown;
+  isReporting?: unknown;
   theme?: unknown;
 }
 
@@ -97,6 +98,7 @@ export function listDrawsSame(prev: ListDrawInputs, next: ListDrawInputs): boole
     prev.isDeleting !== next.isDeleting ||
     prev.isEditing !== next.isEditing ||
     prev.isMuting !== next.isMuting ||
+    prev.isReporting !== next.isReporting ||
     prev.theme !== next.theme
   ) {
     return false;

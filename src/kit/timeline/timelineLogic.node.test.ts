@@ -19,6 +19,16 @@ describe('thread date label', () => {
     expect(threadDateLabel(lastUpdated, now, 'Ayer')).toBe(label);
   });
 
+  it.each([
+    ['es', new Date(2026, 11, 22, 9, 5), '9:05'],
+    ['es-ES', new Date(2026, 11, 22, 19, 45), '19:45'],
+    ['es-MX', new Date(2026, 11, 22, 19, 45), '7:45 p.m.'],
+    ['es-MX', new Date(2026, 11, 22, 0, 7), '12:07 a.m.'],
+    ['es', new Date(2026, 11, 20, 10, 0), '20/12/2026'],
+  ])('in %s, %p reads "%s"', (language, lastUpdated, label) => {
+    expect(threadDateLabel(lastUpdated, now, 'Ayer', language)).toBe(label);
+  });
+
   it('finds yesterday across a month and a year boundary', () => {
     expect(threadDateLabel(new Date(2026, 11, 31, 8), new Date(2027, 0, 1, 1), 'Yesterday')).toBe(
       'Yesterday',

@@ -7,6 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 import { accessibleText } from './accessibleText';
@@ -98,6 +99,7 @@ function kindOf(type: ButtonType | undefined, styles: ButtonStyles) {
 
 /** The general button: a pill of its kind (or an action row) with an optional icon. */
 export function Button({ type, icon, onPress, accessibilityLabel, children }: ButtonProps) {
+  useLanguage();
   const styles = stylesFor(useTheme());
   const kind = kindOf(type, styles);
   return (
@@ -127,6 +129,7 @@ export interface SaveButtonProps {
 
 /** The submit button; while disabled it ignores presses and shows no feedback. */
 export function SaveButton({ isDisabled, onPress, accessibilityLabel, children }: SaveButtonProps) {
+  useLanguage();
   const theme = useTheme();
   const styles = stylesFor(theme);
   const disabled = isDisabled === true;

@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { i18n } from '../i18n/i18n';
+import { i18n, i18nWith, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 import { ModalCmp, type ModalProps } from './ModalCmp';
@@ -32,6 +32,7 @@ const stylesFor = themedStyles(theme =>
       fontSize: theme.smallFontSize,
       color: theme.linkColor,
     },
+    buttonTextDisabled: { color: theme.colorWeight3 },
   }),
 );
 
@@ -41,6 +42,10 @@ export interface ConfirmationProps {
   confirmText?: string;
   handleConfirm?: () => void;
   handleCancel?: (closed?: true) => void;
+  /** Drawn under the description: what the person chooses before confirming. */
+  children?: ReactNode;
+  /** The confirm button ignores presses while true (nothing chosen yet). */
+  confirmDisabled?: boolean;
 }
 
 /** A question with "CANCEL" and a confirm button; both call their handler at once. */
@@ -50,7 +55,10 @@ export function Confirmation({
   confirmText,
   handleConfirm,
   handleCancel,
+  children,
+  confirmDisabled = false,
 }: ConfirmationProps) {
+  useLanguage();
   const theme = useTheme();
   const styles = stylesFor(theme);
   const cancelText = i18n('CANCEL');
@@ -60,6 +68,7 @@ export function Confirmation({
         {title}
       </Text>
       <Text style={styles.description}>{description}</Text>
+      {children}
       <View style={styles.buttons}>
         <TouchableOpacity
           accessibilityRole="button"
@@ -73,11 +82,15 @@ export function Confirmation({
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={confirmText}
+          accessibilityState={{ disabled: confirmDisabled }}
+          disabled={confirmDisabled}
           activeOpacity={theme.activeOpacity}
           onPress={handleConfirm}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>{confirmText}</Text>
+          <Text style={[styles.buttonText, confirmDisabled ? styles.buttonTextDisabled : null]}>
+            {confirmText}
+          </Text>
         </TouchableOpacity>
       </View>
     </View>
@@ -101,19 +114,35 @@ export interface HideOrBlockConfirmationProps extends Omit<ModalProps, 'children
   handleConfirm?: () => void;
 }
 
-/** Hiding a person's posts, or blocking their messages; the sentence is joined from pieces. */
+// Each language orders the question its own way ("Hide posts from Ana?", "¿Ocultar las
+// publicaciones de Ana?"), so the question is one text with the name's place in it.
+const HIDE_OR_BLOCK = {
+  Hide: {
+    title: 'Hide posts from {name}?',
+    description: 'You will no longer be able to view posts from this person.',
+    confirm: 'HIDE',
+  },
+  Block: {
+    title: 'Block messages from {name}?',
+    description: 'You will no longer be able to view messages from this person.',
+    confirm: 'BLOCK',
+  },
+} as const;
+
+/** Hiding a person's posts, or blocking their messages. */
 export function HideOrBlockConfirmation({
   blockType = 'Hide',
   userName,
   ...props
 }: HideOrBlockConfirmationProps) {
-  const noun = blockType === 'Block' ? 'messages' : 'posts';
+  useLanguage();
+  const texts = HIDE_OR_BLOCK[blockType === 'Block' ? 'Block' : 'Hide'];
   return (
     <ConfirmationWrapper
       {...props}
-      title={`${i18n(blockType)} ${noun} from ${userName ?? ''}?`}
-      description={i18n(`You will no longer be able to view ${noun} from this person.`)}
-      confirmText={i18n(blockType.toUpperCase())}
+      title={i18nWith(texts.title, { name: userName ?? '' })}
+      description={i18n(texts.description)}
+      confirmText={i18n(texts.confirm)}
     />
   );
 }
@@ -125,6 +154,7 @@ export interface DeleteConfirmationProps extends Omit<ModalProps, 'children'> {
 
 /** Deleting one's own post or comment. */
 export function DeleteConfirmation({ isComment, ...props }: DeleteConfirmationProps) {
+  useLanguage();
   return (
     <ConfirmationWrapper
       {...props}

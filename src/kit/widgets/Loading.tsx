@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { i18n } from '../i18n/i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 
@@ -18,6 +18,7 @@ const stylesFor = themedStyles(theme =>
 
 /** The full-screen loading indicator. */
 export function Loading({ transparent }: { transparent?: boolean }) {
+  useLanguage();
   const theme = useTheme();
   const styles = stylesFor(theme);
   return (

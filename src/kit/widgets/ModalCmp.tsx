@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { i18n } from '../i18n/i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 import { IconWrapper } from './IconWrapper';
@@ -31,6 +31,7 @@ export function closeModal(
 }
 
 function ModalSheet(props: ModalProps & SlideProps) {
+  useLanguage();
   const { hide, animateFrom, isFullWidth, closeIcon, children, topAnim, topAnimIn } = props;
   const theme = useTheme();
   const styles = stylesFor(theme);

@@ -22,6 +22,9 @@ export const ICON_NAMES = [
   'trash-o',
   'search',
   'unlock',
+  'flag-o',
+  'circle-o',
+  'dot-circle-o',
   'camera',
   'picture-o',
 ] as const satisfies readonly FontAwesomeIconName[];

@@ -17,3 +17,11 @@ export { Loading } from './Loading';
 export { ConnectivityBanner, FlashMessage, NoConnectionPanel } from './status';
 export { toKeyedObject } from './toKeyedObject';
 export { accessibleText } from './accessibleText';
+export {
+  REASON_LABELS,
+  ReportConfirmation,
+  ReportMenuEntry,
+  ReportThanks,
+  type ReportConfirmationProps,
+  type ReportSubject,
+} from './Report';

@@ -13,6 +13,7 @@ import { IconFont } from './iconRegistry';
 import { ModalCmp } from './ModalCmp';
 import { LoadingOverlay } from '../primitives/LoadingOverlay';
 import { ProfileImage } from './ProfileImage';
+import { ReportConfirmation, ReportMenuEntry, ReportThanks } from './Report';
 import { ConnectivityBanner, FlashMessage, NoConnectionPanel } from './status';
 
 let theme: Theme;
@@ -152,6 +153,12 @@ describe('ModalCmp', () => {
 });
 
 describe('EditMessage', () => {
+  const entries = () =>
+    screen
+      .getAllByRole('button')
+      .map(b => b.props.accessibilityLabel)
+      .filter(label => label !== 'Close');
+
   it.each([
     [{ isMe: true, isComment: true }, 'Delete This Comment', 'handleDelete'],
     [{ isMe: true, isComment: false }, 'Delete This Post', 'handleDelete'],
@@ -160,12 +167,81 @@ describe('EditMessage', () => {
   ])('with %j offers only %s', (flags, label, handler) => {
     const handlers = { handleDelete: jest.fn(), handleBlock: jest.fn() };
     renderWithTheme(<EditMessage {...flags} {...handlers} />, theme);
-    const buttons = screen
-      .getAllByRole('button')
-      .filter(b => b.props.accessibilityLabel !== 'Close');
-    expect(buttons.map(b => b.props.accessibilityLabel)).toEqual([label]);
+    expect(entries()).toEqual([label]);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(handlers[handler as keyof typeof handlers]).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ isMe: false }, ['Hide Posts From This Person', 'Report This Post']],
+    [{ isMe: false, isComment: true }, ['Hide Posts From This Person', 'Report This Comment']],
+    [{ isMe: true }, ['Delete This Post']],
+    [{ isMe: true, isComment: true }, ['Delete This Comment']],
+  ])('with a report handler and %j offers %j', (flags, labels) => {
+    const handleReport = jest.fn();
+    renderWithTheme(<EditMessage {...flags} handleReport={handleReport} />, theme);
+    expect(entries()).toEqual(labels);
+    if (labels.length === 2) {
+      fireEvent.press(screen.getByRole('button', { name: labels[1] }));
+      expect(handleReport).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('reporting', () => {
+  const REASONS = ['Spam', 'Harassment or hate', 'Inappropriate content', 'Something else'];
+
+  it.each([
+    ['post', 'Report this post?'],
+    ['comment', 'Report this comment?'],
+    ['person', 'Report this person?'],
+  ] as const)('asks about a %s with four reasons, and REPORT waits for one', (subject, title) => {
+    const handleConfirm = jest.fn();
+    const handleChooseReason = jest.fn();
+    const handleCancel = jest.fn();
+    renderWithTheme(
+      <ReportConfirmation
+        subject={subject}
+        handleConfirm={handleConfirm}
+        handleChooseReason={handleChooseReason}
+        handleCancel={handleCancel}
+      />,
+      theme,
+    );
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByLabelText('Reason').props.accessibilityRole).toBe('radiogroup');
+    expect(screen.getAllByRole('radio').map(r => r.props.accessibilityLabel)).toEqual(REASONS);
+
+    const report = screen.getByRole('button', { name: 'REPORT' });
+    expect(report.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(report);
+    expect(handleConfirm).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Spam' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Harassment or hate' }));
+    expect(screen.getByRole('radio', { name: 'Harassment or hate' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Spam' })).not.toBeChecked();
+    expect(handleChooseReason.mock.calls).toEqual([['spam'], ['harassment']]);
+    fireEvent.press(screen.getByRole('button', { name: 'REPORT' }));
+    expect(handleConfirm.mock.calls).toEqual([['harassment']]);
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(handleCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a person to report from a menu of their own', () => {
+    const onPress = jest.fn();
+    renderWithTheme(<ReportMenuEntry subject="person" onPress={onPress} />, theme);
+    fireEvent.press(screen.getByRole('button', { name: 'Report This Person' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('thanks the reporter while shown', () => {
+    const view = renderWithTheme(<ReportThanks shown={false} />, theme);
+    expect(screen.queryByRole('alert')).toBeNull();
+    view.rerenderWithTheme(<ReportThanks shown />);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Thank you. The organisers will review your report.',
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { i18n, useLanguage } from '../../kit';
 
 interface PlaceholderProps {
   navigation: { goBack(): void; canGoBack(): boolean };
@@ -8,15 +9,16 @@ interface PlaceholderProps {
 
 /** Holds the place of a screen that has not been built yet; its only control goes back. */
 export function PlaceholderScreen({ navigation, route }: PlaceholderProps) {
+  useLanguage();
   return (
     <View style={styles.screen} testID={`placeholder-${route.name}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={i18n('Back')}
         onPress={() => navigation.canGoBack() && navigation.goBack()}
         style={styles.back}
       >
-        <Text style={styles.backText}>‹ Back</Text>
+        <Text style={styles.backText}>‹ {i18n('Back')}</Text>
       </Pressable>
       <View style={styles.body}>
         <Text accessibilityRole="header">{route.name}</Text>

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
 import { withLatest, withState } from '../../common/container/steps';
-import { i18n, type ConversationMessage } from '../../kit';
+import { i18n, useLanguage, type ConversationMessage } from '../../kit';
 import {
   withAppState,
   withBlockedUsers,
@@ -50,6 +50,7 @@ const withConversation = function useConversationStep<P extends ConversationInpu
     [threadUsers, blockedUsers, userId],
   );
   const { title } = conversation;
+  const language = useLanguage();
   const privateMessages = useMemo(
     () =>
       shownConversation(stored, title, userId, {
@@ -58,7 +59,9 @@ const withConversation = function useConversationStep<P extends ConversationInpu
         youUnblocked: i18n('You have unblocked'),
         unblockedYou: i18n('has unblocked you'),
       }),
-    [stored, title, userId],
+    // The language stands for the notices' phrases looked up inside.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [stored, title, userId, language],
   );
   return { ...props, ...conversation, privateMessages };
 };

@@ -5,6 +5,7 @@ import { withHandlers, withLifecycle, withProps, withState } from '../../common/
 import {
   i18n,
   threadDateLabel,
+  useLanguage,
   useTheme,
   UserThreadListItem,
   type PrivateThreadItem,
@@ -27,11 +28,12 @@ interface ThreadRowViewProps {
 
 function ThreadRowView({ item, user, handleNavigateToPrivateMessage }: ThreadRowViewProps) {
   const theme = useTheme();
+  const language = useLanguage();
   return (
     <UserThreadListItem
       {...item}
       theme={theme}
-      lastUpdated={threadDateLabel(item.lastUpdated, new Date(), i18n('Yesterday'))}
+      lastUpdated={threadDateLabel(item.lastUpdated, new Date(), i18n('Yesterday'), language)}
       username={user.userName}
       profileUrl={user.image}
       onPress={handleNavigateToPrivateMessage}

@@ -11,6 +11,7 @@ import {
   setIsDisconnected,
   setReachabilityMonitor,
 } from '../../store/testing';
+import { REPORT_THANKS_MS } from '../reporting';
 import type { ScreenNavigation } from '../routes';
 import { Timeline } from './Timeline';
 
@@ -162,5 +163,34 @@ describe('timeline screen', () => {
     act(() => last().handlePressComments(newest)());
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('Comments', { message_id: 'k2' });
+  });
+
+  test("reporting another person's post stores the report once and thanks the reporter for a while", async () => {
+    const { database } = mountTimeline();
+    await settle();
+    const theirs = { ...last().messages[1], user: {} };
+    expect(theirs.userId).toBe('u2');
+    act(() => last().handleEdit(theirs)());
+    act(() => last().handleReport(theirs)());
+    expect([last().isEditing, last().isReporting]).toEqual([null, 'k1']);
+    await act(async () => last().handleReportConfirm(theirs)('spam'));
+    expect(last().isReporting).toBeNull();
+    expect(last().reportThanked).toBe(true);
+    expect(await database.read('apps/demo/reports/posts/main/k1/me')).toMatchObject({
+      path: `${ROOM}/messages/k1`,
+      author: 'u2',
+      reason: 'spam',
+    });
+
+    // Reported again before the thanks is gone: nothing new is written, the thanks lasts on.
+    await act(() => jest.advanceTimersByTimeAsync(REPORT_THANKS_MS - 1000));
+    await act(async () => last().handleReportConfirm(theirs)('other'));
+    await act(() => jest.advanceTimersByTimeAsync(REPORT_THANKS_MS - 1));
+    expect(last().reportThanked).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(last().reportThanked).toBe(false);
+    expect(await database.read('apps/demo/reports/posts/main/k1/me')).toMatchObject({
+      reason: 'spam',
+    });
   });
 });

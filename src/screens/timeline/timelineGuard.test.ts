@@ -53,6 +53,8 @@ describe('timeline update guard', () => {
     ['an open menu', { isEditing: 'p1' }],
     ['the private tab', { activeTab: 1 }],
     ['a scroll to the top', { scrollTimelineToTop: 5 }],
+    ['a report being confirmed', { isReporting: 'p1' }],
+    ['the thanks for a report', { reportThanked: true }],
   ])('%s draws again', (_name, change) => {
     expect(timelineShouldUpdate(base, { ...base, ...change })).toBe(true);
   });

@@ -19,6 +19,7 @@ export const TIMELINE_DRAWN_PROPERTIES = [
   'isTransitioning',
   'navigation',
   'renderPrivateListItem',
+  'reportThanked',
 ] as const;
 
 type GuardProps = ListDrawInputs & {

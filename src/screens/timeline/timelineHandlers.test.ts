@@ -19,6 +19,9 @@ function setUp(overrides: Record<string, unknown> = {}) {
     setIsEditing: jest.fn(),
     setIsMuting: jest.fn(),
     setIsDeleting: jest.fn(),
+    setIsReporting: jest.fn(),
+    reportItem: jest.fn(),
+    thankReporter: jest.fn(),
     startLoading: jest.fn(),
     removeMessage: jest.fn(),
     hideUser: jest.fn(),
@@ -35,6 +38,8 @@ describe('timeline handlers', () => {
     ['handleDelete', 'timeline/mesage-delete:press', 'setIsDeleting', ['p1']],
     ['handleDeleteCancel', 'timeline/message-delete-cancel:press', 'setIsDeleting', [null]],
     ['handleMutingCancel', 'timeline/user-block-cancel:press', 'setIsMuting', [null]],
+    ['handleReport', 'timeline/message-report:press', 'setIsReporting', ['p1']],
+    ['handleReportCancel', 'timeline/message-report-cancel:press', 'setIsReporting', [null]],
   ] as const)('%s(post) returns the action that records %s', (name, event, setter, args) => {
     const { track, handlers, props } = setUp();
     const action = handlers[name](props, post);
@@ -44,11 +49,12 @@ describe('timeline handlers', () => {
     expect((props as any)[setter]).toHaveBeenCalledWith(...args);
   });
 
-  test('block and delete close the post menu first', () => {
+  test('block, delete and report close the post menu first', () => {
     const { handlers, props } = setUp();
     handlers.handleBlock(props, post)();
     handlers.handleDelete(props, post)();
-    expect(props.setIsEditing).toHaveBeenCalledTimes(2);
+    handlers.handleReport(props, post)();
+    expect(props.setIsEditing).toHaveBeenCalledTimes(3);
     expect(props.setIsEditing).toHaveBeenCalledWith(null);
   });
 
@@ -64,6 +70,23 @@ describe('timeline handlers', () => {
       'timeline/message-delete-confirm:press',
       'timeline/user-block-confirm:press',
       'timeline/user-block-confirm:press',
+    ]);
+  });
+
+  test("confirming a report sends the post's report with the reason and thanks the reporter", () => {
+    const { track, handlers, props } = setUp();
+    handlers.handleReportReason(props, post)('inappropriate');
+    handlers.handleReportConfirm(props, post)('spam');
+    expect(props.setIsReporting).toHaveBeenCalledWith(null);
+    expect(props.reportItem).toHaveBeenCalledWith(
+      props,
+      { kind: 'post', messageId: 'p1', author: 'author' },
+      'spam',
+    );
+    expect(props.thankReporter).toHaveBeenCalledTimes(1);
+    expect(track.mock.calls.flat()).toEqual([
+      'timeline/message-report-reason/inappropriate:press',
+      'timeline/message-report-confirm:press',
     ]);
   });
 

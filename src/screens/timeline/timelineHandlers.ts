@@ -1,6 +1,7 @@
 import { trackAnalytics } from '../../common/analytics/analytics';
 import { getSideEffect } from '../../common/sideEffects';
 import type { TimelineRow } from '../../kit';
+import { createReportHandlers } from '../reporting';
 import type { TimelineStepProps } from './timelineProps';
 
 type P = TimelineStepProps;
@@ -17,8 +18,25 @@ function authorOf(post: TimelineRow): string | undefined {
   return post.user.uid ?? post.userId;
 }
 
+/** Reporting a post of the timeline from its menu. */
+export function createPostReportHandlers(track = trackAnalytics) {
+  return createReportHandlers<P, TimelineRow>(
+    {
+      event: 'timeline/message-report',
+      itemOf: (_props, post) => ({ kind: 'post', messageId: post.id, author: post.userId }),
+      open: (props, post) => {
+        props.setIsEditing(null);
+        props.setIsReporting(post.id);
+      },
+      close: props => props.setIsReporting(null),
+    },
+    track,
+  );
+}
+
 export function createTimelineHandlers(track = trackAnalytics) {
   const handlers = {
+    ...createPostReportHandlers(track),
     handlePlus(props: P) {
       track('timeline/plus:press');
       if (props.features.peer_to_peer) {

@@ -9,10 +9,12 @@ import {
   withMessages,
   withOfficialUsers,
   withPrivateMessageThreads,
+  withReports,
   withUser,
   withUsers,
   type AppStateProps,
 } from '../../store';
+import { withReportThanks } from '../reporting';
 import type { ScreenNavigation } from '../routes';
 
 /** What the home route hands the timeline: the app state and the navigator. */
@@ -57,6 +59,15 @@ export const timelineData = ScreenContainer<TimelineOwnProps>()
   )
   .with(withState('activeTab', 'setActiveTab', 0))
   .with(withSignInSession)
+  .with(withReports)
+  .with(
+    withState<'isReporting', 'setIsReporting', string | null>(
+      'isReporting',
+      'setIsReporting',
+      null,
+    ),
+  )
+  .with(withReportThanks)
   .with(withLatest);
 
 /** The properties the timeline's steps and handlers work with. */

@@ -83,4 +83,11 @@ export const paths = {
   /** Whether the other member of the thread blocks `uid` from writing in it. */
   threadBlockMark: (appId: Part, threadKey: Part, uid: Part) =>
     `${paths.thread(appId, threadKey)}/blocked/${segment(uid, 'uid')}`,
+  reports: (appId: Part) => `${app(appId)}/reports`,
+  postReport: (appId: Part, roomName: Part, postKey: Part, reporterUid: Part) =>
+    `${app(appId)}/reports/posts/${segment(roomName, 'room')}/${segment(postKey, 'postKey')}/${segment(reporterUid, 'reporterUid')}`,
+  commentReport: (appId: Part, roomName: Part, postKey: Part, key: Part, reporterUid: Part) =>
+    `${app(appId)}/reports/comments/${segment(roomName, 'room')}/${segment(postKey, 'postKey')}/${segment(key, 'key')}/${segment(reporterUid, 'reporterUid')}`,
+  personReport: (appId: Part, uid: Part, reporterUid: Part) =>
+    `${app(appId)}/reports/people/${segment(uid, 'uid')}/${segment(reporterUid, 'reporterUid')}`,
 } as const;

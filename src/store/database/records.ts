@@ -1,4 +1,5 @@
 /** The records of the database tree, as stored. */
+import type { ReportReason } from '../../common/reportReasons';
 
 /**
  * `users/<uid>`, read by every signed-in user. The email is kept apart, under
@@ -83,3 +84,18 @@ export interface PeerToPeerIndexEntry {
 export type BlockedMap = Record<string, Record<string, boolean>>;
 /** hidden_users/<hiderUid>/<hiddenUid>: true. */
 export type HiddenMap = Record<string, Record<string, true>>;
+
+/**
+ * A report to the organisers, one per reporter and item:
+ * `reports/posts/<room>/<postKey>/<reporterUid>`,
+ * `reports/comments/<room>/<postKey>/<commentKey>/<reporterUid>` or
+ * `reports/people/<uid>/<reporterUid>` under the app. Written once by the reporter; no client
+ * reads it. `path` is the reported post or comment, or for a person the conversation they were
+ * reported from; `author` the uid of the person the report is about.
+ */
+export interface ReportRecord {
+  path: string;
+  author: string;
+  reason: ReportReason;
+  createdAt: number;
+}
