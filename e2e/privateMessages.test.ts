@@ -138,6 +138,20 @@ describe('private messages on two phones', () => {
     await shoot('read');
   });
 
+  test('a long message grows the field but keeps "Send" on screen', async () => {
+    const field = b.frame.getByRole('textbox', { name: 'Write a message...' });
+    assert.equal(Math.round((await field.boundingBox())!.height), 60);
+    await field.fill(Array.from({ length: 60 }, (_, i) => `line ${i}`).join('\n'));
+    await page.waitForTimeout(300);
+    const grown = (await field.boundingBox())!;
+    const send = (await b.frame.getByRole('button', { name: 'Send' }).boundingBox())!;
+    const screen = (await page.locator('iframe[title="Phone B"]').boundingBox())!;
+    assert.ok(grown.height > 60, `the field grew (${grown.height})`);
+    assert.ok(send.y + send.height <= screen.y + screen.height, '"Send" stays on screen');
+    assert.ok(grown.y >= screen.y, 'the field stays below the top of the screen');
+    await field.fill('');
+  });
+
   test("B's reply shows on A at once, and A's summary stays read while A has the thread open", async () => {
     await b.frame.getByRole('textbox', { name: 'Write a message...' }).fill(REPLY);
     await b.frame.getByRole('button', { name: 'Send' }).click();
