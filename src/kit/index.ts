@@ -38,3 +38,4 @@ export * from './timeline';
 export * from './postCard';
 export * from './status';
 export * from './composer';
+export * from './comments';

@@ -67,3 +67,7 @@ export type {
 export { UPLOAD_FAILED_MESSAGE, UploadError } from './upload/Uploader';
 export { createS3Uploader, s3AccountFrom } from './upload/s3/s3Uploader';
 export { IMAGE_CONTENT_TYPE, imageAddress, newImageKey } from './upload/imageKey';
+
+// One post's own record, for a screen that keeps showing it when it leaves the room's window
+export { watchPost } from './messages/messagesOperations';
+export { listComments, type ListedComment } from './comments/formatComments';
