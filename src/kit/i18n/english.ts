@@ -51,6 +51,8 @@ const KEYS = [
   'You can double-check the URL or ',
   'You will no longer be able to view posts from this person.',
   'characters left',
+  'Comment options',
+  'This post was removed.',
 ] as const;
 
 export type EnglishKey = (typeof KEYS)[number];

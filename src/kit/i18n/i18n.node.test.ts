@@ -5,10 +5,10 @@ import { SPANISH, SPANISH_ENTRY_COUNT } from './spanish';
 afterEach(() => setLanguage('en-US'));
 
 describe('the language tables', () => {
-  it('hold 52 English keys, each its own value, and 50 Spanish entries over them', () => {
-    expect(Object.keys(ENGLISH)).toHaveLength(52);
+  it('hold 54 English keys, each its own value, and 52 Spanish entries over them', () => {
+    expect(Object.keys(ENGLISH)).toHaveLength(54);
     expect(Object.entries(ENGLISH).every(([key, value]) => key === value)).toBe(true);
-    expect(SPANISH_ENTRY_COUNT).toBe(50);
+    expect(SPANISH_ENTRY_COUNT).toBe(52);
     const untranslated = Object.keys(ENGLISH).filter(key => SPANISH[key] === key);
     expect(untranslated.sort()).toEqual(
       ['Parlora', 'MAPS', 'Write a Post', 'dddd, MMMM DD', 'h:mma'].sort(),
@@ -34,6 +34,7 @@ describe('i18n', () => {
     ['en-US', 'Write a post...', 'Write a post...'],
     ['es', 'MAPS', 'MAPS'],
     ['es', 'Parlora', 'Parlora'],
+    ['es', 'This post was removed.', 'Esta publicación se ha eliminado.'],
     ['es', 'You can double-check the URL or ', 'Puede comprobar la URL o '],
     ['es', 'Be the', '¡Ser el'],
     ['es', 'Block', 'Bloquear'],

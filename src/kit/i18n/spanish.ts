@@ -57,6 +57,8 @@ const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   'Write a post...': 'Escribir un publicación...',
   'You do not have connectivity!': '¡No tienes conectividad!',
   'characters left': 'caracteres restantes',
+  'Comment options': 'Opciones del comentario',
+  'This post was removed.': 'Esta publicación se ha eliminado.',
 };
 
 /** The Spanish table: the English table with the Spanish entries laid over it. */
