@@ -1,6 +1,5 @@
 import React, { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { debug } from '../../common/logging/debug';
 import { canSend } from '../composer/sendRule';
 import { CharacterCountRow } from '../composer/CharacterCountRow';
 import { i18n } from '../i18n/i18n';
@@ -29,8 +28,6 @@ import type {
   RowHandler,
 } from './types';
 import { WriteComment } from './WriteComment';
-
-const logRender = debug('RENDER COMMENTS');
 
 export interface CommentsViewProps {
   theme: Theme;
@@ -135,7 +132,6 @@ function Heading({ onBack }: { onBack?: () => void }) {
  * list (the post, then its comments, opening at the newest) and the composer.
  */
 export function CommentsView(props: CommentsViewProps) {
-  logRender();
   const styles = stylesFor(props.theme);
   const forwarders = useForwarders(props);
   const prepareRows = useMemo(createCommentRowPreparer, []);
@@ -191,6 +187,8 @@ export function CommentsView(props: CommentsViewProps) {
     </ScreenView>
   );
 }
+
+CommentsView.displayName = 'CommentsView';
 
 /** The comments view with the current theme. */
 export const ParloraComments = withTheme(CommentsView);
