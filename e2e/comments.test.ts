@@ -153,6 +153,21 @@ describe('comments on the demo host', () => {
     await commentRow(b, mine).waitFor();
   });
 
+  test('a long comment grows the field but keeps Post on screen', async () => {
+    const field = a.frame.getByRole('textbox', { name: 'Write a comment...' });
+    const empty = (await field.boundingBox())!;
+    assert.equal(Math.round(empty.height), 60);
+    await field.fill(Array.from({ length: 60 }, (_, i) => `line ${i}`).join('\n'));
+    await page.waitForTimeout(300);
+    const grown = (await field.boundingBox())!;
+    const send = (await a.frame.getByRole('button', { name: 'Post', exact: true }).boundingBox())!;
+    const screen = (await page.locator('iframe[title="Phone A"]').boundingBox())!;
+    assert.ok(grown.height > 60, `the field grew (${grown.height})`);
+    assert.ok(send.y + send.height <= screen.y + screen.height, 'Post stays on screen');
+    assert.ok(grown.y >= screen.y, 'the field stays below the top of the screen');
+    await field.fill('');
+  });
+
   test("A deletes the comment; B's list and count follow", async () => {
     await commentRow(a, mine).getByRole('button', { name: 'Comment options' }).click();
     await a.frame.getByRole('button', { name: 'Delete This Comment' }).click();
