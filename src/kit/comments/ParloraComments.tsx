@@ -1,5 +1,12 @@
 import React, { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { canSend } from '../composer/sendRule';
 import { CharacterCountRow } from '../composer/CharacterCountRow';
 import { i18n } from '../i18n/i18n';
@@ -81,7 +88,7 @@ function StatusElement(props: CommentsViewProps) {
 }
 
 /** The area of the list and the composer; on iOS it keeps out of the keyboard's way. */
-function ListArea({ style, children }: { style: object; children: ReactNode }) {
+function ListArea({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
   return Platform.OS === 'ios' ? (
     <KeyboardAvoidingView behavior="padding" style={style}>
       {children}
