@@ -3,6 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { createTheme, ScreenView, ThemeProvider, XXLargeTextBold, type Theme } from '../../src/kit';
+import { CommentsSection } from './comments';
 import { Dialogs } from './dialogs';
 import { Layout, Spacing, TextStyles, Widgets } from './sections';
 
@@ -33,6 +34,7 @@ function Gallery() {
             <Layout />
             <Widgets />
             <Dialogs initiallyOpen={query.get('open')} />
+            <CommentsSection />
           </View>
         </View>
       </ScreenView>

@@ -53,3 +53,5 @@ export {
 export * from './timeline';
 export * from './postCard';
 export * from './status';
+export * from './composer';
+export * from './comments';

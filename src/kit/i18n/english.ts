@@ -105,6 +105,9 @@ const KEYS = [
   'Something else',
   'REPORT',
   'Thank you. The organisers will review your report.',
+  'characters left',
+  'Comment options',
+  'This post was removed.',
 ] as const;
 
 export type EnglishKey = (typeof KEYS)[number];

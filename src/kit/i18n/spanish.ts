@@ -112,6 +112,9 @@ export const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   REPORT: 'DENUNCIAR',
   'Thank you. The organisers will review your report.':
     'Gracias. Los organizadores revisarán tu denuncia.',
+  'characters left': 'caracteres restantes',
+  'Comment options': 'Opciones del comentario',
+  'This post was removed.': 'Esta publicación se ha eliminado.',
 };
 
 /** The Spanish table: the English table with the Spanish entries laid over it. */

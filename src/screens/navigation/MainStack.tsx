@@ -1,5 +1,6 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
+import { Comments } from '../comments/Comments';
 import { Home } from './Home';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainStackParams } from '../routes';
@@ -22,8 +23,8 @@ export function MainStack({ onTransitionEnd }: { onTransitionEnd: () => void }) 
     >
       <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="Timeline" component={Home} />
-      <Stack.Screen name="Comments" component={PlaceholderScreen} />
-      <Stack.Screen name="ReadMore" component={PlaceholderScreen} />
+      <Stack.Screen name="Comments" component={Comments} />
+      <Stack.Screen name="ReadMore" component={Comments} />
       <Stack.Screen name="PrivateMessage" component={PlaceholderScreen} />
     </Stack.Navigator>
   );

@@ -23,6 +23,14 @@ jest.mock('./Home', () => ({
   },
 }));
 
+// The comments screen stands in as the post key it was opened with.
+jest.mock('../comments/Comments', () => ({
+  Comments: ({ route }: { route: { params: { message_id: string } } }) => {
+    const { Text: Label } = require('react-native');
+    return <Label>{`comments of ${route.params.message_id}`}</Label>;
+  },
+}));
+
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
@@ -45,7 +53,7 @@ describe('navigation', () => {
     });
     fireEvent.press(screen.getByText('comments'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('placeholder-Comments')).toBeTruthy();
+    expect(screen.getByText('comments of p1')).toBeTruthy();
     // The end of the transition cleared the screen-loading flag 250 ms later.
     expect(store.getState().loading.screenLoading).toBe(false);
     jest.useRealTimers();

@@ -1,0 +1,79 @@
+import React, { useMemo, useRef, useState } from 'react';
+import {
+  TextInput,
+  useWindowDimensions,
+  type TextInputContentSizeChangeEvent,
+  type TextInputProps,
+} from 'react-native';
+import {
+  DEFAULT_RESERVED_HEIGHT,
+  drawnHeight,
+  grownHeight,
+  heightLimits,
+  screenLimit,
+} from './fieldHeight';
+import { useKeyboardHeight } from './useKeyboardHeight';
+
+export interface GrowingTextFieldProps extends TextInputProps {
+  /** The height while empty, and the least it ever takes (30 unless given). */
+  minHeight?: number;
+  /** The height limit, when `maxLines` is given. */
+  maxHeight?: number;
+  maxLines?: number;
+  /** Draw at the minimum height whatever the text. */
+  shrinkIfEmpty?: boolean;
+  /** Called with the new height whenever the field takes one. */
+  onResized?: (height: number) => void;
+  /**
+   * The height that stays on screen beside the field (the header, the composer's toolbar with
+   * its send control, a strip of the list): the field stops growing at the window's height less
+   * this and the keyboard, and its text scrolls inside it from there.
+   */
+  reservedHeight?: number;
+}
+
+/** A multi-line text field that grows with its text, from its minimum height to its limit. */
+export function GrowingTextField({
+  minHeight,
+  maxHeight,
+  maxLines,
+  shrinkIfEmpty,
+  onResized,
+  reservedHeight = DEFAULT_RESERVED_HEIGHT,
+  onContentSizeChange,
+  style,
+  value,
+  ...input
+}: GrowingTextFieldProps) {
+  const window = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const limits = heightLimits({
+    minHeight,
+    maxHeight,
+    maxLines,
+    screenLimit: screenLimit(window.height, keyboard, reservedHeight),
+  });
+  const [height, setHeight] = useState(limits.minHeight);
+  const taken = useRef(height);
+  const resized = (event: TextInputContentSizeChangeEvent) => {
+    onContentSizeChange?.(event);
+    const next = grownHeight(event.nativeEvent.contentSize.height, limits);
+    if (next === taken.current) return;
+    taken.current = next;
+    setHeight(next);
+    onResized?.(next);
+  };
+  const drawn = drawnHeight(height, limits, !value, shrinkIfEmpty);
+  const sized = useMemo(() => ({ height: drawn }), [drawn]);
+  return (
+    <TextInput
+      multiline
+      underlineColorAndroid="transparent"
+      textAlignVertical="top"
+      {...input}
+      value={value}
+      onContentSizeChange={resized}
+      style={[style, sized]}
+    />
+  );
+}
