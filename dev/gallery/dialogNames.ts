@@ -11,4 +11,6 @@ export const DIALOG_NAMES = [
   'Menu of a post by someone else',
   'Report confirmation',
   'Loading overlay',
+  'Photo sheet',
+  'Photo error',
 ] as const;

@@ -1,6 +1,7 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import {
+  AddPhoto,
   Button,
   ConfirmationWrapper,
   DeleteConfirmation,
@@ -9,6 +10,7 @@ import {
   LoadingOverlay,
   MediumText,
   ModalCmp,
+  PhotoErrorNotice,
   ReportConfirmation,
   TranslatedText,
 } from '../../src/kit';
@@ -89,6 +91,19 @@ const DIALOGS: Record<(typeof DIALOG_NAMES)[number], (close: Close) => ReactNode
     />
   ),
   'Loading overlay': () => <LoadingOverlay />,
+  'Photo sheet': close => (
+    <AddPhoto
+      handleCancel={close('photo-sheet:cancel')}
+      handleTakePhoto={close('photo-sheet:camera')}
+      handleChoosePhoto={close('photo-sheet:library')}
+    />
+  ),
+  'Photo error': close => (
+    <PhotoErrorNotice
+      message="This file could not be read as a photo."
+      onDismiss={close('photo-error:ok')}
+    />
+  ),
 };
 
 export function Dialogs({ initiallyOpen }: { initiallyOpen?: string | null }) {

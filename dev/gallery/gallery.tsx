@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { createTheme, ScreenView, ThemeProvider, XXLargeTextBold, type Theme } from '../../src/kit';
 import { CommentsSection } from './comments';
+import { CreatePostSection } from './createPostSection';
 import { Dialogs } from './dialogs';
 import { Layout, Spacing, TextStyles, Widgets } from './sections';
 
@@ -35,6 +36,7 @@ function Gallery() {
             <Widgets />
             <Dialogs initiallyOpen={query.get('open')} />
             <CommentsSection />
+            <CreatePostSection />
           </View>
         </View>
       </ScreenView>

@@ -55,3 +55,4 @@ export * from './postCard';
 export * from './status';
 export * from './composer';
 export * from './comments';
+export * from './createPost';

@@ -76,3 +76,20 @@ export type { ReportRecord } from './database/records';
 // One post's own record, for a screen that keeps showing it when it leaves the room's window
 export { watchPost } from './messages/messagesOperations';
 export { listComments, type ListedComment } from './comments/formatComments';
+
+// Photos of posts and private messages
+export type { S3UploadAccount } from './upload/s3/s3Uploader';
+export {
+  MAX_IMAGE_ADDRESS_LENGTH,
+  storedImageAddress,
+  uploadPhoto,
+  type PhotoTarget,
+  type UploadedImage,
+  type UploadPhotoOptions,
+} from './upload/uploadPhoto';
+
+// Stored texts of posts and private messages
+export { stripBlankLines } from './core/stripBlankLines';
+
+// Publishing a post
+export { NotSignedIn, publishPost } from './messages/publishPost';

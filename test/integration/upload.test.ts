@@ -5,18 +5,31 @@ import { inspect } from 'node:util';
 import sharp from 'sharp';
 import { startLocalStack, type LocalStack } from '../../dev/stack';
 import { debug } from '../../src/common/logging/debug';
-import { newImageKey } from '../../src/store/upload/imageKey';
+import {
+  createFirebaseServices,
+  type FirebaseServices,
+} from '../../src/store/database/firebase/firebaseServices';
+import { setDatabaseServices } from '../../src/store/database/services';
+import { publishPost } from '../../src/store/messages/publishPost';
 import { createS3Uploader, s3AccountFrom } from '../../src/store/upload/s3/s3Uploader';
 import { xhrFormPost, type FormPostRequest } from '../../src/store/upload/s3/formPost';
 import { UploadError, type UploadProgress } from '../../src/store/upload/Uploader';
+import { uploadPhoto, type UploadedImage } from '../../src/store/upload/uploadPhoto';
 import { NodeXhr } from '../support/NodeXMLHttpRequest';
 
-// The chat's own uploader (signer, form, XMLHttpRequest transport) against the S3 stand-in.
+// The chat's own uploader (signer, form, XMLHttpRequest transport) against the S3 stand-in, and
+// the post it publishes with the photo's address, written through the SDK as a seeded person.
 let stack: LocalStack;
 let photo: Uint8Array<ArrayBuffer>;
+let client: FirebaseServices;
+
+jest.setTimeout(30000);
 
 beforeAll(async () => {
   stack = await startLocalStack({ portBase: 0, seed: false, quiet: true });
+  client = createFirebaseServices(stack.firebaseServicesOptions('upload-publisher'));
+  await client.auth.signIn(client.auth.credential(stack.people[1]!.token));
+  setDatabaseServices(client);
   // Noise does not compress: the file is about as large as its pixels, so progress has steps.
   photo = await sharp({
     create: {
@@ -32,7 +45,11 @@ beforeAll(async () => {
     .then(bytes => new Uint8Array(bytes));
 });
 
-afterAll(() => stack.close());
+afterAll(async () => {
+  setDatabaseServices(null);
+  await client?.close();
+  await stack?.close();
+});
 
 const stored = (key: string) =>
   path.join(stack.objectsDir, stack.launchProperties.awsBucket!, objectFileName(key));
@@ -53,6 +70,10 @@ function uploaderFor(changes: Record<string, unknown> = {}, options = {}) {
 }
 
 const { appId, room } = { appId: 'demo-festival', room: 'main-stage' };
+const postsPath = `apps/${appId}/rooms/${room}/messages`;
+const posts = async () =>
+  Object.values(((await stack.admin.get(postsPath)) ?? {}) as Record<string, { image?: string }>);
+const scope = { appId, room };
 
 it.each([
   ['a blob', () => new Blob([photo], { type: 'image/jpeg' })],
@@ -61,31 +82,42 @@ it.each([
     () => ({ uri: `data:image/jpeg;base64,${Buffer.from(photo).toString('base64')}` }),
   ],
 ])(
-  'stores %s under images/<appId>/<room>/<uuid v4>.png as image/png, reporting progress',
+  'publishes %s stored under images/<appId>/<room>/<uuid v4>.png as image/png, reporting progress',
   async (_case, source) => {
     const { uploader, sent } = uploaderFor();
-    const target = newImageKey(appId, room);
     const progress: UploadProgress[] = [];
-    const result = await uploader.upload({
-      source: source(),
-      ...target,
-      onProgress: step => progress.push(step),
-    });
+    let uploaded: UploadedImage | null = null;
+    const target = { ...scope, imgixRoot: stack.launchProperties.imgixRoot };
+    const postKey = await publishPost(scope, 'Photo from the stage', async () => {
+      uploaded = await uploadPhoto(uploader, target, source(), {
+        onProgress: step => progress.push(step),
+      });
+      return uploaded;
+    })();
 
-    expect(target.key).toMatch(
+    const { key, image } = uploaded!;
+    expect(key).toMatch(
       /^images\/demo-festival\/main-stage\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/,
     );
-    expect(result.key).toBe(target.key);
-    expect(result.location).toContain(target.key);
-    expect(readFileSync(stored(target.key)).equals(Buffer.from(photo))).toBe(true);
+    expect(readFileSync(stored(key)).equals(Buffer.from(photo))).toBe(true);
     const form = sent[0]!.form;
+    expect(form.get('key')).toBe(key);
     expect(form.get('Content-Type')).toBe('image/png');
     expect((form.get('file') as File).type).toBe('image/png');
-    expect((form.get('file') as File).name).toBe(target.key.split('/').pop());
-    const served = await fetch(
-      `${stack.urls.s3}/${stack.launchProperties.awsBucket}/${target.key}`,
-    );
+    expect((form.get('file') as File).name).toBe(key.split('/').pop());
+    const served = await fetch(`${stack.urls.s3}/${stack.launchProperties.awsBucket}/${key}`);
     expect(served.headers.get('content-type')).toBe('image/png');
+
+    // The post holds the photo's CDN address, which the CDN draws.
+    expect(await stack.admin.get(`${postsPath}/${postKey}`)).toEqual({
+      userId: stack.people[1]!.uid,
+      message: 'Photo from the stage',
+      createdAt: expect.any(Number),
+      image: `${stack.urls.cdn}/${key}`,
+    });
+    expect(image).toBe(`${stack.urls.cdn}/${key}`);
+    const rendition = await fetch(`${image}?w=120&q=50&fm=png`);
+    expect([rendition.status, rendition.headers.get('content-type')]).toEqual([200, 'image/png']);
 
     expect(progress.length).toBeGreaterThan(3);
     const last = progress[progress.length - 1]!;
@@ -109,11 +141,14 @@ it.each<[string, Record<string, unknown>, object, number, string]>([
   ['an expired policy', {}, { now: () => new Date(Date.now() - 3600_000) }, 403, 'AccessDenied'],
   ['an oversized file', {}, { maxBytes: 1000 }, 400, 'EntityTooLarge'],
 ])(
-  'rejects %s with its S3 code, storing nothing',
+  'rejects %s with its S3 code, storing nothing and publishing no post',
   async (_case, changes, options, status, code) => {
-    const { uploader } = uploaderFor(changes, options);
-    const target = newImageKey(appId, room);
-    const failure = await uploader.upload({ source: new Blob([photo]), ...target }).then(
+    const { uploader, sent } = uploaderFor(changes, options);
+    const before = (await posts()).length;
+    const target = { ...scope, imgixRoot: stack.launchProperties.imgixRoot };
+    const failure = await publishPost(scope, 'Never published', () =>
+      uploadPhoto(uploader, target, new Blob([photo])),
+    )().then(
       () => null,
       (error: unknown) => error,
     );
@@ -125,7 +160,8 @@ it.each<[string, Record<string, unknown>, object, number, string]>([
       status,
       code,
     });
-    expect(existsSync(stored(target.key))).toBe(false);
+    expect(existsSync(stored(sent[0]!.form.get('key') as string))).toBe(false);
+    expect(await posts()).toHaveLength(before);
     // Nothing of the account reaches the error or a log line of it.
     const lines: string[] = [];
     const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {

@@ -16,6 +16,11 @@ export interface PickedPhoto {
   /** Its MIME type when known ("image/jpeg"). */
   type: string | null;
   fileSize: number | null;
+  /**
+   * The prepared file itself, where the platform hands it over (the web): it goes up as it is,
+   * without reading it back from its address first.
+   */
+  file?: Blob;
 }
 
 export type PickAnswer =
@@ -37,3 +42,6 @@ export const PICKER_MESSAGES = {
   unreadable: 'This file could not be read as a photo.',
   failed: 'The photo could not be picked.',
 } as const;
+
+/** One of the picker's own error texts. */
+export type PickerMessage = (typeof PICKER_MESSAGES)[keyof typeof PICKER_MESSAGES];

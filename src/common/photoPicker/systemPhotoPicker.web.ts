@@ -43,7 +43,7 @@ export async function preparePhoto(file: File): Promise<PickAnswer> {
   }
   const target = fitWithin(naturalWidth, naturalHeight, MAX_PHOTO_SIDE);
   if (!target.scaled && KEEP_TYPES.has(file.type) && file.size <= KEEP_MAX_BYTES) {
-    const photo = { uri: fileUrl, width: naturalWidth, height: naturalHeight };
+    const photo = { uri: fileUrl, width: naturalWidth, height: naturalHeight, file };
     return { kind: 'chosen', photo: { ...photo, type: file.type, fileSize: file.size } };
   }
 
@@ -74,6 +74,7 @@ export async function preparePhoto(file: File): Promise<PickAnswer> {
       height: target.height,
       type: blob.type || 'image/jpeg',
       fileSize: blob.size,
+      file: blob,
     },
   };
 }

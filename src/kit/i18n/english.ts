@@ -108,6 +108,14 @@ const KEYS = [
   'characters left',
   'Comment options',
   'This post was removed.',
+  'OK',
+  'The photo picker is not available.',
+  'The camera is not available on this device.',
+  'The chat may not use your photos or camera. You can allow it in the settings.',
+  'This file could not be read as a photo.',
+  'The photo could not be picked.',
+  'Publishing your post',
+  'Uploading photo',
 ] as const;
 
 export type EnglishKey = (typeof KEYS)[number];

@@ -1,4 +1,5 @@
 import { currentLanguage, watchLanguage } from '../../common/language';
+import { PICKER_MESSAGES } from '../../common/photoPicker/PhotoPicker';
 import { ENGLISH } from './english';
 import { getLanguage, i18n, i18nWith, setLanguage } from './i18n';
 import { chooseLanguage } from './languages';
@@ -16,6 +17,13 @@ describe('the language tables', () => {
     );
     expect(SPANISH.MAPS).toBe('MAPS');
     expect(Object.keys(SPANISH).filter(key => !(key in ENGLISH))).toEqual([]);
+  });
+
+  it("hold the photo picker's errors, which the chat shows to the person", () => {
+    const missing = Object.values(PICKER_MESSAGES).filter(
+      text => !(text in ENGLISH) || !(text in SPANISH_ENTRIES),
+    );
+    expect(missing).toEqual([]);
   });
 });
 

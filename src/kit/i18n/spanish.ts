@@ -115,6 +115,16 @@ export const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   'characters left': 'caracteres restantes',
   'Comment options': 'Opciones del comentario',
   'This post was removed.': 'Esta publicación se ha eliminado.',
+  OK: 'Aceptar',
+  'The photo picker is not available.': 'El selector de fotos no está disponible.',
+  'The camera is not available on this device.':
+    'La cámara no está disponible en este dispositivo.',
+  'The chat may not use your photos or camera. You can allow it in the settings.':
+    'El chat no puede usar tus fotos ni la cámara. Puedes permitirlo en los ajustes.',
+  'This file could not be read as a photo.': 'Este archivo no se ha podido leer como una foto.',
+  'The photo could not be picked.': 'No se ha podido elegir la foto.',
+  'Publishing your post': 'Enviando tu publicación',
+  'Uploading photo': 'Subiendo la foto',
 };
 
 /** The Spanish table: the English table with the Spanish entries laid over it. */

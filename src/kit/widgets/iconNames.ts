@@ -23,6 +23,8 @@ export const ICON_NAMES = [
   'flag-o',
   'circle-o',
   'dot-circle-o',
+  'camera',
+  'picture-o',
 ] as const satisfies readonly FontAwesomeIconName[];
 
 export type IconName = (typeof ICON_NAMES)[number];

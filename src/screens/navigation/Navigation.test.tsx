@@ -31,6 +31,18 @@ jest.mock('../comments/Comments', () => ({
   },
 }));
 
+// The sheet's own screen is tested on its own; here it only has to open and close.
+jest.mock('../createPost/CreatePost', () => ({
+  CreatePost: ({ navigation }: { navigation: { goBack(): void } }) => {
+    const { Pressable: Press, Text: Label } = require('react-native');
+    return (
+      <Press accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Label>new post sheet</Label>
+      </Press>
+    );
+  },
+}));
+
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
@@ -43,10 +55,10 @@ describe('navigation', () => {
 
     fireEvent.press(screen.getByText('write'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('placeholder-CreatePost')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('new post sheet')).toBeTruthy();
+    fireEvent.press(screen.getByText('new post sheet'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.queryByTestId('placeholder-CreatePost')).toBeNull();
+    expect(screen.queryByText('new post sheet')).toBeNull();
 
     act(() => {
       store.dispatch(startLoading());

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { store } from '../../store';
+import { CreatePost } from '../createPost/CreatePost';
 import { linkingFor } from './linking';
 import { EMBEDDED_CARD, MainStack } from './MainStack';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -26,7 +27,7 @@ export function Navigation() {
         screenListeners={{ transitionEnd: onTransitionEnd }}
       >
         <Top.Screen name="MainRoutes" component={MainRoutes} />
-        <Top.Screen name="CreatePost" component={PlaceholderScreen} />
+        <Top.Screen name="CreatePost" component={CreatePost} />
         <Top.Screen name="Recipients" component={PlaceholderScreen} />
       </Top.Navigator>
     </NavigationContainer>

@@ -6,7 +6,63 @@ export interface ReachabilityMonitor {
   subscribe(listener: (answer: unknown) => void): () => void;
 }
 
-export const netInfoMonitor: ReachabilityMonitor = {
-  query: () => NetInfo.fetch().then(state => state.isConnected),
-  subscribe: listener => NetInfo.addEventListener(state => listener(state.isConnected)),
-};
+/** What the monitor uses of NetInfo. */
+export interface NetInfoLike {
+  fetch(): Promise<{ isConnected: boolean | null }>;
+  addEventListener(listener: (state: { isConnected: boolean | null }) => void): () => void;
+}
+
+/** A browser's online and offline events and its own answer. */
+export interface BrowserOnline {
+  addEventListener(type: 'online' | 'offline', listener: () => void): void;
+  removeEventListener(type: 'online' | 'offline', listener: () => void): void;
+  readonly onLine: () => boolean;
+}
+
+/** The page's online and offline events, in a browser; null on phones. */
+function pageOnlineEvents(): BrowserOnline | null {
+  const page = globalThis as {
+    addEventListener?: BrowserOnline['addEventListener'];
+    removeEventListener?: BrowserOnline['removeEventListener'];
+    navigator?: { onLine?: unknown };
+  };
+  if (typeof page.addEventListener !== 'function' || typeof page.removeEventListener !== 'function')
+    return null;
+  if (typeof page.navigator?.onLine !== 'boolean') return null;
+  return {
+    addEventListener: page.addEventListener.bind(page),
+    removeEventListener: page.removeEventListener.bind(page),
+    onLine: () => page.navigator?.onLine === true,
+  };
+}
+
+/**
+ * NetInfo's answers and changes. In a browser that has the network information interface
+ * (Chromium), NetInfo hears only that interface's changes, which going offline does not cause:
+ * the page's own online and offline events are heard as well.
+ */
+export function createReachabilityMonitor(
+  netInfo: NetInfoLike,
+  browser: BrowserOnline | null,
+): ReachabilityMonitor {
+  return {
+    query: () => netInfo.fetch().then(state => state.isConnected),
+    subscribe: listener => {
+      const stop = netInfo.addEventListener(state => listener(state.isConnected));
+      if (!browser) return stop;
+      const answer = () => listener(browser.onLine());
+      browser.addEventListener('online', answer);
+      browser.addEventListener('offline', answer);
+      return () => {
+        stop();
+        browser.removeEventListener('online', answer);
+        browser.removeEventListener('offline', answer);
+      };
+    },
+  };
+}
+
+export const netInfoMonitor: ReachabilityMonitor = createReachabilityMonitor(
+  NetInfo,
+  pageOnlineEvents(),
+);

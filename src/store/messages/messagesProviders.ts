@@ -7,6 +7,7 @@ import {
   removeMessage,
   unlistenForMessages,
 } from './messagesOperations';
+import { publishPost } from './publishPost';
 
 export const selectMessages = (state: RootState) => state.messages;
 
@@ -16,7 +17,8 @@ export const messagesOperations = {
   loadMoreMessages,
   unlistenForMessages,
   removeMessage,
+  publishPost,
 };
 
-/** Gives a screen `messages`, `messagesAreLoaded` and the five operations on the room's posts. */
+/** Gives a screen `messages`, `messagesAreLoaded` and the operations on the room's posts. */
 export const withMessages = connectSlice(selectMessages, messagesOperations);

@@ -1,0 +1,71 @@
+// The raw floor of posting, for bench/posting.bench.ts: the same SDK signed in as the same
+// person appends a post record, and a photo goes to S3 as one form POST (the chat's signer and
+// the browser's fetch) with nothing of the chat around them. Settings in `window.rawPosting`.
+import { createFirebaseServices } from '../../src/store/database/firebase/firebaseServices';
+import { s3PostUrl } from '../../src/store/upload/s3/endpoint';
+import { signPostPolicy } from '../../src/store/upload/s3/postPolicy';
+
+interface RawSettings {
+  token: string;
+  config: Parameters<typeof createFirebaseServices>[0]['config'];
+  emulators: { database: string; auth: string };
+  imgixRoot: string;
+  s3: { endpoint: string; accessKey: string; secretKey: string; bucket: string; region: string };
+}
+
+/** Absolute page time in milliseconds, comparable between pages of one browser. */
+const now = () => performance.timeOrigin + performance.now();
+
+const scope = window as unknown as {
+  rawPostingSettings: RawSettings;
+  rawPosting: {
+    ready: Promise<void>;
+    append(path: string, record: object): { key: string; at: number };
+    prepare(bytes: string): void;
+    publish(path: string, record: object, key: string): Promise<{ key: string; at: number }>;
+  };
+};
+const settings = scope.rawPostingSettings;
+let prepared: Blob | null = null;
+const services = createFirebaseServices({
+  config: settings.config,
+  appName: 'raw-posting',
+  emulators: settings.emulators,
+});
+
+scope.rawPosting = {
+  ready: services.auth.signIn(services.auth.credential(settings.token)).then(() => undefined),
+  append(path, record) {
+    const at = now();
+    return { key: services.database.append(path, record).key, at };
+  },
+  /** Holds the file (base64) for the next publish, so that decoding it is not timed. */
+  prepare(bytes) {
+    const file = Uint8Array.from(atob(bytes), c => c.charCodeAt(0));
+    prepared = new Blob([file], { type: 'image/png' });
+  },
+  /**
+   * Posts the prepared file under `key`, then appends `record` with its address; resolves with
+   * the post's key and the page time at which the upload started.
+   */
+  async publish(path, record, key) {
+    const at = now();
+    const { endpoint, ...account } = settings.s3;
+    const fields = signPostPolicy({
+      ...account,
+      key,
+      contentType: 'image/png',
+      maxBytes: 10 * 1024 * 1024,
+    });
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    form.append('file', prepared!, key.split('/').pop());
+    const answer = await fetch(s3PostUrl(account.bucket, account.region, endpoint)!, {
+      method: 'POST',
+      body: form,
+    });
+    if (answer.status !== 201) throw new Error(`S3 answered ${answer.status}`);
+    const image = `${settings.imgixRoot}/${key}`;
+    return { key: services.database.append(path, { ...record, image }).key, at };
+  },
+};

@@ -1,0 +1,38 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { i18n, useLanguage } from '../i18n/i18n';
+import { Header, HeaderTitle } from '../primitives/layout';
+import { useTheme } from '../theme/ThemeContext';
+import { themedStyles } from '../theme/themedStyles';
+import { IconWrapper } from '../widgets/IconWrapper';
+
+const stylesFor = themedStyles(theme =>
+  StyleSheet.create({
+    close: {
+      fontSize: 28,
+      width: 35,
+      color: theme.headerTextColor as string,
+      marginRight: theme.thinSpacing,
+    },
+  }),
+);
+
+export interface CloseHeaderProps {
+  onClose?: () => void;
+  /** The title. */
+  children?: ReactNode;
+}
+
+/** The header of a sheet: a close control, then the title. */
+export function CloseHeader({ onClose, children }: CloseHeaderProps) {
+  useLanguage();
+  const styles = stylesFor(useTheme());
+  return (
+    <Header>
+      <Pressable accessibilityRole="button" accessibilityLabel={i18n('Close')} onPress={onClose}>
+        <IconWrapper name="close" size={28} style={styles.close} />
+      </Pressable>
+      <HeaderTitle>{children}</HeaderTitle>
+    </Header>
+  );
+}

@@ -1,0 +1,102 @@
+import React from 'react';
+import type { PickerMessage } from '../../common/photoPicker/PhotoPicker';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { i18n, useLanguage } from '../i18n/i18n';
+import { TranslatedText } from '../i18n/TranslatedText';
+import { useTheme } from '../theme/ThemeContext';
+import { themedStyles } from '../theme/themedStyles';
+import { SaveButton } from '../widgets/Button';
+import { ProfileImage } from '../widgets/ProfileImage';
+import { ConnectivityBanner } from '../widgets/status';
+import { BusyOverlay } from './BusyOverlay';
+import { CloseHeader } from './CloseHeader';
+import { PhotoErrorNotice } from './PhotoErrorNotice';
+import { AddPhoto, AddPhotoButton, RemovePhotoButton } from './photoControls';
+import { PostInput } from './PostInput';
+import { PostCharacterCount, PostToolbar, ToolbarSpacer } from './PostToolbar';
+
+export interface CreatePostViewProps {
+  user?: { image?: string | null } | null;
+  inputValue?: string;
+  setInputValue?: (text: string) => void;
+  charactersRemaining?: number;
+  isDisabled?: boolean;
+  createPost?: () => void;
+  onClose?: () => void;
+  isSaving?: boolean;
+  /** The share of the photo's upload sent so far, while the transfer reports it. */
+  uploadProgress?: number | null;
+  photo?: { uri: string } | null;
+  isAddingPhoto?: boolean;
+  openAddingPhoto?: () => void;
+  closeAddingPhoto?: () => void;
+  handleTakePhoto?: () => void;
+  handleChoosePhoto?: () => void;
+  removePhoto?: () => void;
+  /** A picker error to show here (where the system shows no alert). */
+  photoError?: PickerMessage | null;
+  dismissPhotoError?: () => void;
+  isConnected?: boolean;
+}
+
+const stylesFor = themedStyles(theme =>
+  StyleSheet.create({
+    body: {
+      flex: 1,
+      flexDirection: 'column',
+      backgroundColor: theme.primaryBackgroundColor,
+    },
+    composer: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      padding: theme.thinSpacing,
+      ...Platform.select({ web: { minHeight: 300 }, default: {} }),
+    },
+  }),
+);
+
+/**
+ * The new post screen: the close header, the connectivity banner, the avatar beside the text
+ * field, and the toolbar with the photo control, the characters left and "Post". A busy overlay
+ * covers it while the post is saved.
+ */
+export function ParloraCreatePost(props: CreatePostViewProps) {
+  useLanguage();
+  const styles = stylesFor(useTheme());
+  const { photo } = props;
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      style={styles.body}
+    >
+      <BusyOverlay visible={props.isSaving === true} progress={props.uploadProgress} />
+      <AddPhoto
+        hide={!props.isAddingPhoto}
+        handleCancel={props.closeAddingPhoto}
+        handleTakePhoto={props.handleTakePhoto}
+        handleChoosePhoto={props.handleChoosePhoto}
+      />
+      <PhotoErrorNotice message={props.photoError} onDismiss={props.dismissPhotoError} />
+      <CloseHeader onClose={props.onClose}>{i18n('New Post')}</CloseHeader>
+      <ConnectivityBanner isConnected={props.isConnected} />
+      <View style={styles.composer}>
+        <ProfileImage profileUrl={props.user?.image} />
+        <PostInput value={props.inputValue} onChange={props.setInputValue} />
+      </View>
+      <PostToolbar>
+        {photo ? (
+          <RemovePhotoButton photo={photo} removePhoto={props.removePhoto} />
+        ) : (
+          <AddPhotoButton openAddingPhoto={props.openAddingPhoto} />
+        )}
+        <ToolbarSpacer />
+        <PostCharacterCount charactersRemaining={props.charactersRemaining}>
+          <SaveButton isDisabled={props.isDisabled} onPress={props.createPost}>
+            <TranslatedText>Post</TranslatedText>
+          </SaveButton>
+        </PostCharacterCount>
+      </PostToolbar>
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,64 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { i18n, useLanguage } from '../i18n/i18n';
+import { useTheme } from '../theme/ThemeContext';
+import { themedStyles } from '../theme/themedStyles';
+
+export const TOOLBAR_HEIGHT = 50;
+
+const stylesFor = themedStyles(theme =>
+  StyleSheet.create({
+    toolbar: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      height: TOOLBAR_HEIGHT,
+      paddingHorizontal: theme.thinSpacing,
+      backgroundColor: theme.primaryBackgroundColor,
+    },
+    spacer: { flex: 1 },
+    count: { flexDirection: 'row', alignItems: 'center' },
+    number: { fontFamily: theme.defaultFontFamily, marginRight: theme.thinSpacing },
+    muted: { color: theme.mutedTextColor },
+    over: { color: theme.errorColor },
+  }),
+);
+
+/** The composer's bottom bar: its children from the left edge to the right, centred. */
+export function PostToolbar({ children }: { children?: ReactNode }) {
+  const styles = stylesFor(useTheme());
+  return <View style={styles.toolbar}>{children}</View>;
+}
+
+/** Free room between the toolbar's left and right controls. */
+export function ToolbarSpacer() {
+  const styles = stylesFor(useTheme());
+  return <View style={styles.spacer} />;
+}
+
+export interface PostCharacterCountProps {
+  /** Characters still allowed; negative when the text is too long. */
+  charactersRemaining?: number;
+  children?: ReactNode;
+}
+
+/** The characters still allowed (in the error colour below 0), then its children. */
+export function PostCharacterCount({ charactersRemaining, children }: PostCharacterCountProps) {
+  useLanguage();
+  const styles = stylesFor(useTheme());
+  const shown = charactersRemaining !== undefined;
+  const over = shown && charactersRemaining < 0;
+  return (
+    <View style={styles.count}>
+      {shown ? (
+        <Text
+          accessibilityLabel={`${charactersRemaining} ${i18n('characters left')}`}
+          style={[styles.number, over ? styles.over : styles.muted]}
+        >
+          {charactersRemaining}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,19 @@
+export {
+  AddPhoto,
+  AddPhotoButton,
+  RemovePhotoButton,
+  type AddPhotoButtonProps,
+  type AddPhotoProps,
+  type RemovePhotoButtonProps,
+} from './photoControls';
+export {
+  PostCharacterCount,
+  PostToolbar,
+  ToolbarSpacer,
+  type PostCharacterCountProps,
+} from './PostToolbar';
+export { PhotoErrorNotice, type PhotoErrorNoticeProps } from './PhotoErrorNotice';
+export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
+export { CloseHeader, type CloseHeaderProps } from './CloseHeader';
+export { PostInput, type PostInputProps } from './PostInput';
+export { ParloraCreatePost, type CreatePostViewProps } from './ParloraCreatePost';
