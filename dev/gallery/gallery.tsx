@@ -3,6 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { createTheme, ScreenView, ThemeProvider, XXLargeTextBold, type Theme } from '../../src/kit';
+import { CommentsSection } from './comments';
 import { CreatePostSection } from './createPostSection';
 import { Dialogs } from './dialogs';
 import { PrivateMessaging } from './privateMessaging';
@@ -35,6 +36,7 @@ function Gallery() {
             <Layout />
             <Widgets />
             <Dialogs initiallyOpen={query.get('open')} />
+            <CommentsSection />
             <CreatePostSection />
             <PrivateMessaging />
           </View>

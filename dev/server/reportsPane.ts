@@ -1,5 +1,4 @@
 import { REPORT_REASONS, isReportReason, type ReportReason } from '../../src/common/reportReasons';
-import { storedCount } from '../../src/store/comments/commentCount';
 import type { AdminClient } from '../shared/adminClient';
 
 /**
@@ -188,7 +187,11 @@ export async function moderate(
       const stored = await admin.get(post);
       // Read, then written: the admin endpoint has no transactions (see README for production).
       if (isTree(stored)) {
-        const count = Math.max(0, storedCount(stored.comments_count) - 1);
+        const held = stored.comments_count;
+        const count = Math.max(
+          0,
+          (typeof held === 'number' && Number.isFinite(held) ? held : 0) - 1,
+        );
         await admin.put(`${post}/comments_count`, count);
       }
     }

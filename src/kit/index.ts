@@ -56,4 +56,5 @@ export * from './status';
 export * from './recipients';
 export * from './privateMessage';
 export * from './composer';
+export * from './comments';
 export * from './createPost';

@@ -128,8 +128,13 @@ const read =
   (path: string): Act =>
   db =>
     db.read(path);
-/** Moves a count as the chat does: a transaction on the count from its stored value. */
+/** Moves a count as the chat does: an increment that the service adds to the stored value. */
 const moveCount =
+  (path: string, delta: number): Act =>
+  db =>
+    db.increment(path, delta);
+/** Moves a count by a transaction from the value this client knows. */
+const transactCount =
   (path: string, delta: number): Act =>
   db =>
     db.transaction(path, current => (typeof current === 'number' ? current : 0) + delta);
@@ -268,13 +273,13 @@ const cases: [string, Who, Act, boolean][] = [
 
   // Comment counts move by one from the stored value.
   [
-    'a count raised by a transaction',
+    'a count raised by an increment',
     'carol',
     moveCount(`${ROOM}/messages/${P1}/comments_count`, +1),
     true,
   ],
   [
-    'a count lowered by a transaction',
+    'a count lowered by an increment',
     'carol',
     moveCount(`${ROOM}/messages/${P1}/comments_count`, -1),
     true,
@@ -292,6 +297,18 @@ const cases: [string, Who, Act, boolean][] = [
     false,
   ],
   ['a count raised by two', 'carol', moveCount(`${ROOM}/messages/${P1}/comments_count`, +2), false],
+  [
+    'a count raised by two in a transaction',
+    'carol',
+    transactCount(`${ROOM}/messages/${P1}/comments_count`, +2),
+    false,
+  ],
+  [
+    'a count under a post that is gone',
+    'carol',
+    moveCount(`${ROOM}/messages/${keyAt(-MINUTE)}/comments_count`, +1),
+    false,
+  ],
 
   // Blocking holds in the database; both sides still block and unblock each other.
   [

@@ -210,6 +210,27 @@ describe('comments through the SDK', () => {
     ).toHaveLength(2);
   });
 
+  it('comments written at once by one person all count, even on a slow line', async () => {
+    const room = await seedRoom(1);
+    await services.signIn(priya);
+    const store = createAppStore();
+    const scope = { appId, room, messageId: key(0) };
+    // While one change of the count is on its way, the next ones queue up behind it.
+    services.database.setResponseDelay(60);
+    try {
+      await Promise.all(
+        ['quick', 'quicker', 'quickest'].map(comment =>
+          store.dispatch(createComment({ ...scope, comment })),
+        ),
+      );
+      await eventually(async () => (await count(room, 0)) === 3);
+      await new Promise(resolve => setTimeout(resolve, 300));
+      expect(await count(room, 0)).toBe(3);
+    } finally {
+      services.database.setResponseDelay(0);
+    }
+  });
+
   it('a comment on a post deleted meanwhile is stored and no ghost post appears', async () => {
     const room = await seedRoom(1);
     await services.signIn(priya);

@@ -119,6 +119,8 @@ const KEYS = [
   'Chat settings',
   'Photo',
   'characters left',
+  'Comment options',
+  'This post was removed.',
   'The photo picker is not available.',
   'The camera is not available on this device.',
   'The chat may not use your photos or camera. You can allow it in the settings.',

@@ -126,6 +126,8 @@ export const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   'Chat settings': 'Ajustes del chat',
   Photo: 'Foto',
   'characters left': 'caracteres restantes',
+  'Comment options': 'Opciones del comentario',
+  'This post was removed.': 'Esta publicación se ha eliminado.',
   'The photo picker is not available.': 'El selector de fotos no está disponible.',
   'The camera is not available on this device.':
     'La cámara no está disponible en este dispositivo.',

@@ -6,4 +6,4 @@ export { MessageImage } from './MessageImage';
 export { ageLabel } from './ageLabel';
 export { displayText, splitLinks } from './displayText';
 export { formatCount } from './commentsLine';
-export { photoAddresses, renditionUrl } from './renditions';
+export { photoAddresses, renditionUrl, sizedPhotoUrl } from './renditions';

@@ -3,9 +3,14 @@
 /** Horizontal room the card leaves around its photo, in layout units. */
 export const PHOTO_MARGIN = 80;
 
-/** The address of the rendition `layoutWidth` layout units wide at the given pixel density. */
+/** The address of the photo `layoutWidth` layout units wide at the given pixel density. */
+export function sizedPhotoUrl(image: string, layoutWidth: number, pixelRatio: number): string {
+  return `${image}?w=${Math.round(layoutWidth * pixelRatio)}`;
+}
+
+/** The same at quality 50 in PNG, as the timeline asks for it. */
 export function renditionUrl(image: string, layoutWidth: number, pixelRatio: number): string {
-  return `${image}?w=${Math.round(layoutWidth * pixelRatio)}&q=50&fm=png`;
+  return `${sizedPhotoUrl(image, layoutWidth, pixelRatio)}&q=50&fm=png`;
 }
 
 export interface PhotoGeometry {

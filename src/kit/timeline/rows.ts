@@ -25,7 +25,8 @@ export function isHidden(hiddenUsers: HiddenUsersMap | undefined, uid: unknown, 
   return Boolean(hiddenUsers?.[uid]?.[authorId]);
 }
 
-function sameHiddenSet(
+/** True when both maps mark the same names (their truthy entries). */
+export function sameHiddenSet(
   a: Record<string, unknown> | undefined,
   b: Record<string, unknown> | undefined,
 ) {

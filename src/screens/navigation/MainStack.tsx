@@ -1,7 +1,7 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
+import { Comments } from '../comments/Comments';
 import { Home } from './Home';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { PrivateMessage } from '../privateMessage/PrivateMessage';
 import type { MainStackParams } from '../routes';
 
@@ -23,8 +23,8 @@ export function MainStack({ onTransitionEnd }: { onTransitionEnd: () => void }) 
     >
       <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="Timeline" component={Home} />
-      <Stack.Screen name="Comments" component={PlaceholderScreen} />
-      <Stack.Screen name="ReadMore" component={PlaceholderScreen} />
+      <Stack.Screen name="Comments" component={Comments} />
+      <Stack.Screen name="ReadMore" component={Comments} />
       <Stack.Screen name="PrivateMessage" component={PrivateMessage} />
     </Stack.Navigator>
   );

@@ -26,6 +26,14 @@ jest.mock('./Home', () => ({
   },
 }));
 
+// The comments screen stands in as the post key it was opened with.
+jest.mock('../comments/Comments', () => ({
+  Comments: ({ route }: { route: { params: { message_id: string } } }) => {
+    const { Text: Label } = require('react-native');
+    return <Label>{`comments of ${route.params.message_id}`}</Label>;
+  },
+}));
+
 // The sheet's own screen is tested on its own; here it only has to open and close.
 jest.mock('../createPost/CreatePost', () => ({
   CreatePost: ({ navigation }: { navigation: { goBack(): void } }) => {
@@ -101,7 +109,7 @@ describe('navigation', () => {
     });
     fireEvent.press(screen.getByText('comments'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('placeholder-Comments')).toBeTruthy();
+    expect(screen.getByText('comments of p1')).toBeTruthy();
     // The end of the transition cleared the screen-loading flag 250 ms later.
     expect(store.getState().loading.screenLoading).toBe(false);
     jest.useRealTimers();

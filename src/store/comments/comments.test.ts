@@ -1,6 +1,6 @@
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
-import { adjustCount, postExists } from './commentCount';
+import { postExists } from './commentCount';
 import {
   applyComments,
   commentsReducer,
@@ -38,16 +38,7 @@ describe('the comments reducer', () => {
   });
 });
 
-describe('the count step', () => {
-  it.each([
-    [undefined, 1, 1],
-    [null, -1, -1],
-    [4, 1, 5],
-    ['many', 1, 1],
-  ])('moves %p by %i to %i', (stored, delta, count) => {
-    expect(adjustCount(delta)(stored)).toBe(count);
-  });
-
+describe('the post check', () => {
   it('finds a post only in a map', () => {
     expect([postExists({ userId: 'u' }), postExists(null), postExists(3)]).toEqual([
       true,

@@ -8,7 +8,7 @@ import { paths, type Part } from '../database/paths';
 import type { CommentRecord } from '../database/records';
 import { recordTime } from '../database/clock';
 import { currentUid, getDatabase } from '../database/services';
-import { adjustCount, postExists } from './commentCount';
+import { postExists } from './commentCount';
 import { applyComments, loadingComments, type CommentMap } from './commentsSlice';
 
 const READ_LIMIT = 3000;
@@ -32,16 +32,19 @@ export const listenForComments = comments.listen;
 export const unlistenForComments = comments.unlisten;
 
 /**
- * Moves the post's count atomically, after a read (under the time limit) has found the post; a
- * post that no longer exists is not written. Every failure is dropped.
+ * Moves the post's count by one up or down with an increment on the service, so that comments
+ * written at once, by several people or by one, all count. A read (under the time limit) looks
+ * for the post first: a count under a post that is gone is never written (the service would
+ * refuse it anyway, but this client would show the stray count until then). Every failure is
+ * dropped.
  */
-export function changeCommentsCount(scope: PostScope, delta: number): Promise<void> {
+export function changeCommentsCount(scope: PostScope, delta: 1 | -1): Promise<void> {
   return guarded(() => {
     const database = getDatabase();
     const post = paths.post(scope.appId, scope.room, scope.messageId);
     const count = paths.postCommentsCount(scope.appId, scope.room, scope.messageId);
     return withTimeout(READ_LIMIT, TIMEOUT, database.read(post))
-      .then(value => (postExists(value) ? database.transaction(count, adjustCount(delta)) : null))
+      .then(value => (postExists(value) ? database.increment(count, delta) : undefined))
       .then(
         () => undefined,
         () => undefined,

@@ -43,6 +43,11 @@ export interface RealtimeDatabase {
    */
   transaction(path: string, apply: (current: unknown) => unknown): Promise<TransactionResult>;
   /**
+   * Adds `delta` to the number at the node, on the service itself: two changes at once, even
+   * from one client, both count. A node without a number counts as 0.
+   */
+  increment(path: string, delta: number): Promise<void>;
+  /**
    * Now, in milliseconds, on the service's clock as this client knows it: the device's clock
    * corrected by the offset the service reported when the client connected.
    */

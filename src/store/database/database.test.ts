@@ -80,4 +80,11 @@ describe('in-memory database', () => {
     await expect(db.transaction('n', () => undefined)).resolves.toMatchObject({ committed: false });
     await expect(db.read('n')).resolves.toBe(2);
   });
+
+  it('increments a number, and a node without one from 0', async () => {
+    const db = createMemoryDatabase({ n: 1, text: 'x' });
+    await Promise.all([db.increment('n', 1), db.increment('n', 1), db.increment('m', -1)]);
+    await db.increment('text', 1);
+    await expect(db.read('')).resolves.toEqual({ n: 3, m: -1, text: 1 });
+  });
 });

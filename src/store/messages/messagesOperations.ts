@@ -2,12 +2,14 @@ import type { Dispatch } from 'redux';
 import { debug } from '../../common/logging/debug';
 import { feedOperations } from '../core/feed';
 import { dropFailure, guarded } from '../core/guarded';
-import type { RoomScope } from '../core/scopes';
+import type { PostScope, RoomScope } from '../core/scopes';
+import { isPlainMap } from '../core/shape';
 import { setIsDisconnected } from '../connectivity/connectivitySlice';
-import { paths } from '../database/paths';
+import { paths, segment } from '../database/paths';
+import type { Unsubscribe } from '../database/RealtimeDatabase';
 import { getDatabase } from '../database/services';
-import { formatMessages } from './formatMessages';
-import { setMessages } from './messagesSlice';
+import { formatMessages, toTimelinePost } from './formatMessages';
+import { setMessages, type TimelinePost } from './messagesSlice';
 import { paging, windowSize } from './paging';
 
 const messagesPath = (scope: RoomScope) => paths.roomMessages(scope.appId, scope.room);
@@ -63,3 +65,23 @@ export function removeMessage(scope: RoomScope, postKey: string) {
       Promise.resolve(),
     );
 }
+
+/**
+ * Watches one post's own record, whether or not it is in the room's window: `onPost` gets the
+ * post as the timeline shows it, or null once it is gone. Returns the unsubscribe.
+ */
+export function watchPost(
+  scope: PostScope,
+  onPost: (post: TimelinePost | null) => void,
+): Unsubscribe {
+  return guarded(() => {
+    const key = segment(scope.messageId, 'postKey');
+    return getDatabase().subscribe(
+      paths.post(scope.appId, scope.room, key),
+      value => onPost(isPlainMap(value) ? toTimelinePost(key, value) : null),
+      dropFailure('post subscription error'),
+    );
+  }, noWatch);
+}
+
+const noWatch: Unsubscribe = () => {};

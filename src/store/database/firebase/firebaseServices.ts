@@ -16,6 +16,7 @@ import {
   get,
   getDatabase,
   goOffline,
+  increment,
   limitToLast,
   off,
   onValue,
@@ -104,6 +105,7 @@ function createDatabase(db: Database): RealtimeDatabase {
         committed: result.committed,
         value: result.snapshot.val(),
       })),
+    increment: (path, delta) => set(ref(db, path), increment(delta)),
   };
 }
 

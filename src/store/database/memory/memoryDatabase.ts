@@ -144,6 +144,12 @@ export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
       notify();
       return Promise.resolve({ committed: true, value: structuredClone(valueAt(path)) });
     },
+    increment: (path, delta) => {
+      const current = valueAt(path);
+      write(path, (typeof current === 'number' ? current : 0) + delta);
+      notify();
+      return done();
+    },
     // One clock here: the device's is the service's.
     serverTime: () => Date.now(),
     snapshot: () => structuredClone(root),

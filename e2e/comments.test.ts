@@ -1,0 +1,305 @@
+// Comments in Chromium, on the demo host with the local services, as new users would take them:
+// two phones read and write a post's comments and follow each other live; hiding, deleting, a
+// post pushed out of the window, a post deleted on the other phone, and a database out of reach.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  createFirebaseServices,
+  type FirebaseServices,
+} from '../src/store/database/firebase/firebaseServices';
+import type { SeedPerson } from '../dev/seed/people';
+import type { WatchedPage } from './support/browser';
+import {
+  linesWithSecrets,
+  openHostPage,
+  startChatStack,
+  type ChatStack,
+} from './support/chatStack';
+import { phoneOf, shownStart, type Phone } from './support/phone';
+
+interface Post {
+  key: string;
+  userId: string;
+  message: string;
+  comments_count?: number;
+}
+
+let chat: ChatStack;
+let host: WatchedPage;
+let page: Page;
+let a: Phone;
+let b: Phone;
+let writer: FirebaseServices;
+let postsPath: string;
+const pages: WatchedPage[] = [];
+
+const personA = () => chat.stack.people[4]!;
+const personB = () => chat.stack.people[5]!;
+/** The seeded person who writes from a client of their own. */
+const writerPerson = () => chat.stack.people[1]!;
+
+async function roomPosts(): Promise<Post[]> {
+  const value = ((await chat.stack.admin.get(postsPath)) ?? {}) as Record<
+    string,
+    Omit<Post, 'key'>
+  >;
+  return Object.keys(value)
+    .sort()
+    .reverse()
+    .map(key => ({ key, ...value[key]! }));
+}
+
+const countLabel = (count: number) => `${count} ${count === 1 ? 'Comment' : 'Comments'}`;
+
+/** A post's card on a phone's timeline, and its comments line showing `count`. */
+const card = (phone: Phone, post: Post) =>
+  phone.frame.getByTestId('post-card').filter({ hasText: shownStart(post.message) });
+const commentsControl = (phone: Phone, post: Post) =>
+  card(phone, post).getByRole('button', { name: /^-?\d+ Comments?$/ });
+const showsCount = (phone: Phone, post: Post, count: number) =>
+  card(phone, post)
+    .getByRole('button', { name: countLabel(count), exact: true })
+    .waitFor({ timeout: 15000 });
+
+/** The comments screen's parts: its post row and one comment's row. */
+const postRow = (phone: Phone) => phone.frame.getByTestId('comments-post');
+const commentRow = (phone: Phone, text: string) =>
+  phone.frame.getByTestId('comment-row').filter({ hasText: text });
+const onTimeline = (phone: Phone) =>
+  phone.frame.getByRole('button', { name: 'New Post' }).waitFor({ timeout: 15000 });
+
+async function openChatAs(phone: Phone, slot: 'A' | 'B', person: SeedPerson): Promise<void> {
+  await phone.controls
+    .getByRole('combobox', { name: `Person on phone ${slot}` })
+    .selectOption({ label: person.name });
+  await phone.controls.getByRole('button', { name: 'Log in' }).click();
+  await phone.frame.getByRole('button', { name: 'Open the chat' }).click({ timeout: 60000 });
+  await onTimeline(phone);
+}
+
+async function openComments(phone: Phone, post: Post): Promise<void> {
+  await commentsControl(phone, post).click();
+  await postRow(phone)
+    .filter({ hasText: shownStart(post.message) })
+    .waitFor({ timeout: 15000 });
+}
+
+async function writeComment(phone: Phone, text: string): Promise<void> {
+  await phone.frame.getByRole('textbox', { name: 'Write a comment...' }).fill(text);
+  await phone.frame.getByRole('button', { name: 'Post', exact: true }).click();
+  await commentRow(phone, text).waitFor({ timeout: 15000 });
+}
+
+async function goBack(phone: Phone): Promise<void> {
+  await phone.frame.getByRole('button', { name: 'Back' }).click();
+  await onTimeline(phone);
+}
+
+/** A post by `author` written as the admin, keyed to be the room's newest. */
+async function newPost(author: SeedPerson, message: string): Promise<Post> {
+  const key = `-ZzComments${Date.now()}`;
+  await chat.stack.admin.put(`${postsPath}/${key}`, {
+    userId: author.uid,
+    message,
+    createdAt: Date.now(),
+  });
+  return { key, userId: author.uid, message };
+}
+
+before(async () => {
+  chat = await startChatStack();
+  const props = chat.stack.launchProperties;
+  postsPath = `apps/${props.appId}/rooms/${props.room}/messages`;
+  writer = createFirebaseServices(chat.stack.firebaseServicesOptions('comments-writer'));
+  await writer.auth.signIn(writer.auth.credential(writerPerson().token));
+  host = await openHostPage(chat);
+  pages.push(host);
+  page = host.page;
+  a = phoneOf(page, 'A');
+  b = phoneOf(page, 'B');
+  await openChatAs(a, 'A', personA());
+  await openChatAs(b, 'B', personB());
+});
+
+after(async () => {
+  await writer?.close();
+  await chat?.close();
+});
+
+describe('comments on the demo host', () => {
+  // A post on show that neither phone wrote.
+  let post: Post;
+  let count: number;
+  // A post of the writer's, on which both phones talk before B hides A and then its author.
+  let talk: Post;
+  const mine = `Front row from A ${Date.now()}`;
+
+  test("A writes a comment; B's count goes up by one live and B reads it", async () => {
+    const posts = (await roomPosts()).slice(0, 8);
+    post = posts.find(p => p.userId !== personA().uid && p.userId !== personB().uid)!;
+    assert.ok(post, 'a post by someone else is on show');
+    count = post.comments_count ?? 0;
+    await showsCount(b, post, count);
+
+    await openComments(a, post);
+    await writeComment(a, mine);
+    await showsCount(b, post, count + 1);
+    assert.equal(
+      (await chat.stack.admin.get(`${postsPath}/${post.key}/comments_count`)) ?? 0,
+      count + 1,
+    );
+    await openComments(b, post);
+    await commentRow(b, mine).waitFor();
+  });
+
+  test('a long comment grows the field but keeps Post on screen', async () => {
+    const field = a.frame.getByRole('textbox', { name: 'Write a comment...' });
+    const empty = (await field.boundingBox())!;
+    assert.equal(Math.round(empty.height), 60);
+    await field.fill(Array.from({ length: 60 }, (_, i) => `line ${i}`).join('\n'));
+    await page.waitForTimeout(300);
+    const grown = (await field.boundingBox())!;
+    const send = (await a.frame.getByRole('button', { name: 'Post', exact: true }).boundingBox())!;
+    const screen = (await page.locator('iframe[title="Phone A"]').boundingBox())!;
+    assert.ok(grown.height > 60, `the field grew (${grown.height})`);
+    assert.ok(send.y + send.height <= screen.y + screen.height, 'Post stays on screen');
+    assert.ok(grown.y >= screen.y, 'the field stays below the top of the screen');
+    await field.fill('');
+  });
+
+  test("A deletes the comment; B's list and count follow", async () => {
+    await commentRow(a, mine).getByRole('button', { name: 'Comment options' }).click();
+    await a.frame.getByRole('button', { name: 'Delete This Comment' }).click();
+    await a.frame.getByRole('button', { name: 'DELETE' }).click();
+    await commentRow(a, mine).waitFor({ state: 'detached' });
+    await commentRow(b, mine).waitFor({ state: 'detached', timeout: 15000 });
+    await goBack(a);
+    await goBack(b);
+    await showsCount(b, post, count);
+  });
+
+  test("deleting one's own post from its comments row leaves, and it is gone on both phones", async () => {
+    const own = await newPost(personA(), `A's own post to delete ${Date.now()}`);
+    await card(a, own).waitFor({ timeout: 15000 });
+    await card(b, own).waitFor({ timeout: 15000 });
+    await openComments(a, own);
+    await a.frame.getByRole('button', { name: 'Post options' }).click();
+    await a.frame.getByRole('button', { name: 'Delete This Post' }).click();
+    await a.frame.getByRole('button', { name: 'DELETE' }).click();
+    await onTimeline(a);
+    await card(a, own).waitFor({ state: 'detached', timeout: 15000 });
+    await card(b, own).waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await chat.stack.admin.get(`${postsPath}/${own.key}`), null);
+  });
+
+  test("the oldest loaded post's comments stay while another client adds posts", async () => {
+    const oldest = (await roomPosts())[7]!;
+    await openComments(a, oldest);
+    // More posts than any window the timeline may have grown to by then.
+    for (let i = 0; i < 33; i += 1) {
+      await writer.database.append(postsPath, {
+        userId: writerPerson().uid,
+        message: `Pushing the window along ${i} ${Date.now()}`,
+        createdAt: Date.now(),
+      }).completion;
+    }
+    await page.waitForTimeout(1500);
+    await postRow(a)
+      .filter({ hasText: shownStart(oldest.message) })
+      .waitFor();
+    await a.frame.getByRole('textbox', { name: 'Write a comment...' }).waitFor();
+    await goBack(a);
+  });
+
+  test('a post deleted on the other phone while open says so, and Back returns', async () => {
+    const theirs = await newPost(personB(), `B's post, soon gone ${Date.now()}`);
+    await card(b, theirs).waitFor({ timeout: 15000 });
+    await card(a, theirs).waitFor({ timeout: 15000 });
+    await openComments(a, theirs);
+    await card(b, theirs).getByRole('button', { name: 'Post options' }).click();
+    await b.frame.getByRole('button', { name: 'Delete This Post' }).click();
+    await b.frame.getByRole('button', { name: 'DELETE' }).click();
+    await a.frame.getByText('This post was removed.').waitFor({ timeout: 15000 });
+    await goBack(a);
+    await card(a, theirs).waitFor({ state: 'detached' });
+  });
+
+  test("B hides A from the comments screen: A's comments go, B's stay, the screen stays", async () => {
+    const fromA = `A again ${Date.now()}`;
+    const fromB = `B answers ${Date.now()}`;
+    talk = await newPost(writerPerson(), `Who is staying for the encore? ${Date.now()}`);
+    await openComments(a, talk);
+    await writeComment(a, fromA);
+    await openComments(b, talk);
+    await writeComment(b, fromB);
+    await commentRow(b, fromA).waitFor();
+    await commentRow(b, fromA).getByRole('button', { name: 'Comment options' }).click();
+    await b.frame.getByRole('button', { name: 'Hide Posts From This Person' }).click();
+    await b.frame.getByRole('button', { name: 'HIDE' }).click();
+    await commentRow(b, fromA).waitFor({ state: 'detached', timeout: 15000 });
+    await commentRow(b, fromB).waitFor();
+    await postRow(b).waitFor();
+    // A still sees both.
+    await commentRow(a, fromB).waitFor({ timeout: 15000 });
+    await goBack(a);
+  });
+
+  test("hiding the post's author leaves the screen", async () => {
+    await b.frame.getByRole('button', { name: 'Post options' }).click();
+    await b.frame.getByRole('button', { name: 'Hide Posts From This Person' }).click();
+    await b.frame.getByRole('button', { name: 'HIDE' }).click();
+    await onTimeline(b);
+    await card(b, talk).waitFor({ state: 'detached', timeout: 15000 });
+  });
+
+  test('with the database out of reach the first read shows no connection; Retry recovers', async () => {
+    const watched = await openHostPage(chat);
+    pages.push(watched);
+    const blocked = { on: false };
+    const sockets = new Set<{ close(): Promise<void> }>();
+    await watched.context.routeWebSocket(
+      url => new URL(url).port === String(chat.stack.ports.database),
+      ws => {
+        sockets.add(ws);
+        if (blocked.on) ws.close().catch(() => undefined);
+        else ws.connectToServer();
+      },
+    );
+    await watched.page.reload();
+    const phone = phoneOf(watched.page, 'A');
+    await openChatAs(phone, 'A', chat.stack.people[3]!);
+    const shown = (await roomPosts())[0]!;
+    await card(phone, shown).waitFor({ timeout: 15000 });
+
+    blocked.on = true;
+    await Promise.all([...sockets].map(ws => ws.close().catch(() => undefined)));
+    const opened = Date.now();
+    await commentsControl(phone, shown).click();
+    await phone.frame.getByText('No Internet Connection').waitFor({ timeout: 15000 });
+    const waited = Date.now() - opened;
+    assert.ok(waited >= 2900, `not before the 3000 ms limit (after ${waited} ms)`);
+
+    blocked.on = false;
+    const deadline = Date.now() + 45000;
+    const composer = phone.frame.getByRole('textbox', { name: 'Write a comment...' });
+    while (Date.now() < deadline && !(await composer.isVisible())) {
+      const retry = phone.frame.getByRole('button', { name: 'Retry' });
+      if (await retry.isVisible()) await retry.click();
+      await watched.page.waitForTimeout(1000);
+    }
+    await composer.waitFor({ timeout: 1000 });
+    await postRow(phone)
+      .filter({ hasText: shownStart(shown.message) })
+      .waitFor();
+    assert.equal(await phone.frame.getByText('You do not have connectivity!').count(), 0);
+  });
+
+  test('no request left this machine and no console line held a token or key', async () => {
+    for (const watched of pages) {
+      assert.deepEqual(watched.foreignRequests, []);
+      assert.deepEqual(linesWithSecrets(watched, chat.secrets), []);
+      assert.deepEqual(watched.pageErrors, []);
+    }
+  });
+});

@@ -1,0 +1,156 @@
+import React, { memo, useMemo, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { i18n, useLanguage } from '../i18n/i18n';
+import { AgeLabel } from '../postCard/AgeLabel';
+import { LinkedText } from '../postCard/LinkedText';
+import { useTheme } from '../theme/ThemeContext';
+import { themedStyles } from '../theme/themedStyles';
+import { DeleteConfirmation, HideOrBlockConfirmation } from '../widgets/Confirmation';
+import { EditMessage } from '../widgets/EditMessage';
+import { IconWrapper } from '../widgets/IconWrapper';
+import { ProfileImage } from '../widgets/ProfileImage';
+import { CommentPhoto } from './CommentPhoto';
+import type { CommentRowData } from './types';
+
+export interface CommentProps {
+  row: CommentRowData;
+  /** The row's author is to be hidden: confirmed in the row's dialog. */
+  onMutingConfirm: (row: CommentRowData) => void;
+  /** The row (the post or a comment) is to be deleted: confirmed in the row's dialog. */
+  onDeleteConfirm: (row: CommentRowData) => void;
+}
+
+const stylesFor = themedStyles(theme =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      paddingHorizontal: theme.thinSpacing,
+      paddingVertical: theme.xThinSpacing,
+      backgroundColor: theme.primaryBackgroundColor,
+    },
+    body: { flex: 1, marginLeft: theme.xThinSpacing },
+    paragraph: {
+      fontFamily: theme.defaultFontFamily,
+      fontSize: theme.smallFontSize,
+      lineHeight: theme.smallLineHeight,
+      color: theme.defaultTextColor,
+    },
+    name: {
+      fontFamily: theme.defaultFontFamilyMedium,
+      fontWeight: 'bold',
+      color: theme.userNameColor,
+    },
+    link: { color: theme.linkColor },
+    age: {
+      color: theme.secondaryTextColor,
+      fontFamily: theme.defaultFontFamily,
+      fontSize: theme.xSmallFontSize,
+    },
+    menu: { alignSelf: 'flex-end', paddingLeft: theme.xThinSpacing, paddingTop: 4 },
+    menuIcon: { fontSize: 18, color: theme.iconColor },
+  }),
+);
+
+/** The row's menu and its two dialogs, each open while its cell is set. */
+function useRowDialogs(props: CommentProps) {
+  const [isEditing, setIsEditing] = useState(false);
+  const [isMuting, setIsMuting] = useState(false);
+  const [isDeleting, setIsDeleting] = useState(false);
+  const handlers = useMemo(
+    () => ({
+      onEdit: () => setIsEditing(true),
+      hideIsEditing: () => setIsEditing(false),
+      handleBlock: () => {
+        setIsEditing(false);
+        setIsMuting(true);
+      },
+      handleMutingCancel: () => setIsMuting(false),
+      handleDelete: () => {
+        setIsEditing(false);
+        setIsDeleting(true);
+      },
+      handleDeleteCancel: () => setIsDeleting(false),
+    }),
+    [],
+  );
+  return {
+    isEditing,
+    isMuting,
+    isDeleting,
+    ...handlers,
+    handleMutingConfirm: () => {
+      setIsMuting(false);
+      props.onMutingConfirm(props.row);
+    },
+    handleDeleteConfirm: () => {
+      setIsDeleting(false);
+      props.onDeleteConfirm(props.row);
+    },
+  };
+}
+
+/** One row: the post or a comment, with its author, age, text with links, photo and menu. */
+function CommentView(props: CommentProps) {
+  useLanguage();
+  const { row } = props;
+  const theme = useTheme();
+  const styles = stylesFor(theme);
+  const dialogs = useRowDialogs(props);
+  return (
+    <View style={styles.row} testID={row.isMessage ? 'comments-post' : 'comment-row'}>
+      {dialogs.isEditing ? (
+        <EditMessage
+          isComment={!row.isMessage}
+          isMe={row.isMe}
+          handleBlock={dialogs.handleBlock}
+          handleDelete={dialogs.handleDelete}
+          handleCancel={dialogs.hideIsEditing}
+        />
+      ) : null}
+      {dialogs.isMuting ? (
+        <HideOrBlockConfirmation
+          blockType="Hide"
+          userName={row.name}
+          handleConfirm={dialogs.handleMutingConfirm}
+          handleCancel={dialogs.handleMutingCancel}
+        />
+      ) : null}
+      {dialogs.isDeleting ? (
+        <DeleteConfirmation
+          isComment={!row.isMessage}
+          handleConfirm={dialogs.handleDeleteConfirm}
+          handleCancel={dialogs.handleDeleteCancel}
+        />
+      ) : null}
+      <ProfileImage profileUrl={row.profileUrl} />
+      <View style={styles.body}>
+        <Text style={styles.paragraph}>
+          <Text style={styles.name}>{row.name}</Text>{' '}
+          <LinkedText text={row.comment} style={styles.paragraph} linkStyle={styles.link} />
+        </Text>
+        <AgeLabel createdAt={row.createdAt} style={styles.age} />
+        {row.image ? <CommentPhoto image={row.image} /> : null}
+      </View>
+      <TouchableOpacity
+        style={styles.menu}
+        onPress={dialogs.onEdit}
+        activeOpacity={theme.activeOpacity}
+        accessibilityRole="button"
+        accessibilityLabel={i18n(row.isMessage ? 'Post options' : 'Comment options')}
+        hitSlop={10}
+      >
+        <IconWrapper name="ellipsis-v" size={18} style={styles.menuIcon} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+CommentView.displayName = 'CommentRow';
+
+/** A row draws again only when what it shows changed, or a handler did. */
+export const Comment = memo(
+  CommentView,
+  (prev, next) =>
+    prev.row === next.row &&
+    prev.onMutingConfirm === next.onMutingConfirm &&
+    prev.onDeleteConfirm === next.onDeleteConfirm,
+);

@@ -1,0 +1,242 @@
+import React from 'react';
+import { StyleSheet, type ImageStyle, type TextStyle } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ImageCdnRootProvider } from '../images';
+import { LinkedText } from '../postCard/LinkedText';
+import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
+import type { Theme } from '../theme/themeTypes';
+import { CommentsView, type CommentsViewProps } from './ParloraComments';
+import type { CommentItem } from './types';
+
+// A row's text stands in plain, so the test can count how often rows draw.
+jest.mock('../postCard/LinkedText', () => {
+  const { Text: MockText } = require('react-native');
+  return { LinkedText: jest.fn(({ text }: { text: string }) => <MockText>{text}</MockText>) };
+});
+const rowDraws = () => (LinkedText as unknown as jest.Mock).mock.calls.length;
+
+let theme: Theme;
+beforeAll(async () => {
+  theme = await testTheme();
+});
+
+const NOW = new Date(2026, 5, 20, 12, 0).getTime();
+const HOUR = 3600 * 1000;
+const DAY = 24 * HOUR;
+// The dialogs slide in and out on timers: each test finishes its own animations.
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const CDN = 'https://cdn.example.com/festival';
+const comment = (id: string, userId: string, text: string, createdAt = NOW): CommentItem => ({
+  id,
+  userId,
+  comment: text,
+  messageId: 'p1',
+  createdAt,
+  name: userId === 'me' ? 'Me M.' : 'Ana B.',
+  profileUrl: '',
+});
+
+function baseProps(): CommentsViewProps {
+  return {
+    theme,
+    message: {
+      id: 'p1',
+      userId: 'ana',
+      message: 'Doors open at eight',
+      createdAt: NOW - HOUR,
+      user: { uid: 'ana', userName: 'Ana B.' },
+    },
+    comments: [comment('c1', 'ana', 'first!'), comment('c2', 'me', 'see you there')],
+    user: { uid: 'me' },
+    hiddenUsers: {},
+    isConnected: true,
+    areCommentsLoaded: false,
+    inputValue: '',
+    charactersRemaining: 500,
+  };
+}
+
+function draw(props: CommentsViewProps) {
+  const view = renderWithTheme(
+    <ImageCdnRootProvider root={CDN}>
+      <CommentsView {...props} />
+    </ImageCdnRootProvider>,
+    theme,
+  );
+  return (next: CommentsViewProps) =>
+    view.rerenderWithTheme(
+      <ImageCdnRootProvider root={CDN}>
+        <CommentsView {...next} />
+      </ImageCdnRootProvider>,
+    );
+}
+
+const postButton = () => screen.getByRole('button', { name: 'Post' });
+const isDisabled = () => postButton().props.accessibilityState?.disabled === true;
+const colourOf = (text: string) =>
+  (StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle).color;
+
+describe('what shows for the connection and the loading state', () => {
+  it.each([
+    ['connected, comments awaited', true, true, ['overlay'], ['list', 'composer', 'panel']],
+    ['connected, comments here', true, false, ['list', 'composer'], ['overlay', 'banner']],
+    ['offline, comments awaited', false, true, ['panel'], ['list', 'composer', 'banner']],
+    ['offline, comments here', false, false, ['banner', 'list', 'composer'], ['panel']],
+  ] as const)('%s', (_case, isConnected, areCommentsLoaded, shown, absent) => {
+    const onRetry = jest.fn();
+    draw({ ...baseProps(), isConnected, areCommentsLoaded, onRetry });
+    const present = {
+      overlay: () => screen.queryByLabelText('Loading'),
+      list: () => screen.queryByText('first!'),
+      composer: () => screen.queryByPlaceholderText('Write a comment...'),
+      panel: () => screen.queryByText('No Internet Connection'),
+      banner: () => screen.queryByText('You do not have connectivity!'),
+    };
+    expect(screen.getByRole('header', { name: 'Comments' })).toBeTruthy();
+    for (const part of shown) expect(present[part]()).not.toBeNull();
+    for (const part of absent) expect(present[part]()).toBeNull();
+    if (shown.includes('panel' as never)) {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('shows the removed notice under the header, and Back still leaves', () => {
+    const handleNavigateBack = jest.fn();
+    draw({ ...baseProps(), message: undefined, postRemoved: true, handleNavigateBack });
+    expect(screen.getByText('This post was removed.')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Write a comment...')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(handleNavigateBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the composer', () => {
+  it('disables Post for an empty and a too long comment, not for blanks', () => {
+    const createPost = jest.fn();
+    const redraw = draw({ ...baseProps(), createPost });
+    expect(isDisabled()).toBe(true);
+    expect(colourOf('500')).toBe(theme.mutedTextColor);
+    redraw({ ...baseProps(), createPost, inputValue: 'x'.repeat(501), charactersRemaining: -1 });
+    expect(isDisabled()).toBe(true);
+    expect(colourOf('-1')).toBe(theme.errorColor);
+    redraw({ ...baseProps(), createPost, inputValue: '   ', charactersRemaining: 500 });
+    expect(isDisabled()).toBe(false);
+    fireEvent.press(postButton());
+    expect(createPost).toHaveBeenCalledTimes(1);
+  });
+
+  it('has a field 60 high while empty that grows past 60 with its lines', () => {
+    const setInputValue = jest.fn();
+    const redraw = draw({ ...baseProps(), setInputValue });
+    const field = () => screen.getByPlaceholderText('Write a comment...');
+    const height = () => (StyleSheet.flatten(field().props.style) as TextStyle).height;
+    expect(height()).toBe(60);
+    fireEvent.changeText(field(), 'one\ntwo');
+    expect(setInputValue).toHaveBeenCalledWith('one\ntwo');
+    redraw({ ...baseProps(), setInputValue, inputValue: 'one\ntwo\nthree\nfour\nfive' });
+    act(() => {
+      fireEvent(field(), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 300, height: 110 } },
+      });
+    });
+    expect(height()).toBe(110);
+  });
+});
+
+describe('the rows', () => {
+  it('reads the post first, then the comments from the oldest', () => {
+    draw(baseProps());
+    const texts = screen.getAllByText(/Doors open|first!|see you there/).map(node => {
+      const child = node.props.children;
+      return Array.isArray(child) ? child.join('') : child;
+    });
+    // Drawn upside down: the list's first row, the newest comment, sits at the bottom.
+    expect(texts).toEqual(['see you there', 'first!', 'Doors open at eight']);
+  });
+
+  it('draws only the new row for a new comment, and no row for the same comments again', () => {
+    const redraw = draw(baseProps());
+    const before = rowDraws();
+    // A delivery brings new objects with the same contents, and one comment more.
+    const again = baseProps().comments!.map(item => ({ ...item }));
+    redraw({ ...baseProps(), comments: again });
+    expect(rowDraws()).toBe(before);
+    redraw({ ...baseProps(), comments: [...again, comment('c3', 'ana', 'third')] });
+    expect(rowDraws()).toBe(before + 1);
+    expect(screen.getByText('third')).toBeTruthy();
+  });
+
+  it.each([
+    ['6 days and 23 hours', '7 days ago', 6 * DAY + 23 * HOUR],
+    ['7 days and 1 hour', 'Jun. 13, 2026', 7 * DAY + HOUR],
+  ])('labels a comment %s old %j', (_age, label, age) => {
+    draw({ ...baseProps(), comments: [comment('c1', 'ana', 'old one', NOW - age)] });
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it("offers deleting one's own comment and hiding someone else's, and reports the row", () => {
+    const hide = jest.fn();
+    const handleMutingConfirm = jest.fn(() => hide);
+    const handleDeleteConfirm = jest.fn(() => jest.fn());
+    draw({ ...baseProps(), handleMutingConfirm, handleDeleteConfirm });
+    const [mine, anas] = screen.getAllByRole('button', { name: 'Comment options' });
+    fireEvent.press(mine!);
+    expect(screen.getByRole('button', { name: 'Delete This Comment' })).toBeTruthy();
+    expect(screen.queryByText('Hide Posts From This Person')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    act(() => jest.runOnlyPendingTimers());
+
+    fireEvent.press(anas!);
+    expect(screen.queryByText('Delete This Comment')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Hide Posts From This Person' }));
+    expect(screen.getByText('Hide posts from Ana B.?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'HIDE' }));
+    expect(handleMutingConfirm).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'c1', userId: 'ana', isMessage: false }),
+    );
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Hide posts from Ana B.?')).toBeNull();
+  });
+
+  it("offers deleting one's own post from its row", () => {
+    const remove = jest.fn();
+    const handleDeleteConfirm = jest.fn(() => remove);
+    const mine = { ...baseProps().message!, userId: 'me', user: { uid: 'me', userName: 'Me M.' } };
+    draw({ ...baseProps(), message: mine, handleDeleteConfirm });
+    fireEvent.press(screen.getByRole('button', { name: 'Post options' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete This Post' }));
+    expect(screen.getByText('Are you sure you want to delete this post?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'DELETE' }));
+    expect(handleDeleteConfirm).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'p1', isMessage: true }),
+    );
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves out the authors the signed-in user hid, and keeps their own comments', () => {
+    draw({ ...baseProps(), hiddenUsers: { me: { ana: true }, ana: { me: true } } });
+    expect(screen.queryByText('first!')).toBeNull();
+    expect(screen.queryByText('Doors open at eight')).toBeNull();
+    expect(screen.getByText('see you there')).toBeTruthy();
+  });
+
+  it('shows the post photo square at the window width less 80, asked at its device width', () => {
+    // The test window is 750 wide at pixel density 2.
+    const message = { ...baseProps().message!, image: `${CDN}/images/stage.png` };
+    draw({ ...baseProps(), message });
+    const photo = screen.getByTestId('comment-photo');
+    expect(photo.props.source).toEqual({ uri: `${CDN}/images/stage.png?w=1340` });
+    expect(StyleSheet.flatten(photo.props.style) as ImageStyle).toMatchObject({
+      width: 670,
+      height: 670,
+    });
+  });
+});

@@ -1,0 +1,46 @@
+import type { AuthorProfile, HiddenUsersMap } from '../timeline/types';
+
+/** A comment as the screen hands it over: its record with its key, its author's name and picture. */
+export interface CommentItem {
+  id: string;
+  userId: string;
+  comment?: string;
+  /** The key of the post it belongs to. */
+  messageId?: string;
+  createdAt?: number;
+  name?: string;
+  profileUrl?: string | null;
+}
+
+/** The post at the head of its comments, with its author's directory profile. */
+export interface CommentsPost {
+  id: string;
+  userId: string;
+  message?: string;
+  createdAt?: number;
+  image?: string;
+  user?: AuthorProfile;
+}
+
+/** One row of the list as drawn: the post or one of its comments. */
+export interface CommentRowData {
+  id: string;
+  userId: string;
+  /** The comment's text, or the post's whole text. */
+  comment: string;
+  createdAt?: number;
+  name: string;
+  profileUrl: string | null;
+  /** The post's photo (comments have none). */
+  image?: string;
+  /** The key of the post the comment belongs to (the post's own key on the post row). */
+  messageId?: string;
+  isMessage: boolean;
+  /** The signed-in user wrote it. */
+  isMe: boolean;
+}
+
+/** A handler for one row: given the row, the action its control runs. */
+export type RowHandler = (row: CommentRowData) => unknown;
+
+export type { HiddenUsersMap };

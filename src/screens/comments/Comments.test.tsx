@@ -1,0 +1,236 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, render } from '@testing-library/react-native';
+import type { CommentRowData, CommentsViewProps } from '../../kit';
+import { createAppStore, setInitialState, type TimelinePost } from '../../store';
+import {
+  applyComments,
+  installMemoryServices,
+  setMessages,
+  setReachabilityMonitor,
+  updateUsers,
+} from '../../store/testing';
+import { Comments } from './Comments';
+
+type Drawn = Omit<CommentsViewProps, 'theme'> & Record<string, any>;
+const mockDrawn: Drawn[] = [];
+jest.mock('../../kit', () => ({
+  ...jest.requireActual('../../kit'),
+  ParloraComments: (props: Drawn) => {
+    mockDrawn.push(props);
+    return null;
+  },
+}));
+
+setReachabilityMonitor({ query: () => Promise.resolve(true), subscribe: () => () => undefined });
+
+const ROOM = 'apps/demo/rooms/main';
+const record = (userId: string, message: string) => ({ userId, message, createdAt: 1 });
+const shown = (id: string, userId: string, message: string): TimelinePost => ({
+  ...record(userId, message),
+  id,
+  comments_count: 0,
+  messageShort: message,
+  isLong: false,
+});
+const aComment = (userId: string, text: string, messageId = 'p1') => ({
+  comment: text,
+  messageId,
+  appId: 'demo',
+  userId,
+  createdAt: 1,
+});
+
+function setup() {
+  const services = installMemoryServices(
+    {
+      users: {
+        me: { uid: 'me', userName: 'Me M.' },
+        ana: { uid: 'ana', firstName: 'Ana', lastName: 'Banana', image: 'https://p/ana.png' },
+      },
+      apps: {
+        demo: {
+          rooms: {
+            main: {
+              messages: { p1: record('ana', 'Doors at eight'), p2: record('me', 'Mine') },
+              comments: { p1: { c1: aComment('ana', 'first!') } },
+            },
+          },
+        },
+      },
+    },
+    'me',
+  );
+  const store = createAppStore();
+  store.dispatch(setInitialState({ appId: 'demo', room: 'main' }));
+  store.dispatch(setMessages([shown('p2', 'me', 'Mine'), shown('p1', 'ana', 'Doors at eight')]));
+  return { ...services, store };
+}
+
+const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 0)));
+
+/** Opens the screen and lets its first reads answer (mockDrawn[0] is its first drawing). */
+async function open(store: ReturnType<typeof setup>['store'], postKey = 'p1') {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
+  const view = render(
+    <Provider store={store}>
+      <Comments navigation={navigation} route={{ params: { message_id: postKey } }} />
+    </Provider>,
+  );
+  await settle();
+  return { navigation, view };
+}
+
+const last = () => mockDrawn[mockDrawn.length - 1]!;
+const row = (fields: Partial<CommentRowData>): CommentRowData => ({
+  id: 'c1',
+  userId: 'ana',
+  comment: '',
+  name: '',
+  profileUrl: null,
+  isMessage: false,
+  isMe: false,
+  messageId: 'p1',
+  ...fields,
+});
+/** Runs the action a row handler gives for the row. */
+const runFor = (handler: ((row: CommentRowData) => unknown) | undefined, given: CommentRowData) =>
+  (handler?.(given) as () => void)();
+const storedComments = async (database: { read(path: string): Promise<unknown> }) =>
+  Object.values(((await database.read(`${ROOM}/comments/p1`)) ?? {}) as object);
+
+beforeEach(() => {
+  mockDrawn.length = 0;
+});
+
+describe('the comments screen', () => {
+  it('draws the post with its author and its comments once they arrive', async () => {
+    const { store } = setup();
+    store.dispatch(updateUsers({ ana: { uid: 'ana', firstName: 'Ana', lastName: 'Banana' } }));
+    await open(store);
+    expect(mockDrawn[0]).toMatchObject({ areCommentsLoaded: true, charactersRemaining: 500 });
+    await settle();
+    expect(last().message).toMatchObject({ id: 'p1', message: 'Doors at eight' });
+    expect(last().message?.user).toMatchObject({ userName: 'Ana B.' });
+    expect(last().comments).toEqual([
+      expect.objectContaining({ id: 'c1', comment: 'first!', name: 'Ana B.', profileUrl: '' }),
+    ]);
+    expect(last().areCommentsLoaded).toBe(false);
+  });
+
+  it('shows comments already held at once, without the loading state', async () => {
+    const { store } = setup();
+    store.dispatch(applyComments('p1', { p1: { c9: aComment('me', 'held') } }));
+    await open(store);
+    expect(mockDrawn[0]!.areCommentsLoaded).toBe(false);
+    expect(mockDrawn[0]!.comments?.map(item => item.comment)).toEqual(['held']);
+  });
+
+  it('stores a comment of blanks as typed, refuses 501 characters however they trim', async () => {
+    const { store, database } = setup();
+    await open(store);
+    act(() => last().setInputValue?.('   '));
+    expect(last().charactersRemaining).toBe(500);
+    await act(async () => last().createPost?.());
+    expect(last().inputValue).toBe('');
+    const padded = ` ${'x'.repeat(500)}`;
+    act(() => last().setInputValue?.(padded));
+    expect(last().charactersRemaining).toBe(0);
+    await act(async () => last().createPost?.());
+    expect(last().inputValue).toBe(padded);
+    await settle();
+    expect(
+      (await storedComments(database)).map(c => (c as { comment: string }).comment).sort(),
+    ).toEqual(['   ', 'first!']);
+    expect(await database.read(`${ROOM}/messages/p1/comments_count`)).toBe(1);
+  });
+
+  it('leaves when the post is deleted from its row or its author hidden, not for a comment', async () => {
+    const { store, database } = setup();
+    const { navigation } = await open(store);
+    act(() => runFor(last().handleMutingConfirm, row({ userId: 'bo' })));
+    act(() => runFor(last().handleDeleteConfirm, row({ id: 'c1' })));
+    await settle();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(await database.read(`${ROOM}/comments/p1`)).toBeNull();
+    expect(await database.read('apps/demo/hidden_users/me')).toEqual({ bo: true });
+
+    act(() => runFor(last().handleMutingConfirm, row({ id: 'c7', userId: 'ana' })));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    act(() =>
+      runFor(last().handleDeleteConfirm, row({ id: 'p1', userId: 'ana', isMessage: true })),
+    );
+    await settle();
+    expect(navigation.goBack).toHaveBeenCalledTimes(2);
+    expect(await database.read(`${ROOM}/messages/p1`)).toBeNull();
+  });
+
+  it('leaving ends the subscription of its post’s comments and no other', async () => {
+    const { store, database } = setup();
+    const first = await open(store, 'p1');
+    await open(store, 'p2');
+    first.view.unmount();
+    await act(() => database.set(`${ROOM}/comments/p1/c2`, aComment('ana', 'after')));
+    await act(() => database.set(`${ROOM}/comments/p2/c3`, aComment('ana', 'still', 'p2')));
+    await act(() => database.set('apps/demo/hidden_users/me/ana', true));
+    const { comments, hiddenUsers } = store.getState();
+    expect(Object.keys(comments.comments.p1 ?? {})).toEqual(['c1']);
+    expect(Object.keys(comments.comments.p2 ?? {})).toEqual(['c3']);
+    expect(hiddenUsers.hiddenUsers).toEqual({ me: { ana: true } });
+  });
+});
+
+describe('the post on screen', () => {
+  it('stays when newer posts push it out of the window, and follows its own record', async () => {
+    const { store, database } = setup();
+    await open(store);
+    act(() => {
+      store.dispatch(setMessages([shown('p9', 'me', 'Newer'), shown('p2', 'me', 'Mine')]));
+    });
+    expect(last().message).toMatchObject({ id: 'p1', message: 'Doors at eight' });
+    await act(() => database.set(`${ROOM}/messages/p1/message`, 'Doors at nine'));
+    expect(last().message).toMatchObject({ id: 'p1', message: 'Doors at nine' });
+    expect(last().postRemoved).toBe(false);
+  });
+
+  it('is marked removed once it is gone from the database and the window', async () => {
+    const { store, database } = setup();
+    await open(store);
+    await act(() => database.remove(`${ROOM}/messages/p1`));
+    expect(last().postRemoved).toBe(false);
+    act(() => {
+      store.dispatch(setMessages([shown('p2', 'me', 'Mine')]));
+    });
+    expect(last().postRemoved).toBe(true);
+  });
+});
+
+describe('redraws', () => {
+  it('draws late names and pictures, an edited text; nothing for what is not shown', async () => {
+    const { store, database } = setup();
+    await open(store);
+    const count = mockDrawn.length;
+    await act(() => database.set(`${ROOM}/comments/p2/c5`, aComment('me', 'elsewhere', 'p2')));
+    act(() => {
+      store.dispatch(
+        updateUsers({ me: { uid: 'me', userName: 'Me M.' }, zed: { uid: 'zed', userName: 'Zed' } }),
+      );
+    });
+    act(() => {
+      store.dispatch(applyComments('p1', { p1: { c1: aComment('ana', 'first!') } }));
+    });
+    expect(mockDrawn.length).toBe(count);
+
+    act(() => {
+      store.dispatch(
+        updateUsers({ ana: { uid: 'ana', userName: 'Ana B.', image: 'https://p/a.png' } }),
+      );
+    });
+    expect(last().comments?.[0]).toMatchObject({ name: 'Ana B.', profileUrl: 'https://p/a.png' });
+    expect(last().message?.user).toMatchObject({ userName: 'Ana B.' });
+    act(() => {
+      store.dispatch(setMessages([shown('p2', 'me', 'Mine'), shown('p1', 'ana', 'Doors at ten')]));
+    });
+    expect(last().message?.message).toBe('Doors at ten');
+  });
+});

@@ -1,0 +1,119 @@
+import { useMemo } from 'react';
+import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
+import { withLatest, withProps, withState } from '../../common/container/steps';
+import type { CommentsPost } from '../../kit';
+import {
+  listComments,
+  withAppState,
+  withComments,
+  withConnectivity,
+  withHiddenUsers,
+  withMessages,
+  withSubscriptions,
+  withUser,
+  withUsers,
+  type Directory,
+  type ListedComment,
+  type TimelinePost,
+} from '../../store';
+import type { MainStackParams, ScreenNavigation } from '../routes';
+
+/** The longest comment, in UTF-16 code units. */
+export const CHARACTER_LIMIT = 500;
+
+/** What the navigation hands the screen under "Comments" and "ReadMore". */
+export interface CommentsOwnProps {
+  navigation: ScreenNavigation;
+  route: { params: MainStackParams['Comments'] | MainStackParams['ReadMore'] };
+}
+
+/** The post's key from the route, under the name the operations' scopes read. */
+const withPostKey = withProps((props: { route: CommentsOwnProps['route'] }) => ({
+  message_id: props.route.params.message_id,
+  messageId: props.route.params.message_id,
+}));
+
+/**
+ * The post's own record as its watch delivered it: undefined until the first delivery, null
+ * once the post is gone.
+ */
+const withOwnPost = withState<'ownPost', 'setOwnPost', TimelinePost | null | undefined>(
+  'ownPost',
+  'setOwnPost',
+  undefined,
+);
+
+interface ShapeInputs {
+  message_id: string;
+  messages: readonly TimelinePost[];
+  ownPost: TimelinePost | null | undefined;
+  users: Directory;
+  comments: Record<string, Record<string, unknown>>;
+  loadingComments: Record<string, boolean>;
+  inputValue: string;
+}
+
+const NO_PROFILE = Object.freeze({});
+
+/**
+ * What the view draws: the post (from the room's window while it is there, else from its own
+ * record, so a post pushed out of the window by newer ones stays on screen) with its author,
+ * its comments with their authors, whether the comments are still awaited, the characters left
+ * and whether the post is gone. The slice's map of every post's comments gives way to this
+ * post's list.
+ */
+export interface CommentsShown {
+  message: CommentsPost | undefined;
+  comments: ListedComment[];
+  characterLimit: number;
+  areCommentsLoaded: boolean;
+  charactersRemaining: number;
+  postRemoved: boolean;
+}
+
+export function useCommentsShownStep<P extends ShapeInputs>(
+  props: P,
+): Omit<P, 'comments'> & CommentsShown {
+  const { messages, message_id, ownPost, users, loadingComments, inputValue } = props;
+  const held = props.comments[message_id];
+  const fromWindow = useMemo(
+    () => messages.find(post => post.id === message_id),
+    [messages, message_id],
+  );
+  const post = fromWindow ?? ownPost ?? undefined;
+  const author = post ? users[post.userId] : undefined;
+  const message = useMemo<CommentsPost | undefined>(
+    () => (post ? { ...post, user: author ?? NO_PROFILE } : undefined),
+    [post, author],
+  );
+  const comments = useMemo<ListedComment[]>(() => listComments(held, users), [held, users]);
+  return {
+    ...props,
+    message,
+    comments,
+    characterLimit: CHARACTER_LIMIT,
+    // True while the comments are awaited, as the view reads it (and before they are asked for).
+    areCommentsLoaded: loadingComments[message_id] !== false,
+    charactersRemaining: CHARACTER_LIMIT - inputValue.trim().length,
+    postRemoved: fromWindow === undefined && ownPost === null,
+  };
+}
+
+/** The comments screen's data: every slice, cell and reader its handlers and steps work with. */
+export const commentsData = ScreenContainer<CommentsOwnProps>()
+  .with(withAppState)
+  .with(withConnectivity)
+  .with(withUser)
+  .with(withUsers)
+  .with(withMessages)
+  .with(withHiddenUsers)
+  .with(withComments)
+  .with(withSubscriptions)
+  .with(withPostKey)
+  .with(withState('inputValue', 'setInputValue', ''))
+  .with(withOwnPost)
+  .with(useCommentsShownStep)
+  .with(withLatest);
+
+/** The properties the comments screen's steps and handlers work with. */
+export type CommentsStepProps = PropsOf<typeof commentsData>;
