@@ -37,7 +37,15 @@ test("a Spanish browser's chat speaks Spanish, and the host's language control s
   assert.match(spanish, /Privado/);
   assert.match(spanish, /hace \d+ (minutos|horas|días)|hace (un|una) /);
   assert.doesNotMatch(spanish, /\bComments?\b|\bago\b/);
-  await phone.frame.getByRole('button', { name: 'Nueva publicación' }).waitFor();
+  // The new post's sheet: "Enviar" where English shows "Post".
+  await phone.frame.getByRole('button', { name: 'Nueva publicación' }).click();
+  await phone.frame.getByRole('button', { name: 'Escribir en la comunidad' }).click();
+  await phone.frame.getByRole('button', { name: 'Enviar', exact: true }).waitFor();
+  assert.doesNotMatch(await phone.text(), /\bPost\b/);
+  await phone.frame.getByRole('button', { name: 'Cerrar' }).click();
+  await phone.frame
+    .getByRole('button', { name: 'Enviar', exact: true })
+    .waitFor({ state: 'detached' });
 
   // The same elements, still on the page, change their texts: nothing was mounted again.
   const tab = await community.elementHandle();
