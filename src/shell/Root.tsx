@@ -8,7 +8,7 @@ import { debug } from '../common/logging/debug';
 import { IconFont, setIconComponent, ThemeProvider, type Theme } from '../kit';
 import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
-import { initializeDatabase, setInitialState, store } from '../store';
+import { initializeDatabase, setInitialState, signInAhead, store } from '../store';
 import { Disabled } from './gate/Gate';
 import { getThemeObject } from './themeSettings';
 import { buildThemeWithFallback } from './themeWithFallback';
@@ -48,6 +48,9 @@ export function Root(props: LaunchProperties) {
   // Mount: the one-time start-up, then the theme of this mount.
   useLayoutEffect(() => {
     runOneTimeStartUp(latest());
+    // The credential exchange runs while the theme is built and the gate reads its flags; the
+    // timeline's first sign-in takes its answer. (Nothing starts when someone is signed in.)
+    signInAhead(latest().facebookToken);
     applied.current = latest();
     const settings = getThemeObject(latest().theme);
     logApplyingTheme(settings);
@@ -73,8 +76,11 @@ export function Root(props: LaunchProperties) {
   // by this drawing; the store changes here, before the screen shows anything.
   useLayoutEffect(() => {
     if (applied.current !== null && applied.current !== props) {
+      const tokenArrived = props.facebookToken !== applied.current.facebookToken;
       applied.current = props;
       store.dispatch(setInitialState(props));
+      // A token that arrives later (the host's own login) starts its exchange at once.
+      if (tokenArrived) signInAhead(props.facebookToken);
     }
   }, [props]);
 
