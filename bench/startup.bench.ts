@@ -1,4 +1,4 @@
-// Start-up: from the host's launch to the first frame that shows the room's newest post, against
+// Start-up: from the host's launch to the room's newest post drawn and laid out, against
 // the floor of the same SDK sign-in and last-8 read drawing a plain list, in fresh pages of the
 // same browser. Both reach the services through a loopback proxy, measured with no added
 // latency and with 40 ms added to every round trip. The serial round trips of each are the
@@ -6,8 +6,10 @@
 // Targets: the chat within 2.5 times the floor at 0 ms and within 1.2 times at 40 ms (medians).
 //
 // BENCH_RUNS sets the runs per figure (default 9). BENCH_TRACE=1 builds the bundle unminified and
-// prints a trace of one more start-up at each latency: the main thread's busy time, the layouts
-// script forced, and the script's time by module and function.
+// prints a trace of one more start-up at each latency: the main thread's busy time, the long
+// tasks and requests in order, the layouts script forced, and the script's time by module and
+// function (BENCH_TRACE=<file>.json keeps the raw trace too).
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { paths } from '../src/store/database/paths';
@@ -23,6 +25,8 @@ import { startPageTrace, summariseTrace } from './support/trace';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);
 const TRACE = Boolean(process.env.BENCH_TRACE);
+/** BENCH_TRACE=<file>.json also keeps the trace events and the CPU profile of each traced run. */
+const TRACE_FILE = process.env.BENCH_TRACE?.endsWith('.json') ? process.env.BENCH_TRACE : null;
 const TARGETS: readonly { roundTripMs: number; ratio: number }[] = [
   { roundTripMs: 0, ratio: 2.5 },
   { roundTripMs: 40, ratio: 1.2 },
@@ -86,7 +90,7 @@ async function main() {
     const launch = { ...props, facebookToken: token };
 
     const medians: { chat: number; floor: number }[] = [];
-    console.log(`start-up, launch to the first frame showing the newest post (${RUNS} runs each):`);
+    console.log(`start-up, launch to the newest post drawn and laid out (${RUNS} runs each):`);
     for (const { roundTripMs, ratio: target } of TARGETS) {
       bench.setRoundTrip(roundTripMs);
       // One start-up of each first, so that the server side is warm for every measured run.
@@ -122,8 +126,14 @@ async function main() {
         await timeChat(bench, launch, newest, async (page, run) => {
           const trace = await startPageTrace(page);
           const took = await run();
+          const recorded = await trace.stop();
+          if (TRACE_FILE) {
+            const file = TRACE_FILE.replace(/\.json$/, `-${roundTripMs}ms.json`);
+            writeFileSync(file, JSON.stringify(recorded));
+            console.log(`  (trace written to ${file})`);
+          }
           summariseTrace(
-            await trace.stop(),
+            recorded,
             { from: 'launch', to: 'drawn' },
             path.join(bench.webDist, 'parlora.js'),
           );

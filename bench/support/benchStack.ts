@@ -163,10 +163,10 @@ export function launchChat(page: Page, launch: Record<string, unknown>): Promise
 }
 
 /**
- * Launches the chat and resolves with the milliseconds until the first frame that shows `text`
- * has been drawn: the text is looked for in the page's tree (reading no layout), then the time
- * is taken once the next frame has been produced. The user-timing marks `launch` and `drawn`
- * bound the stretch in a trace.
+ * Launches the chat and resolves with the milliseconds until `text` is in the page and laid out:
+ * the text is looked for in the page's tree on every change (reading no layout), and once it is
+ * there the page is laid out once before the time is taken, as the floor does. The user-timing
+ * marks `launch` and `drawn` bound the stretch in a trace.
  */
 export function timeLaunchUntilText(
   page: Page,
@@ -182,16 +182,9 @@ export function timeLaunchUntilText(
         const observer = new MutationObserver(() => {
           if (!(element.textContent ?? '').includes(wanted)) return;
           observer.disconnect();
-          // After the frame that draws it: a message posted from its animation frame callback
-          // is handled once that frame has been laid out and painted.
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              performance.mark('drawn');
-              resolve(performance.now() - started);
-            };
-            channel.port2.postMessage(null);
-          });
+          element.getBoundingClientRect();
+          performance.mark('drawn');
+          resolve(performance.now() - started);
         });
         observer.observe(element, { subtree: true, childList: true, characterData: true });
         setTimeout(() => {

@@ -260,6 +260,7 @@ export function summariseTrace(
   // Where the longest tasks spent their time, by module.
   for (const task of [...longTasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 4)) {
     const inTask = new Map<string, number>();
+    const inTaskFn = new Map<string, number>();
     let t = profile.startTime;
     profile.samples.forEach((id, index) => {
       t += profile.timeDeltas[index] ?? 0;
@@ -268,9 +269,18 @@ export function summariseTrace(
       if (!frame || ['(idle)', '(root)'].includes(frame.functionName)) return;
       const key = frame.url ? moduleOf(frame.lineNumber) : frame.functionName;
       inTask.set(key, (inTask.get(key) ?? 0) + (profile.timeDeltas[index + 1] ?? 0));
+      const fn = frame.url
+        ? `${frame.functionName || '(anonymous)'}@${moduleOf(frame.lineNumber).split('/').pop()}`
+        : frame.functionName;
+      inTaskFn.set(fn, (inTaskFn.get(fn) ?? 0) + (profile.timeDeltas[index + 1] ?? 0));
     });
     log(
       `  task at +${ms(task.ts - from.ts)} (${ms(task.dur ?? 0)} ms): ${top(inTask, 8)
+        .map(([name, us]) => `${name} ${ms(us)}`)
+        .join(', ')}`,
+    );
+    log(
+      `      by function: ${top(inTaskFn, 10)
         .map(([name, us]) => `${name} ${ms(us)}`)
         .join(', ')}`,
     );

@@ -5,7 +5,7 @@ import { initAnalytics } from '../common/analytics/analytics';
 import { useLatest } from '../common/container/useLatest';
 import type { LaunchProperties } from '../common/launchProperties';
 import { debug } from '../common/logging/debug';
-import { IconFont, setIconComponent, ThemeProvider, type Theme } from '../kit';
+import { IconFont, prepareCountFormat, setIconComponent, ThemeProvider, type Theme } from '../kit';
 import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
 import { initializeDatabase, setInitialState, signInAhead, store } from '../store';
@@ -16,6 +16,8 @@ import { buildThemeWithFallback } from './themeWithFallback';
 const logApplyingTheme = debug('applying theme');
 
 setIconComponent(IconFont);
+// Making the first number format is slow: it is made while the host runs, before any launch.
+prepareCountFormat();
 
 const startUp = { done: false };
 

@@ -15,6 +15,8 @@ import {
   unlistenForMessages,
 } from './messagesOperations';
 import { paging } from './paging';
+import { listenForFeatures } from '../features/featuresOperations';
+import { listenForOfficialUsers } from '../officialUsers/officialUsersOperations';
 
 const post = (n: number, extra: Record<string, unknown> = {}) => ({
   userId: `u${n}`,
@@ -134,6 +136,26 @@ describe('posts over the database', () => {
     database.set('apps/app/rooms/main/messages/z007', post(7));
     // One delivery, one change of the store.
     expect(dispatched).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the screens of other feeds at the next frame, all at once, and of the posts at once', async () => {
+    const { store, database } = setup(3);
+    const told = jest.fn();
+    store.subscribe(told);
+    store.dispatch(listenForFeatures({ appId }));
+    store.dispatch(listenForOfficialUsers({ appId }));
+    expect(store.getState().features.hasFetchedFeatures).toBe(true);
+    expect(told).not.toHaveBeenCalled();
+    // The posts are drawn at once, with what came before them.
+    store.dispatch(listenForMessages({ appId, room: roomName }));
+    expect(told).toHaveBeenCalledTimes(1);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(told).toHaveBeenCalledTimes(1);
+    database.set('apps/app/features/peer_to_peer', true);
+    database.set('apps/app/official_users/u1', true);
+    expect(told).toHaveBeenCalledTimes(1);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(told).toHaveBeenCalledTimes(2);
   });
 
   it('grows the window by one page per delivery', async () => {

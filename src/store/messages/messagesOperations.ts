@@ -31,6 +31,7 @@ const window = feedOperations<RoomScope>({
   onDelivery: () => {
     paging.loadingMore = false;
   },
+  drawAtOnce: true,
 });
 
 /** Reads the window once; a failed or slow read marks the app disconnected. */
