@@ -222,6 +222,37 @@ describe('community list redraws', () => {
     expect(loadMore).toHaveBeenCalled();
     scroll.mockRestore();
   });
+
+  it('pages when the person scrolls to the end, never when a post arrives while it sits there', () => {
+    const loadMore = jest.fn();
+    const props = { ...baseProps(), loadMore };
+    const redraw = draw(props);
+    const list = screen.getByTestId('community-list');
+    const at = (offset: number, contentLength: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: contentLength },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 2000);
+    fireEvent.scroll(list, at(0, 2000));
+    fireEvent.scroll(list, at(1200, 2000));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+
+    // A new post at the top: the content grows and the browser keeps the same posts in view,
+    // so the list is at its end again, with a new length.
+    redraw({ ...props, messages: [{ id: 'p4', userId: 'ana', messageShort: 'new' }, ...posts] });
+    act(() => jest.runOnlyPendingTimers());
+    fireEvent(list, 'contentSizeChange', 400, 2100);
+    fireEvent.scroll(list, at(1300, 2100));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+
+    fireEvent.scroll(list, at(900, 2100));
+    fireEvent.scroll(list, at(1300, 2100));
+    expect(loadMore).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('private thread row', () => {

@@ -1,6 +1,7 @@
 import type { Dispatch } from 'redux';
 import { debug } from '../../common/logging/debug';
 import { feedOperations } from '../core/feed';
+import { storeSubscriptions } from '../core/subscriptions';
 import { dropFailure, guarded } from '../core/guarded';
 import type { RoomScope } from '../core/scopes';
 import { setIsDisconnected } from '../connectivity/connectivitySlice';
@@ -12,10 +13,13 @@ import { paging, windowSize } from './paging';
 
 const messagesPath = (scope: RoomScope) => paths.roomMessages(scope.appId, scope.room);
 
+/** How long the window's read, or a grown window's first delivery, may take. */
+const WINDOW_LIMIT_MS = 5000;
+
 const window = feedOperations<RoomScope>({
   label: 'messages',
   path: messagesPath,
-  readLimitMs: 5000,
+  readLimitMs: WINDOW_LIMIT_MS,
   apply: value => setMessages(formatMessages(value)),
   readFailed: setIsDisconnected,
   read: (database, path) => {
@@ -41,15 +45,28 @@ export const listenForMessages = window.listen;
 /** Ends every subscription at the room's messages. */
 export const unlistenForMessages = window.unlisten;
 
-/** Grows the window by one page; ignored while a page request awaits its first delivery. */
+let pageRequests = 0;
+
+/**
+ * Grows the window by one page; ignored while a page request awaits its first delivery. The new
+ * subscription's first delivery carries the whole grown window, so the window is not read once
+ * more beside it; a delivery that does not come in time marks the app disconnected, as a slow
+ * read does.
+ */
 export function loadMoreMessages(scope: RoomScope) {
   return (dispatch: Dispatch): void => {
-    if (paging.loadingMore || guarded(() => messagesPath(scope), null) === null) return;
+    const path = guarded(() => messagesPath(scope), null);
+    if (paging.loadingMore || path === null) return;
     paging.loadingMore = true;
     paging.pageCounter += 1;
+    const request = ++pageRequests;
     unlistenForMessages(scope)();
     listenForMessages(scope)(dispatch);
-    loadMessages(scope)(dispatch);
+    if (!paging.loadingMore) return;
+    setTimeout(() => {
+      const waiting = paging.loadingMore && request === pageRequests;
+      if (waiting && storeSubscriptions.isLive(path)) dispatch(setIsDisconnected());
+    }, WINDOW_LIMIT_MS);
   };
 }
 
