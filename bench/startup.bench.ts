@@ -5,7 +5,7 @@
 // growth of its median between the two, in round trips.
 // Targets: the chat within 2.5 times the floor at 0 ms and within 1.2 times at 40 ms (medians).
 //
-// BENCH_RUNS sets the runs per figure (default 9). BENCH_TRACE=1 builds the bundle unminified and
+// BENCH_RUNS sets the runs per figure (default 9); BENCH_LATENCIES=0 or 40 measures one only. BENCH_TRACE=1 builds the bundle unminified and
 // prints a trace of one more start-up at each latency: the main thread's busy time, the long
 // tasks and requests in order, the layouts script forced, and the script's time by module and
 // function (BENCH_TRACE=<file>.json keeps the raw trace too).
@@ -25,12 +25,14 @@ import { startPageTrace, summariseTrace } from './support/trace';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);
 const TRACE = Boolean(process.env.BENCH_TRACE);
+/** BENCH_LATENCIES=0 (or 40) measures at that added round trip only. */
+const ONLY = process.env.BENCH_LATENCIES?.split(',').map(Number);
 /** BENCH_TRACE=<file>.json also keeps the trace events and the CPU profile of each traced run. */
 const TRACE_FILE = process.env.BENCH_TRACE?.endsWith('.json') ? process.env.BENCH_TRACE : null;
 const TARGETS: readonly { roundTripMs: number; ratio: number }[] = [
   { roundTripMs: 0, ratio: 2.5 },
   { roundTripMs: 40, ratio: 1.2 },
-];
+].filter(({ roundTripMs }) => !ONLY || ONLY.includes(roundTripMs));
 
 async function timeFloor(bench: BenchStack, token: string, postsPath: string): Promise<number> {
   const floorPage = await openBenchPage(bench);
@@ -112,12 +114,14 @@ async function main() {
         `    ratio ${ratio.toFixed(2)} (target: at most ${target}) ${ratio <= target ? 'met' : 'NOT met'}`,
       );
     }
-    const [near, far] = medians as [(typeof medians)[0], (typeof medians)[0]];
-    const step = TARGETS[1]!.roundTripMs - TARGETS[0]!.roundTripMs;
-    console.log(
-      `  serial round trips before the first post: chat ${((far.chat - near.chat) / step).toFixed(1)}, ` +
-        `floor ${((far.floor - near.floor) / step).toFixed(1)}`,
-    );
+    const [near, far] = medians;
+    if (near && far) {
+      const step = TARGETS[1]!.roundTripMs - TARGETS[0]!.roundTripMs;
+      console.log(
+        `  serial round trips before the first post: chat ${((far.chat - near.chat) / step).toFixed(1)}, ` +
+          `floor ${((far.floor - near.floor) / step).toFixed(1)}`,
+      );
+    }
 
     if (TRACE) {
       for (const { roundTripMs } of TARGETS) {
