@@ -235,23 +235,30 @@ describe('community list redraws', () => {
         layoutMeasurement: { width: 400, height: 800 },
       },
     });
+    const contentGrows = (contentLength: number, messages: typeof posts) => {
+      redraw({ ...props, messages });
+      act(() => jest.runOnlyPendingTimers());
+      fireEvent(list, 'contentSizeChange', 400, contentLength);
+    };
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     fireEvent(list, 'contentSizeChange', 400, 2000);
-    fireEvent.scroll(list, at(0, 2000));
+    // One jump from the top to the end, then, with the next page drawn below, to the new end.
     fireEvent.scroll(list, at(1200, 2000));
     expect(loadMore).toHaveBeenCalledTimes(1);
+    const paged = [...posts, { id: 'p0', userId: 'bo', messageShort: 'older' }];
+    contentGrows(2500, paged);
+    fireEvent.scroll(list, at(1700, 2500));
+    expect(loadMore).toHaveBeenCalledTimes(2);
 
     // A new post at the top: the content grows and the browser keeps the same posts in view,
     // so the list is at its end again, with a new length.
-    redraw({ ...props, messages: [{ id: 'p4', userId: 'ana', messageShort: 'new' }, ...posts] });
-    act(() => jest.runOnlyPendingTimers());
-    fireEvent(list, 'contentSizeChange', 400, 2100);
-    fireEvent.scroll(list, at(1300, 2100));
-    expect(loadMore).toHaveBeenCalledTimes(1);
-
-    fireEvent.scroll(list, at(900, 2100));
-    fireEvent.scroll(list, at(1300, 2100));
+    contentGrows(2600, [{ id: 'p4', userId: 'ana', messageShort: 'new' }, ...paged]);
+    fireEvent.scroll(list, at(1800, 2600));
     expect(loadMore).toHaveBeenCalledTimes(2);
+
+    fireEvent.scroll(list, at(1400, 2600));
+    fireEvent.scroll(list, at(1800, 2600));
+    expect(loadMore).toHaveBeenCalledTimes(3);
   });
 });
 

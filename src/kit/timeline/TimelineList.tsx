@@ -22,7 +22,7 @@ type Forwarders = Pick<RowContext, 'hideIsEditing' | (typeof POST_HANDLERS)[numb
 };
 
 interface PagingHandlers {
-  contentChanged: () => void;
+  rowsChanged: (onlyAddedAtEnd: boolean) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onContentSizeChange: (width: number, height: number) => void;
   onLayout: (event: LayoutChangeEvent) => void;
@@ -37,7 +37,7 @@ function usePaging(loadMore: () => void): PagingHandlers {
   return useMemo(() => {
     const rule = createEndReachedRule();
     return {
-      contentChanged: rule.contentChanged,
+      rowsChanged: rule.rowsChanged,
       onScroll: ({ nativeEvent }) =>
         rule.scrolled({
           offset: nativeEvent.contentOffset.y,
@@ -88,8 +88,14 @@ function CommunityListView(props: CommunityListProps) {
   const prepareRows = useMemo(createRowPreparer, []);
   const rows = prepareRows(props.messages, props.users, props.hiddenUsers, props.user?.uid);
   rowCount.current = rows.length;
-  const { contentChanged } = paging;
-  useLayoutEffect(() => contentChanged(), [contentChanged, props.messages]);
+  const shownRows = useRef<readonly TimelineRow[]>([]);
+  const { rowsChanged } = paging;
+  useLayoutEffect(() => {
+    const before = shownRows.current;
+    if (before === rows) return;
+    shownRows.current = rows;
+    rowsChanged(before.every((row, index) => rows[index]?.id === row.id));
+  }, [rowsChanged, rows]);
   const renderItem = renderMessage({
     theme: props.theme,
     user: props.user,

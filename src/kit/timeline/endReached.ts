@@ -1,13 +1,14 @@
 /**
  * When reaching the end of the community list asks for the next page: when the person scrolled
- * there, not when content arrived while the list sat at its end (a post arriving at the top
- * moves the list's end, the browser moves the position with it to keep the same posts in view,
- * and the list reports its end again for the new length). A list too short to scroll asks
+ * there, not when content arrived while the list sat at its end. (A post arriving at the top
+ * moves the list's end; the browser moves the position with it to keep the same posts in view,
+ * and the list reports its end again for the new length.) A list too short to scroll asks
  * whenever its end is reported, since nobody can scroll it.
  *
- * A person scrolling makes scroll events one after another over the same content; between two
- * of them the distance to the end shrinks. The first scroll event after the content changed
- * only sets the position the next one is compared with.
+ * The person scrolled towards the end when a scroll event finds the end nearer than the one
+ * before did. Rows added after the last one (a page) leave the position where it was; after any
+ * other change of the rows, the next scroll event may be the browser keeping the same rows in
+ * view, so it only sets the position the one after it is compared with.
  */
 export interface ScrollMetrics {
   /** Distance scrolled from the top. */
@@ -21,8 +22,8 @@ export interface ScrollMetrics {
 export interface EndReachedRule {
   /** A scroll event of the list. */
   scrolled(metrics: ScrollMetrics): void;
-  /** The list's content changed (new posts, or a new length). */
-  contentChanged(): void;
+  /** The rows changed: only added after the last one, or otherwise. */
+  rowsChanged(onlyAddedAtEnd: boolean): void;
   /** The content's length as laid out. */
   sized(contentLength: number): void;
   /** The list's own length as laid out. */
@@ -37,37 +38,35 @@ const SCROLL_SLACK = 1;
 const distanceToEnd = (m: ScrollMetrics) => m.contentLength - m.visibleLength - m.offset;
 
 export function createEndReachedRule(): EndReachedRule {
+  /** The last scroll event's metrics; none while the list has not scrolled from its top. */
   let previous: ScrollMetrics | null = null;
   let contentLength = 0;
   let visibleLength = 0;
+  let mayBeShifted = false;
   let scrolledTowardsEnd = false;
-  const contentChanged = () => {
-    previous = null;
-    scrolledTowardsEnd = false;
-  };
   return {
     scrolled(metrics) {
-      contentLength = metrics.contentLength;
-      visibleLength = metrics.visibleLength;
-      if (
-        previous &&
-        previous.contentLength === metrics.contentLength &&
-        previous.visibleLength === metrics.visibleLength
-      ) {
-        const before = distanceToEnd(previous);
+      if (!mayBeShifted) {
+        const before = distanceToEnd(previous ?? { offset: 0, contentLength, visibleLength });
         const now = distanceToEnd(metrics);
         if (now < before - SCROLL_SLACK) scrolledTowardsEnd = true;
         else if (now > before + SCROLL_SLACK) scrolledTowardsEnd = false;
       }
+      mayBeShifted = false;
       previous = metrics;
+      contentLength = metrics.contentLength;
+      visibleLength = metrics.visibleLength;
     },
-    contentChanged,
+    rowsChanged(onlyAddedAtEnd) {
+      if (!onlyAddedAtEnd) mayBeShifted = true;
+    },
     sized(length) {
-      if (length !== contentLength) contentChanged();
       contentLength = length;
+      if (previous && !mayBeShifted) previous = { ...previous, contentLength: length };
     },
     laidOut(length) {
       visibleLength = length;
+      if (previous) previous = { ...previous, visibleLength: length };
     },
     endReached() {
       const cannotScroll = contentLength <= visibleLength;
