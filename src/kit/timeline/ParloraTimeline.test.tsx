@@ -255,9 +255,13 @@ describe('community list redraws', () => {
     contentGrows(2600, [{ id: 'p4', userId: 'ana', messageShort: 'new' }, ...paged]);
     fireEvent.scroll(list, at(1800, 2600));
     expect(loadMore).toHaveBeenCalledTimes(2);
+    // Its picture, laid out a moment later, makes it taller: the same again.
+    fireEvent(list, 'contentSizeChange', 400, 2650);
+    fireEvent.scroll(list, at(1850, 2650));
+    expect(loadMore).toHaveBeenCalledTimes(2);
 
-    fireEvent.scroll(list, at(1400, 2600));
-    fireEvent.scroll(list, at(1800, 2600));
+    fireEvent.scroll(list, at(1400, 2650));
+    fireEvent.scroll(list, at(1850, 2650));
     expect(loadMore).toHaveBeenCalledTimes(3);
   });
 });

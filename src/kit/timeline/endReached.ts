@@ -7,8 +7,8 @@
  *
  * The person scrolled towards the end when a scroll event finds the end nearer than the one
  * before did. Rows added after the last one (a page) leave the position where it was; after any
- * other change of the rows, the next scroll event may be the browser keeping the same rows in
- * view, so it only sets the position the one after it is compared with.
+ * other change of the rows or of the content's length, the next scroll event may be the browser
+ * keeping the same rows in view, so it only sets the position the one after it is compared with.
  */
 export interface ScrollMetrics {
   /** Distance scrolled from the top. */
@@ -40,33 +40,51 @@ const distanceToEnd = (m: ScrollMetrics) => m.contentLength - m.visibleLength - 
 export function createEndReachedRule(): EndReachedRule {
   /** The last scroll event's metrics; none while the list has not scrolled from its top. */
   let previous: ScrollMetrics | null = null;
+  // The lengths as the list's layout reports them (scroll events measure the same a little
+  // differently, so only their changes are carried over to `previous`).
   let contentLength = 0;
   let visibleLength = 0;
   let mayBeShifted = false;
+  let grewBelow = false;
   let scrolledTowardsEnd = false;
   return {
     scrolled(metrics) {
       if (!mayBeShifted) {
-        const before = distanceToEnd(previous ?? { offset: 0, contentLength, visibleLength });
-        const now = distanceToEnd(metrics);
-        if (now < before - SCROLL_SLACK) scrolledTowardsEnd = true;
-        else if (now > before + SCROLL_SLACK) scrolledTowardsEnd = false;
+        const nearer = previous
+          ? distanceToEnd(previous) - distanceToEnd(metrics)
+          : // From the top, over the content laid out there.
+            metrics.offset;
+        if (nearer > SCROLL_SLACK) scrolledTowardsEnd = true;
+        else if (nearer < -SCROLL_SLACK) scrolledTowardsEnd = false;
       }
       mayBeShifted = false;
+      grewBelow = false;
       previous = metrics;
-      contentLength = metrics.contentLength;
-      visibleLength = metrics.visibleLength;
     },
     rowsChanged(onlyAddedAtEnd) {
-      if (!onlyAddedAtEnd) mayBeShifted = true;
+      // (At the top, before any scrolling, there is nothing above the position to move it.)
+      if (onlyAddedAtEnd) grewBelow = true;
+      else if (previous) mayBeShifted = true;
     },
     sized(length) {
+      if (length !== contentLength) {
+        if (previous && grewBelow && !mayBeShifted) {
+          previous = {
+            ...previous,
+            contentLength: previous.contentLength + length - contentLength,
+          };
+        } else if (previous) {
+          // A row above may have grown (a picture laid out): the browser moves the position.
+          mayBeShifted = true;
+        }
+      }
       contentLength = length;
-      if (previous && !mayBeShifted) previous = { ...previous, contentLength: length };
     },
     laidOut(length) {
+      if (previous) {
+        previous = { ...previous, visibleLength: previous.visibleLength + length - visibleLength };
+      }
       visibleLength = length;
-      if (previous) previous = { ...previous, visibleLength: length };
     },
     endReached() {
       const cannotScroll = contentLength <= visibleLength;
