@@ -188,6 +188,7 @@ describe('posts over the database', () => {
   it('ignores a page request while the one before awaits its first delivery, for 5000 ms', () => {
     jest.useFakeTimers();
     const { store, database } = setup(30);
+    store.dispatch(listenForMessages({ appId, room: roomName }));
     jest.spyOn(database, 'subscribeLast').mockImplementation(() => () => {});
     store.dispatch(loadMoreMessages({ appId, room: roomName }));
     store.dispatch(loadMoreMessages({ appId, room: roomName }));
@@ -197,6 +198,15 @@ describe('posts over the database', () => {
     jest.advanceTimersByTime(1);
     expect(store.getState().connectivity.isConnected).toBe(false);
     jest.useRealTimers();
+  });
+
+  it('asks for no page while the window is not full: the room has no older posts', () => {
+    const { store, database } = setup(5);
+    store.dispatch(listenForMessages({ appId, room: roomName }));
+    const subscriptions = jest.spyOn(database, 'subscribeLast');
+    store.dispatch(loadMoreMessages({ appId, room: roomName }));
+    expect(paging.pageCounter).toBe(1);
+    expect(subscriptions).not.toHaveBeenCalled();
   });
 
   it('marks the app disconnected when the read fails and keeps the list', async () => {

@@ -10,6 +10,7 @@ import { getDatabase } from '../database/services';
 import { formatMessages } from './formatMessages';
 import { setMessages } from './messagesSlice';
 import { paging, windowSize } from './paging';
+import type { RootState } from '../rootReducer';
 
 const messagesPath = (scope: RoomScope) => paths.roomMessages(scope.appId, scope.room);
 
@@ -48,15 +49,16 @@ export const unlistenForMessages = window.unlisten;
 let pageRequests = 0;
 
 /**
- * Grows the window by one page; ignored while a page request awaits its first delivery. The new
- * subscription's first delivery carries the whole grown window, so the window is not read once
- * more beside it; a delivery that does not come in time marks the app disconnected, as a slow
- * read does.
+ * Grows the window by one page; ignored while a page request awaits its first delivery, and while
+ * the window is not full (the room has no older posts). The new subscription's first delivery
+ * carries the whole grown window, so the window is not read once more beside it; a delivery that
+ * does not come in time marks the app disconnected, as a slow read does.
  */
 export function loadMoreMessages(scope: RoomScope) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: Dispatch, getState: () => RootState): void => {
     const path = guarded(() => messagesPath(scope), null);
     if (paging.loadingMore || path === null) return;
+    if (getState().messages.messages.length < windowSize(paging)) return;
     paging.loadingMore = true;
     paging.pageCounter += 1;
     const request = ++pageRequests;
