@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { buildSettingsDefines } from './scripts/build-settings.mts';
+import { webNavigationWithoutLayoutReads } from './scripts/web-navigation-layout.mts';
 import { webIconFont } from './scripts/web-icon-font.mts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -21,7 +22,7 @@ const extensions = [
 // The web build of the chat: one ES module (dist/parlora.js) plus its assets, loaded by a host page.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [webIconFont(root)],
+  plugins: [webIconFont(root), webNavigationWithoutLayoutReads()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),

@@ -13,3 +13,8 @@ jest.mock(
 // (tests about log lines spy on the console themselves). Errors still show: React prints its
 // warnings there, and a test that causes one is to be mended.
 for (const method of ['log', 'info', 'debug', 'warn']) console[method] = () => undefined;
+
+// The store tells its screens of most deliveries at the next animation frame, which may still be
+// due when a test file ends; the preset's frame reads Jest's clock as it fires, which fails once
+// the file's environment is gone. This one reads the (equally faked) Date.
+global.requestAnimationFrame = callback => setTimeout(() => callback(Date.now()), 0);

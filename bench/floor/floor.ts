@@ -12,7 +12,7 @@ interface FloorSettings {
 }
 
 interface FloorResults {
-  /** Startup: milliseconds from the start of sign-in to the list drawn. */
+  /** Startup: milliseconds from the start of sign-in to the list drawn and laid out. */
   drawnAfterMs?: number;
   /** Listen: the page clock (performance.now) at which each post key was first delivered. */
   firstSeen: Record<string, number>;
@@ -51,6 +51,8 @@ async function run(): Promise<void> {
   await services.auth.signIn(services.auth.credential(settings.token));
   if (settings.mode === 'startup') {
     draw(await services.database.readLast(settings.path, 8));
+    // Timed as the chat is: once the list is in the page and laid out.
+    document.body.getBoundingClientRect();
     results.drawnAfterMs = performance.now() - start;
     return;
   }

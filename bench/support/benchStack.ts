@@ -2,8 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startLocalStack, type LocalStack } from '../../dev/stack';
+import { SERVICE_ORDER, startLocalStack, type LocalStack, type ServiceName } from '../../dev/stack';
 import { launchBrowser, openWatchedPage, type WatchedPage } from '../../e2e/support/browser';
+import type { FirebaseServicesOptions } from '../../src/store/database/firebase/firebaseServices';
+import { startLatencyProxy, type LatencyProxy } from './latencyProxy';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -16,17 +18,22 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bench</tit
 window.benchReady = true;</script></body></html>`;
 
 /** Builds the web chat and the floor page for the local services of `portBase`. */
-export async function buildBenchBundles(): Promise<string> {
+export async function buildBenchBundles(options: { unminified?: boolean } = {}): Promise<string> {
   const { localBuildEnv } = (await import('../../scripts/local-env.mjs' as string)) as {
     localBuildEnv(env: NodeJS.ProcessEnv): Record<string, string>;
   };
-  const outDir = path.join(root, '.local', `bench-${portBase}`);
+  const outDir = path.join(
+    root,
+    '.local',
+    `bench-${portBase}${options.unminified ? '-plain' : ''}`,
+  );
+  const minify = options.unminified ? ['--minify', 'false'] : [];
   const env = {
     ...process.env,
     ...localBuildEnv({ ...process.env, PARLORA_PORT_BASE: String(portBase) }),
   };
   for (const args of [
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir],
+    ['vite', 'build', '--logLevel', 'warn', ...minify, '--outDir', outDir],
     [
       'vite',
       'build',
@@ -34,6 +41,7 @@ export async function buildBenchBundles(): Promise<string> {
       'warn',
       '-c',
       'bench/vite.floor.config.mts',
+      ...minify,
       '--outDir',
       outDir,
     ],
@@ -48,21 +56,82 @@ export async function buildBenchBundles(): Promise<string> {
 
 export interface BenchStack {
   stack: LocalStack;
+  /** The folder of the chat's bundle (parlora.js) and the floor's. */
+  webDist: string;
   browser: Browser;
+  /** Launch properties for the page (through the proxy when there is one), without a token. */
+  launchProperties: LocalStack['launchProperties'];
+  /** Options for a client in the page (the floor), reaching the services as the chat does. */
+  pageServicesOptions(appName: string): FirebaseServicesOptions;
+  /** Sets the round trip the proxy adds (only with `latencyProxy`). */
+  setRoundTrip(ms: number): void;
   close(): Promise<void>;
 }
 
-export async function startBenchStack(): Promise<BenchStack> {
-  const webDist = await buildBenchBundles();
-  const stack = await startLocalStack({ portBase, seed: true, quiet: true, webDist });
-  const browser = await launchBrowser();
+/** The services a page talks to; with a proxy each sits behind it on its usual port. */
+const PAGE_SERVICES: readonly ServiceName[] = ['database', 'auth', 'graph', 'cdn', 'collector'];
+
+/**
+ * Builds the bundles and starts the stack and a browser. With `latencyProxy`, the services the
+ * page talks to listen on free ports and a latency proxy takes each one's usual port, so the
+ * chat's bundle and the floor both reach them through it; clients in this process (writers,
+ * the admin endpoint) go to them directly.
+ */
+export async function startBenchStack(
+  options: { latencyProxy?: boolean; unminified?: boolean } = {},
+): Promise<BenchStack> {
+  const webDist = await buildBenchBundles(options);
+  const proxied = options.latencyProxy === true;
+  const stack = await startLocalStack({
+    portBase,
+    seed: true,
+    quiet: true,
+    webDist,
+    ports: proxied ? Object.fromEntries(PAGE_SERVICES.map(name => [name, 0])) : undefined,
+  });
+  const proxies: LatencyProxy[] = [];
+  let browser: Browser | undefined;
+  const close = async () => {
+    await browser?.close().catch(() => undefined);
+    for (const proxy of proxies) await proxy.close();
+    await stack.close();
+  };
+  const pagePort = (name: ServiceName) =>
+    proxied ? portBase + SERVICE_ORDER.indexOf(name) : stack.ports[name];
+  try {
+    if (proxied) {
+      for (const name of PAGE_SERVICES) {
+        proxies.push(await startLatencyProxy(pagePort(name), stack.ports[name]));
+      }
+    }
+    browser = await launchBrowser();
+  } catch (error) {
+    await close();
+    throw error;
+  }
   return {
     stack,
+    webDist,
     browser,
-    close: async () => {
-      await browser.close().catch(() => undefined);
-      await stack.close();
+    launchProperties: {
+      ...stack.launchProperties,
+      imgixRoot: `http://127.0.0.1:${pagePort('cdn')}`,
     },
+    pageServicesOptions: appName => {
+      const direct = stack.firebaseServicesOptions(appName);
+      return {
+        ...direct,
+        emulators: {
+          database: `127.0.0.1:${pagePort('database')}`,
+          auth: `http://127.0.0.1:${pagePort('auth')}`,
+        },
+      };
+    },
+    setRoundTrip: ms => {
+      if (!proxied) throw new Error('this bench stack has no latency proxy');
+      for (const proxy of proxies) proxy.setRoundTrip(ms);
+    },
+    close,
   };
 }
 
@@ -93,7 +162,12 @@ export function launchChat(page: Page, launch: Record<string, unknown>): Promise
   }, launch);
 }
 
-/** Launches the chat and resolves with the milliseconds until `text` first shows. */
+/**
+ * Launches the chat and resolves with the milliseconds until `text` is in the page and laid out:
+ * the text is looked for in the page's tree on every change (reading no layout), and once it is
+ * there the page is laid out once before the time is taken, as the floor does. The user-timing
+ * marks `launch` and `drawn` bound the stretch in a trace.
+ */
 export function timeLaunchUntilText(
   page: Page,
   launch: Record<string, unknown>,
@@ -106,10 +180,11 @@ export function timeLaunchUntilText(
         const element = document.getElementById('chat')!;
         let started = 0;
         const observer = new MutationObserver(() => {
-          if (element.innerText.replace(/\s+/g, ' ').includes(wanted)) {
-            observer.disconnect();
-            resolve(performance.now() - started);
-          }
+          if (!(element.textContent ?? '').includes(wanted)) return;
+          observer.disconnect();
+          element.getBoundingClientRect();
+          performance.mark('drawn');
+          resolve(performance.now() - started);
         });
         observer.observe(element, { subtree: true, childList: true, characterData: true });
         setTimeout(() => {
@@ -118,6 +193,7 @@ export function timeLaunchUntilText(
         }, limit);
         const host = (window as unknown as { ParloraHost: { launch(...a: unknown[]): unknown } })
           .ParloraHost;
+        performance.mark('launch');
         started = performance.now();
         (window as unknown as { chat: unknown }).chat = host.launch('Parlora', element, props);
       }),
@@ -156,7 +232,7 @@ export async function loadFloor(
   token: string,
   postsPath: string,
 ): Promise<void> {
-  const options = bench.stack.firebaseServicesOptions('floor');
+  const options = bench.pageServicesOptions('floor');
   await page.evaluate(
     settings => {
       (window as unknown as { parloraFloor: unknown }).parloraFloor = settings;

@@ -5,10 +5,10 @@ import { initAnalytics } from '../common/analytics/analytics';
 import { useLatest } from '../common/container/useLatest';
 import type { LaunchProperties } from '../common/launchProperties';
 import { debug } from '../common/logging/debug';
-import { IconFont, setIconComponent, ThemeProvider, type Theme } from '../kit';
+import { IconFont, prepareCountFormat, setIconComponent, ThemeProvider, type Theme } from '../kit';
 import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
-import { initializeDatabase, setInitialState, store } from '../store';
+import { initializeDatabase, setInitialState, signInAhead, store } from '../store';
 import { Disabled } from './gate/Gate';
 import { useChatLanguage } from './language/useChatLanguage';
 import { getThemeObject } from './themeSettings';
@@ -17,6 +17,8 @@ import { buildThemeWithFallback } from './themeWithFallback';
 const logApplyingTheme = debug('applying theme');
 
 setIconComponent(IconFont);
+// Making the first number format is slow: it is made while the host runs, before any launch.
+prepareCountFormat();
 
 const startUp = { done: false };
 
@@ -50,6 +52,9 @@ export function Root(props: LaunchProperties) {
   // Mount: the one-time start-up, then the theme of this mount.
   useLayoutEffect(() => {
     runOneTimeStartUp(latest());
+    // The credential exchange runs while the theme is built and the gate reads its flags; the
+    // timeline's first sign-in takes its answer. (Nothing starts when someone is signed in.)
+    signInAhead(latest().facebookToken);
     applied.current = latest();
     const settings = getThemeObject(latest().theme);
     logApplyingTheme(settings);
@@ -75,8 +80,11 @@ export function Root(props: LaunchProperties) {
   // by this drawing; the store changes here, before the screen shows anything.
   useLayoutEffect(() => {
     if (applied.current !== null && applied.current !== props) {
+      const tokenArrived = props.facebookToken !== applied.current.facebookToken;
       applied.current = props;
       store.dispatch(setInitialState(props));
+      // A token that arrives later (the host's own login) starts its exchange at once.
+      if (tokenArrived) signInAhead(props.facebookToken);
     }
   }, [props]);
 

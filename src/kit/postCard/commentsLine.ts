@@ -1,14 +1,48 @@
 /** The text pieces of a post's comments line. */
 
+type Idle = (run: () => void, options?: { timeout: number }) => unknown;
+
+/** Number formats by locale tag ('' for the device's); null where Intl cannot make one. */
+const formats = new Map<string, Intl.NumberFormat | null>();
+
+function numberFormat(locale?: string): Intl.NumberFormat | null {
+  const key = locale ?? '';
+  let format = formats.get(key);
+  if (format === undefined) {
+    try {
+      format = new Intl.NumberFormat(locale);
+    } catch {
+      format = null;
+    }
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /** `count` in the number format of `locale` (the device's when absent), digits grouped. */
 export function formatCount(count: number, locale?: string): string {
   const value = Number.isFinite(count) ? count : 0;
-  try {
-    return new Intl.NumberFormat(locale).format(value);
-  } catch {
-    // No usable Intl (or an unknown locale tag): group by thousands with commas.
-    return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  }
+  const format = numberFormat(locale);
+  if (format) return format.format(value);
+  // No usable Intl (or an unknown locale tag): group by thousands with commas.
+  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+let prepared = false;
+
+/**
+ * Builds the device's number format the next time the thread is idle, since making the first one
+ * is slow and the first post card needs it.
+ */
+export function prepareCountFormat(): void {
+  if (prepared) return;
+  prepared = true;
+  const build = () => {
+    numberFormat();
+  };
+  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
+  if (typeof idle === 'function') idle(build, { timeout: 1000 });
+  else setTimeout(build, 0);
 }
 
 /** The translation key of the word after the count: singular only for exactly one. */

@@ -5,5 +5,5 @@ export { Message, type MessageProps } from './Message';
 export { MessageImage } from './MessageImage';
 export { ageLabel } from './ageLabel';
 export { displayText, splitLinks } from './displayText';
-export { formatCount } from './commentsLine';
+export { formatCount, prepareCountFormat } from './commentsLine';
 export { photoAddresses, renditionUrl, sizedPhotoUrl } from './renditions';

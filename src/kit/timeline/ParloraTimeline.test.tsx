@@ -257,6 +257,48 @@ describe('community list redraws', () => {
     expect(loadMore).toHaveBeenCalled();
     scroll.mockRestore();
   });
+
+  it('pages when the person scrolls to the end, never when a post arrives while it sits there', () => {
+    const loadMore = jest.fn();
+    const props = { ...baseProps(), loadMore };
+    const redraw = draw(props);
+    const list = screen.getByTestId('community-list');
+    const at = (offset: number, contentLength: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: contentLength },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    const contentGrows = (contentLength: number, messages: typeof posts) => {
+      redraw({ ...props, messages });
+      act(() => jest.runOnlyPendingTimers());
+      fireEvent(list, 'contentSizeChange', 400, contentLength);
+    };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 2000);
+    // One jump from the top to the end, then, with the next page drawn below, to the new end.
+    fireEvent.scroll(list, at(1200, 2000));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    const paged = [...posts, { id: 'p0', userId: 'bo', messageShort: 'older' }];
+    contentGrows(2500, paged);
+    fireEvent.scroll(list, at(1700, 2500));
+    expect(loadMore).toHaveBeenCalledTimes(2);
+
+    // A new post at the top: the content grows and the browser keeps the same posts in view,
+    // so the list is at its end again, with a new length.
+    contentGrows(2600, [{ id: 'p4', userId: 'ana', messageShort: 'new' }, ...paged]);
+    fireEvent.scroll(list, at(1800, 2600));
+    expect(loadMore).toHaveBeenCalledTimes(2);
+    // Its picture, laid out a moment later, makes it taller: the same again.
+    fireEvent(list, 'contentSizeChange', 400, 2650);
+    fireEvent.scroll(list, at(1850, 2650));
+    expect(loadMore).toHaveBeenCalledTimes(2);
+
+    fireEvent.scroll(list, at(1400, 2650));
+    fireEvent.scroll(list, at(1850, 2650));
+    expect(loadMore).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('private thread row', () => {

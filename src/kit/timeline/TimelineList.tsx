@@ -1,5 +1,11 @@
 import React, { memo, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import { FlatList } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { createEndReachedRule } from './endReached';
 import { createRowPreparer, listDrawsSame, type ListDrawInputs } from './rows';
 import { POST_HANDLERS, renderMessage, type PostHandler, type RowContext } from './renderMessage';
 import type { TimelinePostItem, TimelineRow } from './types';
@@ -14,6 +20,38 @@ export type TimelineListProps = RowContext &
 type Forwarders = Pick<RowContext, 'hideIsEditing' | (typeof POST_HANDLERS)[number]> & {
   loadMore: () => void;
 };
+
+interface PagingHandlers {
+  rowsChanged: (onlyAddedAtEnd: boolean) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onEndReached: () => void;
+}
+
+/**
+ * The list's end asks for the next page only when the person scrolled there: content that
+ * arrives while the list sits at its end (a live post) loads no page.
+ */
+function usePaging(loadMore: () => void): PagingHandlers {
+  return useMemo(() => {
+    const rule = createEndReachedRule();
+    return {
+      rowsChanged: rule.rowsChanged,
+      onScroll: ({ nativeEvent }) =>
+        rule.scrolled({
+          offset: nativeEvent.contentOffset.y,
+          contentLength: nativeEvent.contentSize.height,
+          visibleLength: nativeEvent.layoutMeasurement.height,
+        }),
+      onContentSizeChange: (_width, height) => rule.sized(height),
+      onLayout: ({ nativeEvent }) => rule.laidOut(nativeEvent.layout.height),
+      onEndReached: () => {
+        if (rule.endReached()) loadMore();
+      },
+    };
+  }, [loadMore]);
+}
 
 /**
  * Handlers that stay the same object for the life of the list and call the newest handler of
@@ -40,15 +78,24 @@ function useForwarders(latest: RefObject<TimelineListProps>): Forwarders {
 
 type CommunityListProps = TimelineListProps & {
   forwarders: Forwarders;
+  paging: PagingHandlers;
   listRef: RefObject<FlatList<TimelineRow> | null>;
   rowCount: { current: number };
 };
 
 function CommunityListView(props: CommunityListProps) {
-  const { forwarders, listRef, rowCount } = props;
+  const { forwarders, paging, listRef, rowCount } = props;
   const prepareRows = useMemo(createRowPreparer, []);
   const rows = prepareRows(props.messages, props.users, props.hiddenUsers, props.user?.uid);
   rowCount.current = rows.length;
+  const shownRows = useRef<readonly TimelineRow[]>([]);
+  const { rowsChanged } = paging;
+  useLayoutEffect(() => {
+    const before = shownRows.current;
+    if (before === rows) return;
+    shownRows.current = rows;
+    rowsChanged(before.every((row, index) => rows[index]?.id === row.id));
+  }, [rowsChanged, rows]);
   const renderItem = renderMessage({
     theme: props.theme,
     user: props.user,
@@ -66,7 +113,10 @@ function CommunityListView(props: CommunityListProps) {
       data={rows}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      onEndReached={forwarders.loadMore}
+      onScroll={paging.onScroll}
+      onContentSizeChange={paging.onContentSizeChange}
+      onLayout={paging.onLayout}
+      onEndReached={paging.onEndReached}
     />
   );
 }
@@ -86,6 +136,7 @@ export function TimelineList(props: TimelineListProps) {
     latest.current = props;
   });
   const forwarders = useForwarders(latest);
+  const paging = usePaging(forwarders.loadMore);
   const listRef = useRef<FlatList<TimelineRow>>(null);
   const rowCount = useRef(0);
   const scrollRequest = useRef(props.scrollTimelineToTop);
@@ -96,5 +147,13 @@ export function TimelineList(props: TimelineListProps) {
     if (rowCount.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [props.scrollTimelineToTop]);
 
-  return <CommunityList {...props} forwarders={forwarders} listRef={listRef} rowCount={rowCount} />;
+  return (
+    <CommunityList
+      {...props}
+      forwarders={forwarders}
+      paging={paging}
+      listRef={listRef}
+      rowCount={rowCount}
+    />
+  );
 }

@@ -115,9 +115,12 @@ describe('timeline screen', () => {
   test('names after the posts, a new unread thread and a lost connection show at once', async () => {
     const { store, database } = mountTimeline();
     await settle();
+    // Deliveries other than the posts' are drawn at the next frame, with whatever came with them.
     await act(() => database.set('users/u2', { uid: 'u2', userName: 'Ana B' }));
+    await settle();
     expect(last().users.u2).toMatchObject({ userName: 'Ana B' });
     await act(() => database.update('users/u2', { userName: 'Ana Banana' }));
+    await settle();
     expect(last().users.u2).toMatchObject({ userName: 'Ana Banana' });
     await act(() =>
       database.set('apps/demo/user_private_message_threads/me/t1', {

@@ -1,6 +1,6 @@
 import { trackAnalytics } from '../../common/analytics/analytics';
 import { debug } from '../../common/logging/debug';
-import { SIGN_IN_UNREACHABLE_MESSAGE, signInWithCredential } from '../../store';
+import { SIGN_IN_UNREACHABLE_MESSAGE, signInWithToken } from '../../store';
 import { NETWORK_FAILURE_CODE, SIGN_IN_RETRY, retryDelay, type RetryPolicy } from './signInRetry';
 import type { SignInSession, TimelineStepProps } from './timelineProps';
 
@@ -14,7 +14,8 @@ export interface FetchDeps {
 }
 
 export const defaultFetchDeps: FetchDeps = {
-  signIn: token => Promise.resolve().then(() => signInWithCredential(String(token ?? ''))),
+  // Takes the exchange the start-up began for this token, if no one has taken it yet.
+  signIn: token => Promise.resolve().then(() => signInWithToken(String(token ?? ''))),
   track: trackAnalytics,
   retry: SIGN_IN_RETRY,
 };

@@ -1,5 +1,6 @@
-import { SIGN_IN_UNREACHABLE_MESSAGE } from '../../store';
-import { doFetch, type FetchDeps } from './doFetch';
+import { SIGN_IN_UNREACHABLE_MESSAGE, signInAhead } from '../../store';
+import { createMemoryDatabase, forgetSignInAhead, setDatabaseServices } from '../../store/testing';
+import { defaultFetchDeps, doFetch, type FetchDeps } from './doFetch';
 import { NETWORK_FAILURE_CODE, retryDelay } from './signInRetry';
 import { createTimelineLifecycle } from './timelineLifecycle';
 import { createSignInSession, type TimelineStepProps } from './timelineProps';
@@ -135,6 +136,30 @@ describe('doFetch', () => {
     await jest.runAllTimersAsync();
     expect(d.signIn).toHaveBeenCalledTimes(d.retry.maxAttempts);
     expect(props.setLoginError).toHaveBeenCalledWith(SIGN_IN_UNREACHABLE_MESSAGE);
+  });
+
+  test('an exchange started ahead that failed on the network is taken once; the retry asks anew', async () => {
+    forgetSignInAhead();
+    let attempts = 0;
+    const signIn = jest.fn(() =>
+      ++attempts === 1 ? networkFailure() : Promise.resolve({ uid: 'u1' }),
+    );
+    setDatabaseServices({
+      database: createMemoryDatabase(),
+      auth: { credential: () => ({ kind: 'facebook' }), signIn, currentUser: () => null },
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    signInAhead('fb-token');
+    expect(signIn).toHaveBeenCalledTimes(1);
+    const d = deps(defaultFetchDeps.signIn);
+    const { props, calls } = screen();
+    doFetch(props, d);
+    await jest.runAllTimersAsync();
+    expect(signIn).toHaveBeenCalledTimes(2);
+    expect(d.track.mock.calls).toEqual([['timeline'], ['timeline']]);
+    expect(calls).toEqual(['updateFirebaseUser', ...TWELVE]);
+    log.mockRestore();
+    setDatabaseServices(null);
   });
 
   test('another failure stores its message at once; a closed screen retries no more', async () => {

@@ -55,7 +55,7 @@ describe('one owner per subscription', () => {
     expect(ended).toEqual([0]);
     callbacks[0]?.('stale');
     callbacks[1]?.('fresh');
-    expect(dispatched).toEqual([{ type: 'APPLY', value: 'fresh' }]);
+    expect(dispatched).toMatchObject([{ type: 'APPLY', value: 'fresh' }]);
   });
 
   test('after its end a subscription delivers nothing; another path is not touched', () => {
@@ -66,7 +66,7 @@ describe('one owner per subscription', () => {
     end();
     callbacks[0]?.('after the end');
     callbacks[1]?.('b lives');
-    expect(dispatched).toEqual([{ type: 'APPLY', value: 'b lives' }]);
+    expect(dispatched).toMatchObject([{ type: 'APPLY', value: 'b lives' }]);
   });
 
   test('the answer of a read that a later load replaced is ignored', async () => {
@@ -77,7 +77,7 @@ describe('one owner per subscription', () => {
     reads[1]?.('newer');
     reads[0]?.('older');
     await Promise.all([first, second]);
-    expect(dispatched).toEqual([{ type: 'APPLY', value: 'newer' }]);
+    expect(dispatched).toMatchObject([{ type: 'APPLY', value: 'newer' }]);
   });
 
   test("a screen's end closes its own subscriptions and no one else's", () => {

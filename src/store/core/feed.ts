@@ -1,3 +1,4 @@
+import { SHOULD_AUTOBATCH } from '@reduxjs/toolkit';
 import type { Dispatch, UnknownAction } from 'redux';
 import { dropFailure, guarded } from './guarded';
 import { storeSubscriptions, type SubscriptionRegistry } from './subscriptions';
@@ -32,6 +33,11 @@ export interface FeedSpec<S> {
   ) => Unsubscribe;
   /** Runs before a delivery of the subscription is applied. */
   onDelivery?: () => void;
+  /**
+   * The screens are told of this feed's deliveries at once (together with whatever arrived
+   * before), not at the next frame as for the others: the feed the person waits for.
+   */
+  drawAtOnce?: boolean;
 }
 
 export interface FeedOperations<S> {
@@ -44,6 +50,17 @@ export interface FeedOperations<S> {
 }
 
 const noop: Unsubscribe = () => {};
+
+/**
+ * A delivery's action, marked so that the store tells the screens of it at the next frame: the
+ * deliveries that arrive within one frame (the first answers of every feed at start-up) are
+ * drawn together, once, and none of them holds back a feed drawn at once.
+ */
+function batched(action: UnknownAction): UnknownAction {
+  const meta = typeof action.meta === 'object' && action.meta !== null ? action.meta : {};
+  return { ...action, meta: { ...meta, [SHOULD_AUTOBATCH]: true } };
+}
+
 /** Reads are registered apart from subscriptions; `#` never occurs in a path. */
 const readKey = (path: string) => `read#${path}`;
 
@@ -56,6 +73,7 @@ export function feedOperations<S>(
     spec.subscribe ??
     ((database, path, onValue, onError) => database.subscribe(path, onValue, onError));
   const dropped = dropFailure(`${spec.label} subscription error`);
+  const delivered = spec.drawAtOnce ? (action: UnknownAction) => action : batched;
   const droppedRead = dropFailure(`${spec.label} read error`);
 
   return {
@@ -72,7 +90,7 @@ export function feedOperations<S>(
             limited
               .then(
                 live((value: unknown) => {
-                  dispatch(spec.apply(value, scope));
+                  dispatch(delivered(spec.apply(value, scope)));
                 }),
                 live((error: unknown) => {
                   if (spec.readFailed) dispatch(spec.readFailed());
@@ -94,7 +112,7 @@ export function feedOperations<S>(
             path,
             live(value => {
               spec.onDelivery?.();
-              dispatch(spec.apply(value, scope));
+              dispatch(delivered(spec.apply(value, scope)));
             }),
             live(dropped),
           ),

@@ -15,6 +15,8 @@ import {
   unlistenForMessages,
 } from './messagesOperations';
 import { paging } from './paging';
+import { listenForFeatures } from '../features/featuresOperations';
+import { listenForOfficialUsers } from '../officialUsers/officialUsersOperations';
 
 const post = (n: number, extra: Record<string, unknown> = {}) => ({
   userId: `u${n}`,
@@ -75,12 +77,26 @@ describe('the messages reducer', () => {
     expect(messagesReducer(held, setMessages(formatMessages(room(8))))).toBe(held);
   });
 
-  it('replaces a full window that shifted by one with equal counts', () => {
-    const shifted = { ...room(9) };
+  it('replaces a full window that shifted by one, keeping the held posts that did not change', () => {
+    const shifted: Record<string, unknown> = { ...room(9), k004: post(4, { comments_count: 1 }) };
     delete shifted.k000;
     const next = messagesReducer(held, setMessages(formatMessages(shifted)));
     expect(next).not.toBe(held);
-    expect(next.messages[0]?.id).toBe('k008');
+    expect(next.messages.map(p => p.id)).toEqual([
+      'k008',
+      'k007',
+      'k006',
+      'k005',
+      'k004',
+      'k003',
+      'k002',
+      'k001',
+    ]);
+    const kept = (id: string) =>
+      next.messages.find(p => p.id === id) === held.messages.find(p => p.id === id);
+    expect(['k007', 'k005', 'k001'].every(kept)).toBe(true);
+    expect(kept('k004')).toBe(false);
+    expect(next.messages[4]?.comments_count).toBe(1);
   });
 
   it.each([
@@ -136,21 +152,61 @@ describe('posts over the database', () => {
     expect(dispatched).toHaveBeenCalledTimes(1);
   });
 
-  it('grows the window by one page per delivery', async () => {
-    const { store } = setup(30);
+  it('tells the screens of other feeds at the next frame, all at once, and of the posts at once', async () => {
+    const { store, database } = setup(3);
+    const told = jest.fn();
+    store.subscribe(told);
+    store.dispatch(listenForFeatures({ appId }));
+    store.dispatch(listenForOfficialUsers({ appId }));
+    expect(store.getState().features.hasFetchedFeatures).toBe(true);
+    expect(told).not.toHaveBeenCalled();
+    // The posts are drawn at once, with what came before them.
     store.dispatch(listenForMessages({ appId, room: roomName }));
+    expect(told).toHaveBeenCalledTimes(1);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(told).toHaveBeenCalledTimes(1);
+    database.set('apps/app/features/peer_to_peer', true);
+    database.set('apps/app/official_users/u1', true);
+    expect(told).toHaveBeenCalledTimes(1);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(told).toHaveBeenCalledTimes(2);
+  });
+
+  it('grows the window by one page, delivered by its subscription without a second read', async () => {
+    const { store, database } = setup(30);
+    store.dispatch(listenForMessages({ appId, room: roomName }));
+    const reads = jest.spyOn(database, 'readLast');
     store.dispatch(loadMoreMessages({ appId, room: roomName }));
     await Promise.resolve();
     expect(paging.pageCounter).toBe(2);
     expect(store.getState().messages.messages).toHaveLength(16);
+    expect(reads).not.toHaveBeenCalled();
+    database.set('apps/app/rooms/main/messages/z099', post(99));
+    expect(store.getState().messages.messages[0]?.message).toBe('post 99');
   });
 
-  it('ignores a page request while the one before awaits its first delivery', () => {
+  it('ignores a page request while the one before awaits its first delivery, for 5000 ms', () => {
+    jest.useFakeTimers();
     const { store, database } = setup(30);
+    store.dispatch(listenForMessages({ appId, room: roomName }));
     jest.spyOn(database, 'subscribeLast').mockImplementation(() => () => {});
     store.dispatch(loadMoreMessages({ appId, room: roomName }));
     store.dispatch(loadMoreMessages({ appId, room: roomName }));
     expect(paging.pageCounter).toBe(2);
+    jest.advanceTimersByTime(4999);
+    expect(store.getState().connectivity.isConnected).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(store.getState().connectivity.isConnected).toBe(false);
+    jest.useRealTimers();
+  });
+
+  it('asks for no page while the window is not full: the room has no older posts', () => {
+    const { store, database } = setup(5);
+    store.dispatch(listenForMessages({ appId, room: roomName }));
+    const subscriptions = jest.spyOn(database, 'subscribeLast');
+    store.dispatch(loadMoreMessages({ appId, room: roomName }));
+    expect(paging.pageCounter).toBe(1);
+    expect(subscriptions).not.toHaveBeenCalled();
   });
 
   it('marks the app disconnected when the read fails and keeps the list', async () => {

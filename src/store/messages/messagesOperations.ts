@@ -1,6 +1,7 @@
 import type { Dispatch } from 'redux';
 import { debug } from '../../common/logging/debug';
 import { feedOperations } from '../core/feed';
+import { storeSubscriptions } from '../core/subscriptions';
 import { dropFailure, guarded } from '../core/guarded';
 import type { PostScope, RoomScope } from '../core/scopes';
 import { isPlainMap } from '../core/shape';
@@ -11,13 +12,17 @@ import { getDatabase } from '../database/services';
 import { formatMessages, toTimelinePost } from './formatMessages';
 import { setMessages, type TimelinePost } from './messagesSlice';
 import { paging, windowSize } from './paging';
+import type { RootState } from '../rootReducer';
 
 const messagesPath = (scope: RoomScope) => paths.roomMessages(scope.appId, scope.room);
+
+/** How long the window's read, or a grown window's first delivery, may take. */
+const WINDOW_LIMIT_MS = 5000;
 
 const window = feedOperations<RoomScope>({
   label: 'messages',
   path: messagesPath,
-  readLimitMs: 5000,
+  readLimitMs: WINDOW_LIMIT_MS,
   apply: value => setMessages(formatMessages(value)),
   readFailed: setIsDisconnected,
   read: (database, path) => {
@@ -33,6 +38,7 @@ const window = feedOperations<RoomScope>({
   onDelivery: () => {
     paging.loadingMore = false;
   },
+  drawAtOnce: true,
 });
 
 /** Reads the window once; a failed or slow read marks the app disconnected. */
@@ -42,15 +48,29 @@ export const listenForMessages = window.listen;
 /** Ends every subscription at the room's messages. */
 export const unlistenForMessages = window.unlisten;
 
-/** Grows the window by one page; ignored while a page request awaits its first delivery. */
+let pageRequests = 0;
+
+/**
+ * Grows the window by one page; ignored while a page request awaits its first delivery, and while
+ * the window is not full (the room has no older posts). The new subscription's first delivery
+ * carries the whole grown window, so the window is not read once more beside it; a delivery that
+ * does not come in time marks the app disconnected, as a slow read does.
+ */
 export function loadMoreMessages(scope: RoomScope) {
-  return (dispatch: Dispatch): void => {
-    if (paging.loadingMore || guarded(() => messagesPath(scope), null) === null) return;
+  return (dispatch: Dispatch, getState: () => RootState): void => {
+    const path = guarded(() => messagesPath(scope), null);
+    if (paging.loadingMore || path === null) return;
+    if (getState().messages.messages.length < windowSize(paging)) return;
     paging.loadingMore = true;
     paging.pageCounter += 1;
+    const request = ++pageRequests;
     unlistenForMessages(scope)();
     listenForMessages(scope)(dispatch);
-    loadMessages(scope)(dispatch);
+    if (!paging.loadingMore) return;
+    setTimeout(() => {
+      const waiting = paging.loadingMore && request === pageRequests;
+      if (waiting && storeSubscriptions.isLive(path)) dispatch(setIsDisconnected());
+    }, WINDOW_LIMIT_MS);
   };
 }
 

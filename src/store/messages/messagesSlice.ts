@@ -1,5 +1,5 @@
 import type { PostRecord } from '../database/records';
-import { sameShownPosts } from './formatMessages';
+import { keepUnchangedPosts, sameShownPosts } from './formatMessages';
 
 export const SET_MESSAGES = 'Messages/SET_MESSAGES';
 
@@ -22,8 +22,9 @@ export function setMessages(messages: TimelinePost[]) {
 }
 
 /**
- * A delivery replaces the list when anything shown differs; one that shows the same leaves the
- * very same slice, so nothing redraws.
+ * A delivery replaces the list when anything shown differs (keeping the held object of every
+ * post that did not change); one that shows the same leaves the very same slice, so nothing
+ * redraws.
  */
 export function messagesReducer(
   state: MessagesState = initialMessagesState,
@@ -32,7 +33,7 @@ export function messagesReducer(
   if (action.type !== SET_MESSAGES || !Array.isArray(action.messages)) return state;
   const messages = action.messages as TimelinePost[];
   if (!sameShownPosts(state.messages, messages)) {
-    return { messages, messagesAreLoaded: true };
+    return { messages: keepUnchangedPosts(state.messages, messages), messagesAreLoaded: true };
   }
   return state.messagesAreLoaded ? state : { ...state, messagesAreLoaded: true };
 }

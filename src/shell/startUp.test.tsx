@@ -1,0 +1,126 @@
+import type * as Library from '@testing-library/react-native/pure';
+import type * as RootModule from './Root';
+import type { AuthUser } from '../store/testing';
+
+// The start-up as a whole, with the gate and the navigation: the database is the in-memory one
+// and the sign-in service answers when a test says so.
+const mockServices = {
+  initial: {} as Record<string, unknown>,
+  signIns: [] as string[],
+  answer: () => undefined as void,
+};
+jest.mock('../store', () => {
+  const actual = jest.requireActual('../store');
+  // Taken from the same module registry as the store the root uses.
+  const testing = jest.requireActual('../store/testing');
+  return {
+    ...actual,
+    initializeDatabase: () => {
+      let user: AuthUser | null = null;
+      testing.setDatabaseServices({
+        database: testing.createMemoryDatabase(mockServices.initial),
+        auth: {
+          credential: () => ({ kind: 'facebook' }),
+          signIn: () =>
+            new Promise<AuthUser>(resolve => {
+              mockServices.signIns.push('sign-in');
+              mockServices.answer = () => {
+                user = { uid: 'me' };
+                resolve(user);
+              };
+            }),
+          currentUser: () => user,
+        },
+      });
+    },
+  };
+});
+
+const mockTimelines: Array<{ messages: Array<{ id: string }> }> = [];
+jest.mock('../kit/timeline', () => ({
+  ...jest.requireActual('../kit/timeline'),
+  ParloraTimeline: (props: { messages: Array<{ id: string }> }) => {
+    mockTimelines.push(props);
+    return null;
+  },
+}));
+jest.mock('../common/analytics/analytics', () => ({
+  initAnalytics: () => undefined,
+  trackAnalytics: () => undefined,
+}));
+
+const room = (disabled: boolean) => ({
+  users: { me: { uid: 'me', userName: 'Me M' } },
+  apps: {
+    demo: {
+      is_disabled: disabled,
+      rooms: { main: { messages: { k1: { userId: 'me', message: 'hello', createdAt: 1 } } } },
+    },
+  },
+});
+
+const launch = { appId: 'demo', room: 'main', theme: null };
+
+let Root: typeof RootModule.Root;
+let render: typeof Library.render;
+let act: typeof Library.act;
+let cleanup: typeof Library.cleanup;
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockTimelines.length = 0;
+  mockServices.signIns = [];
+  // Each test is a fresh process: its own store, start-up and exchange.
+  jest.resetModules();
+  ({ render, act, cleanup } = require('@testing-library/react-native/pure'));
+  ({ Root } = require('./Root'));
+  const testing = require('../store/testing') as typeof import('../store/testing');
+  testing.setReachabilityMonitor({
+    query: () => Promise.resolve(true),
+    subscribe: () => () => undefined,
+  });
+  testing.setGraphClient(() => Promise.reject(new Error('no Graph API here')));
+  mockServices.initial = room(false);
+});
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+const drawnPosts = () => mockTimelines.at(-1)?.messages.map(post => post.id);
+
+describe('start-up with the sign-in beside the gate', () => {
+  test('the exchange starts before anything is drawn and the timeline signs in with it, once', async () => {
+    render(<Root {...launch} facebookToken="fb-token" />);
+    expect(mockServices.signIns).toEqual(['sign-in']);
+    await settle();
+    // The gate has opened and the timeline waits for the answer it took over.
+    expect(mockTimelines.length).toBeGreaterThan(0);
+    expect(drawnPosts()).toEqual([]);
+    await act(async () => mockServices.answer());
+    await settle();
+    expect(drawnPosts()).toEqual(['k1']);
+    expect(mockServices.signIns).toEqual(['sign-in']);
+  });
+
+  test('a switched-off app shows its disabled view while the exchange is under way', async () => {
+    mockServices.initial = room(true);
+    const view = render(<Root {...launch} facebookToken="fb-token" />);
+    await settle();
+    expect(view.getByText('Parlora has been temporarily disabled.')).toBeTruthy();
+    expect(mockServices.signIns).toEqual(['sign-in']);
+    expect(mockTimelines).toEqual([]);
+  });
+
+  test('a token that arrives later starts the exchange at once; the timeline takes it', async () => {
+    const view = render(<Root {...launch} facebookToken={null} />);
+    await settle();
+    expect(mockServices.signIns).toEqual([]);
+    view.rerender(<Root {...launch} facebookToken="fb-token" />);
+    expect(mockServices.signIns).toEqual(['sign-in']);
+    await act(async () => mockServices.answer());
+    await settle();
+    expect(drawnPosts()).toEqual(['k1']);
+    expect(mockServices.signIns).toEqual(['sign-in']);
+  });
+});

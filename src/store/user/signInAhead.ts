@@ -1,0 +1,64 @@
+import type { AuthUser } from '../database/RealtimeDatabase';
+import { currentUid } from '../database/services';
+import { signInWithCredential } from './userOperations';
+
+/**
+ * The credential exchange started ahead of the timeline, so that it runs while the start-up
+ * reads the disabled flags and draws: the first sign-in that asks for the same token takes its
+ * answer instead of asking again. Each answer serves one sign-in; any later one asks anew.
+ */
+interface Ahead {
+  token: string;
+  answer: Promise<AuthUser>;
+}
+
+let ahead: Ahead | null = null;
+const underWay = new Set<Promise<AuthUser>>();
+
+const present = (token: unknown): token is string => typeof token === 'string' && token !== '';
+
+function exchange(token: string): Promise<AuthUser> {
+  const answer = signInWithCredential(token);
+  underWay.add(answer);
+  const settled = () => {
+    underWay.delete(answer);
+  };
+  answer.then(settled, settled);
+  return answer;
+}
+
+/**
+ * Starts the exchange for `token` now, unless there is no token, someone is signed in already,
+ * or an exchange is under way (whose user would otherwise race this one's).
+ */
+export function signInAhead(token: string | null | undefined): void {
+  if (!present(token) || underWay.size > 0 || currentUid() !== null) return;
+  const answer = exchange(token);
+  // Nobody may ever take it (a switched-off app): its failure is the taker's to handle.
+  answer.catch(() => undefined);
+  ahead = { token, answer };
+}
+
+/**
+ * Signs in with `token`: takes the exchange started ahead for it when there is one not yet
+ * taken, and otherwise asks the service. An exchange started ahead for another token settles
+ * first, so that the user signed in last is this token's.
+ */
+export function signInWithToken(token: string): Promise<AuthUser> {
+  const early = ahead;
+  ahead = null;
+  if (early?.token === token) return early.answer;
+  if (early) {
+    return early.answer.then(
+      () => exchange(token),
+      () => exchange(token),
+    );
+  }
+  return exchange(token);
+}
+
+/** Forgets an exchange started ahead (tests). */
+export function forgetSignInAhead(): void {
+  ahead = null;
+  underWay.clear();
+}
