@@ -37,6 +37,7 @@ export function CommentsSection() {
   const [now] = useState(Date.now);
   const [inputValue, setInputValue] = useState('');
   const [message, setMessage] = useState('');
+  const [reporting, setReporting] = useState<string | null>(null);
   const remaining = charactersLeft(inputValue, 500);
   return (
     <Section title="Comments and composer">
@@ -65,6 +66,13 @@ export function CommentsSection() {
           handleNavigateBack={() => record('comments:back')}
           handleMutingConfirm={() => () => record('comment:hide')}
           handleDeleteConfirm={() => () => record('comment:delete')}
+          isReporting={reporting}
+          handleReport={row => () => setReporting(row.id)}
+          handleReportConfirm={row => (reason?: string) => {
+            record(`${row.isMessage ? 'post' : 'comment'}:report:${reason}`);
+            setReporting(null);
+          }}
+          handleReportCancel={() => () => setReporting(null)}
         />
       </View>
       <View style={{ height: 12 }} />

@@ -108,6 +108,7 @@ const DIALOGS: Record<(typeof DIALOG_NAMES)[number], (close: Close) => ReactNode
   'Conversation settings': close => (
     <PrivateChatSettings
       handleBlock={close('settings:block')}
+      handleReport={close('settings:report')}
       handleCancel={close('settings:cancel')}
     />
   ),

@@ -18,6 +18,8 @@ export interface CommentProps {
   onMutingConfirm: (row: CommentRowData) => void;
   /** The row (the post or a comment) is to be deleted: confirmed in the row's dialog. */
   onDeleteConfirm: (row: CommentRowData) => void;
+  /** Given, another person's row offers a report from its menu (the screen asks the reason). */
+  onReport?: (row: CommentRowData) => void;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -51,7 +53,10 @@ const stylesFor = themedStyles(theme =>
   }),
 );
 
-/** The row's menu and its two dialogs, each open while its cell is set. */
+/**
+ * The row's menu and its two dialogs, each open while its cell is set. A report's confirmation
+ * belongs to the screen, which keeps it open across the row's redraws.
+ */
 function useRowDialogs(props: CommentProps) {
   const [isEditing, setIsEditing] = useState(false);
   const [isMuting, setIsMuting] = useState(false);
@@ -73,6 +78,7 @@ function useRowDialogs(props: CommentProps) {
     }),
     [],
   );
+  const { onReport, row } = props;
   return {
     isEditing,
     isMuting,
@@ -86,6 +92,12 @@ function useRowDialogs(props: CommentProps) {
       setIsDeleting(false);
       props.onDeleteConfirm(props.row);
     },
+    handleReport: onReport
+      ? () => {
+          setIsEditing(false);
+          onReport(row);
+        }
+      : undefined,
   };
 }
 
@@ -104,6 +116,7 @@ function CommentView(props: CommentProps) {
           isMe={row.isMe}
           handleBlock={dialogs.handleBlock}
           handleDelete={dialogs.handleDelete}
+          handleReport={dialogs.handleReport}
           handleCancel={dialogs.hideIsEditing}
         />
       ) : null}
@@ -152,5 +165,6 @@ export const Comment = memo(
   (prev, next) =>
     prev.row === next.row &&
     prev.onMutingConfirm === next.onMutingConfirm &&
-    prev.onDeleteConfirm === next.onDeleteConfirm,
+    prev.onDeleteConfirm === next.onDeleteConfirm &&
+    prev.onReport === next.onReport,
 );

@@ -206,12 +206,84 @@ describe('the rows', () => {
     expect(screen.queryByText('Hide posts from Ana B.?')).toBeNull();
   });
 
-  it("offers deleting one's own post from its row", () => {
+  it.each([
+    ["one's own comment", 0, 'Comment options', ['Delete This Comment']],
+    [
+      "someone else's comment",
+      1,
+      'Comment options',
+      ['Hide Posts From This Person', 'Report This Comment'],
+    ],
+    ["someone else's post", 0, 'Post options', ['Hide Posts From This Person', 'Report This Post']],
+  ] as const)('the menu of %s: its entries, and its report', (_case, index, options, entries) => {
+    const report = jest.fn();
+    const handleReport = jest.fn(() => report);
+    draw({ ...baseProps(), handleReport });
+    fireEvent.press(screen.getAllByRole('button', { name: options })[index]!);
+    const menu = screen
+      .getAllByRole('button')
+      .map(button => button.props.accessibilityLabel)
+      .filter(label => / This (Post|Comment|Person)$/.test(label));
+    expect(menu).toEqual(entries);
+    if (entries.length === 1) return;
+    fireEvent.press(screen.getByRole('button', { name: entries[1] }));
+    expect(handleReport).toHaveBeenCalledWith(
+      expect.objectContaining(
+        options === 'Post options' ? { id: 'p1', isMessage: true } : { id: 'c1' },
+      ),
+    );
+    expect(report).toHaveBeenCalledTimes(1);
+    // The menu closes for the screen's confirmation.
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByRole('button', { name: entries[1] })).toBeNull();
+  });
+
+  it('asks for the reason of the row being reported, never for one of its own, and thanks', () => {
+    const choose = jest.fn();
+    const confirm = jest.fn();
+    const cancel = jest.fn();
+    const handlers = {
+      handleReportReason: jest.fn(() => choose),
+      handleReportConfirm: jest.fn(() => confirm),
+      handleReportCancel: jest.fn(() => cancel),
+    };
+    const redraw = draw({ ...baseProps(), ...handlers, isReporting: 'c1' });
+    expect(screen.getByRole('header', { name: 'Report this comment?' })).toBeTruthy();
+    const send = screen.getByRole('button', { name: 'REPORT' });
+    expect(send.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole('radio', { name: 'Inappropriate content' }));
+    expect(choose).toHaveBeenCalledWith('inappropriate');
+    fireEvent.press(screen.getByRole('button', { name: 'REPORT' }));
+    expect(handlers.handleReportConfirm).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'c1' }),
+    );
+    expect(confirm).toHaveBeenCalledWith('inappropriate');
+
+    redraw({ ...baseProps(), ...handlers, isReporting: 'p1' });
+    expect(screen.getByRole('header', { name: 'Report this post?' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(handlers.handleReportCancel).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }));
+    expect(cancel).toHaveBeenCalledTimes(1);
+
+    // One's own comment, or a row no longer there, is never asked about.
+    for (const isReporting of ['c2', 'c9']) {
+      redraw({ ...baseProps(), ...handlers, isReporting });
+      expect(screen.queryByText(/^Report this/)).toBeNull();
+    }
+    expect(screen.queryByRole('alert')).toBeNull();
+    redraw({ ...baseProps(), ...handlers, reportThanked: true });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Thank you. The organisers will review your report.',
+    );
+  });
+
+  it("offers deleting one's own post from its row, and no report", () => {
     const remove = jest.fn();
     const handleDeleteConfirm = jest.fn(() => remove);
     const mine = { ...baseProps().message!, userId: 'me', user: { uid: 'me', userName: 'Me M.' } };
-    draw({ ...baseProps(), message: mine, handleDeleteConfirm });
+    draw({ ...baseProps(), message: mine, handleDeleteConfirm, handleReport: jest.fn() });
     fireEvent.press(screen.getByRole('button', { name: 'Post options' }));
+    expect(screen.queryByRole('button', { name: 'Report This Post' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Delete This Post' }));
     expect(screen.getByText('Are you sure you want to delete this post?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'DELETE' }));

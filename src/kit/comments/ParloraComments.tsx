@@ -23,7 +23,9 @@ import {
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
 import { withTheme } from '../theme/withTheme';
+import type { ReportReason } from '../../common/reportReasons';
 import { SaveButton } from '../widgets/Button';
+import { ReportConfirmation, ReportThanks } from '../widgets/Report';
 import { ConnectivityBanner, NoConnectionPanel } from '../widgets/status';
 import { Comment } from './Comment';
 import { createCommentRowPreparer } from './rows';
@@ -59,6 +61,18 @@ export interface CommentsViewProps {
   handleMutingConfirm?: RowHandler;
   /** For a row to be deleted (the post or a comment): the action that deletes it. */
   handleDeleteConfirm?: RowHandler;
+  /** For another person's row (the post or a comment): the action that asks for the reason. */
+  handleReport?: RowHandler;
+  /** The id of the row whose report is being confirmed, if any. */
+  isReporting?: string | null;
+  /** For the row being reported: the action taking each choice of a reason. */
+  handleReportReason?: RowHandler;
+  /** For the row being reported: the action sending the report with its reason. */
+  handleReportConfirm?: RowHandler;
+  /** For the row being reported: the action that drops the report. */
+  handleReportCancel?: RowHandler;
+  /** True while the thanks for a report shows. */
+  reportThanked?: boolean;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -98,9 +112,17 @@ function ListArea({ style, children }: { style: StyleProp<ViewStyle>; children: 
   );
 }
 
-type Forwarders = { onMutingConfirm: (row: CommentRowData) => void } & {
-  onDeleteConfirm: (row: CommentRowData) => void;
-};
+type RowAction = (row: CommentRowData) => void;
+type ReasonAction = (row: CommentRowData, reason?: ReportReason) => void;
+
+interface Forwarders {
+  onMutingConfirm: RowAction;
+  onDeleteConfirm: RowAction;
+  onReport: RowAction;
+  onReportReason: ReasonAction;
+  onReportConfirm: ReasonAction;
+  onReportCancel: RowAction;
+}
 
 /**
  * Row actions that keep their identity for the life of the view and run the newest handler of
@@ -112,18 +134,45 @@ function useForwarders(props: CommentsViewProps): Forwarders {
     latest.current = props;
   });
   return useMemo(() => {
-    const run = (handler: RowHandler | undefined, row: CommentRowData) => {
+    const run = (handler: RowHandler | undefined, row: CommentRowData, reason?: ReportReason) => {
       const action = handler?.(row);
-      if (typeof action === 'function') action();
+      if (typeof action === 'function') action(reason);
     };
     return {
       onMutingConfirm: row => run(latest.current.handleMutingConfirm, row),
       onDeleteConfirm: row => run(latest.current.handleDeleteConfirm, row),
+      onReport: row => run(latest.current.handleReport, row),
+      onReportReason: (row, reason) => run(latest.current.handleReportReason, row, reason),
+      onReportConfirm: (row, reason) => run(latest.current.handleReportConfirm, row, reason),
+      onReportCancel: row => run(latest.current.handleReportCancel, row),
     };
   }, []);
 }
 
 const keyOf = (row: CommentRowData) => row.id;
+
+/** The report confirmation for the row being reported: never for one's own row or a gone one. */
+function RowReport({
+  rows,
+  isReporting,
+  forwarders,
+}: {
+  rows: readonly CommentRowData[];
+  isReporting: string | null | undefined;
+  forwarders: Forwarders;
+}) {
+  const row = isReporting ? rows.find(candidate => candidate.id === isReporting) : undefined;
+  if (!row || row.isMe) return null;
+  return (
+    <ReportConfirmation
+      key={row.id}
+      subject={row.isMessage ? 'post' : 'comment'}
+      handleChooseReason={reason => forwarders.onReportReason(row, reason)}
+      handleConfirm={reason => forwarders.onReportConfirm(row, reason)}
+      handleCancel={() => forwarders.onReportCancel(row)}
+    />
+  );
+}
 
 function Heading({ onBack }: { onBack?: () => void }) {
   useLanguage();
@@ -150,6 +199,7 @@ export function CommentsView(props: CommentsViewProps) {
       row={item}
       onMutingConfirm={forwarders.onMutingConfirm}
       onDeleteConfirm={forwarders.onDeleteConfirm}
+      onReport={forwarders.onReport}
     />
   );
   if (props.postRemoved === true) {
@@ -170,6 +220,8 @@ export function CommentsView(props: CommentsViewProps) {
       <View style={styles.column}>
         <Heading onBack={props.handleNavigateBack} />
         <StatusElement {...props} />
+        <ReportThanks shown={props.reportThanked} />
+        <RowReport rows={rows} isReporting={props.isReporting} forwarders={forwarders} />
         {props.areCommentsLoaded ? null : (
           <ListArea style={styles.listArea}>
             <RowList

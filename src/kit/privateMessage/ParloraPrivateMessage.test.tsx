@@ -183,16 +183,26 @@ describe('the conversation view', () => {
   it.each([
     [true, 'Allow Messages from This Person', 'handleAllow'],
     [false, 'Block Messages from This Person', 'handleBlock'],
-  ] as const)('with isBlocked %p the settings offer %s', (isBlocked, entry, handler) => {
-    const { props } = draw({ showChatSettings: true, isBlocked });
-    fireEvent.press(screen.getByRole('button', { name: entry }));
-    expect(props[handler]).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_queryAllByProps({ name: isBlocked ? 'unlock' : 'ban' })).not.toHaveLength(
-      0,
-    );
-    expect(sendIsActive()).toBe(false);
-    expect(screen.getByLabelText('Write a message...')).toBeTruthy();
-  });
+  ] as const)(
+    'with isBlocked %p the settings offer %s and a report',
+    (isBlocked, entry, handler) => {
+      const { props } = draw({ showChatSettings: true, isBlocked, handleReport: jest.fn() });
+      const entries = screen
+        .getAllByRole('button')
+        .map(button => button.props.accessibilityLabel)
+        .filter(label => / This Person$/.test(label));
+      expect(entries).toEqual([entry, 'Report This Person']);
+      fireEvent.press(screen.getByRole('button', { name: 'Report This Person' }));
+      expect(props.handleReport).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByRole('button', { name: entry }));
+      expect(props[handler]).toHaveBeenCalledTimes(1);
+      expect(
+        screen.UNSAFE_queryAllByProps({ name: isBlocked ? 'unlock' : 'ban' }),
+      ).not.toHaveLength(0);
+      expect(sendIsActive()).toBe(false);
+      expect(screen.getByLabelText('Write a message...')).toBeTruthy();
+    },
+  );
 
   it('asks before blocking, naming the person', () => {
     const { props } = draw({ showBlockingConfirmation: true });
@@ -201,6 +211,30 @@ describe('the conversation view', () => {
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
     expect(props.handleBlockConfirm).toHaveBeenCalledTimes(1);
     expect(props.handleBlockCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the reason of the report of the person, and thanks the reporter', () => {
+    const handlers = {
+      handleReportReason: jest.fn(),
+      handleReportConfirm: jest.fn(),
+      handleReportCancel: jest.fn(),
+    };
+    const { redraw } = draw({ showReportConfirmation: true, ...handlers });
+    expect(screen.getByRole('header', { name: 'Report this person?' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'REPORT' }));
+    expect(handlers.handleReportConfirm).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Spam' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Harassment or hate' }));
+    fireEvent.press(screen.getByRole('button', { name: 'REPORT' }));
+    expect(handlers.handleReportReason.mock.calls.flat()).toEqual(['spam', 'harassment']);
+    expect(handlers.handleReportConfirm).toHaveBeenCalledWith('harassment');
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(handlers.handleReportCancel).toHaveBeenCalledTimes(1);
+    redraw({ showReportConfirmation: false, reportThanked: true });
+    expect(screen.queryByText('Report this person?')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Thank you. The organisers will review your report.',
+    );
   });
 
   it('draws only the loading view for isLoading exactly true', () => {

@@ -1,13 +1,20 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { PickerMessage } from '../../common/photoPicker/PhotoPicker';
+import type { ReportReason } from '../../common/reportReasons';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { BackButton, Header, HeaderTitle, ScreenView } from '../primitives';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
 import { withTheme } from '../theme/withTheme';
 import { AddPhoto, PhotoErrorNotice } from '../createPost';
-import { HideOrBlockConfirmation, IconWrapper, Loading } from '../widgets';
+import {
+  HideOrBlockConfirmation,
+  IconWrapper,
+  Loading,
+  ReportConfirmation,
+  ReportThanks,
+} from '../widgets';
 import { ConversationList } from './ConversationList';
 import { MessageComposer, type MessageComposerProps } from './MessageComposer';
 import { PrivateChatSettings } from './PrivateChatSettings';
@@ -31,6 +38,15 @@ export interface PrivateMessageViewProps extends MessageComposerProps {
   handleAllow?: () => void;
   handleBlockConfirm?: () => void;
   handleBlockCancel?: () => void;
+  /** Given, the settings offer reporting the other person. */
+  handleReport?: () => void;
+  /** The report of the other person is being confirmed. */
+  showReportConfirmation?: boolean;
+  handleReportReason?: (reason: ReportReason) => void;
+  handleReportConfirm?: (reason: ReportReason) => void;
+  handleReportCancel?: () => void;
+  /** True while the thanks for a report shows. */
+  reportThanked?: boolean;
   handleNavigateBack?: () => void;
   isAddingPhoto?: boolean;
   closeAddingPhoto?: () => void;
@@ -68,11 +84,20 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
           handleCancel={props.handleBlockCancel}
         />
       ) : null}
+      {props.showReportConfirmation ? (
+        <ReportConfirmation
+          subject="person"
+          handleChooseReason={props.handleReportReason}
+          handleConfirm={props.handleReportConfirm}
+          handleCancel={props.handleReportCancel}
+        />
+      ) : null}
       {props.showChatSettings ? (
         <PrivateChatSettings
           isBlocked={props.isBlocked}
           handleBlock={props.handleBlock}
           handleAllow={props.handleAllow}
+          handleReport={props.handleReport}
           handleCancel={props.handleBlockCancel}
         />
       ) : null}
@@ -95,6 +120,7 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
           <IconWrapper name="ellipsis-v" size={22} style={styles.settingsIcon} />
         </Pressable>
       </Header>
+      <ReportThanks shown={props.reportThanked} />
       {messages.length > 0 ? (
         <ConversationList privateMessages={messages} profileUrl={props.profileUrl} />
       ) : (

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
+import * as analytics from '../../common/analytics/analytics';
 import type { CommentRowData, CommentsViewProps } from '../../kit';
 import { createAppStore, setInitialState, type TimelinePost } from '../../store';
 import {
@@ -22,6 +23,7 @@ jest.mock('../../kit', () => ({
   },
 }));
 
+const track = jest.spyOn(analytics, 'trackAnalytics').mockImplementation(() => undefined);
 setReachabilityMonitor({ query: () => Promise.resolve(true), subscribe: () => () => undefined });
 
 const ROOM = 'apps/demo/rooms/main';
@@ -101,6 +103,7 @@ const storedComments = async (database: { read(path: string): Promise<unknown> }
 
 beforeEach(() => {
   mockDrawn.length = 0;
+  track.mockClear();
 });
 
 describe('the comments screen', () => {
@@ -177,6 +180,79 @@ describe('the comments screen', () => {
     expect(Object.keys(comments.comments.p1 ?? {})).toEqual(['c1']);
     expect(Object.keys(comments.comments.p2 ?? {})).toEqual(['c3']);
     expect(hiddenUsers.hiddenUsers).toEqual({ me: { ana: true } });
+  });
+});
+
+describe('reports', () => {
+  const reportsOf = (database: { read(path: string): Promise<unknown> }) =>
+    database.read('apps/demo/reports');
+
+  it('reports a comment and the post once each, with their reasons, and thanks the reporter', async () => {
+    const { store, database } = setup();
+    await open(store);
+    const comment = row({ id: 'c1', userId: 'ana' });
+    const post = row({ id: 'p1', userId: 'ana', isMessage: true });
+    act(() => runFor(last().handleReport, comment));
+    expect(last().isReporting).toBe('c1');
+    act(() => (last().handleReportReason?.(comment) as (r: string) => void)('harassment'));
+    await act(async () =>
+      (last().handleReportConfirm?.(comment) as (r: string) => void)('harassment'),
+    );
+    expect([last().isReporting, last().reportThanked]).toEqual([null, true]);
+    act(() => runFor(last().handleReport, post));
+    act(() => runFor(last().handleReportCancel, post));
+    expect(last().isReporting).toBeNull();
+    act(() => runFor(last().handleReport, post));
+    await act(async () => (last().handleReportConfirm?.(post) as (r: string) => void)('spam'));
+    // Reported again: nothing new is written.
+    await act(async () => (last().handleReportConfirm?.(comment) as (r: string) => void)('other'));
+    expect(await reportsOf(database)).toEqual({
+      comments: {
+        main: {
+          p1: {
+            c1: {
+              me: {
+                path: `${ROOM}/comments/p1/c1`,
+                author: 'ana',
+                reason: 'harassment',
+                createdAt: expect.any(Number),
+              },
+            },
+          },
+        },
+      },
+      posts: {
+        main: {
+          p1: {
+            me: {
+              path: `${ROOM}/messages/p1`,
+              author: 'ana',
+              reason: 'spam',
+              createdAt: expect.any(Number),
+            },
+          },
+        },
+      },
+    });
+    expect(track.mock.calls.map(([event]) => event)).toEqual([
+      'comments/comment-report:press',
+      'comments/comment-report-reason/harassment:press',
+      'comments/comment-report-confirm:press',
+      'comments/message-report:press',
+      'comments/message-report-cancel:press',
+      'comments/message-report:press',
+      'comments/message-report-confirm:press',
+      'comments/comment-report-confirm:press',
+    ]);
+  });
+
+  it("sends nothing and thanks nobody for one's own comment", async () => {
+    const { store, database } = setup();
+    await open(store);
+    const mine = row({ id: 'c1', userId: 'me', isMe: true });
+    await act(async () => (last().handleReportConfirm?.(mine) as (r: string) => void)('spam'));
+    expect(last().reportThanked).toBe(false);
+    expect(await reportsOf(database)).toBeNull();
   });
 });
 

@@ -8,6 +8,8 @@ export const COMMENTS_DRAWN_PROPERTIES = [
   'inputValue',
   'charactersRemaining',
   'postRemoved',
+  'isReporting',
+  'reportThanked',
 ] as const;
 
 type GuardProps = CommentsDrawInputs & {

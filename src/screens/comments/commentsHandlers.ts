@@ -1,5 +1,8 @@
 import { Keyboard } from 'react-native';
+import { trackAnalytics } from '../../common/analytics/analytics';
 import type { CommentRowData } from '../../kit';
+import type { ReportedItem } from '../../store';
+import { createReportHandlers, type ReportFlow } from '../reporting';
 import { CHARACTER_LIMIT, type CommentsStepProps } from './commentsProps';
 
 type P = CommentsStepProps;
@@ -7,9 +10,48 @@ type P = CommentsStepProps;
 /** What the handlers ask of the system beside the screen's properties. */
 export interface CommentsDeps {
   dismissKeyboard: () => void;
+  track: (event: string) => void;
 }
 
-const systemDeps: CommentsDeps = { dismissKeyboard: () => Keyboard.dismiss() };
+const systemDeps: CommentsDeps = {
+  dismissKeyboard: () => Keyboard.dismiss(),
+  track: event => trackAnalytics(event),
+};
+
+/** What a row reports: the post, or one of its comments; nothing of one's own. */
+function reportedRow(props: P, row: CommentRowData): ReportedItem | null {
+  if (row.isMe) return null;
+  if (row.isMessage) return { kind: 'post', messageId: row.id, author: row.userId };
+  return {
+    kind: 'comment',
+    messageId: row.messageId ?? props.message_id,
+    commentId: row.id,
+    author: row.userId,
+  };
+}
+
+/**
+ * Reporting the post or a comment from its row's menu. Both share the one confirmation; each
+ * records its presses under its own name: "comments/message-report…" for the post,
+ * "comments/comment-report…" for a comment.
+ */
+export function createRowReportHandlers(track: (event: string) => void) {
+  const flow = (event: string): ReportFlow<P, CommentRowData> => ({
+    event,
+    itemOf: reportedRow,
+    open: (props, row) => props.setIsReporting(row.id),
+    close: props => props.setIsReporting(null),
+  });
+  const post = createReportHandlers(flow('comments/message-report'), track);
+  const comment = createReportHandlers(flow('comments/comment-report'), track);
+  const of = (row: CommentRowData) => (row.isMessage ? post : comment);
+  return {
+    handleReport: (props: P, row: CommentRowData) => of(row).handleReport(props, row),
+    handleReportReason: (props: P, row: CommentRowData) => of(row).handleReportReason(props, row),
+    handleReportConfirm: (props: P, row: CommentRowData) => of(row).handleReportConfirm(props, row),
+    handleReportCancel: (props: P, row: CommentRowData) => of(row).handleReportCancel(props, row),
+  };
+}
 
 function leave(props: P): void {
   if (props.navigation.canGoBack()) props.navigation.goBack();
@@ -17,6 +59,7 @@ function leave(props: P): void {
 
 export function createCommentsHandlers(deps: CommentsDeps = systemDeps) {
   return {
+    ...createRowReportHandlers(deps.track),
     handleNavigateBack(props: P) {
       deps.dismissKeyboard();
       leave(props);

@@ -9,6 +9,7 @@ import {
   withConnectivity,
   withHiddenUsers,
   withMessages,
+  withReports,
   withSubscriptions,
   withUser,
   withUsers,
@@ -16,6 +17,7 @@ import {
   type ListedComment,
   type TimelinePost,
 } from '../../store';
+import { withReportThanks } from '../reporting';
 import type { MainStackParams, ScreenNavigation } from '../routes';
 
 /** The longest comment, in UTF-16 code units. */
@@ -113,6 +115,16 @@ export const commentsData = ScreenContainer<CommentsOwnProps>()
   .with(withState('inputValue', 'setInputValue', ''))
   .with(withOwnPost)
   .with(useCommentsShownStep)
+  .with(withReports)
+  // The row (the post or a comment) whose report is being confirmed.
+  .with(
+    withState<'isReporting', 'setIsReporting', string | null>(
+      'isReporting',
+      'setIsReporting',
+      null,
+    ),
+  )
+  .with(withReportThanks)
   .with(withLatest);
 
 /** The properties the comments screen's steps and handlers work with. */

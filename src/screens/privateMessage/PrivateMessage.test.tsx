@@ -207,6 +207,55 @@ describe('the conversation screen', () => {
     );
   });
 
+  it('reports the other member once, from the conversation, closing the settings', async () => {
+    const { database } = mount();
+    await settle();
+    act(() => last().openChatSettings!());
+    act(() => last().handleReport!());
+    expect([last().showChatSettings, last().showReportConfirmation]).toEqual([false, true]);
+    act(() => last().handleReportCancel!());
+    expect(last().showReportConfirmation).toBe(false);
+    act(() => last().handleReport!());
+    act(() => last().handleReportReason!('inappropriate'));
+    await act(async () => last().handleReportConfirm!('inappropriate'));
+    expect([last().showReportConfirmation, last().reportThanked]).toEqual([false, true]);
+    // Reported again: nothing new is written.
+    act(() => last().handleReport!());
+    await act(async () => last().handleReportConfirm!('spam'));
+    expect(await database.read(`${APP}/reports`)).toEqual({
+      people: {
+        ana: {
+          me: {
+            path: THREAD,
+            author: 'ana',
+            reason: 'inappropriate',
+            createdAt: expect.any(Number),
+          },
+        },
+      },
+    });
+    expect(
+      track.mock.calls.map(([event]) => event).filter(event => event.includes('report')),
+    ).toEqual([
+      'private-message/person-report:press',
+      'private-message/person-report-cancel:press',
+      'private-message/person-report:press',
+      'private-message/person-report-reason/inappropriate:press',
+      'private-message/person-report-confirm:press',
+      'private-message/person-report:press',
+      'private-message/person-report-confirm:press',
+    ]);
+  });
+
+  it('reports nobody while the other member is not known', async () => {
+    const { database } = mount({ users: { me: { uid: 'me', userName: 'Me M.' } } });
+    await settle();
+    act(() => last().handleReport!());
+    await act(async () => last().handleReportConfirm!('spam'));
+    expect(last().reportThanked).toBe(false);
+    expect(await database.read(`${APP}/reports`)).toBeNull();
+  });
+
   it('sends the text without its empty lines, stamped now, and empties the composer', async () => {
     const { database } = mount();
     await settle();

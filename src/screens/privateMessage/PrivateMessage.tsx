@@ -10,7 +10,7 @@ import {
   stripBlankLines,
   unblockUser,
 } from '../../store';
-import { createConversationHandlers } from './conversationHandlers';
+import { createConversationHandlers, createPersonReportHandlers } from './conversationHandlers';
 import { createConversationLifecycle } from './conversationLifecycle';
 import { privateMessageShouldUpdate } from './privateMessageGuard';
 import { privateMessageData, type PrivateMessageStepProps } from './privateMessageProps';
@@ -27,6 +27,7 @@ const handlers = {
     unblockUser,
     now: recordTime,
   }),
+  ...createPersonReportHandlers(track),
   publishMessage: (props: PrivateMessageStepProps) =>
     publishMessage(props, { track, dismissKeyboard, now: recordTime, stripBlankLines }),
 };

@@ -1,4 +1,6 @@
+import type { ReportReason } from '../../common/reportReasons';
 import type { BlockScope, PrivateMessageRecord, ProfileRecord } from '../../store';
+import { createReportHandlers, type ReportingProps } from '../reporting';
 import type { ScreenNavigation } from '../routes';
 
 /** What the conversation's handlers read of the screen. */
@@ -74,5 +76,44 @@ export function createConversationHandlers(deps: ConversationDeps) {
       props.setShowChatSettings(false);
       return changeBlock(props, deps, false);
     },
+  };
+}
+
+/** What reporting the other member reads of the screen besides the conversation's cells. */
+export interface PersonReportProps extends ConversationHandlerProps, ReportingProps {
+  setShowReportConfirmation: (open: boolean) => void;
+}
+
+/**
+ * Reporting the other member from the settings: the entry closes the settings and asks for the
+ * reason; the report names the conversation it was made from.
+ */
+export function createPersonReportHandlers(track: (event: string) => void) {
+  const report = createReportHandlers<PersonReportProps, null>(
+    {
+      event: 'private-message/person-report',
+      itemOf: props => {
+        const other = props.firstUser.uid;
+        const threadId = props.threadId;
+        if (typeof other !== 'string' || !other || !threadId || other === props.userId) {
+          return null;
+        }
+        return { kind: 'person', userId: other, threadId };
+      },
+      open: props => {
+        props.setShowChatSettings(false);
+        props.setShowReportConfirmation(true);
+      },
+      close: props => props.setShowReportConfirmation(false),
+    },
+    track,
+  );
+  return {
+    handleReport: (props: PersonReportProps) => report.handleReport(props, null)(),
+    handleReportReason: (props: PersonReportProps, reason: ReportReason) =>
+      report.handleReportReason(props, null)(reason),
+    handleReportConfirm: (props: PersonReportProps, reason: ReportReason) =>
+      report.handleReportConfirm(props, null)(reason),
+    handleReportCancel: (props: PersonReportProps) => report.handleReportCancel(props, null)(),
   };
 }

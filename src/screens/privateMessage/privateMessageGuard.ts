@@ -17,6 +17,8 @@ export const PRIVATE_MESSAGE_DRAWN_PROPERTIES = [
   'isSending',
   'showChatSettings',
   'showBlockingConfirmation',
+  'showReportConfirmation',
+  'reportThanked',
   'isLoading',
 ] as const;
 

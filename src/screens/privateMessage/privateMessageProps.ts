@@ -6,6 +6,7 @@ import {
   withAppState,
   withBlockedUsers,
   withPrivateMessages,
+  withReports,
   withSubscriptions,
   withUser,
   type BlockedMap,
@@ -13,6 +14,7 @@ import {
   type ShownMessage,
 } from '../../store';
 import { withPhotoAttachment } from '../photoAttachment';
+import { withReportThanks } from '../reporting';
 import type { ScreenNavigation } from '../routes';
 import { conversationWith, shownConversation, type Conversation } from './conversation';
 import type { SendSession } from './publishMessage';
@@ -78,6 +80,7 @@ export const privateMessageData = ScreenContainer<PrivateMessageOwnProps>()
   .with(withState('message', 'setMessage', ''))
   .with(withState('showChatSettings', 'setShowChatSettings', false))
   .with(withState('showBlockingConfirmation', 'setShowBlockingConfirmation', false))
+  .with(withState('showReportConfirmation', 'setShowReportConfirmation', false))
   .with(withState('isSending', 'setIsSending', false))
   .with(
     withState<'sending', 'setSending', SendSession>('sending', 'setSending', () => ({
@@ -85,6 +88,8 @@ export const privateMessageData = ScreenContainer<PrivateMessageOwnProps>()
     })),
   )
   .with(withConversation)
+  .with(withReports)
+  .with(withReportThanks)
   .with(withLatest);
 
 export type PrivateMessageStepProps = PropsOf<typeof privateMessageData>;
