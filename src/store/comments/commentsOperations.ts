@@ -23,6 +23,8 @@ const comments = feedOperations<PostScope>({
   apply: (value, scope) =>
     applyComments(postKeyOf(scope), { [postKeyOf(scope)]: mapOrEmpty(value) as CommentMap }),
   readFailed: setIsDisconnected,
+  // The comments are what an open comments screen waits for.
+  drawAtOnce: true,
 });
 
 /** Marks the post loading, reads its comments once; a failed or slow read marks disconnected. */
