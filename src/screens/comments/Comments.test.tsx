@@ -105,6 +105,8 @@ beforeEach(() => {
   mockDrawn.length = 0;
   track.mockClear();
 });
+// Deliveries reach the screen at the next frame: a test's last ones land inside its own act.
+afterEach(() => settle());
 
 describe('the comments screen', () => {
   it('draws the post with its author and its comments once they arrive', async () => {
@@ -176,6 +178,7 @@ describe('the comments screen', () => {
     await act(() => database.set(`${ROOM}/comments/p1/c2`, aComment('ana', 'after')));
     await act(() => database.set(`${ROOM}/comments/p2/c3`, aComment('ana', 'still', 'p2')));
     await act(() => database.set('apps/demo/hidden_users/me/ana', true));
+    await settle();
     const { comments, hiddenUsers } = store.getState();
     expect(Object.keys(comments.comments.p1 ?? {})).toEqual(['c1']);
     expect(Object.keys(comments.comments.p2 ?? {})).toEqual(['c3']);
