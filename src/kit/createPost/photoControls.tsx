@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
@@ -31,6 +31,22 @@ const stylesFor = themedStyles(theme =>
   }),
 );
 
+/** A photo control of the toolbar: a row under one press, announced by `label`. */
+function PhotoControlButton(props: { label: string; onPress?: () => void; children: ReactNode }) {
+  const theme = useTheme();
+  const styles = stylesFor(theme);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      activeOpacity={theme.activeOpacity}
+      onPress={props.onPress}
+    >
+      <View style={styles.row}>{props.children}</View>
+    </TouchableOpacity>
+  );
+}
+
 export interface AddPhotoButtonProps {
   openAddingPhoto?: () => void;
 }
@@ -38,20 +54,12 @@ export interface AddPhotoButtonProps {
 /** "Add a Photo": opens the photo sheet. */
 export function AddPhotoButton({ openAddingPhoto }: AddPhotoButtonProps) {
   useLanguage();
-  const theme = useTheme();
-  const styles = stylesFor(theme);
+  const styles = stylesFor(useTheme());
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={i18n('Add a Photo')}
-      activeOpacity={theme.activeOpacity}
-      onPress={openAddingPhoto}
-    >
-      <View style={styles.row}>
-        <IconWrapper name="picture-o" size={20} style={styles.addIcon} />
-        <TranslatedText style={styles.addLabel}>Add a Photo</TranslatedText>
-      </View>
-    </TouchableOpacity>
+    <PhotoControlButton label={i18n('Add a Photo')} onPress={openAddingPhoto}>
+      <IconWrapper name="picture-o" size={20} style={styles.addIcon} />
+      <TranslatedText style={styles.addLabel}>Add a Photo</TranslatedText>
+    </PhotoControlButton>
   );
 }
 
@@ -64,25 +72,17 @@ export interface RemovePhotoButtonProps {
 /** The chosen photo's thumbnail with "Remove Photo", which removes it at once. */
 export function RemovePhotoButton({ photo, removePhoto }: RemovePhotoButtonProps) {
   useLanguage();
-  const theme = useTheme();
-  const styles = stylesFor(theme);
+  const styles = stylesFor(useTheme());
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={i18n('Remove Photo')}
-      activeOpacity={theme.activeOpacity}
-      onPress={removePhoto}
-    >
-      <View style={styles.row}>
-        <Image
-          testID="photo-thumbnail"
-          accessibilityIgnoresInvertColors
-          source={{ uri: photo.uri }}
-          style={styles.thumbnail}
-        />
-        <TranslatedText style={styles.removeLabel}>Remove Photo</TranslatedText>
-      </View>
-    </TouchableOpacity>
+    <PhotoControlButton label={i18n('Remove Photo')} onPress={removePhoto}>
+      <Image
+        testID="photo-thumbnail"
+        accessibilityIgnoresInvertColors
+        source={{ uri: photo.uri }}
+        style={styles.thumbnail}
+      />
+      <TranslatedText style={styles.removeLabel}>Remove Photo</TranslatedText>
+    </PhotoControlButton>
   );
 }
 
