@@ -1,9 +1,13 @@
 export {
   AddPhoto,
   AddPhotoButton,
+  PhotoButton,
+  PhotoSheets,
   RemovePhotoButton,
   type AddPhotoButtonProps,
   type AddPhotoProps,
+  type PhotoAttachmentViewProps,
+  type PhotoButtonProps,
   type RemovePhotoButtonProps,
 } from './photoControls';
 export {

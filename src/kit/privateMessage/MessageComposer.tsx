@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { ComposerBar, GrowingTextField } from '../composer';
 import {
-  AddPhotoButton,
+  PhotoButton,
   PostCharacterCount,
   PostToolbar,
-  RemovePhotoButton,
   ToolbarSpacer,
+  type PhotoButtonProps,
 } from '../createPost';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
@@ -15,17 +15,13 @@ import { themedStyles } from '../theme/themedStyles';
 import { SaveButton } from '../widgets';
 import { messageComposerState } from './sendRule';
 
-export interface MessageComposerProps {
+export interface MessageComposerProps extends PhotoButtonProps {
   theme: Theme;
   message?: string;
   setMessage?: (text: string) => void;
   publishMessage?: () => void;
   /** A send is under way: "Send" is inactive until it is done. */
   isSending?: boolean;
-  /** The chosen photo; its `uri` is a local address. */
-  photo?: { uri: string } | null;
-  openAddingPhoto?: () => void;
-  removePhoto?: () => void;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -44,7 +40,7 @@ const stylesFor = themedStyles(theme =>
 /** The composer: a growing field, the photo control and "Send" with the characters left. */
 export function MessageComposer(props: MessageComposerProps) {
   useLanguage();
-  const { theme, message, photo } = props;
+  const { theme, message } = props;
   const styles = stylesFor(theme);
   const state = messageComposerState(props);
   const placeholder = i18n('Write a message...');
@@ -61,11 +57,7 @@ export function MessageComposer(props: MessageComposerProps) {
         style={styles.field}
       />
       <PostToolbar>
-        {photo ? (
-          <RemovePhotoButton photo={photo} removePhoto={props.removePhoto} />
-        ) : (
-          <AddPhotoButton openAddingPhoto={props.openAddingPhoto} />
-        )}
+        <PhotoButton {...props} />
         <ToolbarSpacer />
         <PostCharacterCount charactersRemaining={state.charactersRemaining}>
           <SaveButton isDisabled={state.isDisabled} onPress={props.publishMessage}>
