@@ -4,14 +4,13 @@ import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
-import { SaveButton } from '../widgets/Button';
 import { ProfileImage } from '../widgets/ProfileImage';
 import { ConnectivityBanner } from '../widgets/status';
 import { BusyOverlay } from './BusyOverlay';
 import { CloseHeader } from './CloseHeader';
-import { PhotoButton, PhotoSheets, type PhotoAttachmentViewProps } from './photoControls';
+import { PhotoSheets, type PhotoAttachmentViewProps } from './photoControls';
 import { PostInput } from './PostInput';
-import { PostCharacterCount, PostToolbar, ToolbarSpacer } from './PostToolbar';
+import { PhotoSendToolbar } from './PostToolbar';
 
 export interface CreatePostViewProps extends PhotoAttachmentViewProps {
   user?: { image?: string | null } | null;
@@ -65,15 +64,9 @@ export function ParloraCreatePost(props: CreatePostViewProps) {
         <ProfileImage profileUrl={props.user?.image} />
         <PostInput value={props.inputValue} onChange={props.setInputValue} />
       </View>
-      <PostToolbar>
-        <PhotoButton {...props} />
-        <ToolbarSpacer />
-        <PostCharacterCount charactersRemaining={props.charactersRemaining}>
-          <SaveButton isDisabled={props.isDisabled} onPress={props.createPost}>
-            <TranslatedText>Post</TranslatedText>
-          </SaveButton>
-        </PostCharacterCount>
-      </PostToolbar>
+      <PhotoSendToolbar {...props} onSend={props.createPost}>
+        <TranslatedText>Post</TranslatedText>
+      </PhotoSendToolbar>
     </KeyboardAvoidingView>
   );
 }

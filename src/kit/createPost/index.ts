@@ -11,9 +11,11 @@ export {
   type RemovePhotoButtonProps,
 } from './photoControls';
 export {
+  PhotoSendToolbar,
   PostCharacterCount,
   PostToolbar,
   ToolbarSpacer,
+  type PhotoSendToolbarProps,
   type PostCharacterCountProps,
 } from './PostToolbar';
 export { PhotoErrorNotice, type PhotoErrorNoticeProps } from './PhotoErrorNotice';

@@ -1,18 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { ComposerBar, GrowingTextField } from '../composer';
-import {
-  PhotoButton,
-  PostCharacterCount,
-  PostToolbar,
-  ToolbarSpacer,
-  type PhotoButtonProps,
-} from '../createPost';
+import { PhotoSendToolbar, type PhotoButtonProps } from '../createPost';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
-import { SaveButton } from '../widgets';
 import { messageComposerState } from './sendRule';
 
 export interface MessageComposerProps extends PhotoButtonProps {
@@ -56,15 +49,9 @@ export function MessageComposer(props: MessageComposerProps) {
         accessibilityLabel={placeholder}
         style={styles.field}
       />
-      <PostToolbar>
-        <PhotoButton {...props} />
-        <ToolbarSpacer />
-        <PostCharacterCount charactersRemaining={state.charactersRemaining}>
-          <SaveButton isDisabled={state.isDisabled} onPress={props.publishMessage}>
-            <TranslatedText>Send</TranslatedText>
-          </SaveButton>
-        </PostCharacterCount>
-      </PostToolbar>
+      <PhotoSendToolbar {...props} {...state} onSend={props.publishMessage}>
+        <TranslatedText>Send</TranslatedText>
+      </PhotoSendToolbar>
     </ComposerBar>
   );
 }
