@@ -7,20 +7,27 @@
 // - redraws of the view and its rows per store change that alters nothing drawn (target: 0);
 // - a post with 1,000 comments: the share of frames over 17 ms while scrolling through them
 //   (target: under 5 %) and the JavaScript heap.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
-import { createFirebaseServices } from '../src/store/database/firebase/firebaseServices';
+import type { Page } from 'playwright-core';
 import { paths } from '../src/store/database/paths';
-import { INSTALL_COMMENT_ROW_COUNTER, type CommentRowDraws } from './support/commentRowCounter';
 import {
   launchChat,
+  loadFloorModule,
   median,
   openBenchPage,
-  portBase,
   startBenchStack,
+  whenTextShows,
   type BenchStack,
 } from './support/benchStack';
+import { commentRowCounter, growthPerChange, type RoundChange } from './support/drawCounter';
+import {
+  heapAfterCollection,
+  liveLags,
+  longFrames,
+  megabytes,
+  runsOf,
+  scrollFrames,
+  verdict,
+} from './support/measure';
 
 const OPEN_RUNS = 5;
 const LIVE_RUNS = Number(process.env.BENCH_RUNS || 15);
@@ -65,68 +72,12 @@ async function seedPost(
   return { key, message, newest: `${message}: comment ${count - 1} of ${count}` };
 }
 
-/** Builds the comments floor into the benchmark's web folder. */
-async function buildFloor(): Promise<void> {
-  const root = path.resolve(__dirname, '..');
-  const { localBuildEnv } = (await import('../scripts/local-env.mjs' as string)) as {
-    localBuildEnv(env: NodeJS.ProcessEnv): Record<string, string>;
-  };
-  const env = {
-    ...process.env,
-    ...localBuildEnv({ ...process.env, PARLORA_PORT_BASE: String(portBase) }),
-  };
-  const outDir = path.join(root, '.local', `bench-${portBase}`);
-  const args = ['vite', 'build', '--logLevel', 'warn', '-c', 'bench/vite.commentsFloor.config.mts'];
-  const result = spawnSync('npx', [...args, '--outDir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  });
-  if (result.status !== 0) throw new Error('the comments floor did not build');
-}
-
-async function loadCommentsFloor(page: Page, bench: BenchStack, token: string): Promise<void> {
-  const options = bench.stack.firebaseServicesOptions('comments-floor');
-  await page.evaluate(
-    settings => {
-      (window as unknown as { parloraCommentsFloor: unknown }).parloraCommentsFloor = settings;
-    },
-    { token, config: options.config, emulators: options.emulators },
-  );
-  await page.addScriptTag({
-    url: `${bench.stack.urls.host}/parlora/comments-floor.js`,
-    type: 'module',
-  });
-  await page.waitForFunction(() => 'parloraCommentsFloorApi' in window);
-  await page.evaluate(
-    () =>
-      (window as unknown as { parloraCommentsFloorApi: { ready: Promise<void> } })
-        .parloraCommentsFloorApi.ready,
-  );
-}
-
-/** Resolves with the page clock when `text` is first in the chat's text. */
-function whenInPage(page: Page, text: string, timeoutMs = 20000): Promise<number> {
-  return page.evaluate(
-    ({ wanted, limit }) =>
-      new Promise<number>((resolve, reject) => {
-        const seen = () => (document.getElementById('chat')?.textContent ?? '').includes(wanted);
-        if (seen()) return resolve(performance.now());
-        const observer = new MutationObserver(() => {
-          if (seen()) {
-            observer.disconnect();
-            resolve(performance.now());
-          }
-        });
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-        setTimeout(() => {
-          observer.disconnect();
-          reject(new Error(`"${wanted}" never showed`));
-        }, limit);
-      }),
-    { wanted: text, limit: timeoutMs },
-  );
-}
+/** The comments floor (bench/floor/commentsFloor.ts). */
+const COMMENTS_FLOOR = {
+  file: 'comments-floor.js',
+  settingsName: 'parloraCommentsFloor',
+  apiName: 'parloraCommentsFloorApi',
+};
 
 interface Opening {
   /** Milliseconds from the press until the comments screen's header is drawn. */
@@ -177,50 +128,15 @@ async function backToTimeline(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find(m => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
-}
-
-/** Scrolls the comments list from the newest comment to the oldest; answers each frame's length. */
-function scrollThroughComments(page: Page): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>(resolve => {
-        const list = document.querySelector('[data-testid="comments-list"]');
-        const scroller = [list, ...(list?.querySelectorAll('*') ?? [])].find(
-          el =>
-            el instanceof HTMLElement &&
-            el.scrollHeight > el.clientHeight + 10 &&
-            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
-        ) as HTMLElement;
-        const lengths: number[] = [];
-        let last = performance.now();
-        const tick = (now: number) => {
-          lengths.push(now - last);
-          last = now;
-          scroller.scrollTop += 60;
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          if ((atEnd && lengths.length > 30) || lengths.length > 2000) resolve(lengths.slice(1));
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
-}
-
 async function main() {
-  const bench = await startBenchStack();
-  await buildFloor();
+  const bench = await startBenchStack({ floors: ['bench/vite.commentsFloor.config.mts'] });
   const { stack } = bench;
   const props = stack.launchProperties;
   const reader = stack.people[0]!;
   const writerPerson = stack.people[1]!;
   const authors = [stack.people[1]!.uid, stack.people[2]!.uid];
-  const writer = createFirebaseServices(stack.firebaseServicesOptions('bench-comment-writer'));
   try {
-    await writer.auth.signIn(writer.auth.credential(writerPerson.token));
+    const writer = await bench.signedInClient('bench-comment-writer', writerPerson.token);
     // Eight posts, the room's newest: one to warm up, five to open, one with 1,000 comments
     // and one for live comments.
     const opened: SeededPost[] = [];
@@ -234,12 +150,10 @@ async function main() {
 
     const watched = await openBenchPage(bench);
     const { page, context } = watched;
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
     await launchChat(page, { ...props, facebookToken: reader.token });
-    await whenInPage(page, live.message, 30000);
+    await whenTextShows(page, live.message, 30000, 'chat');
     await page.waitForTimeout(1500);
-    await loadCommentsFloor(page, bench, reader.token);
+    await loadFloorModule(page, bench, COMMENTS_FLOOR, { token: reader.token });
 
     // Opening a post with 200 comments.
     const chatMs: number[] = [];
@@ -267,15 +181,13 @@ async function main() {
     const openRatio = median(chatMs) / median(floorMs);
     console.log(`opening a post with 200 comments until the newest is drawn (${OPEN_RUNS} posts):`);
     console.log(
-      `  chat median ${median(chatMs).toFixed(1)} ms (${chatMs.map(v => v.toFixed(0)).join(', ')}); ` +
-        `raw read drawn as a list ${median(floorMs).toFixed(1)} ms (${floorMs.map(v => v.toFixed(0)).join(', ')})`,
+      `  chat median ${median(chatMs).toFixed(1)} ms (${runsOf(chatMs, 0)}); ` +
+        `raw read drawn as a list ${median(floorMs).toFixed(1)} ms (${runsOf(floorMs, 0)})`,
     );
     console.log(
       `  of which the comments screen drawn (header, loading state) after ${median(screenMs).toFixed(1)} ms`,
     );
-    console.log(
-      `  ratio ${openRatio.toFixed(2)}; target at most 1.5 ${openRatio <= 1.5 ? 'met' : 'NOT met'}`,
-    );
+    console.log(`  ratio ${openRatio.toFixed(2)}; target at most 1.5 ${verdict(openRatio <= 1.5)}`);
 
     // A comment written on another client until drawn.
     const livePath = paths.postComments(props.appId, props.room, live.key);
@@ -288,88 +200,79 @@ async function main() {
       livePath,
     );
     await page.waitForTimeout(800);
-    const lags: number[] = [];
-    for (let i = 0; i < LIVE_RUNS; i += 1) {
-      const text = `Live comment probe ${i} ${Date.now()}`;
-      const drawn = whenInPage(page, text);
-      const { key } = writer.database.append(livePath, {
-        comment: text,
-        messageId: live.key,
-        appId: props.appId,
-        userId: writerPerson.uid,
-        createdAt: Date.now(),
-      });
-      writer.database
-        .increment(paths.postCommentsCount(props.appId, props.room, live.key), 1)
-        .catch(() => undefined);
-      const drawnAt = await drawn;
-      const raw = await page.waitForFunction(
-        k =>
-          (window as unknown as { parloraCommentsFloorApi: { firstSeen: Record<string, number> } })
-            .parloraCommentsFloorApi.firstSeen[k],
-        key,
-      );
-      lags.push(drawnAt - ((await raw.jsonValue()) as number));
-      await page.waitForTimeout(150);
-    }
+    const lags = await liveLags(page, {
+      runs: LIVE_RUNS,
+      text: i => `Live comment probe ${i} ${Date.now()}`,
+      write: text => {
+        const { key } = writer.database.append(livePath, {
+          comment: text,
+          messageId: live.key,
+          appId: props.appId,
+          userId: writerPerson.uid,
+          createdAt: Date.now(),
+        });
+        writer.database
+          .increment(paths.postCommentsCount(props.appId, props.room, live.key), 1)
+          .catch(() => undefined);
+        return key;
+      },
+      firstSeenIn: COMMENTS_FLOOR.apiName,
+      where: 'chat',
+    });
     const lag = median(lags);
     console.log(
       `a comment from another client, raw SDK delivery to drawn (${LIVE_RUNS} comments):`,
     );
-    console.log(
-      `  median ${lag.toFixed(1)} ms over the raw delivery; runs: ${lags.map(v => v.toFixed(1)).join(', ')}`,
-    );
-    console.log(`  target at most 17 ms at the median ${lag <= 17 ? 'met' : 'NOT met'}`);
+    console.log(`  median ${lag.toFixed(1)} ms over the raw delivery; runs: ${runsOf(lags)}`);
+    console.log(`  target at most 17 ms at the median ${verdict(lag <= 17)}`);
     await backToTimeline(page);
 
     // A post with 1,000 comments.
-    const heapBefore = await heapMb(cdp);
+    const heapBefore = await heapAfterCollection(page);
     const openBig = (await timeOpening(page, big.message, big.newest)).drawn;
     await page.waitForTimeout(1000);
-    const heapOpen = await heapMb(cdp);
-    const frames = await scrollThroughComments(page);
-    await whenInPage(page, `${big.message}: comment 0 of 1000`, 5000).catch(() => undefined);
+    const heapOpen = await heapAfterCollection(page);
+    // From the newest comment to the oldest.
+    const frames = await scrollFrames(page, {
+      within: '[data-testid="comments-list"]',
+      step: 60,
+      minFrames: 30,
+      maxFrames: 2000,
+    });
+    await whenTextShows(page, `${big.message}: comment 0 of 1000`, 5000, 'chat').catch(
+      () => undefined,
+    );
     const reachedOldest = await page.evaluate(
       t => (document.getElementById('chat')?.textContent ?? '').includes(t),
       `${big.message}: comment 0 of 1000`,
     );
-    const heapScrolled = await heapMb(cdp);
-    const long = frames.filter(length => length > 17).length;
-    const share = (100 * long) / Math.max(1, frames.length);
+    const heapScrolled = await heapAfterCollection(page);
+    const { long, share } = longFrames(frames);
     console.log('a post with 1,000 comments:');
     console.log(
-      `  opened in ${openBig.toFixed(0)} ms; JavaScript heap ${heapBefore.toFixed(1)} MB before, ${heapOpen.toFixed(1)} MB open, ${heapScrolled.toFixed(1)} MB after scrolling through`,
+      `  opened in ${openBig.toFixed(0)} ms; JavaScript heap ${megabytes(heapBefore)} MB before, ${megabytes(heapOpen)} MB open, ${megabytes(heapScrolled)} MB after scrolling through`,
     );
     console.log(
       `  scrolling newest to oldest${reachedOldest ? '' : ' (oldest NOT reached)'}: ${frames.length} frames, ${long} over 17 ms (${share.toFixed(1)} %); ` +
-        `target under 5 % ${share < 5 ? 'met' : 'NOT met'}`,
+        `target under 5 % ${verdict(share < 5)}`,
     );
     await context.close();
 
     // Redraws for store changes that alter nothing drawn.
-    const counted = await openBenchPage(bench);
-    await counted.page.addInitScript(INSTALL_COMMENT_ROW_COUNTER);
-    await counted.page.reload();
-    await counted.page.waitForFunction(
-      () => (window as { benchReady?: boolean }).benchReady === true,
-    );
+    const counted = await openBenchPage(bench, { initScript: commentRowCounter.script });
     await launchChat(counted.page, { ...props, facebookToken: reader.token });
-    await whenInPage(counted.page, live.message, 30000);
+    await whenTextShows(counted.page, live.message, 30000, 'chat');
     await counted.page.waitForTimeout(1000);
     await timeOpening(counted.page, live.message, live.newest);
     const settle = () => new Promise(resolve => setTimeout(resolve, 1200));
     await settle();
-    const rowDraws = () =>
-      counted.page.evaluate(() => ({
-        ...(window as unknown as { parloraCommentRowDraws: CommentRowDraws })
-          .parloraCommentRowDraws,
-      }));
+    const rowDraws = () => commentRowCounter.read(counted.page);
     const shownPeople = new Set([...authors, writerPerson.uid, reader.uid]);
     const notShown = stack.people.filter(person => !shownPeople.has(person.uid));
     const other = opened[1]!;
     const liveComments = ((await stack.admin.get(livePath)) ?? {}) as Record<string, unknown>;
     const firstComment = Object.keys(liveComments).sort()[0]!;
-    const changes: Array<[string, (round: number) => Promise<void>]> = [
+    const changes: RoundChange[] = [
       [
         "another post's comments (its count in the timeline's window moves)",
         async round => {
@@ -402,32 +305,37 @@ async function main() {
       `redraws per store change that alters nothing drawn (${REDRAW_ROUNDS} changes each):`,
     );
     let total = 0;
-    for (const [name, change] of changes) {
-      const before = await rowDraws();
-      for (let round = 0; round < REDRAW_ROUNDS; round += 1) {
-        await change(round);
-        await settle();
-      }
-      const after = await rowDraws();
-      const view = (after.views - before.views) / REDRAW_ROUNDS;
-      const rows = (after.rows - before.rows) / REDRAW_ROUNDS;
+    for (const { name, growth } of await growthPerChange(
+      changes,
+      REDRAW_ROUNDS,
+      rowDraws,
+      settle,
+    )) {
+      const view = growth.views / REDRAW_ROUNDS;
+      const rows = growth.rows / REDRAW_ROUNDS;
       total += view + rows;
       console.log(
-        `  ${name}: comments view ${view.toFixed(2)}, rows ${rows.toFixed(2)} per change (commits ${after.commits - before.commits})`,
+        `  ${name}: comments view ${view.toFixed(2)}, rows ${rows.toFixed(2)} per change (commits ${growth.commits})`,
       );
     }
     // A control: a change that is drawn shows up in the counts.
-    const beforeControl = await rowDraws();
-    await stack.admin.patch(`users/${writerPerson.uid}`, { firstName: 'Renamed' });
-    await settle();
-    const afterControl = await rowDraws();
-    console.log(
-      `  control, a shown author renamed: comments view ${afterControl.views - beforeControl.views} draw(s), rows ${afterControl.rows - beforeControl.rows}`,
+    const [control] = await growthPerChange(
+      [
+        [
+          'a shown author renamed',
+          () => stack.admin.patch(`users/${writerPerson.uid}`, { firstName: 'Renamed' }),
+        ],
+      ],
+      1,
+      rowDraws,
+      settle,
     );
-    console.log(`  target 0 per change ${total === 0 ? 'met' : 'NOT met'}`);
+    console.log(
+      `  control, a shown author renamed: comments view ${control!.growth.views} draw(s), rows ${control!.growth.rows}`,
+    );
+    console.log(`  target 0 per change ${verdict(total === 0)}`);
     await counted.context.close();
   } finally {
-    await writer.close();
     await bench.close();
   }
 }

@@ -2,7 +2,6 @@
 // (the floor's subscription to the room's newest eight) until the chat has drawn it.
 // Target: at the median, at most one frame (17 ms) after the raw delivery.
 import { paths } from '../src/store/database/paths';
-import { createFirebaseServices } from '../src/store/database/firebase/firebaseServices';
 import {
   launchChat,
   loadFloor,
@@ -11,19 +10,19 @@ import {
   startBenchStack,
   whenTextShows,
 } from './support/benchStack';
+import { liveLags, runsOf, verdict } from './support/measure';
 
 const POSTS = Number(process.env.BENCH_RUNS || 15);
 
 async function main() {
   const bench = await startBenchStack();
-  const writer = createFirebaseServices(bench.stack.firebaseServicesOptions('bench-writer'));
   try {
     const { stack } = bench;
     const props = stack.launchProperties;
     const path = paths.roomMessages(props.appId, props.room);
     const reader = stack.people[0]!;
     const author = stack.people[1]!;
-    await writer.auth.signIn(writer.auth.credential(author.token));
+    const writer = await bench.signedInClient('bench-writer', author.token);
 
     const { page, context } = await openBenchPage(bench);
     await launchChat(page, { ...props, facebookToken: reader.token });
@@ -36,34 +35,20 @@ async function main() {
     );
     await whenTextShows(page, newest.slice(0, 30));
 
-    const lags: number[] = [];
-    for (let i = 0; i < POSTS; i += 1) {
-      const text = `Live update probe ${i} ${Date.now()}`;
-      const drawn = whenTextShows(page, text);
-      const { key } = writer.database.append(path, {
-        userId: author.uid,
-        message: text,
-        createdAt: Date.now(),
-      });
-      const drawnAt = await drawn;
-      const raw = await page.waitForFunction(
-        k =>
-          (window as unknown as { parloraFloorResults: { firstSeen: Record<string, number> } })
-            .parloraFloorResults.firstSeen[k],
-        key,
-      );
-      lags.push(drawnAt - ((await raw.jsonValue()) as number));
-      await new Promise(resolve => setTimeout(resolve, 150));
-    }
+    const lags = await liveLags(page, {
+      runs: POSTS,
+      text: i => `Live update probe ${i} ${Date.now()}`,
+      write: text =>
+        writer.database.append(path, { userId: author.uid, message: text, createdAt: Date.now() })
+          .key,
+      firstSeenIn: 'parloraFloorResults',
+    });
     const middle = median(lags);
     console.log(`live update, raw SDK delivery to the post drawn (${POSTS} posts):`);
-    console.log(
-      `  median ${middle.toFixed(1)} ms over the raw delivery; runs: ${lags.map(v => v.toFixed(1)).join(', ')}`,
-    );
-    console.log(`  target: at most 17 ms at the median ${middle <= 17 ? 'met' : 'NOT met'}`);
+    console.log(`  median ${middle.toFixed(1)} ms over the raw delivery; runs: ${runsOf(lags)}`);
+    console.log(`  target: at most 17 ms at the median ${verdict(middle <= 17)}`);
     await context.close();
   } finally {
-    await writer.close();
     await bench.close();
   }
 }

@@ -5,7 +5,6 @@
 // - a post with a 12-megapixel photo attached through the file chooser, against the raw upload
 //   of the same file (one signed form POST) plus a raw append; target at most 1.2 times, and
 //   the bytes sent at most a fifth of the original file.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -15,36 +14,17 @@ import { paths } from '../src/store/database/paths';
 import {
   launchChat,
   loadFloor,
+  loadFloorModule,
   median,
   openBenchPage,
-  portBase,
   startBenchStack,
   whenTextShows,
   type BenchStack,
 } from './support/benchStack';
+import { runsOf, verdict } from './support/measure';
 
 const TEXT_RUNS = Number(process.env.BENCH_RUNS || 15);
 const PHOTO_RUNS = Number(process.env.BENCH_PHOTO_RUNS || 5);
-const root = path.resolve(__dirname, '..');
-
-/** Builds the raw floor module next to the chat's bench bundle, which the host serves. */
-async function buildRawFloor(): Promise<void> {
-  const { localBuildEnv } = (await import('../scripts/local-env.mjs' as string)) as {
-    localBuildEnv(env: NodeJS.ProcessEnv): Record<string, string>;
-  };
-  const env = {
-    ...process.env,
-    ...localBuildEnv({ ...process.env, PARLORA_PORT_BASE: String(portBase) }),
-  };
-  const outDir = path.join(root, '.local', `bench-${portBase}`);
-  const args = ['vite', 'build', '--logLevel', 'warn', '-c', 'bench/vite.posting.config.mts'];
-  const result = spawnSync('npx', [...args, '--outDir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  });
-  if (result.status !== 0) throw new Error('vite build of the raw posting floor failed');
-}
 
 /** Resolves with the absolute page time at which `text` first shows in the page. */
 async function drawnAt(page: Page, text: string): Promise<number> {
@@ -109,13 +89,10 @@ async function leaveSheet(writer: Page): Promise<void> {
   await writer.waitForTimeout(400);
 }
 
-const fmt = (values: number[]) => values.map(v => v.toFixed(1)).join(', ');
-
 async function main() {
   const fixture = await twelveMegapixelPhoto();
-  const bench: BenchStack = await startBenchStack();
+  const bench: BenchStack = await startBenchStack({ floors: ['bench/vite.posting.config.mts'] });
   try {
-    await buildRawFloor();
     const { stack } = bench;
     const props = stack.launchProperties;
     const postsPath = paths.roomMessages(props.appId, props.room);
@@ -143,16 +120,13 @@ async function main() {
 
     const writer = await openBenchPage(bench);
     await launchChat(writer.page, { ...props, facebookToken: author.token });
-    const options = stack.firebaseServicesOptions('raw-posting');
-    await writer.page.evaluate(
-      settings => {
-        (window as unknown as { rawPostingSettings: unknown }).rawPostingSettings = settings;
-      },
+    await loadFloorModule(
+      writer.page,
+      bench,
+      { file: 'rawPosting.js', settingsName: 'rawPostingSettings', apiName: 'rawPosting' },
       {
         token: author.token,
         imgixRoot: props.imgixRoot,
-        config: options.config,
-        emulators: options.emulators,
         s3: {
           endpoint: stack.urls.s3,
           accessKey: stack.s3Account.accessKey,
@@ -161,14 +135,6 @@ async function main() {
           region: props.awsRegion!,
         },
       },
-    );
-    await writer.page.addScriptTag({
-      url: `${stack.urls.host}/parlora/rawPosting.js`,
-      type: 'module',
-    });
-    await writer.page.waitForFunction(() => 'rawPosting' in window);
-    await writer.page.evaluate(
-      () => (window as unknown as { rawPosting: { ready: Promise<void> } }).rawPosting.ready,
     );
     await writer.page.getByRole('button', { name: 'New Post' }).waitFor({ timeout: 30000 });
     await reader.page.getByText('Comment').first().waitFor({ timeout: 30000 });
@@ -274,20 +240,20 @@ async function main() {
     const original = statSync(fixture).size;
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     console.log(`text post, press of "Post" until drawn on the other phone (${TEXT_RUNS} runs):`);
-    console.log(`  chat median ${textChat.toFixed(1)} ms (runs: ${fmt(chatText)})`);
+    console.log(`  chat median ${textChat.toFixed(1)} ms (runs: ${runsOf(chatText)})`);
     console.log(
-      `  raw SDK append to the other client: median ${textRaw.toFixed(1)} ms (runs: ${fmt(rawText)})`,
+      `  raw SDK append to the other client: median ${textRaw.toFixed(1)} ms (runs: ${runsOf(rawText)})`,
     );
     console.log(
       `  of which the other phone's drawing, from the delivery into its store: median ${median(textDrawing).toFixed(1)} ms`,
     );
     console.log(
-      `  over the raw: ${(textChat - textRaw).toFixed(1)} ms, ratio ${(textChat / textRaw).toFixed(2)}; target at most 17 ms over: ${textChat - textRaw <= 17 ? 'met' : 'NOT met'}`,
+      `  over the raw: ${(textChat - textRaw).toFixed(1)} ms, ratio ${(textChat / textRaw).toFixed(2)}; target at most 17 ms over: ${verdict(textChat - textRaw <= 17)}`,
     );
     console.log(`post with a 12-megapixel photo (${PHOTO_RUNS} runs):`);
-    console.log(`  chat median ${photoChat.toFixed(1)} ms (runs: ${fmt(chatPhoto)})`);
+    console.log(`  chat median ${photoChat.toFixed(1)} ms (runs: ${runsOf(chatPhoto)})`);
     console.log(
-      `  raw upload of the same file plus a raw append: median ${photoRaw.toFixed(1)} ms (runs: ${fmt(rawPhoto)})`,
+      `  raw upload of the same file plus a raw append: median ${photoRaw.toFixed(1)} ms (runs: ${runsOf(rawPhoto)})`,
     );
     const photoDraw = median(photoDrawing);
     console.log(
@@ -295,11 +261,11 @@ async function main() {
     );
     const ratio = photoChat / photoRaw;
     console.log(
-      `  ratio ${ratio.toFixed(2)}; target at most 1.2: ${ratio <= 1.2 ? 'met' : 'NOT met'}; until the delivery into the other phone's store: ratio ${((photoChat - photoDraw) / photoRaw).toFixed(2)}`,
+      `  ratio ${ratio.toFixed(2)}; target at most 1.2: ${verdict(ratio <= 1.2)}; until the delivery into the other phone's store: ratio ${((photoChat - photoDraw) / photoRaw).toFixed(2)}`,
     );
     const share = sentBytes / original;
     console.log(
-      `  bytes sent ${kb(sentBytes)} of a ${kb(original)} original: ${(share * 100).toFixed(1)} %; target at most 20 %: ${share <= 0.2 ? 'met' : 'NOT met'}`,
+      `  bytes sent ${kb(sentBytes)} of a ${kb(original)} original: ${(share * 100).toFixed(1)} %; target at most 20 %: ${verdict(share <= 0.2)}`,
     );
     await writer.context.close();
     await reader.context.close();

@@ -7,47 +7,32 @@
 //   share of frames over 17 ms while scrolling through it (target under 5 %);
 // - the recipients search over a directory of 10,000 people: each keystroke filtered and drawn
 //   within one frame (16 ms) at the median.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { createFirebaseServices } from '../src/store/database/firebase/firebaseServices';
 import { paths } from '../src/store/database/paths';
 import {
   launchChat,
   loadFloor,
+  loadFloorModule,
   median,
   openBenchPage,
-  portBase,
   startBenchStack,
   whenTextShows,
   type BenchStack,
 } from './support/benchStack';
+import { liveLags, longFrames, runsOf, scrollFrames, verdict } from './support/measure';
 
-const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const OPENINGS = Number(process.env.BENCH_OPENINGS || 7);
 const THREAD_SIZE = 1000;
 const DIRECTORY_SIZE = 10_000;
 const MINUTE = 60_000;
 
-function buildThreadFloor(): void {
-  const outDir = path.join(root, '.local', `bench-${portBase}`);
-  const result = spawnSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--logLevel',
-      'warn',
-      '-c',
-      'bench/vite.threadFloor.config.mts',
-      '--outDir',
-      outDir,
-    ],
-    { cwd: root, stdio: 'inherit', env: { ...process.env } },
-  );
-  if (result.status !== 0) throw new Error('the thread floor did not build');
-}
+/** The thread floor (bench/floor/threadFloor.ts). */
+const THREAD_FLOOR = {
+  file: 'threadFloor.js',
+  settingsName: 'parloraThreadFloor',
+  apiName: 'parloraThreadFloorApi',
+};
 
 const summary = (now: number) => ({
   is_unread: false,
@@ -106,38 +91,6 @@ async function back(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** Frame lengths while the tallest scrolling element is scrolled from its start to its end. */
-function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>(resolve => {
-        const candidates = [...document.querySelectorAll<HTMLElement>('#chat *')].filter(
-          el =>
-            el.scrollHeight > el.clientHeight + 10 &&
-            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
-        );
-        const list = candidates.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]!;
-        list.scrollTop = 0;
-        const lengths: number[] = [];
-        let last = performance.now();
-        const tick = (now: number) => {
-          lengths.push(now - last);
-          last = now;
-          list.scrollTop += 40;
-          if (
-            list.scrollTop + list.clientHeight >= list.scrollHeight - 2 ||
-            lengths.length > 2000
-          ) {
-            resolve(lengths.slice(1));
-          } else {
-            requestAnimationFrame(tick);
-          }
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
-}
-
 const FIRST = [
   'Maria',
   'Mario',
@@ -153,8 +106,7 @@ const FIRST = [
 const LAST = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 async function main() {
-  const bench = await startBenchStack();
-  buildThreadFloor();
+  const bench = await startBenchStack({ floors: ['bench/vite.threadFloor.config.mts'] });
   try {
     const { stack } = bench;
     const props = stack.launchProperties;
@@ -184,8 +136,7 @@ async function main() {
     await putThread(bench, bigThread, reader.uid, bigAuthor.uid, big);
 
     // 1. Live delivery into an open conversation.
-    const writer = createFirebaseServices(stack.firebaseServicesOptions('bench-pm-writer'));
-    await writer.auth.signIn(writer.auth.credential(writerPerson.token));
+    const writer = await bench.signedInClient('bench-pm-writer', writerPerson.token);
     const { page, context } = await openBenchPage(bench);
     await launchChat(page, { ...props, facebookToken: reader.token });
     await page.getByRole('tab', { name: /^Private/ }).waitFor({ timeout: 30000 });
@@ -194,25 +145,17 @@ async function main() {
     const livePath = paths.threadMessages(appId, liveThread);
     await loadFloor(page, bench, 'listen', reader.token, livePath);
     await page.waitForTimeout(500);
-    const lags: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      const text = `Live private probe ${i} ${Date.now()}`;
-      const drawn = whenTextShows(page, text);
-      const { key } = writer.database.append(livePath, {
-        userId: writerPerson.uid,
-        message: text,
-        date: Date.now(),
-      });
-      const drawnAt = await drawn;
-      const raw = await page.waitForFunction(
-        k =>
-          (window as unknown as { parloraFloorResults: { firstSeen: Record<string, number> } })
-            .parloraFloorResults.firstSeen[k],
-        key,
-      );
-      lags.push(drawnAt - ((await raw.jsonValue()) as number));
-      await page.waitForTimeout(150);
-    }
+    const lags = await liveLags(page, {
+      runs: RUNS,
+      text: i => `Live private probe ${i} ${Date.now()}`,
+      write: text =>
+        writer.database.append(livePath, {
+          userId: writerPerson.uid,
+          message: text,
+          date: Date.now(),
+        }).key,
+      firstSeenIn: 'parloraFloorResults',
+    });
     await writer.close();
     await back(page);
 
@@ -227,38 +170,21 @@ async function main() {
       openings.push((await shown) - pressed);
       if (i === OPENINGS - 1) {
         await page.waitForTimeout(500);
-        frames = await scrollFrames(page);
+        frames = await scrollFrames(page, { step: 40, fromTop: true, maxFrames: 2000 });
       }
       await back(page);
     }
-    const floorOptions = stack.firebaseServicesOptions('thread-floor');
-    await page.evaluate(
-      settings => {
-        (window as unknown as { parloraThreadFloor: unknown }).parloraThreadFloor = settings;
-      },
-      {
-        token: reader.token,
-        path: paths.threadMessages(appId, bigThread),
-        config: floorOptions.config,
-        emulators: floorOptions.emulators,
-      },
-    );
-    await page.addScriptTag({ url: `${stack.urls.host}/parlora/threadFloor.js`, type: 'module' });
-    await page.waitForFunction(() => {
-      const scope = window as unknown as {
-        parloraThreadFloorReady?: boolean;
-        parloraThreadFloorError?: string;
-      };
-      if (scope.parloraThreadFloorError) throw new Error(scope.parloraThreadFloorError);
-      return scope.parloraThreadFloorReady === true;
+    await loadFloorModule(page, bench, THREAD_FLOOR, {
+      token: reader.token,
+      path: paths.threadMessages(appId, bigThread),
     });
     const raws: number[] = [];
     for (let i = 0; i < OPENINGS; i += 1) {
       raws.push(
         await page.evaluate(() =>
           (
-            window as unknown as { parloraThreadFloorRead: () => Promise<number> }
-          ).parloraThreadFloorRead(),
+            window as unknown as { parloraThreadFloorApi: { read(): Promise<number> } }
+          ).parloraThreadFloorApi.read(),
         ),
       );
     }
@@ -337,10 +263,8 @@ async function main() {
 
     const lag = median(lags);
     console.log(`a private message from the other member until drawn (${RUNS} messages):`);
-    console.log(
-      `  median ${lag.toFixed(1)} ms over the raw SDK delivery; runs: ${lags.map(v => v.toFixed(1)).join(', ')}`,
-    );
-    console.log(`  target: at most 17 ms at the median ${lag <= 17 ? 'met' : 'NOT met'}`);
+    console.log(`  median ${lag.toFixed(1)} ms over the raw SDK delivery; runs: ${runsOf(lags)}`);
+    console.log(`  target: at most 17 ms at the median ${verdict(lag <= 17)}`);
     const opened = median(openings);
     const raw = median(raws);
     const ratio = opened / raw;
@@ -350,16 +274,13 @@ async function main() {
     console.log(
       `  median ${opened.toFixed(1)} ms; raw read drawn as a plain list ${raw.toFixed(1)} ms; ratio ${ratio.toFixed(2)}`,
     );
-    console.log(
-      `  runs: ${openings.map(v => v.toFixed(1)).join(', ')}; raw: ${raws.map(v => v.toFixed(1)).join(', ')}`,
-    );
-    console.log(`  target: at most 1.5 times ${ratio <= 1.5 ? 'met' : 'NOT met'}`);
-    const long = frames.filter(length => length > 17).length;
-    const share = (100 * long) / Math.max(1, frames.length);
+    console.log(`  runs: ${runsOf(openings)}; raw: ${runsOf(raws)}`);
+    console.log(`  target: at most 1.5 times ${verdict(ratio <= 1.5)}`);
+    const { long, share } = longFrames(frames);
     console.log(
       `  scrolling through it: ${frames.length} frames, ${long} over 17 ms (${share.toFixed(1)} %)`,
     );
-    console.log(`  target: under 5 % ${share < 5 ? 'met' : 'NOT met'}`);
+    console.log(`  target: under 5 % ${verdict(share < 5)}`);
     const handled = strokes.map(stroke => stroke.handled! - stroke.typed);
     const framed = strokes.map(stroke => stroke.framed! - stroke.typed);
     const drawnMedian = median(framed);
@@ -372,9 +293,7 @@ async function main() {
     console.log(
       `  keystroke to the next frame: median ${drawnMedian.toFixed(1)} ms, max ${Math.max(...framed).toFixed(1)} ms`,
     );
-    console.log(
-      `  target: within one frame (16 ms) at the median ${drawnMedian <= 16 ? 'met' : 'NOT met'}`,
-    );
+    console.log(`  target: within one frame (16 ms) at the median ${verdict(drawnMedian <= 16)}`);
   } finally {
     await bench.close();
   }

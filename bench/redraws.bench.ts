@@ -1,9 +1,10 @@
 // Redraws: how often the timeline view and its post cards draw for store changes that alter
 // nothing drawn: a repeated delivery of the posts (a field no card shows changes), a change of
 // another room's data, and directory changes of people whose posts are not on show. Target: 0.
-import { INSTALL_DRAW_COUNTER, type DrawCounts } from './support/drawCounter';
 import { paths } from '../src/store/database/paths';
 import { launchChat, openBenchPage, startBenchStack, whenTextShows } from './support/benchStack';
+import { growthPerChange, postCardCounter, type RoundChange } from './support/drawCounter';
+import { verdict } from './support/measure';
 
 const ROUNDS = 5;
 
@@ -25,25 +26,21 @@ async function main() {
     if (notShown.length === 0) throw new Error('every seeded person has a post on show');
     const reader = stack.people[0]!;
 
-    const watched = await openBenchPage(bench);
+    const watched = await openBenchPage(bench, { initScript: postCardCounter.script });
     const { page } = watched;
-    await page.addInitScript(INSTALL_DRAW_COUNTER);
-    await page.reload();
-    await page.waitForFunction(() => (window as { benchReady?: boolean }).benchReady === true);
     await launchChat(page, { ...props, facebookToken: reader.token });
     const newestKey = windowKeys.at(-1)!;
     await whenTextShows(page, String(posts[newestKey]?.message ?? '').slice(0, 30));
     const settle = () => new Promise(resolve => setTimeout(resolve, 1500));
     await settle();
 
-    const viewDraws = () =>
-      watched.consoleLines.filter(line => line.includes('RENDER TIMELINE')).length;
-    const counts = () =>
-      page.evaluate(() => ({
-        ...(window as unknown as { parloraDrawCounts: DrawCounts }).parloraDrawCounts,
-      }));
+    // The view's own "RENDER TIMELINE" console line counts its drawings.
+    const counts = async () => ({
+      view: watched.consoleLines.filter(line => line.includes('RENDER TIMELINE')).length,
+      ...(await postCardCounter.read(page)),
+    });
 
-    const changes: Array<[string, (round: number) => Promise<void>]> = [
+    const changes: RoundChange[] = [
       [
         'a repeated delivery of the posts',
         round =>
@@ -70,33 +67,32 @@ async function main() {
     ];
     console.log(`redraws per store change that alters nothing drawn (${ROUNDS} changes each):`);
     let total = 0;
-    for (const [name, change] of changes) {
-      const beforeView = viewDraws();
-      const before = await counts();
-      for (let round = 0; round < ROUNDS; round += 1) {
-        await change(round);
-        await settle();
-      }
-      const after = await counts();
-      const view = (viewDraws() - beforeView) / ROUNDS;
-      const cards = (after.cards - before.cards) / ROUNDS;
+    for (const { name, growth } of await growthPerChange(changes, ROUNDS, counts, settle)) {
+      const view = growth.view / ROUNDS;
+      const cards = growth.cards / ROUNDS;
       total += view + cards;
       console.log(
-        `  ${name}: timeline view ${view.toFixed(2)}, post cards ${cards.toFixed(2)} per change (commits ${after.commits - before.commits})`,
+        `  ${name}: timeline view ${view.toFixed(2)}, post cards ${cards.toFixed(2)} per change (commits ${growth.commits})`,
       );
     }
     // A control: a change that is drawn must show up in the counts (the directory's name is the
     // first name and the last name's initial).
-    const beforeView = viewDraws();
-    const beforeControl = await counts();
-    await stack.admin.patch(`users/${posts[newestKey]?.userId}`, { firstName: 'Renamed' });
-    await settle();
-    const afterControl = await counts();
-    console.log(
-      `  control, a shown author renamed: timeline view ${viewDraws() - beforeView} draw(s), ` +
-        `post cards ${afterControl.cards - beforeControl.cards}`,
+    const [control] = await growthPerChange(
+      [
+        [
+          'a shown author renamed',
+          () => stack.admin.patch(`users/${posts[newestKey]?.userId}`, { firstName: 'Renamed' }),
+        ],
+      ],
+      1,
+      counts,
+      settle,
     );
-    console.log(`  target: 0 per change ${total === 0 ? 'met' : 'NOT met'}`);
+    console.log(
+      `  control, a shown author renamed: timeline view ${control!.growth.view} draw(s), ` +
+        `post cards ${control!.growth.cards}`,
+    );
+    console.log(`  target: 0 per change ${verdict(total === 0)}`);
     await watched.context.close();
   } finally {
     await bench.close();

@@ -11,7 +11,6 @@
 import type { Page } from 'playwright-core';
 import { createPushKeyGenerator } from '../src/store/database/pushKey';
 import { paths } from '../src/store/database/paths';
-import { createFirebaseServices } from '../src/store/database/firebase/firebaseServices';
 import {
   launchChat,
   median,
@@ -19,6 +18,13 @@ import {
   startBenchStack,
   whenTextShows,
 } from './support/benchStack';
+import {
+  heapAfterCollection,
+  longFrames,
+  megabytes,
+  scrollFrames,
+  verdict,
+} from './support/measure';
 
 const POSTS = 1000;
 const ARRIVALS = 200;
@@ -92,20 +98,8 @@ async function clockOffset(page: Page): Promise<number> {
   return best.offset;
 }
 
-async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
-
-const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
-
 async function main() {
   const bench = await startBenchStack();
-  const writer = createFirebaseServices(bench.stack.firebaseServicesOptions('bench-writer'));
   try {
     const { stack } = bench;
     const props = stack.launchProperties;
@@ -125,7 +119,7 @@ async function main() {
       };
     }
     await stack.admin.put(path, posts);
-    await writer.auth.signIn(writer.auth.credential(author.token));
+    const writer = await bench.signedInClient('bench-writer', author.token);
 
     const { page, context } = await openBenchPage(bench);
     // The window's requests as the chat sends them: subscriptions ("q") and reads ("g").
@@ -158,42 +152,14 @@ async function main() {
 
     // Steady scroll from the top to the bottom, recording every frame's length.
     await scrollList(page, 0);
-    const frames = await page.evaluate(
-      () =>
-        new Promise<number[]>(resolve => {
-          const candidates = [...document.querySelectorAll<HTMLElement>('#chat *')].filter(
-            el =>
-              el.scrollHeight > el.clientHeight + 10 &&
-              ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
-          );
-          const list = candidates.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]!;
-          const lengths: number[] = [];
-          let last = performance.now();
-          const step = Math.max(40, list.scrollHeight / 600);
-          const tick = (now: number) => {
-            lengths.push(now - last);
-            last = now;
-            list.scrollTop += step;
-            if (
-              list.scrollTop + list.clientHeight >= list.scrollHeight - 2 ||
-              lengths.length > 1200
-            ) {
-              resolve(lengths.slice(1));
-            } else {
-              requestAnimationFrame(tick);
-            }
-          };
-          requestAnimationFrame(tick);
-        }),
-    );
-    const long = frames.filter(length => length > 17).length;
+    const frames = await scrollFrames(page, { step: 40, framesPerHeight: 600, maxFrames: 1200 });
+    const { long, share } = longFrames(frames);
     console.log(
       `a window of ${POSTS} posts (grown in ${growSeconds.toFixed(1)} s by scrolling to the end):`,
     );
-    console.log(`  JavaScript heap in use: ${(used / 1024 / 1024).toFixed(1)} MB`);
+    console.log(`  JavaScript heap in use: ${megabytes(used)} MB`);
     console.log(
-      `  scrolling top to bottom: ${frames.length} frames, ${long} over 17 ms ` +
-        `(${((100 * long) / Math.max(1, frames.length)).toFixed(1)} %)`,
+      `  scrolling top to bottom: ${frames.length} frames, ${long} over 17 ms (${share.toFixed(1)} %)`,
     );
 
     // Left at its end while another client appends posts.
@@ -228,8 +194,7 @@ async function main() {
       .filter(([text]) => record.drawnAt[text] !== undefined)
       .map(([text, written]) => record.drawnAt[text]! - offset - written);
     const arrivalFrames = record.frames.slice(1);
-    const slow = arrivalFrames.filter(length => length > 17).length;
-    const slowShare = (100 * slow) / Math.max(1, arrivalFrames.length);
+    const { long: slow, share: slowShare } = longFrames(arrivalFrames);
     const growth = heapAfter - heapBefore;
     const p50 = median(lags);
     console.log(
@@ -249,12 +214,11 @@ async function main() {
         `(target: under 5 %) ${verdict(slowShare < 5)}`,
     );
     console.log(
-      `  heap after collection: ${mb(heapBefore)} MB before, ${mb(heapAfter)} MB after, ` +
-        `growth ${mb(growth)} MB (target: at most 5 MB) ${verdict(growth <= 5 * 1024 * 1024)}`,
+      `  heap after collection: ${megabytes(heapBefore)} MB before, ${megabytes(heapAfter)} MB after, ` +
+        `growth ${megabytes(growth)} MB (target: at most 5 MB) ${verdict(growth <= 5 * 1024 * 1024)}`,
     );
     await context.close();
   } finally {
-    await writer.close();
     await bench.close();
   }
 }

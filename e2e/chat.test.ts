@@ -5,25 +5,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import type { FirebaseServices } from '../src/store/database/firebase/firebaseServices';
 import {
-  createFirebaseServices,
-  type FirebaseServices,
-} from '../src/store/database/firebase/firebaseServices';
-import {
-  startChatStack,
-  linesWithSecrets,
+  assertAnalyticsEvents,
+  assertNothingLeaked,
   openHostPage,
+  roomPosts as storedPosts,
+  startChatStack,
   type ChatStack,
 } from './support/chatStack';
-import { phoneOf, shownStart, waitForText, type Phone } from './support/phone';
+import { logIn, phoneOf, shownStart, waitForText, type Phone } from './support/phone';
 import type { WatchedPage } from './support/browser';
-
-interface Post {
-  key: string;
-  userId: string;
-  message: string;
-  image?: string;
-}
 
 let chat: ChatStack;
 let host: WatchedPage;
@@ -33,16 +25,7 @@ let secondClient: FirebaseServices;
 let postsPath: string;
 const pages: WatchedPage[] = [];
 
-async function roomPosts(): Promise<Post[]> {
-  const value = ((await chat.stack.admin.get(postsPath)) ?? {}) as Record<
-    string,
-    Omit<Post, 'key'>
-  >;
-  return Object.keys(value)
-    .sort()
-    .reverse()
-    .map(key => ({ key, ...value[key]! }));
-}
+const roomPosts = () => storedPosts(chat);
 
 async function userNames(): Promise<Record<string, string>> {
   const users = ((await chat.stack.admin.get('users')) ?? {}) as Record<
@@ -81,8 +64,7 @@ before(async () => {
   chat = await startChatStack();
   const props = chat.stack.launchProperties;
   postsPath = `apps/${props.appId}/rooms/${props.room}/messages`;
-  secondClient = createFirebaseServices(chat.stack.firebaseServicesOptions('second-client'));
-  await secondClient.auth.signIn(secondClient.auth.credential(chat.stack.people[1]!.token));
+  secondClient = await chat.signedInClient('second-client', chat.stack.people[1]!.token);
   host = await openHostPage(chat);
   pages.push(host);
   page = host.page;
@@ -90,7 +72,6 @@ before(async () => {
 });
 
 after(async () => {
-  await secondClient?.close();
   await chat?.close();
 });
 
@@ -251,10 +232,7 @@ describe('the chat on the demo host', () => {
     await watched.page.reload();
     const offline = phoneOf(watched.page, 'A');
     const person = chat.stack.people[3]!;
-    await offline.controls
-      .getByRole('combobox', { name: 'Person on phone A' })
-      .selectOption({ label: person.name });
-    await offline.controls.getByRole('button', { name: 'Log in' }).click();
+    await logIn(offline, person.name);
     const opened = Date.now();
     await offline.frame.getByRole('button', { name: 'Open the chat' }).click({ timeout: 60000 });
     await offline.frame.getByText('No Internet Connection').waitFor({ timeout: 15000 });
@@ -271,8 +249,7 @@ describe('the chat on the demo host', () => {
   });
 
   test('the analytics pane shows each event of these steps as written', async () => {
-    const appId = chat.stack.launchProperties.appId;
-    const expected = [
+    await assertAnalyticsEvents(chat, page, [
       'login-screen',
       'login-press',
       'timeline',
@@ -282,25 +259,12 @@ describe('the chat on the demo host', () => {
       'timeline/mesage-delete:press',
       'timeline/message-delete-confirm:press',
       'timeline/back:press',
-    ].map(event => `/parlora/${appId}/${event}`);
-    const pane = page.getByRole('list', { name: 'Analytics screen views' });
-    const deadline = Date.now() + 10000;
-    let shown: string[] = [];
-    while (Date.now() < deadline) {
-      shown = (await pane.locator('li').allInnerTexts()).map(line => line.split(' ').at(-1)!);
-      if (expected.every(path => shown.includes(path))) break;
-      await page.waitForTimeout(200);
-    }
-    for (const path of expected) assert.ok(shown.includes(path), `${path} in the pane`);
+    ]);
   });
 
   test('no request left this machine and no console line held a token or key', () => {
     // The phones' own lines are among those watched.
     assert.ok(host.consoleLines.some(line => line.includes('sign in success')));
-    for (const watched of pages) {
-      assert.deepEqual(watched.foreignRequests, []);
-      assert.deepEqual(linesWithSecrets(watched, chat.secrets), []);
-      assert.deepEqual(watched.pageErrors, []);
-    }
+    assertNothingLeaked(chat, pages);
   });
 });

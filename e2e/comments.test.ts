@@ -4,26 +4,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  createFirebaseServices,
-  type FirebaseServices,
-} from '../src/store/database/firebase/firebaseServices';
+import type { FirebaseServices } from '../src/store/database/firebase/firebaseServices';
 import type { SeedPerson } from '../dev/seed/people';
 import type { WatchedPage } from './support/browser';
 import {
-  linesWithSecrets,
+  assertNothingLeaked,
   openHostPage,
+  roomPosts as storedPosts,
   startChatStack,
   type ChatStack,
+  type StoredPost as Post,
 } from './support/chatStack';
-import { phoneOf, shownStart, type Phone } from './support/phone';
-
-interface Post {
-  key: string;
-  userId: string;
-  message: string;
-  comments_count?: number;
-}
+import {
+  assertFieldGrowsKeepingSend,
+  openChatAs,
+  phoneOf,
+  shownStart,
+  type Phone,
+} from './support/phone';
 
 let chat: ChatStack;
 let host: WatchedPage;
@@ -39,16 +37,7 @@ const personB = () => chat.stack.people[5]!;
 /** The seeded person who writes from a client of their own. */
 const writerPerson = () => chat.stack.people[1]!;
 
-async function roomPosts(): Promise<Post[]> {
-  const value = ((await chat.stack.admin.get(postsPath)) ?? {}) as Record<
-    string,
-    Omit<Post, 'key'>
-  >;
-  return Object.keys(value)
-    .sort()
-    .reverse()
-    .map(key => ({ key, ...value[key]! }));
-}
+const roomPosts = () => storedPosts(chat);
 
 const countLabel = (count: number) => `${count} ${count === 1 ? 'Comment' : 'Comments'}`;
 
@@ -68,15 +57,6 @@ const commentRow = (phone: Phone, text: string) =>
   phone.frame.getByTestId('comment-row').filter({ hasText: text });
 const onTimeline = (phone: Phone) =>
   phone.frame.getByRole('button', { name: 'New Post' }).waitFor({ timeout: 15000 });
-
-async function openChatAs(phone: Phone, slot: 'A' | 'B', person: SeedPerson): Promise<void> {
-  await phone.controls
-    .getByRole('combobox', { name: `Person on phone ${slot}` })
-    .selectOption({ label: person.name });
-  await phone.controls.getByRole('button', { name: 'Log in' }).click();
-  await phone.frame.getByRole('button', { name: 'Open the chat' }).click({ timeout: 60000 });
-  await onTimeline(phone);
-}
 
 async function openComments(phone: Phone, post: Post): Promise<void> {
   await commentsControl(phone, post).click();
@@ -111,19 +91,17 @@ before(async () => {
   chat = await startChatStack();
   const props = chat.stack.launchProperties;
   postsPath = `apps/${props.appId}/rooms/${props.room}/messages`;
-  writer = createFirebaseServices(chat.stack.firebaseServicesOptions('comments-writer'));
-  await writer.auth.signIn(writer.auth.credential(writerPerson().token));
+  writer = await chat.signedInClient('comments-writer', writerPerson().token);
   host = await openHostPage(chat);
   pages.push(host);
   page = host.page;
   a = phoneOf(page, 'A');
   b = phoneOf(page, 'B');
-  await openChatAs(a, 'A', personA());
-  await openChatAs(b, 'B', personB());
+  await openChatAs(a, personA().name);
+  await openChatAs(b, personB().name);
 });
 
 after(async () => {
-  await writer?.close();
   await chat?.close();
 });
 
@@ -154,18 +132,7 @@ describe('comments on the demo host', () => {
   });
 
   test('a long comment grows the field but keeps Post on screen', async () => {
-    const field = a.frame.getByRole('textbox', { name: 'Write a comment...' });
-    const empty = (await field.boundingBox())!;
-    assert.equal(Math.round(empty.height), 60);
-    await field.fill(Array.from({ length: 60 }, (_, i) => `line ${i}`).join('\n'));
-    await page.waitForTimeout(300);
-    const grown = (await field.boundingBox())!;
-    const send = (await a.frame.getByRole('button', { name: 'Post', exact: true }).boundingBox())!;
-    const screen = (await page.locator('iframe[title="Phone A"]').boundingBox())!;
-    assert.ok(grown.height > 60, `the field grew (${grown.height})`);
-    assert.ok(send.y + send.height <= screen.y + screen.height, 'Post stays on screen');
-    assert.ok(grown.y >= screen.y, 'the field stays below the top of the screen');
-    await field.fill('');
+    await assertFieldGrowsKeepingSend(a, 'Write a comment...', 'Post');
   });
 
   test("A deletes the comment; B's list and count follow", async () => {
@@ -268,7 +235,7 @@ describe('comments on the demo host', () => {
     );
     await watched.page.reload();
     const phone = phoneOf(watched.page, 'A');
-    await openChatAs(phone, 'A', chat.stack.people[3]!);
+    await openChatAs(phone, chat.stack.people[3]!.name);
     const shown = (await roomPosts())[0]!;
     await card(phone, shown).waitFor({ timeout: 15000 });
 
@@ -296,10 +263,6 @@ describe('comments on the demo host', () => {
   });
 
   test('no request left this machine and no console line held a token or key', async () => {
-    for (const watched of pages) {
-      assert.deepEqual(watched.foreignRequests, []);
-      assert.deepEqual(linesWithSecrets(watched, chat.secrets), []);
-      assert.deepEqual(watched.pageErrors, []);
-    }
+    assertNothingLeaked(chat, pages);
   });
 });

@@ -11,21 +11,17 @@ import type { CDPSession, Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { objectFileName } from '../dev/s3/objectPath';
 import {
-  linesWithSecrets,
+  assertAnalyticsEvents,
+  assertNothingLeaked,
   openHostPage,
+  roomPosts as storedPosts,
   startChatStack,
   type ChatStack,
+  type StoredPost,
 } from './support/chatStack';
 import type { WatchedPage } from './support/browser';
-import { phoneOf, waitForText, type Phone } from './support/phone';
+import { attachPhoto, openChatAs, phoneOf, waitForText, type Phone } from './support/phone';
 import { twelveMegapixelPhoto } from './support/photoFixture';
-
-interface StoredPost {
-  key: string;
-  userId: string;
-  message: string;
-  image?: string;
-}
 
 let chat: ChatStack;
 let host: WatchedPage;
@@ -33,39 +29,19 @@ let page: Page;
 let writer: Phone;
 let reader: Phone;
 let fixture: string;
-let postsPath: string;
 let published: StoredPost;
 let network: CDPSession;
 
 const FIRST = `Opening night was loud ${Date.now()}`;
 const SECOND = 'and the encore even louder';
 
-async function roomPosts(): Promise<StoredPost[]> {
-  const value = ((await chat.stack.admin.get(postsPath)) ?? {}) as Record<
-    string,
-    Omit<StoredPost, 'key'>
-  >;
-  return Object.keys(value)
-    .sort()
-    .reverse()
-    .map(key => ({ key, ...value[key]! }));
-}
+const roomPosts = () => storedPosts(chat);
 
 /** The frame of a phone, for what only its own page can do. */
 function frameOf(slot: 'A' | 'B'): Frame {
   const frame = page.frames().find(f => f.url().includes(`slot=${slot}`));
   assert.ok(frame, `the frame of phone ${slot}`);
   return frame;
-}
-
-async function logInAndOpen(phone: Phone, slot: 'A' | 'B', personIndex: number) {
-  const person = chat.stack.people[personIndex]!;
-  await phone.controls
-    .getByRole('combobox', { name: `Person on phone ${slot}` })
-    .selectOption({ label: person.name });
-  await phone.controls.getByRole('button', { name: 'Log in' }).click();
-  await phone.frame.getByRole('button', { name: 'Open the chat' }).click({ timeout: 60000 });
-  await waitForText(phone, text => text.includes('Comment'), `the timeline of phone ${slot}`);
 }
 
 /** The scroll offset of the phone's timeline list (its tallest scrolling element). */
@@ -89,15 +65,7 @@ async function openNewPost() {
   await newPostSheet().waitFor();
 }
 
-/** "Add a Photo", then the library, answered with `file` in the real file chooser. */
-async function attach(file: string) {
-  await writer.frame.getByRole('button', { name: 'Add a Photo' }).click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    writer.frame.getByRole('button', { name: 'Choose Photo from Library' }).click(),
-  ]);
-  await chooser.setFiles(file);
-}
+const attach = (file: string) => attachPhoto(writer, file);
 
 /** Sends at most `bytesPerSecond` (a festival network), or without a limit for null. */
 async function limitUploads(bytesPerSecond: number | null) {
@@ -122,8 +90,6 @@ async function thumbnailSource(): Promise<string> {
 
 before(async () => {
   [chat, fixture] = await Promise.all([startChatStack(), twelveMegapixelPhoto()]);
-  const props = chat.stack.launchProperties;
-  postsPath = `apps/${props.appId}/rooms/${props.room}/messages`;
   host = await openHostPage(chat);
   page = host.page;
   network = await host.context.newCDPSession(page);
@@ -138,8 +104,8 @@ after(async () => {
 
 describe('posting on the demo host', () => {
   test('both phones open the timeline, each as its own person', async () => {
-    await logInAndOpen(writer, 'A', 2);
-    await logInAndOpen(reader, 'B', 3);
+    await openChatAs(writer, chat.stack.people[2]!.name);
+    await openChatAs(reader, chat.stack.people[3]!.name);
   });
 
   test('from the plus button, "New Post" takes paragraphs and a photo that can be removed', async () => {
@@ -269,29 +235,17 @@ describe('posting on the demo host', () => {
   });
 
   test('the analytics pane shows the posting events as written', async () => {
-    const appId = chat.stack.launchProperties.appId;
-    const expected = [
+    await assertAnalyticsEvents(chat, page, [
       'timeline/plus:press',
       'timeline/create-post:press',
       'create-post',
       'create-post/choose-photo:press',
       'create-post/button:submit',
       'create-post/back:press',
-    ].map(event => `/parlora/${appId}/${event}`);
-    const pane = page.getByRole('list', { name: 'Analytics screen views' });
-    const deadline = Date.now() + 10000;
-    let shown: string[] = [];
-    while (Date.now() < deadline) {
-      shown = (await pane.locator('li').allInnerTexts()).map(line => line.split(' ').at(-1)!);
-      if (expected.every(entry => shown.includes(entry))) break;
-      await page.waitForTimeout(200);
-    }
-    for (const entry of expected) assert.ok(shown.includes(entry), `${entry} in the pane`);
+    ]);
   });
 
   test('no request left this machine and no console line held a token or key', () => {
-    assert.deepEqual(host.foreignRequests, []);
-    assert.deepEqual(linesWithSecrets(host, chat.secrets), []);
-    assert.deepEqual(host.pageErrors, []);
+    assertNothingLeaked(chat, [host]);
   });
 });

@@ -7,13 +7,20 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
-  startChatStack,
-  linesWithSecrets,
+  assertNothingLeaked,
   openHostPage,
+  startChatStack,
   type ChatStack,
 } from './support/chatStack';
 import type { WatchedPage } from './support/browser';
-import { phoneOf, waitForText, type Phone } from './support/phone';
+import {
+  assertFieldGrowsKeepingSend,
+  attachPhoto,
+  openChatAs,
+  phoneOf,
+  waitForText,
+  type Phone,
+} from './support/phone';
 import { twelveMegapixelPhoto } from './support/photoFixture';
 
 let chat: ChatStack;
@@ -35,15 +42,6 @@ const shoot = (name: string) =>
 const TEXT = `See you at the main stage at nine? ${Date.now()}`;
 const REPLY = `Yes, by the sound desk ${Date.now()}`;
 
-async function logIn(phone: Phone, name: string): Promise<void> {
-  await phone.controls
-    .getByRole('combobox', { name: /^Person on phone/ })
-    .selectOption({ label: name });
-  await phone.controls.getByRole('button', { name: 'Log in' }).click();
-  await phone.frame.getByRole('button', { name: 'Open the chat' }).click({ timeout: 60000 });
-  await waitForText(phone, text => text.includes('Comment'), `the timeline of ${name}`, 30000);
-}
-
 const summaryOf = async (uid: string) =>
   (await chat.stack.admin.get(`${appPath()}/user_private_message_threads/${uid}/${threadId}`)) as {
     is_unread?: boolean;
@@ -56,8 +54,8 @@ before(async () => {
   page = host.page;
   a = phoneOf(page, 'A');
   b = phoneOf(page, 'B');
-  await logIn(a, aiko().name);
-  await logIn(b, lucas().name);
+  await openChatAs(a, aiko().name);
+  await openChatAs(b, lucas().name);
   stored.aiko = String(await chat.stack.admin.get(`users/${aiko().uid}/userName`));
   stored.lucas = String(await chat.stack.admin.get(`users/${lucas().uid}/userName`));
 });
@@ -91,12 +89,7 @@ describe('private messages on two phones', () => {
   });
 
   test('A sends a photo through the file chooser and then a text', async () => {
-    await a.frame.getByRole('button', { name: 'Add a Photo' }).click();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      a.frame.getByRole('button', { name: 'Choose Photo from Library' }).click(),
-    ]);
-    await chooser.setFiles([fixture]);
+    await attachPhoto(a, fixture);
     await a.frame.getByRole('button', { name: 'Remove Photo' }).waitFor();
     await a.frame.getByRole('button', { name: 'Send' }).click();
     await a.frame.getByRole('img', { name: 'Photo' }).first().waitFor({ timeout: 30000 });
@@ -139,17 +132,7 @@ describe('private messages on two phones', () => {
   });
 
   test('a long message grows the field but keeps "Send" on screen', async () => {
-    const field = b.frame.getByRole('textbox', { name: 'Write a message...' });
-    assert.equal(Math.round((await field.boundingBox())!.height), 60);
-    await field.fill(Array.from({ length: 60 }, (_, i) => `line ${i}`).join('\n'));
-    await page.waitForTimeout(300);
-    const grown = (await field.boundingBox())!;
-    const send = (await b.frame.getByRole('button', { name: 'Send' }).boundingBox())!;
-    const screen = (await page.locator('iframe[title="Phone B"]').boundingBox())!;
-    assert.ok(grown.height > 60, `the field grew (${grown.height})`);
-    assert.ok(send.y + send.height <= screen.y + screen.height, '"Send" stays on screen');
-    assert.ok(grown.y >= screen.y, 'the field stays below the top of the screen');
-    await field.fill('');
+    await assertFieldGrowsKeepingSend(b, 'Write a message...', 'Send');
   });
 
   test("B's reply shows on A at once, and A's summary stays read while A has the thread open", async () => {
@@ -203,8 +186,6 @@ describe('private messages on two phones', () => {
 
   test('no request left this machine and no console line held a token, key or secret', () => {
     assert.ok(host.consoleLines.length > 0);
-    assert.deepEqual(host.foreignRequests, []);
-    assert.deepEqual(linesWithSecrets(host, chat.secrets), []);
-    assert.deepEqual(host.pageErrors, []);
+    assertNothingLeaked(chat, [host]);
   });
 });

@@ -11,17 +11,15 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import type { FirebaseServices } from '../src/store/database/firebase/firebaseServices';
 import {
-  createFirebaseServices,
-  type FirebaseServices,
-} from '../src/store/database/firebase/firebaseServices';
-import {
-  linesWithSecrets,
+  assertAnalyticsEvents,
+  assertNothingLeaked,
   openHostPage,
   startChatStack,
   type ChatStack,
 } from './support/chatStack';
-import { phoneOf, waitForText, type Phone } from './support/phone';
+import { openChatAs, phoneOf, waitForText, type Phone } from './support/phone';
 import type { WatchedPage } from './support/browser';
 
 const SHOTS = path.resolve(__dirname, 'screenshots');
@@ -47,14 +45,6 @@ const dismissedText = `Who is on the main stage tonight ${stamp}`;
 const commentedText = `Lost a blue jacket near the bar ${stamp}`;
 const commentText = `Spare tickets cheap, write to me ${stamp}`;
 const keys: Record<string, string> = {};
-
-async function logIn(phone: Phone, slot: 'A' | 'B', name: string): Promise<void> {
-  await phone.controls
-    .getByRole('combobox', { name: `Person on phone ${slot}` })
-    .selectOption({ label: name });
-  await phone.controls.getByRole('button', { name: 'Log in', exact: true }).click();
-  await phone.frame.getByRole('button', { name: 'Open the chat' }).click({ timeout: 60000 });
-}
 
 /** The labels of the menu's entries (Delete, Hide, Report…) in the phone's open menu. */
 async function menuEntries(phone: Phone): Promise<(string | null)[]> {
@@ -123,10 +113,8 @@ before(async () => {
   roomPath = `${appPath}/rooms/${props.room}`;
   postsPath = `${roomPath}/messages`;
   reportsPath = `${appPath}/reports/posts/${props.room}`;
-  bobClient = createFirebaseServices(chat.stack.firebaseServicesOptions('bob'));
-  await bobClient.auth.signIn(bobClient.auth.credential(bob().token));
-  aikoClient = createFirebaseServices(chat.stack.firebaseServicesOptions('aiko'));
-  await aikoClient.auth.signIn(aikoClient.auth.credential(aiko().token));
+  bobClient = await chat.signedInClient('bob', bob().token);
+  aikoClient = await chat.signedInClient('aiko', aiko().token);
   for (const text of [removedText, dismissedText, commentedText]) {
     const written = bobClient.database.append(postsPath, {
       userId: bob().uid,
@@ -140,13 +128,11 @@ before(async () => {
   page = host.page;
   phoneA = phoneOf(page, 'A');
   phoneB = phoneOf(page, 'B');
-  await logIn(phoneA, 'A', alice().name);
-  await logIn(phoneB, 'B', bob().name);
+  await openChatAs(phoneA, alice().name);
+  await openChatAs(phoneB, bob().name);
 });
 
 after(async () => {
-  await bobClient?.close();
-  await aikoClient?.close();
   await chat?.close();
 });
 
@@ -337,8 +323,7 @@ describe('reports to the organisers', () => {
   });
 
   test('the analytics pane shows the report events; nothing left the machine or held a secret', async () => {
-    const appId = chat.stack.launchProperties.appId;
-    const expected = [
+    await assertAnalyticsEvents(chat, page, [
       'timeline/message-report:press',
       'timeline/message-report-reason/harassment:press',
       'timeline/message-report-confirm:press',
@@ -348,17 +333,7 @@ describe('reports to the organisers', () => {
       'private-message/person-report:press',
       'private-message/person-report-reason/harassment:press',
       'private-message/person-report-confirm:press',
-    ].map(event => `/parlora/${appId}/${event}`);
-    const pane = page.getByRole('list', { name: 'Analytics screen views' });
-    let shown: string[] = [];
-    for (let tries = 0; tries < 50; tries += 1) {
-      shown = (await pane.locator('li').allInnerTexts()).map(line => line.split(' ').at(-1)!);
-      if (expected.every(event => shown.includes(event))) break;
-      await page.waitForTimeout(200);
-    }
-    for (const event of expected) assert.ok(shown.includes(event), `${event} in the pane`);
-    assert.deepEqual(host.foreignRequests, []);
-    assert.deepEqual(host.pageErrors, []);
-    assert.deepEqual(linesWithSecrets(host, chat.secrets), []);
+    ]);
+    assertNothingLeaked(chat, [host]);
   });
 });

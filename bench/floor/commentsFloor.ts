@@ -2,13 +2,13 @@
 // the same page, reading a post's comments once and drawing them as a plain list, or watching
 // them and noting when each new comment is delivered. The benchmark hands it its settings in
 // `window.parloraCommentsFloor` and calls `window.parloraCommentsFloorApi`.
-import { createFirebaseServices } from '../../src/store/database/firebase/firebaseServices';
-
-interface FloorSettings {
-  token: string;
-  config: Parameters<typeof createFirebaseServices>[0]['config'];
-  emulators: { database: string; auth: string };
-}
+import {
+  drawPlainList,
+  entriesOf,
+  fieldText,
+  floorServices,
+  type FloorConnection,
+} from './floorParts';
 
 interface FloorApi {
   ready: Promise<void>;
@@ -21,32 +21,22 @@ interface FloorApi {
 }
 
 const scope = window as unknown as {
-  parloraCommentsFloor: FloorSettings;
+  parloraCommentsFloor: FloorConnection;
   parloraCommentsFloorApi: FloorApi;
 };
-const settings = scope.parloraCommentsFloor;
-const services = createFirebaseServices({
-  config: settings.config,
-  appName: 'comments-floor',
-  emulators: settings.emulators,
-});
+const { services, ready } = floorServices(scope.parloraCommentsFloor, 'comments-floor');
 
-function draw(value: unknown): void {
-  const list = document.createElement('ul');
-  list.id = 'floor-comments';
-  list.style.cssText = 'position:absolute;left:0;top:0;opacity:0;pointer-events:none';
-  const comments = value && typeof value === 'object' ? Object.values(value) : [];
-  for (const comment of comments) {
-    const item = document.createElement('li');
-    item.textContent = String((comment as { comment?: unknown }).comment ?? '');
-    list.appendChild(item);
-  }
-  document.getElementById('floor-comments')?.remove();
-  document.body.appendChild(list);
-}
+/** Out of sight and out of the chat's way: drawn, not seen. */
+const HIDDEN = 'position:absolute;left:0;top:0;opacity:0;pointer-events:none';
+const draw = (value: unknown) =>
+  drawPlainList(
+    'floor-comments',
+    entriesOf(value).map(([, comment]) => ({ text: fieldText(comment, 'comment') })),
+    HIDDEN,
+  );
 
 const api: FloorApi = {
-  ready: services.auth.signIn(services.auth.credential(settings.token)).then(() => undefined),
+  ready,
   firstSeen: {},
   async readAndDraw(path) {
     const start = performance.now();

@@ -1,14 +1,17 @@
 // The floor the chat is measured against: the same SDK, signed in the same way, reading or
 // watching the room's newest eight posts and drawing them as a plain list. Loaded into a page
 // by the benchmarks, which hand it its settings in `window.parloraFloor`.
-import { createFirebaseServices } from '../../src/store/database/firebase/firebaseServices';
+import {
+  drawPlainList,
+  entriesOf,
+  fieldText,
+  floorServices,
+  type FloorConnection,
+} from './floorParts';
 
-interface FloorSettings {
+interface FloorSettings extends FloorConnection {
   mode: 'startup' | 'listen';
-  token: string;
   path: string;
-  config: Parameters<typeof createFirebaseServices>[0]['config'];
-  emulators: { database: string; auth: string };
 }
 
 interface FloorResults {
@@ -27,28 +30,19 @@ const settings = scope.parloraFloor;
 const results: FloorResults = { firstSeen: {} };
 scope.parloraFloorResults = results;
 
-function draw(value: unknown): void {
-  const list = document.createElement('ul');
-  list.id = 'floor-list';
-  const posts = value && typeof value === 'object' ? Object.entries(value) : [];
-  for (const [key, post] of posts.reverse()) {
-    const item = document.createElement('li');
-    item.dataset.key = key;
-    item.textContent = String((post as { message?: unknown }).message ?? '');
-    list.appendChild(item);
-  }
-  document.getElementById('floor-list')?.remove();
-  document.body.appendChild(list);
-}
+/** The posts newest first. */
+const draw = (value: unknown) =>
+  drawPlainList(
+    'floor-list',
+    entriesOf(value)
+      .reverse()
+      .map(([key, post]) => ({ key, text: fieldText(post, 'message') })),
+  );
 
 async function run(): Promise<void> {
   const start = performance.now();
-  const services = createFirebaseServices({
-    config: settings.config,
-    appName: `floor-${settings.mode}`,
-    emulators: settings.emulators,
-  });
-  await services.auth.signIn(services.auth.credential(settings.token));
+  const { services, ready } = floorServices(settings, `floor-${settings.mode}`);
+  await ready;
   if (settings.mode === 'startup') {
     draw(await services.database.readLast(settings.path, 8));
     // Timed as the chat is: once the list is in the page and laid out.

@@ -1,14 +1,11 @@
 // The raw floor of posting, for bench/posting.bench.ts: the same SDK signed in as the same
 // person appends a post record, and a photo goes to S3 as one form POST (the chat's signer and
 // the browser's fetch) with nothing of the chat around them. Settings in `window.rawPosting`.
-import { createFirebaseServices } from '../../src/store/database/firebase/firebaseServices';
 import { s3PostUrl } from '../../src/store/upload/s3/endpoint';
 import { signPostPolicy } from '../../src/store/upload/s3/postPolicy';
+import { floorServices, type FloorConnection } from './floorParts';
 
-interface RawSettings {
-  token: string;
-  config: Parameters<typeof createFirebaseServices>[0]['config'];
-  emulators: { database: string; auth: string };
+interface RawSettings extends FloorConnection {
   imgixRoot: string;
   s3: { endpoint: string; accessKey: string; secretKey: string; bucket: string; region: string };
 }
@@ -27,14 +24,10 @@ const scope = window as unknown as {
 };
 const settings = scope.rawPostingSettings;
 let prepared: Blob | null = null;
-const services = createFirebaseServices({
-  config: settings.config,
-  appName: 'raw-posting',
-  emulators: settings.emulators,
-});
+const { services, ready } = floorServices(settings, 'raw-posting');
 
 scope.rawPosting = {
-  ready: services.auth.signIn(services.auth.credential(settings.token)).then(() => undefined),
+  ready,
   append(path, record) {
     const at = now();
     return { key: services.database.append(path, record).key, at };

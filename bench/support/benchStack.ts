@@ -4,7 +4,11 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SERVICE_ORDER, startLocalStack, type LocalStack, type ServiceName } from '../../dev/stack';
 import { launchBrowser, openWatchedPage, type WatchedPage } from '../../e2e/support/browser';
-import type { FirebaseServicesOptions } from '../../src/store/database/firebase/firebaseServices';
+import { clientPool } from '../../e2e/support/clients';
+import type {
+  FirebaseServices,
+  FirebaseServicesOptions,
+} from '../../src/store/database/firebase/firebaseServices';
 import { startLatencyProxy, type LatencyProxy } from './latencyProxy';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -17,8 +21,16 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bench</tit
 <body><div id="chat"></div><script type="module">import '/parlora/parlora.js';
 window.benchReady = true;</script></body></html>`;
 
-/** Builds the web chat and the floor page for the local services of `portBase`. */
-export async function buildBenchBundles(options: { unminified?: boolean } = {}): Promise<string> {
+/** The floor page every benchmark may load (bench/floor/floor.ts). */
+const FLOOR_CONFIG = 'bench/vite.floor.config.mts';
+
+/**
+ * Builds the web chat, the floor page and the further floors named by their Vite configs
+ * (`floors`) for the local services of `portBase`, into one folder that the demo host serves.
+ */
+export async function buildBenchBundles(
+  options: { unminified?: boolean; floors?: readonly string[] } = {},
+): Promise<string> {
   const { localBuildEnv } = (await import('../../scripts/local-env.mjs' as string)) as {
     localBuildEnv(env: NodeJS.ProcessEnv): Record<string, string>;
   };
@@ -32,21 +44,13 @@ export async function buildBenchBundles(options: { unminified?: boolean } = {}):
     ...process.env,
     ...localBuildEnv({ ...process.env, PARLORA_PORT_BASE: String(portBase) }),
   };
-  for (const args of [
-    ['vite', 'build', '--logLevel', 'warn', ...minify, '--outDir', outDir],
-    [
-      'vite',
-      'build',
-      '--logLevel',
-      'warn',
-      '-c',
-      'bench/vite.floor.config.mts',
-      ...minify,
-      '--outDir',
-      outDir,
-    ],
-  ]) {
-    const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
+  for (const config of [null, FLOOR_CONFIG, ...(options.floors ?? [])]) {
+    const args = ['vite', 'build', '--logLevel', 'warn', ...(config ? ['-c', config] : [])];
+    const result = spawnSync('npx', [...args, ...minify, '--outDir', outDir], {
+      cwd: root,
+      stdio: 'inherit',
+      env,
+    });
     if (result.status !== 0) throw new Error(`vite build failed: ${args.join(' ')}`);
   }
   // Served by the demo host itself: a page of this machine may open the local services.
@@ -65,6 +69,11 @@ export interface BenchStack {
   pageServicesOptions(appName: string): FirebaseServicesOptions;
   /** Sets the round trip the proxy adds (only with `latencyProxy`). */
   setRoundTrip(ms: number): void;
+  /**
+   * A client of this process (a writer beside the page) signed in with `token`, going to the
+   * services directly; closed with the stack if not before.
+   */
+  signedInClient(appName: string, token: string): Promise<FirebaseServices>;
   close(): Promise<void>;
 }
 
@@ -72,13 +81,14 @@ export interface BenchStack {
 const PAGE_SERVICES: readonly ServiceName[] = ['database', 'auth', 'graph', 'cdn', 'collector'];
 
 /**
- * Builds the bundles and starts the stack and a browser. With `latencyProxy`, the services the
- * page talks to listen on free ports and a latency proxy takes each one's usual port, so the
- * chat's bundle and the floor both reach them through it; clients in this process (writers,
- * the admin endpoint) go to them directly.
+ * Builds the bundles (with the further floors of `floors`, as buildBenchBundles does) and starts
+ * the stack and a browser. With `latencyProxy`, the services the page talks to listen on free
+ * ports and a latency proxy takes each one's usual port, so the chat's bundle and the floor both
+ * reach them through it; clients in this process (writers, the admin endpoint) go to them
+ * directly.
  */
 export async function startBenchStack(
-  options: { latencyProxy?: boolean; unminified?: boolean } = {},
+  options: { latencyProxy?: boolean; unminified?: boolean; floors?: readonly string[] } = {},
 ): Promise<BenchStack> {
   const webDist = await buildBenchBundles(options);
   const proxied = options.latencyProxy === true;
@@ -90,8 +100,10 @@ export async function startBenchStack(
     ports: proxied ? Object.fromEntries(PAGE_SERVICES.map(name => [name, 0])) : undefined,
   });
   const proxies: LatencyProxy[] = [];
+  const clients = clientPool(stack);
   let browser: Browser | undefined;
   const close = async () => {
+    await clients.close();
     await browser?.close().catch(() => undefined);
     for (const proxy of proxies) await proxy.close();
     await stack.close();
@@ -131,15 +143,23 @@ export async function startBenchStack(
       if (!proxied) throw new Error('this bench stack has no latency proxy');
       for (const proxy of proxies) proxy.setRoundTrip(ms);
     },
+    signedInClient: clients.signedIn,
     close,
   };
 }
 
-/** A blank page on the host's origin with the chat's bundle loaded but not launched. */
-export async function openBenchPage(bench: BenchStack): Promise<WatchedPage> {
+/**
+ * A blank page on the host's origin with the chat's bundle loaded but not launched; `initScript`
+ * runs in it before the bundle (a draw counter's hook).
+ */
+export async function openBenchPage(
+  bench: BenchStack,
+  { initScript }: { initScript?: string } = {},
+): Promise<WatchedPage> {
   const watched = await openWatchedPage(bench.browser, { width: 400, height: 800 });
   // tsx keeps function names with a helper that the page does not have.
   await watched.page.addInitScript('window.__name = (fn) => fn;');
+  if (initScript) await watched.page.addInitScript(initScript);
   await watched.page.goto(`${bench.stack.urls.host}/parlora/bench.html`);
   await watched.page.waitForFunction(
     () => (window as { benchReady?: boolean }).benchReady === true,
@@ -201,12 +221,25 @@ export function timeLaunchUntilText(
   );
 }
 
-/** Resolves with the page clock when `text` first shows in the page. */
-export function whenTextShows(page: Page, text: string, timeoutMs = 20000): Promise<number> {
+/**
+ * Where a text is looked for: in the page's text as laid out, runs of white space as one blank
+ * (`innerText`, which lays the page out), or in the chat's text content, which reads no layout.
+ */
+export type TextSource = 'page' | 'chat';
+
+/** Resolves with the page clock when `text` first shows in the page (or the chat's text). */
+export function whenTextShows(
+  page: Page,
+  text: string,
+  timeoutMs = 20000,
+  where: TextSource = 'page',
+): Promise<number> {
   return page.evaluate(
-    ({ wanted, limit }) =>
+    ({ wanted, limit, inChat }) =>
       new Promise<number>((resolve, reject) => {
-        const seen = () => document.body.innerText.replace(/\s+/g, ' ').includes(wanted);
+        const seen = inChat
+          ? () => (document.getElementById('chat')?.textContent ?? '').includes(wanted)
+          : () => document.body.innerText.replace(/\s+/g, ' ').includes(wanted);
         if (seen()) return resolve(performance.now());
         const observer = new MutationObserver(() => {
           if (seen()) {
@@ -220,26 +253,68 @@ export function whenTextShows(page: Page, text: string, timeoutMs = 20000): Prom
           reject(new Error(`"${wanted}" never showed`));
         }, limit);
       }),
-    { wanted: text, limit: timeoutMs },
+    { wanted: text, limit: timeoutMs, inChat: where === 'chat' },
   );
 }
 
-/** Loads the floor module into the page with its settings. */
-export async function loadFloor(
+/** A floor module built beside the chat, and where it reads its settings and offers its calls. */
+export interface FloorModule {
+  /** Its file in the bench folder, e.g. "floor.js". */
+  file: string;
+  /** The window property it reads its settings from as it loads. */
+  settingsName: string;
+  /** The window property of its calls, whose `ready` resolves once it has signed in. */
+  apiName?: string;
+}
+
+/**
+ * Loads a floor module into the page: `settings`, with the way to the services that the page
+ * has, are set where the module reads them, and with an `apiName` the load waits until the
+ * module has signed in.
+ */
+export async function loadFloorModule(
+  page: Page,
+  bench: BenchStack,
+  floor: FloorModule,
+  settings: Record<string, unknown>,
+): Promise<void> {
+  const options = bench.pageServicesOptions(floor.file);
+  await page.evaluate(
+    ([name, value]) => {
+      (window as unknown as Record<string, unknown>)[name] = value;
+    },
+    [
+      floor.settingsName,
+      { ...settings, config: options.config, emulators: options.emulators },
+    ] as const,
+  );
+  await page.addScriptTag({
+    url: `${bench.stack.urls.host}/parlora/${floor.file}`,
+    type: 'module',
+  });
+  const { apiName } = floor;
+  if (!apiName) return;
+  await page.waitForFunction(name => name in window, apiName);
+  await page.evaluate(
+    name => (window as unknown as Record<string, { ready: Promise<void> }>)[name]!.ready,
+    apiName,
+  );
+}
+
+/** Loads the floor page (bench/floor/floor.ts), which starts at once in `mode`. */
+export function loadFloor(
   page: Page,
   bench: BenchStack,
   mode: 'startup' | 'listen',
   token: string,
   postsPath: string,
 ): Promise<void> {
-  const options = bench.pageServicesOptions('floor');
-  await page.evaluate(
-    settings => {
-      (window as unknown as { parloraFloor: unknown }).parloraFloor = settings;
-    },
-    { mode, token, path: postsPath, config: options.config, emulators: options.emulators },
+  return loadFloorModule(
+    page,
+    bench,
+    { file: 'floor.js', settingsName: 'parloraFloor' },
+    { mode, token, path: postsPath },
   );
-  await page.addScriptTag({ url: `${bench.stack.urls.host}/parlora/floor.js`, type: 'module' });
 }
 
 export function median(values: readonly number[]): number {

@@ -26,7 +26,7 @@ export const withReportThanks = function useReportThanksStep<P>(props: P): P & R
   return { ...props, reportThanked: asked > 0, thankReporter };
 };
 
-/** What the report handlers need of a screen: its scope, `withReports` and `withReportThanks`. */
+/** What the report handlers need of a screen: its scope and `withReporting`. */
 export interface ReportingProps extends RoomScope {
   reportItem: (scope: RoomScope, item: ReportedItem, reason: ReportReason) => Promise<void>;
   thankReporter: () => void;

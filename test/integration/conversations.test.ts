@@ -7,41 +7,17 @@ import {
   getOrAddPeerToPeerThread,
 } from '../../src/store/privateMessages/threadsDatabase';
 import { recordTime } from '../../src/store/database/clock';
-import { setDatabaseServices } from '../../src/store/database/services';
-import type { FirebaseServices } from '../../src/store/database/firebase/firebaseServices';
-import {
-  eventually,
-  person,
-  quietConsole,
-  startLocalServices,
-  type LocalServices,
-} from './support/localServices';
-
-jest.setTimeout(30000);
+import { eventually, person, servicesForFile } from './support/localServices';
 
 // The recipients and conversation screens' own steps, through the SDK against the local
 // services with the repository's rules.
 const priya = person('Priya');
 const lucas = person('Lucas');
 const zainab = person('Zainab');
-let services: LocalServices;
-let clients: Record<string, FirebaseServices>;
-let appCount = 0;
-const newApp = () => `conversations-${appCount++}`;
-const as = (who: { uid: string }) => setDatabaseServices(clients[who.uid]!);
+const services = servicesForFile([priya, lucas, zainab], 'conversations');
+const { as, newApp } = services;
 const nothing = () => undefined;
 type Index = Record<string, Record<string, { thread_id: string }> | undefined> | null;
-
-beforeAll(async () => {
-  quietConsole();
-  services = await startLocalServices();
-  clients = {};
-  for (const who of [priya, lucas, zainab]) clients[who.uid] = await services.signIn(who);
-});
-
-afterAll(async () => {
-  await services.close();
-});
 
 describe('choosing a person to write to', () => {
   it('opens the conversation only once its thread and index entries exist, and the same one again', async () => {

@@ -1,4 +1,3 @@
-import { setDatabaseServices } from '../../src/store/database/services';
 import {
   formatPrivateMessageThreads,
   formatPrivateMessages,
@@ -16,39 +15,14 @@ import {
   loadPrivateMessages,
   markPrivateMessageAsRead,
 } from '../../src/store/privateMessages/threadsDatabase';
-import {
-  eventually,
-  person,
-  quietConsole,
-  startLocalServices,
-  type LocalServices,
-} from './support/localServices';
-import type { FirebaseServices } from '../../src/store/database/firebase/firebaseServices';
-
-jest.setTimeout(30000);
+import { eventually, person, servicesForFile } from './support/localServices';
 
 const sam = person('Sam');
 const priya = person('Priya');
 const jonas = person('Jonas');
 const aiko = person('Aiko');
-let services: LocalServices;
-let clients: Record<string, FirebaseServices>;
-let appCount = 0;
-
-beforeAll(async () => {
-  quietConsole();
-  services = await startLocalServices();
-  clients = {};
-  for (const who of [sam, priya, jonas, aiko]) clients[who.uid] = await services.signIn(who);
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-/** Acts as `who` from here on. */
-const as = (who: { uid: string }) => setDatabaseServices(clients[who.uid]!);
-const newApp = () => `chat-app-${appCount++}`;
+const services = servicesForFile([sam, priya, jonas, aiko], 'chat-app');
+const { as, newApp } = services;
 const listed = async (appId: string, who: { uid: string }) => {
   as(who);
   return formatPrivateMessageThreads(

@@ -28,31 +28,17 @@ import {
   loadHiddenUsers,
   watchHiddenUsers,
 } from '../../src/store/hiddenUsers/hiddenUsersOperations';
-import {
-  eventually,
-  person,
-  quietConsole,
-  startLocalServices,
-  type LocalServices,
-} from './support/localServices';
-
-jest.setTimeout(30000);
+import { eventually, person, servicesForFile } from './support/localServices';
 
 const sam = person('Sam');
 const priya = person('Priya');
 const jonas = person('Jonas');
-let services: LocalServices;
+const services = servicesForFile();
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  quietConsole();
+beforeAll(() => {
   log = console.log as unknown as jest.SpyInstance;
-  services = await startLocalServices();
   setGraphClient(createGraphGet(services.graphRoot));
-});
-
-afterAll(async () => {
-  await services.close();
 });
 
 describe('sign-in and profile through the SDK and the Graph stand-in', () => {

@@ -14,20 +14,12 @@ import {
   unlistenForMessages,
 } from '../../src/store/messages/messagesOperations';
 import { paging } from '../../src/store/messages/paging';
-import {
-  eventually,
-  person,
-  quietConsole,
-  startLocalServices,
-  type LocalServices,
-} from './support/localServices';
-
-jest.setTimeout(30000);
+import { eventually, person, servicesForFile } from './support/localServices';
 
 const sam = person('Sam');
 const priya = person('Priya');
 const appId = 'festival';
-let services: LocalServices;
+const services = servicesForFile();
 let roomCount = 0;
 
 const post = (author: { uid: string }, n: number, extra: Record<string, unknown> = {}) => ({
@@ -45,15 +37,6 @@ async function seedRoom(count: number, extra: (n: number) => Record<string, unkn
   if (count > 0) await services.admin.put(`apps/${appId}/rooms/${room}/messages`, messages);
   return room;
 }
-
-beforeAll(async () => {
-  quietConsole();
-  services = await startLocalServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
 
 beforeEach(() => {
   paging.pageCounter = 1;

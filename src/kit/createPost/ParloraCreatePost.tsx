@@ -1,21 +1,18 @@
 import React from 'react';
-import type { PickerMessage } from '../../common/photoPicker/PhotoPicker';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
-import { SaveButton } from '../widgets/Button';
 import { ProfileImage } from '../widgets/ProfileImage';
 import { ConnectivityBanner } from '../widgets/status';
 import { BusyOverlay } from './BusyOverlay';
 import { CloseHeader } from './CloseHeader';
-import { PhotoErrorNotice } from './PhotoErrorNotice';
-import { AddPhoto, AddPhotoButton, RemovePhotoButton } from './photoControls';
+import { PhotoSheets, type PhotoAttachmentViewProps } from './photoControls';
 import { PostInput } from './PostInput';
-import { PostCharacterCount, PostToolbar, ToolbarSpacer } from './PostToolbar';
+import { PhotoSendToolbar } from './PostToolbar';
 
-export interface CreatePostViewProps {
+export interface CreatePostViewProps extends PhotoAttachmentViewProps {
   user?: { image?: string | null } | null;
   inputValue?: string;
   setInputValue?: (text: string) => void;
@@ -26,16 +23,6 @@ export interface CreatePostViewProps {
   isSaving?: boolean;
   /** The share of the photo's upload sent so far, while the transfer reports it. */
   uploadProgress?: number | null;
-  photo?: { uri: string } | null;
-  isAddingPhoto?: boolean;
-  openAddingPhoto?: () => void;
-  closeAddingPhoto?: () => void;
-  handleTakePhoto?: () => void;
-  handleChoosePhoto?: () => void;
-  removePhoto?: () => void;
-  /** A picker error to show here (where the system shows no alert). */
-  photoError?: PickerMessage | null;
-  dismissPhotoError?: () => void;
   isConnected?: boolean;
 }
 
@@ -64,39 +51,22 @@ const stylesFor = themedStyles(theme =>
 export function ParloraCreatePost(props: CreatePostViewProps) {
   useLanguage();
   const styles = stylesFor(useTheme());
-  const { photo } = props;
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       style={styles.body}
     >
       <BusyOverlay visible={props.isSaving === true} progress={props.uploadProgress} />
-      <AddPhoto
-        hide={!props.isAddingPhoto}
-        handleCancel={props.closeAddingPhoto}
-        handleTakePhoto={props.handleTakePhoto}
-        handleChoosePhoto={props.handleChoosePhoto}
-      />
-      <PhotoErrorNotice message={props.photoError} onDismiss={props.dismissPhotoError} />
+      <PhotoSheets {...props} />
       <CloseHeader onClose={props.onClose}>{i18n('New Post')}</CloseHeader>
       <ConnectivityBanner isConnected={props.isConnected} />
       <View style={styles.composer}>
         <ProfileImage profileUrl={props.user?.image} />
         <PostInput value={props.inputValue} onChange={props.setInputValue} />
       </View>
-      <PostToolbar>
-        {photo ? (
-          <RemovePhotoButton photo={photo} removePhoto={props.removePhoto} />
-        ) : (
-          <AddPhotoButton openAddingPhoto={props.openAddingPhoto} />
-        )}
-        <ToolbarSpacer />
-        <PostCharacterCount charactersRemaining={props.charactersRemaining}>
-          <SaveButton isDisabled={props.isDisabled} onPress={props.createPost}>
-            <TranslatedText>Post</TranslatedText>
-          </SaveButton>
-        </PostCharacterCount>
-      </PostToolbar>
+      <PhotoSendToolbar {...props} onSend={props.createPost}>
+        <TranslatedText>Post</TranslatedText>
+      </PhotoSendToolbar>
     </KeyboardAvoidingView>
   );
 }

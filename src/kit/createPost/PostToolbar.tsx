@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { SaveButton } from '../widgets/Button';
+import { PhotoButton, type PhotoButtonProps } from './photoControls';
 
 export const TOOLBAR_HEIGHT = 50;
 
@@ -60,5 +62,33 @@ export function PostCharacterCount({ charactersRemaining, children }: PostCharac
       ) : null}
       {children}
     </View>
+  );
+}
+
+export interface PhotoSendToolbarProps extends PhotoButtonProps {
+  charactersRemaining?: number;
+  /** The send control is inactive. */
+  isDisabled?: boolean;
+  onSend?: () => void;
+  /** The send control's text. */
+  children?: ReactNode;
+}
+
+/**
+ * The toolbar of a composer that takes a photo: the photo control, then the characters left
+ * beside the send control. A composer may hand it its own properties as they are.
+ */
+export function PhotoSendToolbar(props: PhotoSendToolbarProps) {
+  const { photo, openAddingPhoto, removePhoto, charactersRemaining, isDisabled, onSend } = props;
+  return (
+    <PostToolbar>
+      <PhotoButton photo={photo} openAddingPhoto={openAddingPhoto} removePhoto={removePhoto} />
+      <ToolbarSpacer />
+      <PostCharacterCount charactersRemaining={charactersRemaining}>
+        <SaveButton isDisabled={isDisabled} onPress={onSend}>
+          {props.children}
+        </SaveButton>
+      </PostCharacterCount>
+    </PostToolbar>
   );
 }

@@ -1,15 +1,21 @@
 export {
   AddPhoto,
   AddPhotoButton,
+  PhotoButton,
+  PhotoSheets,
   RemovePhotoButton,
   type AddPhotoButtonProps,
   type AddPhotoProps,
+  type PhotoAttachmentViewProps,
+  type PhotoButtonProps,
   type RemovePhotoButtonProps,
 } from './photoControls';
 export {
+  PhotoSendToolbar,
   PostCharacterCount,
   PostToolbar,
   ToolbarSpacer,
+  type PhotoSendToolbarProps,
   type PostCharacterCountProps,
 } from './PostToolbar';
 export { PhotoErrorNotice, type PhotoErrorNoticeProps } from './PhotoErrorNotice';

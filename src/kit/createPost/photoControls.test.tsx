@@ -5,7 +5,7 @@ import { setLanguage } from '../i18n/i18n';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
 import type { Theme } from '../theme/themeTypes';
 import { PhotoErrorNotice } from './PhotoErrorNotice';
-import { AddPhoto, AddPhotoButton, RemovePhotoButton } from './photoControls';
+import { AddPhoto, PhotoButton } from './photoControls';
 import { PostCharacterCount, PostToolbar } from './PostToolbar';
 
 let theme: Theme;
@@ -22,14 +22,13 @@ afterEach(() => {
 
 /** The toolbar as the composers draw it: the photo control, then the count. */
 function Toolbar(props: { photo: { uri: string } | null; remaining: number }) {
-  const { photo } = props;
   return (
     <PostToolbar>
-      {photo ? (
-        <RemovePhotoButton photo={photo} removePhoto={removePhoto} />
-      ) : (
-        <AddPhotoButton openAddingPhoto={openAddingPhoto} />
-      )}
+      <PhotoButton
+        photo={props.photo}
+        openAddingPhoto={openAddingPhoto}
+        removePhoto={removePhoto}
+      />
       <PostCharacterCount charactersRemaining={props.remaining} />
     </PostToolbar>
   );

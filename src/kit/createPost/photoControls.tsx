@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { PickerMessage } from '../../common/photoPicker/PhotoPicker';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { VerticalSpacingXSmall } from '../primitives/spacing';
@@ -8,6 +9,7 @@ import { themedStyles } from '../theme/themedStyles';
 import { Button } from '../widgets/Button';
 import { IconWrapper } from '../widgets/IconWrapper';
 import { ModalCmp, type ModalProps } from '../widgets/ModalCmp';
+import { PhotoErrorNotice } from './PhotoErrorNotice';
 
 const THUMBNAIL = 35;
 
@@ -31,6 +33,22 @@ const stylesFor = themedStyles(theme =>
   }),
 );
 
+/** A photo control of the toolbar: a row under one press, announced by `label`. */
+function PhotoControlButton(props: { label: string; onPress?: () => void; children: ReactNode }) {
+  const theme = useTheme();
+  const styles = stylesFor(theme);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      activeOpacity={theme.activeOpacity}
+      onPress={props.onPress}
+    >
+      <View style={styles.row}>{props.children}</View>
+    </TouchableOpacity>
+  );
+}
+
 export interface AddPhotoButtonProps {
   openAddingPhoto?: () => void;
 }
@@ -38,20 +56,12 @@ export interface AddPhotoButtonProps {
 /** "Add a Photo": opens the photo sheet. */
 export function AddPhotoButton({ openAddingPhoto }: AddPhotoButtonProps) {
   useLanguage();
-  const theme = useTheme();
-  const styles = stylesFor(theme);
+  const styles = stylesFor(useTheme());
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={i18n('Add a Photo')}
-      activeOpacity={theme.activeOpacity}
-      onPress={openAddingPhoto}
-    >
-      <View style={styles.row}>
-        <IconWrapper name="picture-o" size={20} style={styles.addIcon} />
-        <TranslatedText style={styles.addLabel}>Add a Photo</TranslatedText>
-      </View>
-    </TouchableOpacity>
+    <PhotoControlButton label={i18n('Add a Photo')} onPress={openAddingPhoto}>
+      <IconWrapper name="picture-o" size={20} style={styles.addIcon} />
+      <TranslatedText style={styles.addLabel}>Add a Photo</TranslatedText>
+    </PhotoControlButton>
   );
 }
 
@@ -64,25 +74,61 @@ export interface RemovePhotoButtonProps {
 /** The chosen photo's thumbnail with "Remove Photo", which removes it at once. */
 export function RemovePhotoButton({ photo, removePhoto }: RemovePhotoButtonProps) {
   useLanguage();
-  const theme = useTheme();
-  const styles = stylesFor(theme);
+  const styles = stylesFor(useTheme());
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={i18n('Remove Photo')}
-      activeOpacity={theme.activeOpacity}
-      onPress={removePhoto}
-    >
-      <View style={styles.row}>
-        <Image
-          testID="photo-thumbnail"
-          accessibilityIgnoresInvertColors
-          source={{ uri: photo.uri }}
-          style={styles.thumbnail}
-        />
-        <TranslatedText style={styles.removeLabel}>Remove Photo</TranslatedText>
-      </View>
-    </TouchableOpacity>
+    <PhotoControlButton label={i18n('Remove Photo')} onPress={removePhoto}>
+      <Image
+        testID="photo-thumbnail"
+        accessibilityIgnoresInvertColors
+        source={{ uri: photo.uri }}
+        style={styles.thumbnail}
+      />
+      <TranslatedText style={styles.removeLabel}>Remove Photo</TranslatedText>
+    </PhotoControlButton>
+  );
+}
+
+/** What a composer's toolbar takes for its photo control. */
+export interface PhotoButtonProps {
+  /** The chosen photo; its `uri` is a local address. */
+  photo?: { uri: string } | null;
+  openAddingPhoto?: () => void;
+  removePhoto?: () => void;
+}
+
+/** The toolbar's photo control: "Add a Photo" without a photo, its thumbnail with one. */
+export function PhotoButton({ photo, openAddingPhoto, removePhoto }: PhotoButtonProps) {
+  return photo ? (
+    <RemovePhotoButton photo={photo} removePhoto={removePhoto} />
+  ) : (
+    <AddPhotoButton openAddingPhoto={openAddingPhoto} />
+  );
+}
+
+/** The properties of a view that takes a photo: its toolbar control, sheet and error notice. */
+export interface PhotoAttachmentViewProps extends PhotoButtonProps {
+  /** The photo sheet is open. */
+  isAddingPhoto?: boolean;
+  closeAddingPhoto?: () => void;
+  handleTakePhoto?: () => void;
+  handleChoosePhoto?: () => void;
+  /** A picker error to show in the chat (where the system shows no alert). */
+  photoError?: PickerMessage | null;
+  dismissPhotoError?: () => void;
+}
+
+/** The photo sheet and the picker's error notice, over the view that takes the photo. */
+export function PhotoSheets(props: PhotoAttachmentViewProps) {
+  return (
+    <>
+      <AddPhoto
+        hide={!props.isAddingPhoto}
+        handleCancel={props.closeAddingPhoto}
+        handleTakePhoto={props.handleTakePhoto}
+        handleChoosePhoto={props.handleChoosePhoto}
+      />
+      <PhotoErrorNotice message={props.photoError} onDismiss={props.dismissPhotoError} />
+    </>
   );
 }
 

@@ -1,31 +1,20 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { ComposerBar, GrowingTextField } from '../composer';
-import {
-  AddPhotoButton,
-  PostCharacterCount,
-  PostToolbar,
-  RemovePhotoButton,
-  ToolbarSpacer,
-} from '../createPost';
+import { PhotoSendToolbar, type PhotoButtonProps } from '../createPost';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
-import { SaveButton } from '../widgets';
 import { messageComposerState } from './sendRule';
 
-export interface MessageComposerProps {
+export interface MessageComposerProps extends PhotoButtonProps {
   theme: Theme;
   message?: string;
   setMessage?: (text: string) => void;
   publishMessage?: () => void;
   /** A send is under way: "Send" is inactive until it is done. */
   isSending?: boolean;
-  /** The chosen photo; its `uri` is a local address. */
-  photo?: { uri: string } | null;
-  openAddingPhoto?: () => void;
-  removePhoto?: () => void;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -44,7 +33,7 @@ const stylesFor = themedStyles(theme =>
 /** The composer: a growing field, the photo control and "Send" with the characters left. */
 export function MessageComposer(props: MessageComposerProps) {
   useLanguage();
-  const { theme, message, photo } = props;
+  const { theme, message } = props;
   const styles = stylesFor(theme);
   const state = messageComposerState(props);
   const placeholder = i18n('Write a message...');
@@ -60,19 +49,9 @@ export function MessageComposer(props: MessageComposerProps) {
         accessibilityLabel={placeholder}
         style={styles.field}
       />
-      <PostToolbar>
-        {photo ? (
-          <RemovePhotoButton photo={photo} removePhoto={props.removePhoto} />
-        ) : (
-          <AddPhotoButton openAddingPhoto={props.openAddingPhoto} />
-        )}
-        <ToolbarSpacer />
-        <PostCharacterCount charactersRemaining={state.charactersRemaining}>
-          <SaveButton isDisabled={state.isDisabled} onPress={props.publishMessage}>
-            <TranslatedText>Send</TranslatedText>
-          </SaveButton>
-        </PostCharacterCount>
-      </PostToolbar>
+      <PhotoSendToolbar {...props} {...state} onSend={props.publishMessage}>
+        <TranslatedText>Send</TranslatedText>
+      </PhotoSendToolbar>
     </ComposerBar>
   );
 }

@@ -1,13 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import type { PickerMessage } from '../../common/photoPicker/PhotoPicker';
 import type { ReportReason } from '../../common/reportReasons';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { BackButton, Header, HeaderTitle, ScreenView } from '../primitives';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
 import { withTheme } from '../theme/withTheme';
-import { AddPhoto, PhotoErrorNotice } from '../createPost';
+import { PhotoSheets, type PhotoAttachmentViewProps } from '../createPost';
 import {
   HideOrBlockConfirmation,
   IconWrapper,
@@ -21,7 +20,7 @@ import { PrivateChatSettings } from './PrivateChatSettings';
 import { PrivateMessageEmpty } from './PrivateMessageEmpty';
 import type { ConversationMessage } from './types';
 
-export interface PrivateMessageViewProps extends MessageComposerProps {
+export interface PrivateMessageViewProps extends MessageComposerProps, PhotoAttachmentViewProps {
   theme: Theme;
   /** The other person's name. */
   title?: string;
@@ -48,13 +47,6 @@ export interface PrivateMessageViewProps extends MessageComposerProps {
   /** True while the thanks for a report shows. */
   reportThanked?: boolean;
   handleNavigateBack?: () => void;
-  isAddingPhoto?: boolean;
-  closeAddingPhoto?: () => void;
-  handleTakePhoto?: () => void;
-  handleChoosePhoto?: () => void;
-  /** A picker error to show where the system shows no alert. */
-  photoError?: PickerMessage | null;
-  dismissPhotoError?: () => void;
   /** Exactly true: only the loading view. */
   isLoading?: unknown;
 }
@@ -101,13 +93,7 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
           handleCancel={props.handleBlockCancel}
         />
       ) : null}
-      <AddPhoto
-        hide={!props.isAddingPhoto}
-        handleCancel={props.closeAddingPhoto}
-        handleTakePhoto={props.handleTakePhoto}
-        handleChoosePhoto={props.handleChoosePhoto}
-      />
-      <PhotoErrorNotice message={props.photoError} onDismiss={props.dismissPhotoError} />
+      <PhotoSheets {...props} />
       <Header>
         <BackButton onPress={props.handleNavigateBack} />
         <HeaderTitle numberOfLines={1}>{props.title ?? ''}</HeaderTitle>

@@ -9,7 +9,6 @@ import {
   withConnectivity,
   withHiddenUsers,
   withMessages,
-  withReports,
   withSubscriptions,
   withUser,
   withUsers,
@@ -17,7 +16,7 @@ import {
   type ListedComment,
   type TimelinePost,
 } from '../../store';
-import { withReportThanks } from '../reporting';
+import { withReportedRow, withReporting } from '../reportingSteps';
 import type { MainStackParams, ScreenNavigation } from '../routes';
 
 /** The longest comment, in UTF-16 code units. */
@@ -115,16 +114,8 @@ export const commentsData = ScreenContainer<CommentsOwnProps>()
   .with(withState('inputValue', 'setInputValue', ''))
   .with(withOwnPost)
   .with(useCommentsShownStep)
-  .with(withReports)
-  // The row (the post or a comment) whose report is being confirmed.
-  .with(
-    withState<'isReporting', 'setIsReporting', string | null>(
-      'isReporting',
-      'setIsReporting',
-      null,
-    ),
-  )
-  .with(withReportThanks)
+  .with(withReportedRow)
+  .with(withReporting)
   .with(withLatest);
 
 /** The properties the comments screen's steps and handlers work with. */

@@ -6,7 +6,6 @@ import {
   withAppState,
   withBlockedUsers,
   withPrivateMessages,
-  withReports,
   withSubscriptions,
   withUser,
   type BlockedMap,
@@ -14,7 +13,7 @@ import {
   type ShownMessage,
 } from '../../store';
 import { withPhotoAttachment } from '../photoAttachment';
-import { withReportThanks } from '../reporting';
+import { withReporting } from '../reportingSteps';
 import type { ScreenNavigation } from '../routes';
 import { conversationWith, shownConversation, type Conversation } from './conversation';
 import type { SendSession } from './publishMessage';
@@ -88,8 +87,7 @@ export const privateMessageData = ScreenContainer<PrivateMessageOwnProps>()
     })),
   )
   .with(withConversation)
-  .with(withReports)
-  .with(withReportThanks)
+  .with(withReporting)
   .with(withLatest);
 
 export type PrivateMessageStepProps = PropsOf<typeof privateMessageData>;

@@ -5,7 +5,7 @@ import * as analytics from '../../common/analytics/analytics';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { createAppStore, setInitialState, startLoading, withAppState } from '../../store';
 import {
-  createMemoryDatabase,
+  installMemoryServices,
   setDatabaseServices,
   setGraphClient,
   setIsDisconnected,
@@ -42,26 +42,20 @@ const post = (userId: string, message: string, createdAt: number) => ({
 });
 
 function mountTimeline() {
-  const database = createMemoryDatabase({
-    users: { me: { uid: 'me', userName: 'Me M' } },
-    apps: {
-      demo: {
-        rooms: { main: { messages: { k1: post('u2', 'first', 1), k2: post('me', 'second', 2) } } },
+  const { database } = installMemoryServices(
+    {
+      users: { me: { uid: 'me', userName: 'Me M' } },
+      apps: {
+        demo: {
+          rooms: {
+            main: { messages: { k1: post('u2', 'first', 1), k2: post('me', 'second', 2) } },
+          },
+        },
       },
     },
-  });
-  let signedIn = false;
-  setDatabaseServices({
-    database,
-    auth: {
-      credential: () => ({ kind: 'facebook' }),
-      signIn: () => {
-        signedIn = true;
-        return Promise.resolve({ uid: 'me' });
-      },
-      currentUser: () => (signedIn ? { uid: 'me' } : null),
-    },
-  });
+    'me',
+    { signedIn: false },
+  );
   const store = createAppStore();
   const launch = { appId: 'demo', room: 'main', facebookToken: 'token' };
   store.dispatch(setInitialState(launch));

@@ -7,7 +7,7 @@ import { setLanguage, ThemeProvider } from '../../kit';
 import { testTheme } from '../../kit/testing/renderWithTheme';
 import { createAppStore, setInitialState, withAppState } from '../../store';
 import {
-  createMemoryDatabase,
+  installMemoryServices,
   setDatabaseServices,
   setGraphClient,
   setReachabilityMonitor,
@@ -28,34 +28,35 @@ const HOUR = 60 * 60 * 1000;
 
 async function showTimeline() {
   const now = Date.now();
-  const database = createMemoryDatabase({
-    users: { me: { uid: 'me', userName: 'Me M' }, u2: { uid: 'u2', userName: 'Ana B' } },
-    apps: {
-      demo: {
-        features: { peer_to_peer: true },
-        rooms: {
-          main: {
-            messages: {
-              k1: { userId: 'u2', message: 'old news', createdAt: new Date(2025, 8, 3).getTime() },
-              k2: { userId: 'me', message: 'fresh', createdAt: now - 3 * HOUR, comments_count: 1 },
+  installMemoryServices(
+    {
+      users: { me: { uid: 'me', userName: 'Me M' }, u2: { uid: 'u2', userName: 'Ana B' } },
+      apps: {
+        demo: {
+          features: { peer_to_peer: true },
+          rooms: {
+            main: {
+              messages: {
+                k1: {
+                  userId: 'u2',
+                  message: 'old news',
+                  createdAt: new Date(2025, 8, 3).getTime(),
+                },
+                k2: {
+                  userId: 'me',
+                  message: 'fresh',
+                  createdAt: now - 3 * HOUR,
+                  comments_count: 1,
+                },
+              },
             },
           },
         },
       },
     },
-  });
-  let signedIn = false;
-  setDatabaseServices({
-    database,
-    auth: {
-      credential: () => ({ kind: 'facebook' }),
-      signIn: () => {
-        signedIn = true;
-        return Promise.resolve({ uid: 'me' });
-      },
-      currentUser: () => (signedIn ? { uid: 'me' } : null),
-    },
-  });
+    'me',
+    { signedIn: false },
+  );
   const store = createAppStore();
   store.dispatch(setInitialState({ appId: 'demo', room: 'main', facebookToken: 'token' }));
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false };

@@ -9,12 +9,11 @@ import {
   withMessages,
   withOfficialUsers,
   withPrivateMessageThreads,
-  withReports,
   withUser,
   withUsers,
   type AppStateProps,
 } from '../../store';
-import { withReportThanks } from '../reporting';
+import { withReportedRow, withReporting } from '../reportingSteps';
 import type { ScreenNavigation } from '../routes';
 
 /** What the home route hands the timeline: the app state and the navigator. */
@@ -59,15 +58,8 @@ export const timelineData = ScreenContainer<TimelineOwnProps>()
   )
   .with(withState('activeTab', 'setActiveTab', 0))
   .with(withSignInSession)
-  .with(withReports)
-  .with(
-    withState<'isReporting', 'setIsReporting', string | null>(
-      'isReporting',
-      'setIsReporting',
-      null,
-    ),
-  )
-  .with(withReportThanks)
+  .with(withReportedRow)
+  .with(withReporting)
   .with(withLatest);
 
 /** The properties the timeline's steps and handlers work with. */

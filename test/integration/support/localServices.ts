@@ -110,3 +110,56 @@ export async function eventually(check: () => unknown, ms = 4000): Promise<void>
 export function quietConsole(): void {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 }
+
+/** The local services of one test file, as `servicesForFile` hands them out. */
+export interface FileServices extends LocalServices {
+  /** Acts as `who` (one of the file's people) from here on: their client serves the process. */
+  as(who: { uid: string }): void;
+  /** The id of an app no test of the file has used yet. */
+  newApp(): string;
+}
+
+/**
+ * The local services for the tests of a file: started before them, with the console quiet and
+ * a signed-in client for each of `people`, and stopped after them. Tests get 30 seconds each.
+ */
+export function servicesForFile(
+  people: readonly SeedPerson[] = [],
+  appPrefix = 'app',
+): FileServices {
+  jest.setTimeout(30000);
+  let running: LocalServices | undefined;
+  const clients = new Map<string, FirebaseServices>();
+  let appCount = 0;
+  const started = (): LocalServices => {
+    if (!running) throw new Error('The local services start before the tests');
+    return running;
+  };
+  beforeAll(async () => {
+    quietConsole();
+    running = await startLocalServices();
+    for (const who of people) clients.set(who.uid, await running.signIn(who));
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  return {
+    get graphRoot() {
+      return started().graphRoot;
+    },
+    get database() {
+      return started().database;
+    },
+    get admin() {
+      return started().admin;
+    },
+    signIn: who => started().signIn(who),
+    close: () => started().close(),
+    as(who) {
+      const client = clients.get(who.uid);
+      if (!client) throw new Error(`No client of ${who.uid} in this file`);
+      setDatabaseServices(client);
+    },
+    newApp: () => `${appPrefix}-${appCount++}`,
+  };
+}

@@ -2,14 +2,27 @@ import type { AuthClient, AuthUser } from '../RealtimeDatabase';
 import { setDatabaseServices } from '../services';
 import { createMemoryDatabase } from './memoryDatabase';
 
-/** The in-memory database with a sign-in client whose user a test chooses; installed at once. */
-export function installMemoryServices(initial: Record<string, unknown> = {}, uid?: string) {
+/**
+ * The in-memory database with a sign-in client whose user a test chooses; installed at once.
+ * With `signedIn: false` that user is current only once the chat has signed in, as after a
+ * fresh start.
+ */
+export function installMemoryServices(
+  initial: Record<string, unknown> = {},
+  uid?: string,
+  { signedIn = true }: { signedIn?: boolean } = {},
+) {
   const database = createMemoryDatabase(initial);
   let user: AuthUser | null = uid ? { uid } : null;
+  let hasSignedIn = signedIn;
   const auth: AuthClient = {
     credential: () => ({ kind: 'facebook' }),
-    signIn: () => (user ? Promise.resolve(user) : Promise.reject(new Error('no user'))),
-    currentUser: () => user,
+    signIn: () => {
+      if (!user) return Promise.reject(new Error('no user'));
+      hasSignedIn = true;
+      return Promise.resolve(user);
+    },
+    currentUser: () => (hasSignedIn ? user : null),
   };
   setDatabaseServices({ database, auth });
   return {
