@@ -74,10 +74,10 @@ const layers = {
   },
   create(context) {
     const file = context.filename;
-    const check = (node, spec) => {
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const message = problem(file, path.resolve(path.dirname(file), spec));
-      if (message) context.report({ node, message: `${message} ('${spec}')` });
+    const check = (node, specifier) => {
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const message = problem(file, path.resolve(path.dirname(file), specifier));
+      if (message) context.report({ node, message: `${message} ('${specifier}')` });
     };
     return {
       ImportDeclaration: node => check(node.source, node.source.value),

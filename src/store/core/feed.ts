@@ -10,7 +10,7 @@ import { getDatabase } from '../database/services';
  * One data set of the store that is read once and then watched: where it lives, how a delivery
  * becomes an action, and what a load does before and after its read.
  */
-export interface FeedSpec<S> {
+export interface FeedDefinition<S> {
   /** Names the debug lines of dropped failures ("<label> subscription error"). */
   label: string;
   path: (scope: S) => string;
@@ -65,35 +65,35 @@ function batched(action: UnknownAction): UnknownAction {
 const readKey = (path: string) => `read#${path}`;
 
 export function feedOperations<S>(
-  spec: FeedSpec<S>,
+  feed: FeedDefinition<S>,
   registry: SubscriptionRegistry = storeSubscriptions,
 ): FeedOperations<S> {
-  const readOf = spec.read ?? ((database, path) => database.read(path));
+  const readOf = feed.read ?? ((database, path) => database.read(path));
   const subscribeOf =
-    spec.subscribe ??
+    feed.subscribe ??
     ((database, path, onValue, onError) => database.subscribe(path, onValue, onError));
-  const dropped = dropFailure(`${spec.label} subscription error`);
-  const delivered = spec.drawAtOnce ? (action: UnknownAction) => action : batched;
-  const droppedRead = dropFailure(`${spec.label} read error`);
+  const dropped = dropFailure(`${feed.label} subscription error`);
+  const delivered = feed.drawAtOnce ? (action: UnknownAction) => action : batched;
+  const droppedRead = dropFailure(`${feed.label} read error`);
 
   return {
     load: scope => dispatch =>
       guarded(() => {
-        const path = spec.path(scope);
+        const path = feed.path(scope);
         const database = getDatabase();
-        if (spec.loading) dispatch(spec.loading(scope));
+        if (feed.loading) dispatch(feed.loading(scope));
         return new Promise<void>(resolve => {
           registry.start(readKey(path), live => {
             const read = readOf(database, path);
             const limited =
-              spec.readLimitMs === undefined ? read : withTimeout(spec.readLimitMs, TIMEOUT, read);
+              feed.readLimitMs === undefined ? read : withTimeout(feed.readLimitMs, TIMEOUT, read);
             limited
               .then(
                 live((value: unknown) => {
-                  dispatch(delivered(spec.apply(value, scope)));
+                  dispatch(delivered(feed.apply(value, scope)));
                 }),
                 live((error: unknown) => {
-                  if (spec.readFailed) dispatch(spec.readFailed());
+                  if (feed.readFailed) dispatch(feed.readFailed());
                   else droppedRead(error);
                 }),
               )
@@ -104,15 +104,15 @@ export function feedOperations<S>(
 
     listen: scope => dispatch =>
       guarded(() => {
-        const path = spec.path(scope);
+        const path = feed.path(scope);
         const database = getDatabase();
         return registry.start(path, live =>
           subscribeOf(
             database,
             path,
             live(value => {
-              spec.onDelivery?.();
-              dispatch(delivered(spec.apply(value, scope)));
+              feed.onDelivery?.();
+              dispatch(delivered(feed.apply(value, scope)));
             }),
             live(dropped),
           ),
@@ -121,7 +121,7 @@ export function feedOperations<S>(
 
     unlisten: scope => () =>
       guarded(() => {
-        const path = spec.path(scope);
+        const path = feed.path(scope);
         registry.stop(path);
         getDatabase().detachAll(path);
       }, undefined),
