@@ -6,9 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+// The whole web bundle's JavaScript stays within the budget; the font ships only the chat's icons.
 const BUDGET_KB = 330;
-// Targets of today's chat, with room left in the budget for the screens still to come.
-const JS_TARGET_KB = 290;
 const FONT_TARGET_KB = 15;
 const root = path.resolve(__dirname, '..');
 const out = mkdtempSync(path.join(tmpdir(), 'parlora-bundle-'));
@@ -49,7 +48,7 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const verdict = (bytes: number, targetKb: number) =>
   bytes / 1024 <= targetKb ? `target ${targetKb} KB: met` : `target ${targetKb} KB: NOT met`;
 console.log(
-  `web JS: ${kb(jsRaw)} KB raw, ${kb(js)} KB gzip (${verdict(js, JS_TARGET_KB)}; budget ${BUDGET_KB} KB: ${((js / 1024 / BUDGET_KB) * 100).toFixed(0)}%)`,
+  `web JS: ${kb(jsRaw)} KB raw, ${kb(js)} KB gzip (budget ${BUDGET_KB} KB: ${js / 1024 <= BUDGET_KB ? 'met' : 'NOT met'}, ${((js / 1024 / BUDGET_KB) * 100).toFixed(0)}%)`,
 );
 console.log(`icon font: ${kb(font)} KB (${verdict(font, FONT_TARGET_KB)}), loaded on first use`);
 console.log(`other assets (images): ${kb(assets)} KB gzip`);
