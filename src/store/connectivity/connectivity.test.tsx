@@ -102,4 +102,17 @@ describe('withConnectivity', () => {
     expect(listeners.size).toBe(0);
     expect(seen.connectionListener).toBeNull();
   });
+
+  it('attaching again replaces the listener, and it outlives the screen', async () => {
+    const { listeners, screen } = setup(true);
+    await act(async () => seen.attachConnectionListener());
+    await act(async () => seen.attachConnectionListener());
+    expect(listeners.size).toBe(1);
+    screen.unmount();
+    expect(listeners.size).toBe(1);
+    // Ends it for the tests after this one: a later screen's detach reaches the same listener.
+    setup(true);
+    await act(async () => seen.attachConnectionListener());
+    await act(async () => seen.detachConnectionListener());
+  });
 });
