@@ -144,5 +144,3 @@ export const SPANISH: Readonly<Record<string, string>> = Object.freeze({
   ...ENGLISH,
   ...SPANISH_ENTRIES,
 });
-
-export const SPANISH_ENTRY_COUNT = Object.keys(SPANISH_ENTRIES).length;
