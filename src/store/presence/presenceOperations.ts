@@ -112,20 +112,13 @@ export function listenForReadMark(
   );
 }
 
-// What this client last wrote for each thread, so that a mark is never sent twice or backwards.
-const seenWritten = new Map<string, number>();
-
-/** Records that the signed-in member has seen the thread's messages up to `date`. */
+/**
+ * Records that the signed-in member has seen the thread's messages up to `date`. The rules
+ * refuse a mark that would go back; the caller sends only marks that move forward.
+ */
 export function markThreadSeen(scope: UserScope & ThreadScope, date: number): void {
   guarded(() => {
     const path = paths.threadReadMark(scope.appId, scope.threadId, scope.userId);
-    if ((seenWritten.get(path) ?? -1) >= date) return;
-    seenWritten.set(path, date);
-    getDatabase()
-      .set(path, date)
-      .catch(error => {
-        if (seenWritten.get(path) === date) seenWritten.delete(path);
-        droppedMark(error);
-      });
+    getDatabase().set(path, date).catch(droppedMark);
   }, undefined);
 }
