@@ -3,12 +3,13 @@ import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import * as analytics from '../../common/analytics/analytics';
 import type { PrivateMessageViewProps } from '../../kit';
-import { createAppStore, setInitialState, type RealtimeDatabase } from '../../store';
+import { createAppStore, setInitialState, type BlockedMap } from '../../store';
 import {
   applyFeatures,
   installMemoryServices,
   setBlockedUsers,
   setUser,
+  type RealtimeDatabase,
 } from '../../store/testing';
 import type { ScreenNavigation } from '../routes';
 import { PrivateMessage } from './PrivateMessage';
@@ -27,7 +28,7 @@ const THREAD = `${APP}/private_messages/t1`;
 const last = () => mockDrawn[mockDrawn.length - 1]!;
 const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 5)));
 
-function mount(options: { peerToPeer?: boolean; blocks?: object } = {}) {
+function mount(options: { peerToPeer?: boolean; blocks?: BlockedMap } = {}) {
   const services = installMemoryServices(
     {
       users: {
@@ -119,7 +120,7 @@ describe('a live conversation', () => {
     expect(mockDrawn).toHaveLength(drawn);
   });
 
-  it.each([
+  it.each<[string, { peerToPeer?: boolean; blocks?: BlockedMap }]>([
     ['private messages switched off', { peerToPeer: false }],
     ['the other blocked', { blocks: { me: { ana: true } } }],
     ['blocked by the other', { blocks: { ana: { me: true } } }],
