@@ -109,11 +109,11 @@ async function main() {
     }
     stop();
     await typing.context.close();
-    const perMinute = (stamps.size * 60) / TYPING_SECONDS;
+    // The stamps are the service's clock at each write: a minute's worth from the first one.
+    const first = Math.min(...stamps);
+    const inMinute = [...stamps].filter(stamp => stamp < first + 60_000).length;
     console.log(`typing writes in ${TYPING_SECONDS} s of continuous typing: ${stamps.size}`);
-    console.log(
-      `  ${perMinute.toFixed(1)} a minute; target: at most 20 ${verdict(perMinute <= 20)}`,
-    );
+    console.log(`  ${inMinute} in the first minute; target: at most 20 ${verdict(inMinute <= 20)}`);
   } finally {
     await bench.close();
   }
