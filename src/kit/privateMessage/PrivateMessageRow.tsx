@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
-import { i18n } from '../i18n/i18n';
+import { i18n, useLanguage } from '../i18n/i18n';
 import { XSmallTextMuted } from '../primitives';
 import { ProfileImage } from '../widgets';
 import { PrivateMessageBubble } from './PrivateMessageBubble';
@@ -40,6 +40,7 @@ const stylesFor = themedStyles(theme =>
 
 /** One message: one's own bubble at the right edge, the other person's beside their avatar. */
 export function PrivateMessageRow(props: PrivateMessageRowProps) {
+  useLanguage();
   const styles = stylesFor(useTheme());
   const { children, profileUrl, isSeen, ...row } = props;
   if (row.isMe === true) {
