@@ -66,7 +66,7 @@ describe('a live conversation on two phones', () => {
     await page.waitForTimeout(1500);
     assert.equal(await a.frame.getByText('Seen', { exact: true }).count(), 0);
     await b.frame.getByRole('tab', { name: /^Private/ }).click();
-    const row = b.frame.getByRole('button', { name: `${names.a}, Online`, exact: false });
+    const row = b.frame.getByRole('button', { name: new RegExp(`^${names.a}, .*, Online$`) });
     await row.waitFor();
     await row.click();
     await waitForText(b, text => text.includes('Are you at the gate?'), 'the message on B');

@@ -335,6 +335,6 @@ describe('private thread row', () => {
       theme,
     );
     expect(screen.getByLabelText('Online')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Ana, Online, see you, 9:05 am' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ana, see you, 9:05 am, Online' })).toBeTruthy();
   });
 });

@@ -60,10 +60,10 @@ export function UserThreadListItem(props: UserThreadListItemProps) {
       accessibilityRole="button"
       accessibilityLabel={[
         username,
-        props.isOnline ? i18n('Online') : '',
         props.isUnread ? i18n('unread') : '',
         lastMessage,
         lastUpdated,
+        props.isOnline ? i18n('Online') : '',
       ]
         .filter(Boolean)
         .join(', ')}
