@@ -6,7 +6,11 @@ import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
 import { formatPrivateMessageThreads, formatPrivateMessages } from './formatThreads';
-import { RECENT_MESSAGES, withPrivateMessages } from './privateMessagesProviders';
+import {
+  RECENT_MESSAGES,
+  withPrivateMessageThreads,
+  withPrivateMessages,
+} from './privateMessagesProviders';
 import {
   addPrivateMessage,
   addPrivateMessageThread,
@@ -218,5 +222,54 @@ describe('a conversation screen', () => {
     expect(events).toEqual(['newest read', 'watch']);
     await act(async () => releaseWhole());
     expect(latest.privateMessages).toHaveLength(RECENT_MESSAGES + 10);
+  });
+});
+
+describe('a thread list screen', () => {
+  it('takes only the answer of its latest read, and ends its watch when it closes', async () => {
+    const { database } = installMemoryServices(
+      { apps: { app: { user_private_message_threads: { a: { t1: summary(100) } } } } },
+      'a',
+    );
+    const held: (() => void)[] = [];
+    const read = database.read.bind(database);
+    // Each read answers what the node held when it was asked, once the test lets it.
+    jest.spyOn(database, 'read').mockImplementation(path => {
+      const answer = read(path);
+      return new Promise(resolve => held.push(() => resolve(answer)));
+    });
+    let latest: any;
+    const Screen = ScreenContainer<{ appId: string; userId: string }>()
+      .with(withPrivateMessageThreads)
+      .view(props => {
+        latest = props;
+        return null;
+      });
+    const screen = render(<Screen appId="app" userId="a" />);
+    act(() => {
+      latest.fetchThreads();
+    });
+    // A thread arrives between the two reads; the first read's answer, older, comes last.
+    await act(() => database.set('apps/app/user_private_message_threads/a/t2', summary(200)));
+    act(() => {
+      latest.fetchThreads();
+    });
+    await act(async () => held[1]!());
+    await act(async () => held[0]!());
+    expect(latest.privateMessageThreads.map((t: { id: string }) => t.id)).toEqual(['t2', 't1']);
+
+    const original = database.subscribe.bind(database);
+    const ends: jest.Mock[] = [];
+    jest.spyOn(database, 'subscribe').mockImplementation((path, onValue, onError) => {
+      const end = jest.fn(original(path, onValue, onError));
+      ends.push(end);
+      return end;
+    });
+    act(() => {
+      latest.watchThreads();
+    });
+    expect(ends).toHaveLength(1);
+    screen.unmount();
+    expect(ends[0]).toHaveBeenCalledTimes(1);
   });
 });
