@@ -9,6 +9,7 @@ import {
   withMessages,
   withOfficialUsers,
   withPrivateMessageThreads,
+  withSubscriptions,
   withUser,
   withUsers,
   type AppStateProps,
@@ -45,6 +46,7 @@ export const timelineData = ScreenContainer<TimelineOwnProps>()
   .with(withHiddenUsers)
   .with(withOfficialUsers)
   .with(withMessages)
+  .with(withSubscriptions)
   .with(withPrivateMessageThreads)
   .with(withState('isCreating', 'setIsCreating', false))
   .with(withState<'isEditing', 'setIsEditing', string | null>('isEditing', 'setIsEditing', null))

@@ -2,8 +2,7 @@ import { useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import type { ScreenRef } from '../../common/container/ScreenContainer';
 import type { ThreadScope, UserScope } from '../core/scopes';
-import { startRead } from '../core/subscriptions';
-import { useSubscriptionOwner } from '../core/useLive';
+import { startRead, type ScreenSubscriptions } from '../core/subscriptions';
 import type { ProfileRecord, PrivateMessageRecord } from '../database/records';
 import type { RootState } from '../rootReducer';
 import { fetchUser } from '../users/usersOperations';
@@ -27,6 +26,11 @@ import {
 
 type Setter<T> = (value: T) => void;
 
+/** The screen's owner of its subscriptions (`withSubscriptions`), which the providers start under. */
+interface ScreenOwned {
+  subscriptions: ScreenSubscriptions;
+}
+
 /** The newest messages of a thread, read ahead of the whole so that they show at once. */
 export const RECENT_MESSAGES = 30;
 
@@ -49,16 +53,15 @@ export interface PrivateMessageThreadsCells {
 }
 
 /**
- * Gives a screen `privateMessageThreads` with its setter, `fetchThreads` and `watchThreads`. The
- * screen owns both: closing it ends the watch and drops a read's late answer, and a read's
- * answer that a later read superseded changes nothing.
+ * Gives a screen `privateMessageThreads` with its setter, `fetchThreads` and `watchThreads`,
+ * started under the screen's `subscriptions`: closing the screen ends the watch and drops a
+ * read's late answer, and a read's answer that a later read superseded changes nothing.
  */
-export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<P extends UserScope>(
-  props: P,
-  screen: ScreenRef<P>,
-): P & PrivateMessageThreadsCells {
+export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<
+  P extends UserScope & ScreenOwned,
+>(props: P, screen: ScreenRef<P>): P & PrivateMessageThreadsCells {
   const [privateMessageThreads, setPrivateMessageThreads] = useState<ListedThread[]>([]);
-  const owner = useSubscriptionOwner();
+  const owner = props.subscriptions;
   const operations = useMemo(() => {
     const store = (value: unknown) => setPrivateMessageThreads(formatPrivateMessageThreads(value));
     const scopeOf = (given?: UserScope): UserScope => given ?? screen.latest();
@@ -101,16 +104,16 @@ export interface PrivateMessagesCells {
 /**
  * Gives a screen `threadUsers` and `privateMessages` with their setters, the fetch and watch
  * operations of one thread (the screen's `appId` and `threadId` unless given) and
- * `addPrivateMessage` bound to the screen's thread. The screen owns its reads and watches:
- * closing it ends them all, and a read's answer that a later read superseded changes nothing.
+ * `addPrivateMessage` bound to the screen's thread. Its reads and watches start under the
+ * screen's `subscriptions`: closing the screen ends them all, and a read's answer that a later
+ * read superseded changes nothing.
  */
-export const withPrivateMessages = function usePrivateMessagesStep<P extends ThreadScope>(
-  props: P,
-  screen: ScreenRef<P>,
-): P & PrivateMessagesCells {
+export const withPrivateMessages = function usePrivateMessagesStep<
+  P extends ThreadScope & ScreenOwned,
+>(props: P, screen: ScreenRef<P>): P & PrivateMessagesCells {
   const [threadUsers, setThreadUsers] = useState<(ProfileRecord | null)[]>([]);
   const [privateMessages, setPrivateMessages] = useState<ShownMessage[]>([]);
-  const owner = useSubscriptionOwner();
+  const owner = props.subscriptions;
   const reduxStore = useStore<RootState>();
   const operations = useMemo(() => {
     const signedInUid = () => reduxStore.getState().user.user.uid;

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
+import { withSubscriptions } from '../core/withSubscriptions';
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
 import { formatPrivateMessageThreads, formatPrivateMessages } from './formatThreads';
@@ -140,6 +141,7 @@ describe('a conversation screen', () => {
     const store = createAppStore();
     let latest: any;
     const Screen = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withSubscriptions)
       .with(withPrivateMessages)
       .view(props => {
         latest = props;
@@ -201,6 +203,7 @@ describe('a conversation screen', () => {
     });
     let latest: any;
     const Screen = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withSubscriptions)
       .with(withPrivateMessages)
       .view(props => {
         latest = props;
@@ -240,6 +243,7 @@ describe('a thread list screen', () => {
     });
     let latest: any;
     const Screen = ScreenContainer<{ appId: string; userId: string }>()
+      .with(withSubscriptions)
       .with(withPrivateMessageThreads)
       .view(props => {
         latest = props;
