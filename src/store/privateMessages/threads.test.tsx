@@ -228,8 +228,8 @@ describe('a conversation screen', () => {
   });
 });
 
-describe('a thread list screen', () => {
-  it('takes only the answer of its latest read, and ends its watch when it closes', async () => {
+describe("screens' own reads and watches", () => {
+  it('a thread list takes only the answer of its latest read, and ends its watch when it closes', async () => {
     const { database } = installMemoryServices(
       { apps: { app: { user_private_message_threads: { a: { t1: summary(100) } } } } },
       'a',
@@ -275,5 +275,58 @@ describe('a thread list screen', () => {
     expect(ends).toHaveLength(1);
     screen.unmount();
     expect(ends[0]).toHaveBeenCalledTimes(1);
+  });
+
+  it('a conversation takes only the answer of its latest read of the thread', async () => {
+    const { database } = installMemoryServices(
+      {
+        apps: {
+          app: {
+            private_messages: {
+              t: {
+                users: { a: true, b: true },
+                messages: { m1: { message: 'one', userId: 'b', date: 1 } },
+              },
+            },
+          },
+        },
+      },
+      'a',
+    );
+    const held: (() => void)[] = [];
+    const read = database.read.bind(database);
+    jest.spyOn(database, 'read').mockImplementation(path => {
+      const answer = read(path);
+      return new Promise(resolve => held.push(() => resolve(answer)));
+    });
+    let latest: any;
+    const Screen = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withSubscriptions)
+      .with(withPrivateMessages)
+      .view(props => {
+        latest = props;
+        return null;
+      });
+    render(
+      <Provider store={createAppStore()}>
+        <Screen appId="app" threadId="t" />
+      </Provider>,
+    );
+    await act(async () => {
+      latest.fetchMessageThread();
+    });
+    await act(() =>
+      database.set('apps/app/private_messages/t/messages/m2', {
+        message: 'two',
+        userId: 'b',
+        date: 2,
+      }),
+    );
+    await act(async () => {
+      latest.fetchMessageThread();
+    });
+    await act(async () => held[1]!());
+    await act(async () => held[0]!());
+    expect(latest.privateMessages.map((m: { id: string }) => m.id)).toEqual(['m1', 'm2']);
   });
 });
