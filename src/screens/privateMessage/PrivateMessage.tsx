@@ -4,11 +4,11 @@ import { withHandlers, withLifecycle, withMountBeforePaint } from '../../common/
 import { ParloraPrivateMessage } from '../../kit';
 import {
   blockUser,
-  listenForThreadSummary,
   markPrivateMessageAsRead,
   recordTime,
   stripBlankLines,
   unblockUser,
+  watchThreadSummary,
   withFeatures,
 } from '../../store';
 import { createConversationHandlers, createPersonReportHandlers } from './conversationHandlers';
@@ -37,7 +37,7 @@ const handlers = {
 const lifecycle = createConversationLifecycle({
   track,
   markPrivateMessageAsRead,
-  listenForThreadSummary,
+  watchThreadSummary,
 });
 
 /** One private conversation: its messages, the composer, marking it read, blocking. */

@@ -1,5 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ThreadScope, UserScope } from '../core/scopes';
+import type { LiveGuard } from '../core/subscriptions';
+import { useLive } from '../core/useLive';
 import { guarded } from '../core/guarded';
 import type { Part } from '../database/paths';
 import { getDatabase } from '../database/services';
@@ -13,8 +15,8 @@ import {
 } from './presenceOperations';
 
 /**
- * The hooks below own what they start: each mark or subscription ends when its component
- * unmounts or its inputs change, so no closed screen keeps a live mark or a listener.
+ * The hooks below own what they start (through `useLive`): each mark or subscription ends when
+ * its component unmounts or its inputs change, so no closed screen keeps a mark or a listener.
  */
 
 /** Holds the signed-in person's presence while the component stays mounted and `on`. */
@@ -29,11 +31,15 @@ export function usePresenceHold(scope: UserScope, on: boolean): void {
 /** Whether someone has the chat open, live; false while `on` is false. */
 export function usePresence(appId: Part, uid: Part, on: boolean): boolean {
   const [present, setPresent] = useState(false);
-  useEffect(() => {
-    setPresent(false);
-    if (!on || !appId || !uid) return undefined;
-    return listenForPresence(setPresent, { appId, uid });
-  }, [on, appId, uid]);
+  const open = useCallback(
+    (live: LiveGuard) => {
+      setPresent(false);
+      if (!on || !appId || !uid) return undefined;
+      return listenForPresence(live(setPresent), { appId, uid });
+    },
+    [on, appId, uid],
+  );
+  useLive('presence', open);
   return on && present;
 }
 
@@ -44,11 +50,15 @@ export function usePartnerTyping(scope: ThreadScope, memberUid: Part, on: boolea
   const { appId, threadId } = scope;
   const [stamp, setStamp] = useState<number | null>(null);
   const [, setTick] = useState(0);
-  useEffect(() => {
-    setStamp(null);
-    if (!on || !appId || !threadId || !memberUid) return undefined;
-    return listenForTyping(setStamp, { appId, threadId, memberUid });
-  }, [on, appId, threadId, memberUid]);
+  const open = useCallback(
+    (live: LiveGuard) => {
+      setStamp(null);
+      if (!on || !appId || !threadId || !memberUid) return undefined;
+      return listenForTyping(live(setStamp), { appId, threadId, memberUid });
+    },
+    [on, appId, threadId, memberUid],
+  );
+  useLive('typing', open);
   const typing = on && isTypingAt(stamp, serverNow());
   useEffect(() => {
     if (!typing || stamp === null) return undefined;
@@ -67,11 +77,15 @@ export function usePartnerReadMark(
 ): number | null {
   const { appId, threadId } = scope;
   const [readAt, setReadAt] = useState<number | null>(null);
-  useEffect(() => {
-    setReadAt(null);
-    if (!on || !appId || !threadId || !memberUid) return undefined;
-    return listenForReadMark(setReadAt, { appId, threadId, memberUid });
-  }, [on, appId, threadId, memberUid]);
+  const open = useCallback(
+    (live: LiveGuard) => {
+      setReadAt(null);
+      if (!on || !appId || !threadId || !memberUid) return undefined;
+      return listenForReadMark(live(setReadAt), { appId, threadId, memberUid });
+    },
+    [on, appId, threadId, memberUid],
+  );
+  useLive('read mark', open);
   return on ? readAt : null;
 }
 
