@@ -104,18 +104,28 @@ describe('private messages on two phones', () => {
     );
   });
 
+  /** B's row of the thread with A while unread: name, preview, time, then the marks. */
+  const unreadRow = () =>
+    b.frame.getByRole('button', {
+      name: new RegExp(`^${stored.aiko.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, .*, unread`),
+    });
+
   test('B sees the thread arrive unread, live, with its preview, time and dot', async () => {
     await b.frame.getByRole('tab', { name: 'Private, unread' }).waitFor();
-    const row = b.frame.getByRole('button', { name: `${stored.aiko}, unread, `, exact: false });
+    const row = unreadRow();
     await row.waitFor();
     const label = (await row.getAttribute('aria-label')) ?? '';
     assert.ok(label.includes(TEXT.slice(0, 20)), `the preview in "${label}"`);
     // The time of the last message, and A, who has the chat open, online.
-    assert.match(label, /\d{1,2}:\d{2} (am|pm), Online$/, 'the time and the online mark');
+    assert.match(
+      label,
+      /\d{1,2}:\d{2} (am|pm), unread, Online$/,
+      'the time, the unread mark and the online mark',
+    );
   });
 
   test('B opens the thread and sees both messages with the photo; the dot clears', async () => {
-    await b.frame.getByRole('button', { name: `${stored.aiko}, unread, `, exact: false }).click();
+    await unreadRow().click();
     await waitForText(b, text => text.includes(TEXT), 'the text on B');
     const photo = b.frame.getByRole('img', { name: 'Photo' }).first();
     await photo.waitFor();

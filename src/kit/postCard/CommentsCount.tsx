@@ -22,7 +22,7 @@ const stylesFor = themedStyles(theme =>
       fontFamily: theme.defaultFontFamily,
       fontSize: theme.smallFontSize,
     },
-    accent: { color: theme.accentColor },
+    accent: { color: theme.accentTextColor },
   }),
 );
 

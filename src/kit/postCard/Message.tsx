@@ -47,7 +47,7 @@ const stylesFor = themedStyles(theme =>
       fontSize: theme.xSmallFontSize,
     },
     star: { color: theme.accentColor, fontSize: theme.smallFontSize },
-    accentText: { color: theme.accentColor },
+    accentText: { color: theme.accentTextColor },
     menu: { position: 'absolute', top: theme.thinSpacing, right: theme.thinSpacing, padding: 4 },
     menuIcon: { color: theme.iconColor, fontSize: 18 },
     body: { marginLeft: 39 + theme.xThinSpacing, paddingTop: theme.xThinSpacing },

@@ -27,7 +27,7 @@ describe('login view', () => {
     const sizeOf = (node: { props: { style?: unknown } }) =>
       (StyleSheet.flatten(node.props.style) as TextStyle).fontSize;
     const glyph = String.fromCodePoint(glyphs['facebook-square']);
-    const drawn = screen.getAllByText(glyph);
+    const drawn = screen.getAllByText(glyph, { includeHiddenElements: true });
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.map(sizeOf)).toEqual(drawn.map(() => 22));
     expect(sizeOf(screen.getByText(' Sign up with Facebook'))).toBe(theme.buttonFontSize);

@@ -3,6 +3,7 @@ export { ColourError } from './colourError';
 export { ownNotation, rgbNotation, scaleLightness } from './colourNotation';
 export { buildTheme } from './buildTheme';
 export { createTheme } from './createTheme';
+export { contrastRatio, legibleColour, legibleTheme } from './legibility';
 export { ThemeProvider, useTheme } from './ThemeContext';
 export { themeImageUrl } from './themeImageUrl';
 export { themedStyles } from './themedStyles';

@@ -44,7 +44,10 @@ type ColourKeys =
   | 'buttonTextColor'
   | 'iconColor'
   | 'iconColorLight'
-  | 'userNameColor';
+  | 'userNameColor'
+  /** The brand and accent colours as text, made legible on the background (never fills). */
+  | 'brandTextColor'
+  | 'accentTextColor';
 
 type NumberKeys =
   | 'breakpointMobile'

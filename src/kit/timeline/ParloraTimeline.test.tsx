@@ -319,7 +319,7 @@ describe('private thread row', () => {
     expect(screen.getByText('9:05 am')).toBeTruthy();
     expect(screen.queryByLabelText('Online')).toBeNull();
     expect(screen.UNSAFE_queryAllByProps({ name: 'circle' }).length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Ana, unread, 9:05 am' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ana, 9:05 am, unread' }));
     expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ username: 'Ana' }));
   });
 

@@ -27,7 +27,7 @@ const stylesFor = themedStyles(theme =>
       paddingBottom: theme.xThinSpacing + 3,
     },
     label: { fontFamily: theme.defaultFontFamilyMedium, fontSize: theme.largeFontSize },
-    active: { color: theme.brandColor },
+    active: { color: theme.brandTextColor },
     inactive: { color: theme.mutedTextColor },
     labelRow: { flexDirection: 'row', alignItems: 'center' },
     dot: { color: theme.errorColor, fontSize: 8, marginLeft: 4 },
@@ -96,7 +96,7 @@ export function Tabs(props: TabsProps) {
             onPress={() => setActiveTab?.(index)}
             accessibilityRole="tab"
             accessibilityLabel={tab.isUnread ? `${tab.label}, ${i18n('unread')}` : tab.label}
-            accessibilityState={{ selected: isActive }}
+            aria-selected={isActive}
           >
             <RenderTab {...tab} theme={theme} isActive={isActive} />
           </Pressable>

@@ -58,11 +58,12 @@ export function UserThreadListItem(props: UserThreadListItemProps) {
       activeOpacity={theme.activeOpacity}
       onPress={() => props.onPress?.(props)}
       accessibilityRole="button"
+      // In reading order: what the row shows first, then its marks.
       accessibilityLabel={[
         username,
-        props.isUnread ? i18n('unread') : '',
         lastMessage,
         lastUpdated,
+        props.isUnread ? i18n('unread') : '',
         props.isOnline ? i18n('Online') : '',
       ]
         .filter(Boolean)

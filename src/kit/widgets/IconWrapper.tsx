@@ -26,9 +26,14 @@ export function IconWrapper(props: IconWrapperProps) {
   const flat = (StyleSheet.flatten(props.style as StyleProp<TextStyle>) ?? {}) as IconStyle;
   const colour = typeof flat.color === 'function' ? flat.color({ ...props, theme }) : flat.color;
   const style = { ...flat, color: colour } as TextStyle;
+  // An icon without a label is decoration: hidden from assistive technology.
   const label = accessibilityLabel
     ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
-    : null;
+    : {
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
   return (
     <Text style={style} {...label}>
       <Icon {...iconProps} theme={theme} name={props.name} style={style} />

@@ -89,7 +89,7 @@ function ReasonChoice({
             key={reason}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => onChoose(reason)}
             style={styles.reason}
           >

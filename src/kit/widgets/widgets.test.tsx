@@ -77,7 +77,7 @@ describe('the icon registry', () => {
     const colour = jest.fn((props: { theme: Theme }) => props.theme.mutedTextColor);
     renderWithTheme(<IconWrapper name="close" style={{ color: colour }} />, theme);
     expect(colour.mock.calls[0]?.[0]).toMatchObject({ name: 'close', theme });
-    expect(drawn[0]?.style).toEqual({ color: '#b3b3b3' });
+    expect(drawn[0]?.style).toEqual({ color: theme.mutedTextColor });
   });
 });
 

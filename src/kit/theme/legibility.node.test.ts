@@ -1,0 +1,108 @@
+import Color from 'color';
+import { buildTheme } from './buildTheme';
+import { contrastRatio, legibleColour, legibleTheme } from './legibility';
+import type { ThemeSettings } from './themeTypes';
+
+const TEXT_KEYS = [
+  'defaultTextColor',
+  'secondaryTextColor',
+  'mutedTextColor',
+  'mutedTitleColor',
+  'userNameColor',
+  'linkColor',
+] as const;
+
+describe('contrastRatio', () => {
+  test.each([
+    ['#000000', '#ffffff', 21],
+    ['#ffffff', '#ffffff', 1],
+    ['#767676', '#ffffff', 4.54],
+    ['rgb(179, 179, 179)', 'white', 2.1],
+    ['#777777', 'hsl(0, 0%, 100%)', 4.48],
+  ])('%s against %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+});
+
+describe('legibleColour', () => {
+  test.each([
+    ['rgb(179, 179, 179)', 'rgb(255, 255, 255)', 4.5],
+    ['rgb(60, 60, 60)', '#121212', 4.5],
+    ['rgb(255, 64, 129)', '#ff4081', 3],
+    ['rgb(200, 180, 40)', '#ffffff', 4.5],
+  ])('moves %s on %s to the nearest lightness reaching %d:1', (text, background, minimum) => {
+    const moved = legibleColour(text, background, minimum);
+    expect(contrastRatio(moved, background)).toBeGreaterThanOrEqual(minimum);
+    // One lightness step back towards the original falls short: the change is the least one.
+    const hsl = Color(moved).hsl();
+    const original = Color(text).hsl();
+    const back = hsl.lightness(hsl.lightness() + Math.sign(original.lightness() - hsl.lightness()));
+    expect(contrastRatio(back.rgb().string(), background)).toBeLessThan(minimum);
+    expect(Math.round(hsl.hue())).toBe(Math.round(original.hue()));
+  });
+
+  test('keeps a colour that already meets the ratio as it is written', () => {
+    expect(legibleColour('#333333', '#ffffff', 4.5)).toBe('#333333');
+  });
+});
+
+describe('legibleTheme', () => {
+  const settingsCases: [string, ThemeSettings][] = [
+    ['the default theme', {}],
+    [
+      'a night theme',
+      {
+        brandColor: '#1a237e',
+        accentColor: '#ff4081',
+        lightColor: '#FFFFFF',
+        primaryBackgroundColor: '#121212',
+      },
+    ],
+    ['a mid-grey background', { primaryBackgroundColor: '#808080' }],
+    ['a pale accent', { accentColor: '#ffeb3b' }],
+  ];
+
+  test.each(settingsCases)('%s: every derived text meets 4.5:1 and icons 3:1', async (_, settings) => {
+    const built = await buildTheme(settings, 800);
+    const { theme } = legibleTheme(built, settings);
+    for (const key of TEXT_KEYS) {
+      expect([key, contrastRatio(theme[key], theme.primaryBackgroundColor) >= 4.5]).toEqual([
+        key,
+        true,
+      ]);
+    }
+    expect(contrastRatio(theme.iconColor, theme.primaryBackgroundColor)).toBeGreaterThanOrEqual(3);
+    // The host's own colours and the fills stay as built.
+    for (const key of ['brandColor', 'accentColor', 'headerColor', 'primaryBackgroundColor'] as const) {
+      expect(theme[key]).toBe(built[key]);
+    }
+  });
+
+  test('changes only what falls short, naming the settings it came from', async () => {
+    const settings = { accentColor: '#ffeb3b' };
+    const built = await buildTheme(settings, 800);
+    const { theme, changes } = legibleTheme(built, settings);
+    expect(changes.map(change => [change.key, change.settings])).toEqual([
+      ['mutedTextColor', []],
+      ['mutedTitleColor', []],
+      ['linkColor', ['accentColor']],
+      ['iconColor', []],
+      ['accentTextColor', ['accentColor']],
+    ]);
+    expect(theme.colorWeight3).toBe(built.colorWeight3);
+    expect(theme.defaultTextColor).toBe(built.defaultTextColor);
+  });
+
+  test('leaves a text colour the host set itself, and a see-through background, alone', async () => {
+    const settings = { mutedTextColor: '#cccccc' };
+    const built = await buildTheme(settings, 800);
+    expect(legibleTheme(built, settings).theme.mutedTextColor).toBe('#cccccc');
+    const clear = { primaryBackgroundColor: 'rgba(0, 0, 0, 0.5)' };
+    const seeThrough = await buildTheme(clear, 800);
+    expect(legibleTheme(seeThrough, clear)).toEqual({
+      theme: { ...seeThrough, brandTextColor: seeThrough.brandColor, accentTextColor: '#000000' },
+      changes: [],
+    });
+  });
+});

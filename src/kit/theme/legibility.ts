@@ -1,0 +1,136 @@
+import Color from 'color';
+import type { Theme, ThemeSettings } from './themeTypes';
+
+/** WCAG 2 contrast ratio of two opaque colours, from 1 (same) to 21 (black on white). */
+export function contrastRatio(first: string, second: string): number {
+  const [a, b] = [relativeLuminance(first), relativeLuminance(second)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+function relativeLuminance(text: string): number {
+  const linear = Color(text)
+    .rgb()
+    .array()
+    .slice(0, 3)
+    .map(channel => {
+      const c = channel / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+  return 0.2126 * linear[0]! + 0.7152 * linear[1]! + 0.0722 * linear[2]!;
+}
+
+type TextKey =
+  | 'defaultTextColor'
+  | 'secondaryTextColor'
+  | 'mutedTextColor'
+  | 'mutedTitleColor'
+  | 'userNameColor'
+  | 'linkColor'
+  | 'iconColor'
+  | 'brandTextColor'
+  | 'accentTextColor';
+
+/**
+ * The colours the chat derives for text and icons drawn on the screen background, the ratio
+ * each must reach (text 4.5:1; icons, which are not text, 3:1) and the host settings that they
+ * come from. The brand and accent colours as text have keys of their own, starting from those
+ * colours, so that the fills drawn in them stay the host's.
+ */
+const DERIVED_ON_BACKGROUND: readonly {
+  key: TextKey;
+  minimum: number;
+  from: string[];
+  start?: 'brandColor' | 'accentColor';
+}[] = [
+  { key: 'defaultTextColor', minimum: 4.5, from: ['primaryBackgroundColor', 'lightColor'] },
+  { key: 'secondaryTextColor', minimum: 4.5, from: ['primaryBackgroundColor', 'lightColor'] },
+  { key: 'mutedTextColor', minimum: 4.5, from: ['primaryBackgroundColor', 'lightColor'] },
+  { key: 'mutedTitleColor', minimum: 4.5, from: ['primaryBackgroundColor', 'lightColor'] },
+  { key: 'userNameColor', minimum: 4.5, from: ['primaryBackgroundColor', 'lightColor'] },
+  { key: 'linkColor', minimum: 4.5, from: ['accentColor', 'primaryBackgroundColor', 'lightColor'] },
+  { key: 'iconColor', minimum: 3, from: ['primaryBackgroundColor', 'lightColor'] },
+  {
+    key: 'brandTextColor',
+    minimum: 4.5,
+    from: ['brandColor', 'primaryBackgroundColor', 'lightColor'],
+    start: 'brandColor',
+  },
+  {
+    key: 'accentTextColor',
+    minimum: 4.5,
+    from: ['accentColor', 'primaryBackgroundColor', 'lightColor'],
+    start: 'accentColor',
+  },
+];
+
+export interface LegibilityChange {
+  key: TextKey;
+  /** The host settings given that this colour was derived from. */
+  settings: string[];
+  before: string;
+  after: string;
+  ratio: number;
+}
+
+const opaque = (text: string): boolean => {
+  try {
+    return Color(text).alpha() === 1;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * The colour moved in lightness, hue and saturation kept, one step at a time away from the
+ * background until it reaches `minimum` against it (or black or white, whichever is further).
+ */
+export function legibleColour(text: string, background: string, minimum: number): string {
+  if (contrastRatio(text, background) >= minimum) return text;
+  const towardsWhite = contrastRatio('#ffffff', background) > contrastRatio('#000000', background);
+  const hsl = Color(text).hsl();
+  for (let lightness = hsl.lightness(); lightness >= 0 && lightness <= 100;) {
+    lightness += towardsWhite ? 1 : -1;
+    const candidate = hsl.lightness(Math.min(100, Math.max(0, lightness))).rgb();
+    const [r, g, b] = candidate.array().map(Math.round) as [number, number, number];
+    const printed = `rgb(${r}, ${g}, ${b})`;
+    if (contrastRatio(printed, background) >= minimum) return printed;
+  }
+  return towardsWhite ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)';
+}
+
+/**
+ * The final legibility step after the theme is built: each derived text and icon colour that
+ * falls below its ratio against the screen background is darkened or lightened until it meets
+ * it. Colours the host set itself, the host's fills and every other key stay as built.
+ */
+export function legibleTheme(
+  theme: Theme,
+  settings: ThemeSettings,
+): { theme: Theme; changes: LegibilityChange[] } {
+  const background = theme.primaryBackgroundColor;
+  if (!opaque(background)) {
+    return {
+      theme: { ...theme, brandTextColor: theme.brandColor, accentTextColor: theme.accentColor },
+      changes: [],
+    };
+  }
+  const changes: LegibilityChange[] = [];
+  const adjusted: Theme = { ...theme };
+  for (const { key, minimum, from, start } of DERIVED_ON_BACKGROUND) {
+    if (settings[key] !== undefined) continue;
+    const before = start ? theme[start] : theme[key];
+    adjusted[key] = before;
+    if (!opaque(before)) continue;
+    const after = legibleColour(before, background, minimum);
+    adjusted[key] = after;
+    if (after === before) continue;
+    changes.push({
+      key,
+      settings: from.filter(setting => settings[setting] !== undefined),
+      before,
+      after,
+      ratio: Math.round(contrastRatio(before, background) * 100) / 100,
+    });
+  }
+  return { theme: adjusted, changes };
+}
