@@ -63,21 +63,31 @@ describe('legibleTheme', () => {
     ['a pale accent', { accentColor: '#ffeb3b' }],
   ];
 
-  test.each(settingsCases)('%s: every derived text meets 4.5:1 and icons 3:1', async (_, settings) => {
-    const built = await buildTheme(settings, 800);
-    const { theme } = legibleTheme(built, settings);
-    for (const key of TEXT_KEYS) {
-      expect([key, contrastRatio(theme[key], theme.primaryBackgroundColor) >= 4.5]).toEqual([
-        key,
-        true,
-      ]);
-    }
-    expect(contrastRatio(theme.iconColor, theme.primaryBackgroundColor)).toBeGreaterThanOrEqual(3);
-    // The host's own colours and the fills stay as built.
-    for (const key of ['brandColor', 'accentColor', 'headerColor', 'primaryBackgroundColor'] as const) {
-      expect(theme[key]).toBe(built[key]);
-    }
-  });
+  test.each(settingsCases)(
+    '%s: every derived text meets 4.5:1 and icons 3:1',
+    async (_, settings) => {
+      const built = await buildTheme(settings, 800);
+      const { theme } = legibleTheme(built, settings);
+      for (const key of TEXT_KEYS) {
+        expect([key, contrastRatio(theme[key], theme.primaryBackgroundColor) >= 4.5]).toEqual([
+          key,
+          true,
+        ]);
+      }
+      expect(contrastRatio(theme.iconColor, theme.primaryBackgroundColor)).toBeGreaterThanOrEqual(
+        3,
+      );
+      // The host's own colours and the fills stay as built.
+      for (const key of [
+        'brandColor',
+        'accentColor',
+        'headerColor',
+        'primaryBackgroundColor',
+      ] as const) {
+        expect(theme[key]).toBe(built[key]);
+      }
+    },
+  );
 
   test('changes only what falls short, naming the settings it came from', async () => {
     const settings = { accentColor: '#ffeb3b' };
