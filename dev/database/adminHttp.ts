@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { requestUrl } from '../shared/http';
 import type { Namespace } from './namespace';
 import { namespaceNameProblem } from './namespaceNames';
-import { DatabaseStopping, type NamespaceHolder } from './namespaceRegistry';
+import { DatabaseStopping, type NamespaceHolder, UnknownNamespace } from './namespaceRegistry';
 import { newPushKey } from './pushKey';
 import { InvalidData, parsePath } from './tree';
 
@@ -70,10 +70,15 @@ export function createAdminHandler(
     if (!ns) return send(response, 400, { error: 'The namespace is missing: add ?ns=<name>.' });
     const problem = namespaceNameProblem(ns);
     if (problem) return send(response, 400, { error: `Not a namespace: ${problem}.` });
+    // A write creates the namespace it names; a read or removal of one that does not exist
+    // finds nothing to act on.
+    const method = request.method ?? 'GET';
+    if (method === 'PUT' || method === 'PATCH' || method === 'POST') namespaces.create(ns);
     let namespace: Namespace;
     try {
       namespace = namespaces.acquire(ns);
     } catch (error) {
+      if (error instanceof UnknownNamespace) return send(response, 404, { error: error.message });
       if (error instanceof DatabaseStopping) return send(response, 503, { error: error.message });
       warn(`[database] a namespace could not be read: ${(error as Error).message}`);
       return send(response, 503, {

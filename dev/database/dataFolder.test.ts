@@ -43,6 +43,7 @@ async function start(): Promise<DatabaseEmulator> {
     dataDir: dir,
     adminSecret: ADMIN,
     tokenSecret: 'folder-token',
+    namespaces: ['folder'],
     rulesFile: rules.file,
     warn: line => warnings.push(line),
   });
