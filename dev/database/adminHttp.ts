@@ -94,6 +94,9 @@ export function createAdminHandler(
   };
 }
 
+/** A write that could not be stored is the server's trouble; any other refusal, the request's. */
+const failureCode = (status: string) => (status === 'unavailable' ? 503 : 400);
+
 async function answer(
   request: IncomingMessage,
   response: ServerResponse,
@@ -105,7 +108,8 @@ async function answer(
     const method = request.method ?? 'GET';
     if (method === 'GET') return send(response, 200, namespace.get(segments) ?? null);
     if (method === 'DELETE') {
-      namespace.write('set', segments, null, 'admin');
+      const status = namespace.write('set', segments, null, 'admin');
+      if (status !== 'ok') return send(response, failureCode(status), { error: status });
       return send(response, 200, null);
     }
     if (method !== 'PUT' && method !== 'PATCH' && method !== 'POST') {
@@ -123,11 +127,11 @@ async function answer(
       const status = namespace.write('set', [...segments, key], body, 'admin');
       return status === 'ok'
         ? send(response, 200, { name: key })
-        : send(response, 400, { error: status });
+        : send(response, failureCode(status), { error: status });
     }
     const kind = method === 'PUT' ? 'set' : 'merge';
     const status = namespace.write(kind, segments, body, 'admin');
-    if (status !== 'ok') return send(response, 400, { error: status });
+    if (status !== 'ok') return send(response, failureCode(status), { error: status });
     return send(response, 200, method === 'PUT' ? (namespace.get(segments) ?? null) : body);
   } catch (error) {
     if (error instanceof InvalidData || error instanceof URIError) {

@@ -394,6 +394,8 @@ function statusText(status: string): string {
       return 'The value changed; the transaction retries with the new one';
     case 'invalid_data':
       return 'The data or path is not valid';
+    case 'unavailable':
+      return 'The database cannot store writes now; try again later';
     default:
       return status;
   }
