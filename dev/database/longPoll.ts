@@ -22,8 +22,8 @@ import { CLOSE_TOO_LARGE, type Transport, type TransportOwner } from './transpor
 
 /** A held poll is answered empty after this long, before the client would renew it itself. */
 const POLL_HOLD_MS = 20_000;
-/** A session with no poll held for this long has lost its client. */
-const POLL_IDLE_MS = 15_000;
+/** A session with no poll held for this long has lost its client (a background tab polls late). */
+const POLL_IDLE_MS = 45_000;
 /** Segments ahead of the next one expected that a session keeps (a client has two polls out). */
 const MAX_SEGMENTS_AHEAD = 64;
 /** Base64 text grows a message by a third. */
