@@ -65,6 +65,7 @@ describe('a long-polling session', () => {
       client.pollWith(`&${(first as string).replace(/#/g, '0')}`),
     ]);
     expect(statusOf(await client.next(answerTo(1)))).toBe('ok');
+    expect(emulator.bufferedBytes()).toBe(0);
     await client.poll(request(2, 'q', { p: 'public/feed', h: '' }), {
       t: 'c',
       d: { t: 'p', d: {} },

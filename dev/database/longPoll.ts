@@ -92,6 +92,7 @@ export class LongPollTransport implements Transport {
   private readonly ahead = new Map<number, { total: number; data: string }>();
   private parts: string[] = [];
   private partsExpected = 0;
+  /** Bytes held of segments, those of the message coming in and those ahead of it. */
   private bufferedBytes = 0;
 
   constructor(
@@ -220,7 +221,7 @@ export class LongPollTransport implements Transport {
       this.parts.push(next.data);
       if (this.parts.length < this.partsExpected) continue;
       const text = decodeSegments(this.parts.join(''));
-      this.dropBuffered();
+      this.dropParts();
       if (text !== null) this.owner?.receive(this, text);
       if (this.finished || this.closing) return true;
     }
@@ -236,11 +237,22 @@ export class LongPollTransport implements Transport {
     return true;
   }
 
+  /** Gives back what the message just completed held; segments ahead of it stay counted. */
+  private dropParts() {
+    const bytes = this.parts.reduce((sum, part) => sum + Buffer.byteLength(part), 0);
+    this.budget.give(bytes);
+    this.bufferedBytes -= bytes;
+    this.parts = [];
+    this.partsExpected = 0;
+  }
+
+  /** Gives back everything held (the session ends). */
   private dropBuffered() {
     this.budget.give(this.bufferedBytes);
     this.bufferedBytes = 0;
     this.parts = [];
     this.partsExpected = 0;
+    this.ahead.clear();
   }
 
   /** The hidden frame that lives as long as the client's session. */
@@ -270,7 +282,6 @@ export class LongPollTransport implements Transport {
     if (this.closing || this.finished) return;
     this.closing = true;
     this.dropBuffered();
-    this.ahead.clear();
     if (this.held) this.scheduleFlush();
   }
 
@@ -286,7 +297,6 @@ export class LongPollTransport implements Transport {
     this.finished = true;
     this.closing = true;
     this.dropBuffered();
-    this.ahead.clear();
     if (this.holdTimer) clearTimeout(this.holdTimer);
     if (this.idleTimer) clearTimeout(this.idleTimer);
     this.holdTimer = null;
