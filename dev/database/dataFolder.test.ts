@@ -179,6 +179,26 @@ describe('a full disk', () => {
       expect(warnings).toEqual([]);
     },
   );
+
+  it('opens a namespace whose log cannot be folded for want of space, and folds it later', async () => {
+    const emulator = await start();
+    await admin(emulator, 'PUT', 'public/kept', 1);
+    // Nobody holds the namespace now: the next request opens it from its folder, which folds
+    // its log into a new snapshot, and there is no space for that.
+    expect(emulator.heldNamespaces()).toEqual([]);
+    jest.spyOn(fs, 'writeSync').mockImplementation(() => {
+      throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+    });
+    expect(await admin(emulator, 'GET', 'public')).toEqual({ kept: 1 });
+    expect(warnings).toEqual([expect.stringContaining('could not be compacted (ENOSPC)')]);
+    jest.restoreAllMocks();
+    await admin(emulator, 'PUT', 'public/later', 2);
+    await stop(emulator);
+    warnings = [];
+    const again = await start();
+    expect(await admin(again, 'GET', 'public')).toEqual({ kept: 1, later: 2 });
+    expect(warnings).toEqual([]);
+  });
 });
 
 describe('a stale lock', () => {
