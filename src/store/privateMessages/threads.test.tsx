@@ -9,7 +9,6 @@ import { formatPrivateMessageThreads, formatPrivateMessages } from './formatThre
 import { RECENT_MESSAGES, withPrivateMessages } from './privateMessagesProviders';
 import {
   addPrivateMessage,
-  addPrivateMessageThread,
   getOrAddPeerToPeerThread,
   markPrivateMessageAsRead,
 } from './threadsDatabase';
@@ -55,7 +54,7 @@ describe('threads over the database', () => {
 
   it('creates a thread listed for nobody until its first message', async () => {
     const { database } = installMemoryServices({}, 'a');
-    const key = addPrivateMessageThread({ appId: 'app', userId: 'a' }, ['b']);
+    const { thread_id: key } = await getOrAddPeerToPeerThread({ appId: 'app', userId: 'a' }, 'b');
     for (const uid of ['a', 'b']) {
       expect(formatPrivateMessageThreads(await summaries(database, uid))).toEqual([]);
     }
@@ -68,7 +67,7 @@ describe('threads over the database', () => {
 
   it('marks others unread with the preview and keeps the sender’s preview', async () => {
     const { database } = installMemoryServices({}, 'a');
-    const key = addPrivateMessageThread({ appId: 'app', userId: 'a' }, ['b']);
+    const { thread_id: key } = await getOrAddPeerToPeerThread({ appId: 'app', userId: 'a' }, 'b');
     await addPrivateMessage(
       { appId: 'app', threadId: key },
       { message: 'from b', userId: 'b', date: 10 },
