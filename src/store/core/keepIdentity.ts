@@ -1,0 +1,57 @@
+import { isDraft, original } from '@reduxjs/toolkit';
+
+/**
+ * Reducers keep the object of every record that did not change, so that what draws a record
+ * (a guard, a row) can tell by identity alone that it is the same.
+ */
+
+const fieldCount = (value: object): number => {
+  let count = 0;
+  for (const _key in value) count++;
+  return count;
+};
+
+/** True when both hold the same fields, each the identical value. */
+export function sameFields(a: object, b: object): boolean {
+  if (a === b) return true;
+  if (fieldCount(a) !== fieldCount(b)) return false;
+  for (const key in b) {
+    if (!Object.prototype.hasOwnProperty.call(a, key)) return false;
+    if ((a as Record<string, unknown>)[key] !== (b as Record<string, unknown>)[key]) return false;
+  }
+  return true;
+}
+
+const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+/** The held record when `next` holds the same fields, else `next`. */
+export function keepRecord<T>(held: T | undefined, next: T): T {
+  return isRecord(held) && isRecord(next) && sameFields(held, next) ? held : next;
+}
+
+/**
+ * `next`, a map of records, with every entry that holds the same fields as the held one replaced
+ * by the held object; the held map itself when no entry changed, came or went.
+ */
+export function keepUnchangedEntries<M extends Record<string, unknown>>(
+  held: M | undefined,
+  next: M,
+): M {
+  if (held === undefined || held === next) return next;
+  const kept: Record<string, unknown> = {};
+  let same = true;
+  let count = 0;
+  for (const key in next) {
+    count++;
+    const earlier = Object.prototype.hasOwnProperty.call(held, key) ? held[key] : undefined;
+    const entry = keepRecord(earlier, next[key]);
+    kept[key] = entry;
+    if (entry !== earlier) same = false;
+  }
+  return same && count === fieldCount(held) ? held : (kept as M);
+}
+
+/** The state a case reducer was given, before any change: the draft's original, or itself. */
+export function heldState<S>(state: S): S {
+  return isDraft(state) ? (original(state as never) as S) : state;
+}
