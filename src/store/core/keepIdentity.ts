@@ -55,3 +55,24 @@ export function keepUnchangedEntries<M extends Record<string, unknown>>(
 export function heldState<S>(state: S): S {
   return isDraft(state) ? (original(state as never) as S) : state;
 }
+
+/**
+ * `next`, a list of records with ids, with every record that `same` finds unchanged replaced by
+ * the held one of its id; the held list itself when every position holds the held record.
+ */
+export function keepUnchangedItems<T extends { id: string }>(
+  held: readonly T[],
+  next: T[],
+  same: (a: T, b: T) => boolean = sameFields,
+): T[] {
+  if (held.length === 0) return next;
+  const byId = new Map(held.map(item => [item.id, item]));
+  let samePlaces = held.length === next.length;
+  const kept = next.map((item, index) => {
+    const earlier = byId.get(item.id);
+    const entry = earlier !== undefined && same(earlier, item) ? earlier : item;
+    if (entry !== held[index]) samePlaces = false;
+    return entry;
+  });
+  return samePlaces ? (held as T[]) : kept;
+}

@@ -9,6 +9,7 @@ import { fetchUser } from '../users/usersOperations';
 import {
   formatPrivateMessageThreads,
   formatPrivateMessages,
+  keepUnchangedThreads,
   otherMembers,
   type ListedThread,
   type ShownMessage,
@@ -77,7 +78,9 @@ export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<P
   const owner = useScreenOwner();
   const operations = useMemo(() => {
     const store = (value: unknown) => {
-      if (owner.open) setPrivateMessageThreads(formatPrivateMessageThreads(value));
+      if (!owner.open) return;
+      const next = formatPrivateMessageThreads(value);
+      setPrivateMessageThreads(held => keepUnchangedThreads(held, next));
     };
     const scopeOf = (given?: UserScope): UserScope => given ?? screen.latest();
     return {

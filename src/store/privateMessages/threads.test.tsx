@@ -5,7 +5,11 @@ import { act, render } from '@testing-library/react-native';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
-import { formatPrivateMessageThreads, formatPrivateMessages } from './formatThreads';
+import {
+  formatPrivateMessageThreads,
+  formatPrivateMessages,
+  keepUnchangedThreads,
+} from './formatThreads';
 import { RECENT_MESSAGES, withPrivateMessages } from './privateMessagesProviders';
 import {
   addPrivateMessage,
@@ -33,6 +37,22 @@ describe('shaping threads and messages', () => {
     expect(listed[0]?.lastUpdated).toEqual(new Date(300));
     expect(listed[2]?.lastUpdated).toBeNull();
     expect(formatPrivateMessageThreads(null)).toEqual([]);
+  });
+
+  it('keeps the held object of every thread that did not change, and the list when none did', () => {
+    const deliver = (latest: number, preview = 'hi') =>
+      formatPrivateMessageThreads({ t1: summary(100), t2: summary(latest, true, preview) });
+    const held = deliver(300);
+    expect(keepUnchangedThreads(held, deliver(300))).toBe(held);
+    const moved = keepUnchangedThreads(held, deliver(50, 'new'));
+    expect(moved.map(t => [t.id, t.lastMessage])).toEqual([
+      ['t1', 'hi'],
+      ['t2', 'new'],
+    ]);
+    expect(moved[0]).toBe(held[1]);
+    expect(moved[1]).not.toBe(held[0]);
+    // The same preview at a later time is a change.
+    expect(keepUnchangedThreads(held, deliver(301))[0]).not.toBe(held[0]);
   });
 
   it('gives messages oldest first with ids and dates, and none for an absent map', () => {
