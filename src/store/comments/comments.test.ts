@@ -71,6 +71,9 @@ describe('the comment list', () => {
     const edited = list({ ...records, c1: record('first, edited') }, users);
     expect(edited[0]).toMatchObject({ comment: 'first, edited', name: 'Ana B.' });
     expect(edited[1]).toMatchObject({ id: 'c2', name: 'Bo C.' });
+    // A field that nothing lists (the rules keep records to their fields, an organiser's tool
+    // may not) changes nothing listed.
+    expect(list({ ...records, c1: { ...record('first, edited'), note: 'x' } }, users)).toBe(edited);
     const empty = list(undefined, users);
     expect(list({}, { ...users })).toBe(empty);
   });

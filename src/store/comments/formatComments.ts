@@ -1,6 +1,7 @@
 import { sortedKeys } from '../database/keyOrder';
 import type { CommentRecord } from '../database/records';
 import { isPlainMap, textOr } from '../core/shape';
+import { keepRecord } from '../core/keepIdentity';
 import type { Directory, DirectoryProfile } from '../users/directory';
 
 /** A comment as its screen shows it: the record with its key and its author's name and picture. */
@@ -21,8 +22,8 @@ interface Listed {
  * A lister of one post's comments: in ascending key order, each joined with its author's
  * directory profile; records without an author are left out, a comment that is no text shows as
  * an empty one. The slices keep the objects of records and profiles that did not change, so a
- * comment whose record and author are the objects of the last call is the object listed then,
- * and a list of nothing but those is the last list itself.
+ * comment whose record and author are the objects of the last call is the object listed then; so
+ * is one whose record changed in nothing listed. A list of nothing but those is the last list.
  */
 export function createCommentLister() {
   let held: ListedComment[] = [];
@@ -33,6 +34,7 @@ export function createCommentLister() {
   ): ListedComment[] {
     const records = isPlainMap(comments) ? comments : {};
     const next = new WeakMap<object, Listed>();
+    const heldById = new Map(held.map(comment => [comment.id, comment]));
     const listed: ListedComment[] = [];
     let same = true;
     for (const key of sortedKeys(records)) {
@@ -43,7 +45,7 @@ export function createCommentLister() {
       const entry =
         earlier && earlier.author === author && earlier.comment.id === key
           ? earlier
-          : { author, comment: joined(key, record, author) };
+          : { author, comment: keepRecord(heldById.get(key), joined(key, record, author)) };
       next.set(record, entry);
       if (entry.comment !== held[listed.length]) same = false;
       listed.push(entry.comment);
@@ -59,9 +61,13 @@ function joined(
   record: Record<string, unknown>,
   author: DirectoryProfile | undefined,
 ): ListedComment {
+  const { messageId, appId, userId, createdAt } = record as unknown as CommentRecord;
   return {
-    ...(record as unknown as CommentRecord),
     comment: textOr(record.comment, ''),
+    messageId,
+    appId,
+    userId,
+    createdAt,
     id: key,
     name: textOr(author?.userName, ''),
     profileUrl: textOr(author?.image, ''),
