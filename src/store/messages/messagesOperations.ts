@@ -5,7 +5,6 @@ import { storeSubscriptions } from '../core/subscriptions';
 import { dropFailure, guarded } from '../core/guarded';
 import type { PostScope, RoomScope } from '../core/scopes';
 import { isPlainMap } from '../core/shape';
-import { keepRecord } from '../core/keepIdentity';
 import { setIsDisconnected } from '../connectivity/connectivitySlice';
 import { paths, segment } from '../database/paths';
 import type { Unsubscribe } from '../database/RealtimeDatabase';
@@ -97,14 +96,9 @@ export function watchPost(
 ): Unsubscribe {
   return guarded(() => {
     const key = segment(scope.messageId, 'postKey');
-    // A delivery that changes nothing of the post hands over the object it handed before.
-    let held: TimelinePost | null = null;
     return getDatabase().subscribe(
       paths.post(scope.appId, scope.room, key),
-      value => {
-        held = isPlainMap(value) ? keepRecord(held, toTimelinePost(key, value)) : null;
-        onPost(held);
-      },
+      value => onPost(isPlainMap(value) ? toTimelinePost(key, value) : null),
       dropFailure('post subscription error'),
     );
   }, noWatch);
