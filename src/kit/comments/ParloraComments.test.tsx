@@ -167,8 +167,9 @@ describe('the rows', () => {
     const [first, second] = props.comments!;
     const redraw = draw(props);
     const before = rowDraws();
-    // The store hands over the objects of the comments that did not change, in a new list.
-    redraw({ ...props, comments: [first!, second!] });
+    // The store hands over the objects of the comments that did not change, in a new list; the
+    // post, drawn in one row, may come anew with the same fields.
+    redraw({ ...props, message: { ...props.message! }, comments: [first!, second!] });
     expect(rowDraws()).toBe(before);
     redraw({ ...props, comments: [first!, second!, comment('c3', 'ana', 'third')] });
     expect(rowDraws()).toBe(before + 1);

@@ -1,3 +1,4 @@
+import { sameFields } from '../../common/sameFields';
 import { isHidden } from '../timeline/rows';
 import type { CommentItem, CommentRowData, CommentsPost, HiddenUsersMap } from './types';
 
@@ -37,32 +38,34 @@ export function commentRow(item: CommentItem, uid: unknown): CommentRowData {
 /**
  * Builds the list's rows: the post, then its comments in their order, without the authors the
  * signed-in user hid, newest first (the list is drawn upside down, so it reads from the top and
- * opens at the newest comment). A row keeps its object while its post or comment is the object
+ * opens at the newest comment). A comment's row keeps its object while the comment is the object
  * of the last call (the store keeps the objects of unchanged records) and the signed-in user is
- * the same, wherever it moved, so that a new comment draws one row and not every row below it.
+ * the same, wherever it moved, so that a new comment draws one row and not every row below it;
+ * the post's one row keeps its object while it holds the same fields.
  */
 export function createCommentRowPreparer() {
-  let held = new WeakMap<object, { uid: unknown; row: CommentRowData }>();
+  let held = new WeakMap<CommentItem, { uid: unknown; row: CommentRowData }>();
+  let heldPost: CommentRowData | null = null;
   return function prepareRows(
     post: CommentsPost | null | undefined,
     comments: readonly CommentItem[] | null | undefined,
     hiddenUsers: HiddenUsersMap | undefined,
     uid: unknown,
   ): CommentRowData[] {
-    const next = new WeakMap<object, { uid: unknown; row: CommentRowData }>();
+    const next = new WeakMap<CommentItem, { uid: unknown; row: CommentRowData }>();
     const rows: CommentRowData[] = [];
-    const add = <T extends object>(
-      source: T,
-      build: (source: T, uid: unknown) => CommentRowData,
-    ) => {
-      const earlier = held.get(source);
-      const entry = earlier && earlier.uid === uid ? earlier : { uid, row: build(source, uid) };
-      if (isHidden(hiddenUsers, uid, entry.row.userId)) return;
-      next.set(source, entry);
-      rows.push(entry.row);
-    };
-    if (post) add(post, postRow);
-    for (const item of comments ?? []) if (item) add(item, commentRow);
+    if (post) {
+      const row = postRow(post, uid);
+      heldPost = heldPost && sameFields(heldPost, row) ? heldPost : row;
+      if (!isHidden(hiddenUsers, uid, row.userId)) rows.push(heldPost);
+    }
+    for (const item of comments ?? []) {
+      if (!item) continue;
+      const earlier = held.get(item);
+      const entry = earlier && earlier.uid === uid ? earlier : { uid, row: commentRow(item, uid) };
+      next.set(item, entry);
+      if (!isHidden(hiddenUsers, uid, item.userId)) rows.push(entry.row);
+    }
     held = next;
     return rows.reverse();
   };

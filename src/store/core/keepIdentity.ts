@@ -1,26 +1,9 @@
+// Reducers keep the object of every record that did not change, so that what draws a record
+// (a guard, a row) can tell by identity alone that it is the same.
 import { isDraft, original } from '@reduxjs/toolkit';
+import { fieldCount, sameFields } from '../../common/sameFields';
 
-/**
- * Reducers keep the object of every record that did not change, so that what draws a record
- * (a guard, a row) can tell by identity alone that it is the same.
- */
-
-const fieldCount = (value: object): number => {
-  let count = 0;
-  for (const _key in value) count++;
-  return count;
-};
-
-/** True when both hold the same fields, each the identical value. */
-export function sameFields(a: object, b: object): boolean {
-  if (a === b) return true;
-  if (fieldCount(a) !== fieldCount(b)) return false;
-  for (const key in b) {
-    if (!Object.prototype.hasOwnProperty.call(a, key)) return false;
-    if ((a as Record<string, unknown>)[key] !== (b as Record<string, unknown>)[key]) return false;
-  }
-  return true;
-}
+export { sameFields };
 
 const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null;
 
