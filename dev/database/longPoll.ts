@@ -2,7 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BufferBudget } from './frames';
 import { MAX_MESSAGE_BYTES, MAX_UNAUTHENTICATED_BUFFER_BYTES } from './limits';
-import { CLOSE_TOO_LARGE, type Transport, type TransportOwner } from './transport';
+import { CLOSE_NORMAL, CLOSE_TOO_LARGE, type Transport, type TransportOwner } from './transport';
 
 // The SDK's long polling, which a browser falls back to when a WebSocket failed before (it
 // remembers that in localStorage). Everything is a GET of `/.lp` that a script tag makes, so
@@ -278,6 +278,7 @@ export class LongPollTransport implements Transport {
     this.finish();
   }
 
+  /** Long polling carries no close code: the client hears the close command, whatever the cause. */
   close(_code: number, _reason: string) {
     if (this.closing || this.finished) return;
     this.closing = true;
@@ -335,7 +336,7 @@ export function createLongPollHandler(options: LongPollOptions) {
         if (!(error instanceof SessionRefused)) throw error;
         // Told as the hosted database tells it: the SDK then stops trying.
         transport.send(JSON.stringify({ t: 'c', d: { t: 's', d: error.message } }));
-        transport.close(CLOSE_TOO_LARGE, error.message);
+        transport.close(CLOSE_NORMAL, error.message);
         return sendScript(response, 200, transport.startScript());
       }
       if (!transport.ended) sessions.set(transport.id, transport);
