@@ -117,6 +117,11 @@ async function auditNoConnection(theme: string, name: string): Promise<string[]>
     url => new URL(url).port === databasePort,
     ws => ws.close(),
   );
+  // The SDK falls back to long polling once a WebSocket has failed: cut that too.
+  await watched.context.route(
+    url => url.port === databasePort,
+    route => route.abort(),
+  );
   await watched.page.reload();
   const phone = phoneOf(watched.page, 'A');
   await chooseTheme(phone, theme);

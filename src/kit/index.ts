@@ -44,6 +44,7 @@ export {
   ProfileImage,
   SaveButton,
   toKeyedObject,
+  useReducedMotion,
   useSlide,
   ReportConfirmation,
   ReportMenuEntry,

@@ -3,7 +3,7 @@ import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-n
 import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { VerticalSpacingSmall } from '../primitives';
-import { IconWrapper } from '../widgets';
+import { IconWrapper, reducedMotion } from '../widgets';
 import { themedStyles } from '../theme/themedStyles';
 
 export interface TabRecord {
@@ -78,10 +78,9 @@ export function Tabs(props: TabsProps) {
   useEffect(() => {
     if (shown.current === activeTab) return;
     shown.current = activeTab;
-    Animated.spring(position, {
-      toValue: indicatorLeft(count, activeTab),
-      useNativeDriver: false,
-    }).start();
+    const toValue = indicatorLeft(count, activeTab);
+    if (reducedMotion()) position.setValue(toValue);
+    else Animated.spring(position, { toValue, useNativeDriver: false }).start();
   }, [activeTab, count, position]);
 
   const width = `${100 / count}%` as const;

@@ -4,6 +4,7 @@ export { IconWrapper, type IconWrapperProps } from './IconWrapper';
 export { ProfileImage, type ProfileImageProps } from './ProfileImage';
 export { CLOSE_WAIT_MS, closeModal, ModalCmp, type ModalProps } from './ModalCmp';
 export { useSlide, type SlideProps } from './slide';
+export { reducedMotion, useReducedMotion } from './reducedMotion';
 export {
   Confirmation,
   ConfirmationWrapper,

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Animated } from 'react-native';
+import { reducedMotion } from './reducedMotion';
 
 export const SLIDE_FROM = 1200;
 export const SLIDE_IN_MS = 500;
@@ -11,13 +12,19 @@ export interface SlideProps {
   topAnimOut: () => void;
 }
 
-/** The sheet's animated offset: from 1200 to 0 when sliding in, back to 1200 when out. */
+/**
+ * The sheet's animated offset: from 1200 to 0 when sliding in, back to 1200 when out; at once
+ * with the platform's reduced-motion setting.
+ */
 export function useSlide(): SlideProps {
   const slide = useRef<SlideProps | null>(null);
   if (!slide.current) {
     const topAnim = new Animated.Value(SLIDE_FROM);
+    // With reduced motion the sheet is simply there, or gone.
     const to = (value: number, duration: number) => () =>
-      Animated.timing(topAnim, { toValue: value, duration, useNativeDriver: false }).start();
+      reducedMotion()
+        ? topAnim.setValue(value)
+        : Animated.timing(topAnim, { toValue: value, duration, useNativeDriver: false }).start();
     slide.current = {
       topAnim,
       topAnimIn: to(0, SLIDE_IN_MS),

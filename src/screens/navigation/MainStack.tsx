@@ -4,6 +4,7 @@ import { Comments } from '../comments/Comments';
 import { Home } from './Home';
 import { PrivateMessage } from '../privateMessage/PrivateMessage';
 import type { MainStackParams } from '../routes';
+import { useReducedMotion } from '../../kit';
 
 const Stack = createStackNavigator<MainStackParams>();
 
@@ -13,12 +14,19 @@ const Stack = createStackNavigator<MainStackParams>();
  */
 export const EMBEDDED_CARD = { flex: 1, overflow: 'hidden' } as const;
 
-/** Home and the screens pushed from it, as cards; every view draws its own header. */
+/**
+ * Home and the screens pushed from it, as cards; every view draws its own header. With the
+ * platform's reduced-motion setting the cards change without moving.
+ */
 export function MainStack({ onTransitionEnd }: { onTransitionEnd: () => void }) {
   return (
     <Stack.Navigator
       initialRouteName="Home"
-      screenOptions={{ headerShown: false, cardStyle: EMBEDDED_CARD }}
+      screenOptions={{
+        headerShown: false,
+        cardStyle: EMBEDDED_CARD,
+        animation: useReducedMotion() ? 'none' : 'default',
+      }}
       screenListeners={{ transitionEnd: onTransitionEnd }}
     >
       <Stack.Screen name="Home" component={Home} />

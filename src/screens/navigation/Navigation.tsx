@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useReducedMotion } from '../../kit';
 import { store } from '../../store';
 import { CreatePost } from '../createPost/CreatePost';
 import { linkingFor } from './linking';
@@ -19,11 +20,17 @@ function MainRoutes() {
 
 /** The top stack: the main stack, with the create-post and recipient screens as sheets. */
 export function Navigation() {
+  const reduced = useReducedMotion();
   return (
     <NavigationContainer linking={linkingFor(Platform.OS)} documentTitle={{ enabled: false }}>
       <Top.Navigator
         initialRouteName="MainRoutes"
-        screenOptions={{ headerShown: false, presentation: 'modal', cardStyle: EMBEDDED_CARD }}
+        screenOptions={{
+          headerShown: false,
+          presentation: 'modal',
+          cardStyle: EMBEDDED_CARD,
+          animation: reduced ? 'none' : 'default',
+        }}
         screenListeners={{ transitionEnd: onTransitionEnd }}
       >
         <Top.Screen name="MainRoutes" component={MainRoutes} />
