@@ -1,0 +1,104 @@
+// The chat with the keyboard alone, in Chromium on the demo host: the post menu and the report
+// confirmation each take focus when they open, keep Tab inside, act on Enter, close on Escape
+// and give focus back to the control that opened them.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Locator } from 'playwright-core';
+import {
+  assertNothingLeaked,
+  openHostPage,
+  startChatStack,
+  type ChatStack,
+} from './support/chatStack';
+import { openChatAs, phoneOf, type Phone } from './support/phone';
+import type { WatchedPage } from './support/browser';
+
+let chat: ChatStack;
+let host: WatchedPage;
+let phone: Phone;
+
+before(async () => {
+  chat = await startChatStack();
+  host = await openHostPage(chat);
+  phone = phoneOf(host.page, 'A');
+  await openChatAs(phone, chat.stack.people[2]!.name);
+});
+
+after(async () => {
+  await chat?.close();
+});
+
+/** The accessible name (or text) of the element that has the focus in the chat's frame. */
+const focused = () =>
+  phone.frame.locator('body').evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return active?.getAttribute('aria-label') ?? active?.innerText.trim() ?? '';
+  });
+
+/** Whether the focus is inside `container`. */
+const focusInside = (container: Locator) =>
+  container.evaluate(element => element.contains(document.activeElement));
+
+const key = (name: string) => phone.page.keyboard.press(name);
+
+/** Presses Tab `times` times and answers whether the focus stayed inside `container` each time. */
+async function tabStaysInside(container: Locator, times: number): Promise<boolean[]> {
+  const inside: boolean[] = [];
+  for (let i = 0; i < times; i++) {
+    await key('Tab');
+    inside.push(await focusInside(container));
+  }
+  return inside;
+}
+
+describe('the keyboard', () => {
+  test('the post menu: Enter opens it with the focus inside, Tab stays in, Escape gives it back', async () => {
+    const opener = phone.frame.getByRole('button', { name: 'Post options' }).first();
+    await opener.focus();
+    await key('Enter');
+    const menu = phone.frame.getByRole('dialog');
+    await menu.waitFor();
+    await phone.page.waitForTimeout(300);
+    assert.ok(await focusInside(menu), 'the menu took the focus');
+    assert.deepEqual(await tabStaysInside(menu, 8), Array(8).fill(true));
+    await key('Escape');
+    await menu.waitFor({ state: 'detached' });
+    assert.equal(await focused(), 'Post options');
+    assert.ok(await opener.evaluate(element => element === document.activeElement));
+  });
+
+  test('the report confirmation: a reason chosen with Enter, Escape cancels, focus returns', async () => {
+    const opener = phone.frame.getByRole('button', { name: 'Post options' }).first();
+    await opener.focus();
+    await key('Enter');
+    const entry = phone.frame.getByRole('button', { name: 'Report This Post' });
+    await entry.waitFor();
+    // Tab reaches the entry in the menu; Enter opens the confirmation.
+    for (let i = 0; i < 10 && !(await entry.evaluate(e => e === document.activeElement)); i++) {
+      await key('Tab');
+    }
+    assert.equal(await focused(), 'Report This Post');
+    await key('Enter');
+    const spam = phone.frame.getByRole('radio', { name: 'Spam' });
+    await spam.waitFor();
+    await phone.page.waitForTimeout(300);
+    const dialog = phone.frame.getByRole('dialog');
+    assert.ok(await focusInside(dialog), 'the confirmation took the focus');
+    for (let i = 0; i < 10 && !(await spam.evaluate(e => e === document.activeElement)); i++) {
+      await key('Tab');
+    }
+    await key('Enter');
+    assert.equal(await spam.getAttribute('aria-checked'), 'true');
+    assert.deepEqual(await tabStaysInside(dialog, 10), Array(10).fill(true));
+    await key('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.ok(
+      await opener.evaluate(element => element === document.activeElement),
+      `the focus went back to the menu button, not to "${await focused()}"`,
+    );
+  });
+
+  test('no request left this machine and no console line held a token or key', () => {
+    assertNothingLeaked(chat, [host]);
+  });
+});
