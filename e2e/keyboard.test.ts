@@ -1,6 +1,6 @@
-// The chat with the keyboard alone, in Chromium on the demo host: the post menu and the report
-// confirmation each take focus when they open, keep Tab inside, act on Enter, close on Escape
-// and give focus back to the control that opened them.
+// The chat with the keyboard alone, in Chromium on the demo host: the post menu, the report
+// confirmation and the new post screen each take focus when they open, keep Tab inside, act on
+// Enter, close on Escape and give focus back to the control that opened them.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
@@ -95,6 +95,50 @@ describe('the keyboard', () => {
     assert.ok(
       await opener.evaluate(element => element === document.activeElement),
       `the focus went back to the menu button, not to "${await focused()}"`,
+    );
+  });
+
+  test('the new post screen: the field takes focus, Enter keeps a line break, Escape closes it', async () => {
+    const opener = phone.frame.getByRole('button', { name: 'New Post' });
+    await opener.focus();
+    await key('Enter');
+    const write = phone.frame.getByRole('button', { name: 'Write a Community Post' });
+    await write.waitFor();
+    await phone.page.waitForTimeout(300);
+    assert.ok(await focusInside(phone.frame.getByRole('dialog')), 'the menu took the focus');
+    for (let i = 0; i < 10 && !(await write.evaluate(e => e === document.activeElement)); i++) {
+      await key('Tab');
+    }
+    await key('Enter');
+    const field = phone.frame.getByRole('textbox', { name: 'Write a post...' });
+    await field.waitFor();
+    await phone.page.waitForTimeout(800);
+    assert.ok(await field.evaluate(e => e === document.activeElement), 'the field has the focus');
+    await phone.page.keyboard.type('First line');
+    await key('Enter');
+    await phone.page.keyboard.type('second line');
+    assert.equal(await field.inputValue(), 'First line\nsecond line');
+    const close = phone.frame.getByRole('button', { name: 'Close' }).first();
+    const stops: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await key('Tab');
+      stops.push(await focused());
+    }
+    // Around the sheet's controls and back to the field, never to the timeline behind it.
+    assert.ok(
+      stops.includes('Write a post...'),
+      `Tab came back to the field: ${stops.join(' | ')}`,
+    );
+    assert.ok(!stops.includes('New Post') && !stops.includes('Post options'), stops.join(' | '));
+    assert.ok(await close.isVisible());
+    await key('Escape');
+    await field.waitFor({ state: 'detached', timeout: 5000 }).catch(async () => {
+      throw new Error(`still open; stops ${stops.join(' | ')}; focus on ${await focused()}`);
+    });
+    await phone.page.waitForTimeout(300);
+    assert.ok(
+      await opener.evaluate(element => element === document.activeElement),
+      `the focus went back to "New Post", not to "${await focused()}"`,
     );
   });
 

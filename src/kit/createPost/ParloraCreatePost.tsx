@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 import { ProfileImage } from '../widgets/ProfileImage';
+import { useSheetFocus } from '../widgets/sheetFocus';
 import { ConnectivityBanner } from '../widgets/status';
 import { BusyOverlay } from './BusyOverlay';
 import { CloseHeader } from './CloseHeader';
@@ -33,6 +34,7 @@ const stylesFor = themedStyles(theme =>
       flexDirection: 'column',
       backgroundColor: theme.primaryBackgroundColor,
     },
+    sheet: { flex: 1, flexDirection: 'column' },
     composer: {
       flex: 1,
       flexDirection: 'row',
@@ -51,22 +53,26 @@ const stylesFor = themedStyles(theme =>
 export function ParloraCreatePost(props: CreatePostViewProps) {
   useLanguage();
   const styles = stylesFor(useTheme());
+  const sheet = useRef<View>(null);
+  useSheetFocus(sheet, props.onClose);
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       style={styles.body}
     >
-      <BusyOverlay visible={props.isSaving === true} progress={props.uploadProgress} />
-      <PhotoSheets {...props} />
-      <CloseHeader onClose={props.onClose}>{i18n('New Post')}</CloseHeader>
-      <ConnectivityBanner isConnected={props.isConnected} />
-      <View style={styles.composer}>
-        <ProfileImage profileUrl={props.user?.image} />
-        <PostInput value={props.inputValue} onChange={props.setInputValue} />
+      <View ref={sheet} style={styles.sheet}>
+        <BusyOverlay visible={props.isSaving === true} progress={props.uploadProgress} />
+        <PhotoSheets {...props} />
+        <CloseHeader onClose={props.onClose}>{i18n('New Post')}</CloseHeader>
+        <ConnectivityBanner isConnected={props.isConnected} />
+        <View style={styles.composer}>
+          <ProfileImage profileUrl={props.user?.image} />
+          <PostInput value={props.inputValue} onChange={props.setInputValue} />
+        </View>
+        <PhotoSendToolbar {...props} onSend={props.createPost}>
+          <TranslatedText>Post</TranslatedText>
+        </PhotoSendToolbar>
       </View>
-      <PhotoSendToolbar {...props} onSend={props.createPost}>
-        <TranslatedText>Post</TranslatedText>
-      </PhotoSendToolbar>
     </KeyboardAvoidingView>
   );
 }

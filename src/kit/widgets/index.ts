@@ -5,6 +5,7 @@ export { ProfileImage, type ProfileImageProps } from './ProfileImage';
 export { CLOSE_WAIT_MS, closeModal, ModalCmp, type ModalProps } from './ModalCmp';
 export { useSlide, type SlideProps } from './slide';
 export { reducedMotion, useReducedMotion } from './reducedMotion';
+export { useSheetFocus } from './sheetFocus';
 export {
   Confirmation,
   ConfirmationWrapper,
