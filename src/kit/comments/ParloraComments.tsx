@@ -24,6 +24,7 @@ import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
 import { withTheme } from '../theme/withTheme';
 import type { ReportReason } from '../../common/reportReasons';
+import { ArrivalAnnouncer, newestFromOthers } from '../widgets/ArrivalAnnouncer';
 import { SaveButton } from '../widgets/Button';
 import { ReportConfirmation, ReportThanks } from '../widgets/Report';
 import { ConnectivityBanner, NoConnectionPanel } from '../widgets/status';
@@ -222,6 +223,14 @@ export function CommentsView(props: CommentsViewProps) {
         <StatusElement {...props} />
         <ReportThanks shown={props.reportThanked} />
         <RowReport rows={rows} isReporting={props.isReporting} forwarders={forwarders} />
+        <ArrivalAnnouncer
+          kind="comment"
+          newest={newestFromOthers(
+            props.comments,
+            comment => comment.userId === props.user?.uid,
+            'oldest first',
+          )}
+        />
         {props.areCommentsLoaded ? null : (
           <ListArea style={styles.listArea}>
             <RowList

@@ -8,10 +8,12 @@ import { themedStyles } from '../theme/themedStyles';
 import { withTheme } from '../theme/withTheme';
 import { PhotoSheets, type PhotoAttachmentViewProps } from '../createPost';
 import {
+  ArrivalAnnouncer,
   HideOrBlockConfirmation,
   IconWrapper,
   Loading,
   ReportConfirmation,
+  newestFromOthers,
   ReportThanks,
 } from '../widgets';
 import { ConversationList } from './ConversationList';
@@ -112,6 +114,10 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
         </Pressable>
       </Header>
       <ReportThanks shown={props.reportThanked} />
+      <ArrivalAnnouncer
+        kind="message"
+        newest={newestFromOthers(messages, message => message.isMe === true, 'oldest first')}
+      />
       {messages.length > 0 ? (
         <ConversationList
           privateMessages={messages}

@@ -11,7 +11,14 @@ import {
   ScreenView,
   VerticalSpacingSmall,
 } from '../primitives';
-import { Button, ConnectivityBanner, Loading, ReportThanks } from '../widgets';
+import {
+  ArrivalAnnouncer,
+  Button,
+  ConnectivityBanner,
+  Loading,
+  newestFromOthers,
+  ReportThanks,
+} from '../widgets';
 import { withTheme } from '../theme/withTheme';
 import { BannedView } from './BannedView';
 import { FloatingAddButton } from './FloatingAddButton';
@@ -88,6 +95,16 @@ export function TimelineView(props: TimelineViewProps) {
       {props.features?.peer_to_peer ? <ParloraTabNavigation {...props} /> : null}
       {props.isFetchingMessages || props.isTransitioning ? <Loading /> : null}
       {!props.activeTab && props.messages ? <TimelineList {...props} /> : null}
+      {!props.activeTab ? (
+        <ArrivalAnnouncer
+          kind="post"
+          newest={newestFromOthers(
+            props.messages,
+            post => post.userId === props.user?.uid,
+            'newest first',
+          )}
+        />
+      ) : null}
       {privateTab && threads.length === 0 ? <PrivateTimelineEmpty theme={theme} /> : null}
       {privateTab && threads.length > 0 ? <PrivateTimeline {...props} /> : null}
       {props.isLoggedIn ? <FloatingAddButton onPress={props.handlePlus} theme={theme} /> : null}

@@ -6,6 +6,7 @@ export { CLOSE_WAIT_MS, closeModal, ModalCmp, type ModalProps } from './ModalCmp
 export { useSlide, type SlideProps } from './slide';
 export { reducedMotion, useReducedMotion } from './reducedMotion';
 export { useSheetFocus } from './sheetFocus';
+export { ArrivalAnnouncer, newestFromOthers } from './ArrivalAnnouncer';
 export {
   Confirmation,
   ConfirmationWrapper,
