@@ -1,6 +1,7 @@
 // The chat with the keyboard alone, in Chromium on the demo host: the post menu, the report
 // confirmation and the new post screen each take focus when they open, keep Tab inside, act on
-// Enter, close on Escape and give focus back to the control that opened them.
+// Enter, close on Escape and give focus back to the control that opened them; posts arriving
+// meanwhile are announced in a polite live region.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
@@ -140,6 +141,25 @@ describe('the keyboard', () => {
       await opener.evaluate(element => element === document.activeElement),
       `the focus went back to "New Post", not to "${await focused()}"`,
     );
+  });
+
+  test('posts arriving from elsewhere are announced politely in a live region', async () => {
+    const author = chat.stack.people[1]!;
+    const writer = await chat.signedInClient('writer', author.token);
+    const props = chat.stack.launchProperties;
+    const stamp = Date.now();
+    for (const n of [1, 2, 3]) {
+      await writer.database.append(`apps/${props.appId}/rooms/${props.room}/messages`, {
+        userId: author.uid,
+        message: `Announced arrival ${n} ${stamp}`,
+        createdAt: Date.now(),
+      }).completion;
+    }
+    await phone.frame.getByText(`Announced arrival 3 ${stamp}`).waitFor();
+    const region = phone.frame.locator('[aria-live="polite"]', { hasText: 'New post' });
+    await region.waitFor({ state: 'attached' });
+    // Three arrivals at once make one announcement.
+    assert.equal(await region.evaluate(node => node.textContent), 'New post');
   });
 
   test('no request left this machine and no console line held a token or key', () => {
