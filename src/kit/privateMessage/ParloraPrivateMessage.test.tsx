@@ -38,15 +38,25 @@ const theirs = (id: string, date: Date, extra: Partial<ConversationMessage> = {}
   ...extra,
 });
 
-function draw(props: Partial<PrivateMessageViewProps> = {}) {
-  jest.useFakeTimers({ now: NOW });
-  const all: PrivateMessageViewProps = {
+/** Every property of the view, each handler a fresh mock, overlaid by `props`. */
+function viewProps(props: Partial<PrivateMessageViewProps> = {}): PrivateMessageViewProps {
+  return {
     theme,
     title: 'Ana L.',
     profileUrl: 'https://pics/ana.png',
     privateMessages: [theirs('hi there', at(10, 9)), mine('hello Ana', at(10, 9, 5))],
+    isLoading: false,
+    isBlocked: false,
+    iAmBlocked: false,
+    showChatSettings: false,
+    showBlockingConfirmation: false,
+    showReportConfirmation: false,
+    reportThanked: false,
     message: '',
+    isSending: false,
     photo: null,
+    isAddingPhoto: false,
+    photoError: null,
     setMessage: jest.fn(),
     publishMessage: jest.fn(),
     openChatSettings: jest.fn(),
@@ -54,9 +64,24 @@ function draw(props: Partial<PrivateMessageViewProps> = {}) {
     handleAllow: jest.fn(),
     handleBlockConfirm: jest.fn(),
     handleBlockCancel: jest.fn(),
+    handleReport: jest.fn(),
+    handleReportReason: jest.fn(),
+    handleReportConfirm: jest.fn(),
+    handleReportCancel: jest.fn(),
+    handleNavigateBack: jest.fn(),
+    openAddingPhoto: jest.fn(),
+    closeAddingPhoto: jest.fn(),
+    handleTakePhoto: jest.fn(),
+    handleChoosePhoto: jest.fn(),
     removePhoto: jest.fn(),
+    dismissPhotoError: jest.fn(),
     ...props,
   };
+}
+
+function draw(props: Partial<PrivateMessageViewProps> = {}) {
+  jest.useFakeTimers({ now: NOW });
+  const all = viewProps(props);
   const view = renderWithTheme(
     <ImageCdnRootProvider root={CDN}>
       <PrivateMessageView {...all} />
@@ -113,11 +138,9 @@ describe('the conversation view', () => {
 
   it('labels by the new day once the clock passes midnight with the conversation open', () => {
     jest.useFakeTimers({ now: at(10, 23, 59) });
-    const props: PrivateMessageViewProps = {
-      theme,
-      title: 'Ana L.',
+    const props = viewProps({
       privateMessages: [theirs('late', at(10, 23, 50)), theirs('later', at(10, 23, 55))],
-    };
+    });
     renderWithTheme(<PrivateMessageView {...props} />, theme);
     expect(conversation().reverse()).toEqual(['11:50 pm', 'late', '11:55 pm', 'later']);
     act(() => jest.advanceTimersByTime(2 * 60 * 1000));
@@ -136,7 +159,8 @@ describe('the conversation view', () => {
 
   it.each([
     ['line breaks only', false, { message: '\n\n' }],
-    ['a single blank', true, { message: ' ' }],
+    ['blanks and line breaks only', false, { message: ' \n \t' }],
+    ['a word among blanks', true, { message: ' hi\n' }],
     ['a photo alone', true, { message: '', photo: { uri: 'blob:chosen' } }],
     ['a text at the limit', true, { message: 'x'.repeat(10_000) }],
     ['a text past the limit', false, { message: 'x'.repeat(10_001) }],

@@ -23,35 +23,35 @@ import type { ConversationMessage } from './types';
 export interface PrivateMessageViewProps extends MessageComposerProps, PhotoAttachmentViewProps {
   theme: Theme;
   /** The other person's name. */
-  title?: string;
+  title: string;
   /** The other person's picture. */
-  profileUrl?: string | null;
+  profileUrl: string | null;
   /** The conversation, in any order. */
-  privateMessages?: readonly ConversationMessage[];
-  isBlocked?: boolean;
-  iAmBlocked?: boolean;
-  showChatSettings?: boolean;
-  showBlockingConfirmation?: boolean;
-  openChatSettings?: () => void;
-  handleBlock?: () => void;
-  handleAllow?: () => void;
-  handleBlockConfirm?: () => void;
-  handleBlockCancel?: () => void;
-  /** Given, the settings offer reporting the other person. */
-  handleReport?: () => void;
+  privateMessages: readonly ConversationMessage[];
+  /** The signed-in user blocked the other person. */
+  isBlocked: boolean;
+  /** The other person blocked the signed-in user. */
+  iAmBlocked: boolean;
+  showChatSettings: boolean;
+  showBlockingConfirmation: boolean;
+  openChatSettings: () => void;
+  handleBlock: () => void;
+  handleAllow: () => void;
+  handleBlockConfirm: () => void;
+  handleBlockCancel: () => void;
+  /** The settings' entry that reports the other person. */
+  handleReport: () => void;
   /** The report of the other person is being confirmed. */
-  showReportConfirmation?: boolean;
-  handleReportReason?: (reason: ReportReason) => void;
-  handleReportConfirm?: (reason: ReportReason) => void;
-  handleReportCancel?: () => void;
+  showReportConfirmation: boolean;
+  handleReportReason: (reason: ReportReason) => void;
+  handleReportConfirm: (reason: ReportReason) => void;
+  handleReportCancel: () => void;
   /** True while the thanks for a report shows. */
-  reportThanked?: boolean;
-  handleNavigateBack?: () => void;
-  /** Exactly true: only the loading view. */
-  isLoading?: unknown;
+  reportThanked: boolean;
+  handleNavigateBack: () => void;
+  /** Only the loading view. */
+  isLoading: boolean;
 }
-
-const EMPTY: readonly ConversationMessage[] = [];
 
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({
@@ -63,9 +63,9 @@ const stylesFor = themedStyles(theme =>
 /** One conversation: header, messages with their date separators, and the composer. */
 export function PrivateMessageView(props: PrivateMessageViewProps) {
   useLanguage();
-  if (props.isLoading === true) return <Loading />;
+  if (props.isLoading) return <Loading />;
   const styles = stylesFor(props.theme);
-  const messages = props.privateMessages ?? EMPTY;
+  const messages = props.privateMessages;
   return (
     <ScreenView>
       {props.showBlockingConfirmation ? (
@@ -96,7 +96,7 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
       <PhotoSheets {...props} />
       <Header>
         <BackButton onPress={props.handleNavigateBack} />
-        <HeaderTitle numberOfLines={1}>{props.title ?? ''}</HeaderTitle>
+        <HeaderTitle numberOfLines={1}>{props.title}</HeaderTitle>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={i18n('Chat settings')}

@@ -16,5 +16,6 @@ export {
   messageComposerState,
   PRIVATE_MESSAGE_LIMIT,
   type MessageComposerState,
+  type MessageDraft,
 } from './sendRule';
 export { MessageComposer, type MessageComposerProps } from './MessageComposer';

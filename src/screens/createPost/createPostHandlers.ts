@@ -3,7 +3,6 @@ import { trackAnalytics } from '../../common/analytics/analytics';
 import { debug } from '../../common/logging/debug';
 import { stripBlankLines } from '../../store';
 import type { CreatePostStepProps } from './createPostProps';
-import { mayPublish } from './postRules';
 
 type P = CreatePostStepProps;
 
@@ -28,8 +27,9 @@ export const createPostScreenHandlers = {
     trackAnalytics('create-post/button:submit');
     const session = props.publishSession;
     if (session.active || props.isSaving) return;
+    // The same rule that draws "Post" active.
+    if (props.isDisabled) return;
     const hasPhoto = props.photo !== null;
-    if (props.isDisabled || !mayPublish(props.inputValue, hasPhoto)) return;
     session.active = true;
     // Only a timeline that held more than one post is asked to scroll.
     const scrollsTimeline = props.messages.length > 1;

@@ -1,4 +1,4 @@
-import { messageComposerState } from '../../kit/privateMessage/sendRule';
+import { messageComposerState } from '../../kit';
 import type { PrivateMessageRecord, UploadedImage } from '../../store';
 
 /** A send under way; presses meanwhile send nothing more. */
@@ -36,10 +36,13 @@ export interface PublishDeps {
  */
 export function publishMessage(props: PublishProps, deps: PublishDeps): Promise<void> {
   deps.track('private-message/publish:press');
-  const { sending } = props;
-  const userId = props.userId;
-  if (sending.pending || typeof userId !== 'string' || !userId) return Promise.resolve();
-  if (messageComposerState({ message: props.message, photo: props.photo }).isDisabled) {
+  const { sending, userId } = props;
+  const draft = {
+    message: props.message,
+    hasPhoto: Boolean(props.photo),
+    isSending: sending.pending,
+  };
+  if (!messageComposerState(draft).canSend || typeof userId !== 'string' || !userId) {
     return Promise.resolve();
   }
   sending.pending = true;
