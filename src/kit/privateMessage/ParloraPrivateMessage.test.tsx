@@ -45,7 +45,6 @@ function viewProps(props: Partial<PrivateMessageViewProps> = {}): PrivateMessage
     title: 'Ana L.',
     profileUrl: 'https://pics/ana.png',
     privateMessages: [theirs('hi there', at(10, 9)), mine('hello Ana', at(10, 9, 5))],
-    isLoading: false,
     isBlocked: false,
     iAmBlocked: false,
     showChatSettings: false,
@@ -259,11 +258,5 @@ describe('the conversation view', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Thank you. The organisers will review your report.',
     );
-  });
-
-  it('draws only the loading view for isLoading exactly true', () => {
-    draw({ isLoading: true });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.queryByRole('header', { name: 'Ana L.' })).toBeNull();
   });
 });

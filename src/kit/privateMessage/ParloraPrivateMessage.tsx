@@ -7,13 +7,7 @@ import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
 import { withTheme } from '../theme/withTheme';
 import { PhotoSheets, type PhotoAttachmentViewProps } from '../createPost';
-import {
-  HideOrBlockConfirmation,
-  IconWrapper,
-  Loading,
-  ReportConfirmation,
-  ReportThanks,
-} from '../widgets';
+import { HideOrBlockConfirmation, IconWrapper, ReportConfirmation, ReportThanks } from '../widgets';
 import { ConversationList } from './ConversationList';
 import { MessageComposer, type MessageComposerProps } from './MessageComposer';
 import { PrivateChatSettings } from './PrivateChatSettings';
@@ -49,8 +43,6 @@ export interface PrivateMessageViewProps extends MessageComposerProps, PhotoAtta
   /** True while the thanks for a report shows. */
   reportThanked: boolean;
   handleNavigateBack: () => void;
-  /** Only the loading view. */
-  isLoading: boolean;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -63,7 +55,6 @@ const stylesFor = themedStyles(theme =>
 /** One conversation: header, messages with their date separators, and the composer. */
 export function PrivateMessageView(props: PrivateMessageViewProps) {
   useLanguage();
-  if (props.isLoading) return <Loading />;
   const styles = stylesFor(props.theme);
   const messages = props.privateMessages;
   return (

@@ -7,15 +7,14 @@ import { IconWrapper, ProfileImage } from '../widgets';
 import { themedStyles } from '../theme/themedStyles';
 
 export interface UserThreadListItemProps {
-  username?: string;
-  profileUrl?: string | null;
-  lastMessage?: string;
+  username: string;
+  profileUrl: string | null;
+  lastMessage: string;
   /** A ready label of the last activity's time (see `threadDateLabel`). */
-  lastUpdated?: string;
-  isUnread?: unknown;
-  onPress?: (props: UserThreadListItemProps) => void;
+  lastUpdated: string;
+  isUnread: boolean;
+  onPress: (props: UserThreadListItemProps) => void;
   theme: Theme;
-  [other: string]: unknown;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -42,21 +41,21 @@ export function UserThreadListItem(props: UserThreadListItemProps) {
     <TouchableOpacity
       style={styles.row}
       activeOpacity={theme.activeOpacity}
-      onPress={() => props.onPress?.(props)}
+      onPress={() => props.onPress(props)}
       accessibilityRole="button"
       accessibilityLabel={[username, props.isUnread ? i18n('unread') : '', lastMessage, lastUpdated]
         .filter(Boolean)
         .join(', ')}
     >
-      <ProfileImage profileUrl={props.profileUrl ?? undefined} size="medium" />
+      <ProfileImage profileUrl={props.profileUrl} size="medium" />
       <View style={styles.lines}>
         <View style={styles.line}>
-          <LargeTextBold numberOfLines={1}>{username ?? ''}</LargeTextBold>
+          <LargeTextBold numberOfLines={1}>{username}</LargeTextBold>
           {props.isUnread ? <IconWrapper name="circle" size={8} style={styles.dot} /> : null}
         </View>
         <View style={styles.line}>
-          <SmallTextMuted numberOfLines={1}>{lastMessage ?? ''}</SmallTextMuted>
-          <SmallTextMuted>{lastUpdated ?? ''}</SmallTextMuted>
+          <SmallTextMuted numberOfLines={1}>{lastMessage}</SmallTextMuted>
+          <SmallTextMuted>{lastUpdated}</SmallTextMuted>
         </View>
       </View>
     </TouchableOpacity>

@@ -19,7 +19,6 @@ export const PRIVATE_MESSAGE_DRAWN_PROPERTIES = [
   'showBlockingConfirmation',
   'showReportConfirmation',
   'reportThanked',
-  'isLoading',
 ] as const;
 
 type Drawn = { [K in (typeof PRIVATE_MESSAGE_DRAWN_PROPERTIES)[number]]?: unknown };

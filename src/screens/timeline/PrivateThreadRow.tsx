@@ -31,11 +31,12 @@ function ThreadRowView({ item, user, handleNavigateToPrivateMessage }: ThreadRow
   const language = useLanguage();
   return (
     <UserThreadListItem
-      {...item}
       theme={theme}
+      isUnread={item.isUnread === true}
+      lastMessage={item.lastMessage ?? ''}
       lastUpdated={threadDateLabel(item.lastUpdated, new Date(), i18n('Yesterday'), language)}
-      username={user.userName}
-      profileUrl={user.image}
+      username={user.userName ?? ''}
+      profileUrl={user.image ?? null}
       onPress={handleNavigateToPrivateMessage}
     />
   );
