@@ -5,7 +5,6 @@ export interface RecipientRow {
   profileUrl?: string | null;
   /** True when the signed-in user has blocked this person. */
   isBlocking?: boolean;
-  [field: string]: unknown;
 }
 
 // Each list's names in lower case, worked out once per list rather than on every keystroke.

@@ -27,11 +27,11 @@ import { withTheme } from '../theme/withTheme';
 
 export interface ParloraLoginProps {
   theme: Theme;
-  isLoggingIn?: boolean;
-  facebookToken?: string | null;
-  handleFacebookPress?: () => void;
-  handleNavigateBack?: () => void;
-  isConnected?: boolean;
+  isLoggingIn: boolean;
+  facebookToken: string | null;
+  handleFacebookPress: () => void;
+  handleNavigateBack: () => void;
+  isConnected: boolean;
 }
 
 const stylesFor = themedStyles(theme =>

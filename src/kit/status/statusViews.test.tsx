@@ -16,8 +16,17 @@ beforeAll(async () => {
   theme = await testTheme();
 });
 
+const loginProps = (props: Partial<ParloraLoginProps> = {}): Omit<ParloraLoginProps, 'theme'> => ({
+  isLoggingIn: false,
+  facebookToken: null,
+  handleFacebookPress: jest.fn(),
+  handleNavigateBack: jest.fn(),
+  isConnected: true,
+  ...props,
+});
+
 function login(props: Partial<ParloraLoginProps> = {}, withTheme: Theme = theme) {
-  return renderWithTheme(<ParloraLoginView theme={withTheme} {...props} />, withTheme);
+  return renderWithTheme(<ParloraLoginView theme={withTheme} {...loginProps(props)} />, withTheme);
 }
 
 describe('login view', () => {
@@ -52,7 +61,7 @@ describe('login view', () => {
     expect(UNSAFE_queryAllByType(Modal)).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(handleNavigateBack).toHaveBeenCalledTimes(1);
-    rerenderWithTheme(<ParloraLoginView theme={theme} isLoggingIn />);
+    rerenderWithTheme(<ParloraLoginView theme={theme} {...loginProps({ isLoggingIn: true })} />);
     expect(UNSAFE_queryAllByType(Modal)).toHaveLength(1);
   });
 

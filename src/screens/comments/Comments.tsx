@@ -14,7 +14,8 @@ import { commentsHandlers } from './commentsHandlers';
 import { commentsLifecycle } from './commentsLifecycle';
 import { commentsData } from './commentsProps';
 
-interface CommentsViewInputs extends CommentsStatus, CommentsActions {
+/** What the view's groups are made of: the screen's data, cells and handlers. */
+export interface CommentsViewInputs extends CommentsStatus, CommentsActions {
   message: CommentsPost | undefined;
   comments: readonly CommentItem[];
   hiddenUsers: CommentsViewProps['rows']['hiddenUsers'];
@@ -27,7 +28,7 @@ interface CommentsViewInputs extends CommentsStatus, CommentsActions {
 }
 
 /** The view's groups: the rows, the composer, the status and the actions. */
-const withCommentsView = withProps((props: CommentsViewInputs) => ({
+export const withCommentsView = withProps((props: CommentsViewInputs) => ({
   rows: {
     message: props.message,
     comments: props.comments,
