@@ -145,7 +145,7 @@ export function ReportConfirmation({
 }
 
 /** The thanks after a report, while `shown` is true. */
-export function ReportThanks({ shown }: { shown?: boolean }) {
+export function ReportThanks({ shown }: { shown: boolean }) {
   if (shown !== true) return null;
   return (
     <FlashMessage type="success">
