@@ -211,12 +211,18 @@ describe('the rows', () => {
     const again = baseProps().rows.comments.map(item => ({ ...item }));
     redraw(baseProps({ rows: { comments: again } }));
     expect(rowDraws()).toBe(before);
-    // New handler objects alone draw no row either.
-    redraw(baseProps({ rows: { comments: again }, actions: { handleReport: jest.fn() } }));
+    // New handler objects alone draw no row either, and a press reaches the newest one.
+    const handleReport = jest.fn();
+    const latest = (rows: Partial<CommentsViewProps['rows']>) =>
+      baseProps({ rows, actions: { handleReport } });
+    redraw(latest({ comments: again }));
     expect(rowDraws()).toBe(before);
-    redraw(baseProps({ rows: { comments: [...again, comment('c3', 'ana', 'third')] } }));
+    redraw(latest({ comments: [...again, comment('c3', 'ana', 'third')] }));
     expect(rowDraws()).toBe(before + 1);
     expect(screen.getByText('third')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Comment options' })[2]!);
+    fireEvent.press(screen.getByRole('button', { name: 'Report This Comment' }));
+    expect(handleReport).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }));
   });
 
   it.each([

@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useLatest } from '../../common/container/useLatest';
+import { useLatestActions } from '../../common/container/useLatest';
 import type { SendState } from '../composer/sendRule';
 import { CharacterCountRow } from '../composer/CharacterCountRow';
 import { i18n, useLanguage } from '../i18n/i18n';
@@ -135,27 +135,6 @@ function ListArea({ style, children }: { style: StyleProp<ViewStyle>; children: 
   );
 }
 
-/**
- * Row actions that keep their identity for the life of the view and run the newest handler of
- * the screen, so that new handler objects alone never draw a row again.
- */
-function useRowActions(actions: CommentsActions): CommentsActions {
-  const latest = useLatest(actions);
-  return useMemo(
-    () => ({
-      handleNavigateBack: () => latest().handleNavigateBack(),
-      onRetry: () => latest().onRetry(),
-      handleMutingConfirm: row => latest().handleMutingConfirm(row),
-      handleDeleteConfirm: row => latest().handleDeleteConfirm(row),
-      handleReport: row => latest().handleReport(row),
-      handleReportReason: (row, reason) => latest().handleReportReason(row, reason),
-      handleReportConfirm: (row, reason) => latest().handleReportConfirm(row, reason),
-      handleReportCancel: row => latest().handleReportCancel(row),
-    }),
-    [latest],
-  );
-}
-
 const keyOf = (row: CommentRowData) => row.id;
 
 /** The report confirmation for the row being reported: never for one's own row or a gone one. */
@@ -198,7 +177,8 @@ function Heading({ onBack }: { onBack: () => void }) {
 export function CommentsView({ theme, rows, composer, status, actions }: CommentsViewProps) {
   useLanguage();
   const styles = stylesFor(theme);
-  const rowActions = useRowActions(actions);
+  // Stable stand-ins, so that new handler objects alone never draw a row again.
+  const rowActions = useLatestActions(actions);
   const prepareRows = useMemo(createCommentRowPreparer, []);
   const drawn = prepareRows(rows.message, rows.comments, rows.hiddenUsers, rows.uid);
   const renderRow = ({ item }: { item: CommentRowData }) => (

@@ -6,7 +6,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { createEndReachedRule } from './endReached';
-import { useLatest } from '../../common/container/useLatest';
+import { useLatestActions } from '../../common/container/useLatest';
 import type { Theme } from '../theme';
 import { createRowPreparer, themedListDrawsSame, type ListDrawInputs } from './rows';
 import { renderMessage, type PostActions } from './renderMessage';
@@ -59,33 +59,6 @@ function usePaging(loadMore: () => void): PagingHandlers {
       },
     };
   }, [loadMore]);
-}
-
-/**
- * Actions that stay the same object for the life of the list and call the newest handler of the
- * screen when used, so that new handler objects alone never redraw a row.
- */
-function useStableActions(actions: TimelineListActions): TimelineListActions {
-  const latest = useLatest(actions);
-  return useMemo(
-    () => ({
-      loadMore: () => latest().loadMore(),
-      hideIsEditing: () => latest().hideIsEditing(),
-      handleEdit: post => latest().handleEdit(post),
-      handlePressComments: post => latest().handlePressComments(post),
-      handleBlock: post => latest().handleBlock(post),
-      handleDelete: post => latest().handleDelete(post),
-      handleDeleteConfirm: post => latest().handleDeleteConfirm(post),
-      handleDeleteCancel: post => latest().handleDeleteCancel(post),
-      handleMutingConfirm: post => latest().handleMutingConfirm(post),
-      handleMutingCancel: post => latest().handleMutingCancel(post),
-      handleReport: post => latest().handleReport(post),
-      handleReportReason: (post, reason) => latest().handleReportReason(post, reason),
-      handleReportConfirm: (post, reason) => latest().handleReportConfirm(post, reason),
-      handleReportCancel: post => latest().handleReportCancel(post),
-    }),
-    [latest],
-  );
 }
 
 type CommunityListProps = ListDrawInputs & {
@@ -147,7 +120,8 @@ const CommunityList = memo(
  * `scrollTimelineToTop` takes a new value.
  */
 export function TimelineList({ theme, rows, actions }: TimelineListProps) {
-  const stable = useStableActions(actions);
+  // Stable stand-ins that run the screen's newest handlers: new handler objects redraw no row.
+  const stable = useLatestActions(actions);
   const paging = usePaging(stable.loadMore);
   const listRef = useRef<FlatList<TimelineRow>>(null);
   const rowCount = useRef(0);
