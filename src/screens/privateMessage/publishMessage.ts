@@ -1,10 +1,8 @@
 import { messageComposerState } from '../../kit';
 import type { PrivateMessageRecord, UploadedImage } from '../../store';
 
-/** A send under way; presses meanwhile send nothing more. */
-export interface SendSession {
-  pending: boolean;
-}
+/** Whether a send is under way; presses meanwhile send nothing more. */
+export type SendPhase = 'idle' | 'sending';
 
 /** What sending reads of the screen, as drawn when "Send" was pressed. */
 export interface PublishProps {
@@ -12,8 +10,10 @@ export interface PublishProps {
   photo: unknown;
   /** The signed-in user. */
   userId?: string | null;
-  sending: SendSession;
-  setIsSending: (sending: boolean) => void;
+  /** A send is under way, as drawn. */
+  isSending: boolean;
+  /** Moves the send phase, answering whether it was at `from`. */
+  moveSendPhase: (from: SendPhase, to: SendPhase) => boolean;
   uploadImage: () => Promise<UploadedImage | null>;
   addPrivateMessage: (message: PrivateMessageRecord) => Promise<void>;
   setMessage: (text: string) => void;
@@ -36,17 +36,17 @@ export interface PublishDeps {
  */
 export function publishMessage(props: PublishProps, deps: PublishDeps): Promise<void> {
   deps.track('private-message/publish:press');
-  const { sending, userId } = props;
+  const userId = props.userId;
+  if (typeof userId !== 'string' || !userId) return Promise.resolve();
   const draft = {
     message: props.message,
     hasPhoto: Boolean(props.photo),
-    isSending: sending.pending,
+    isSending: props.isSending,
   };
-  if (!messageComposerState(draft).canSend || typeof userId !== 'string' || !userId) {
+  if (!messageComposerState(draft).canSend) {
     return Promise.resolve();
   }
-  sending.pending = true;
-  props.setIsSending(true);
+  if (!props.moveSendPhase('idle', 'sending')) return Promise.resolve();
   const text = deps.stripBlankLines(props.message);
   return props
     .uploadImage()
@@ -63,7 +63,6 @@ export function publishMessage(props: PublishProps, deps: PublishDeps): Promise<
       () => undefined,
     )
     .finally(() => {
-      sending.pending = false;
-      props.setIsSending(false);
+      props.moveSendPhase('sending', 'idle');
     });
 }
