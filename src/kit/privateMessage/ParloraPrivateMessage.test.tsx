@@ -38,47 +38,65 @@ const theirs = (id: string, date: Date, extra: Partial<ConversationMessage> = {}
   ...extra,
 });
 
-/** Every property of the view, each handler a fresh mock, overlaid by `props`. */
-function viewProps(props: Partial<PrivateMessageViewProps> = {}): PrivateMessageViewProps {
+type Groups = Partial<Pick<PrivateMessageViewProps, 'privateMessages'>> & {
+  [K in 'person' | 'composer' | 'status' | 'actions']?: Partial<PrivateMessageViewProps[K]>;
+};
+
+/** Every property of the view, each handler a fresh mock, overlaid by `over`'s groups. */
+function viewProps(over: Groups = {}): PrivateMessageViewProps {
   return {
     theme,
-    title: 'Ana L.',
-    profileUrl: 'https://pics/ana.png',
-    privateMessages: [theirs('hi there', at(10, 9)), mine('hello Ana', at(10, 9, 5))],
-    isBlocked: false,
-    iAmBlocked: false,
-    showChatSettings: false,
-    showBlockingConfirmation: false,
-    showReportConfirmation: false,
-    reportThanked: false,
-    message: '',
-    isSending: false,
-    photo: null,
-    isAddingPhoto: false,
-    photoError: null,
-    setMessage: jest.fn(),
-    publishMessage: jest.fn(),
-    openChatSettings: jest.fn(),
-    handleBlock: jest.fn(),
-    handleAllow: jest.fn(),
-    handleBlockConfirm: jest.fn(),
-    handleBlockCancel: jest.fn(),
-    handleReport: jest.fn(),
-    handleReportReason: jest.fn(),
-    handleReportConfirm: jest.fn(),
-    handleReportCancel: jest.fn(),
-    handleNavigateBack: jest.fn(),
-    openAddingPhoto: jest.fn(),
-    closeAddingPhoto: jest.fn(),
-    handleTakePhoto: jest.fn(),
-    handleChoosePhoto: jest.fn(),
-    removePhoto: jest.fn(),
-    dismissPhotoError: jest.fn(),
-    ...props,
+    person: {
+      title: 'Ana L.',
+      profileUrl: 'https://pics/ana.png',
+      isBlocked: false,
+      iAmBlocked: false,
+      ...over.person,
+    },
+    privateMessages: over.privateMessages ?? [
+      theirs('hi there', at(10, 9)),
+      mine('hello Ana', at(10, 9, 5)),
+    ],
+    composer: {
+      message: '',
+      isSending: false,
+      photo: null,
+      isAddingPhoto: false,
+      photoError: null,
+      setMessage: jest.fn(),
+      publishMessage: jest.fn(),
+      openAddingPhoto: jest.fn(),
+      closeAddingPhoto: jest.fn(),
+      handleTakePhoto: jest.fn(),
+      handleChoosePhoto: jest.fn(),
+      removePhoto: jest.fn(),
+      dismissPhotoError: jest.fn(),
+      ...over.composer,
+    },
+    status: {
+      showChatSettings: false,
+      showBlockingConfirmation: false,
+      showReportConfirmation: false,
+      reportThanked: false,
+      ...over.status,
+    },
+    actions: {
+      openChatSettings: jest.fn(),
+      handleBlock: jest.fn(),
+      handleAllow: jest.fn(),
+      handleBlockConfirm: jest.fn(),
+      handleBlockCancel: jest.fn(),
+      handleReport: jest.fn(),
+      handleReportReason: jest.fn(),
+      handleReportConfirm: jest.fn(),
+      handleReportCancel: jest.fn(),
+      handleNavigateBack: jest.fn(),
+      ...over.actions,
+    },
   };
 }
 
-function draw(props: Partial<PrivateMessageViewProps> = {}) {
+function draw(props: Groups = {}) {
   jest.useFakeTimers({ now: NOW });
   const all = viewProps(props);
   const view = renderWithTheme(
@@ -87,10 +105,10 @@ function draw(props: Partial<PrivateMessageViewProps> = {}) {
     </ImageCdnRootProvider>,
     theme,
   );
-  const redraw = (next: Partial<PrivateMessageViewProps>) =>
+  const redraw = (next: Groups) =>
     view.rerenderWithTheme(
       <ImageCdnRootProvider root={CDN}>
-        <PrivateMessageView {...all} {...next} />
+        <PrivateMessageView {...viewProps(next)} />
       </ImageCdnRootProvider>,
     );
   return { props: all, redraw };
@@ -147,7 +165,7 @@ describe('the conversation view', () => {
   });
 
   it('hides the whole composer when the other person has blocked the user', () => {
-    draw({ iAmBlocked: true, photo: { uri: 'blob:chosen' } });
+    draw({ person: { iAmBlocked: true }, composer: { photo: { uri: 'blob:chosen' } } });
     expect(screen.queryByLabelText('Write a message...')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Remove Photo' })).toBeNull();
@@ -165,25 +183,25 @@ describe('the conversation view', () => {
     ['a text past the limit', false, { message: 'x'.repeat(10_001) }],
     ['a text while one is being sent', false, { message: 'again', isSending: true }],
   ])('with %s "Send" is active: %p', (_case, active, composer) => {
-    const { props } = draw(composer);
+    const { props } = draw({ composer });
     expect(sendIsActive()).toBe(active);
     fireEvent.press(send());
-    expect(props.publishMessage).toHaveBeenCalledTimes(active ? 1 : 0);
+    expect(props.composer.publishMessage).toHaveBeenCalledTimes(active ? 1 : 0);
   });
 
   it('counts the characters left near the limit, in the error colour past it', () => {
-    const { redraw } = draw({ message: 'x'.repeat(8_999) });
+    const { redraw } = draw({ composer: { message: 'x'.repeat(8_999) } });
     expect(screen.queryByLabelText(/characters left/)).toBeNull();
-    redraw({ message: 'x'.repeat(9_001) });
+    redraw({ composer: { message: 'x'.repeat(9_001) } });
     expect(screen.getByLabelText('999 characters left')).toBeTruthy();
-    redraw({ message: 'x'.repeat(10_002) });
+    redraw({ composer: { message: 'x'.repeat(10_002) } });
     const count = screen.getByLabelText('-2 characters left');
     expect((StyleSheet.flatten(count.props.style) as TextStyle).color).toBe(theme.errorColor);
   });
 
   it('shows the chosen photo only in the composer, and a sent photo in its bubble from the CDN', () => {
     draw({
-      photo: { uri: 'blob:chosen' },
+      composer: { photo: { uri: 'blob:chosen' } },
       privateMessages: [theirs('', at(10, 9), { photo: { uri: `${CDN}/images/demo/main/p.png` } })],
     });
     const pictures = screen.UNSAFE_queryAllByType(require('react-native').Image);
@@ -209,16 +227,16 @@ describe('the conversation view', () => {
   ] as const)(
     'with isBlocked %p the settings offer %s and a report',
     (isBlocked, entry, handler) => {
-      const { props } = draw({ showChatSettings: true, isBlocked, handleReport: jest.fn() });
+      const { props } = draw({ status: { showChatSettings: true }, person: { isBlocked } });
       const entries = screen
         .getAllByRole('button')
         .map(button => button.props.accessibilityLabel)
         .filter(label => / This Person$/.test(label));
       expect(entries).toEqual([entry, 'Report This Person']);
       fireEvent.press(screen.getByRole('button', { name: 'Report This Person' }));
-      expect(props.handleReport).toHaveBeenCalledTimes(1);
+      expect(props.actions.handleReport).toHaveBeenCalledTimes(1);
       fireEvent.press(screen.getByRole('button', { name: entry }));
-      expect(props[handler]).toHaveBeenCalledTimes(1);
+      expect(props.actions[handler]).toHaveBeenCalledTimes(1);
       expect(
         screen.UNSAFE_queryAllByProps({ name: isBlocked ? 'unlock' : 'ban' }),
       ).not.toHaveLength(0);
@@ -228,12 +246,12 @@ describe('the conversation view', () => {
   );
 
   it('asks before blocking, naming the person', () => {
-    const { props } = draw({ showBlockingConfirmation: true });
+    const { props } = draw({ status: { showBlockingConfirmation: true } });
     expect(screen.getByRole('header', { name: 'Block messages from Ana L.?' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'BLOCK' }));
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
-    expect(props.handleBlockConfirm).toHaveBeenCalledTimes(1);
-    expect(props.handleBlockCancel).toHaveBeenCalledTimes(1);
+    expect(props.actions.handleBlockConfirm).toHaveBeenCalledTimes(1);
+    expect(props.actions.handleBlockCancel).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the reason of the report of the person, and thanks the reporter', () => {
@@ -242,7 +260,7 @@ describe('the conversation view', () => {
       handleReportConfirm: jest.fn(),
       handleReportCancel: jest.fn(),
     };
-    const { redraw } = draw({ showReportConfirmation: true, ...handlers });
+    const { redraw } = draw({ status: { showReportConfirmation: true }, actions: handlers });
     expect(screen.getByRole('header', { name: 'Report this person?' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'REPORT' }));
     expect(handlers.handleReportConfirm).not.toHaveBeenCalled();
@@ -253,7 +271,7 @@ describe('the conversation view', () => {
     expect(handlers.handleReportConfirm).toHaveBeenCalledWith('harassment');
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
     expect(handlers.handleReportCancel).toHaveBeenCalledTimes(1);
-    redraw({ showReportConfirmation: false, reportThanked: true });
+    redraw({ status: { reportThanked: true } });
     expect(screen.queryByText('Report this person?')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Thank you. The organisers will review your report.',

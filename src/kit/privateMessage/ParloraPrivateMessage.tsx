@@ -14,20 +14,33 @@ import { PrivateChatSettings } from './PrivateChatSettings';
 import { PrivateMessageEmpty } from './PrivateMessageEmpty';
 import type { ConversationMessage } from './types';
 
-export interface PrivateMessageViewProps extends MessageComposerProps, PhotoAttachmentViewProps {
-  theme: Theme;
+/** The other member of the conversation, and the blocks between the two. */
+export interface ConversationPerson {
   /** The other person's name. */
   title: string;
   /** The other person's picture. */
   profileUrl: string | null;
-  /** The conversation, in any order. */
-  privateMessages: readonly ConversationMessage[];
   /** The signed-in user blocked the other person. */
   isBlocked: boolean;
   /** The other person blocked the signed-in user. */
   iAmBlocked: boolean;
+}
+
+/** The composer: the text, its send, and the photo with its sheet and error notice. */
+export type ConversationComposer = Omit<MessageComposerProps, 'theme'> & PhotoAttachmentViewProps;
+
+/** The dialogs open and the thanks for a report. */
+export interface ConversationStatus {
   showChatSettings: boolean;
   showBlockingConfirmation: boolean;
+  /** The report of the other person is being confirmed. */
+  showReportConfirmation: boolean;
+  /** True while the thanks for a report shows. */
+  reportThanked: boolean;
+}
+
+export interface ConversationActions {
+  handleNavigateBack: () => void;
   openChatSettings: () => void;
   handleBlock: () => void;
   handleAllow: () => void;
@@ -35,14 +48,19 @@ export interface PrivateMessageViewProps extends MessageComposerProps, PhotoAtta
   handleBlockCancel: () => void;
   /** The settings' entry that reports the other person. */
   handleReport: () => void;
-  /** The report of the other person is being confirmed. */
-  showReportConfirmation: boolean;
   handleReportReason: (reason: ReportReason) => void;
   handleReportConfirm: (reason: ReportReason) => void;
   handleReportCancel: () => void;
-  /** True while the thanks for a report shows. */
-  reportThanked: boolean;
-  handleNavigateBack: () => void;
+}
+
+export interface PrivateMessageViewProps {
+  theme: Theme;
+  person: ConversationPerson;
+  /** The conversation, in any order. */
+  privateMessages: readonly ConversationMessage[];
+  composer: ConversationComposer;
+  status: ConversationStatus;
+  actions: ConversationActions;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -53,59 +71,65 @@ const stylesFor = themedStyles(theme =>
 );
 
 /** One conversation: header, messages with their date separators, and the composer. */
-export function PrivateMessageView(props: PrivateMessageViewProps) {
+export function PrivateMessageView({
+  theme,
+  person,
+  privateMessages,
+  composer,
+  status,
+  actions,
+}: PrivateMessageViewProps) {
   useLanguage();
-  const styles = stylesFor(props.theme);
-  const messages = props.privateMessages;
+  const styles = stylesFor(theme);
   return (
     <ScreenView>
-      {props.showBlockingConfirmation ? (
+      {status.showBlockingConfirmation ? (
         <HideOrBlockConfirmation
           blockType="Block"
-          userName={props.title}
-          handleConfirm={props.handleBlockConfirm}
-          handleCancel={props.handleBlockCancel}
+          userName={person.title}
+          handleConfirm={actions.handleBlockConfirm}
+          handleCancel={actions.handleBlockCancel}
         />
       ) : null}
-      {props.showReportConfirmation ? (
+      {status.showReportConfirmation ? (
         <ReportConfirmation
           subject="person"
-          handleChooseReason={props.handleReportReason}
-          handleConfirm={props.handleReportConfirm}
-          handleCancel={props.handleReportCancel}
+          handleChooseReason={actions.handleReportReason}
+          handleConfirm={actions.handleReportConfirm}
+          handleCancel={actions.handleReportCancel}
         />
       ) : null}
-      {props.showChatSettings ? (
+      {status.showChatSettings ? (
         <PrivateChatSettings
-          isBlocked={props.isBlocked}
-          handleBlock={props.handleBlock}
-          handleAllow={props.handleAllow}
-          handleReport={props.handleReport}
-          handleCancel={props.handleBlockCancel}
+          isBlocked={person.isBlocked}
+          handleBlock={actions.handleBlock}
+          handleAllow={actions.handleAllow}
+          handleReport={actions.handleReport}
+          handleCancel={actions.handleBlockCancel}
         />
       ) : null}
-      <PhotoSheets {...props} />
+      <PhotoSheets {...composer} />
       <Header>
-        <BackButton onPress={props.handleNavigateBack} />
-        <HeaderTitle numberOfLines={1}>{props.title}</HeaderTitle>
+        <BackButton onPress={actions.handleNavigateBack} />
+        <HeaderTitle numberOfLines={1}>{person.title}</HeaderTitle>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={i18n('Chat settings')}
-          onPress={props.openChatSettings}
+          onPress={actions.openChatSettings}
           style={styles.settings}
         >
           <IconWrapper name="ellipsis-v" size={22} style={styles.settingsIcon} />
         </Pressable>
       </Header>
-      <ReportThanks shown={props.reportThanked} />
-      {messages.length > 0 ? (
-        <ConversationList privateMessages={messages} profileUrl={props.profileUrl} />
+      <ReportThanks shown={status.reportThanked} />
+      {privateMessages.length > 0 ? (
+        <ConversationList privateMessages={privateMessages} profileUrl={person.profileUrl} />
       ) : (
-        <PrivateMessageEmpty profileUrl={props.profileUrl}>
+        <PrivateMessageEmpty profileUrl={person.profileUrl}>
           {i18n('Say hello!')}
         </PrivateMessageEmpty>
       )}
-      {props.iAmBlocked ? null : <MessageComposer {...props} />}
+      {person.iAmBlocked ? null : <MessageComposer theme={theme} {...composer} />}
     </ScreenView>
   );
 }

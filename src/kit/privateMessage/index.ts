@@ -3,6 +3,10 @@ export { addDateSeparators, dayKey } from './dateSeparators';
 export {
   ParloraPrivateMessage,
   PrivateMessageView,
+  type ConversationActions,
+  type ConversationComposer,
+  type ConversationPerson,
+  type ConversationStatus,
   type PrivateMessageViewProps,
 } from './ParloraPrivateMessage';
 export { PrivateChatSettings, type PrivateChatSettingsProps } from './PrivateChatSettings';
