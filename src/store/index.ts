@@ -74,6 +74,17 @@ export { watchThreadSummary } from './privateMessages/threadsDatabase';
 export type { PrivateMessageRecord, BlockedMap } from './database/records';
 export type { BlockScope } from './blockedUsers/blockedUsersOperations';
 
+// Live marks: presence in the app, typing and read marks in a conversation
+export {
+  usePartnerReadMark,
+  usePartnerTyping,
+  usePresence,
+  usePresenceHold,
+  useTypingSignal,
+} from './presence/presenceHooks';
+export { markThreadSeen } from './presence/presenceOperations';
+export { newestMessageTime, type TypingSignal } from './presence/liveMarks';
+
 // Reports to the organisers
 export { reportItem } from './reports/reportsOperations';
 export { withReports } from './reports/reportsProviders';

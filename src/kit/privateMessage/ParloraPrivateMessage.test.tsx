@@ -48,6 +48,8 @@ function viewProps(over: Groups = {}): PrivateMessageViewProps {
     theme,
     person: {
       title: 'Ana L.',
+      partnerStatus: 'away',
+      seenMessageId: null,
       profileUrl: 'https://pics/ana.png',
       isBlocked: false,
       iAmBlocked: false,
@@ -276,5 +278,34 @@ describe('the conversation view', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Thank you. The organisers will review your report.',
     );
+  });
+});
+
+describe('the live marks', () => {
+  it.each<[PrivateMessageViewProps['person']['partnerStatus'], string | null]>([
+    ['typing', 'typing...'],
+    ['online', 'Online'],
+    ['away', null],
+  ])('the title line says %s', (partnerStatus, shown) => {
+    draw({ person: { partnerStatus } });
+    expect(screen.getByRole('header').props.children).toBe('Ana L.');
+    for (const text of ['typing...', 'Online']) {
+      if (text === shown) expect(screen.getByText(text)).toBeTruthy();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
+  });
+
+  it('puts "Seen" under the one message it is given, and only one of one\'s own', () => {
+    const messages = [
+      mine('first', at(10, 9)),
+      theirs('reply', at(10, 9, 2)),
+      mine('last', at(10, 9, 5)),
+    ];
+    draw({ privateMessages: messages, person: { seenMessageId: 'last' } });
+    expect(screen.getAllByText('Seen')).toHaveLength(1);
+    // Beneath its bubble: the row's texts in order, newest row first.
+    expect(conversation().slice(0, 2)).toEqual(['last', 'Seen']);
+    draw({ privateMessages: messages, person: { seenMessageId: null } });
+    expect(screen.queryByText('Seen')).toBeNull();
   });
 });

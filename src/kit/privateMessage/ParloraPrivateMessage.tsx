@@ -2,13 +2,14 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { ReportReason } from '../../common/reportReasons';
 import { i18n, useLanguage } from '../i18n/i18n';
-import { BackButton, Header, HeaderTitle, ScreenView } from '../primitives';
+import { BackButton, Header, ScreenView } from '../primitives';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
 import { withTheme } from '../theme/withTheme';
 import { PhotoSheets, type PhotoAttachmentViewProps } from '../createPost';
 import { HideOrBlockConfirmation, IconWrapper, ReportConfirmation, ReportThanks } from '../widgets';
 import { ConversationList } from './ConversationList';
+import { ConversationTitle, type PartnerStatus } from './ConversationTitle';
 import { MessageComposer, type MessageComposerProps } from './MessageComposer';
 import { PrivateChatSettings } from './PrivateChatSettings';
 import { PrivateMessageEmpty } from './PrivateMessageEmpty';
@@ -18,6 +19,10 @@ import type { ConversationMessage } from './types';
 export interface ConversationPerson {
   /** The other person's name. */
   title: string;
+  /** What the other person is doing: typing, around, or neither. */
+  partnerStatus: PartnerStatus;
+  /** One's own newest message, once the other person has seen it. */
+  seenMessageId: string | null;
   /** The other person's picture. */
   profileUrl: string | null;
   /** The signed-in user blocked the other person. */
@@ -111,7 +116,7 @@ export function PrivateMessageView({
       <PhotoSheets {...composer} />
       <Header>
         <BackButton onPress={actions.handleNavigateBack} />
-        <HeaderTitle numberOfLines={1}>{person.title}</HeaderTitle>
+        <ConversationTitle title={person.title} status={person.partnerStatus} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={i18n('Chat settings')}
@@ -123,7 +128,11 @@ export function PrivateMessageView({
       </Header>
       <ReportThanks shown={status.reportThanked} />
       {privateMessages.length > 0 ? (
-        <ConversationList privateMessages={privateMessages} profileUrl={person.profileUrl} />
+        <ConversationList
+          privateMessages={privateMessages}
+          profileUrl={person.profileUrl}
+          seenMessageId={person.seenMessageId}
+        />
       ) : (
         <PrivateMessageEmpty profileUrl={person.profileUrl}>
           {i18n('Say hello!')}

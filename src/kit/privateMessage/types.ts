@@ -11,6 +11,8 @@ export interface ConversationMessage {
   photo?: { uri: string } | null;
   isBlocking?: boolean;
   isUnblocking?: boolean;
+  /** One's own newest message, seen by the other person. */
+  isSeen?: boolean;
 }
 
 export type MessageRow = ConversationMessage & { type: 'message' };

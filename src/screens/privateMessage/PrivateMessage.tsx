@@ -21,9 +21,11 @@ import {
   stripBlankLines,
   unblockUser,
   watchThreadSummary,
+  withFeatures,
 } from '../../store';
 import { createConversationHandlers, createPersonReportHandlers } from './conversationHandlers';
 import { createConversationLifecycle } from './conversationLifecycle';
+import { withLiveConversation } from './liveConversation';
 import { privateMessageShouldUpdate } from './privateMessageGuard';
 import { privateMessageData, type PrivateMessageStepProps } from './privateMessageProps';
 import { publishMessage } from './publishMessage';
@@ -60,6 +62,8 @@ type ConversationViewInputs = ConversationPerson &
 const withConversationView = withProps((props: ConversationViewInputs) => ({
   person: {
     title: props.title,
+    partnerStatus: props.partnerStatus,
+    seenMessageId: props.seenMessageId,
     profileUrl: props.profileUrl,
     isBlocked: props.isBlocked,
     iAmBlocked: props.iAmBlocked,
@@ -102,6 +106,8 @@ const withConversationView = withProps((props: ConversationViewInputs) => ({
 /** One private conversation: its messages, the composer, marking it read, blocking. */
 export const PrivateMessage = privateMessageData
   .with(withHandlers(handlers))
+  .with(withFeatures)
+  .with(withLiveConversation)
   // The thread's reads start as soon as the screen is in place, a frame before its first paint.
   .with(withMountBeforePaint(lifecycle.onMount))
   .with(withLifecycle({ onUpdate: lifecycle.onUpdate }))

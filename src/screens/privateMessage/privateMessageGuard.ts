@@ -19,6 +19,8 @@ export const PRIVATE_MESSAGE_DRAWN_PROPERTIES = [
   'showBlockingConfirmation',
   'showReportConfirmation',
   'reportThanked',
+  'partnerStatus',
+  'seenMessageId',
 ] as const;
 
 type Drawn = { [K in (typeof PRIVATE_MESSAGE_DRAWN_PROPERTIES)[number]]?: unknown };

@@ -11,6 +11,7 @@ import {
   type TimelineThreads,
 } from '../../kit';
 import type { ListedThread } from '../../store';
+import { withPresenceHold } from './presenceSteps';
 import { renderPrivateListItem } from './PrivateThreadRow';
 import { timelineHandlers } from './timelineHandlers';
 import { timelineLifecycle } from './timelineLifecycle';
@@ -96,6 +97,7 @@ const withTimelineView = withProps((props: TimelineViewInputs) => ({
 /** The main screen: signs in, keeps every feed live, and turns gestures into state changes. */
 export const Timeline = timelineData
   .with(withHandlers(timelineHandlers))
+  .with(withPresenceHold)
   .with(
     withProps((props: { privateMessageThreads: readonly ListedThread[] }) => ({
       renderPrivateListItem,
