@@ -204,23 +204,31 @@ describe('the rows', () => {
     expect(texts).toEqual(['see you there', 'first!', 'Doors open at eight']);
   });
 
-  it('draws only the new row for a new comment, and no row for the same comments again', () => {
-    const redraw = draw(baseProps());
+  it('draws only the new or edited row, and no row for the same comments again', () => {
+    const props = baseProps();
+    const [first, second] = props.rows.comments;
+    const redraw = draw(props);
     const before = rowDraws();
-    // A delivery brings new objects with the same contents, and one comment more.
-    const again = baseProps().rows.comments.map(item => ({ ...item }));
-    redraw(baseProps({ rows: { comments: again } }));
+    // The store hands over the objects of the comments that did not change, in a new list; the
+    // post, drawn in one row, may come anew with the same fields.
+    redraw(
+      baseProps({ rows: { message: { ...props.rows.message! }, comments: [first!, second!] } }),
+    );
     expect(rowDraws()).toBe(before);
     // New handler objects alone draw no row either, and a press reaches the newest one.
     const handleReport = jest.fn();
-    const latest = (rows: Partial<CommentsViewProps['rows']>) =>
-      baseProps({ rows, actions: { handleReport } });
-    redraw(latest({ comments: again }));
+    const latest = (comments: CommentItem[]) =>
+      baseProps({ rows: { comments }, actions: { handleReport } });
+    redraw(latest([first!, second!]));
     expect(rowDraws()).toBe(before);
-    redraw(latest({ comments: [...again, comment('c3', 'ana', 'third')] }));
+    redraw(latest([first!, second!, comment('c3', 'ana', 'third')]));
     expect(rowDraws()).toBe(before + 1);
     expect(screen.getByText('third')).toBeTruthy();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Comment options' })[2]!);
+    // An edited comment is a new object under the same key: its row alone draws again.
+    redraw(latest([comment('c1', 'ana', 'first, edited'), second!]));
+    expect(screen.getByText('first, edited')).toBeTruthy();
+    expect(rowDraws()).toBe(before + 2);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Comment options' })[1]!);
     fireEvent.press(screen.getByRole('button', { name: 'Report This Comment' }));
     expect(handleReport).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }));
   });
