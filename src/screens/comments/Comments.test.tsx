@@ -282,6 +282,17 @@ describe('the post on screen', () => {
     });
     expect(last().postRemoved).toBe(true);
   });
+
+  it("belongs to its room: a room changed by the host takes the screen back, and the old room's comments stop", async () => {
+    const { store, database } = setup();
+    const { navigation } = await open(store);
+    act(() => {
+      store.dispatch(setInitialState({ appId: 'demo', room: 'stage' }));
+    });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await act(() => database.set(`${ROOM}/comments/p1/c2`, aComment('ana', 'late')));
+    expect(last().comments?.map(comment => comment.id)).toEqual(['c1']);
+  });
 });
 
 describe('redraws', () => {

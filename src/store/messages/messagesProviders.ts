@@ -3,6 +3,7 @@ import type { RootState } from '../rootReducer';
 import {
   listenForMessages,
   loadMessages,
+  leaveRoom,
   loadMoreMessages,
   removeMessage,
   unlistenForMessages,
@@ -15,6 +16,7 @@ export const messagesOperations = {
   loadMessages,
   listenForMessages,
   loadMoreMessages,
+  leaveRoom,
   unlistenForMessages,
   removeMessage,
   publishPost,
