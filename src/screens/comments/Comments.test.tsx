@@ -7,6 +7,7 @@ import { createAppStore, setInitialState, type TimelinePost } from '../../store'
 import {
   applyComments,
   installMemoryServices,
+  refuseStoredReports,
   setMessages,
   setReachabilityMonitor,
   updateUsers,
@@ -63,6 +64,8 @@ function setup() {
     },
     'me',
   );
+  // As the rules do, the database refuses a report over a stored one.
+  refuseStoredReports(services.database);
   const store = createAppStore();
   store.dispatch(setInitialState({ appId: 'demo', room: 'main' }));
   store.dispatch(setMessages([shown('p2', 'me', 'Mine'), shown('p1', 'ana', 'Doors at eight')]));

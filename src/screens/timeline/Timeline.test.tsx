@@ -6,6 +6,7 @@ import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { createAppStore, setInitialState, startLoading, withAppState } from '../../store';
 import {
   installMemoryServices,
+  refuseStoredReports,
   setDatabaseServices,
   setGraphClient,
   setIsDisconnected,
@@ -57,6 +58,8 @@ function mountTimeline() {
     'me',
     { signedIn: false },
   );
+  // As the rules do, the database refuses a report over a stored one.
+  refuseStoredReports(database);
   const store = createAppStore();
   const launch = { appId: 'demo', room: 'main', facebookToken: 'token' };
   store.dispatch(setInitialState(launch));
