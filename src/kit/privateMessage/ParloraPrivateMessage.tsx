@@ -14,6 +14,7 @@ import {
   ReportConfirmation,
   ReportThanks,
 } from '../widgets';
+import { AllowMessagesBar } from './AllowMessagesBar';
 import { ConversationList } from './ConversationList';
 import { MessageComposer, type MessageComposerProps } from './MessageComposer';
 import { PrivateChatSettings } from './PrivateChatSettings';
@@ -114,7 +115,11 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
           {i18n('Say hello!')}
         </PrivateMessageEmpty>
       )}
-      {props.iAmBlocked ? null : <MessageComposer {...props} />}
+      {props.isBlocked === true ? (
+        <AllowMessagesBar handleAllow={props.handleAllow} />
+      ) : props.iAmBlocked ? null : (
+        <MessageComposer {...props} />
+      )}
     </ScreenView>
   );
 }
