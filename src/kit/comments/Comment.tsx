@@ -42,6 +42,8 @@ const stylesFor = themedStyles(theme =>
       fontWeight: 'bold',
       color: theme.userNameColor,
     },
+    accent: { color: theme.accentColor },
+    star: { color: theme.accentColor },
     link: { color: theme.linkColor },
     age: {
       color: theme.secondaryTextColor,
@@ -135,10 +137,21 @@ function CommentView(props: CommentProps) {
           handleCancel={dialogs.handleDeleteCancel}
         />
       ) : null}
-      <ProfileImage profileUrl={row.profileUrl} />
+      <ProfileImage profileUrl={row.profileUrl} isOfficial={row.isOfficial} />
       <View style={styles.body}>
         <Text style={styles.paragraph}>
-          <Text style={styles.name}>{row.name}</Text>{' '}
+          <Text style={[styles.name, row.isOfficial ? styles.accent : null]}>{row.name}</Text>
+          {row.isOfficial ? (
+            <>
+              {' '}
+              <IconWrapper
+                name="star"
+                size={theme.smallFontSize}
+                style={styles.star}
+                accessibilityLabel={i18n('Official')}
+              />
+            </>
+          ) : null}{' '}
           <LinkedText text={row.comment} style={styles.paragraph} linkStyle={styles.link} />
         </Text>
         <AgeLabel createdAt={row.createdAt} style={styles.age} />

@@ -17,6 +17,7 @@ export function postRow(post: CommentsPost, uid: unknown): CommentRowData {
     messageId: post.id,
     isMessage: true,
     isMe: post.userId === uid,
+    isOfficial: post.user?.isOfficial === true,
   };
 }
 
@@ -31,6 +32,7 @@ export function commentRow(item: CommentItem, uid: unknown): CommentRowData {
     messageId: item.messageId,
     isMessage: false,
     isMe: item.userId === uid,
+    isOfficial: false,
   };
 }
 
@@ -45,7 +47,8 @@ function sameRow(a: CommentRowData, b: CommentRowData): boolean {
     a.image === b.image &&
     a.messageId === b.messageId &&
     a.isMessage === b.isMessage &&
-    a.isMe === b.isMe
+    a.isMe === b.isMe &&
+    a.isOfficial === b.isOfficial
   );
 }
 

@@ -95,6 +95,7 @@ const row = (fields: Partial<CommentRowData>): CommentRowData => ({
   profileUrl: null,
   isMessage: false,
   isMe: false,
+  isOfficial: false,
   messageId: 'p1',
   ...fields,
 });
