@@ -371,6 +371,9 @@ describe('writes', () => {
     ['own hidden mark', 'alice', `${APP}/hidden_users/alice/carol`, true, true],
     ["someone else's hidden mark", 'bob', `${APP}/hidden_users/alice/carol`, true, false],
     ['hidden mark not true', 'alice', `${APP}/hidden_users/alice/carol`, false, false],
+    // Showing someone again takes their entry off; alice's list holds bob alone.
+    ['own hidden mark removed', 'alice', `${APP}/hidden_users/alice/bob`, null, true],
+    ["someone else's hidden mark removed", 'bob', `${APP}/hidden_users/alice/bob`, null, false],
     // Threads: created by a member, never changed afterwards.
     [
       'new thread with oneself',

@@ -135,6 +135,17 @@ export const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   'The photo could not be picked.': 'No se ha podido elegir la foto.',
   'Publishing your post': 'Enviando tu publicación',
   'Uploading photo': 'Subiendo la foto',
+  'Hidden People': 'Personas ocultas',
+  'Show Posts Again': 'Mostrar publicaciones de nuevo',
+  'You have not hidden anyone.': 'No has ocultado a nadie.',
+  'No one found': 'No se encontró a nadie',
+  'Clear search': 'Borrar la búsqueda',
+  'Post by {name}': 'Publicación de {name}',
+  'Comment by {name}': 'Comentario de {name}',
+  'Conversation with {name}': 'Conversación con {name}',
+  'Cancel Upload': 'Cancelar la subida',
+  'Uploading photo… {percent}%': 'Subiendo la foto… {percent}%',
+  'Login was cancelled': 'Se canceló el inicio de sesión',
 };
 
 /** The Spanish table: the English table with the Spanish entries laid over it. */
