@@ -51,7 +51,7 @@ interface RowProps {
   onShowAgain: (row: HiddenPersonRow) => void;
 }
 
-const HiddenPersonItem = memo(function HiddenPersonItem({ row, onShowAgain }: RowProps) {
+function HiddenPersonView({ row, onShowAgain }: RowProps) {
   useLanguage();
   const styles = stylesFor(useTheme());
   return (
@@ -72,7 +72,9 @@ const HiddenPersonItem = memo(function HiddenPersonItem({ row, onShowAgain }: Ro
       </View>
     </View>
   );
-});
+}
+
+const HiddenPersonItem = memo(HiddenPersonView);
 
 const keyOf = (row: HiddenPersonRow) => row.id;
 

@@ -48,7 +48,7 @@ export const hiddenPeopleHandlers = {
   /** The row leaves the list when the hidden list's watch delivers the change. */
   onShowAgain(props: HandlerProps, row: HiddenPersonRow) {
     trackAnalytics('hidden-people/show:press');
-    void props.showUser(props, row.id);
+    return props.showUser(props, row.id);
   },
 };
 
