@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { i18n, useLanguage } from '../i18n/i18n';
 import type { Theme } from '../theme';
 import { useTheme } from '../theme/ThemeContext';
@@ -19,6 +19,7 @@ const stylesFor = themedStyles(theme =>
       margin: theme.xThinSpacing,
     },
     icon: { fontSize: theme.largeFontSize, color: theme.colorWeight2 },
+    clear: { padding: theme.xThinSpacing },
     field: {
       flex: 1,
       marginLeft: theme.xThinSpacing,
@@ -30,7 +31,7 @@ const stylesFor = themedStyles(theme =>
   }),
 );
 
-/** The search bar: a search icon and a one-line field that fills the rest. */
+/** The search bar: a search icon, a one-line field that fills the rest and, with a text, its clear control. */
 export function SearchInput({ theme: given, style, ...field }: SearchInputProps) {
   useLanguage();
   const contextTheme = useTheme();
@@ -51,6 +52,17 @@ export function SearchInput({ theme: given, style, ...field }: SearchInputProps)
         multiline={false}
         style={[styles.field, style]}
       />
+      {field.value && field.onChangeText ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={i18n('Clear search')}
+          onPress={() => field.onChangeText?.('')}
+          hitSlop={8}
+          style={styles.clear}
+        >
+          <IconWrapper name="close" size={theme.largeFontSize} style={styles.icon} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
