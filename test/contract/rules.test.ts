@@ -577,6 +577,21 @@ describe('writes', () => {
     ['summary as text', 'alice', `${APP}/user_private_message_threads/bob/t1`, 'x', false],
     ['own summary as text', 'bob', `${APP}/user_private_message_threads/bob/t1`, 'x', false],
     ['a read mark', 'bob', `${APP}/user_private_message_threads/bob/t1/is_unread`, false, true],
+    // The preview's kind of last message: a photo or a notice, nothing else.
+    [
+      'a photo preview',
+      'alice',
+      `${APP}/user_private_message_threads/bob/t1/last_kind`,
+      'photo',
+      true,
+    ],
+    [
+      'a kind of its own',
+      'alice',
+      `${APP}/user_private_message_threads/bob/t1/last_kind`,
+      'video',
+      false,
+    ],
     [
       "an outsider's summary",
       'alice',
