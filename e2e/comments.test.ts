@@ -149,7 +149,7 @@ describe('comments on the demo host', () => {
     await showsCount(b, post, count);
   });
 
-  test('a photo post by an official person with one comment: the post at the top, its options clear of the photo, the official mark', async () => {
+  test('a photo post by an official person with one comment: the post at the top, its options clear of the photo, the official mark, its menu named and beside the control', async () => {
     const official = chat.stack.people.find(person => person.official)!;
     const image = (await roomPosts()).find(stored => stored.image)!.image!;
     const photoPost = await newPost(official, `Gates open at noon ${Date.now()}`, image);
@@ -177,6 +177,26 @@ describe('comments on the demo host', () => {
     assert.ok(photo.x + photo.width <= menu.x, 'the photo ends before the options control');
     await postRow(a).getByLabel('Official').waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'comments-one-comment.png') });
+
+    // The post's menu names it and opens beside its control, not mid-screen.
+    await postRow(a).getByRole('button', { name: 'Post options' }).click();
+    const heading = a.frame.getByRole('heading', {
+      name: `Post by ${official.firstName} ${official.lastName.charAt(0)}.`,
+    });
+    await heading.waitFor();
+    const panel = a.frame.getByTestId('modal-panel');
+    await page.waitForTimeout(600);
+    const menuBox = await panel.boundingBox();
+    assert.ok(menuBox);
+    const nearBelow = Math.abs(menuBox.y - (menu.y + menu.height + 4)) < 3;
+    const nearAbove = Math.abs(menuBox.y + menuBox.height - (menu.y - 4)) < 3;
+    assert.ok(nearBelow || nearAbove, `the menu at ${menuBox.y} beside its control at ${menu.y}`);
+    assert.ok(
+      Math.abs(menuBox.x + menuBox.width - (menu.x + menu.width)) < 3,
+      'its right edge at the control',
+    );
+    await a.frame.getByTestId('modal-backdrop').click({ position: { x: 5, y: 5 } });
+    await heading.waitFor({ state: 'detached' });
     await goBack(a);
   });
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { ReportReason } from '../../common/reportReasons';
-import { i18n, useLanguage } from '../i18n/i18n';
+import { i18n, i18nWith, useLanguage } from '../i18n/i18n';
 import { BackButton, Header, HeaderTitle, ScreenView } from '../primitives';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
@@ -14,6 +14,7 @@ import {
   ReportConfirmation,
   ReportThanks,
 } from '../widgets';
+import { rememberMenuAnchor } from '../widgets/menuAnchor';
 import { AllowMessagesBar } from './AllowMessagesBar';
 import { ConversationList } from './ConversationList';
 import { MessageComposer, type MessageComposerProps } from './MessageComposer';
@@ -87,6 +88,7 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
       ) : null}
       {props.showChatSettings ? (
         <PrivateChatSettings
+          title={i18nWith('Conversation with {name}', { name: props.title ?? '' })}
           isBlocked={props.isBlocked}
           handleBlock={props.handleBlock}
           handleAllow={props.handleAllow}
@@ -101,7 +103,10 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={i18n('Chat settings')}
-          onPress={props.openChatSettings}
+          onPress={event => {
+            rememberMenuAnchor(event);
+            props.openChatSettings?.();
+          }}
           style={styles.settings}
         >
           <IconWrapper name="ellipsis-v" size={22} style={styles.settingsIcon} />

@@ -10,7 +10,11 @@ import { EditMessage } from './EditMessage';
 import { IconWrapper } from './IconWrapper';
 import { getIconComponent, setIconComponent } from './iconRegistry';
 import { IconFont } from './iconRegistry';
-import { ModalCmp } from './ModalCmp';
+import { anchoredPlace, ModalCmp } from './ModalCmp';
+import {
+  rememberMenuAnchor as rememberWebAnchor,
+  takeMenuAnchor as takeWebAnchor,
+} from './menuAnchor.web';
 import { LoadingOverlay } from '../primitives/LoadingOverlay';
 import { ProfileImage } from './ProfileImage';
 import { ReportConfirmation, ReportMenuEntry, ReportThanks } from './Report';
@@ -185,6 +189,40 @@ describe('EditMessage', () => {
       fireEvent.press(screen.getByRole('button', { name: labels[1] }));
       expect(handleReport).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('menus beside their control', () => {
+  const window = { width: 400, height: 800 };
+
+  it.each([
+    [
+      'under a control in the upper half, its right edge at the control',
+      { x: 340, y: 100 },
+      { left: 72, top: 128, width: 300 },
+    ],
+    [
+      'above a control in the lower half',
+      { x: 340, y: 600 },
+      { left: 72, bottom: 204, width: 300 },
+    ],
+    ['within the window for a control at its left edge', { x: 0, y: 100 }, { left: 8, top: 128 }],
+  ])('opens %s', (_, at, place) => {
+    expect(anchoredPlace({ ...at, width: 32, height: 24 }, window)).toMatchObject(place);
+  });
+
+  it('on the web takes the place of the control pressed just now, once', () => {
+    const rect = { left: 10, top: 20, width: 30, height: 40 };
+    rememberWebAnchor({ currentTarget: { getBoundingClientRect: () => rect } });
+    expect(takeWebAnchor()).toEqual({ x: 10, y: 20, width: 30, height: 40 });
+    expect(takeWebAnchor()).toBeNull();
+    rememberWebAnchor({});
+    expect(takeWebAnchor()).toBeNull();
+  });
+
+  it('names what the menu acts on in its heading', () => {
+    renderWithTheme(<EditMessage title="Post by Lucas M." isMe={false} />, theme);
+    expect(screen.getByRole('header', { name: 'Post by Lucas M.' })).toBeTruthy();
   });
 });
 
