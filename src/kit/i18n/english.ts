@@ -127,7 +127,6 @@ const KEYS = [
   'This file could not be read as a photo.',
   'The photo could not be picked.',
   'Publishing your post',
-  'Uploading photo',
   'Hidden People',
   'Show Posts Again',
   'You have not hidden anyone.',

@@ -134,7 +134,6 @@ export const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   'This file could not be read as a photo.': 'No se ha podido leer este archivo como foto.',
   'The photo could not be picked.': 'No se ha podido elegir la foto.',
   'Publishing your post': 'Enviando tu publicación',
-  'Uploading photo': 'Subiendo la foto',
   'Hidden People': 'Personas ocultas',
   'Show Posts Again': 'Mostrar publicaciones de nuevo',
   'You have not hidden anyone.': 'No has ocultado a nadie.',
