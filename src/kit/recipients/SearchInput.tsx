@@ -4,6 +4,7 @@ import { i18n, useLanguage } from '../i18n/i18n';
 import type { Theme } from '../theme';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { useFocusRing } from '../primitives/focusRing';
 import { IconWrapper } from '../widgets';
 
 export type SearchInputProps = TextInputProps & { theme?: Theme };
@@ -38,6 +39,7 @@ export function SearchInput({ theme: given, style, ...field }: SearchInputProps)
   const theme = given ?? contextTheme;
   const styles = stylesFor(theme);
   const placeholder = field.placeholder ?? i18n('Search');
+  const ring = useFocusRing(theme, field.onFocus ?? undefined, field.onBlur ?? undefined);
   return (
     <View style={styles.bar}>
       <IconWrapper name="search" size={theme.largeFontSize} style={styles.icon} />
@@ -50,7 +52,9 @@ export function SearchInput({ theme: given, style, ...field }: SearchInputProps)
         {...field}
         placeholder={placeholder}
         multiline={false}
-        style={[styles.field, style]}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
+        style={[styles.field, style, ring.style]}
       />
       {field.value && field.onChangeText ? (
         <Pressable
