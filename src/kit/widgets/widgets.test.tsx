@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
@@ -317,7 +317,32 @@ describe('ProfileImage', () => {
   );
 });
 
+/** The contrast ratio of two colours written as "#rrggbb" or "rgb(r, g, b)". */
+function contrast(a: string, b: string): number {
+  const channels = (colour: string) =>
+    colour.startsWith('#')
+      ? [1, 3, 5].map(i => parseInt(colour.slice(i, i + 2), 16))
+      : colour.match(/\d+/g)!.slice(0, 3).map(Number);
+  const luminance = (colour: string) => {
+    const [r, g, b] = channels(colour).map(value => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 describe('buttons', () => {
+  it('draws a secondary button ("CANCEL") readable on the sheet: at least 4.5:1', () => {
+    renderWithTheme(<Button type="muted-link">CANCEL</Button>, theme);
+    const label = StyleSheet.flatten(screen.getByText('CANCEL').props.style) as { color: string };
+    expect(contrast(label.color, theme.primaryBackgroundColor as string)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+
   it('Button names itself by its translated label and reports presses', () => {
     const onPress = jest.fn();
     renderWithTheme(
