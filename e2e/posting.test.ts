@@ -131,7 +131,7 @@ describe('posting on the demo host', () => {
 
   test('"Cancel Upload" stops the photo going up and leaves the text and photo in place', async () => {
     await limitUploads(100 * 1024);
-    const before = (await roomPosts()).length;
+    const postsBefore = (await roomPosts()).length;
     await postButton().click();
     const overlay = writer.frame.getByRole('progressbar', { name: 'Publishing your post' });
     await overlay.getByText(/^Uploading photo… \d+%$/).waitFor();
@@ -140,7 +140,7 @@ describe('posting on the demo host', () => {
     assert.equal(await field().inputValue(), `${FIRST}\n\n\n${SECOND}`);
     assert.match(await thumbnailSource(), /^blob:/);
     await newPostSheet().waitFor();
-    assert.equal((await roomPosts()).length, before);
+    assert.equal((await roomPosts()).length, postsBefore);
     await limitUploads(null);
   });
 

@@ -318,7 +318,7 @@ describe('ProfileImage', () => {
 });
 
 /** The contrast ratio of two colours written as "#rrggbb" or "rgb(r, g, b)". */
-function contrast(a: string, b: string): number {
+function contrast(first: string, second: string): number {
   const channels = (colour: string) =>
     colour.startsWith('#')
       ? [1, 3, 5].map(i => parseInt(colour.slice(i, i + 2), 16))
@@ -330,7 +330,7 @@ function contrast(a: string, b: string): number {
     });
     return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
   };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x);
   return (light! + 0.05) / (dark! + 0.05);
 }
 
