@@ -301,19 +301,23 @@ export async function loadFloorModule(
   );
 }
 
-/** Loads the floor page (bench/floor/floor.ts), which starts at once in `mode`. */
+/**
+ * Loads the floor page (bench/floor/floor.ts), which starts at once in `mode` on the node at
+ * `watched`; in `mark` mode it times each appearance of the node's child `member`.
+ */
 export function loadFloor(
   page: Page,
   bench: BenchStack,
-  mode: 'startup' | 'listen',
+  mode: 'startup' | 'listen' | 'mark',
   token: string,
-  postsPath: string,
+  watched: string,
+  member?: string,
 ): Promise<void> {
   return loadFloorModule(
     page,
     bench,
     { file: 'floor.js', settingsName: 'parloraFloor' },
-    { mode, token, path: postsPath },
+    { mode, token, path: watched, member },
   );
 }
 

@@ -92,6 +92,8 @@ export function ChangedScreens() {
                 message: 'You have blocked Bo K.',
               },
             ]}
+            partnerStatus="away"
+            seenMessageId={null}
             isBlocked
             handleAllow={() => record('conversation:allow')}
             handleNavigateBack={() => record('conversation:back')}
