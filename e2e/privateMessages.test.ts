@@ -109,7 +109,8 @@ describe('private messages on two phones', () => {
     const row = b.frame.getByRole('button', { name: `${stored.aiko}, unread, `, exact: false });
     await row.waitFor();
     const label = (await row.getAttribute('aria-label')) ?? '';
-    assert.ok(label.includes(TEXT.slice(0, 20)), `the preview in "${label}"`);
+    // Cut to 20 and ended with an ellipsis.
+    assert.ok(label.includes(`${TEXT.slice(0, 20).trimEnd()}…`), `the preview in "${label}"`);
     // The time of the last message, and A, who has the chat open, online.
     assert.match(label, /\d{1,2}:\d{2} (am|pm), Online$/, 'the time and the online mark');
   });
