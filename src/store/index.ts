@@ -92,7 +92,7 @@ export type { ReportedItem } from './reports/reportRecord';
 export type { ReportRecord } from './database/records';
 // One post's own record, for a screen that keeps showing it when it leaves the room's window
 export { withOwnPost } from './messages/messagesProviders';
-export { listComments, type ListedComment } from './comments/formatComments';
+export { createCommentLister, type ListedComment } from './comments/formatComments';
 
 // Photos of posts and private messages
 export type { S3UploadAccount } from './upload/s3/s3Uploader';
