@@ -59,6 +59,8 @@ export function CreatePostSection() {
           removePhoto={() => setPhoto(null)}
           photoError={null}
           dismissPhotoError={() => record('create-post:photo-error')}
+          isUploading={false}
+          cancelUpload={() => record('create-post:cancel-upload')}
           isConnected
         />
       </View>

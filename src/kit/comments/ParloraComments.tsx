@@ -103,6 +103,9 @@ const stylesFor = themedStyles(theme =>
     column: { flex: 1, flexDirection: 'column', justifyContent: 'space-between' },
     listArea: { flex: 1 },
     list: { flex: 1 },
+    // Drawn upside down: the end of the content is the top of the screen, where a short list
+    // (the post and a few comments) starts instead of under an empty space.
+    listContent: { flexGrow: 1, justifyContent: 'flex-end' },
     notice: {
       flex: 1,
       alignItems: 'center',
@@ -213,6 +216,7 @@ export function CommentsView({ theme, rows, composer, status, actions }: Comment
             <RowList
               testID="comments-list"
               style={styles.list}
+              contentContainerStyle={styles.listContent}
               data={drawn}
               inverted
               keyExtractor={keyOf}

@@ -38,6 +38,8 @@ export interface CommentRowData {
   isMessage: boolean;
   /** The signed-in user wrote it. */
   isMe: boolean;
+  /** The author is one of the organisers' official users (marked on the post, as on the timeline). */
+  isOfficial: boolean;
 }
 
 /** A row's control: given the row, and for a report's steps the reason chosen. */

@@ -1,13 +1,15 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { ReportReason } from '../../common/reportReasons';
-import { i18n, useLanguage } from '../i18n/i18n';
+import { i18n, i18nWith, useLanguage } from '../i18n/i18n';
 import { BackButton, Header, ScreenView } from '../primitives';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
 import { withTheme } from '../theme/withTheme';
 import { PhotoSheets, type PhotoAttachmentViewProps } from '../createPost';
 import { HideOrBlockConfirmation, IconWrapper, ReportConfirmation, ReportThanks } from '../widgets';
+import { rememberMenuAnchor } from '../widgets/menuAnchor';
+import { AllowMessagesBar } from './AllowMessagesBar';
 import { ConversationList } from './ConversationList';
 import { ConversationTitle, type PartnerStatus } from './ConversationTitle';
 import { MessageComposer, type MessageComposerProps } from './MessageComposer';
@@ -106,6 +108,7 @@ export function PrivateMessageView({
       ) : null}
       {status.showChatSettings ? (
         <PrivateChatSettings
+          title={i18nWith('Conversation with {name}', { name: person.title })}
           isBlocked={person.isBlocked}
           handleBlock={actions.handleBlock}
           handleAllow={actions.handleAllow}
@@ -120,7 +123,10 @@ export function PrivateMessageView({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={i18n('Chat settings')}
-          onPress={actions.openChatSettings}
+          onPress={event => {
+            rememberMenuAnchor(event);
+            actions.openChatSettings();
+          }}
           style={styles.settings}
         >
           <IconWrapper name="ellipsis-v" size={22} style={styles.settingsIcon} />
@@ -138,7 +144,11 @@ export function PrivateMessageView({
           {i18n('Say hello!')}
         </PrivateMessageEmpty>
       )}
-      {person.iAmBlocked ? null : <MessageComposer theme={theme} {...composer} />}
+      {person.isBlocked ? (
+        <AllowMessagesBar handleAllow={actions.handleAllow} />
+      ) : person.iAmBlocked ? null : (
+        <MessageComposer theme={theme} {...composer} />
+      )}
     </ScreenView>
   );
 }

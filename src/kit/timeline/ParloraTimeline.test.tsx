@@ -86,6 +86,7 @@ function baseProps(over: Groups = {}): TimelineViewProps {
       cancelCreating: none,
       handleNavigateToCreatePost: none,
       handleNavigateToRecipients: none,
+      handleNavigateToHiddenPeople: none,
       setActiveTab: none,
       loadMore: none,
       hideIsEditing: none,

@@ -59,6 +59,7 @@ export interface TimelineActions extends TimelineListActions {
   cancelCreating: () => void;
   handleNavigateToCreatePost: () => void;
   handleNavigateToRecipients: () => void;
+  handleNavigateToHiddenPeople: () => void;
   setActiveTab: (index: number) => void;
 }
 
@@ -71,16 +72,32 @@ export interface TimelineViewProps {
   actions: TimelineActions;
 }
 
-function CreateMenu({ theme, actions }: { theme: Theme; actions: TimelineActions }) {
+function CreateMenu({
+  theme,
+  menu,
+  actions,
+}: {
+  theme: Theme;
+  menu: TimelineMenu;
+  actions: TimelineActions;
+}) {
   return (
     <View style={[styles.menu, { backgroundColor: theme.primaryBackgroundColor }]}>
       <VerticalSpacingSmall />
       <Button type="action" icon="pencil-square-o" onPress={actions.handleNavigateToCreatePost}>
         <TranslatedText>Write a Community Post</TranslatedText>
       </Button>
+      {menu.peerToPeer ? (
+        <>
+          <VerticalSpacingSmall />
+          <Button type="action" icon="envelope-o" onPress={actions.handleNavigateToRecipients}>
+            <TranslatedText>Send a Private Message</TranslatedText>
+          </Button>
+        </>
+      ) : null}
       <VerticalSpacingSmall />
-      <Button type="action" icon="envelope-o" onPress={actions.handleNavigateToRecipients}>
-        <TranslatedText>Send a Private Message</TranslatedText>
+      <Button type="action" icon="eye-slash" onPress={actions.handleNavigateToHiddenPeople}>
+        <TranslatedText>Hidden People</TranslatedText>
       </Button>
       <VerticalSpacingSmall />
       <Button type="muted-link" onPress={actions.cancelCreating}>
@@ -119,7 +136,7 @@ export function TimelineView({ theme, rows, threads, status, menu, actions }: Ti
       {privateTab && hasThreads ? <PrivateTimeline theme={theme} {...threads} /> : null}
       {status.isLoggedIn ? <FloatingAddButton onPress={actions.handlePlus} theme={theme} /> : null}
       <SlideUpMenu toggled={menu.isCreating} onClose={actions.cancelCreating}>
-        <CreateMenu theme={theme} actions={actions} />
+        <CreateMenu theme={theme} menu={menu} actions={actions} />
       </SlideUpMenu>
     </ScreenView>
   );

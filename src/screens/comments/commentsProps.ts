@@ -9,6 +9,7 @@ import {
   withConnectivity,
   withHiddenUsers,
   withMessages,
+  withOfficialUsers,
   withOwnPost,
   withUser,
   withUsers,
@@ -101,6 +102,7 @@ export const commentsData = ScreenContainer<CommentsOwnProps>()
   .with(withConnectivity)
   .with(withUser)
   .with(withUsers)
+  .with(withOfficialUsers)
   .with(withMessages)
   .with(withHiddenUsers)
   .with(withComments)

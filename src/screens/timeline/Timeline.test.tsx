@@ -7,6 +7,7 @@ import type { TimelineViewProps } from '../../kit';
 import { createAppStore, setInitialState, startLoading, withAppState } from '../../store';
 import {
   installMemoryServices,
+  refuseStoredReports,
   setDatabaseServices,
   setGraphClient,
   setIsDisconnected,
@@ -51,6 +52,7 @@ function mountTimeline() {
         demo: {
           rooms: {
             main: { messages: { k1: post('u2', 'first', 1), k2: post('me', 'second', 2) } },
+            stage: { messages: { s1: post('u2', 'on stage', 4) } },
           },
         },
       },
@@ -58,6 +60,8 @@ function mountTimeline() {
     'me',
     { signedIn: false },
   );
+  // As the rules do, the database refuses a report over a stored one.
+  refuseStoredReports(database);
   const store = createAppStore();
   const launch = { appId: 'demo', room: 'main', facebookToken: 'token' };
   store.dispatch(setInitialState(launch));
@@ -167,6 +171,20 @@ describe('timeline screen', () => {
       store.dispatch(setInitialState({ appId: 'demo', room: 'main', iAmBanned: true }));
     });
     expect(last().status.iAmBanned).toBe(true);
+  });
+
+  test('a room changed by the host replaces the posts on show, and the old room goes quiet', async () => {
+    const { store, database } = mountTimeline();
+    await settle();
+    act(() => {
+      store.dispatch(setInitialState({ appId: 'demo', room: 'stage', facebookToken: 'token' }));
+    });
+    await settle();
+    expect(last().rows.messages.map(m => m.id)).toEqual(['s1']);
+    await act(() => database.set('apps/demo/rooms/stage/messages/s2', post('me', 'mine', 5)));
+    await act(() => database.set(`${ROOM}/messages/k3`, post('u2', 'elsewhere', 6)));
+    await settle();
+    expect(last().rows.messages.map(m => m.id)).toEqual(['s2', 's1']);
   });
 
   test('a second tap on comments while the first opens is ignored', async () => {

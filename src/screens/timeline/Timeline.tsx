@@ -76,6 +76,7 @@ const withTimelineView = withProps((props: TimelineViewInputs) => ({
     cancelCreating: props.cancelCreating,
     handleNavigateToCreatePost: props.handleNavigateToCreatePost,
     handleNavigateToRecipients: props.handleNavigateToRecipients,
+    handleNavigateToHiddenPeople: props.handleNavigateToHiddenPeople,
     setActiveTab: props.setActiveTab,
     loadMore: props.loadMore,
     hideIsEditing: props.hideIsEditing,
