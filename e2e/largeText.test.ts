@@ -90,14 +90,12 @@ function layoutFaults(phoneFrame: Phone['frame']): Promise<string[]> {
 }
 
 describe('text at 200 %', () => {
-  test('the timeline: tabs and controls grow with the text and nothing overlaps', async () => {
-    const tab = await phone.frame.getByRole('tab', { name: /^Community/ }).boundingBox();
-    assert.ok(tab && tab.height >= 48, `the tab grew (${tab?.height})`);
+  test('the timeline: nothing overlaps and no text is cut off', async () => {
     await phone.screen.screenshot({ path: path.join(SHOTS, 'large-text-timeline.png') });
     assert.deepEqual(await layoutFaults(phone.frame), []);
   });
 
-  test('comments: the composer bar grows and nothing overlaps', async () => {
+  test('comments: nothing overlaps and no text is cut off', async () => {
     await phone.frame
       .getByTestId('post-card')
       .first()

@@ -69,6 +69,8 @@ export function ArrivalAnnouncer({ newest, kind }: ArrivalAnnouncerProps) {
 const styles = StyleSheet.create({
   hidden: {
     position: 'absolute',
+    left: 0,
+    top: 0,
     width: 1,
     height: 1,
     overflow: 'hidden',

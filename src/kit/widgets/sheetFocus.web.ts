@@ -10,6 +10,12 @@ function focusablesIn(container: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * How long after opening a focus outside is taken back: a menu that opened the sheet gives the
+ * focus back to its own control as it closes, just after the sheet appears.
+ */
+const SETTLE_MS = 1000;
+
 /** Its text field if it has one, else its first control. */
 function firstStop(container: HTMLElement): HTMLElement | undefined {
   return container.querySelector<HTMLElement>('textarea, input') ?? focusablesIn(container)[0];
@@ -18,8 +24,7 @@ function firstStop(container: HTMLElement): HTMLElement | undefined {
 /**
  * Keyboard focus for a sheet drawn as a screen (on the web a card, not a modal layer): it takes
  * the focus, keeps Tab inside, closes on Escape and gives the focus back, when it goes, to the
- * control outside that last had it. Focus in a modal layer above it (a sheet of its own) is left
- * alone.
+ * control that opened it. Focus in a modal layer above it (a sheet of its own) is left alone.
  */
 export function useSheetFocus(sheet: RefObject<View | null>, onEscape?: () => void): void {
   const latestEscape = useRef(onEscape);
@@ -30,13 +35,21 @@ export function useSheetFocus(sheet: RefObject<View | null>, onEscape?: () => vo
     let opener: HTMLElement | null =
       document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const inLayerAbove = (element: Element) => element.closest('[aria-modal="true"]') !== null;
+    const openedAt = Date.now();
+    // Focus that follows a press is the person's own choice, never taken back.
+    let pressedAt = Number.NEGATIVE_INFINITY;
+    const onPointerDown = () => {
+      pressedAt = Date.now();
+    };
 
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target;
       if (!(target instanceof HTMLElement) || container.contains(target) || inLayerAbove(target)) {
         return;
       }
-      // Focus given back outside (by a menu that closed as the sheet opened, or by Tab).
+      // Later focus outside is the person's own choice (a click); Tab is kept in below.
+      if (Date.now() - openedAt > SETTLE_MS || Date.now() - pressedAt < SETTLE_MS) return;
+      // Focus given back outside by the menu that closed as the sheet opened.
       opener = target;
       firstStop(container)?.focus();
     };
@@ -59,11 +72,13 @@ export function useSheetFocus(sheet: RefObject<View | null>, onEscape?: () => vo
         }
       }
     };
+    document.addEventListener('pointerdown', onPointerDown, true);
     document.addEventListener('focusin', onFocusIn);
     // In the capture phase: text fields stop their key events from bubbling.
     document.addEventListener('keydown', onKeyDown, true);
     if (!container.contains(document.activeElement)) firstStop(container)?.focus();
     return () => {
+      document.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('keydown', onKeyDown, true);
       if (opener && opener.isConnected && !container.contains(opener)) opener.focus();

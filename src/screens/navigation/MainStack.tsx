@@ -26,7 +26,8 @@ export function MainStack({ onTransitionEnd }: { onTransitionEnd: () => void }) 
       screenOptions={{
         headerShown: false,
         cardStyle: EMBEDDED_CARD,
-        animation: useReducedMotion() ? 'none' : 'default',
+        // Left unset otherwise: each platform keeps its own transition.
+        ...(useReducedMotion() ? { animation: 'none' as const } : {}),
       }}
       screenListeners={{ transitionEnd: onTransitionEnd }}
     >

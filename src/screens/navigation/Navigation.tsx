@@ -29,7 +29,7 @@ export function Navigation() {
           headerShown: false,
           presentation: 'modal',
           cardStyle: EMBEDDED_CARD,
-          animation: reduced ? 'none' : 'default',
+          ...(reduced ? { animation: 'none' as const } : {}),
         }}
         screenListeners={{ transitionEnd: onTransitionEnd }}
       >
