@@ -110,3 +110,7 @@ export { stripBlankLines } from './core/stripBlankLines';
 
 // Publishing a post
 export { NotSignedIn, publishPost } from './messages/publishPost';
+
+// What the chat keeps on the device for its owner: drafts
+export { claimDevice, releaseDevice } from './device/deviceOwner';
+export { draftIds, draftsReady, flushDrafts, keepDraft, readDraft } from './device/drafts';

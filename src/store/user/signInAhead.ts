@@ -1,5 +1,6 @@
 import type { AuthUser } from '../database/RealtimeDatabase';
 import { currentUid } from '../database/services';
+import { claimDevice } from '../device/deviceOwner';
 import { signInWithCredential } from './userOperations';
 
 /**
@@ -24,6 +25,11 @@ function exchange(token: string): Promise<AuthUser> {
     underWay.delete(answer);
   };
   answer.then(settled, settled);
+  // What the device keeps is this person's from now on: anyone else's is removed first.
+  answer.then(
+    user => claimDevice(user.uid),
+    () => undefined,
+  );
   return answer;
 }
 
