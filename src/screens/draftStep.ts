@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
-import { draftsReady, flushDrafts, keepDraft, readDraft } from '../store';
+import { draftsPending, draftsReady, flushDrafts, keepDraft, readDraft } from '../store';
 
 /**
  * A composer's text cell `name` with its setter `setterName`, kept as the draft `draftId(props)`
  * (null: nothing is kept): it opens with the draft, every change is kept, an emptied composer
- * (a send) removes it, and a screen that closes writes it at once. A draft read from the device
- * after the screen opened is given back only while nothing was typed yet.
+ * (a send) removes it, and a screen that closes writes it at once. Drafts read from the device
+ * after the screen opened are given back, unless this composer's text was typed meanwhile.
  */
 export function withDraft<K extends string, S extends string, Need>(
   name: K,
@@ -17,12 +17,10 @@ export function withDraft<K extends string, S extends string, Need>(
   return function useDraftStep<P extends Need>(props: P): P & Cell {
     const id = draftId(props);
     const [cell, setCell] = useState(() => ({ id, text: id === null ? '' : readDraft(id) }));
-    const typed = useRef(false);
     // Another composer (another post, another thread) under the same screen opens with its own.
     let current = cell;
     if (cell.id !== id) {
       current = { id, text: id === null ? '' : readDraft(id) };
-      typed.current = false;
       setCell(current);
     }
     const held = useRef(current);
@@ -31,10 +29,13 @@ export function withDraft<K extends string, S extends string, Need>(
     useEffect(() => {
       if (id === null) return undefined;
       let open = true;
-      draftsReady().then(() => {
-        if (open && !typed.current)
-          setCell(now => (now.id === id ? { id, text: readDraft(id) } : now));
-      });
+      if (draftsPending()) {
+        draftsReady().then(() => {
+          if (open) {
+            setCell(now => (now.id === id ? { id, text: readDraft(id) } : now));
+          }
+        });
+      }
       return () => {
         open = false;
         flushDrafts().catch(() => undefined);
@@ -44,7 +45,6 @@ export function withDraft<K extends string, S extends string, Need>(
     const setText = useCallback<Dispatch<SetStateAction<string>>>(next => {
       const before = held.current;
       const text = typeof next === 'function' ? next(before.text) : next;
-      typed.current = true;
       if (before.id !== null) keepDraft(before.id, text);
       held.current = { id: before.id, text };
       setCell(held.current);

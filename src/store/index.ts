@@ -113,4 +113,11 @@ export { NotSignedIn, publishPost } from './messages/publishPost';
 
 // What the chat keeps on the device for its owner: drafts
 export { claimDevice, releaseDevice } from './device/deviceOwner';
-export { draftIds, draftsReady, flushDrafts, keepDraft, readDraft } from './device/drafts';
+export {
+  draftIds,
+  draftsPending,
+  draftsReady,
+  flushDrafts,
+  keepDraft,
+  readDraft,
+} from './device/drafts';

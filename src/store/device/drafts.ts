@@ -22,6 +22,8 @@ const logUnreadable = debug('unreadable drafts dropped');
 
 let drafts = new Map<string, Draft>();
 let ready: Promise<void> = Promise.resolve();
+let pending = false;
+let generation = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let lastWrite = -Infinity;
 
@@ -84,7 +86,15 @@ onOwnerChange(uid => {
   cancelWrite();
   drafts = new Map();
   lastWrite = -Infinity;
-  ready = uid === null ? Promise.resolve() : load(uid);
+  generation += 1;
+  const mine = generation;
+  pending = uid !== null;
+  ready =
+    uid === null
+      ? Promise.resolve()
+      : load(uid).then(() => {
+          if (generation === mine) pending = false;
+        });
 });
 
 /** Writes the owner's drafts now (a pending write included); settles once they are stored. */
@@ -95,8 +105,6 @@ export function flushDrafts(): Promise<void> {
   lastWrite = Date.now();
   const text = drafts.size === 0 ? null : JSON.stringify(Object.fromEntries(drafts));
   return onDevice(async storage => {
-    // The owner changed meanwhile: that person's data is gone and stays gone.
-    if (deviceOwner() !== uid) return;
     if (text === null) await storage.removeItem(draftsKey(uid));
     else await storage.setItem(draftsKey(uid), text);
   }, undefined);
@@ -119,6 +127,11 @@ export function readDraft(id: string): string {
 /** Settles once the owner's stored drafts are in memory. */
 export function draftsReady(): Promise<void> {
   return ready;
+}
+
+/** Whether the owner's stored drafts are still being read. */
+export function draftsPending(): boolean {
+  return pending;
 }
 
 /** Keeps `text` as the draft of `id` (an empty text removes it); nothing is kept without an owner. */

@@ -1,6 +1,9 @@
 import { setDatabaseServices } from '../database/services';
 import { createMemoryDatabase } from '../database/memory/memoryDatabase';
 import type { AuthUser } from '../database/RealtimeDatabase';
+import { deviceOwner, deviceSettled, resetDeviceOwner } from '../device/deviceOwner';
+import { setDeviceStorage } from '../device/deviceStorage';
+import { createMemoryStorage } from '../device/memoryStorage';
 import { forgetSignInAhead, signInAhead, signInWithToken } from './signInAhead';
 
 /** A sign-in service whose exchanges a test settles one by one, in any order. */
@@ -78,4 +81,24 @@ describe('the exchange started ahead', () => {
     await expect(answer).resolves.toEqual({ uid: 'uid-of-token-b' });
     expect(service.signedIn()).toEqual({ uid: 'uid-of-token-b' });
   });
+});
+
+test('a person signed in owns the device: what another person kept there is removed', async () => {
+  resetDeviceOwner();
+  const device = createMemoryStorage({ 'uid-of-token-a/drafts': '{}' });
+  setDeviceStorage(device);
+  const service = signInService();
+  const failed = signInWithToken('token-b');
+  service.exchanges[0]!.settle(false);
+  await expect(failed).rejects.toThrow('offline');
+  expect(deviceOwner()).toBeNull();
+
+  const answer = signInWithToken('token-b');
+  service.exchanges[1]!.settle(true);
+  await answer;
+  await deviceSettled();
+  expect(deviceOwner()).toBe('uid-of-token-b');
+  expect(device.entries.size).toBe(0);
+  setDeviceStorage(null);
+  resetDeviceOwner();
 });
