@@ -10,6 +10,7 @@ import {
   withConnectivity,
   withHiddenUsers,
   withMessages,
+  withOfficialUsers,
   withOwnPost,
   withUser,
   withUsers,
@@ -102,6 +103,7 @@ export const commentsData = ScreenContainer<CommentsOwnProps>()
   .with(withConnectivity)
   .with(withUser)
   .with(withUsers)
+  .with(withOfficialUsers)
   .with(withMessages)
   .with(withHiddenUsers)
   .with(withComments)
