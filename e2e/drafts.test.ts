@@ -1,6 +1,6 @@
 // Drafts in Chromium, on the demo host with the local services: the text of "New Post" and of a
 // post's comment composer comes back when the screen opens again and after the page reloads,
-// and logging out leaves none of it in the page's storage.
+// and logging out leaves none of it, nor the sign-in session, in the page's storage.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
@@ -128,6 +128,7 @@ describe('drafts on the demo host', () => {
 
   test('both are given back after the page reloads', async () => {
     await waitForStorage(true, COMMENT_DRAFT);
+    assert.ok((await pageStorage()).includes('firebase:authUser'), 'the SDK keeps the session');
     await reloadAndOpenChat();
     await openNewPost();
     assert.equal(await postField().inputValue(), POST_DRAFT);
@@ -137,12 +138,31 @@ describe('drafts on the demo host', () => {
     await leaveComments();
   });
 
+  test('with the sign-in service out of reach, a reload keeps the person signed in', async () => {
+    const signIn = (url: URL) => /identitytoolkit|securetoken/.test(url.pathname);
+    let refused = 0;
+    await page.route(signIn, route => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    try {
+      await reloadAndOpenChat();
+      assert.ok(refused > 0, 'the credential exchange was tried and cut off');
+      await openNewPost();
+      assert.equal(await postField().inputValue(), POST_DRAFT);
+      await closeNewPost();
+    } finally {
+      await page.unroute(signIn);
+    }
+  });
+
   test('logging out leaves none of the texts in the page’s storage', async () => {
     await phone.controls.getByRole('button', { name: 'Log out', exact: true }).click();
     await waitForText(phone, text => !text.includes('Comment'), 'the chat without the timeline');
     await waitForStorage(false, POST_DRAFT);
     const kept = await pageStorage();
     assert.ok(!kept.includes(COMMENT_DRAFT), 'no comment draft is kept');
+    assert.ok(!kept.includes('firebase:authUser'), 'no sign-in session is kept');
   });
 
   test('nothing left this machine, no line held a secret, no page error', () => {

@@ -102,7 +102,7 @@ describe('root', () => {
   });
 });
 
-describe('the person’s data on the device', () => {
+describe('the person’s data and session on the device', () => {
   test.each([
     ['the host logs out', { facebookToken: 'token-1' }, { facebookToken: null }, true],
     ['the host passes clearSession', { facebookToken: 'token-1' }, { clearSession: 1 }, true],
@@ -111,11 +111,13 @@ describe('the person’s data on the device', () => {
   ])('%s', async (_, before, after, removed) => {
     const device = storeTesting.createMemoryStorage({ 'ana/drafts': '{}' });
     storeTesting.setDeviceStorage(device);
+    const services = storeTesting.installMemoryServices({}, 'ana');
     const view = render(<Root {...launch} {...before} />);
     await act(async () => undefined);
     view.rerender(<Root {...launch} {...before} {...after} />);
     await act(storeTesting.deviceSettled);
     expect(device.entries.size).toBe(removed ? 0 : 1);
+    expect(services.auth.currentUser()).toEqual(removed ? null : { uid: 'ana' });
     view.unmount();
   });
 });

@@ -8,7 +8,7 @@ import { debug } from '../common/logging/debug';
 import { IconFont, prepareCountFormat, setIconComponent, ThemeProvider, type Theme } from '../kit';
 import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
-import { initializeDatabase, releaseDevice, setInitialState, signInAhead, store } from '../store';
+import { endSession, initializeDatabase, setInitialState, signInAhead, store } from '../store';
 import { Disabled } from './gate/Gate';
 import { useChatLanguage } from './language/useChatLanguage';
 import { getThemeObject } from './themeSettings';
@@ -93,8 +93,8 @@ export function Root(props: LaunchProperties) {
       const before = applied.current;
       const tokenArrived = props.facebookToken !== before.facebookToken;
       applied.current = props;
-      // A logout or a cleared session removes the person's data from the device at once.
-      if (sessionEnded(before, props)) releaseDevice().catch(() => undefined);
+      // A logout or a cleared session removes the person's data and session from the device.
+      if (sessionEnded(before, props)) endSession().catch(() => undefined);
       store.dispatch(setInitialState(props));
       // A token that arrives later (the host's own login) starts its exchange at once.
       if (tokenArrived) signInAhead(props.facebookToken);

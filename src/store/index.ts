@@ -113,6 +113,7 @@ export { NotSignedIn, publishPost } from './messages/publishPost';
 
 // What the chat keeps on the device for its owner: drafts
 export { claimDevice, releaseDevice } from './device/deviceOwner';
+export { endSession } from './user/endSession';
 export {
   draftIds,
   draftsPending,

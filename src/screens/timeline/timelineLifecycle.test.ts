@@ -146,7 +146,13 @@ describe('doFetch', () => {
     );
     setDatabaseServices({
       database: createMemoryDatabase(),
-      auth: { credential: () => ({ kind: 'facebook' }), signIn, currentUser: () => null },
+      auth: {
+        credential: () => ({ kind: 'facebook' }),
+        signIn,
+        currentUser: () => null,
+        restoredUser: () => Promise.resolve(null),
+        signOut: () => Promise.resolve(),
+      },
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     signInAhead('fb-token');

@@ -6,9 +6,12 @@ import { setDeviceStorage } from '../device/deviceStorage';
 import { createMemoryStorage } from '../device/memoryStorage';
 import { forgetSignInAhead, signInAhead, signInWithToken } from './signInAhead';
 
-/** A sign-in service whose exchanges a test settles one by one, in any order. */
-function signInService() {
-  const exchanges: Array<{ token: string; settle: (ok: boolean) => void }> = [];
+/**
+ * A sign-in service whose exchanges a test settles one by one, in any order (failing with `code`),
+ * with the user of the session kept on the device, if any.
+ */
+function signInService(kept: AuthUser | null = null) {
+  const exchanges: Array<{ token: string; settle: (ok: boolean, code?: string) => void }> = [];
   let user: AuthUser | null = null;
   setDatabaseServices({
     database: createMemoryDatabase(),
@@ -19,14 +22,16 @@ function signInService() {
           const token = (credential as unknown as { token: string }).token;
           exchanges.push({
             token,
-            settle: ok => {
-              if (!ok) return reject(Object.assign(new Error('offline'), { code: 'x' }));
+            settle: (ok, code = 'x') => {
+              if (!ok) return reject(Object.assign(new Error('offline'), { code }));
               user = { uid: `uid-of-${token}` };
               resolve(user);
             },
           });
         }),
       currentUser: () => user,
+      restoredUser: () => Promise.resolve(kept),
+      signOut: () => Promise.resolve(),
     },
   });
   return { exchanges, tokens: () => exchanges.map(e => e.token), signedIn: () => user };
@@ -101,4 +106,19 @@ test('a person signed in owns the device: what another person kept there is remo
   expect(device.entries.size).toBe(0);
   setDeviceStorage(null);
   resetDeviceOwner();
+});
+
+describe('the session kept on the device', () => {
+  const NETWORK = 'auth/network-request-failed';
+  test.each([
+    ['signs in a person when the service is out of reach', NETWORK, { uid: 'kept' }, 'kept'],
+    ['is no answer while nobody was kept', NETWORK, null, null],
+    ['is no answer to a refused token', 'auth/invalid-credential', { uid: 'kept' }, null],
+  ])('%s', async (_, code, kept, signedIn) => {
+    const service = signInService(kept);
+    const answer = signInWithToken('token-a');
+    service.exchanges[0]!.settle(false, code);
+    if (signedIn === null) await expect(answer).rejects.toMatchObject({ code });
+    else await expect(answer).resolves.toEqual({ uid: signedIn });
+  });
 });

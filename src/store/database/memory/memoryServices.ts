@@ -23,6 +23,11 @@ export function installMemoryServices(
       return Promise.resolve(user);
     },
     currentUser: () => (hasSignedIn ? user : null),
+    restoredUser: () => Promise.resolve(hasSignedIn ? user : null),
+    signOut: () => {
+      hasSignedIn = false;
+      return Promise.resolve();
+    },
   };
   setDatabaseServices({ database, auth });
   return {
