@@ -63,15 +63,21 @@ async function removeKeys(storage: DeviceStorage, keep: (key: string) => boolean
  * removed from the device before anything of `uid` is read.
  */
 export function claimDevice(uid: string): Promise<void> {
-  if (owner !== uid) changeOwner(uid);
   const prefix = personPrefix(uid);
-  return onDevice(storage => removeKeys(storage, key => key.startsWith(prefix)), undefined);
+  // Asked first, so that it runs before what the new owner's listeners ask for.
+  const removed = onDevice(
+    storage => removeKeys(storage, key => key.startsWith(prefix)),
+    undefined,
+  );
+  if (owner !== uid) changeOwner(uid);
+  return removed;
 }
 
 /** Removes everyone's data from the device; nothing is kept until the next claim. */
 export function releaseDevice(): Promise<void> {
+  const removed = onDevice(storage => removeKeys(storage, () => false), undefined);
   if (owner !== null) changeOwner(null);
-  return onDevice(storage => removeKeys(storage, () => false), undefined);
+  return removed;
 }
 
 /** Settles once every task asked so far has run (tests, and a screen that closes). */

@@ -43,7 +43,11 @@ beforeEach(() => {
   forgetSignInAhead();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => setDatabaseServices(null));
+afterEach(() => {
+  setDatabaseServices(null);
+  setDeviceStorage(null);
+  resetDeviceOwner();
+});
 
 describe('the exchange started ahead', () => {
   test('serves the first sign-in with its token; the next one asks anew', async () => {
@@ -104,8 +108,6 @@ test('a person signed in owns the device: what another person kept there is remo
   await deviceSettled();
   expect(deviceOwner()).toBe('uid-of-token-b');
   expect(device.entries.size).toBe(0);
-  setDeviceStorage(null);
-  resetDeviceOwner();
 });
 
 describe('the session kept on the device', () => {
