@@ -33,6 +33,7 @@ import { createAdminClient, type AdminClient } from './shared/adminClient';
 import { PortInUseError, type RunningService } from './shared/http';
 import { tokenSecretFromEnv } from './shared/idToken';
 import { LOCAL_PROJECT, localUploadAccount } from './shared/localProject';
+import { isLoopbackOrigin } from './shared/loopbackHost';
 import type { FirebaseServicesOptions } from '../src/store/database/firebase/firebaseServices';
 
 export type ServiceName = 'database' | 'auth' | 'graph' | 's3' | 'cdn' | 'collector' | 'host';
@@ -192,7 +193,11 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       accounts: [s3Account],
     }),
   );
-  const collector = await start('collector', port => startCollector({ port }));
+  // The host starts last; until then no page can be its own.
+  let hostPort = -1;
+  const collector = await start('collector', port =>
+    startCollector({ port, allowOrigin: origin => isLoopbackOrigin(origin, hostPort) }),
+  );
 
   const launchProperties: LocalStack['launchProperties'] = {
     appId: LOCAL_PROJECT.appId,
@@ -221,6 +226,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       reseed,
     }),
   );
+
+  hostPort = host.port;
 
   if (options.seed ?? true) {
     try {

@@ -137,6 +137,11 @@ const REASONS = {
 };
 const KINDS = { post: 'Post', comment: 'Comment', person: 'Person' };
 
+// Pictures come from the image CDN only: a reported record may name any address.
+let imageRoot = null;
+const fromImageCdn = address =>
+  typeof address === 'string' && imageRoot !== null && address.startsWith(`${imageRoot}/`);
+
 // Reported texts are other people's words: they only ever go in as text.
 function make(tag, className, text) {
   const made = document.createElement(tag);
@@ -165,7 +170,7 @@ function reportEntry(item) {
   const where = item.room ? ` in ${item.room}` : '';
   const gone = item.exists ? '' : ' (deleted by its author)';
   entry.append(make('div', 'report-kind', `${KINDS[item.kind]}${where}${gone}`));
-  if (item.image && item.kind !== 'person') {
+  if (fromImageCdn(item.image) && item.kind !== 'person') {
     const picture = make('img', 'report-picture');
     picture.alt = 'Reported picture';
     picture.src = `${item.image}?w=480&q=50&fm=png`;
@@ -173,7 +178,7 @@ function reportEntry(item) {
   }
   if (item.text) entry.append(make('p', 'report-text', item.text));
   const author = make('p', 'report-author');
-  if (item.author.picture) {
+  if (fromImageCdn(item.author.picture)) {
     const avatar = make('img');
     avatar.alt = '';
     avatar.src = item.author.picture;
@@ -224,6 +229,7 @@ async function watchBuild() {
 
 async function start() {
   const config = await fetch('/host-api/config').then(r => r.json());
+  imageRoot = config.launchProperties.imgixRoot.replace(/\/+$/, '');
   document.getElementById('gallery-link').hidden = !config.gallery;
   showPhones(config);
   twoPhones.addEventListener('change', () => showPhones(config));

@@ -46,7 +46,10 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   const files = createStaticServer(mounts);
   const themeImage = themeImages();
   const build = buildStatusRoutes();
-  const reports = reportsRoutes(options);
+  const reports = reportsRoutes({
+    admin: options.admin,
+    imageRoot: options.launchProperties.imgixRoot ?? '',
+  });
   const routes: Routes = {
     ...hostConfigRoutes(options),
     ...build.routes,

@@ -5,11 +5,14 @@ import { readJsonRequest, type Routes } from './pageRequests';
 import { reportsFeed } from './reportsFeed';
 import { moderate, reportsPane } from './reportsPane';
 
-/** The Reports pane's API: the list, its live feed, and the organiser's Remove and Dismiss. */
-export function reportsRoutes(options: { admin: AdminClient }) {
+/**
+ * The Reports pane's API: the list, its live feed, and the organiser's Remove and Dismiss.
+ * `imageRoot` is the image CDN's root, the one place the pane draws pictures from.
+ */
+export function reportsRoutes(options: { admin: AdminClient; imageRoot: string }) {
   const { admin } = options;
   const appId = LOCAL_PROJECT.appId;
-  const feed = reportsFeed(() => reportsPane(admin, appId));
+  const feed = reportsFeed(() => reportsPane(admin, appId, options.imageRoot));
   const routes: Routes = {
     'GET /host-api/reports': async (_req, res) => sendJson(res, 200, await feed.current()),
     'GET /host-api/reports/events': (req, res) => feed.watch(req, res),
