@@ -223,6 +223,15 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       people: seedPeople,
       launchProperties,
       collectorUrl: `http://127.0.0.1:${collector.port}`,
+      uploadPolicy: {
+        projectId: LOCAL_PROJECT.projectId,
+        tokenSecret,
+        appId: LOCAL_PROJECT.appId,
+        rooms: LOCAL_PROJECT.rooms,
+        bucket: LOCAL_PROJECT.bucket,
+        region: LOCAL_PROJECT.region,
+        account: s3Account,
+      },
       reseed,
     }),
   );

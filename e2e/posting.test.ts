@@ -210,10 +210,15 @@ describe('posting on the demo host', () => {
   });
 
   test('an upload refused by S3 ends the saving state and keeps the text and photo', async () => {
-    await frameOf('A').evaluate(() =>
-      (window as unknown as { demoPhone: { update(p: object): void } }).demoPhone.update({
-        awsSecretKey: 'not-the-secret',
-      }),
+    // Signed in the chat with a wrong secret in place of the host's policy endpoint.
+    await frameOf('A').evaluate(
+      accessKey =>
+        (window as unknown as { demoPhone: { update(p: object): void } }).demoPhone.update({
+          uploadPolicyUrl: null,
+          awsAccessKey: accessKey,
+          awsSecretKey: 'not-the-secret',
+        }),
+      chat.stack.s3Account.accessKey,
     );
     const postsBefore = (await roomPosts()).length;
     await field().fill('This one will not go up');

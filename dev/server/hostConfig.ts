@@ -11,6 +11,15 @@ export interface HostConfigOptions {
   galleryDir?: string;
 }
 
+/** The launch properties the page's phones start with: this server signs their uploads. */
+export function pageLaunchProperties(
+  launchProperties: Record<string, string>,
+  hostOrigin: string,
+): Record<string, string> {
+  const { awsAccessKey: _access, awsSecretKey: _secret, ...rest } = launchProperties;
+  return { ...rest, uploadPolicyUrl: `${hostOrigin}/host-api/upload-policy` };
+}
+
 /**
  * What the page starts from: the launch properties, the rooms, the collector, and the seeded
  * people with their Facebook test tokens (which is why the whole server answers loopback names
@@ -18,9 +27,12 @@ export interface HostConfigOptions {
  */
 export function hostConfigRoutes(options: HostConfigOptions): Routes {
   return {
-    'GET /host-api/config': (_req, res) =>
+    'GET /host-api/config': (req, res) =>
       sendJson(res, 200, {
-        launchProperties: options.launchProperties,
+        launchProperties: pageLaunchProperties(
+          options.launchProperties,
+          `http://${req.headers.host}`,
+        ),
         rooms: LOCAL_PROJECT.rooms,
         collectorUrl: options.collectorUrl,
         people: options.people.map(p => ({

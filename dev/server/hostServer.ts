@@ -11,6 +11,7 @@ import { fromHostPage, isJsonRequest, type Routes } from './pageRequests';
 import { reportsRoutes } from './reportsRoutes';
 import { createStaticServer } from './staticServer';
 import { isThemeImagePath, themeImages } from './themeImages';
+import { uploadPolicyRoutes, type UploadPolicyOptions } from './uploadPolicy';
 
 export interface HostServerOptions {
   port?: number;
@@ -21,6 +22,8 @@ export interface HostServerOptions {
   people: readonly SeedPerson[];
   launchProperties: Record<string, string>;
   collectorUrl: string;
+  /** The upload policy endpoint's project, account and bucket. */
+  uploadPolicy: UploadPolicyOptions;
   reseed(): Promise<void>;
 }
 
@@ -31,7 +34,7 @@ export interface HostServer extends RunningService {
 /**
  * The demo host: the host page (dev/host), the built chat under /parlora/, the kit gallery under
  * /gallery/, the kit's theme images, and a small API for the page (its config, the build status,
- * the organiser switches, the reports). The API takes JSON only and refuses other origins, so
+ * the organiser switches, the reports) and for the chat (the upload policy endpoint). The API takes JSON only and refuses other origins, so
  * that no other site open in the browser can drive it, and the whole server answers only
  * requests addressed to a loopback name (a page that rebinds its own name to this machine gets
  * nothing, least of all the config with the test tokens).
@@ -55,6 +58,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     ...build.routes,
     ...organiserRoutes(options),
     ...reports.routes,
+    ...uploadPolicyRoutes(options.uploadPolicy),
   };
 
   const api = (req: IncomingMessage, res: ServerResponse, url: URL) => {

@@ -20,6 +20,7 @@ export interface AppState {
   awsSecretKey: string | null;
   awsBucket: string | null;
   awsRegion: string | null;
+  uploadPolicyUrl: string | null;
   firebaseApiKey: string | null;
   firebaseAuthDomain: string | null;
   firebaseProjectId: string | null;
@@ -45,6 +46,7 @@ export const initialAppState: AppState = {
   awsSecretKey: null,
   awsBucket: null,
   awsRegion: null,
+  uploadPolicyUrl: null,
   firebaseApiKey: null,
   firebaseAuthDomain: null,
   firebaseProjectId: null,
