@@ -20,7 +20,8 @@ export interface AppState {
   awsSecretKey: string | null;
   awsBucket: string | null;
   awsRegion: string | null;
-  uploadPolicyUrl: string | null;
+  /** The host's upload policy endpoint, when the host signs the uploads (beside the stored set). */
+  uploadPolicyUrl?: string | null;
   firebaseApiKey: string | null;
   firebaseAuthDomain: string | null;
   firebaseProjectId: string | null;
@@ -46,7 +47,6 @@ export const initialAppState: AppState = {
   awsSecretKey: null,
   awsBucket: null,
   awsRegion: null,
-  uploadPolicyUrl: null,
   firebaseApiKey: null,
   firebaseAuthDomain: null,
   firebaseProjectId: null,
