@@ -1,17 +1,8 @@
 // The demo host page: one or two phones, the host controls of each, the organiser switches,
 // and panes with the reports to the organisers, the analytics screen views and the chats'
 // console lines.
-const THEMES = {
-  'Default (none)': null,
-  Night: {
-    brandColor: '#1a237e',
-    accentColor: '#ff4081',
-    lightColor: '#FFFFFF',
-    primaryBackgroundColor: '#121212',
-  },
-  Festival: { brandColor: '#e65100', accentColor: '#00897b', mutedBackgroundColor: '#FFF3E0' },
-  'Large text': { baseFontSize: 20 },
-};
+import { THEMES } from './themes.js';
+
 // The `language` launch property: none leaves the choice to the browser's languages.
 const LANGUAGES = {
   'Device (none passed)': '',
