@@ -33,6 +33,9 @@ function appendLine(listId, text) {
   list.scrollTop = list.scrollHeight;
 }
 
+/** What each phone's column does with the messages its frame sends, by slot. */
+const phoneColumns = new Map();
+
 function addPhone(config, slot) {
   const column = document
     .getElementById('phone-template')
@@ -42,7 +45,15 @@ function addPhone(config, slot) {
   frame.src = `phone.html?slot=${slot}`;
   frame.title = `Phone ${slot}`;
   column.querySelector('legend').textContent = `Host controls, phone ${slot}`;
-  const phone = () => frame.contentWindow.demoPhone;
+
+  // Until the phone has its launch properties, changes wait here, in the order they were made.
+  let loaded = false;
+  const queued = [];
+  const update = changes => {
+    const phone = frame.contentWindow?.demoPhone;
+    if (loaded && phone) phone.update(changes);
+    else queued.push(changes);
+  };
 
   const person = column.querySelector('.person');
   person.setAttribute('aria-label', `Person on phone ${slot}`);
@@ -51,34 +62,50 @@ function addPhone(config, slot) {
   column
     .querySelector('.login')
     .addEventListener('click', () =>
-      phone().update({ facebookToken: config.people[Number(person.value)].token }),
+      update({ facebookToken: config.people[Number(person.value)].token }),
     );
-  column
-    .querySelector('.logout')
-    .addEventListener('click', () => phone().update({ facebookToken: null }));
+  column.querySelector('.logout').addEventListener('click', () => update({ facebookToken: null }));
   const room = column.querySelector('.room');
   config.rooms.forEach(r => room.append(option(r, r)));
-  room.addEventListener('change', () => phone().update({ room: room.value }));
+  room.addEventListener('change', () => update({ room: room.value }));
   const theme = column.querySelector('.theme');
   Object.keys(THEMES).forEach(name => theme.append(option(name, name)));
-  theme.addEventListener('change', () => phone().update({ theme: THEMES[theme.value] }));
+  theme.addEventListener('change', () => update({ theme: THEMES[theme.value] }));
   const language = column.querySelector('.language');
   language.setAttribute('aria-label', `Language on phone ${slot}`);
   Object.entries(LANGUAGES).forEach(([name, tag]) => language.append(option(tag, name)));
   language.addEventListener('change', () =>
-    phone().update({ language: language.value === '' ? null : language.value }),
+    update({ language: language.value === '' ? null : language.value }),
   );
   const token = column.querySelector('.token');
   column
     .querySelector('.set-token')
-    .addEventListener('click', () => phone().update({ facebookToken: token.value.trim() || null }));
+    .addEventListener('click', () => update({ facebookToken: token.value.trim() || null }));
+
+  phoneColumns.set(slot, {
+    column,
+    loaded() {
+      loaded = true;
+      for (const changes of queued.splice(0)) update(changes);
+    },
+    // A login through the chat's own sheet (or one the phone remembered) shows here too.
+    loggedIn(uid) {
+      const index = config.people.findIndex(p => p.uid === uid);
+      if (index >= 0) person.value = String(index);
+    },
+  });
   phones.append(column);
 }
 
+/** Phone A stays as it is; phone B comes and goes with the "Two phones" box. */
 function showPhones(config) {
-  phones.replaceChildren();
-  addPhone(config, 'A');
-  if (twoPhones.checked) addPhone(config, 'B');
+  if (!phoneColumns.has('A')) addPhone(config, 'A');
+  const second = phoneColumns.get('B');
+  if (twoPhones.checked && !second) addPhone(config, 'B');
+  if (!twoPhones.checked && second) {
+    second.column.remove();
+    phoneColumns.delete('B');
+  }
 }
 
 async function post(path, body) {
@@ -222,6 +249,14 @@ async function start() {
   const config = await fetch('/host-api/config').then(r => r.json());
   imageRoot = config.launchProperties.imgixRoot.replace(/\/+$/, '');
   document.getElementById('gallery-link').hidden = !config.gallery;
+  // Heard before the phones load, so that none of their first messages is missed.
+  window.addEventListener('message', event => {
+    if (event.origin !== window.location.origin || event.data?.source !== 'parlora-phone') return;
+    const { kind, slot } = event.data;
+    if (kind === 'console') appendLine('console', `${slot}: ${event.data.text}`);
+    if (kind === 'loaded') phoneColumns.get(slot)?.loaded();
+    if (kind === 'login') phoneColumns.get(slot)?.loggedIn(event.data.uid);
+  });
   showPhones(config);
   twoPhones.addEventListener('change', () => showPhones(config));
   showOrganiser(config, await fetch('/host-api/organiser').then(r => r.json()));
@@ -252,11 +287,6 @@ async function start() {
     const view = JSON.parse(event.data);
     appendLine('analytics', `${new Date(view.time).toLocaleTimeString()} ${view.path}`);
   };
-  window.addEventListener('message', event => {
-    if (event.origin !== window.location.origin || event.data?.source !== 'parlora-phone') return;
-    if (event.data.kind === 'console')
-      appendLine('console', `${event.data.slot}: ${event.data.text}`);
-  });
   watchBuild();
 }
 
