@@ -77,6 +77,15 @@ describe('the faint texts of a theme', () => {
     expect(describeContrastFailures([])).toBeNull();
   });
 
+  it('names the light colour behind the header, the buttons and the background', async () => {
+    const failures = await failuresOf({ lightColor: '#eeeeee', brandColor: '#999999' });
+    expect(failures.map(f => [f.what, f.textSetting, f.backgroundSetting])).toEqual([
+      ['the active tab and titles', 'brandColor', 'lightColor'],
+      ['the header', 'lightColor', 'brandColor'],
+      ['buttons', 'lightColor', 'brandColor'],
+    ]);
+  });
+
   it('holds a text colour the host sets itself to its own name', async () => {
     const failures = await failuresOf({ defaultTextColor: '#dddddd' });
     expect(failures.map(f => [f.textSetting, f.backgroundSetting])).toEqual([
