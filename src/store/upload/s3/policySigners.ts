@@ -12,6 +12,8 @@ export interface PolicyRequest {
   maxBytes: number;
   expiresInSeconds: number;
   now: Date;
+  /** The upload's own signal: aborting it ends the request for a policy too. */
+  signal?: AbortSignal;
 }
 
 /** Answers the signed form fields of one upload; rejects with an UploadError. */
@@ -26,7 +28,8 @@ export function keySigner(account: {
 }): PolicySigner {
   return async request => {
     try {
-      return signPostPolicy({ ...account, ...request });
+      const { signal: _signal, ...policy } = request;
+      return signPostPolicy({ ...account, ...policy });
     } catch (error) {
       if (error instanceof PostPolicyError) throw new UploadError('not-configured');
       throw error;
@@ -71,7 +74,13 @@ export function hostPolicySigner(options: {
     }
     if (!token) throw new UploadError('not-configured');
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? POLICY_TIMEOUT_MS);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, options.timeoutMs ?? POLICY_TIMEOUT_MS);
+    const abort = () => controller.abort();
+    request.signal?.addEventListener('abort', abort);
     let status: number;
     let body: unknown;
     try {
@@ -84,9 +93,12 @@ export function hostPolicySigner(options: {
       status = answer.status;
       body = await answer.json().catch(() => null);
     } catch {
-      throw new UploadError(controller.signal.aborted ? 'timeout' : 'network');
+      throw new UploadError(
+        timedOut ? 'timeout' : controller.signal.aborted ? 'aborted' : 'network',
+      );
     } finally {
       clearTimeout(timer);
+      request.signal?.removeEventListener('abort', abort);
     }
     const fields = status === 200 ? policyFields(body, request) : null;
     if (!fields) throw new UploadError('refused', { status });

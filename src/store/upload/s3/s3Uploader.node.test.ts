@@ -4,6 +4,7 @@ import { NodeXhr } from '../../../../test/support/NodeXMLHttpRequest';
 import { UploadError, type UploadRequest } from '../Uploader';
 import { appendFile } from './filePart';
 import { xhrFormPost } from './formPost';
+import { hostPolicySigner } from './policySigners';
 import { signPostPolicy } from './postPolicy';
 import { createS3Uploader, s3AccountFrom, type S3UploadAccount } from './s3Uploader';
 
@@ -210,6 +211,40 @@ describe("uploads signed by the host's policy endpoint", () => {
     expect(JSON.stringify(failure) + String(failure)).not.toContain(TOKEN);
     expect(post).not.toHaveBeenCalled();
     expect(policy.asked).toHaveLength(token ? 1 : 0);
+  });
+
+  it('ends the request for a policy when the upload is aborted, or when it stalls', async () => {
+    const hanging = ((_url: string, init?: RequestInit) =>
+      new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      )) as typeof fetch;
+    const post = jest.fn();
+    const uploader = createS3Uploader({
+      account: () => hostAccount,
+      idToken: async () => TOKEN,
+      fetchFn: hanging,
+      post,
+    });
+    const controller = new AbortController();
+    const pending = uploader.upload({ ...request, signal: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    await expect(pending).rejects.toMatchObject({ reason: 'aborted' });
+    const stalled = hostPolicySigner({
+      url: POLICY_URL,
+      idToken: async () => TOKEN,
+      fetchFn: hanging,
+      timeoutMs: 20,
+    });
+    await expect(
+      stalled({
+        key: request.key,
+        contentType: 'image/png',
+        maxBytes: 1,
+        expiresInSeconds: 1,
+        now: new Date(),
+      }),
+    ).rejects.toMatchObject({ reason: 'timeout' });
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('fails as a network failure when the endpoint cannot be reached', async () => {

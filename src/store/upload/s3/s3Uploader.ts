@@ -89,6 +89,7 @@ export function createS3Uploader(options: S3UploaderOptions): Uploader {
         maxBytes: options.maxBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
         expiresInSeconds: options.expiresInSeconds ?? DEFAULT_POLICY_SECONDS,
         now: now(),
+        signal: request.signal,
       });
 
       const form = new FormData();
