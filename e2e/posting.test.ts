@@ -131,7 +131,14 @@ describe('posting on the demo host', () => {
 
   test('"Post" shows the busy overlay, then the timeline at its top with the new post', async () => {
     await limitUploads(400 * 1024);
+    // The demo host signs the upload: the phone holds no S3 secret.
+    const policy = page.waitForResponse(answer => answer.url().endsWith('/host-api/upload-policy'));
+    const launched = await frameOf(writer.slot).evaluate(() =>
+      (window as unknown as { demoPhone: { props(): Record<string, unknown> } }).demoPhone.props(),
+    );
+    assert.equal('awsSecretKey' in launched, false);
     await postButton().click();
+    assert.equal((await policy).status(), 200);
     const overlay = writer.frame.getByRole('progressbar', { name: 'Publishing your post' });
     await overlay.waitFor();
     // The transfer reports its progress as it goes.
