@@ -1,15 +1,19 @@
 import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { listen, setCors, type RunningService, sendText } from '../shared/http';
+import {
+  listen,
+  setCors,
+  type RunningService,
+  sendText,
+  type ServiceOptions,
+} from '../shared/http';
 import { storedObject } from '../s3/objectPath';
 import { isPlainRequest, parseRendition, type Rendition } from './renditionParams';
 import { renderImage, TooManyPixelsError, type Rendered } from './render';
 import { createTaskQueue, QueueFullError } from './taskQueue';
 
-export interface CdnStandInOptions {
-  port?: number;
-  host?: string;
+export interface CdnStandInOptions extends ServiceOptions {
   /** The S3 stand-in's object folder and the bucket this CDN serves. */
   objectsDir: string;
   bucket: string;

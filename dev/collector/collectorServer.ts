@@ -6,6 +6,7 @@ import {
   sendJson,
   type RunningService,
   sendText,
+  type ServiceOptions,
 } from '../shared/http';
 
 export interface ScreenView {
@@ -15,9 +16,7 @@ export interface ScreenView {
   receivedAt: number;
 }
 
-export interface CollectorOptions {
-  port?: number;
-  host?: string;
+export interface CollectorOptions extends ServiceOptions {
   /** Views kept; the oldest go first. */
   keep?: number;
   /**

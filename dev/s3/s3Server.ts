@@ -17,14 +17,13 @@ import {
   setCors,
   type RunningService,
   sendText,
+  type ServiceOptions,
 } from '../shared/http';
 import { formBoundary, parseMultipart } from './multipart';
 import { checkPostPolicy, type S3Refusal, type UploadAccount } from './postPolicy';
 import { objectPath, storedObject, TEMPORARY_PREFIX } from './objectPath';
 
-export interface S3StandInOptions {
-  port?: number;
-  host?: string;
+export interface S3StandInOptions extends ServiceOptions {
   /** Objects are kept under <objectsDir>/<bucket>/, one file per key (see objectPath). */
   objectsDir: string;
   /** Buckets that accept uploads. */

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { SeedPerson } from '../seed/people';
 import type { AdminClient } from '../shared/adminClient';
-import { listen, sendJson, type RunningService } from '../shared/http';
+import { listen, sendJson, type RunningService, type ServiceOptions } from '../shared/http';
 import { isLoopbackHost } from '../shared/loopbackHost';
 import { buildStatusRoutes, type BuildStatus } from './buildStatus';
 import { hostConfigRoutes } from './hostConfig';
@@ -13,9 +13,7 @@ import { createStaticServer } from './staticServer';
 import { isThemeImagePath, themeImages } from './themeImages';
 import { uploadPolicyRoutes, type UploadPolicyOptions } from './uploadPolicy';
 
-export interface HostServerOptions {
-  port?: number;
-  host?: string;
+export interface HostServerOptions extends ServiceOptions {
   webDist: string;
   galleryDir?: string;
   admin: AdminClient;

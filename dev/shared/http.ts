@@ -92,6 +92,13 @@ export async function readJsonOrForm(
   }
 }
 
+/** Where a service listens and what its clients may hold of it. */
+export interface ServiceOptions {
+  port?: number;
+  host?: string;
+  limits?: Partial<ConnectionLimits>;
+}
+
 /**
  * What one client may hold of a service. The services share one process, so a client that opens
  * connections and never finishes a request must not take the descriptors of every other one.
@@ -131,7 +138,7 @@ const BUSY = 'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-L
 export function listen(
   service: string,
   handler: Handler,
-  options: { port?: number; host?: string; limits?: Partial<ConnectionLimits> } = {},
+  options: ServiceOptions = {},
 ): Promise<RunningService & { server: Server }> {
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
   const server = createServer(
