@@ -4,11 +4,11 @@ import { withHandlers, withLifecycle, withMountBeforePaint } from '../../common/
 import { ParloraPrivateMessage } from '../../kit';
 import {
   blockUser,
-  listenForThreadSummary,
   markPrivateMessageAsRead,
   recordTime,
   stripBlankLines,
   unblockUser,
+  watchThreadSummary,
 } from '../../store';
 import { createConversationHandlers, createPersonReportHandlers } from './conversationHandlers';
 import { createConversationLifecycle } from './conversationLifecycle';
@@ -35,7 +35,7 @@ const handlers = {
 const lifecycle = createConversationLifecycle({
   track,
   markPrivateMessageAsRead,
-  listenForThreadSummary,
+  watchThreadSummary,
 });
 
 /** One private conversation: its messages, the composer, marking it read, blocking. */
