@@ -62,7 +62,7 @@ test('the demo host logs a seeded person in through its controls and the chat si
   // The panes show the chat's screen views and debug lines as they come.
   await page.locator('#analytics').getByText('/parlora/demo-festival/timeline').waitFor();
   await page.locator('#console').getByText('A: [sign in success]').waitFor();
-  assert.doesNotMatch(await page.locator('#console').innerText(), /@@redux\/INIT/);
+  assert.doesNotMatch(await page.locator('#console').innerText(), /@@redux\//);
 
   assert.deepEqual(pageErrors, []);
   assert.deepEqual(foreignRequests, []);

@@ -31,8 +31,8 @@ function consoleText(args) {
   return args.map(describe).join(' ');
 }
 
-// The store's own start-up actions say nothing about the chat.
-const isStoreInternal = text => text.includes('@@redux/INIT');
+// The store's own start-up and probe actions say nothing about the chat.
+const isStoreInternal = text => /@@redux\/(INIT|PROBE_UNKNOWN_ACTION)/.test(text);
 
 for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
   const original = console[level].bind(console);
