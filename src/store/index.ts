@@ -74,6 +74,17 @@ export { watchThreadSummary } from './privateMessages/threadsDatabase';
 export type { PrivateMessageRecord, BlockedMap } from './database/records';
 export type { BlockScope } from './blockedUsers/blockedUsersOperations';
 
+// Live marks: presence in the app, typing and read marks in a conversation
+export {
+  usePartnerReadMark,
+  usePartnerTyping,
+  usePresence,
+  usePresenceHold,
+  useTypingSignal,
+} from './presence/presenceHooks';
+export { markThreadSeen } from './presence/presenceOperations';
+export { newestMessageTime, type TypingSignal } from './presence/liveMarks';
+
 // Reports to the organisers
 export { reportItem } from './reports/reportsOperations';
 export { withReports } from './reports/reportsProviders';
@@ -81,7 +92,7 @@ export type { ReportedItem } from './reports/reportRecord';
 export type { ReportRecord } from './database/records';
 // One post's own record, for a screen that keeps showing it when it leaves the room's window
 export { withOwnPost } from './messages/messagesProviders';
-export { listComments, type ListedComment } from './comments/formatComments';
+export { createCommentLister, type ListedComment } from './comments/formatComments';
 
 // Photos of posts and private messages
 export type { S3UploadAccount } from './upload/s3/s3Uploader';
