@@ -29,11 +29,9 @@ export function bearerClaims(
   options: Pick<UploadPolicyOptions, 'projectId' | 'tokenSecret'>,
 ): IdTokenClaims | null {
   const bearer = /^Bearer ([A-Za-z0-9_.-]{1,8192})$/.exec(req.headers.authorization ?? '');
-  const claims = bearer ? verifyIdToken(bearer[1]!, options.tokenSecret) : null;
-  const ofProject =
-    claims?.aud === options.projectId &&
-    claims.iss === `https://securetoken.google.com/${options.projectId}`;
-  return ofProject && claims.sub ? claims : null;
+  // Checked for this project's audience and issuer as well as its signature and expiry.
+  const claims = bearer ? verifyIdToken(bearer[1]!, options.tokenSecret, options.projectId) : null;
+  return claims?.sub ? claims : null;
 }
 
 /**
