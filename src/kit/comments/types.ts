@@ -38,6 +38,8 @@ export interface CommentRowData {
   isMessage: boolean;
   /** The signed-in user wrote it. */
   isMe: boolean;
+  /** The author is one of the organisers' official users (marked on the post, as on the timeline). */
+  isOfficial: boolean;
 }
 
 /** A handler for one row: given the row, the action its control runs. */
