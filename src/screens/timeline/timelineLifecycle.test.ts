@@ -152,6 +152,7 @@ describe('doFetch', () => {
         currentUser: () => null,
         restoredUser: () => Promise.resolve(null),
         signOut: () => Promise.resolve(),
+        idToken: async () => null,
       },
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

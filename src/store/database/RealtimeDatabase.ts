@@ -93,4 +93,6 @@ export interface AuthClient {
   restoredUser(): Promise<AuthUser | null>;
   /** Ends the session, and removes it from the device. */
   signOut(): Promise<void>;
+  /** The signed-in user's ID token, for the host's own server; null when nobody is signed in. */
+  idToken(): Promise<string | null>;
 }

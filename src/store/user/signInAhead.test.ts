@@ -32,6 +32,7 @@ function signInService(kept: AuthUser | null = null) {
       currentUser: () => user,
       restoredUser: () => Promise.resolve(kept),
       signOut: () => Promise.resolve(),
+      idToken: async () => null,
     },
   });
   return { exchanges, tokens: () => exchanges.map(e => e.token), signedIn: () => user };

@@ -182,6 +182,7 @@ function createAuthClient(auth: Auth): AuthClient {
     restoredUser: () =>
       auth.authStateReady().then(() => (auth.currentUser ? { uid: auth.currentUser.uid } : null)),
     signOut: () => signOut(auth),
+    idToken: () => (auth.currentUser ? auth.currentUser.getIdToken() : Promise.resolve(null)),
   };
 }
 

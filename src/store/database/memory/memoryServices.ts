@@ -28,6 +28,7 @@ export function installMemoryServices(
       hasSignedIn = false;
       return Promise.resolve();
     },
+    idToken: () => Promise.resolve(hasSignedIn && user ? `memory-id-token-${user.uid}` : null),
   };
   setDatabaseServices({ database, auth });
   return {
