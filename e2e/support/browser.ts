@@ -38,8 +38,13 @@ export async function findChromium(): Promise<string> {
   return packaged.executablePath();
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: await findChromium(), headless: true, args: FLAGS });
+/** Chromium headless with the flags every run shares, and `extraArgs` after them. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: await findChromium(),
+    headless: true,
+    args: [...FLAGS, ...extraArgs],
+  });
 }
 
 export function isLocalUrl(url: string): boolean {
