@@ -7,14 +7,14 @@ import type { RealtimeDatabase, Unsubscribe, ValueCallback } from '../database/R
 import { getDatabase } from '../database/services';
 
 /**
- * One data set of the store that is read once and then watched: where it lives, how a delivery
- * becomes an action, and what a load does before and after its read.
+ * One data set of the store that is watched: where it lives, how a delivery becomes an action,
+ * and what a load does before and after its first answer.
  */
 export interface FeedDefinition<S> {
   /** Names the debug lines of dropped failures ("<label> subscription error"). */
   label: string;
   path: (scope: S) => string;
-  /** The read's time limit; absent for a read without one. */
+  /** The time limit of a load's first answer; absent for a load without one. */
   readLimitMs?: number;
   /** Turns a delivered value (a read's answer or a subscription's delivery) into an action. */
   apply: (value: unknown, scope: S) => UnknownAction;
@@ -22,7 +22,7 @@ export interface FeedDefinition<S> {
   loading?: (scope: S) => UnknownAction;
   /** Dispatched when a load fails or times out; absent: the failure is dropped. */
   readFailed?: () => UnknownAction;
-  /** The one-time read (the whole node by default). */
+  /** The one-time read of a load with no subscription live (the whole node by default). */
   read?: (database: RealtimeDatabase, path: string) => Promise<unknown>;
   /** The subscription (the whole node by default). */
   subscribe?: (
@@ -41,7 +41,11 @@ export interface FeedDefinition<S> {
 }
 
 export interface FeedOperations<S> {
-  /** Reads once; the answer of a read that a later load replaced changes nothing. */
+  /**
+   * Loads the data set once, under the time limit: with this feed's subscription live at the
+   * path, by awaiting its first delivery (so nothing arrives twice); otherwise by a read. The
+   * answer of a load that a later one replaced changes nothing.
+   */
   load: (scope: S) => (dispatch: Dispatch) => Promise<void>;
   /** Subscribes, replacing any earlier subscription at the same path; returns its end. */
   listen: (scope: S) => (dispatch: Dispatch) => Unsubscribe;
@@ -64,6 +68,29 @@ function batched(action: UnknownAction): UnknownAction {
 /** Reads are registered apart from subscriptions; `#` never occurs in a path. */
 const readKey = (path: string) => `read#${path}`;
 
+/** A subscription's first delivery, or its failure, as awaited by the loads of its path. */
+interface FirstDelivery {
+  settled: boolean;
+  failure?: unknown;
+  waiters: Set<(failure?: unknown) => void>;
+}
+
+function settle(first: FirstDelivery, failure?: unknown): void {
+  if (first.settled) return;
+  first.settled = true;
+  first.failure = failure;
+  for (const waiter of first.waiters) waiter(failure);
+  first.waiters.clear();
+}
+
+/** Resolves once `first` has settled (with its failure, if any). */
+const whenSettled = (first: FirstDelivery): Promise<unknown> =>
+  first.settled
+    ? Promise.resolve(first.failure)
+    : new Promise(resolve => {
+        first.waiters.add(resolve);
+      });
+
 export function feedOperations<S>(
   feed: FeedDefinition<S>,
   registry: SubscriptionRegistry = storeSubscriptions,
@@ -75,27 +102,49 @@ export function feedOperations<S>(
   const dropped = dropFailure(`${feed.label} subscription error`);
   const delivered = feed.drawAtOnce ? (action: UnknownAction) => action : batched;
   const droppedRead = dropFailure(`${feed.label} read error`);
+  /** The first delivery of this feed's live subscription at each path. */
+  const firsts = new Map<string, FirstDelivery>();
+  const limited = <T>(operation: Promise<T>): Promise<T> =>
+    feed.readLimitMs === undefined ? operation : withTimeout(feed.readLimitMs, TIMEOUT, operation);
 
   return {
     load: scope => dispatch =>
       guarded(() => {
         const path = feed.path(scope);
         const database = getDatabase();
+        const held = registry.isLive(path) ? firsts.get(path) : undefined;
+        // A subscription that failed is no answer; one that delivered has applied its answer.
+        const first = held?.failure === undefined ? held : undefined;
+        if (first?.settled) {
+          registry.stop(readKey(path));
+          return Promise.resolve();
+        }
         if (feed.loading) dispatch(feed.loading(scope));
         return new Promise<void>(resolve => {
           registry.start(readKey(path), live => {
-            const read = readOf(database, path);
-            const limited =
-              feed.readLimitMs === undefined ? read : withTimeout(feed.readLimitMs, TIMEOUT, read);
-            limited
+            const failed = live((error: unknown) => {
+              if (feed.readFailed) dispatch(feed.readFailed());
+              else droppedRead(error);
+            });
+            if (first) {
+              // The subscription's own delivery is the answer: it applies it itself.
+              // Its failure is logged as the subscription's; a load only reports it.
+              const reported = live(() => {
+                if (feed.readFailed) dispatch(feed.readFailed());
+              });
+              limited(whenSettled(first))
+                .then(failure => {
+                  if (failure !== undefined) reported();
+                }, failed)
+                .then(resolve);
+              return;
+            }
+            limited(readOf(database, path))
               .then(
                 live((value: unknown) => {
                   dispatch(delivered(feed.apply(value, scope)));
                 }),
-                live((error: unknown) => {
-                  if (feed.readFailed) dispatch(feed.readFailed());
-                  else droppedRead(error);
-                }),
+                failed,
               )
               .then(resolve);
           });
@@ -106,17 +155,29 @@ export function feedOperations<S>(
       guarded(() => {
         const path = feed.path(scope);
         const database = getDatabase();
-        return registry.start(path, live =>
-          subscribeOf(
+        const first: FirstDelivery = { settled: false, waiters: new Set() };
+        firsts.set(path, first);
+        return registry.start(path, live => {
+          const unsubscribe = subscribeOf(
             database,
             path,
             live(value => {
               feed.onDelivery?.();
               dispatch(delivered(feed.apply(value, scope)));
+              settle(first);
             }),
-            live(dropped),
-          ),
-        );
+            live(error => {
+              dropped(error);
+              settle(first, error);
+            }),
+          );
+          return () => {
+            unsubscribe();
+            if (firsts.get(path) === first) firsts.delete(path);
+            // Ended before it delivered: a load awaiting it has nothing more to wait for.
+            settle(first);
+          };
+        });
       }, noop),
 
     unlisten: scope => () =>
