@@ -4,14 +4,15 @@ type P = CommentsStepProps;
 
 export const commentsLifecycle = {
   /**
-   * Loads and watches the post's comments and the hidden list (the post's own record is
-   * watched by its step, `withOwnPost`, for as long as the screen is open).
+   * Watches the post's comments and the hidden list, each load then taking the watch's first
+   * delivery (the post's own record is watched by its step, `withOwnPost`, for as long as the
+   * screen is open).
    */
   onMount(props: P) {
-    props.loadComments(props);
     props.listenForComments(props);
-    props.loadHiddenUsers(props);
+    props.loadComments(props);
     props.watchHiddenUsers(props);
+    props.loadHiddenUsers(props);
   },
   /** Back in touch while the comments are still awaited (Retry): read them again. */
   onUpdate(prev: P, props: P) {

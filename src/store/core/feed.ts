@@ -1,5 +1,6 @@
 import { SHOULD_AUTOBATCH } from '@reduxjs/toolkit';
 import type { Dispatch, UnknownAction } from 'redux';
+import { firstDelivery, type FirstDelivery } from './firstDelivery';
 import { dropFailure, guarded } from './guarded';
 import { storeSubscriptions, type SubscriptionRegistry } from './subscriptions';
 import { TIMEOUT, withTimeout } from './withTimeout';
@@ -68,29 +69,6 @@ function batched(action: UnknownAction): UnknownAction {
 /** Reads are registered apart from subscriptions; `#` never occurs in a path. */
 const readKey = (path: string) => `read#${path}`;
 
-/** A subscription's first delivery, or its failure, as awaited by the loads of its path. */
-interface FirstDelivery {
-  settled: boolean;
-  failure?: unknown;
-  waiters: Set<(failure?: unknown) => void>;
-}
-
-function settle(first: FirstDelivery, failure?: unknown): void {
-  if (first.settled) return;
-  first.settled = true;
-  first.failure = failure;
-  for (const waiter of first.waiters) waiter(failure);
-  first.waiters.clear();
-}
-
-/** Resolves once `first` has settled (with its failure, if any). */
-const whenSettled = (first: FirstDelivery): Promise<unknown> =>
-  first.settled
-    ? Promise.resolve(first.failure)
-    : new Promise(resolve => {
-        first.waiters.add(resolve);
-      });
-
 export function feedOperations<S>(
   feed: FeedDefinition<S>,
   registry: SubscriptionRegistry = storeSubscriptions,
@@ -132,7 +110,7 @@ export function feedOperations<S>(
               const reported = live(() => {
                 if (feed.readFailed) dispatch(feed.readFailed());
               });
-              limited(whenSettled(first))
+              limited(first.whenSettled())
                 .then(failure => {
                   if (failure !== undefined) reported();
                 }, failed)
@@ -155,7 +133,7 @@ export function feedOperations<S>(
       guarded(() => {
         const path = feed.path(scope);
         const database = getDatabase();
-        const first: FirstDelivery = { settled: false, waiters: new Set() };
+        const first = firstDelivery();
         firsts.set(path, first);
         return registry.start(path, live => {
           const unsubscribe = subscribeOf(
@@ -164,18 +142,18 @@ export function feedOperations<S>(
             live(value => {
               feed.onDelivery?.();
               dispatch(delivered(feed.apply(value, scope)));
-              settle(first);
+              first.settle();
             }),
             live(error => {
               dropped(error);
-              settle(first, error);
+              first.settle(error);
             }),
           );
           return () => {
             unsubscribe();
             if (firsts.get(path) === first) firsts.delete(path);
             // Ended before it delivered: a load awaiting it has nothing more to wait for.
-            settle(first);
+            first.settle();
           };
         });
       }, noop),
