@@ -4,13 +4,12 @@ type P = CommentsStepProps;
 
 export const commentsLifecycle = {
   /**
-   * Watches the post's comments and the hidden list, each load then taking the watch's first
-   * delivery (the post's own record is watched by its step, `withOwnPost`, for as long as the
-   * screen is open).
+   * Opens the post's comments (keeping the watch that the press on the timeline started) and
+   * watches the hidden list, each load taking its watch's first delivery (the post's own record
+   * is watched by its step, `withOwnPost`, for as long as the screen is open).
    */
   onMount(props: P) {
-    props.listenForComments(props);
-    props.loadComments(props);
+    props.openComments(props);
     props.watchHiddenUsers(props);
     props.loadHiddenUsers(props);
   },

@@ -50,6 +50,8 @@ export interface FeedOperations<S> {
   load: (scope: S) => (dispatch: Dispatch) => Promise<void>;
   /** Subscribes, replacing any earlier subscription at the same path; returns its end. */
   listen: (scope: S) => (dispatch: Dispatch) => Unsubscribe;
+  /** Subscribes unless a subscription is live at the path already, which is kept. */
+  keepListening: (scope: S) => (dispatch: Dispatch) => void;
   /** Ends the subscription and every other one the database holds at the path. */
   unlisten: (scope: S) => () => void;
 }
@@ -85,7 +87,7 @@ export function feedOperations<S>(
   const limited = <T>(operation: Promise<T>): Promise<T> =>
     feed.readLimitMs === undefined ? operation : withTimeout(feed.readLimitMs, TIMEOUT, operation);
 
-  return {
+  const operations: FeedOperations<S> = {
     load: scope => dispatch =>
       guarded(() => {
         const path = feed.path(scope);
@@ -158,6 +160,11 @@ export function feedOperations<S>(
         });
       }, noop),
 
+    keepListening: scope => dispatch =>
+      guarded(() => {
+        if (!registry.isLive(feed.path(scope))) operations.listen(scope)(dispatch);
+      }, undefined),
+
     unlisten: scope => () =>
       guarded(() => {
         const path = feed.path(scope);
@@ -165,4 +172,5 @@ export function feedOperations<S>(
         getDatabase().detachAll(path);
       }, undefined),
   };
+  return operations;
 }
