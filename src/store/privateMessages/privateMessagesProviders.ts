@@ -26,6 +26,11 @@ import {
   loadPrivateMessages,
   loadRecentPrivateMessages,
 } from './threadsDatabase';
+import {
+  readAheadRecentMessages,
+  recentMessagesAtHand,
+  takeRecentMessages,
+} from './recentMessages';
 
 type Setter<T> = (value: T) => void;
 
@@ -85,6 +90,14 @@ export interface PrivateMessageThreadsCells {
   /** Watches the user's summaries; calling it again replaces the subscription. */
   watchThreads: (scope?: UserScope) => () => void;
   fetchPrivateThreadUsers: typeof fetchPrivateThreadUsers;
+  /**
+   * Reads ahead the newest messages of the listed threads that are new or changed since
+   * `previous` (all of them without it), so that their conversations open with them.
+   */
+  readAheadThreadMessages: (
+    threads: readonly ListedThread[],
+    previous?: readonly ListedThread[],
+  ) => void;
 }
 
 /**
@@ -123,6 +136,19 @@ export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<
         return threads.start(onValue => listenForPrivateUserThreads(onValue, scope), store);
       },
       fetchPrivateThreadUsers,
+      readAheadThreadMessages: (
+        shown: readonly ListedThread[],
+        previous: readonly ListedThread[] = [],
+      ) => {
+        const { appId } = screen.latest();
+        // The list keeps the object of every thread whose summary did not change.
+        const held = new Set(previous);
+        const changed = shown.filter(thread => !held.has(thread));
+        readAheadRecentMessages(
+          changed.map(thread => ({ appId, threadId: thread.id })),
+          RECENT_MESSAGES,
+        );
+      },
     };
   }, [owner, screen]);
   return { ...props, privateMessageThreads, setPrivateMessageThreads, ...operations };
@@ -153,7 +179,11 @@ export const withPrivateMessages = function usePrivateMessagesStep<
   P extends ThreadScope & ScreenOwned,
 >(props: P, screen: ScreenRef<P>): P & PrivateMessagesCells {
   const [threadUsers, setThreadUsers] = useState<(ProfileRecord | null)[]>([]);
-  const [privateMessages, setPrivateMessages] = useState<ShownMessage[]>([]);
+  // The newest messages read ahead when the Private tab showed, drawn from the first frame.
+  const [privateMessages, setPrivateMessages] = useState<ShownMessage[]>(() => {
+    const atHand = recentMessagesAtHand({ appId: props.appId, threadId: props.threadId });
+    return atHand ? formatPrivateMessages(atHand.messages) : [];
+  });
   const owner = props.subscriptions;
   const reduxStore = useStore<RootState>();
   const operations = useMemo(() => {
@@ -214,10 +244,9 @@ export const withPrivateMessages = function usePrivateMessagesStep<
       fetchMessageThread: (given?: ThreadScope) => {
         const scope = thread(given);
         return startRead(owner, 'messages read', live => {
-          const newest = loadRecentPrivateMessages(scope, RECENT_MESSAGES).then(
-            live(storeRecent),
-            () => undefined,
-          );
+          const newest = (
+            takeRecentMessages(scope) ?? loadRecentPrivateMessages(scope, RECENT_MESSAGES)
+          ).then(live(storeRecent), () => undefined);
           recent = newest;
           return newest.then(() => readWhole(live, scope));
         });

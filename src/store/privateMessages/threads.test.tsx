@@ -6,6 +6,7 @@ import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { withSubscriptions } from '../core/withSubscriptions';
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
+import { forgetRecentMessages, readAheadRecentMessages } from './recentMessages';
 import {
   formatPrivateMessageThreads,
   formatPrivateMessages,
@@ -342,6 +343,42 @@ describe("screens' own reads and watches", () => {
     expect(conversation.threadUsers).toEqual([null, null]);
     const threadReads = reads.mock.calls.filter(([path]) => /threads|private_messages/.test(path));
     expect(threadReads).toEqual([]);
+  });
+
+  it('a conversation whose newest messages were read ahead draws them at once and reads them no more', async () => {
+    forgetRecentMessages();
+    const messages = {
+      m1: { message: 'one', userId: 'b', date: 1 },
+      m2: { message: 'two', userId: 'b', date: 2 },
+    };
+    const { database } = installMemoryServices(
+      { apps: { app: { private_messages: { t: { users: { a: true, b: true }, messages } } } } },
+      'a',
+    );
+    await act(async () =>
+      readAheadRecentMessages([{ appId: 'app', threadId: 't' }], RECENT_MESSAGES),
+    );
+    const readLast = jest.spyOn(database, 'readLast');
+    const drawn: string[][] = [];
+    let latest: any;
+    const Screen = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withSubscriptions)
+      .with(withPrivateMessages)
+      .view(props => {
+        latest = props;
+        drawn.push(props.privateMessages.map(m => m.id));
+        return null;
+      });
+    render(
+      <Provider store={createAppStore()}>
+        <Screen appId="app" threadId="t" />
+      </Provider>,
+    );
+    expect(drawn[0]).toEqual(['m1', 'm2']);
+    await act(async () => {
+      latest.fetchMessageThread();
+    });
+    expect(readLast).not.toHaveBeenCalled();
   });
 
   it('a conversation takes only the answer of its latest read of the thread', async () => {
