@@ -222,7 +222,13 @@ describe('timeline lifecycle', () => {
       jest.fn(),
     );
     const { props } = screen({ user: { uid: 'u1' } });
-    const thread = (id: string) => ({ id, isUnread: false, lastUpdated: null, lastMessage: '' });
+    const thread = (id: string) => ({
+      id,
+      isUnread: false,
+      lastUpdated: null,
+      lastMessage: '',
+      lastKind: null,
+    });
     const listed = [thread('t1')];
     const changed = [thread('t2')];
     const community = { ...props, privateMessageThreads: listed };

@@ -5,6 +5,7 @@ import {
   doFetch,
   endScreenFeeds,
   restartEndedFeeds,
+  followRoom,
   watchAndFetchThreads,
 } from './doFetch';
 import type { TimelineStepProps } from './timelineProps';
@@ -36,6 +37,7 @@ export function createTimelineLifecycle(deps = defaultFetchDeps, track = trackAn
         const shownBefore = prev.activeTab === 1 ? prev.privateMessageThreads : undefined;
         props.readAheadThreadMessages(props.privateMessageThreads, shownBefore);
       }
+      if (props.room !== prev.room) followRoom(prev, props);
       if (props.isConnected !== prev.isConnected) doFetch(props, deps);
       if (props.user !== prev.user) watchAndFetchThreads(props);
     },

@@ -52,7 +52,10 @@ export interface FeedOperations<S> {
   listen: (scope: S) => (dispatch: Dispatch) => Unsubscribe;
   /** Subscribes unless a subscription is live at the path already, which is kept. */
   keepListening: (scope: S) => (dispatch: Dispatch) => void;
-  /** Ends the subscription and every other one the database holds at the path. */
+  /**
+   * Ends the subscription and every other one the database holds at the path; the answer of a
+   * read still under way there changes nothing.
+   */
   unlisten: (scope: S) => () => void;
 }
 
@@ -169,6 +172,7 @@ export function feedOperations<S>(
       guarded(() => {
         const path = feed.path(scope);
         registry.stop(path);
+        registry.stop(readKey(path));
         getDatabase().detachAll(path);
       }, undefined),
   };
