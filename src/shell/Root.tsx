@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 import { useLatest } from '../common/container/useLatest';
@@ -56,7 +56,9 @@ export function Root(props: LaunchProperties) {
           // The tree mounts with this update: the store first gets the properties it will see.
           applied.current = latest();
           store.dispatch(setInitialState(latest()));
-          setTheme(built);
+          // Drawn in slices that yield: the sign-in's answers, due meanwhile, are handled (and
+          // its second request sent) between them rather than after the whole first drawing.
+          startTransition(() => setTheme(built));
         },
         () => undefined,
       );
