@@ -156,7 +156,9 @@ async function main() {
 
     // 2. Opening a thread of 1,000 messages, and scrolling through it.
     const bigName = await name(bigAuthor.uid);
-    const newest = `Thread message ${String(THREAD_SIZE - 1).padStart(4, '0')}`;
+    // In full, and in the chat alone: the Private tab's preview of the thread shows its
+    // beginning, and the floor's list beside the chat shows it too.
+    const newest = `Thread message ${String(THREAD_SIZE - 1).padStart(4, '0')}: a line of chat to draw`;
     await loadFloorModule(page, bench, THREAD_FLOOR, {
       token: reader.token,
       path: paths.threadMessages(appId, bigThread),
@@ -164,7 +166,7 @@ async function main() {
     const openings: number[] = [];
     const raws: number[] = [];
     const openChat = async () => {
-      const shown = whenTextShows(page, newest);
+      const shown = whenTextShows(page, newest, 20000, 'chat');
       const pressed = await openConversation(page, bigName);
       openings.push((await shown) - pressed);
       await back(page);
@@ -183,7 +185,7 @@ async function main() {
       const sides = i % 2 ? [readRaw, openChat] : [openChat, readRaw];
       for (const side of sides) await side();
     }
-    const shown = whenTextShows(page, newest);
+    const shown = whenTextShows(page, newest, 20000, 'chat');
     await openConversation(page, bigName);
     await shown;
     await page.waitForTimeout(500);

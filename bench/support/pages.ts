@@ -20,10 +20,12 @@ export async function openPlainPage(
     page: await context.newPage(),
     consoleLines: [],
     foreignRequests: [],
+    headRequests: [],
     pageErrors: [],
   };
   context.on('request', request => {
     if (!isLocalUrl(request.url())) watched.foreignRequests.push(request.url());
+    if (request.method() === 'HEAD') watched.headRequests.push(request.url());
   });
   context.on('console', message => watched.consoleLines.push(message.text()));
   watched.page.on('pageerror', error => watched.pageErrors.push(String(error)));

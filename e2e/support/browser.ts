@@ -64,6 +64,8 @@ export interface WatchedPage {
   consoleLines: string[];
   /** Requests to any host other than this machine (aborted). */
   foreignRequests: string[];
+  /** HEAD requests of the page (reachability probes, which the chat does not send). */
+  headRequests: string[];
   pageErrors: string[];
 }
 
@@ -82,8 +84,12 @@ export async function openWatchedPage(
     page: await context.newPage(),
     consoleLines: [],
     foreignRequests: [],
+    headRequests: [],
     pageErrors: [],
   };
+  context.on('request', request => {
+    if (request.method() === 'HEAD') watched.headRequests.push(request.url());
+  });
   await context.route('**/*', route => {
     const url = route.request().url();
     if (isLocalUrl(url)) return route.continue();
