@@ -1,17 +1,17 @@
-import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
-import { initAnalytics } from '../common/analytics/analytics';
 import { useLatest } from '../common/container/useLatest';
 import type { LaunchProperties } from '../common/launchProperties';
 import { debug } from '../common/logging/debug';
 import { IconFont, prepareCountFormat, setIconComponent, ThemeProvider, type Theme } from '../kit';
 import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
-import { initializeDatabase, setInitialState, signInAhead, store } from '../store';
+import { endSession, setInitialState, signInAhead, store } from '../store';
 import { Disabled } from './gate/Gate';
 import { useChatLanguage } from './language/useChatLanguage';
 import { getThemeObject } from './themeSettings';
+import { startAtLaunch } from './startAtLaunch';
 import { buildThemeWithFallback } from './themeWithFallback';
 
 const logApplyingTheme = debug('applying theme');
@@ -20,23 +20,22 @@ setIconComponent(IconFont);
 // Making the first number format is slow: it is made while the host runs, before any launch.
 prepareCountFormat();
 
-const startUp = { done: false };
-
-/** Runs once per process: the database client, analytics, and the launch properties. */
-function runOneTimeStartUp(props: LaunchProperties): void {
-  if (startUp.done) return;
-  initializeDatabase(props);
-  initAnalytics(props);
-  store.dispatch(setInitialState(props));
-  startUp.done = true;
-}
-
 if (typeof __DEV__ !== 'undefined' && __DEV__) {
   LogBox.ignoreLogs([
     'Setting a timer',
     'Warning: Failed prop type:',
     'Warning: Can only update a mounted or mounting component.',
   ]);
+}
+
+const present = (value: unknown): boolean =>
+  value !== null && value !== undefined && value !== false && value !== '';
+
+/** The host's token went away, or the host passed a new `clearSession`. */
+export function sessionEnded(before: LaunchProperties, next: LaunchProperties): boolean {
+  const loggedOut = present(before.facebookToken) && !present(next.facebookToken);
+  const cleared = present(next.clearSession) && next.clearSession !== before.clearSession;
+  return loggedOut || cleared;
 }
 
 /**
@@ -51,10 +50,10 @@ export function Root(props: LaunchProperties) {
 
   // Mount: the one-time start-up, then the theme of this mount.
   useLayoutEffect(() => {
-    runOneTimeStartUp(latest());
-    // The credential exchange runs while the theme is built and the gate reads its flags; the
-    // timeline's first sign-in takes its answer. (Nothing starts when someone is signed in.)
-    signInAhead(latest().facebookToken);
+    // Started by the host's launch already, unless a test or host drew the root itself: the
+    // credential exchange runs while the theme is built and the gate reads its flags, and the
+    // timeline's first sign-in takes its answer.
+    startAtLaunch(latest());
     applied.current = latest();
     const settings = getThemeObject(latest().theme);
     logApplyingTheme(settings);
@@ -67,7 +66,9 @@ export function Root(props: LaunchProperties) {
           // The tree mounts with this update: the store first gets the properties it will see.
           applied.current = latest();
           store.dispatch(setInitialState(latest()));
-          setTheme(built);
+          // Drawn in slices that yield: the sign-in's answers, due meanwhile, are handled (and
+          // its second request sent) between them rather than after the whole first drawing.
+          startTransition(() => setTheme(built));
         },
         () => undefined,
       );
@@ -80,8 +81,11 @@ export function Root(props: LaunchProperties) {
   // by this drawing; the store changes here, before the screen shows anything.
   useLayoutEffect(() => {
     if (applied.current !== null && applied.current !== props) {
-      const tokenArrived = props.facebookToken !== applied.current.facebookToken;
+      const before = applied.current;
+      const tokenArrived = props.facebookToken !== before.facebookToken;
       applied.current = props;
+      // A logout or a cleared session removes the person's data and session from the device.
+      if (sessionEnded(before, props)) endSession().catch(() => undefined);
       store.dispatch(setInitialState(props));
       // A token that arrives later (the host's own login) starts its exchange at once.
       if (tokenArrived) signInAhead(props.facebookToken);

@@ -37,7 +37,7 @@ export { fetchUser } from './users/usersOperations';
 export type { Directory, DirectoryProfile } from './users/directory';
 export { withBlockedUsers } from './blockedUsers/blockedUsersProviders';
 export { blockUser, unblockUser } from './blockedUsers/blockedUsersOperations';
-export { withComments } from './comments/commentsProviders';
+export { withComments, withCommentsOpening } from './comments/commentsProviders';
 export { withLoading } from './loading/loadingProviders';
 export { endLoading, startLoading } from './loading/loadingSlice';
 export { withConnectivity, withConnectivityState } from './connectivity/connectivityProviders';
@@ -110,3 +110,15 @@ export { stripBlankLines } from './core/stripBlankLines';
 
 // Publishing a post
 export { NotSignedIn, publishPost } from './messages/publishPost';
+
+// What the chat keeps on the device for its owner: drafts
+export { claimDevice, releaseDevice } from './device/deviceOwner';
+export { endSession } from './user/endSession';
+export {
+  draftIds,
+  draftsPending,
+  draftsReady,
+  flushDrafts,
+  keepDraft,
+  readDraft,
+} from './device/drafts';

@@ -1,7 +1,11 @@
 import Color from 'color';
 import { buildTheme } from './buildTheme';
-import { contrastRatio, legibleColour, legibleTheme } from './legibility';
+import { legibleColour, legibleTheme } from './legibility';
+import { contrastRatio } from './textContrast';
 import type { ThemeSettings } from './themeTypes';
+
+/** The ratio of two opaque colours (the test's colours always are). */
+const ratio = (a: string, b: string): number => contrastRatio(a, b) ?? 0;
 
 const TEXT_KEYS = [
   'defaultTextColor',
@@ -12,19 +16,6 @@ const TEXT_KEYS = [
   'linkColor',
 ] as const;
 
-describe('contrastRatio', () => {
-  test.each([
-    ['#000000', '#ffffff', 21],
-    ['#ffffff', '#ffffff', 1],
-    ['#767676', '#ffffff', 4.54],
-    ['rgb(179, 179, 179)', 'white', 2.1],
-    ['#777777', 'hsl(0, 0%, 100%)', 4.48],
-  ])('%s against %s is %d:1', (a, b, ratio) => {
-    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
-    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
-  });
-});
-
 describe('legibleColour', () => {
   test.each([
     ['rgb(179, 179, 179)', 'rgb(255, 255, 255)', 4.5],
@@ -33,12 +24,12 @@ describe('legibleColour', () => {
     ['rgb(200, 180, 40)', '#ffffff', 4.5],
   ])('moves %s on %s to the nearest lightness reaching %d:1', (text, background, minimum) => {
     const moved = legibleColour(text, background, minimum);
-    expect(contrastRatio(moved, background)).toBeGreaterThanOrEqual(minimum);
+    expect(ratio(moved, background)).toBeGreaterThanOrEqual(minimum);
     // One lightness step back towards the original falls short: the change is the least one.
     const hsl = Color(moved).hsl();
     const original = Color(text).hsl();
     const back = hsl.lightness(hsl.lightness() + Math.sign(original.lightness() - hsl.lightness()));
-    expect(contrastRatio(back.rgb().string(), background)).toBeLessThan(minimum);
+    expect(ratio(back.rgb().string(), background)).toBeLessThan(minimum);
     expect(Math.round(hsl.hue())).toBe(Math.round(original.hue()));
   });
 
@@ -69,14 +60,9 @@ describe('legibleTheme', () => {
       const built = await buildTheme(settings, 800);
       const { theme } = legibleTheme(built, settings);
       for (const key of TEXT_KEYS) {
-        expect([key, contrastRatio(theme[key], theme.primaryBackgroundColor) >= 4.5]).toEqual([
-          key,
-          true,
-        ]);
+        expect([key, ratio(theme[key], theme.primaryBackgroundColor) >= 4.5]).toEqual([key, true]);
       }
-      expect(contrastRatio(theme.iconColor, theme.primaryBackgroundColor)).toBeGreaterThanOrEqual(
-        3,
-      );
+      expect(ratio(theme.iconColor, theme.primaryBackgroundColor)).toBeGreaterThanOrEqual(3);
       // The host's own colours and the fills stay as built.
       for (const key of [
         'brandColor',

@@ -1,23 +1,9 @@
 import Color from 'color';
+import { contrastRatio } from './textContrast';
 import type { Theme, ThemeSettings } from './themeTypes';
 
-/** WCAG 2 contrast ratio of two opaque colours, from 1 (same) to 21 (black on white). */
-export function contrastRatio(first: string, second: string): number {
-  const [a, b] = [relativeLuminance(first), relativeLuminance(second)];
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
-
-function relativeLuminance(text: string): number {
-  const linear = Color(text)
-    .rgb()
-    .array()
-    .slice(0, 3)
-    .map(channel => {
-      const c = channel / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-  return 0.2126 * linear[0]! + 0.7152 * linear[1]! + 0.0722 * linear[2]!;
-}
+// An unreadable or see-through colour counts as no contrast at all.
+const ratioOf = (first: string, second: string): number => contrastRatio(first, second) ?? 1;
 
 type TextKey =
   | 'defaultTextColor'
@@ -85,15 +71,15 @@ const opaque = (text: string): boolean => {
  * background until it reaches `minimum` against it (or black or white, whichever is further).
  */
 export function legibleColour(text: string, background: string, minimum: number): string {
-  if (contrastRatio(text, background) >= minimum) return text;
-  const towardsWhite = contrastRatio('#ffffff', background) > contrastRatio('#000000', background);
+  if (ratioOf(text, background) >= minimum) return text;
+  const towardsWhite = ratioOf('#ffffff', background) > ratioOf('#000000', background);
   const hsl = Color(text).hsl();
   for (let lightness = hsl.lightness(); lightness >= 0 && lightness <= 100;) {
     lightness += towardsWhite ? 1 : -1;
     const candidate = hsl.lightness(Math.min(100, Math.max(0, lightness))).rgb();
     const [r, g, b] = candidate.array().map(Math.round) as [number, number, number];
     const printed = `rgb(${r}, ${g}, ${b})`;
-    if (contrastRatio(printed, background) >= minimum) return printed;
+    if (ratioOf(printed, background) >= minimum) return printed;
   }
   return towardsWhite ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)';
 }
@@ -129,7 +115,7 @@ export function legibleTheme(
       settings: from.filter(setting => settings[setting] !== undefined),
       before,
       after,
-      ratio: Math.round(contrastRatio(before, background) * 100) / 100,
+      ratio: Math.round(ratioOf(before, background) * 100) / 100,
     });
   }
   return { theme: adjusted, changes };
