@@ -51,6 +51,15 @@ describe('legibleTheme', () => {
       },
     ],
     ['a mid-grey background', { primaryBackgroundColor: '#808080' }],
+    [
+      'dark text for brand surfaces',
+      {
+        brandColor: '#9fa8da',
+        accentColor: '#ff80ab',
+        lightColor: '#121212',
+        primaryBackgroundColor: '#121212',
+      },
+    ],
     ['a pale accent', { accentColor: '#ffeb3b' }],
   ];
 
@@ -63,6 +72,9 @@ describe('legibleTheme', () => {
         expect([key, ratio(theme[key], theme.primaryBackgroundColor) >= 4.5]).toEqual([key, true]);
       }
       expect(ratio(theme.iconColor, theme.primaryBackgroundColor)).toBeGreaterThanOrEqual(3);
+      expect(
+        ratio(theme.facebookButtonTextColor, theme.facebookButtonColor),
+      ).toBeGreaterThanOrEqual(4.5);
       // The host's own colours and the fills stay as built.
       for (const key of [
         'brandColor',

@@ -14,7 +14,8 @@ type TextKey =
   | 'linkColor'
   | 'iconColor'
   | 'brandTextColor'
-  | 'accentTextColor';
+  | 'accentTextColor'
+  | 'facebookButtonTextColor';
 
 /**
  * The colours the chat derives for text and icons drawn on the screen background, the ratio
@@ -27,6 +28,8 @@ const DERIVED_ON_BACKGROUND: readonly {
   minimum: number;
   from: string[];
   start?: 'brandColor' | 'accentColor';
+  /** What it lies on, when not the screen background: the Facebook button's own blue. */
+  on?: 'facebookButtonColor';
 }[] = [
   { key: 'defaultTextColor', minimum: 4.5, from: ['primaryBackgroundColor', 'lightColor'] },
   { key: 'secondaryTextColor', minimum: 4.5, from: ['primaryBackgroundColor', 'lightColor'] },
@@ -46,6 +49,12 @@ const DERIVED_ON_BACKGROUND: readonly {
     minimum: 4.5,
     from: ['accentColor', 'primaryBackgroundColor', 'lightColor'],
     start: 'accentColor',
+  },
+  {
+    key: 'facebookButtonTextColor',
+    minimum: 4.5,
+    from: ['lightColor'],
+    on: 'facebookButtonColor',
   },
 ];
 
@@ -102,12 +111,13 @@ export function legibleTheme(
   }
   const changes: LegibilityChange[] = [];
   const adjusted: Theme = { ...theme };
-  for (const { key, minimum, from, start } of DERIVED_ON_BACKGROUND) {
+  for (const { key, minimum, from, start, on } of DERIVED_ON_BACKGROUND) {
     if (settings[key] !== undefined) continue;
     const before = start ? theme[start] : theme[key];
+    const under = on ? theme[on] : background;
     adjusted[key] = before;
-    if (!opaque(before)) continue;
-    const after = legibleColour(before, background, minimum);
+    if (!opaque(before) || !opaque(under)) continue;
+    const after = legibleColour(before, under, minimum);
     adjusted[key] = after;
     if (after === before) continue;
     changes.push({
@@ -115,7 +125,7 @@ export function legibleTheme(
       settings: from.filter(setting => settings[setting] !== undefined),
       before,
       after,
-      ratio: Math.round(ratioOf(before, background) * 100) / 100,
+      ratio: Math.round(ratioOf(before, under) * 100) / 100,
     });
   }
   return { theme: adjusted, changes };

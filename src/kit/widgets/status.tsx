@@ -2,20 +2,28 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { useTheme } from '../theme/ThemeContext';
+import { legibleColour } from '../theme/legibility';
 import { themedStyles } from '../theme/themedStyles';
 import { Button } from './Button';
+
+const PANEL_WHITE = '#FFFFFF';
 
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({
     // The panel is white whatever the theme.
     panel: {
       flex: 1,
-      backgroundColor: '#FFFFFF',
+      backgroundColor: PANEL_WHITE,
       alignItems: 'center',
       justifyContent: 'center',
       padding: theme.normalSpacing,
     },
-    panelTitle: { fontSize: 24, color: theme.brandColor, textAlign: 'center' },
+    // The brand colour as large text, made legible on the white panel.
+    panelTitle: {
+      fontSize: 24,
+      color: legibleColour(theme.brandColor, PANEL_WHITE, 3),
+      textAlign: 'center',
+    },
     panelLine: { textAlign: 'center', marginVertical: theme.thinSpacing },
     panelAction: { width: '100%', alignItems: 'center' },
     bar: {
