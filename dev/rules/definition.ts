@@ -1,4 +1,6 @@
+import { NAME_FORBIDDEN_RANGES } from '../../src/common/nameCharacters';
 import { REPORT_REASONS } from '../../src/common/reportReasons';
+import { RATE_LIMITS_MS, type RateLimitKind } from '../../src/store/database/rateLimit';
 import { pushKeyShape, pushKeyTime } from './pushKeyTime';
 
 /**
@@ -28,20 +30,6 @@ export const POST_KEY_SKEW_MS = 60 * 1000;
 export const KEY_SKEW_MS = POST_KEY_SKEW_MS;
 
 /**
- * The shortest time between two writes of one kind by one person, kept per person at
- * `apps/<appId>/rate_limits/<uid>/<kind>`: the server's time of the last such write, which every
- * write of the kind moves to `now` in the same update.
- */
-export const RATE_LIMITS_MS = {
-  post: 2000,
-  comment: 500,
-  message: 500,
-  report: 500,
-  like: 500,
-} as const;
-export type RateLimitKind = keyof typeof RATE_LIMITS_MS;
-
-/**
  * Where a profile picture may be: Facebook's own picture of the person's Facebook id, or under
  * the image CDN (the production CDN's hosts, and the local stack's, which serves on 127.0.0.1).
  */
@@ -54,29 +42,37 @@ export const IMAGE_CDN_PATTERN =
   '^(https:\\/\\/[a-z0-9-]+\\.imgix\\.net|http:\\/\\/127\\.0\\.0\\.1:[0-9]+)\\/';
 
 /**
- * Characters that no name may hold: controls, zero-width and joining marks, direction marks,
- * embeddings, overrides and isolates, the byte-order mark.
+ * The class of characters that no name may hold, for a rule's regular expression: the characters
+ * as themselves, except line ends, which cannot stand as themselves inside an expression.
  */
-const NAME_FORBIDDEN_CHARACTERS = [
-  [0x00, 0x09],
-  [0x0b, 0x0c],
-  [0x0e, 0x1f],
-  [0x7f, 0x9f],
-  [0x061c, 0x061c],
-  [0x180e, 0x180e],
-  [0x200b, 0x200f],
-  [0x202a, 0x202e],
-  [0x2060, 0x206f],
-  [0xfeff, 0xfeff],
-]
-  .map(([low, high]) =>
-    low === high
-      ? String.fromCharCode(low!)
-      : `${String.fromCharCode(low!)}-${String.fromCharCode(high!)}`,
-  )
-  // Line ends cannot stand as themselves inside an expression's regular expression.
-  .concat('\\n\\r\\u2028\\u2029')
-  .join('');
+const LINE_ENDS = new Map([
+  [0x0a, '\\n'],
+  [0x0d, '\\r'],
+  [0x2028, '\\u2028'],
+  [0x2029, '\\u2029'],
+]);
+const NAME_FORBIDDEN_CHARACTERS = NAME_FORBIDDEN_RANGES.flatMap(([low, high]) => {
+  const members: string[] = [];
+  let runStart: number | null = null;
+  const closeRun = (end: number) => {
+    if (runStart === null) return;
+    members.push(
+      runStart === end
+        ? String.fromCharCode(runStart)
+        : `${String.fromCharCode(runStart)}-${String.fromCharCode(end)}`,
+    );
+    runStart = null;
+  };
+  for (let code = low; code <= high; code++) {
+    const escaped = LINE_ENDS.get(code);
+    if (escaped) {
+      closeRun(code - 1);
+      members.push(escaped);
+    } else runStart ??= code;
+  }
+  closeRun(high);
+  return members;
+}).join('');
 
 /** Lengths (UTF-16 code units) that real use never reaches. */
 export const LIMITS = {

@@ -3,6 +3,14 @@ export type Unsubscribe = () => void;
 export type ValueCallback = (value: unknown) => void;
 export type ErrorCallback = (error: Error) => void;
 
+/**
+ * Server values, filled in by the service as it applies the write: its clock's time, or the
+ * stored number plus a delta (a node without a number counts as 0). Usable inside `set` and
+ * `update` values.
+ */
+export const SERVER_TIMESTAMP = Object.freeze({ '.sv': 'timestamp' });
+export const serverIncrement = (delta: number) => ({ '.sv': { increment: delta } });
+
 export interface AppendResult {
   /** Known at once: unique and ascending in order of creation. */
   key: string;
@@ -34,7 +42,10 @@ export interface RealtimeDatabase {
   /** A new key of the same kind as `append`'s, without writing. */
   newKey(path: string): string;
   set(path: string, value: unknown): Promise<void>;
-  /** Writes the named fields (relative paths allowed); the others stay. */
+  /**
+   * Writes the named fields (relative paths allowed); the others stay. The service applies and
+   * checks all of them as one write: all or none. At the root (`''`), fields are full paths.
+   */
   update(path: string, fields: Record<string, unknown>): Promise<void>;
   remove(path: string): Promise<void>;
   /**

@@ -2,6 +2,7 @@ import { isReportReason, type ReportReason } from '../../common/reportReasons';
 import { dropFailure, guarded } from '../core/guarded';
 import type { RoomScope } from '../core/scopes';
 import { recordTime } from '../database/clock';
+import { rateLimitStamp, rateLimited } from '../database/rateLimit';
 import type { RealtimeDatabase } from '../database/RealtimeDatabase';
 import { currentUid, getDatabase } from '../database/services';
 import { reportPaths, reportRecord, reportedAuthor, type ReportedItem } from './reportRecord';
@@ -22,8 +23,8 @@ const dropped = dropFailure('report write error');
 /**
  * Reports an item to the organisers in the signed-in person's name, once: a second report of
  * the same item writes nothing. Nothing is written when nobody is signed in, for one's own item
- * or for a reason the chat does not know. Resolves when done; a refused or failed write is
- * dropped (and may be tried again).
+ * or for a reason the chat does not know. Reports made faster than the database takes them wait
+ * their turn. Resolves when done; a refused or failed write is dropped (and may be tried again).
  */
 export function reportItem(
   scope: RoomScope,
@@ -40,11 +41,14 @@ export function reportItem(
     const reported = sentBy(database);
     if (reported.has(where.report)) return Promise.resolve();
     reported.add(where.report);
-    return database
-      .set(where.report, reportRecord(where.item, item, reason, recordTime()))
-      .catch(error => {
-        reported.delete(where.report);
-        dropped(error);
-      });
+    return rateLimited(database, 'report', () =>
+      database.update('', {
+        [where.report]: reportRecord(where.item, item, reason, recordTime()),
+        ...rateLimitStamp(scope.appId, reporter, 'report'),
+      }),
+    ).catch(error => {
+      reported.delete(where.report);
+      dropped(error);
+    });
   }, Promise.resolve());
 }

@@ -73,7 +73,22 @@ export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
     }
   };
 
-  const write = (path: string, value: unknown) => {
+  /** Server values filled in, as the service does when it applies a write. */
+  const resolve = (path: string, value: unknown): unknown => {
+    if (!isMap(value)) return value;
+    const sv = value['.sv'];
+    if (sv === 'timestamp') return Date.now();
+    if (isMap(sv) && typeof sv.increment === 'number') {
+      const current = valueAt(path);
+      return (typeof current === 'number' ? current : 0) + sv.increment;
+    }
+    return Object.fromEntries(
+      Object.entries(value).map(([name, child]) => [name, resolve(`${path}/${name}`, child)]),
+    );
+  };
+
+  const write = (path: string, written: unknown) => {
+    const value = resolve(path, written);
     const names = split(path);
     const setIn = (node: unknown, index: number): unknown => {
       if (index === names.length) return value;

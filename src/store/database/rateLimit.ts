@@ -1,0 +1,82 @@
+import { paths, type Part } from './paths';
+import { SERVER_TIMESTAMP, type RealtimeDatabase } from './RealtimeDatabase';
+
+/**
+ * The shortest time between two writes of one kind by one person that the database accepts. Each
+ * such write moves the person's time of the last one (`rate_limits/<uid>/<kind>`) to the
+ * service's clock in the same update, and the service refuses it when it comes too soon.
+ */
+export const RATE_LIMITS_MS = {
+  post: 2000,
+  comment: 500,
+  message: 500,
+  report: 500,
+  like: 500,
+} as const;
+export type RateLimitKind = keyof typeof RATE_LIMITS_MS;
+
+/** Room for the error of this client's estimate of the service's clock. */
+const CLOCK_MARGIN_MS = 150;
+
+interface Lane {
+  /** Settles when the last queued write has settled. */
+  tail: Promise<unknown>;
+  queued: number;
+  /** On the service's clock as this client knows it: when the next write may go. */
+  nextAt: number;
+}
+
+const lanes = new WeakMap<RealtimeDatabase, Map<RateLimitKind, Lane>>();
+
+function laneOf(database: RealtimeDatabase, kind: RateLimitKind): Lane {
+  let byKind = lanes.get(database);
+  if (!byKind) lanes.set(database, (byKind = new Map()));
+  let lane = byKind.get(kind);
+  if (!lane) byKind.set(kind, (lane = { tail: Promise.resolve(), queued: 0, nextAt: 0 }));
+  return lane;
+}
+
+const wait = (ms: number) =>
+  ms > 0 ? new Promise<void>(resolve => setTimeout(resolve, ms)) : Promise.resolve();
+
+/** The field that moves the writer's time of the last write of `kind`, for a root update. */
+export function rateLimitStamp(appId: Part, uid: Part, kind: RateLimitKind) {
+  return { [paths.rateLimit(appId, uid, kind)]: SERVER_TIMESTAMP };
+}
+
+/**
+ * Runs `write` (which carries the stamp of `kind`) in this client's queue of writes of that
+ * kind: at once when the last one is long enough ago, else after it has settled and the
+ * interval has passed, so that writes made faster than the service accepts wait instead of
+ * being refused. Resolves or rejects as `write` does.
+ */
+export function rateLimited<T>(
+  database: RealtimeDatabase,
+  kind: RateLimitKind,
+  write: () => Promise<T>,
+): Promise<T> {
+  const lane = laneOf(database, kind);
+  const run = () => {
+    const settled = () => {
+      lane.queued -= 1;
+      lane.nextAt = database.serverTime() + RATE_LIMITS_MS[kind] + CLOCK_MARGIN_MS;
+    };
+    return write().then(
+      value => {
+        settled();
+        return value;
+      },
+      (error: unknown) => {
+        settled();
+        throw error;
+      },
+    );
+  };
+  lane.queued += 1;
+  const result =
+    lane.queued === 1 && database.serverTime() >= lane.nextAt
+      ? run()
+      : lane.tail.then(() => wait(lane.nextAt - database.serverTime())).then(run);
+  lane.tail = result.catch(() => undefined);
+  return result;
+}
