@@ -209,6 +209,8 @@ describe('reports', () => {
     await act(async () => (last().handleReportConfirm?.(post) as (r: string) => void)('spam'));
     // Reported again: nothing new is written.
     await act(async () => (last().handleReportConfirm?.(comment) as (r: string) => void)('other'));
+    // The second report waits out the database's interval between two reports.
+    await act(() => new Promise(resolve => setTimeout(resolve, 700)));
     expect(await reportsOf(database)).toEqual({
       comments: {
         main: {

@@ -223,12 +223,9 @@ describe('publishing', () => {
 });
 
 describe('a failed publish', () => {
-  const refusedAppend = (): RealtimeDatabase => {
+  const refusedWrite = (): RealtimeDatabase => {
     const { database } = installMemoryServices();
-    return {
-      ...database,
-      append: () => ({ key: 'k', completion: Promise.reject(new Error('permission_denied')) }),
-    };
+    return { ...database, update: () => Promise.reject(new Error('permission_denied')) };
   };
 
   it.each([
@@ -242,7 +239,7 @@ describe('a failed publish', () => {
         }),
       }),
     ],
-    ['an append the database refuses', () => ({ database: refusedAppend() })],
+    ['a write the database refuses', () => ({ database: refusedWrite() })],
   ])('after %s ends the saving state and keeps the text and photo', async (_case, options) => {
     const { stored, navigation } = mountScreen(options());
     await attachPhoto();

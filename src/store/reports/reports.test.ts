@@ -39,16 +39,16 @@ describe('reportItem', () => {
 
   it('writes once: a second report of the same item writes nothing new', async () => {
     const { database } = setUp();
-    const set = jest.spyOn(database, 'set');
+    const update = jest.spyOn(database, 'update');
     await reportItem(scope, post, 'spam');
     await reportItem(scope, post, 'other');
-    expect(set).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledTimes(1);
     expect(await database.read('apps/app/reports/posts/main/p1/me')).toMatchObject({
       reason: 'spam',
     });
     // Another item is a report of its own.
     await reportItem(scope, { ...post, messageId: 'p2' }, 'other');
-    expect(set).toHaveBeenCalledTimes(2);
+    expect(update).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, string | null, ReportedItem, unknown]>([
@@ -64,10 +64,10 @@ describe('reportItem', () => {
 
   it('contains a refused write, and a later report of the item tries again', async () => {
     const { database } = setUp();
-    const set = jest.spyOn(database, 'set').mockRejectedValueOnce(new Error('permission_denied'));
+    const update = jest.spyOn(database, 'update').mockRejectedValueOnce(new Error('permission_denied'));
     await expect(reportItem(scope, post, 'spam')).resolves.toBeUndefined();
     await reportItem(scope, post, 'spam');
-    expect(set).toHaveBeenCalledTimes(2);
+    expect(update).toHaveBeenCalledTimes(2);
     expect(await database.read('apps/app/reports/posts/main/p1/me')).toMatchObject({
       reason: 'spam',
     });
