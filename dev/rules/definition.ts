@@ -42,37 +42,36 @@ export const IMAGE_CDN_PATTERN =
   '^(https:\\/\\/[a-z0-9-]+\\.imgix\\.net|http:\\/\\/127\\.0\\.0\\.1:[0-9]+)\\/';
 
 /**
- * The class of characters that no name may hold, for a rule's regular expression: the characters
- * as themselves, except line ends, which cannot stand as themselves inside an expression.
+ * The characters that no name may hold, for a rule: the line ends, which a rule's regular
+ * expression cannot hold, as escapes in texts for `contains`, and the class of all others, as
+ * themselves (the rules' expressions know no escapes for characters by number).
  */
-const LINE_ENDS = new Map([
-  [0x0a, '\\n'],
-  [0x0d, '\\r'],
-  [0x2028, '\\u2028'],
-  [0x2029, '\\u2029'],
-]);
-const NAME_FORBIDDEN_CHARACTERS = NAME_FORBIDDEN_RANGES.flatMap(([low, high]) => {
+const LINE_ENDS = [0x0a, 0x0d, 0x2028, 0x2029];
+const NAME_LINE_ENDS = LINE_ENDS.map(code => `\\u${code.toString(16).padStart(4, '0')}`);
+const NAME_FORBIDDEN_CLASS = NAME_FORBIDDEN_RANGES.flatMap(([low, high]) => {
   const members: string[] = [];
-  let runStart: number | null = null;
-  const closeRun = (end: number) => {
-    if (runStart === null) return;
-    members.push(
-      runStart === end
-        ? String.fromCharCode(runStart)
-        : `${String.fromCharCode(runStart)}-${String.fromCharCode(end)}`,
-    );
-    runStart = null;
-  };
-  for (let code = low; code <= high; code++) {
-    const escaped = LINE_ENDS.get(code);
-    if (escaped) {
-      closeRun(code - 1);
-      members.push(escaped);
-    } else runStart ??= code;
+  let start: number | null = null;
+  for (let code = low; code <= high + 1; code++) {
+    const inClass = code <= high && !LINE_ENDS.includes(code);
+    if (inClass && start === null) start = code;
+    if (!inClass && start !== null) {
+      const end = code - 1;
+      members.push(
+        start === end
+          ? String.fromCharCode(start)
+          : `${String.fromCharCode(start)}-${String.fromCharCode(end)}`,
+      );
+      start = null;
+    }
   }
-  closeRun(high);
   return members;
 }).join('');
+/** True when the text `value` holds a character that no name may hold. */
+const hasForbiddenCharacter = (value: string) =>
+  any(
+    `${value}.matches(/[${NAME_FORBIDDEN_CLASS}]/)`,
+    ...NAME_LINE_ENDS.map(end => `${value}.contains('${end}')`),
+  );
 
 /** Lengths (UTF-16 code units) that real use never reaches. */
 export const LIMITS = {
@@ -139,13 +138,10 @@ const rateLimit = (intervalMs: number): RuleNode => ({
 });
 
 /** No control, zero-width or direction character (the class is built above). */
-const plainName = `!newData.val().matches(/[${NAME_FORBIDDEN_CHARACTERS}]/)`;
+const plainName = `!${hasForbiddenCharacter('newData.val()')}`;
 /** The sign-in token's name, when it carries one that could be stored at all. */
 const tokenName = 'auth.token.name';
-const noTokenName = any(
-  `${tokenName} == null`,
-  `${tokenName}.matches(/[${NAME_FORBIDDEN_CHARACTERS}]/)`,
-);
+const noTokenName = any(`${tokenName} == null`, hasForbiddenCharacter(tokenName));
 const facebookId = "newData.parent().child('facebookId')";
 const ownGraphPicture = all(
   `${facebookId}.isString()`,

@@ -245,7 +245,8 @@ describe('a failed publish', () => {
     await attachPhoto();
     type('Keep me');
     act(() => last().createPost!());
-    await settle(200);
+    // A refused write is tried once more after the database's interval between two posts.
+    await settle(3000);
     expect(last().isSaving).toBe(false);
     expect(last().inputValue).toBe('Keep me');
     expect(last().photo).toEqual(picked);
@@ -255,7 +256,7 @@ describe('a failed publish', () => {
     // A later press tries again.
     act(() => last().createPost!());
     expect(last().isSaving).toBe(true);
-    await settle(200);
+    await settle(3000);
   });
 });
 

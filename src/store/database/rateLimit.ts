@@ -44,11 +44,15 @@ export function rateLimitStamp(appId: Part, uid: Part, kind: RateLimitKind) {
   return { [paths.rateLimit(appId, uid, kind)]: SERVER_TIMESTAMP };
 }
 
+const refused = (error: unknown) => /permission.denied/i.test(String((error as Error)?.message));
+
 /**
  * Runs `write` (which carries the stamp of `kind`) in this client's queue of writes of that
  * kind: at once when the last one is long enough ago, else after it has settled and the
  * interval has passed, so that writes made faster than the service accepts wait instead of
- * being refused. Resolves or rejects as `write` does.
+ * being refused. A refused write is tried once more after the interval, for a last write this
+ * client does not know of (another device, the session before a restart). Resolves or rejects
+ * as `write` does.
  */
 export function rateLimited<T>(
   database: RealtimeDatabase,
@@ -59,9 +63,15 @@ export function rateLimited<T>(
   const run = () => {
     const settled = () => {
       lane.queued -= 1;
-      lane.nextAt = database.serverTime() + RATE_LIMITS_MS[kind] + CLOCK_MARGIN_MS;
+      lane.nextAt = database.serverTime() + interval;
     };
-    return write().then(
+    const interval = RATE_LIMITS_MS[kind] + CLOCK_MARGIN_MS;
+    const attempt = () =>
+      write().catch((error: unknown) => {
+        if (!refused(error)) throw error;
+        return wait(interval).then(write);
+      });
+    return attempt().then(
       value => {
         settled();
         return value;
