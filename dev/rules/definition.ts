@@ -233,6 +233,9 @@ const post: RuleNode = {
         pushKeyShape('$postKey'),
         `${pushKeyTime('$postKey')} <= now + ${POST_KEY_SKEW_MS}`,
         stamped('post', newApp(4)),
+        // Counts come with comments only.
+        "!newData.hasChild('comments_count')",
+        "!newData.hasChild('last_comment_key')",
       ),
       ownRemoved,
     ),
