@@ -19,6 +19,7 @@ import {
   startChatStack,
   type ChatStack,
 } from './support/chatStack';
+import { postAs } from './support/posting';
 import { openChatAs, phoneOf, waitForText, type Phone } from './support/phone';
 import type { WatchedPage } from './support/browser';
 
@@ -116,13 +117,12 @@ before(async () => {
   bobClient = await chat.signedInClient('bob', bob().token);
   aikoClient = await chat.signedInClient('aiko', aiko().token);
   for (const text of [removedText, dismissedText, commentedText]) {
-    const written = bobClient.database.append(postsPath, {
-      userId: bob().uid,
-      message: text,
-      createdAt: Date.now(),
-    });
-    await written.completion;
-    keys[text] = written.key;
+    keys[text] = await postAs(
+      bobClient.database,
+      { appId: props.appId!, room: props.room! },
+      bob().uid,
+      text,
+    );
   }
   host = await openHostPage(chat);
   page = host.page;

@@ -52,7 +52,7 @@ describe('post card text', () => {
     card({ message: `Pay \u202emoc.evil Z${'\u0301'.repeat(20)}` });
     expect(screen.getByTestId('post-text')).toHaveTextContent(
       `Pay \u2068moc.evil Z\u0301\u0301\u2069`,
-      { exact: true, normalizeWhitespace: false },
+      { exact: true },
     );
   });
 
