@@ -10,8 +10,10 @@ import {
 } from './floorParts';
 
 interface FloorSettings extends FloorConnection {
-  mode: 'startup' | 'listen';
+  mode: 'startup' | 'listen' | 'mark';
   path: string;
+  /** Mark: the child of `path` whose appearances are timed. */
+  member?: string;
 }
 
 interface FloorResults {
@@ -19,6 +21,8 @@ interface FloorResults {
   drawnAfterMs?: number;
   /** Listen: the page clock (performance.now) at which each post key was first delivered. */
   firstSeen: Record<string, number>;
+  /** Mark: the page clock at each delivery in which the member's child appeared again. */
+  appearances: number[];
   error?: string;
 }
 
@@ -27,7 +31,7 @@ const scope = window as unknown as {
   parloraFloorResults: FloorResults;
 };
 const settings = scope.parloraFloor;
-const results: FloorResults = { firstSeen: {} };
+const results: FloorResults = { firstSeen: {}, appearances: [] };
 scope.parloraFloorResults = results;
 
 /** The posts newest first. */
@@ -48,6 +52,17 @@ async function run(): Promise<void> {
     // Timed as the chat is: once the list is in the page and laid out.
     document.body.getBoundingClientRect();
     results.drawnAfterMs = performance.now() - start;
+    return;
+  }
+  if (settings.mode === 'mark') {
+    let present = false;
+    services.database.subscribe(settings.path, value => {
+      const now = performance.now();
+      const there =
+        settings.member !== undefined && entriesOf(value).some(([key]) => key === settings.member);
+      if (there && !present) results.appearances.push(now);
+      present = there;
+    });
     return;
   }
   services.database.subscribeLast(settings.path, 8, value => {

@@ -411,6 +411,58 @@ const privateMessage: RuleNode = {
 };
 
 const uidText = all(text(LIMITS.uid), 'newData.val().length > 0');
+/** The organiser's private messages switch, which conversations' live marks follow too. */
+const peerToPeerOn = `${app}.child('features').child('peer_to_peer').val() === true`;
+/** A value the database stamped itself: the time it took the write. */
+const serverStamp = all('newData.isNumber()', 'newData.val() === now');
+
+/** The thread as stored, seen from below it. */
+const storedThread = `${app}.child('private_messages').child($threadKey)`;
+/** One of the thread's pair, whom the other of the pair does not block. */
+const unblockedInPair = all(
+  inPair(storedThread, 'auth.uid'),
+  `!(${blocks(otherOf(storedThread, 'auth.uid'), 'auth.uid')})`,
+);
+
+/**
+ * A member's own live mark in a thread (typing, read): written by that member alone, while the
+ * app and its private messages are on, and never by a member whom the other member blocks.
+ */
+const ownThreadMark = (validate: string, removable: boolean): RuleNode => ({
+  '.write': all(
+    signedIn,
+    'auth.uid === $markUid',
+    `${storedThread}.child('users').child(auth.uid).val() === true`,
+    removable
+      ? any('!newData.exists()', all(appSwitchedOn, peerToPeerOn, unblockedInPair))
+      : all('newData.exists()', appSwitchedOn, peerToPeerOn, unblockedInPair),
+  ),
+  '.validate': validate,
+});
+
+/**
+ * Whether a person is around: readable by themselves and by the people who share a one-to-one
+ * thread with them, unless either blocks the other; written by its owner alone.
+ */
+const presence: RuleNode = {
+  '.read': all(
+    signedIn,
+    any(
+      'auth.uid === $uid',
+      all(
+        `${app}.child('peer_to_peer_threads').child(auth.uid).child($uid).exists()`,
+        `!(${blocks('$uid', 'auth.uid')})`,
+        `!(${blocks('auth.uid', '$uid')})`,
+      ),
+    ),
+  ),
+  '.write': all(
+    signedIn,
+    'auth.uid === $uid',
+    any('!newData.exists()', all(appSwitchedOn, peerToPeerOn)),
+  ),
+  '.validate': serverStamp,
+};
 
 const thread: RuleNode = {
   '.read': all(signedIn, "data.child('users').child(auth.uid).val() === true"),
@@ -464,6 +516,12 @@ const thread: RuleNode = {
     low: only(uidText),
     high: only(uidText),
     ...noOtherFields,
+  },
+  // Typing: a stamp of the server's clock, refreshed while the member types, gone when they stop.
+  typing: { $markUid: ownThreadMark(serverStamp, true) },
+  // Read: the date of the newest message the member has seen; it never goes back.
+  read: {
+    $markUid: ownThreadMark(all(time, any('!data.exists()', 'newData.val() >= data.val()')), false),
   },
   messages: { $messageKey: privateMessage },
   ...noOtherFields,
@@ -642,6 +700,7 @@ export const rulesDefinition: { rules: RuleNode } = {
           },
         },
         private_messages: { $threadKey: thread },
+        presence: { $uid: presence },
         user_private_message_threads: {
           $uid: {
             '.read': all(signedIn, 'auth.uid === $uid'),

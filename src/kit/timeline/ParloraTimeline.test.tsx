@@ -200,11 +200,12 @@ describe('community list redraws', () => {
     const redraw = draw(props);
     const before = cardDraws();
     expect(before).toBe(3);
-    // A repeated delivery of the same directory, a stranger's new name, new handler objects,
-    // another person's hidden list and connectivity flapping back to the same value.
+    // A new directory holding the same profile objects (as the store keeps them) and a
+    // stranger's new name, new handler objects, another person's hidden list and connectivity
+    // flapping back to the same value.
     redraw({
       ...props,
-      users: { ...props.users, me: { uid: 'me', userName: 'Me' }, zed: { userName: 'Zed' } },
+      users: { ...props.users, zed: { userName: 'Zed' } },
       hiddenUsers: { ana: { me: true } },
       officialUsers: {},
       handleEdit: () => () => {},
@@ -311,13 +312,30 @@ describe('private thread row', () => {
         lastMessage=""
         lastUpdated="9:05 am"
         isUnread
+        isOnline={false}
         onPress={onPress}
       />,
       theme,
     );
     expect(screen.getByText('9:05 am')).toBeTruthy();
+    expect(screen.queryByLabelText('Online')).toBeNull();
     expect(screen.UNSAFE_queryAllByProps({ name: 'circle' }).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('button', { name: 'Ana, unread, 9:05 am' }));
     expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ username: 'Ana' }));
+  });
+
+  it('marks a person who has the chat open with a dot labelled Online', () => {
+    renderWithTheme(
+      <UserThreadListItem
+        theme={theme}
+        username="Ana"
+        lastMessage="see you"
+        lastUpdated="9:05 am"
+        isOnline
+      />,
+      theme,
+    );
+    expect(screen.getByLabelText('Online')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ana, see you, 9:05 am, Online' })).toBeTruthy();
   });
 });

@@ -284,6 +284,28 @@ describe('the post on screen', () => {
     });
     expect(last().postRemoved).toBe(true);
   });
+  it('once closed, takes no more of its own record', async () => {
+    const { store, database } = setup();
+    const original = database.subscribe.bind(database);
+    let deliveries = 0;
+    jest.spyOn(database, 'subscribe').mockImplementation((path, onValue, onError) =>
+      original(
+        path,
+        path === `${ROOM}/messages/p1`
+          ? value => {
+              deliveries += 1;
+              onValue(value);
+            }
+          : onValue,
+        onError,
+      ),
+    );
+    const { view } = await open(store);
+    expect(deliveries).toBe(1);
+    view.unmount();
+    await act(() => database.set(`${ROOM}/messages/p1/message`, 'Doors at nine'));
+    expect(deliveries).toBe(1);
+  });
 });
 
 describe('redraws', () => {
@@ -313,5 +335,8 @@ describe('redraws', () => {
       store.dispatch(setMessages([shown('p2', 'me', 'Mine'), shown('p1', 'ana', 'Doors at ten')]));
     });
     expect(last().message?.message).toBe('Doors at ten');
+    await act(() => database.set(`${ROOM}/comments/p1/c1`, aComment('ana', 'first, edited')));
+    await act(() => database.set(`${ROOM}/comments/p1/c9`, aComment('me', 'late one')));
+    expect(last().comments?.map(item => item.comment)).toEqual(['first, edited', 'late one']);
   });
 });

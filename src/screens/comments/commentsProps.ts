@@ -3,13 +3,13 @@ import { ScreenContainer, type PropsOf } from '../../common/container/ScreenCont
 import { withLatest, withProps, withState } from '../../common/container/steps';
 import type { CommentsPost } from '../../kit';
 import {
-  listComments,
+  createCommentLister,
   withAppState,
   withComments,
   withConnectivity,
   withHiddenUsers,
   withMessages,
-  withSubscriptions,
+  withOwnPost,
   withUser,
   withUsers,
   type Directory,
@@ -33,16 +33,6 @@ const withPostKey = withProps((props: { route: CommentsOwnProps['route'] }) => (
   message_id: props.route.params.message_id,
   messageId: props.route.params.message_id,
 }));
-
-/**
- * The post's own record as its watch delivered it: undefined until the first delivery, null
- * once the post is gone.
- */
-const withOwnPost = withState<'ownPost', 'setOwnPost', TimelinePost | null | undefined>(
-  'ownPost',
-  'setOwnPost',
-  undefined,
-);
 
 interface ShapeInputs {
   message_id: string;
@@ -87,7 +77,11 @@ export function useCommentsShownStep<P extends ShapeInputs>(
     () => (post ? { ...post, user: author ?? NO_PROFILE } : undefined),
     [post, author],
   );
-  const comments = useMemo<ListedComment[]>(() => listComments(held, users), [held, users]);
+  const listComments = useMemo(createCommentLister, []);
+  const comments = useMemo<ListedComment[]>(
+    () => listComments(held, users),
+    [listComments, held, users],
+  );
   return {
     ...props,
     message,
@@ -109,7 +103,6 @@ export const commentsData = ScreenContainer<CommentsOwnProps>()
   .with(withMessages)
   .with(withHiddenUsers)
   .with(withComments)
-  .with(withSubscriptions)
   .with(withPostKey)
   .with(withState('inputValue', 'setInputValue', ''))
   .with(withOwnPost)

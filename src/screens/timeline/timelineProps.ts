@@ -1,5 +1,5 @@
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
-import { withLatest, withState } from '../../common/container/steps';
+import { withLatest, withRef, withState } from '../../common/container/steps';
 import {
   withBlockedUsers,
   withConnectivity,
@@ -9,6 +9,7 @@ import {
   withMessages,
   withOfficialUsers,
   withPrivateMessageThreads,
+  withSubscriptions,
   withUser,
   withUsers,
   type AppStateProps,
@@ -32,11 +33,7 @@ export function createSignInSession(): SignInSession {
 }
 
 /** The screen's sign-in retry state, kept for its life. */
-const withSignInSession = withState<'signInSession', 'setSignInSession', SignInSession>(
-  'signInSession',
-  'setSignInSession',
-  createSignInSession,
-);
+const withSignInSession = withRef('signInSession', createSignInSession);
 
 /** The timeline's data: every slice, cell and reader its handlers and lifecycle steps work with. */
 export const timelineData = ScreenContainer<TimelineOwnProps>()
@@ -49,6 +46,7 @@ export const timelineData = ScreenContainer<TimelineOwnProps>()
   .with(withHiddenUsers)
   .with(withOfficialUsers)
   .with(withMessages)
+  .with(withSubscriptions)
   .with(withPrivateMessageThreads)
   .with(withState('isCreating', 'setIsCreating', false))
   .with(withState<'isEditing', 'setIsEditing', string | null>('isEditing', 'setIsEditing', null))

@@ -3,10 +3,19 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
+import { withSubscriptions } from '../core/withSubscriptions';
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
-import { formatPrivateMessageThreads, formatPrivateMessages } from './formatThreads';
-import { RECENT_MESSAGES, withPrivateMessages } from './privateMessagesProviders';
+import {
+  formatPrivateMessageThreads,
+  formatPrivateMessages,
+  keepUnchangedThreads,
+} from './formatThreads';
+import {
+  RECENT_MESSAGES,
+  withPrivateMessageThreads,
+  withPrivateMessages,
+} from './privateMessagesProviders';
 import {
   addPrivateMessage,
   getOrAddPeerToPeerThread,
@@ -33,6 +42,22 @@ describe('shaping threads and messages', () => {
     expect(listed[0]?.lastUpdated).toEqual(new Date(300));
     expect(listed[2]?.lastUpdated).toBeNull();
     expect(formatPrivateMessageThreads(null)).toEqual([]);
+  });
+
+  it('keeps the held object of every thread that did not change, and the list when none did', () => {
+    const deliver = (latest: number, preview = 'hi') =>
+      formatPrivateMessageThreads({ t1: summary(100), t2: summary(latest, true, preview) });
+    const held = deliver(300);
+    expect(keepUnchangedThreads(held, deliver(300))).toBe(held);
+    const moved = keepUnchangedThreads(held, deliver(50, 'new'));
+    expect(moved.map(t => [t.id, t.lastMessage])).toEqual([
+      ['t1', 'hi'],
+      ['t2', 'new'],
+    ]);
+    expect(moved[0]).toBe(held[1]);
+    expect(moved[1]).not.toBe(held[0]);
+    // The same preview at a later time is a change.
+    expect(keepUnchangedThreads(held, deliver(301))[0]).not.toBe(held[0]);
   });
 
   it('gives messages oldest first with ids and dates, and none for an absent map', () => {
@@ -158,6 +183,7 @@ describe('a conversation screen', () => {
     const store = createAppStore();
     let latest: any;
     const Screen = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withSubscriptions)
       .with(withPrivateMessages)
       .view(props => {
         latest = props;
@@ -219,6 +245,7 @@ describe('a conversation screen', () => {
     });
     let latest: any;
     const Screen = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withSubscriptions)
       .with(withPrivateMessages)
       .view(props => {
         latest = props;
@@ -240,5 +267,108 @@ describe('a conversation screen', () => {
     expect(events).toEqual(['newest read', 'watch']);
     await act(async () => releaseWhole());
     expect(latest.privateMessages).toHaveLength(RECENT_MESSAGES + 10);
+  });
+});
+
+describe("screens' own reads and watches", () => {
+  it('a thread list takes only the answer of its latest read, and ends its watch when it closes', async () => {
+    const { database } = installMemoryServices(
+      { apps: { app: { user_private_message_threads: { a: { t1: summary(100) } } } } },
+      'a',
+    );
+    const held: (() => void)[] = [];
+    const read = database.read.bind(database);
+    // Each read answers what the node held when it was asked, once the test lets it.
+    jest.spyOn(database, 'read').mockImplementation(path => {
+      const answer = read(path);
+      return new Promise(resolve => held.push(() => resolve(answer)));
+    });
+    let latest: any;
+    const Screen = ScreenContainer<{ appId: string; userId: string }>()
+      .with(withSubscriptions)
+      .with(withPrivateMessageThreads)
+      .view(props => {
+        latest = props;
+        return null;
+      });
+    const screen = render(<Screen appId="app" userId="a" />);
+    act(() => {
+      latest.fetchThreads();
+    });
+    // A thread arrives between the two reads; the first read's answer, older, comes last.
+    await act(() => database.set('apps/app/user_private_message_threads/a/t2', summary(200)));
+    act(() => {
+      latest.fetchThreads();
+    });
+    await act(async () => held[1]!());
+    await act(async () => held[0]!());
+    expect(latest.privateMessageThreads.map((t: { id: string }) => t.id)).toEqual(['t2', 't1']);
+
+    const original = database.subscribe.bind(database);
+    const ends: jest.Mock[] = [];
+    jest.spyOn(database, 'subscribe').mockImplementation((path, onValue, onError) => {
+      const end = jest.fn(original(path, onValue, onError));
+      ends.push(end);
+      return end;
+    });
+    act(() => {
+      latest.watchThreads();
+    });
+    expect(ends).toHaveLength(1);
+    screen.unmount();
+    expect(ends[0]).toHaveBeenCalledTimes(1);
+  });
+
+  it('a conversation takes only the answer of its latest read of the thread', async () => {
+    const { database } = installMemoryServices(
+      {
+        apps: {
+          app: {
+            private_messages: {
+              t: {
+                users: { a: true, b: true },
+                messages: { m1: { message: 'one', userId: 'b', date: 1 } },
+              },
+            },
+          },
+        },
+      },
+      'a',
+    );
+    const held: (() => void)[] = [];
+    const read = database.read.bind(database);
+    jest.spyOn(database, 'read').mockImplementation(path => {
+      const answer = read(path);
+      return new Promise(resolve => held.push(() => resolve(answer)));
+    });
+    let latest: any;
+    const Screen = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withSubscriptions)
+      .with(withPrivateMessages)
+      .view(props => {
+        latest = props;
+        return null;
+      });
+    render(
+      <Provider store={createAppStore()}>
+        <Screen appId="app" threadId="t" />
+      </Provider>,
+    );
+    await act(async () => {
+      latest.fetchMessageThread();
+    });
+    await act(() =>
+      database.set('apps/app/private_messages/t/messages/m2', {
+        message: 'two',
+        userId: 'b',
+        date: 2,
+      }),
+    );
+    await act(async () => {
+      latest.fetchMessageThread();
+    });
+    await act(async () => held[1]!());
+    await act(async () => held[0]!());
+    expect(latest.privateMessages.map((m: { id: string }) => m.id)).toEqual(['m1', 'm2']);
   });
 });

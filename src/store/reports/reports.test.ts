@@ -64,7 +64,9 @@ describe('reportItem', () => {
 
   it('contains a refused write, and a later report of the item tries again', async () => {
     const { database } = setUp();
-    const update = jest.spyOn(database, 'update').mockRejectedValueOnce(new Error('permission_denied'));
+    const update = jest
+      .spyOn(database, 'update')
+      .mockRejectedValueOnce(new Error('permission_denied'));
     await expect(reportItem(scope, post, 'spam')).resolves.toBeUndefined();
     await reportItem(scope, post, 'spam');
     expect(update).toHaveBeenCalledTimes(2);
