@@ -2,7 +2,7 @@ import { blockUser, unblockUser } from '../../src/store/blockedUsers/blockedUser
 import type { FirebaseServices } from '../../src/store/database/firebase/firebaseServices';
 import { createPushKeyGenerator } from '../../src/store/database/pushKey';
 import {
-  SERVER_TIMESTAMP,
+  SERVER_TIME,
   serverIncrement,
   type RealtimeDatabase,
 } from '../../src/store/database/RealtimeDatabase';
@@ -157,7 +157,7 @@ const read =
   db =>
     db.read(path);
 const stampOf = (who: Who, kind: string, app = APP) => ({
-  [`${app}/rate_limits/${who}/${kind}`]: SERVER_TIMESTAMP,
+  [`${app}/rate_limits/${who}/${kind}`]: SERVER_TIME,
 });
 /** A new post, as the chat writes it: with its author's time of the last post. */
 const newPost =
@@ -572,17 +572,17 @@ const cases: [string, Who, Act, boolean][] = [
     both(newPost(ROOM, post('alice')), remove(`${APP}/rate_limits/alice/post`)),
     false,
   ],
-  ['the time of a like', 'alice', set(`${APP}/rate_limits/alice/like`, SERVER_TIMESTAMP), true],
+  ['the time of a like', 'alice', set(`${APP}/rate_limits/alice/like`, SERVER_TIME), true],
   [
     'a second like within half a second',
     'alice',
     both(
-      set(`${APP}/rate_limits/alice/like`, SERVER_TIMESTAMP),
-      set(`${APP}/rate_limits/alice/like`, SERVER_TIMESTAMP),
+      set(`${APP}/rate_limits/alice/like`, SERVER_TIME),
+      set(`${APP}/rate_limits/alice/like`, SERVER_TIME),
     ),
     false,
   ],
-  ["someone else's time", 'carol', set(`${APP}/rate_limits/alice/post`, SERVER_TIMESTAMP), false],
+  ["someone else's time", 'carol', set(`${APP}/rate_limits/alice/post`, SERVER_TIME), false],
 
   // Threads are one to one, and a block holds in every thread of the pair.
   ['a first thread of a pair', 'alice', newThread('alice', 'dana'), true],

@@ -1,5 +1,5 @@
 import type { FirebaseServices } from '../../src/store/database/firebase/firebaseServices';
-import { SERVER_TIMESTAMP, type RealtimeDatabase } from '../../src/store/database/RealtimeDatabase';
+import { SERVER_TIME, type RealtimeDatabase } from '../../src/store/database/RealtimeDatabase';
 import { setDatabaseServices } from '../../src/store/database/services';
 import { reportItem } from '../../src/store/reports/reportsOperations';
 import { startStack, type TestStack } from './support/stack';
@@ -52,7 +52,7 @@ const tree = {
 
 type Who = 'alice' | 'bob' | 'carol' | 'nobody';
 type Act = (db: RealtimeDatabase, who: Who) => Promise<unknown>;
-const stamp = (who: Who) => ({ [`${APP}/rate_limits/${who}/report`]: SERVER_TIMESTAMP });
+const stamp = (who: Who) => ({ [`${APP}/rate_limits/${who}/report`]: SERVER_TIME });
 /** A write as the chat makes it: with the writer's time of the last report, in one update. */
 const set =
   (path: string, value: unknown): Act =>

@@ -4,11 +4,9 @@ export type ValueCallback = (value: unknown) => void;
 export type ErrorCallback = (error: Error) => void;
 
 /**
- * Server values, filled in by the service as it applies the write: its clock's time, or the
- * stored number plus a delta (a node without a number counts as 0). Usable inside `set` and
- * `update` values.
+ * The stored number plus `delta`, filled in by the service as it applies the write (a node
+ * without a number counts as 0). Usable inside `set` and `update` values, as `SERVER_TIME` is.
  */
-export const SERVER_TIMESTAMP = Object.freeze({ '.sv': 'timestamp' });
 export const serverIncrement = (delta: number) => ({ '.sv': { increment: delta } });
 
 export interface AppendResult {

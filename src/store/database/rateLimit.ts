@@ -1,5 +1,5 @@
 import { paths, type Part } from './paths';
-import { SERVER_TIMESTAMP, type RealtimeDatabase } from './RealtimeDatabase';
+import { SERVER_TIME, type RealtimeDatabase } from './RealtimeDatabase';
 
 /**
  * The shortest time between two writes of one kind by one person that the database accepts. Each
@@ -41,7 +41,7 @@ const wait = (ms: number) =>
 
 /** The field that moves the writer's time of the last write of `kind`, for a root update. */
 export function rateLimitStamp(appId: Part, uid: Part, kind: RateLimitKind) {
-  return { [paths.rateLimit(appId, uid, kind)]: SERVER_TIMESTAMP };
+  return { [paths.rateLimit(appId, uid, kind)]: SERVER_TIME };
 }
 
 const refused = (error: unknown) => /permission.denied/i.test(String((error as Error)?.message));
