@@ -37,15 +37,6 @@ function normalise(value: unknown): unknown {
   return Object.keys(out).length > 0 ? out : null;
 }
 
-/** Fills in the service's clock where a value asks for it. */
-function withServerTime(value: unknown, now: number): unknown {
-  if (!isMap(value)) return value;
-  if (value['.sv'] === 'timestamp') return now;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, child]) => [key, withServerTime(child, now)]),
-  );
-}
-
 function lastChildren(value: unknown, count: number): unknown {
   if (!isMap(value)) return value;
   const keys = sortedKeys(value).slice(-count);
@@ -100,7 +91,7 @@ export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
     const value = resolve(path, written);
     const names = split(path);
     const setIn = (node: unknown, index: number): unknown => {
-      if (index === names.length) return withServerTime(value, Date.now());
+      if (index === names.length) return value;
       const map: Tree = isMap(node) ? { ...node } : {};
       const name = names[index]!;
       map[name] = setIn(map[name], index + 1);
