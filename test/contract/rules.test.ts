@@ -156,11 +156,11 @@ function companions(who: Who, at: string, value: unknown): Fields {
     return stamp('post');
   }
   if (parts.length === 7 && area === 'rooms' && list === 'comments') {
-    const post = `apps/${app}/rooms/${room}/messages/${postKey}`;
+    const postPath = `apps/${app}/rooms/${room}/messages/${postKey}`;
     const stored = tree as { apps: Record<string, any> };
     const count = stored.apps[app!]?.rooms?.[room!]?.messages?.[postKey!]?.comments_count ?? 0;
-    const move = { [`${post}/comments_count`]: count + (value === null ? -1 : 1) };
-    const named = { [`${post}/last_comment_key`]: commentKey };
+    const move = { [`${postPath}/comments_count`]: count + (value === null ? -1 : 1) };
+    const named = { [`${postPath}/last_comment_key`]: commentKey };
     return value === null ? { ...move, ...named } : { ...move, ...named, ...stamp('comment') };
   }
   if (parts.length === 6 && area === 'private_messages' && list === 'messages') {
@@ -181,8 +181,8 @@ function canWrite(who: Who, at: string, value: unknown, alongside: Fields | 'alo
       : { [at]: value, ...companions(who, at, value), ...alongside };
   const changes = Object.entries(fields)
     .filter(([, written]) => written !== undefined)
-    .map(([path, written]) => ({
-      segments: path.split('/'),
+    .map(([where, written]) => ({
+      segments: where.split('/'),
       value: normalize(written === NOW ? now : written),
     }));
   return rules.canWrite(tree, changes, people[who], now);
