@@ -19,6 +19,7 @@ import {
   startChatStack,
   type ChatStack,
 } from './support/chatStack';
+import { SERVER_TIME } from '../src/store/database/RealtimeDatabase';
 import { postAs } from './support/posting';
 import { openChatAs, phoneOf, waitForText, type Phone } from './support/phone';
 import type { WatchedPage } from './support/browser';
@@ -250,11 +251,15 @@ describe('reports to the organisers', () => {
       },
     );
     // A second person reports it as well, from a client of their own.
-    await aikoClient.database.set(`${at}/${aiko().uid}`, {
-      path: `${roomPath}/comments/${keys[commentedText]}/${commentKey}`,
-      author: bob().uid,
-      reason: 'harassment',
-      createdAt: Date.now(),
+    await aikoClient.database.update('', {
+      [`${at}/${aiko().uid}`]: {
+        path: `${roomPath}/comments/${keys[commentedText]}/${commentKey}`,
+        author: bob().uid,
+        reason: 'harassment',
+        createdAt: Date.now(),
+      },
+      // With the reporter's time of the last report, as the chat writes it.
+      [`${appPath}/rate_limits/${aiko().uid}/report`]: SERVER_TIME,
     });
   });
 
