@@ -74,6 +74,8 @@ const tree = normalize({
         t5: { users: { bob: true, carol: true } },
         // Three members, made before threads were one to one.
         t6: { users: { alice: true, bob: true, carol: true } },
+        // A pair's thread that the pair's index does not name (an organiser's tool wrote it).
+        t7: { users: { alice: true, bob: true }, pair: { low: 'alice', high: 'bob' } },
       },
       user_private_message_threads: {
         alice: { t1: summary },
@@ -324,7 +326,12 @@ describe('writes', () => {
         `a name holding U+${code.toString(16).padStart(4, '0')}`,
         'alice',
         'users/alice',
-        { uid: 'alice', firstName: `Al${String.fromCharCode(code)}ice`, userName: 'Al' },
+        // As the chat would store it, user name and all.
+        {
+          uid: 'alice',
+          firstName: `Al${String.fromCharCode(code)}ice`,
+          userName: `Al${String.fromCharCode(code)}ice S`,
+        },
         false,
       ],
     ),
@@ -749,6 +756,22 @@ describe('writes', () => {
       },
     ],
     [
+      "thread created with its creator's own message in it",
+      'carol',
+      `${APP}/private_messages/t3`,
+      {
+        users: { carol: true, erin: true },
+        pair: { low: 'carol', high: 'erin' },
+        messages: { [M2]: message('carol') },
+      },
+      false,
+      {
+        [`${APP}/peer_to_peer_threads/carol/erin`]: { thread_id: 't3' },
+        [`${APP}/peer_to_peer_threads/erin/carol`]: { thread_id: 't3' },
+        [`${APP}/rate_limits/carol/message`]: NOW,
+      },
+    ],
+    [
       'thread overwritten by a member',
       'alice',
       `${APP}/private_messages/t1`,
@@ -899,6 +922,13 @@ describe('writes', () => {
       'message in a second thread of the pair',
       'alice',
       `${APP}/private_messages/t4/messages/${M2}`,
+      message('alice'),
+      false,
+    ],
+    [
+      "message in a pair's thread that the index does not name",
+      'alice',
+      `${APP}/private_messages/t7/messages/${M2}`,
       message('alice'),
       false,
     ],
