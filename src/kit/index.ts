@@ -58,3 +58,4 @@ export * from './privateMessage';
 export * from './composer';
 export * from './comments';
 export * from './createPost';
+export * from './hiddenPeople';

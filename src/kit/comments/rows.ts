@@ -18,6 +18,7 @@ export function postRow(post: CommentsPost, uid: unknown): CommentRowData {
     messageId: post.id,
     isMessage: true,
     isMe: post.userId === uid,
+    isOfficial: post.user?.isOfficial === true,
   };
 }
 
@@ -32,6 +33,7 @@ export function commentRow(item: CommentItem, uid: unknown): CommentRowData {
     messageId: item.messageId,
     isMessage: false,
     isMe: item.userId === uid,
+    isOfficial: false,
   };
 }
 

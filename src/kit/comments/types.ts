@@ -38,9 +38,11 @@ export interface CommentRowData {
   isMessage: boolean;
   /** The signed-in user wrote it. */
   isMe: boolean;
+  /** The author is one of the organisers' official users (marked on the post, as on the timeline). */
+  isOfficial: boolean;
 }
 
-/** A handler for one row: given the row, the action its control runs. */
-export type RowHandler = (row: CommentRowData) => unknown;
+/** A row's control: given the row, and for a report's steps the reason chosen. */
+export type RowHandler<Extra = void> = (row: CommentRowData, extra: Extra) => void;
 
 export type { HiddenUsersMap };

@@ -29,7 +29,7 @@ function Toolbar(props: { photo: { uri: string } | null; remaining: number }) {
         openAddingPhoto={openAddingPhoto}
         removePhoto={removePhoto}
       />
-      <PostCharacterCount charactersRemaining={props.remaining} />
+      <PostCharacterCount charactersRemaining={props.remaining}>{null}</PostCharacterCount>
     </PostToolbar>
   );
 }
@@ -68,7 +68,7 @@ describe('the character count', () => {
 
   it('draws only its children without a number', () => {
     renderWithTheme(
-      <PostCharacterCount>
+      <PostCharacterCount charactersRemaining={null}>
         <Text>Send</Text>
       </PostCharacterCount>,
       theme,
@@ -119,7 +119,7 @@ describe('the picker error in the chat', () => {
       theme,
     );
     expect(screen.getByRole('alert')).toHaveTextContent(
-      'Este archivo no se ha podido leer como una foto.',
+      'No se ha podido leer este archivo como foto.',
     );
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     expect(onDismiss).toHaveBeenCalledTimes(1);

@@ -130,7 +130,17 @@ const KEYS = [
   'This file could not be read as a photo.',
   'The photo could not be picked.',
   'Publishing your post',
-  'Uploading photo',
+  'Hidden People',
+  'Show Posts Again',
+  'You have not hidden anyone.',
+  'No one found',
+  'Clear search',
+  'Post by {name}',
+  'Comment by {name}',
+  'Conversation with {name}',
+  'Cancel Upload',
+  'Uploading photo… {percent}%',
+  'Login was cancelled',
 ] as const;
 
 export type EnglishKey = (typeof KEYS)[number];

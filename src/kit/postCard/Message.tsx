@@ -3,7 +3,9 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper, ProfileImage } from '../widgets';
+import { rememberMenuAnchor } from '../widgets/menuAnchor';
 import { themedStyles } from '../theme/themedStyles';
+import type { OfficialMark } from '../timeline/types';
 import { AgeLabel } from './AgeLabel';
 import { CommentsCount } from './CommentsCount';
 import { displayText } from './displayText';
@@ -13,7 +15,7 @@ import { MessageImage } from './MessageImage';
 export interface MessageProps {
   theme: Theme;
   /** The post's author (an empty record when unknown). */
-  user?: { userName?: string; isOfficial?: unknown } | null;
+  user: { userName?: string; isOfficial?: OfficialMark };
   onEdit?: () => void;
   onPressComments?: () => void;
   commentsCount?: number;
@@ -97,7 +99,10 @@ export function Message(props: MessageProps) {
       </View>
       <TouchableOpacity
         style={styles.menu}
-        onPress={onEdit}
+        onPress={event => {
+          rememberMenuAnchor(event);
+          onEdit?.();
+        }}
         activeOpacity={theme.activeOpacity}
         accessibilityRole="button"
         accessibilityLabel={i18n('Post options')}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import glyphs from '@react-native-vector-icons/fontawesome/glyphmaps/FontAwesome.json';
 import { buildSettings } from '../../common/buildSettings';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
@@ -10,14 +10,25 @@ import { ParloraError } from './ParloraError';
 import { ParloraLoginView, type ParloraLoginProps } from './ParloraLogin';
 import { ParloraNoConnection } from './ParloraNoConnection';
 import { openLink } from '../primitives/openLink';
+import { setLanguage } from '../i18n/i18n';
 
 let theme: Theme;
 beforeAll(async () => {
   theme = await testTheme();
 });
 
+const loginProps = (props: Partial<ParloraLoginProps> = {}): Omit<ParloraLoginProps, 'theme'> => ({
+  isLoggingIn: false,
+  facebookToken: null,
+  handleFacebookPress: jest.fn(),
+  handleNavigateBack: jest.fn(),
+  isConnected: true,
+  loginCancelled: false,
+  ...props,
+});
+
 function login(props: Partial<ParloraLoginProps> = {}, withTheme: Theme = theme) {
-  return renderWithTheme(<ParloraLoginView theme={withTheme} {...props} />, withTheme);
+  return renderWithTheme(<ParloraLoginView theme={withTheme} {...loginProps(props)} />, withTheme);
 }
 
 describe('login view', () => {
@@ -52,7 +63,7 @@ describe('login view', () => {
     expect(UNSAFE_queryAllByType(Modal)).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(handleNavigateBack).toHaveBeenCalledTimes(1);
-    rerenderWithTheme(<ParloraLoginView theme={theme} isLoggingIn />);
+    rerenderWithTheme(<ParloraLoginView theme={theme} {...loginProps({ isLoggingIn: true })} />);
     expect(UNSAFE_queryAllByType(Modal)).toHaveLength(1);
   });
 
@@ -72,6 +83,20 @@ describe('login view', () => {
     const { ImageBackground } = require('react-native');
     expect(screen.getByText('Only one')).toBeTruthy();
     expect(UNSAFE_queryAllByType(ImageBackground)).toHaveLength(0);
+  });
+
+  it('says a cancelled login was cancelled, in the current language', () => {
+    const { rerenderWithTheme } = login();
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => setLanguage('es'));
+    try {
+      rerenderWithTheme(
+        <ParloraLoginView theme={theme} {...loginProps({ loginCancelled: true })} />,
+      );
+      expect(screen.getByRole('alert')).toHaveTextContent('Se canceló el inicio de sesión');
+    } finally {
+      act(() => setLanguage('en-US'));
+    }
   });
 
   it('opens the terms and privacy addresses of the build', () => {

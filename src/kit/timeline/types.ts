@@ -1,11 +1,16 @@
 /** The records the timeline view draws, as the screen hands them over. */
 
+/**
+ * The organisers' mark of a person, as stored: exactly true gives the official colours and
+ * ring, any other true-like value only the star after the name.
+ */
+export type OfficialMark = boolean | number | string | null;
+
 export interface AuthorProfile {
   uid?: string;
   userName?: string;
   image?: string | null;
-  isOfficial?: unknown;
-  [field: string]: unknown;
+  isOfficial?: OfficialMark;
 }
 
 export interface TimelinePostItem {
@@ -33,5 +38,7 @@ export interface PrivateThreadItem {
   is_unread?: boolean;
   isUnread?: boolean;
   lastMessage?: string;
+  /** What the last message was besides its text (a photo, a block or unblock notice). */
+  lastKind?: 'photo' | 'blocking' | 'unblocking' | null;
   lastUpdated?: Date | null;
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
@@ -10,7 +10,11 @@ import { EditMessage } from './EditMessage';
 import { IconWrapper } from './IconWrapper';
 import { getIconComponent, setIconComponent } from './iconRegistry';
 import { IconFont } from './iconRegistry';
-import { ModalCmp } from './ModalCmp';
+import { anchoredPlace, ModalCmp } from './ModalCmp';
+import {
+  rememberMenuAnchor as rememberWebAnchor,
+  takeMenuAnchor as takeWebAnchor,
+} from './menuAnchor.web';
 import { LoadingOverlay } from '../primitives/LoadingOverlay';
 import { ProfileImage } from './ProfileImage';
 import { ReportConfirmation, ReportMenuEntry, ReportThanks } from './Report';
@@ -110,10 +114,10 @@ describe('confirmations', () => {
   });
 
   it.each([
-    [undefined, 'Are you sure you want to delete this post?'],
+    [false, 'Are you sure you want to delete this post?'],
     [true, 'Are you sure you want to delete this comment?'],
   ])('asks to delete (isComment %s)', (isComment, question) => {
-    renderWithTheme(<DeleteConfirmation isComment={isComment} />, theme);
+    renderWithTheme(<DeleteConfirmation isComment={isComment} handleConfirm={jest.fn()} />, theme);
     expect(screen.getByText(question)).toBeTruthy();
     expect(screen.getByText('It will be removed forever.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'DELETE' })).toBeTruthy();
@@ -173,18 +177,65 @@ describe('EditMessage', () => {
   });
 
   it.each([
-    [{ isMe: false }, ['Hide Posts From This Person', 'Report This Post']],
+    [{ isMe: false, isComment: false }, ['Hide Posts From This Person', 'Report This Post']],
     [{ isMe: false, isComment: true }, ['Hide Posts From This Person', 'Report This Comment']],
-    [{ isMe: true }, ['Delete This Post']],
+    [{ isMe: true, isComment: false }, ['Delete This Post']],
     [{ isMe: true, isComment: true }, ['Delete This Comment']],
   ])('with a report handler and %j offers %j', (flags, labels) => {
     const handleReport = jest.fn();
-    renderWithTheme(<EditMessage {...flags} handleReport={handleReport} />, theme);
+    const handlers = { handleDelete: jest.fn(), handleBlock: jest.fn(), handleReport };
+    renderWithTheme(<EditMessage {...flags} {...handlers} />, theme);
     expect(entries()).toEqual(labels);
     if (labels.length === 2) {
       fireEvent.press(screen.getByRole('button', { name: labels[1] }));
       expect(handleReport).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('menus beside their control', () => {
+  const window = { width: 400, height: 800 };
+
+  it.each([
+    [
+      'under a control in the upper half, its right edge at the control',
+      { x: 340, y: 100 },
+      { left: 72, top: 128, width: 300 },
+    ],
+    [
+      'above a control in the lower half',
+      { x: 340, y: 600 },
+      { left: 72, bottom: 204, width: 300 },
+    ],
+    ['within the window for a control at its left edge', { x: 0, y: 100 }, { left: 8, top: 128 }],
+  ])('opens %s', (_, at, place) => {
+    expect(anchoredPlace({ ...at, width: 32, height: 24 }, window)).toMatchObject(place);
+  });
+
+  it('on the web takes the place of the control pressed just now, once', () => {
+    const rect = { left: 10, top: 20, width: 30, height: 40 };
+    rememberWebAnchor({ currentTarget: { getBoundingClientRect: () => rect } });
+    expect(takeWebAnchor()).toEqual({ x: 10, y: 20, width: 30, height: 40 });
+    expect(takeWebAnchor()).toBeNull();
+    rememberWebAnchor({});
+    expect(takeWebAnchor()).toBeNull();
+  });
+
+  it('names what the menu acts on in its heading', () => {
+    const none = () => undefined;
+    renderWithTheme(
+      <EditMessage
+        title="Post by Lucas M."
+        isMe={false}
+        isComment={false}
+        handleDelete={none}
+        handleBlock={none}
+        handleReport={none}
+        handleCancel={none}
+      />,
+      theme,
+    );
+    expect(screen.getByRole('header', { name: 'Post by Lucas M.' })).toBeTruthy();
   });
 });
 
@@ -279,7 +330,32 @@ describe('ProfileImage', () => {
   );
 });
 
+/** The contrast ratio of two colours written as "#rrggbb" or "rgb(r, g, b)". */
+function contrast(first: string, second: string): number {
+  const channels = (colour: string) =>
+    colour.startsWith('#')
+      ? [1, 3, 5].map(i => parseInt(colour.slice(i, i + 2), 16))
+      : colour.match(/\d+/g)!.slice(0, 3).map(Number);
+  const luminance = (colour: string) => {
+    const [r, g, b] = channels(colour).map(value => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 describe('buttons', () => {
+  it('draws a secondary button ("CANCEL") readable on the sheet: at least 4.5:1', () => {
+    renderWithTheme(<Button type="muted-link">CANCEL</Button>, theme);
+    const label = StyleSheet.flatten(screen.getByText('CANCEL').props.style) as { color: string };
+    expect(contrast(label.color, theme.primaryBackgroundColor as string)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+
   it('Button names itself by its translated label and reports presses', () => {
     const onPress = jest.fn();
     renderWithTheme(

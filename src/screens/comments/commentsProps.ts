@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
 import { withLatest, withProps, withState } from '../../common/container/steps';
-import type { CommentsPost } from '../../kit';
+import { sendState, type CommentsPost, type SendState } from '../../kit';
 import {
   createCommentLister,
   withAppState,
@@ -9,6 +9,7 @@ import {
   withConnectivity,
   withHiddenUsers,
   withMessages,
+  withOfficialUsers,
   withOwnPost,
   withUser,
   withUsers,
@@ -49,16 +50,17 @@ const NO_PROFILE = Object.freeze({});
 /**
  * What the view draws: the post (from the room's window while it is there, else from its own
  * record, so a post pushed out of the window by newer ones stays on screen) with its author,
- * its comments with their authors, whether the comments are still awaited, the characters left
- * and whether the post is gone. The slice's map of every post's comments gives way to this
- * post's list.
+ * its comments with their authors, whether the comments are still awaited, whether "Post"
+ * sends and the characters left, and whether the post is gone. The slice's map of every post's
+ * comments gives way to this post's list.
  */
 export interface CommentsShown {
   message: CommentsPost | undefined;
   comments: ListedComment[];
   characterLimit: number;
   areCommentsLoaded: boolean;
-  charactersRemaining: number;
+  /** The comment being typed under the one send rule of the composers. */
+  send: SendState;
   postRemoved: boolean;
 }
 
@@ -89,7 +91,7 @@ export function useCommentsShownStep<P extends ShapeInputs>(
     characterLimit: CHARACTER_LIMIT,
     // True while the comments are awaited, as the view reads it (and before they are asked for).
     areCommentsLoaded: loadingComments[message_id] !== false,
-    charactersRemaining: CHARACTER_LIMIT - inputValue.trim().length,
+    send: sendState({ text: inputValue, hasPhoto: false, isReady: true }, CHARACTER_LIMIT),
     postRemoved: fromWindow === undefined && ownPost === null,
   };
 }
@@ -100,6 +102,7 @@ export const commentsData = ScreenContainer<CommentsOwnProps>()
   .with(withConnectivity)
   .with(withUser)
   .with(withUsers)
+  .with(withOfficialUsers)
   .with(withMessages)
   .with(withHiddenUsers)
   .with(withComments)

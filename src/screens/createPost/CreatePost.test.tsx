@@ -11,6 +11,7 @@ import {
   createS3Uploader,
   s3AccountFrom,
   setInitialState,
+  UploadError,
   type UploadRequest,
   type Uploader,
 } from '../../store';
@@ -118,14 +119,20 @@ describe('when "Post" is active', () => {
     ['only blanks and line breaks without a photo', '  \n \n ', false, true],
     ['a photo without text', '', true, false],
     ['2000 characters', 'x'.repeat(2000), false, false],
-    ['2000 characters between blanks', `  ${'x'.repeat(2000)}\n`, false, false],
+    // Counted as typed, as it would be stored: the count and the press agree.
+    ['2000 characters between blanks', `  ${'x'.repeat(2000)}\n`, false, true],
+    ['1997 characters between blanks', `  ${'x'.repeat(1997)}\n`, false, false],
     ['2001 characters, even with a photo', 'x'.repeat(2001), true, true],
   ])('%s', async (_case, text, withPhoto, disabled) => {
     mountScreen();
     if (withPhoto) await attachPhoto();
     type(text);
     expect(last().isDisabled).toBe(disabled);
-    expect(last().charactersRemaining).toBe(2000 - text.trim().length);
+    expect(last().charactersRemaining).toBe(2000 - text.length);
+    // A press publishes exactly when "Post" is active.
+    act(() => last().createPost!());
+    expect(last().isSaving).toBe(!disabled);
+    await settle();
   });
 
   it('offline it is inactive whatever is written', async () => {
@@ -257,6 +264,49 @@ describe('a failed publish', () => {
     act(() => last().createPost!());
     expect(last().isSaving).toBe(true);
     await settle(3000);
+  });
+});
+
+describe('cancelling the upload', () => {
+  /** An uploader that answers only when its transfer is aborted, as the S3 one does. */
+  const stallingUploader = (): { uploader: Uploader; requests: UploadRequest[] } => {
+    const requests: UploadRequest[] = [];
+    return {
+      requests,
+      uploader: {
+        upload: request => {
+          requests.push(request);
+          return new Promise((_, reject) =>
+            request.signal?.addEventListener('abort', () => reject(new UploadError('aborted'))),
+          );
+        },
+      },
+    };
+  };
+
+  it('stops the transfer, ends the saving state and keeps the text and photo to post again', async () => {
+    const { uploader, requests } = stallingUploader();
+    const { stored, navigation } = mountScreen({ uploader });
+    await attachPhoto();
+    type('Keep me');
+    act(() => last().createPost!());
+    await settle();
+    expect([last().isSaving, last().isUploading]).toEqual([true, true]);
+
+    act(() => last().cancelUpload!());
+    await settle(200);
+    expect(requests[0]!.signal?.aborted).toBe(true);
+    expect([last().isSaving, last().isUploading]).toEqual([false, false]);
+    expect(last().inputValue).toBe('Keep me');
+    expect(last().photo).toEqual(picked);
+    expect(await stored()).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(track).toHaveBeenCalledWith('create-post/cancel-upload:press');
+
+    act(() => last().createPost!());
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(last().isUploading).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import { withHandlers, withLifecycle, withProps, withState } from '../../common/
 import {
   i18n,
   threadDateLabel,
+  threadPreview,
   useLanguage,
   useTheme,
   UserThreadListItem,
@@ -43,13 +44,19 @@ function ThreadRowView({
 }: ThreadRowViewProps) {
   const theme = useTheme();
   const language = useLanguage();
+  const words = {
+    photo: i18n('Photo'),
+    blockedYou: i18n('has blocked you'),
+    unblockedYou: i18n('has unblocked you'),
+  };
   return (
     <UserThreadListItem
-      {...item}
       theme={theme}
+      isUnread={item.isUnread === true}
+      lastMessage={threadPreview(item, user.userName ?? '', words)}
       lastUpdated={threadDateLabel(item.lastUpdated, new Date(), i18n('Yesterday'), language)}
-      username={user.userName}
-      profileUrl={user.image}
+      username={user.userName ?? ''}
+      profileUrl={user.image ?? null}
       isOnline={isOnline}
       onPress={handleNavigateToPrivateMessage}
     />

@@ -3,9 +3,11 @@ import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import * as analytics from '../../common/analytics/analytics';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
+import type { TimelineViewProps } from '../../kit';
 import { createAppStore, setInitialState, startLoading, withAppState } from '../../store';
 import {
   installMemoryServices,
+  refuseStoredReports,
   setDatabaseServices,
   setGraphClient,
   setIsDisconnected,
@@ -20,10 +22,11 @@ const TimelineRoute = ScreenContainer<{ navigation: ScreenNavigation }>()
   .with(withAppState)
   .view(Timeline);
 
-const mockDrawn: Record<string, any>[] = [];
+type Drawn = Omit<TimelineViewProps, 'theme'>;
+const mockDrawn: Drawn[] = [];
 jest.mock('../../kit/timeline', () => ({
   ...jest.requireActual('../../kit/timeline'),
-  ParloraTimeline: (props: Record<string, unknown>) => {
+  ParloraTimeline: (props: Drawn) => {
     mockDrawn.push(props);
     return null;
   },
@@ -49,6 +52,7 @@ function mountTimeline() {
         demo: {
           rooms: {
             main: { messages: { k1: post('u2', 'first', 1), k2: post('me', 'second', 2) } },
+            stage: { messages: { s1: post('u2', 'on stage', 4) } },
           },
         },
       },
@@ -56,6 +60,8 @@ function mountTimeline() {
     'me',
     { signedIn: false },
   );
+  // As the rules do, the database refuses a report over a stored one.
+  refuseStoredReports(database);
   const store = createAppStore();
   const launch = { appId: 'demo', room: 'main', facebookToken: 'token' };
   store.dispatch(setInitialState(launch));
@@ -84,13 +90,13 @@ describe('timeline screen', () => {
   test('after sign-in the view draws the room newest first, with the signed-in profile', async () => {
     mountTimeline();
     await settle();
-    expect(last().messages.map((m: { id: string }) => m.id)).toEqual(['k2', 'k1']);
-    expect(last().messagesAreLoaded).toBe(true);
-    expect(last().user).toMatchObject({ uid: 'me' });
-    expect(last().isLoggedIn).toBe(true);
-    expect(last().activeTab).toBe(0);
-    expect(last().hasNotifications).toBe(false);
-    expect(typeof last().renderPrivateListItem).toBe('function');
+    expect(last().rows.messages.map((m: { id: string }) => m.id)).toEqual(['k2', 'k1']);
+    expect(last().status.messagesAreLoaded).toBe(true);
+    expect(last().rows.user).toMatchObject({ uid: 'me' });
+    expect(last().status.isLoggedIn).toBe(true);
+    expect(last().menu.activeTab).toBe(0);
+    expect(last().menu.hasNotifications).toBe(false);
+    expect(typeof last().threads.renderPrivateListItem).toBe('function');
   });
 
   test('a store change that alters nothing drawn draws nothing', async () => {
@@ -112,10 +118,10 @@ describe('timeline screen', () => {
     // Deliveries other than the posts' are drawn at the next frame, with whatever came with them.
     await act(() => database.set('users/u2', { uid: 'u2', userName: 'Ana B' }));
     await settle();
-    expect(last().users.u2).toMatchObject({ userName: 'Ana B' });
+    expect(last().rows.users.u2).toMatchObject({ userName: 'Ana B' });
     await act(() => database.update('users/u2', { userName: 'Ana Banana' }));
     await settle();
-    expect(last().users.u2).toMatchObject({ userName: 'Ana Banana' });
+    expect(last().rows.users.u2).toMatchObject({ userName: 'Ana Banana' });
     await act(() =>
       database.set('apps/demo/user_private_message_threads/me/t1', {
         is_unread: true,
@@ -125,11 +131,11 @@ describe('timeline screen', () => {
       }),
     );
     await settle();
-    expect(last().hasNotifications).toBe(true);
+    expect(last().menu.hasNotifications).toBe(true);
     act(() => {
       store.dispatch(setIsDisconnected());
     });
-    expect(last().isConnected).toBe(false);
+    expect(last().status.isConnected).toBe(false);
   });
 
   test('a reopened timeline is live again', async () => {
@@ -147,17 +153,48 @@ describe('timeline screen', () => {
     await settle();
     await act(() => database.set(`${ROOM}/messages/k3`, post('u2', 'third', 3)));
     await settle();
-    expect(last().messages.map((m: { id: string }) => m.id)).toEqual(['k3', 'k2', 'k1']);
+    expect(last().rows.messages.map((m: { id: string }) => m.id)).toEqual(['k3', 'k2', 'k1']);
+  });
+
+  test('takes the launch properties a host may pass by their meaning', async () => {
+    const { store } = mountTimeline();
+    await settle();
+    expect(last().status).toMatchObject({ iAmBanned: false, isBusy: false });
+    act(() => {
+      store.dispatch(
+        setInitialState({ appId: 'demo', room: 'main', iAmBanned: 1, isTransitioning: 'yes' }),
+      );
+    });
+    // Only exactly true bans; any true-like value of either loading flag shows the loading view.
+    expect(last().status).toMatchObject({ iAmBanned: false, isBusy: true });
+    act(() => {
+      store.dispatch(setInitialState({ appId: 'demo', room: 'main', iAmBanned: true }));
+    });
+    expect(last().status.iAmBanned).toBe(true);
+  });
+
+  test('a room changed by the host replaces the posts on show, and the old room goes quiet', async () => {
+    const { store, database } = mountTimeline();
+    await settle();
+    act(() => {
+      store.dispatch(setInitialState({ appId: 'demo', room: 'stage', facebookToken: 'token' }));
+    });
+    await settle();
+    expect(last().rows.messages.map(m => m.id)).toEqual(['s1']);
+    await act(() => database.set('apps/demo/rooms/stage/messages/s2', post('me', 'mine', 5)));
+    await act(() => database.set(`${ROOM}/messages/k3`, post('u2', 'elsewhere', 6)));
+    await settle();
+    expect(last().rows.messages.map(m => m.id)).toEqual(['s2', 's1']);
   });
 
   test('a second tap on comments while the first opens is ignored', async () => {
     const { navigation } = mountTimeline();
     await settle();
-    const [newest] = last().messages;
+    const newest = { ...last().rows.messages[0]!, user: {} };
     // Each press reaches the handler with the screen as drawn by then: the first tap's loading
     // flag stops the second.
-    act(() => last().handlePressComments(newest)());
-    act(() => last().handlePressComments(newest)());
+    act(() => last().actions.handlePressComments(newest));
+    act(() => last().actions.handlePressComments(newest));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('Comments', { message_id: 'k2' });
   });
@@ -165,14 +202,14 @@ describe('timeline screen', () => {
   test("reporting another person's post stores the report once and thanks the reporter for a while", async () => {
     const { database } = mountTimeline();
     await settle();
-    const theirs = { ...last().messages[1], user: {} };
+    const theirs = { ...last().rows.messages[1]!, user: {} };
     expect(theirs.userId).toBe('u2');
-    act(() => last().handleEdit(theirs)());
-    act(() => last().handleReport(theirs)());
-    expect([last().isEditing, last().isReporting]).toEqual([null, 'k1']);
-    await act(async () => last().handleReportConfirm(theirs)('spam'));
-    expect(last().isReporting).toBeNull();
-    expect(last().reportThanked).toBe(true);
+    act(() => last().actions.handleEdit(theirs));
+    act(() => last().actions.handleReport(theirs));
+    expect([last().rows.isEditing, last().rows.isReporting]).toEqual([null, 'k1']);
+    await act(async () => last().actions.handleReportConfirm(theirs, 'spam'));
+    expect(last().rows.isReporting).toBeNull();
+    expect(last().status.reportThanked).toBe(true);
     expect(await database.read('apps/demo/reports/posts/main/k1/me')).toMatchObject({
       path: `${ROOM}/messages/k1`,
       author: 'u2',
@@ -181,11 +218,11 @@ describe('timeline screen', () => {
 
     // Reported again before the thanks is gone: nothing new is written, the thanks lasts on.
     await act(() => jest.advanceTimersByTimeAsync(REPORT_THANKS_MS - 1000));
-    await act(async () => last().handleReportConfirm(theirs)('other'));
+    await act(async () => last().actions.handleReportConfirm(theirs, 'other'));
     await act(() => jest.advanceTimersByTimeAsync(REPORT_THANKS_MS - 1));
-    expect(last().reportThanked).toBe(true);
+    expect(last().status.reportThanked).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(last().reportThanked).toBe(false);
+    expect(last().status.reportThanked).toBe(false);
     expect(await database.read('apps/demo/reports/posts/main/k1/me')).toMatchObject({
       reason: 'spam',
     });

@@ -18,6 +18,7 @@ const base = {
   isEditing: null,
   isMuting: null,
   isDeleting: null,
+  isReporting: null,
   scrollTimelineToTop: null,
 };
 

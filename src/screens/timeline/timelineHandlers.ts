@@ -13,6 +13,13 @@ function navigateToComments(props: P, post: TimelineRow): void {
   props.navigation.navigate('Comments', { message_id: post.id });
 }
 
+/** The menu also leads to the people one hid, once there is someone on that list. */
+function hasHiddenSomeone(props: P): boolean {
+  const uid = props.user.uid;
+  const own = uid ? props.hiddenUsers[uid] : undefined;
+  return Object.values(own ?? {}).some(mark => mark === true);
+}
+
 /** The author to hide: the post's profile, or the post's own author id when no profile is known. */
 function authorOf(post: TimelineRow): string | undefined {
   return post.user.uid ?? post.userId;
@@ -39,7 +46,7 @@ export function createTimelineHandlers(track = trackAnalytics) {
     ...createPostReportHandlers(track),
     handlePlus(props: P) {
       track('timeline/plus:press');
-      if (props.features.peer_to_peer) {
+      if (props.features.peer_to_peer || hasHiddenSomeone(props)) {
         props.setIsCreating(true);
       } else {
         handlers.handleNavigateToCreatePost(props);
@@ -54,50 +61,55 @@ export function createTimelineHandlers(track = trackAnalytics) {
       props.setIsCreating(false);
       props.navigation.navigate('CreatePost');
     },
+    handleNavigateToHiddenPeople(props: P) {
+      track('timeline/hidden-people:press');
+      props.setIsCreating(false);
+      props.navigation.navigate('HiddenPeople');
+    },
     handleNavigateToRecipients(props: P) {
       track('timeline/recipients:press');
       props.setIsCreating(false);
       props.navigation.navigate('Recipients');
     },
-    handlePressComments: (props: P, post: TimelineRow) => () => navigateToComments(props, post),
-    handeNavigateToComments: (props: P, post: TimelineRow) => () => navigateToComments(props, post),
+    handlePressComments: (props: P, post: TimelineRow) => navigateToComments(props, post),
+    handeNavigateToComments: (props: P, post: TimelineRow) => navigateToComments(props, post),
     handleNavigateBack(_props: P) {
       track('timeline/back:press');
       getSideEffect('handleNavigateBack')?.();
     },
-    handleEdit: (props: P, post: TimelineRow) => () => {
+    handleEdit(props: P, post: TimelineRow) {
       track('timeline/edit:press');
       props.setIsEditing(post.id);
     },
     hideIsEditing(props: P) {
       props.setIsEditing(null);
     },
-    handleBlock: (props: P, post: TimelineRow) => () => {
+    handleBlock(props: P, post: TimelineRow) {
       track('timeline/user-block:press');
       props.setIsEditing(null);
       props.setIsMuting(post.id);
     },
-    handleDelete: (props: P, post: TimelineRow) => () => {
+    handleDelete(props: P, post: TimelineRow) {
       track('timeline/mesage-delete:press');
       props.setIsEditing(null);
       props.setIsDeleting(post.id);
     },
-    handleDeleteConfirm: (props: P, post: TimelineRow) => () => {
+    handleDeleteConfirm(props: P, post: TimelineRow) {
       track('timeline/message-delete-confirm:press');
       props.setIsDeleting(null);
       props.removeMessage(props, post.id);
     },
-    handleDeleteCancel: (props: P, _post: TimelineRow) => () => {
+    handleDeleteCancel(props: P, _post: TimelineRow) {
       track('timeline/message-delete-cancel:press');
       props.setIsDeleting(null);
     },
-    handleMutingConfirm: (props: P, post: TimelineRow) => () => {
+    handleMutingConfirm(props: P, post: TimelineRow) {
       track('timeline/user-block-confirm:press');
       props.setIsMuting(null);
       const author = authorOf(post);
       if (author) props.hideUser(props, author);
     },
-    handleMutingCancel: (props: P, _post: TimelineRow) => () => {
+    handleMutingCancel(props: P, _post: TimelineRow) {
       track('timeline/user-block-cancel:press');
       props.setIsMuting(null);
     },

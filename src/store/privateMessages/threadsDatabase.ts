@@ -7,6 +7,7 @@ import { child, paths, type Part } from '../database/paths';
 import { rateLimitStamp, rateLimited } from '../database/rateLimit';
 import type { Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
 import type {
+  LastMessageKind,
   PeerToPeerIndexEntry,
   PrivateMessageRecord,
   ThreadPair,
@@ -144,6 +145,13 @@ export function getOrAddPeerToPeerThread(
   });
 }
 
+/** What a summary's preview shows of a message besides its text; null for a plain text. */
+export function lastKindOf(message: PrivateMessageRecord): LastMessageKind | null {
+  if ('isBlocking' in message) return 'blocking';
+  if ('isUnblocking' in message) return 'unblocking';
+  return message.photo ? 'photo' : null;
+}
+
 /** The summary fields that a message changes for one member, as full paths. */
 function summaryFields(
   appId: Part,
@@ -160,6 +168,8 @@ function summaryFields(
   };
   if (!fromMe) {
     fields[`${at}/last_message`] = typeof message.message === 'string' ? message.message : '';
+    // Null takes away the kind a photo or a notice left.
+    fields[`${at}/last_kind`] = lastKindOf(message);
   }
   return fields;
 }
