@@ -51,13 +51,15 @@ const refused = (error: unknown) => /permission.denied/i.test(String((error as E
  * kind: at once when the last one is long enough ago, else after it has settled and the
  * interval has passed, so that writes made faster than the service accepts wait instead of
  * being refused. A refused write is tried once more after the interval, for a last write this
- * client does not know of (another device, the session before a restart). Resolves or rejects
+ * client does not know of (another device, the session before a restart), unless
+ * `retryRefused` is false (for writes whose refusal means something else). Resolves or rejects
  * as `write` does.
  */
 export function rateLimited<T>(
   database: RealtimeDatabase,
   kind: RateLimitKind,
   write: () => Promise<T>,
+  { retryRefused = true }: { retryRefused?: boolean } = {},
 ): Promise<T> {
   const lane = laneOf(database, kind);
   const run = () => {
@@ -68,7 +70,7 @@ export function rateLimited<T>(
     const interval = RATE_LIMITS_MS[kind] + CLOCK_MARGIN_MS;
     const attempt = () =>
       write().catch((error: unknown) => {
-        if (!refused(error)) throw error;
+        if (!retryRefused || !refused(error)) throw error;
         return wait(interval).then(write);
       });
     return attempt().then(

@@ -52,11 +52,16 @@ export function reportItem(
     const pending = underWayAt(database);
     if (pending.has(where.report)) return Promise.resolve();
     pending.add(where.report);
-    return rateLimited(database, 'report', () =>
-      database.update('', {
-        [where.report]: reportRecord(where.item, item, reason, recordTime()),
-        ...rateLimitStamp(scope.appId, reporter, 'report'),
-      }),
+    // A refusal means reported already: not tried again.
+    return rateLimited(
+      database,
+      'report',
+      () =>
+        database.update('', {
+          [where.report]: reportRecord(where.item, item, reason, recordTime()),
+          ...rateLimitStamp(scope.appId, reporter, 'report'),
+        }),
+      { retryRefused: false },
     )
       .catch(error => {
         if (!isRefusal(error)) dropped(error);
