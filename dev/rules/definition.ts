@@ -124,8 +124,15 @@ const freshPushKey = (key: string) =>
   all(pushKeyShape(key), `${pushKeyTime(key)} <= now + ${KEY_SKEW_MS}`);
 
 /** The write moves its writer's time of the last write of `kind` to now (see rate_limits). */
-const stamped = (kind: RateLimitKind, appNode: string) =>
-  `${appNode}.child('rate_limits').child(auth.uid).child('${kind}').val() === now`;
+/**
+ * The write moves its writer's time of the last write of `kind` to now (see rate_limits), and
+ * names `item` as that write's item, which holds one update to one item of the kind.
+ */
+const stamped = (kind: RateLimitKind, appNode: string, item: string) =>
+  all(
+    `${appNode}.child('rate_limits').child(auth.uid).child('${kind}').val() === now`,
+    `${appNode}.child('rate_limits').child(auth.uid).child('last').child('${kind}').val() === ${item}`,
+  );
 
 const rateLimit = (intervalMs: number): RuleNode => ({
   // Never removed: a removal would start the interval afresh.
@@ -232,7 +239,7 @@ const post: RuleNode = {
         ownNew,
         pushKeyShape('$postKey'),
         `${pushKeyTime('$postKey')} <= now + ${POST_KEY_SKEW_MS}`,
-        stamped('post', newApp(4)),
+        stamped('post', newApp(4), '$postKey'),
         // Counts come with comments only.
         "!newData.hasChild('comments_count')",
         "!newData.hasChild('last_comment_key')",
@@ -299,7 +306,7 @@ const comment: RuleNode = {
         `${commentPost}.exists()`,
         namesThisComment,
         `${countOf(newCommentPost)} === ${countOf(commentPost)} + 1`,
-        stamped('comment', newApp(5)),
+        stamped('comment', newApp(5), '$commentKey'),
       ),
       // Uncounted in the same update, unless its post is gone or counts none.
       all(
@@ -391,7 +398,7 @@ const privateMessage: RuleNode = {
     `${messageThread}.child('users').child(auth.uid).val() === true`,
     `${indexEntryOf(app, 'auth.uid', otherOf(messageThread, 'auth.uid'))} === $threadKey`,
     any(`!(${blocks(otherOf(messageThread, 'auth.uid'), 'auth.uid')})`, isNotice),
-    stamped('message', newApp(4)),
+    stamped('message', newApp(4), '$messageKey'),
   ),
   '.validate': all(
     "newData.hasChildren(['userId', 'date', 'message'])",
@@ -599,7 +606,7 @@ const report = (about: string, appLevels: number): RuleNode => ({
     'auth.uid === $reporterUid',
     '!data.exists()',
     'newData.exists()',
-    stamped('report', newApp(appLevels)),
+    stamped('report', newApp(appLevels), "newData.child('path').val()"),
   ),
   '.validate': all(
     "newData.hasChildren(['path', 'author', 'reason', 'createdAt'])",
@@ -704,6 +711,22 @@ export const rulesDefinition: { rules: RuleNode } = {
             ...Object.fromEntries(
               Object.entries(RATE_LIMITS_MS).map(([kind, interval]) => [kind, rateLimit(interval)]),
             ),
+            // The item of each kind's last write: moved only with that kind's time.
+            last: {
+              $kind: {
+                '.write': all(
+                  signedIn,
+                  'auth.uid === $uid',
+                  'newData.exists()',
+                  'newData.parent().parent().child($kind).val() === now',
+                ),
+                '.validate': all(
+                  any(...Object.keys(RATE_LIMITS_MS).map(kind => `$kind === '${kind}'`)),
+                  text(LIMITS.address),
+                  'newData.val().length > 0',
+                ),
+              },
+            },
             ...noOtherFields,
           },
         },

@@ -102,10 +102,11 @@ describe('the seed', () => {
     const at = (segments: string[]) =>
       segments.reduce<Stored>((node, key) => (node as JsonObject)?.[key] as Stored, root);
     const now = Date.now();
-    const stamp = (uid: string, kind: string) => ({
-      segments: [...appPath.split('/'), 'rate_limits', uid, kind],
-      value: now as Stored,
-    });
+    /** The writer's time of the last write of `kind` and its item, as the chat writes them. */
+    const stamp = (uid: string, kind: string, item: string) => [
+      { segments: [...appPath.split('/'), 'rate_limits', uid, kind], value: now as Stored },
+      { segments: [...appPath.split('/'), 'rate_limits', uid, 'last', kind], value: item },
+    ];
     /**
      * Whether `uid` may write the record at `path` into the seed as it would be without it, in one
      * update with the other changes that the chat writes with it.
@@ -137,9 +138,12 @@ describe('the seed', () => {
       for (const [key, post] of Object.entries(messages) as [string, any][]) {
         // A post is written without a count; comments move it afterwards.
         const { comments_count: _count, ...written } = post;
-        check(post.userId, `${appPath}/rooms/${room}/messages/${key}`, written, [
-          stamp(post.userId, 'post'),
-        ]);
+        check(
+          post.userId,
+          `${appPath}/rooms/${room}/messages/${key}`,
+          written,
+          stamp(post.userId, 'post', key),
+        );
       }
       for (const [postKey, list] of Object.entries(comments) as [string, any][]) {
         const postPath = `${appPath}/rooms/${room}/messages/${postKey}`.split('/');
@@ -151,7 +155,7 @@ describe('the seed', () => {
               value: (messages[postKey].comments_count + 1) as Stored,
             },
             { segments: [...postPath, 'last_comment_key'], value: key },
-            stamp(comment.userId, 'comment'),
+            ...stamp(comment.userId, 'comment', key),
           ]);
         }
       }
@@ -172,7 +176,7 @@ describe('the seed', () => {
           message.userId,
           `${appPath}/private_messages/${key}/messages/${messageKey}`,
           undefined,
-          [stamp(message.userId, 'message')],
+          stamp(message.userId, 'message', messageKey),
         );
       }
     }

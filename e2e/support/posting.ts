@@ -21,7 +21,7 @@ export function postAs(
         message: text,
         createdAt: Date.now(),
       },
-      ...rateLimitStamp(scope.appId, uid, 'post'),
+      ...rateLimitStamp(scope.appId, uid, 'post', key),
     });
     return key;
   });

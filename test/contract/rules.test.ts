@@ -152,8 +152,11 @@ type Fields = Record<string, unknown>;
  */
 function companions(who: Who, at: string, value: unknown): Fields {
   const parts = at.split('/');
-  const stamp = (kind: string) => ({ [`${APP}/rate_limits/${who}/${kind}`]: NOW });
   const [, app, area, room, list, postKey, commentKey] = parts;
+  const stamp = (kind: string) => ({
+    [`${APP}/rate_limits/${who}/${kind}`]: NOW,
+    [`${APP}/rate_limits/${who}/last/${kind}`]: parts[parts.length - 1],
+  });
   if (parts.length === 6 && area === 'rooms' && list === 'messages' && value !== null) {
     return stamp('post');
   }
@@ -450,6 +453,22 @@ describe('writes', () => {
       post('bob'),
       false,
       { [`${APP}/rate_limits/bob/post`]: undefined, [`${APP}/rate_limits/bob/comment`]: NOW },
+    ],
+    [
+      'two posts in one update under one time',
+      'bob',
+      `${ROOM}/messages/${P2}`,
+      post('bob'),
+      false,
+      { [`${ROOM}/messages/${keyAt(1)}`]: post('bob', 'second') },
+    ],
+    [
+      'post naming another item as the last post',
+      'bob',
+      `${ROOM}/messages/${P2}`,
+      post('bob'),
+      false,
+      { [`${APP}/rate_limits/bob/last/post`]: keyAt(1) },
     ],
     ['post keyed 30 s ahead', 'bob', `${ROOM}/messages/${keyAt(30_000)}`, post('bob'), true],
     ['post keyed 90 s ahead', 'bob', `${ROOM}/messages/${keyAt(90_000)}`, post('bob'), false],
@@ -985,7 +1004,10 @@ describe('writes', () => {
       `apps/app2/private_messages/t1/messages/${M2}`,
       message('alice'),
       false,
-      { 'apps/app2/rate_limits/alice/message': NOW },
+      {
+        'apps/app2/rate_limits/alice/message': NOW,
+        'apps/app2/rate_limits/alice/last/message': M2,
+      },
     ],
     // Block marks in threads are gone: the block list itself holds in every thread.
     ['a block mark', 'alice', `${APP}/private_messages/t1/blocked/bob`, true, false],
@@ -1141,6 +1163,23 @@ describe('writes', () => {
       ],
     ),
     ['a time of the last post not now', 'bob', `${APP}/rate_limits/bob/post`, 1, false],
+    [
+      'the item of the last post with its time',
+      'bob',
+      `${APP}/rate_limits/bob/last/post`,
+      P2,
+      true,
+      { [`${APP}/rate_limits/bob/post`]: NOW },
+    ],
+    ['the item of the last post alone', 'bob', `${APP}/rate_limits/bob/last/post`, P2, false],
+    [
+      'the item of a last write of another kind',
+      'bob',
+      `${APP}/rate_limits/bob/last/pin`,
+      P2,
+      false,
+      { [`${APP}/rate_limits/bob/pin`]: NOW },
+    ],
     ["someone else's time of the last post", 'bob', `${APP}/rate_limits/alice/post`, NOW, false],
     ['a time of the last post removed', 'bob', `${APP}/rate_limits/bob/post`, null, false],
     ['all times of the last write removed', 'bob', `${APP}/rate_limits/bob`, null, false],

@@ -156,17 +156,21 @@ const read =
   (path: string): Act =>
   db =>
     db.read(path);
-const stampOf = (who: Who, kind: string, app = APP) => ({
+/** The writer's time of the last write of `kind` moved to now, naming `item` as its item. */
+const stampOf = (who: Who, kind: string, item: string, app = APP) => ({
   [`${app}/rate_limits/${who}/${kind}`]: SERVER_TIME,
+  [`${app}/rate_limits/${who}/last/${kind}`]: item,
 });
 /** A new post, as the chat writes it: with its author's time of the last post. */
 const newPost =
   (room: string, value: unknown, key?: string): Act =>
-  (db, who) =>
-    db.update('', {
-      [`${room}/messages/${key ?? db.newKey(`${room}/messages`)}`]: value,
-      ...stampOf(who, 'post', room.split('/rooms/')[0]),
+  (db, who) => {
+    const postKey = key ?? db.newKey(`${room}/messages`);
+    return db.update('', {
+      [`${room}/messages/${postKey}`]: value,
+      ...stampOf(who, 'post', postKey, room.split('/rooms/')[0]),
     });
+  };
 /**
  * A new comment, as the chat writes it: with its post's count raised, its key named as the
  * comment that moved it and its author's time of the last comment.
@@ -179,17 +183,19 @@ const newComment =
       [`${room}/comments/${postKey}/${commentKey}`]: value,
       [`${room}/messages/${postKey}/comments_count`]: serverIncrement(1),
       [`${room}/messages/${postKey}/last_comment_key`]: commentKey,
-      ...stampOf(who, 'comment', room.split('/rooms/')[0]),
+      ...stampOf(who, 'comment', commentKey, room.split('/rooms/')[0]),
     });
   };
 /** A new private message, as the chat writes it: with its sender's time of the last one. */
 const newMessage =
   (thread: string, value: unknown, key?: string): Act =>
-  (db, who) =>
-    db.update('', {
-      [`${thread}/messages/${key ?? db.newKey(`${thread}/messages`)}`]: value,
-      ...stampOf(who, 'message', thread.split('/private_messages/')[0]),
+  (db, who) => {
+    const messageKey = key ?? db.newKey(`${thread}/messages`);
+    return db.update('', {
+      [`${thread}/messages/${messageKey}`]: value,
+      ...stampOf(who, 'message', messageKey, thread.split('/private_messages/')[0]),
     });
+  };
 /** Two acts one after the other. */
 const both =
   (first: Act, second: Act): Act =>
@@ -430,11 +436,13 @@ const cases: [string, Who, Act, boolean][] = [
   [
     'a comment without its count',
     'carol',
-    db =>
-      db.update('', {
-        [`${ROOM}/comments/${P1}/${db.newKey(ROOM)}`]: comment('carol'),
-        ...stampOf('carol', 'comment'),
-      }),
+    db => {
+      const key = db.newKey(ROOM);
+      return db.update('', {
+        [`${ROOM}/comments/${P1}/${key}`]: comment('carol'),
+        ...stampOf('carol', 'comment', key),
+      });
+    },
     false,
   ],
   [
@@ -446,7 +454,7 @@ const cases: [string, Who, Act, boolean][] = [
         [`${ROOM}/comments/${P1}/${key}`]: comment('carol'),
         [`${ROOM}/messages/${P1}/comments_count`]: serverIncrement(2),
         [`${ROOM}/messages/${P1}/last_comment_key`]: key,
-        ...stampOf('carol', 'comment'),
+        ...stampOf('carol', 'comment', key),
       });
     },
     false,
@@ -518,6 +526,7 @@ const cases: [string, Who, Act, boolean][] = [
         [`${ROOM}/messages/${db.newKey(ROOM)}`]: post('alice'),
         // A second back, as if the last post had been long ago.
         [`${APP}/rate_limits/alice/post`]: Date.now() - 1000,
+        [`${APP}/rate_limits/alice/last/post`]: 'any',
       }),
     false,
   ],
@@ -532,6 +541,49 @@ const cases: [string, Who, Act, boolean][] = [
     'alice',
     both(newPost(ROOM, post('alice')), both(pause(2100), newPost(ROOM, post('alice')))),
     true,
+  ],
+  [
+    'two posts in one update under one time',
+    'alice',
+    db => {
+      const [first, second] = [db.newKey(ROOM), db.newKey(ROOM)];
+      return db.update('', {
+        [`${ROOM}/messages/${first}`]: post('alice'),
+        [`${ROOM}/messages/${second}`]: post('alice', { message: 'And another' }),
+        ...stampOf('alice', 'post', first),
+      });
+    },
+    false,
+  ],
+  [
+    'two private messages in one update under one time',
+    'alice',
+    db => {
+      const [first, second] = [db.newKey(T1), db.newKey(T1)];
+      return db.update('', {
+        [`${T1}/messages/${first}`]: message('alice'),
+        [`${T1}/messages/${second}`]: message('alice'),
+        ...stampOf('alice', 'message', first),
+      });
+    },
+    false,
+  ],
+  [
+    'comments under two posts in one update under one time',
+    'carol',
+    db => {
+      const [first, second] = [db.newKey(ROOM), db.newKey(ROOM)];
+      return db.update('', {
+        [`${ROOM}/comments/${P1}/${first}`]: comment('carol'),
+        [`${ROOM}/messages/${P1}/comments_count`]: serverIncrement(1),
+        [`${ROOM}/messages/${P1}/last_comment_key`]: first,
+        [`${ROOM}/comments/${P0}/${second}`]: comment('carol', { messageId: P0 }),
+        [`${ROOM}/messages/${P0}/comments_count`]: serverIncrement(1),
+        [`${ROOM}/messages/${P0}/last_comment_key`]: second,
+        ...stampOf('carol', 'comment', first),
+      });
+    },
+    false,
   ],
   [
     'a post and a comment at once',

@@ -52,12 +52,16 @@ const tree = {
 
 type Who = 'alice' | 'bob' | 'carol' | 'nobody';
 type Act = (db: RealtimeDatabase, who: Who) => Promise<unknown>;
-const stamp = (who: Who) => ({ [`${APP}/rate_limits/${who}/report`]: SERVER_TIME });
+/** The reporter's time of the last report, naming the reported item. */
+const stamp = (who: Who, item: unknown) => ({
+  [`${APP}/rate_limits/${who}/report`]: SERVER_TIME,
+  [`${APP}/rate_limits/${who}/last/report`]: (item as { path?: unknown })?.path ?? 'none',
+});
 /** A write as the chat makes it: with the writer's time of the last report, in one update. */
 const set =
   (path: string, value: unknown): Act =>
   (db, who) =>
-    value === null ? db.set(path, value) : db.update('', { [path]: value, ...stamp(who) });
+    value === null ? db.set(path, value) : db.update('', { [path]: value, ...stamp(who, value) });
 const bare =
   (path: string, value: unknown): Act =>
   db =>

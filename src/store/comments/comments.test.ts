@@ -138,6 +138,7 @@ describe('comments over the database', () => {
         [`${postPath}/comments_count`]: { '.sv': { increment: 1 } },
         [`${postPath}/last_comment_key`]: key,
         'apps/app/rate_limits/u1/comment': { '.sv': 'timestamp' },
+        'apps/app/rate_limits/u1/last/comment': key,
       },
     ]);
   });

@@ -80,7 +80,7 @@ export function createComment(scope: RoomScope & NewComment, added: NewComment =
         return database.update('', {
           [paths.comment(appId, room, messageId, key)]: record,
           ...countMove(post, key, +1),
-          ...rateLimitStamp(appId, userId, 'comment'),
+          ...rateLimitStamp(appId, userId, 'comment', key),
         });
       }).catch(dropFailure('comment write error'));
     }, Promise.resolve());

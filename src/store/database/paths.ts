@@ -88,6 +88,9 @@ export const paths = {
   /** The service's time of the person's last write of a kind (post, comment, message, …). */
   rateLimit: (appId: Part, uid: Part, kind: string) =>
     `${app(appId)}/rate_limits/${segment(uid, 'uid')}/${segment(kind, 'kind')}`,
+  /** The item of the person's last write of a kind. */
+  rateLimitItem: (appId: Part, uid: Part, kind: string) =>
+    `${app(appId)}/rate_limits/${segment(uid, 'uid')}/last/${segment(kind, 'kind')}`,
   /** Typing marks of a thread's members, each a stamp of the service's clock. */
   threadTyping: (appId: Part, threadKey: Part) => `${paths.thread(appId, threadKey)}/typing`,
   threadTypingMark: (appId: Part, threadKey: Part, uid: Part) =>

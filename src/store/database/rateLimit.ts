@@ -39,9 +39,16 @@ function laneOf(database: RealtimeDatabase, kind: RateLimitKind): Lane {
 const wait = (ms: number) =>
   ms > 0 ? new Promise<void>(resolve => setTimeout(resolve, ms)) : Promise.resolve();
 
-/** The field that moves the writer's time of the last write of `kind`, for a root update. */
-export function rateLimitStamp(appId: Part, uid: Part, kind: RateLimitKind) {
-  return { [paths.rateLimit(appId, uid, kind)]: SERVER_TIME };
+/**
+ * The fields, for a root update, that move the writer's time of the last write of `kind` and
+ * name its item (the key of the post, comment or message; a report's reported path): the
+ * database takes one item of a kind per update.
+ */
+export function rateLimitStamp(appId: Part, uid: Part, kind: RateLimitKind, item: string) {
+  return {
+    [paths.rateLimit(appId, uid, kind)]: SERVER_TIME,
+    [paths.rateLimitItem(appId, uid, kind)]: item,
+  };
 }
 
 const refused = (error: unknown) => /permission.denied/i.test(String((error as Error)?.message));

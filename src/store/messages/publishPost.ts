@@ -42,7 +42,7 @@ export function publishPost(
           return database
             .update('', {
               [paths.post(scope.appId, scope.room, key)]: post,
-              ...rateLimitStamp(scope.appId, userId, 'post'),
+              ...rateLimitStamp(scope.appId, userId, 'post', key),
             })
             .then(() => key);
         });

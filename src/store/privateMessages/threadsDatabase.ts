@@ -198,9 +198,10 @@ export function addPrivateMessage(
         database.read(paths.threadPair(appId, threadId)),
       ]);
       const uids = sortedKeys(asMap(members) ?? {});
+      const key = database.newKey(messages);
       const fields: Record<string, unknown> = {
-        [child(messages, database.newKey(messages))]: message,
-        ...rateLimitStamp(appId, message.userId, 'message'),
+        [child(messages, key)]: message,
+        ...rateLimitStamp(appId, message.userId, 'message', key),
       };
       const [low, high] = uids;
       if (!isPair(pair) && uids.length === 2 && low !== undefined && high !== undefined) {

@@ -59,7 +59,7 @@ export function reportItem(
       () =>
         database.update('', {
           [where.report]: reportRecord(where.item, item, reason, recordTime()),
-          ...rateLimitStamp(scope.appId, reporter, 'report'),
+          ...rateLimitStamp(scope.appId, reporter, 'report', where.item),
         }),
       { retryRefused: false },
     )
