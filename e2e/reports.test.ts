@@ -262,8 +262,9 @@ describe('reports to the organisers', () => {
         reason: 'harassment',
         createdAt: Date.now(),
       },
-      // With the reporter's time of the last report, as the chat writes it.
+      // With the reporter's time of the last report and its item, as the chat writes them.
       [`${appPath}/rate_limits/${aiko().uid}/report`]: SERVER_TIME,
+      [`${appPath}/rate_limits/${aiko().uid}/last/report`]: `${roomPath}/comments/${keys[commentedText]}/${commentKey}`,
     });
   });
 
