@@ -80,9 +80,17 @@ export const paths = {
     `${app(appId)}/peer_to_peer_threads/${segment(uid, 'uid')}`,
   peerToPeerEntry: (appId: Part, uid: Part, otherUid: Part) =>
     `${paths.peerToPeerThreads(appId, uid)}/${segment(otherUid, 'otherUid')}`,
-  /** Whether the other member of the thread blocks `uid` from writing in it. */
-  threadBlockMark: (appId: Part, threadKey: Part, uid: Part) =>
-    `${paths.thread(appId, threadKey)}/blocked/${segment(uid, 'uid')}`,
+  /** The two members of a one-to-one thread, `{ low, high }`. */
+  threadPair: (appId: Part, threadKey: Part) => `${paths.thread(appId, threadKey)}/pair`,
+  /** The key of the comment whose write or removal moved the post's count last. */
+  postLastCommentKey: (appId: Part, roomName: Part, postKey: Part) =>
+    `${paths.post(appId, roomName, postKey)}/last_comment_key`,
+  /** The service's time of the person's last write of a kind (post, comment, message, …). */
+  rateLimit: (appId: Part, uid: Part, kind: string) =>
+    `${app(appId)}/rate_limits/${segment(uid, 'uid')}/${segment(kind, 'kind')}`,
+  /** The item of the person's last write of a kind. */
+  rateLimitItem: (appId: Part, uid: Part, kind: string) =>
+    `${app(appId)}/rate_limits/${segment(uid, 'uid')}/last/${segment(kind, 'kind')}`,
   /** Typing marks of a thread's members, each a stamp of the service's clock. */
   threadTyping: (appId: Part, threadKey: Part) => `${paths.thread(appId, threadKey)}/typing`,
   threadTypingMark: (appId: Part, threadKey: Part, uid: Part) =>
