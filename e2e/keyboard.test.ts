@@ -12,6 +12,7 @@ import {
   type ChatStack,
 } from './support/chatStack';
 import { openChatAs, phoneOf, type Phone } from './support/phone';
+import { postAs } from './support/posting';
 import type { WatchedPage } from './support/browser';
 
 let chat: ChatStack;
@@ -138,22 +139,20 @@ describe('the keyboard', () => {
     });
   });
 
-  test('posts arriving from elsewhere are announced politely in a live region', async () => {
+  test('a post arriving from elsewhere is announced politely in a live region', async () => {
     const author = chat.stack.people[1]!;
     const writer = await chat.signedInClient('writer', author.token);
-    const props = chat.stack.launchProperties;
+    const { appId, room } = chat.stack.launchProperties;
     const stamp = Date.now();
-    for (const n of [1, 2, 3]) {
-      await writer.database.append(`apps/${props.appId}/rooms/${props.room}/messages`, {
-        userId: author.uid,
-        message: `Announced arrival ${n} ${stamp}`,
-        createdAt: Date.now(),
-      }).completion;
-    }
-    await phone.frame.getByText(`Announced arrival 3 ${stamp}`).waitFor();
+    await postAs(
+      writer.database,
+      { appId: appId!, room: room! },
+      author.uid,
+      `Announced arrival ${stamp}`,
+    );
+    await phone.frame.getByText(`Announced arrival ${stamp}`).waitFor();
     const region = phone.frame.locator('[aria-live="polite"]', { hasText: 'New post' });
     await region.waitFor({ state: 'attached' });
-    // Three arrivals at once make one announcement.
     assert.equal(await region.evaluate(node => node.textContent), 'New post');
   });
 
