@@ -74,6 +74,42 @@ const countStep = all(
   ),
 );
 
+/** The shortest time between two likes or unlikes of one person, on the server's clock. */
+export const LIKE_GAP_MS = 500;
+
+/**
+ * A rate-limit time: the server's own clock at the write (a server timestamp), taken no sooner
+ * than `gap` after the one before. The database resolves the timestamp a moment before it reads
+ * its clock for the rules, so the time may lag `now` by up to a second.
+ */
+const rateLimitTime = (gap: number) =>
+  all(
+    'newData.isNumber()',
+    'newData.val() <= now',
+    'newData.val() > now - 1000',
+    any('!data.exists()', `newData.val() >= data.val() + ${gap}`),
+  );
+
+// A like's places, from the like itself (likes/$postKey/$uid) and from its post's count
+// (messages/$postKey/likes_count): before the write (root) and as the write leaves them.
+const storedPost = `${app}.child('rooms').child($room).child('messages').child($postKey)`;
+// Both sit three levels below their room.
+const newRoomFromLike = 'newData.parent().parent().parent()';
+const newRoomFromCount = newRoomFromLike;
+const oldCount = `${storedPost}.child('likes_count')`;
+const newCountFromLike = `${newRoomFromLike}.child('messages').child($postKey).child('likes_count')`;
+const storedLike = `${app}.child('rooms').child($room).child('likes').child($postKey).child(auth.uid)`;
+const newLikeFromCount = `${newRoomFromCount}.child('likes').child($postKey).child(auth.uid)`;
+/** The count one up (absent counting as 0), or one down, from its stored value. */
+const countUp = (count: string) =>
+  any(
+    `!${oldCount}.isNumber() && ${count}.val() === 1`,
+    `${oldCount}.isNumber() && ${count}.val() === ${oldCount}.val() + 1`,
+  );
+const newLikeLimit = `${newRoomFromLike}.parent().parent().child('rate_limits').child(auth.uid).child('like')`;
+const countDown = (count: string) =>
+  all(`${oldCount}.isNumber()`, `${count}.val() === ${oldCount}.val() - 1`);
+
 /** A block or unblock notice: exactly the flag, the sender, the date and an empty text. */
 const notice = (flag: string, other: string) =>
   only(
@@ -134,6 +170,19 @@ const post: RuleNode = {
     ),
     '.validate': countStep,
   },
+  likes_count: {
+    // Moved only by a like or an unlike of the writer's own, in the same update.
+    '.write': all(signedIn, appSwitchedOn, roomSwitchedOn, 'data.parent().exists()'),
+    '.validate': all(
+      'data.parent().exists()',
+      'newData.isNumber()',
+      'newData.val() >= 0',
+      any(
+        all(countUp('newData'), `!${storedLike}.exists()`, `${newLikeFromCount}.exists()`),
+        all(countDown('newData'), `${storedLike}.exists()`, `!${newLikeFromCount}.exists()`),
+      ),
+    ),
+  },
   ...noOtherFields,
 };
 
@@ -146,6 +195,41 @@ const comment: RuleNode = {
   userId: only('newData.isString()'),
   createdAt: only(time),
   ...noOtherFields,
+};
+
+/**
+ * One person's like of a post: the like's time, written and removed by that person alone, on a
+ * post that exists, in the same update as the post's count moving one up or down and the
+ * person's like rate-limit time.
+ */
+const like: RuleNode = {
+  '.write': all(
+    signedIn,
+    'auth.uid === $uid',
+    appSwitchedOn,
+    roomSwitchedOn,
+    `${storedPost}.exists()`,
+    // The person's like rate-limit time moves in the same update (its own rule paces it).
+    `${newLikeLimit}.isNumber()`,
+    `${newLikeLimit}.val() !== ${app}.child('rate_limits').child(auth.uid).child('like').val()`,
+    any(
+      all('!data.exists()', 'newData.exists()', countUp(newCountFromLike)),
+      all('data.exists()', '!newData.exists()', countDown(newCountFromLike)),
+    ),
+  ),
+  '.validate': time,
+};
+
+const postLikes: RuleNode = {
+  '.read': signedIn,
+  // Removed with its post: by the post's author in the same update, or once the post is gone.
+  '.write': all(
+    signedIn,
+    '!newData.exists()',
+    `!newData.parent().parent().child('messages').child($postKey).exists()`,
+    any(`!${storedPost}.exists()`, `${storedPost}.child('userId').val() === auth.uid`),
+  ),
+  $uid: like,
 };
 
 /** A per-user list about other users (blocked, hidden): a map, written by its owner only. */
@@ -344,6 +428,7 @@ export const rulesDefinition: { rules: RuleNode } = {
             is_disabled: { '.read': true, '.validate': boolean },
             messages: { '.read': signedIn, $postKey: post },
             comments: { $postKey: { '.read': signedIn, $commentKey: comment } },
+            likes: { $postKey: postLikes },
           },
         },
         blocked_users: ownList('$blockerUid', '$blockedUid', boolean),
@@ -367,6 +452,14 @@ export const rulesDefinition: { rules: RuleNode } = {
           $uid: {
             '.read': all(signedIn, 'auth.uid === $uid'),
             $otherUid: indexEntry,
+          },
+        },
+        rate_limits: {
+          $uid: {
+            // Written by its owner only, in the same update as the write it limits.
+            '.write': all(signedIn, 'auth.uid === $uid', 'newData.exists()'),
+            like: only(rateLimitTime(LIKE_GAP_MS)),
+            ...noOtherFields,
           },
         },
         reports: {

@@ -20,7 +20,12 @@ export interface PostRecord {
   createdAt: number;
   image?: string;
   comments_count?: number;
+  /** Moved by one in the same update as each like or unlike; absent on older posts. */
+  likes_count?: number;
 }
+
+/** `rooms/<room>/likes/<postKey>`: each liker's uid and the time of the like. */
+export type LikesMap = Record<string, number>;
 
 export interface CommentRecord {
   comment: string;

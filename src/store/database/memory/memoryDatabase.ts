@@ -6,6 +6,7 @@ import type {
   Unsubscribe,
   ValueCallback,
 } from '../RealtimeDatabase';
+import { resolveServerValue } from '../serverValues';
 
 type Tree = Record<string, unknown>;
 
@@ -126,7 +127,11 @@ export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
       return done();
     },
     update: (path, fields) => {
-      for (const [relative, value] of Object.entries(fields)) write(`${path}/${relative}`, value);
+      const now = Date.now();
+      for (const [relative, value] of Object.entries(fields)) {
+        const at = `${path}/${relative}`;
+        write(at, resolveServerValue(value, valueAt(at), now));
+      }
       notify();
       return done();
     },

@@ -1,0 +1,145 @@
+import { useEffect, useRef } from 'react';
+import { useDispatch } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { debug } from '../../common/logging/debug';
+import { dropFailure, guarded } from '../core/guarded';
+import type { RoomScope } from '../core/scopes';
+import { mapOrEmpty } from '../core/shape';
+import { recordTime } from '../database/clock';
+import { paths, type Part } from '../database/paths';
+import type { LikesMap } from '../database/records';
+import type { Unsubscribe } from '../database/RealtimeDatabase';
+import { currentUid, getDatabase } from '../database/services';
+import type { RootState } from '../rootReducer';
+import { likeUpdate } from './likeUpdate';
+import { createLikeScheduler, type LikeScheduler, type PressOutcome } from './likeScheduler';
+import { setLikers, setOwnLike, setWantedLike } from './likesSlice';
+
+const logGivenUp = debug('like write refused');
+const dropped = dropFailure('likes subscription error');
+
+/** Writes the signed-in person's like state of a post; rejects when it cannot. */
+export function writeLike(scope: RoomScope, postKey: string, liked: boolean): Promise<void> {
+  const uid = currentUid();
+  if (!uid) return Promise.reject(new Error('Not signed in'));
+  const { path, fields } = likeUpdate(scope, postKey, uid, liked, recordTime());
+  return getDatabase().update(path, fields);
+}
+
+interface Bound {
+  scheduler: LikeScheduler;
+  scope: RoomScope;
+}
+
+// One pace per store: the rules pace the person, whatever screen they press on.
+const schedulers = new WeakMap<Dispatch, Bound>();
+
+function schedulerOf(dispatch: Dispatch, getState: () => RootState, scope: RoomScope): Bound {
+  let bound = schedulers.get(dispatch);
+  if (!bound) {
+    const holder: Bound = {
+      scope,
+      scheduler: createLikeScheduler({
+        now: () => Date.now(),
+        later: (run, ms) => {
+          setTimeout(run, ms);
+        },
+        send: (postKey, liked) => writeLike(holder.scope, postKey, liked),
+        stored: postKey => getState().likes.mine[postKey] === true,
+        show: (postKey, liked) => dispatch(setWantedLike(postKey, liked)),
+        givenUp: (postKey, liked, error) => logGivenUp({ postKey, liked, error: String(error) }),
+      }),
+    };
+    bound = holder;
+    schedulers.set(dispatch, bound);
+  }
+  bound.scope = scope;
+  return bound;
+}
+
+/**
+ * The person pressed a post's like control: like it, or unlike it when they like it already.
+ * Shows at once; answers what the press asked for ('ignored' for the second tap of a double
+ * tap).
+ */
+export function pressLike(scope: RoomScope, postKey: string) {
+  return (dispatch: Dispatch, getState: () => RootState): PressOutcome =>
+    guarded(() => {
+      paths.post(scope.appId, scope.room, postKey);
+      return schedulerOf(dispatch, getState, scope).scheduler.press(postKey);
+    }, 'ignored' as PressOutcome);
+}
+
+const noop: Unsubscribe = () => {};
+
+/**
+ * Keeps the signed-in person's like of each of the posts live in the store, for as long as the
+ * calling component is mounted: a post that joins the list is followed, one that leaves it no
+ * more, and everything ends when the component goes (or the room or the person changes).
+ */
+export function useOwnLikes(
+  appId: Part,
+  room: Part,
+  uid: Part,
+  postKeys: readonly string[],
+): void {
+  const dispatch = useDispatch();
+  const followed = useRef(new Map<string, Unsubscribe>());
+  // Keys never hold "/", so the joined text stands for the list.
+  const joined = postKeys.join('/');
+  useEffect(() => {
+    const held = followed.current;
+    return () => {
+      for (const end of held.values()) end();
+      held.clear();
+    };
+  }, [appId, room, uid]);
+  useEffect(() => {
+    const held = followed.current;
+    if (!uid) return;
+    const keys = new Set(joined ? joined.split('/') : []);
+    for (const [key, end] of held) {
+      if (!keys.has(key)) {
+        end();
+        held.delete(key);
+      }
+    }
+    for (const key of keys) {
+      if (held.has(key)) continue;
+      const end = guarded(
+        () =>
+          getDatabase().subscribe(
+            paths.like(appId, room, key, uid),
+            value => dispatch(setOwnLike(key, value !== null)),
+            dropped,
+          ),
+        noop,
+      );
+      held.set(key, end);
+    }
+  }, [dispatch, appId, room, uid, joined]);
+}
+
+/**
+ * Keeps the likers of one post in the store while `postKey` is set and the calling component
+ * is mounted; they leave the store when it ends.
+ */
+export function useLikers(appId: Part, room: Part, postKey: string | null): void {
+  const dispatch = useDispatch();
+  useEffect(() => {
+    if (postKey === null) return;
+    const end = guarded(
+      () =>
+        getDatabase().subscribe(
+          paths.postLikes(appId, room, postKey),
+          value => dispatch(setLikers({ postKey, likes: mapOrEmpty(value) as LikesMap })),
+          dropped,
+        ),
+      noop,
+    );
+    return () => {
+      end();
+      dispatch(setLikers(null));
+    };
+  }, [dispatch, appId, room, postKey]);
+}
