@@ -6,6 +6,7 @@ import { createTheme, ScreenView, ThemeProvider, XXLargeTextBold, type Theme } f
 import { CommentsSection } from './comments';
 import { CreatePostSection } from './createPostSection';
 import { Dialogs } from './dialogs';
+import { LikesSection } from './likes';
 import { PrivateMessaging } from './privateMessaging';
 import { Layout, Spacing, TextStyles, Widgets } from './sections';
 
@@ -36,6 +37,7 @@ function Gallery() {
             <Layout />
             <Widgets />
             <Dialogs initiallyOpen={query.get('open')} />
+            <LikesSection />
             <CommentsSection />
             <CreatePostSection />
             <PrivateMessaging />

@@ -128,6 +128,10 @@ const KEYS = [
   'The photo could not be picked.',
   'Publishing your post',
   'Uploading photo',
+  'Like',
+  'Likes',
+  'Unlike',
+  'Liked by',
 ] as const;
 
 export type EnglishKey = (typeof KEYS)[number];

@@ -137,6 +137,10 @@ export const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   'The photo could not be picked.': 'No se ha podido elegir la foto.',
   'Publishing your post': 'Enviando tu publicación',
   'Uploading photo': 'Subiendo la foto',
+  Like: 'Me gusta',
+  Likes: 'Me gusta',
+  Unlike: 'Ya no me gusta',
+  'Liked by': 'Les gusta a',
 };
 
 /** The Spanish table: the English table with the Spanish entries laid over it. */

@@ -222,6 +222,34 @@ describe('community list redraws', () => {
     expect(cardDraws()).toBe(before + 1);
   });
 
+  it("redraws only the liked post's card when one post's likes change, showing a press at once", () => {
+    const shown = () =>
+      (Message as unknown as jest.Mock).mock.calls
+        .map(([card]) => card as { id: string; liked: boolean; likesCount: number })
+        .slice(-1)[0];
+    const props = { ...baseProps(), ownLikes: {}, wantedLikes: {} };
+    const redraw = draw(props);
+    const before = cardDraws();
+    // A press on p2 (no count stored yet), then its write, then the count stored.
+    redraw({ ...props, wantedLikes: { p2: true } });
+    expect([cardDraws() - before, shown()]).toEqual([
+      1,
+      expect.objectContaining({ id: 'p2', liked: true, likesCount: 1 }),
+    ]);
+    redraw({ ...props, ownLikes: { p2: true } });
+    expect(cardDraws() - before).toBe(2);
+    const counted = posts.map(post => (post.id === 'p2' ? { ...post, likes_count: 1 } : post));
+    redraw({ ...props, ownLikes: { p2: true }, messages: counted });
+    expect(cardDraws() - before).toBe(3);
+    // Someone else likes p3: its card alone.
+    const liked = counted.map(post => (post.id === 'p3' ? { ...post, likes_count: 4 } : post));
+    redraw({ ...props, ownLikes: { p2: true }, messages: liked });
+    expect([cardDraws() - before, shown()]).toEqual([
+      4,
+      expect.objectContaining({ id: 'p3', liked: false, likesCount: 4 }),
+    ]);
+  });
+
   it('shows at once a new unread thread and a lost connection', () => {
     const props = baseProps();
     const redraw = draw(props);

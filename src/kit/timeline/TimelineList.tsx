@@ -104,6 +104,8 @@ function CommunityListView(props: CommunityListProps) {
     isMuting: props.isMuting,
     isReporting: props.isReporting,
     navigation: props.navigation,
+    ownLikes: props.ownLikes,
+    wantedLikes: props.wantedLikes,
     ...forwarders,
   });
   return (

@@ -7,6 +7,7 @@ import {
   HideOrBlockConfirmation,
   ReportConfirmation,
 } from '../widgets';
+import { shownLike } from '../postCard/likesLine';
 import { Message } from '../postCard/Message';
 import type { CardNavigation } from '../postCard/handleReadMore';
 import type { TimelineRow } from './types';
@@ -27,6 +28,8 @@ export const POST_HANDLERS = [
   'handleReportReason',
   'handleReportConfirm',
   'handleReportCancel',
+  'handlePressLike',
+  'handlePressLikes',
 ] as const;
 
 export type PostHandlerName = (typeof POST_HANDLERS)[number];
@@ -40,6 +43,10 @@ export type RowContext = {
   isReporting?: unknown;
   navigation?: CardNavigation;
   hideIsEditing?: (...args: unknown[]) => void;
+  /** Whether the database holds the signed-in person's like, by post. */
+  ownLikes?: Readonly<Record<string, boolean>>;
+  /** The like state of a press not yet written, by post. */
+  wantedLikes?: Readonly<Record<string, boolean>>;
 } & { [K in PostHandlerName]?: PostHandler };
 
 /** Binds a per-post handler: the action it returns for the post, called with the control's arguments. */
@@ -51,9 +58,12 @@ function bind(handler: PostHandler | undefined, post: TimelineRow) {
 interface RowProps {
   post: TimelineRow;
   context: RowContext;
+  /** The post's like as shown. */
+  liked: boolean;
+  likesCount: number;
 }
 
-function CommunityRowView({ post, context }: RowProps) {
+function CommunityRowView({ post, context, liked, likesCount }: RowProps) {
   const isMe = post.userId === context.user?.uid;
   return (
     <>
@@ -95,6 +105,10 @@ function CommunityRowView({ post, context }: RowProps) {
         onEdit={bind(context.handleEdit, post)}
         onPressComments={bind(context.handlePressComments, post)}
         commentsCount={post.comments_count}
+        liked={liked}
+        likesCount={likesCount}
+        onPressLike={bind(context.handlePressLike, post)}
+        onPressLikes={bind(context.handlePressLikes, post)}
         message={post.messageShort}
         isLong={post.isLong}
         profileUrl={post.user.image}
@@ -108,6 +122,7 @@ function CommunityRowView({ post, context }: RowProps) {
 /** A row draws again only when its post, its open dialog, the theme or a handler changed. */
 function sameRow(prev: RowProps, next: RowProps): boolean {
   if (prev.post !== next.post) return false;
+  if (prev.liked !== next.liked || prev.likesCount !== next.likesCount) return false;
   const a = prev.context;
   const b = next.context;
   if (a === b) return true;
@@ -129,6 +144,13 @@ export const CommunityRow = memo(CommunityRowView, sameRow);
 /** The row renderer of the community list for the view's properties. */
 export function renderMessage(context: RowContext) {
   return function renderRow({ item }: ListRenderItemInfo<TimelineRow>) {
-    return <CommunityRow post={item} context={context} />;
+    const like = shownLike(
+      item.likes_count,
+      context.ownLikes?.[item.id],
+      context.wantedLikes?.[item.id],
+    );
+    return (
+      <CommunityRow post={item} context={context} liked={like.liked} likesCount={like.count} />
+    );
   };
 }

@@ -85,13 +85,15 @@ export interface ListDrawInputs {
   isMuting?: unknown;
   isReporting?: unknown;
   theme?: unknown;
+  ownLikes?: Readonly<Record<string, boolean>>;
+  wantedLikes?: Readonly<Record<string, boolean>>;
 }
 
 /**
- * The community list's redraw rule: it draws again when the posts, an open dialog or menu, or
- * the theme changed, or when anything drawn from the directory or the hidden list changed for
- * the posts on show (a name or picture that arrived late, an official mark, a newly hidden
- * author). A store change that alters nothing the list draws keeps it as it is.
+ * The community list's redraw rule: it draws again when the posts, an open dialog or menu, the
+ * signed-in person's likes or the theme changed, or when anything drawn from the directory or
+ * the hidden list changed for the posts on show (a name or picture that arrived late, an
+ * official mark, a newly hidden author). A store change that alters nothing the list draws keeps it as it is.
  */
 export function listDrawsSame(prev: ListDrawInputs, next: ListDrawInputs): boolean {
   if (
@@ -100,7 +102,10 @@ export function listDrawsSame(prev: ListDrawInputs, next: ListDrawInputs): boole
     prev.isEditing !== next.isEditing ||
     prev.isMuting !== next.isMuting ||
     prev.isReporting !== next.isReporting ||
-    prev.theme !== next.theme
+    prev.theme !== next.theme ||
+    // A like changed; only the rows whose like changed draw again.
+    prev.ownLikes !== next.ownLikes ||
+    prev.wantedLikes !== next.wantedLikes
   ) {
     return false;
   }
