@@ -13,6 +13,7 @@ import {
 } from '../primitives';
 import { Button, ConnectivityBanner, Loading, ReportThanks } from '../widgets';
 import { withTheme } from '../theme/withTheme';
+import { LikedBySheet, type LikerItem } from '../likes/LikedBySheet';
 import { BannedView } from './BannedView';
 import { FloatingAddButton } from './FloatingAddButton';
 import {
@@ -43,6 +44,9 @@ export type TimelineViewProps = TimelineListProps & {
   isTransitioning?: unknown;
   isCreating?: unknown;
   reportThanked?: boolean;
+  /** The people who liked the post whose list is open; null while none is. */
+  likedBy?: readonly LikerItem[] | null;
+  closeLikedBy?: () => void;
   handleNavigateBack?: () => void;
   handlePlus?: () => void;
   cancelCreating?: () => void;
@@ -94,6 +98,7 @@ export function TimelineView(props: TimelineViewProps) {
       <SlideUpMenu toggled={props.isCreating} onClose={props.cancelCreating}>
         <CreateMenu {...props} />
       </SlideUpMenu>
+      <LikedBySheet likers={props.likedBy ?? null} onClose={props.closeLikedBy} />
     </ScreenView>
   );
 }
