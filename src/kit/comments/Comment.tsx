@@ -9,6 +9,7 @@ import { DeleteConfirmation, HideOrBlockConfirmation } from '../widgets/Confirma
 import { EditMessage } from '../widgets/EditMessage';
 import { IconWrapper } from '../widgets/IconWrapper';
 import { ProfileImage } from '../widgets/ProfileImage';
+import { LikeControl } from '../postCard/LikeControl';
 import { CommentPhoto } from './CommentPhoto';
 import type { CommentRowData } from './types';
 
@@ -20,6 +21,16 @@ export interface CommentProps {
   onDeleteConfirm: (row: CommentRowData) => void;
   /** Given, another person's row offers a report from its menu (the screen asks the reason). */
   onReport?: (row: CommentRowData) => void;
+  /** The post's like control (the post's row only; null on a comment's). */
+  like: PostLike | null;
+}
+
+/** What the post's row shows of its likes, and the actions of its two presses. */
+export interface PostLike {
+  liked: boolean;
+  count: number;
+  onPressLike: () => void;
+  onPressLikes: () => void;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -143,6 +154,15 @@ function CommentView(props: CommentProps) {
         </Text>
         <AgeLabel createdAt={row.createdAt} style={styles.age} />
         {row.image ? <CommentPhoto image={row.image} /> : null}
+        {props.like ? (
+          <LikeControl
+            theme={theme}
+            liked={props.like.liked}
+            count={props.like.count}
+            onPressLike={props.like.onPressLike}
+            onPressLikes={props.like.onPressLikes}
+          />
+        ) : null}
       </View>
       <TouchableOpacity
         style={styles.menu}
@@ -166,5 +186,9 @@ export const Comment = memo(
     prev.row === next.row &&
     prev.onMutingConfirm === next.onMutingConfirm &&
     prev.onDeleteConfirm === next.onDeleteConfirm &&
-    prev.onReport === next.onReport,
+    prev.onReport === next.onReport &&
+    prev.like?.liked === next.like?.liked &&
+    prev.like?.count === next.like?.count &&
+    prev.like?.onPressLike === next.like?.onPressLike &&
+    prev.like?.onPressLikes === next.like?.onPressLikes,
 );

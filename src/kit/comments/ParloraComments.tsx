@@ -27,6 +27,7 @@ import type { ReportReason } from '../../common/reportReasons';
 import { SaveButton } from '../widgets/Button';
 import { ReportConfirmation, ReportThanks } from '../widgets/Report';
 import { ConnectivityBanner, NoConnectionPanel } from '../widgets/status';
+import { LikedBySheet, type LikerItem } from '../likes/LikedBySheet';
 import { Comment } from './Comment';
 import { createCommentRowPreparer } from './rows';
 import type {
@@ -73,6 +74,17 @@ export interface CommentsViewProps {
   handleReportCancel?: RowHandler;
   /** True while the thanks for a report shows. */
   reportThanked?: boolean;
+  /** The signed-in person likes the post (as shown: a press shows at once). */
+  postLiked?: boolean;
+  /** The post's likes as shown. */
+  postLikesCount?: number;
+  /** The post's heart was pressed. */
+  handlePressPostLike?: () => void;
+  /** The post's count of likes was pressed. */
+  handlePressPostLikes?: () => void;
+  /** The people who liked the post, while their list is open; null otherwise. */
+  likedBy?: readonly LikerItem[] | null;
+  closeLikedBy?: () => void;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -122,6 +134,8 @@ interface Forwarders {
   onReportReason: ReasonAction;
   onReportConfirm: ReasonAction;
   onReportCancel: RowAction;
+  onPressLike: () => void;
+  onPressLikes: () => void;
 }
 
 /**
@@ -145,6 +159,8 @@ function useForwarders(props: CommentsViewProps): Forwarders {
       onReportReason: (row, reason) => run(latest.current.handleReportReason, row, reason),
       onReportConfirm: (row, reason) => run(latest.current.handleReportConfirm, row, reason),
       onReportCancel: row => run(latest.current.handleReportCancel, row),
+      onPressLike: () => latest.current.handlePressPostLike?.(),
+      onPressLikes: () => latest.current.handlePressPostLikes?.(),
     };
   }, []);
 }
@@ -200,6 +216,16 @@ export function CommentsView(props: CommentsViewProps) {
       onMutingConfirm={forwarders.onMutingConfirm}
       onDeleteConfirm={forwarders.onDeleteConfirm}
       onReport={forwarders.onReport}
+      like={
+        item.isMessage
+          ? {
+              liked: props.postLiked === true,
+              count: props.postLikesCount ?? 0,
+              onPressLike: forwarders.onPressLike,
+              onPressLikes: forwarders.onPressLikes,
+            }
+          : null
+      }
     />
   );
   if (props.postRemoved === true) {
@@ -221,6 +247,7 @@ export function CommentsView(props: CommentsViewProps) {
         <Heading onBack={props.handleNavigateBack} />
         <StatusElement {...props} />
         <ReportThanks shown={props.reportThanked} />
+        <LikedBySheet likers={props.likedBy ?? null} onClose={props.closeLikedBy} />
         <RowReport rows={rows} isReporting={props.isReporting} forwarders={forwarders} />
         {props.areCommentsLoaded ? null : (
           <ListArea style={styles.listArea}>

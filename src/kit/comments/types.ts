@@ -19,6 +19,8 @@ export interface CommentsPost {
   message?: string;
   createdAt?: number;
   image?: string;
+  /** Absent on posts from before likes. */
+  likes_count?: number;
   user?: AuthorProfile;
 }
 

@@ -9,6 +9,7 @@ import {
   installMemoryServices,
   setMessages,
   setReachabilityMonitor,
+  setUser,
   updateUsers,
 } from '../../store/testing';
 import { Comments } from './Comments';
@@ -311,5 +312,30 @@ describe('redraws', () => {
       store.dispatch(setMessages([shown('p2', 'me', 'Mine'), shown('p1', 'ana', 'Doors at ten')]));
     });
     expect(last().message?.message).toBe('Doors at ten');
+  });
+});
+
+describe('likes of the post', () => {
+  it('likes the post from its row, tracked as a comments press, and lists who liked it', async () => {
+    const { store, database } = setup();
+    store.dispatch(setUser({ uid: 'me', userName: 'Me M.' }));
+    store.dispatch(
+      updateUsers({
+        ana: { uid: 'ana', firstName: 'Ana', lastName: 'Banana', image: 'https://p/ana.png' },
+      }),
+    );
+    await database.set(`${ROOM}/likes/p1/ana`, 5);
+    await open(store);
+    expect([last().postLiked, last().postLikesCount]).toEqual([false, 0]);
+    await act(async () => last().handlePressPostLike?.());
+    expect(last().postLiked).toBe(true);
+    expect(await database.read(`${ROOM}/likes/p1/me`)).toEqual(expect.any(Number));
+    expect(track).toHaveBeenCalledWith('comments/message-like:press');
+
+    await act(async () => last().handlePressPostLikes?.());
+    await settle();
+    expect(track).toHaveBeenLastCalledWith('comments/message-likes:press');
+    expect(last().likedBy?.map(liker => liker.uid)).toEqual(['me', 'ana']);
+    expect(last().likedBy?.[1]).toMatchObject({ name: 'Ana B.', profileUrl: 'https://p/ana.png' });
   });
 });

@@ -10,6 +10,9 @@ export const COMMENTS_DRAWN_PROPERTIES = [
   'postRemoved',
   'isReporting',
   'reportThanked',
+  'postLiked',
+  'postLikesCount',
+  'likedBy',
 ] as const;
 
 type GuardProps = CommentsDrawInputs & {
