@@ -37,7 +37,9 @@ interface LikersInputs {
  * `likedBy`: the open list's people, newest like first, without those the person hid; null
  * while no list is open. Their likes are watched while it is open.
  */
-export function withLikedBy<P extends LikersInputs>(props: P): P & { likedBy: Liker[] | null } {
+export const withLikedBy = function useLikedByStep<P extends LikersInputs>(
+  props: P,
+): P & { likedBy: Liker[] | null } {
   const { appId, room, likers, likesShownFor, users, hiddenUsers } = props;
   useLikers(appId, room, likesShownFor);
   const hidden = props.user.uid ? hiddenUsers[props.user.uid] : undefined;
@@ -47,7 +49,7 @@ export function withLikedBy<P extends LikersInputs>(props: P): P & { likedBy: Li
     [likesShownFor, likes, users, hidden],
   );
   return { ...props, likedBy };
-}
+};
 
 interface OwnLikesScope {
   appId?: Part;
