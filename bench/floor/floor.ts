@@ -12,12 +12,17 @@ import {
 interface FloorSettings extends FloorConnection {
   mode: 'startup' | 'listen';
   path: string;
+  /** Listen: also note when each post's `field` first shows each value, as "<key>:<value>". */
+  field?: string;
 }
 
 interface FloorResults {
   /** Startup: milliseconds from the start of sign-in to the list drawn and laid out. */
   drawnAfterMs?: number;
-  /** Listen: the page clock (performance.now) at which each post key was first delivered. */
+  /**
+   * Listen: the page clock (performance.now) at which each post key was first delivered (and,
+   * with a `field`, each "<key>:<value>").
+   */
   firstSeen: Record<string, number>;
   error?: string;
 }
@@ -52,8 +57,12 @@ async function run(): Promise<void> {
   }
   services.database.subscribeLast(settings.path, 8, value => {
     const now = performance.now();
-    for (const key of Object.keys((value as object) ?? {})) {
+    for (const [key, post] of Object.entries((value as Record<string, unknown>) ?? {})) {
       results.firstSeen[key] ??= now;
+      if (settings.field) {
+        const shown = (post as Record<string, unknown> | null)?.[settings.field];
+        if (shown !== undefined) results.firstSeen[`${key}:${String(shown)}`] ??= now;
+      }
     }
   });
 }

@@ -301,19 +301,23 @@ export async function loadFloorModule(
   );
 }
 
-/** Loads the floor page (bench/floor/floor.ts), which starts at once in `mode`. */
+/**
+ * Loads the floor page (bench/floor/floor.ts), which starts at once in `mode` (listening, also
+ * noting when each post's `field` shows each value).
+ */
 export function loadFloor(
   page: Page,
   bench: BenchStack,
   mode: 'startup' | 'listen',
   token: string,
   postsPath: string,
+  field?: string,
 ): Promise<void> {
   return loadFloorModule(
     page,
     bench,
     { file: 'floor.js', settingsName: 'parloraFloor' },
-    { mode, token, path: postsPath },
+    { mode, token, path: postsPath, field },
   );
 }
 
