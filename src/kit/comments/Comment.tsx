@@ -21,15 +21,9 @@ export interface CommentProps {
   onDeleteConfirm: (row: CommentRowData) => void;
   /** Given, another person's row offers a report from its menu (the screen asks the reason). */
   onReport?: (row: CommentRowData) => void;
-  /** The post's like control (the post's row only; null on a comment's). */
-  like: PostLike | null;
-}
-
-/** What the post's row shows of its likes, and the actions of its two presses. */
-export interface PostLike {
-  liked: boolean;
-  count: number;
+  /** The post's heart was pressed (the post's row alone has one). */
   onPressLike: () => void;
+  /** The post's count of likes was pressed. */
   onPressLikes: () => void;
 }
 
@@ -154,13 +148,13 @@ function CommentView(props: CommentProps) {
         </Text>
         <AgeLabel createdAt={row.createdAt} style={styles.age} />
         {row.image ? <CommentPhoto image={row.image} /> : null}
-        {props.like ? (
+        {row.isMessage ? (
           <LikeControl
             theme={theme}
-            liked={props.like.liked}
-            count={props.like.count}
-            onPressLike={props.like.onPressLike}
-            onPressLikes={props.like.onPressLikes}
+            liked={row.liked === true}
+            count={row.likesCount ?? 0}
+            onPressLike={props.onPressLike}
+            onPressLikes={props.onPressLikes}
           />
         ) : null}
       </View>
@@ -187,8 +181,6 @@ export const Comment = memo(
     prev.onMutingConfirm === next.onMutingConfirm &&
     prev.onDeleteConfirm === next.onDeleteConfirm &&
     prev.onReport === next.onReport &&
-    prev.like?.liked === next.like?.liked &&
-    prev.like?.count === next.like?.count &&
-    prev.like?.onPressLike === next.like?.onPressLike &&
-    prev.like?.onPressLikes === next.like?.onPressLikes,
+    prev.onPressLike === next.onPressLike &&
+    prev.onPressLikes === next.onPressLikes,
 );

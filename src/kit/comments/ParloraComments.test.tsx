@@ -174,6 +174,22 @@ describe('the rows', () => {
     expect(screen.getByText('third')).toBeTruthy();
   });
 
+  it("puts the like control on the post's row alone, and a like redraws that row only", () => {
+    const handlePressPostLike = jest.fn();
+    const handlePressPostLikes = jest.fn();
+    const props = { ...baseProps(), handlePressPostLike, handlePressPostLikes };
+    const redraw = draw({ ...props, postLiked: false, postLikesCount: 0 });
+    expect(screen.getAllByRole('button', { name: 'Like' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    expect(handlePressPostLike).toHaveBeenCalledTimes(1);
+    const before = rowDraws();
+    redraw({ ...props, postLiked: true, postLikesCount: 2 });
+    expect(rowDraws()).toBe(before + 1);
+    fireEvent.press(screen.getByRole('button', { name: '2 Likes' }));
+    expect(handlePressPostLikes).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Unlike' })).toBeTruthy();
+  });
+
   it.each([
     ['6 days and 23 hours', '7 days ago', 6 * DAY + 23 * HOUR],
     ['7 days and 1 hour', 'Jun. 13, 2026', 7 * DAY + HOUR],

@@ -209,23 +209,18 @@ export function CommentsView(props: CommentsViewProps) {
   const styles = stylesFor(props.theme);
   const forwarders = useForwarders(props);
   const prepareRows = useMemo(createCommentRowPreparer, []);
-  const rows = prepareRows(props.message, props.comments, props.hiddenUsers, props.user?.uid);
+  const rows = prepareRows(props.message, props.comments, props.hiddenUsers, props.user?.uid, {
+    liked: props.postLiked === true,
+    count: props.postLikesCount ?? 0,
+  });
   const renderRow = ({ item }: { item: CommentRowData }) => (
     <Comment
       row={item}
       onMutingConfirm={forwarders.onMutingConfirm}
       onDeleteConfirm={forwarders.onDeleteConfirm}
       onReport={forwarders.onReport}
-      like={
-        item.isMessage
-          ? {
-              liked: props.postLiked === true,
-              count: props.postLikesCount ?? 0,
-              onPressLike: forwarders.onPressLike,
-              onPressLikes: forwarders.onPressLikes,
-            }
-          : null
-      }
+      onPressLike={forwarders.onPressLike}
+      onPressLikes={forwarders.onPressLikes}
     />
   );
   if (props.postRemoved === true) {

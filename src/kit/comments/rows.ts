@@ -5,7 +5,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const picture = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** The post's row: its whole text, its author's name and picture, marked as the post. */
-export function postRow(post: CommentsPost, uid: unknown): CommentRowData {
+export function postRow(post: CommentsPost, uid: unknown, like?: PostLikeShown): CommentRowData {
   return {
     id: post.id,
     userId: post.userId,
@@ -17,7 +17,15 @@ export function postRow(post: CommentsPost, uid: unknown): CommentRowData {
     messageId: post.id,
     isMessage: true,
     isMe: post.userId === uid,
+    liked: like?.liked === true,
+    likesCount: like?.count ?? 0,
   };
+}
+
+/** The post's like as its row shows it. */
+export interface PostLikeShown {
+  liked: boolean;
+  count: number;
 }
 
 export function commentRow(item: CommentItem, uid: unknown): CommentRowData {
@@ -45,7 +53,9 @@ function sameRow(a: CommentRowData, b: CommentRowData): boolean {
     a.image === b.image &&
     a.messageId === b.messageId &&
     a.isMessage === b.isMessage &&
-    a.isMe === b.isMe
+    a.isMe === b.isMe &&
+    a.liked === b.liked &&
+    a.likesCount === b.likesCount
   );
 }
 
@@ -62,6 +72,7 @@ export function createCommentRowPreparer() {
     comments: readonly CommentItem[] | null | undefined,
     hiddenUsers: HiddenUsersMap | undefined,
     uid: unknown,
+    like?: PostLikeShown,
   ): CommentRowData[] {
     const next = new Map<string, CommentRowData>();
     const rows: CommentRowData[] = [];
@@ -72,7 +83,7 @@ export function createCommentRowPreparer() {
       next.set(row.id, kept);
       rows.push(kept);
     };
-    if (post) add(postRow(post, uid));
+    if (post) add(postRow(post, uid, like));
     for (const item of comments ?? []) if (item) add(commentRow(item, uid));
     held = next;
     return rows.reverse();

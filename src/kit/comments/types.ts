@@ -40,6 +40,10 @@ export interface CommentRowData {
   isMessage: boolean;
   /** The signed-in user wrote it. */
   isMe: boolean;
+  /** The post's row: whether the signed-in person likes the post, as shown. */
+  liked?: boolean;
+  /** The post's row: its likes, as shown. */
+  likesCount?: number;
 }
 
 /** A handler for one row: given the row, the action its control runs. */
