@@ -2,6 +2,8 @@
 // count live, A unlikes, the "Liked by" sheet lists A, a double tap likes once, and the post's
 // author removing it takes its likes along.
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { WatchedPage } from './support/browser';
@@ -43,6 +45,7 @@ const stored = () =>
   ]);
 
 before(async () => {
+  mkdirSync(path.join(__dirname, 'screenshots'), { recursive: true });
   chat = await startChatStack();
   const props = chat.stack.launchProperties;
   roomPath = `apps/${props.appId}/rooms/${props.room}`;
@@ -73,6 +76,7 @@ describe('likes on the demo host', () => {
     await heart(a, 'Unlike').waitFor();
     await count(a, '1 Like').waitFor();
     await count(b, '1 Like').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: path.join(__dirname, 'screenshots', 'likes.png') });
     const [likes, likers] = await stored();
     assert.equal(likes, 1);
     assert.deepEqual(Object.keys(likers as object), [personA().uid]);

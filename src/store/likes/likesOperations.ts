@@ -28,23 +28,25 @@ export function writeLike(scope: RoomScope, postKey: string, liked: boolean): Pr
 
 interface Bound {
   scheduler: LikeScheduler;
-  scope: RoomScope;
+  /** The room of each post pressed, for the write that may go out later. */
+  rooms: Map<string, RoomScope>;
 }
 
 // One pace per store: the rules pace the person, whatever screen they press on.
 const schedulers = new WeakMap<Dispatch, Bound>();
 
-function schedulerOf(dispatch: Dispatch, getState: () => RootState, scope: RoomScope): Bound {
+function schedulerOf(dispatch: Dispatch, getState: () => RootState): Bound {
   let bound = schedulers.get(dispatch);
   if (!bound) {
+    const rooms = new Map<string, RoomScope>();
     const holder: Bound = {
-      scope,
+      rooms,
       scheduler: createLikeScheduler({
         now: () => Date.now(),
         later: (run, ms) => {
           setTimeout(run, ms);
         },
-        send: (postKey, liked) => writeLike(holder.scope, postKey, liked),
+        send: (postKey, liked) => writeLike(rooms.get(postKey) ?? {}, postKey, liked),
         stored: postKey => getState().likes.mine[postKey] === true,
         show: (postKey, liked) => dispatch(setWantedLike(postKey, liked)),
         givenUp: (postKey, liked, error) => logGivenUp({ postKey, liked, error: String(error) }),
@@ -53,7 +55,6 @@ function schedulerOf(dispatch: Dispatch, getState: () => RootState, scope: RoomS
     bound = holder;
     schedulers.set(dispatch, bound);
   }
-  bound.scope = scope;
   return bound;
 }
 
@@ -66,7 +67,9 @@ export function pressLike(scope: RoomScope, postKey: string) {
   return (dispatch: Dispatch, getState: () => RootState): PressOutcome =>
     guarded(() => {
       paths.post(scope.appId, scope.room, postKey);
-      return schedulerOf(dispatch, getState, scope).scheduler.press(postKey);
+      const { rooms, scheduler } = schedulerOf(dispatch, getState);
+      rooms.set(postKey, { appId: scope.appId, room: scope.room });
+      return scheduler.press(postKey);
     }, 'ignored' as PressOutcome);
 }
 
@@ -77,12 +80,7 @@ const noop: Unsubscribe = () => {};
  * calling component is mounted: a post that joins the list is followed, one that leaves it no
  * more, and everything ends when the component goes (or the room or the person changes).
  */
-export function useOwnLikes(
-  appId: Part,
-  room: Part,
-  uid: Part,
-  postKeys: readonly string[],
-): void {
+export function useOwnLikes(appId: Part, room: Part, uid: Part, postKeys: readonly string[]): void {
   const dispatch = useDispatch();
   const followed = useRef(new Map<string, Unsubscribe>());
   // Keys never hold "/", so the joined text stands for the list.
