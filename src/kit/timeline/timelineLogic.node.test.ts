@@ -94,6 +94,8 @@ describe('community rows', () => {
       ['an official mark', { users: { ana: { ...ana, isOfficial: true } } }],
       ['a newly hidden author', { hiddenUsers: { me: { carl: true, bo: true } } }],
       ['the signed-in user', { user: { uid: 'you' } }],
+      ["the person's like of a post, stored", { ownLikes: { p1: true } }],
+      ["the person's like of a post, pressed", { wantedLikes: { p1: false } }],
     ])('redraws for %s', (_what, change) => {
       expect(listDrawsSame(base, { ...base, ...change })).toBe(false);
     });
