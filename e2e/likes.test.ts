@@ -1,6 +1,6 @@
 // Likes in Chromium, on the demo host with the local services: A likes B's post and B sees the
-// count live, A unlikes, the "Liked by" sheet lists A, a double tap likes once, and the post's
-// author removing it takes its likes along.
+// count live, A unlikes, the "Liked by" sheet lists A, a double tap likes once, A unlikes from
+// the comments screen, and the post's author removing it takes its likes along.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -123,6 +123,20 @@ describe('likes on the demo host', () => {
       'timeline/message-unlike:press',
       'timeline/message-likes:press',
     ]);
+  });
+
+  test("A unlikes from the post's comments screen; B's count follows", async () => {
+    await card(a).getByRole('button', { name: '0 Comments', exact: true }).click();
+    const postRow = a.frame.getByTestId('comments-post').filter({ hasText: message });
+    await postRow.getByRole('button', { name: '1 Like', exact: true }).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(600);
+    await postRow.getByRole('button', { name: 'Unlike', exact: true }).click();
+    await postRow.getByRole('button', { name: 'Like', exact: true }).waitFor();
+    await noCount(b);
+    assert.deepEqual(await stored(), [0, null]);
+    await assertAnalyticsEvents(chat, page, ['comments/message-unlike:press']);
+    await a.frame.getByRole('button', { name: 'Back' }).click();
+    await heart(a, 'Like').waitFor({ timeout: 15000 });
   });
 
   test('B deletes the post: its likes go with it', async () => {
