@@ -61,7 +61,7 @@ async function main() {
 
     const { page, context } = await openBenchPage(bench, { initScript: cardCounter.script });
     await launchChat(page, { ...props, facebookToken: reader.token });
-    await loadFloor(page, bench, 'listen', reader.token, postsPath, 'likes_count');
+    await loadFloor(page, bench, 'listen', reader.token, postsPath, undefined, 'likes_count');
 
     const lags: number[] = [];
     const otherCards: number[] = [];

@@ -110,7 +110,8 @@ describe('private messages on two phones', () => {
     await row.waitFor();
     const label = (await row.getAttribute('aria-label')) ?? '';
     assert.ok(label.includes(TEXT.slice(0, 20)), `the preview in "${label}"`);
-    assert.match(label, /\d{1,2}:\d{2} (am|pm)$/, 'the time of the last message');
+    // The time of the last message, and A, who has the chat open, online.
+    assert.match(label, /\d{1,2}:\d{2} (am|pm), Online$/, 'the time and the online mark');
   });
 
   test('B opens the thread and sees both messages with the photo; the dot clears', async () => {

@@ -10,10 +10,12 @@ import {
 } from './floorParts';
 
 interface FloorSettings extends FloorConnection {
-  mode: 'startup' | 'listen';
+  mode: 'startup' | 'listen' | 'mark';
   path: string;
   /** Listen: also note when each post's `field` first shows each value, as "<key>:<value>". */
   field?: string;
+  /** Mark: the child of `path` whose appearances are timed. */
+  member?: string;
 }
 
 interface FloorResults {
@@ -24,6 +26,8 @@ interface FloorResults {
    * with a `field`, each "<key>:<value>").
    */
   firstSeen: Record<string, number>;
+  /** Mark: the page clock at each delivery in which the member's child appeared again. */
+  appearances: number[];
   error?: string;
 }
 
@@ -32,7 +36,7 @@ const scope = window as unknown as {
   parloraFloorResults: FloorResults;
 };
 const settings = scope.parloraFloor;
-const results: FloorResults = { firstSeen: {} };
+const results: FloorResults = { firstSeen: {}, appearances: [] };
 scope.parloraFloorResults = results;
 
 /** The posts newest first. */
@@ -53,6 +57,17 @@ async function run(): Promise<void> {
     // Timed as the chat is: once the list is in the page and laid out.
     document.body.getBoundingClientRect();
     results.drawnAfterMs = performance.now() - start;
+    return;
+  }
+  if (settings.mode === 'mark') {
+    let present = false;
+    services.database.subscribe(settings.path, value => {
+      const now = performance.now();
+      const there =
+        settings.member !== undefined && entriesOf(value).some(([key]) => key === settings.member);
+      if (there && !present) results.appearances.push(now);
+      present = there;
+    });
     return;
   }
   services.database.subscribeLast(settings.path, 8, value => {

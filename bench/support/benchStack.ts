@@ -302,22 +302,24 @@ export async function loadFloorModule(
 }
 
 /**
- * Loads the floor page (bench/floor/floor.ts), which starts at once in `mode` (listening, also
- * noting when each post's `field` shows each value).
+ * Loads the floor page (bench/floor/floor.ts), which starts at once in `mode` on the node at
+ * `watched`; in `mark` mode it times each appearance of the node's child `member`, and in
+ * `listen` mode with a `field` it also notes when each post's `field` shows each value.
  */
 export function loadFloor(
   page: Page,
   bench: BenchStack,
-  mode: 'startup' | 'listen',
+  mode: 'startup' | 'listen' | 'mark',
   token: string,
-  postsPath: string,
+  watched: string,
+  member?: string,
   field?: string,
 ): Promise<void> {
   return loadFloorModule(
     page,
     bench,
     { file: 'floor.js', settingsName: 'parloraFloor' },
-    { mode, token, path: postsPath, field },
+    { mode, token, path: watched, member, field },
   );
 }
 

@@ -1,13 +1,17 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 import {
+  ConversationTitle,
+  Header,
   MessageComposer,
   PrivateMessageDateRow,
   PrivateMessageEmpty,
   PrivateMessageRow,
   RecipientListItem,
   SearchInput,
+  UserThreadListItem,
   useTheme,
+  type PartnerStatus,
 } from '../../src/kit';
 import { record } from './galleryEvents';
 import { Section } from './sections';
@@ -39,12 +43,29 @@ export function PrivateMessaging() {
           Are you at the main stage?
         </PrivateMessageRow>
         <PrivateMessageDateRow>9:05 am</PrivateMessageDateRow>
-        <PrivateMessageRow type="message" id="m2" date={at} isMe>
+        <PrivateMessageRow type="message" id="m2" date={at} isMe isSeen>
           On my way, by the sound desk in five minutes.
         </PrivateMessageRow>
         <PrivateMessageRow type="message" id="m3" date={at} isMe isBlocking>
           You have blocked Bo K.
         </PrivateMessageRow>
+      </View>
+      <View style={[frame, { maxWidth: 420 }]}>
+        {(['online', 'typing', 'away'] as PartnerStatus[]).map(status => (
+          <Header key={status}>
+            <ConversationTitle title="Ana L." status={status} />
+          </Header>
+        ))}
+        <UserThreadListItem
+          theme={theme}
+          username="Ana L."
+          profileUrl={AVATAR}
+          lastMessage="On my way"
+          lastUpdated="9:05 am"
+          isUnread
+          isOnline
+          onPress={() => record('thread')}
+        />
       </View>
       <View style={[frame, { maxWidth: 420, height: 180 }]}>
         <PrivateMessageEmpty profileUrl={AVATAR}>Say hello!</PrivateMessageEmpty>

@@ -279,6 +279,51 @@ const privateMessage: RuleNode = {
   ...noOtherFields,
 };
 
+/** The organiser's private messages switch, which conversations' live marks follow too. */
+const peerToPeerOn = `${app}.child('features').child('peer_to_peer').val() === true`;
+/** A value the database stamped itself: the time it took the write. */
+const serverStamp = all('newData.isNumber()', 'newData.val() === now');
+
+/**
+ * A member's own live mark in a thread (typing, read): written by that member alone, while the
+ * app and its private messages are on, and never by a member whom the other member blocks.
+ */
+const ownThreadMark = (validate: string, removable: boolean): RuleNode => ({
+  '.write': all(
+    signedIn,
+    'auth.uid === $markUid',
+    isMember('auth.uid'),
+    removable
+      ? any('!newData.exists()', all(appSwitchedOn, peerToPeerOn, `!(${markedBlocked})`))
+      : all('newData.exists()', appSwitchedOn, peerToPeerOn, `!(${markedBlocked})`),
+  ),
+  '.validate': validate,
+});
+
+/**
+ * Whether a person is around: readable by themselves and by the people who share a one-to-one
+ * thread with them, unless either blocks the other; written by its owner alone.
+ */
+const presence: RuleNode = {
+  '.read': all(
+    signedIn,
+    any(
+      'auth.uid === $uid',
+      all(
+        `${app}.child('peer_to_peer_threads').child(auth.uid).child($uid).exists()`,
+        `!(${blocks('$uid', 'auth.uid')})`,
+        `!(${blocks('auth.uid', '$uid')})`,
+      ),
+    ),
+  ),
+  '.write': all(
+    signedIn,
+    'auth.uid === $uid',
+    any('!newData.exists()', all(appSwitchedOn, peerToPeerOn)),
+  ),
+  '.validate': serverStamp,
+};
+
 const thread: RuleNode = {
   '.read': all(signedIn, "data.child('users').child(auth.uid).val() === true"),
   // Created once by one of its members; never changed or removed afterwards.
@@ -299,6 +344,12 @@ const thread: RuleNode = {
     ),
   },
   messages: { $messageKey: privateMessage },
+  // Typing: a stamp of the server's clock, refreshed while the member types, gone when they stop.
+  typing: { $markUid: ownThreadMark(serverStamp, true) },
+  // Read: the date of the newest message the member has seen; it never goes back.
+  read: {
+    $markUid: ownThreadMark(all(time, any('!data.exists()', 'newData.val() >= data.val()')), false),
+  },
   blocked: {
     // Written by the other member of the thread about a member, never by the one it marks, and
     // always as that member's block entry says.
@@ -442,6 +493,7 @@ export const rulesDefinition: { rules: RuleNode } = {
           },
         },
         private_messages: { $threadKey: thread },
+        presence: { $uid: presence },
         user_private_message_threads: {
           $uid: {
             '.read': all(signedIn, 'auth.uid === $uid'),

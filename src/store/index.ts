@@ -70,9 +70,20 @@ export { createS3Uploader, s3AccountFrom } from './upload/s3/s3Uploader';
 export { IMAGE_CONTENT_TYPE, imageAddress, newImageKey } from './upload/imageKey';
 
 // Conversations: the own summary of an open thread, blocks with their thread
-export { listenForThreadSummary } from './privateMessages/threadsDatabase';
+export { watchThreadSummary } from './privateMessages/threadsDatabase';
 export type { PrivateMessageRecord, BlockedMap } from './database/records';
 export type { BlockScope } from './blockedUsers/blockedUsersOperations';
+
+// Live marks: presence in the app, typing and read marks in a conversation
+export {
+  usePartnerReadMark,
+  usePartnerTyping,
+  usePresence,
+  usePresenceHold,
+  useTypingSignal,
+} from './presence/presenceHooks';
+export { markThreadSeen } from './presence/presenceOperations';
+export { newestMessageTime, type TypingSignal } from './presence/liveMarks';
 
 // Reports to the organisers
 export { reportItem } from './reports/reportsOperations';
@@ -87,7 +98,7 @@ export type { PressOutcome } from './likes/likeScheduler';
 export type { LikesMap } from './database/records';
 
 // One post's own record, for a screen that keeps showing it when it leaves the room's window
-export { watchPost } from './messages/messagesOperations';
+export { withOwnPost } from './messages/messagesProviders';
 export { listComments, type ListedComment } from './comments/formatComments';
 
 // Photos of posts and private messages

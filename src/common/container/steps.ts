@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import type { ScreenRef } from './ScreenContainer';
 
@@ -12,6 +12,46 @@ export function withState<K extends string, S extends string, T>(
   return function useStateStep<P>(props: P): P & Cell {
     const [value, setValue] = useState<T>(initial);
     const cell = { [name]: value, [setterName]: setValue } as Cell;
+    return { ...props, ...cell };
+  };
+}
+
+/**
+ * The screen's phase `name` in a task that runs once at a time (for example 'idle' | 'sending'),
+ * drawn like a state cell, with `moverName(from, to)`: it moves the phase to `to` only from
+ * `from`, answering whether it did. A move counts at once, before the screen draws again, so two
+ * presses within one frame cannot both start the task.
+ */
+export function withPhase<K extends string, M extends string, T extends string>(
+  name: K,
+  moverName: M,
+  initial: T,
+) {
+  type Cell = { [k in K]: T } & { [m in M]: (from: T, to: T) => boolean };
+  return function usePhaseStep<P>(props: P): P & Cell {
+    const [drawn, setDrawn] = useState<T>(initial);
+    const current = useRef<T>(initial);
+    const move = useCallback((from: T, to: T) => {
+      if (current.current !== from) return false;
+      current.current = to;
+      setDrawn(to);
+      return true;
+    }, []);
+    const cell = { [name]: drawn, [moverName]: move } as Cell;
+    return { ...props, ...cell };
+  };
+}
+
+/**
+ * A value `name` that the screen's handlers and steps keep for its life and change in place
+ * (timers, whether the screen has closed): held in a ref, so a change draws nothing.
+ */
+export function withRef<K extends string, T extends object>(name: K, create: () => T) {
+  type Held = { [k in K]: T };
+  return function useRefStep<P>(props: P): P & Held {
+    const held = useRef<T | null>(null);
+    if (held.current === null) held.current = create();
+    const cell = { [name]: held.current } as Held;
     return { ...props, ...cell };
   };
 }

@@ -12,6 +12,8 @@ export interface ConversationListProps {
   privateMessages: readonly ConversationMessage[];
   /** The other person's picture, beside their messages. */
   profileUrl?: string | null;
+  /** One's own newest message once the other person has seen it (see `seenMessageId`). */
+  seenMessageId: string | null;
 }
 
 type ShownRow = ConversationRow & { profileUrl?: string | null };
@@ -24,11 +26,14 @@ export function prepareRows(
   messages: readonly ConversationMessage[],
   profileUrl: string | null | undefined,
   now: Date,
+  seenMessageId: string | null = null,
 ): ShownRow[] {
   const rows: ShownRow[] = addDateSeparators(messages, now);
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i]!;
-    if (row.type === 'message' && row.isMe !== true) rows[i] = { ...row, profileUrl };
+    if (row.type !== 'message') continue;
+    if (row.isMe !== true) rows[i] = { ...row, profileUrl };
+    else if (row.id === seenMessageId) rows[i] = { ...row, isSeen: true };
   }
   return rows.reverse();
 }
@@ -42,16 +47,20 @@ function renderRow({ item }: ListRenderItemInfo<ShownRow>) {
   return <PrivateMessageDateRow>{item.message}</PrivateMessageDateRow>;
 }
 
-function ConversationListView({ privateMessages, profileUrl }: ConversationListProps) {
+function ConversationListView({
+  privateMessages,
+  profileUrl,
+  seenMessageId,
+}: ConversationListProps) {
   // Labels are worked out from the clock whenever the rows are prepared, and again as its
   // minute changes, so a conversation left open past midnight is labelled by the new day.
   const minute = useMinuteClock();
   const language = useLanguage();
   const rows = useMemo(
-    () => prepareRows(privateMessages, profileUrl, new Date()),
+    () => prepareRows(privateMessages, profileUrl, new Date(), seenMessageId),
     // The minute stands for the clock read inside, the language for the words of the labels.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [privateMessages, profileUrl, minute, language],
+    [privateMessages, profileUrl, seenMessageId, minute, language],
   );
   return (
     <RowList
@@ -69,7 +78,7 @@ function ConversationListView({ privateMessages, profileUrl }: ConversationListP
 
 /**
  * The conversation, upside down so that it opens at the newest message at the bottom; drawn
- * again only when the messages, the picture, the language or the clock's minute change, not as
+ * again only when the messages, the picture, the seen mark, the language or the clock's minute change, not as
  * one types.
  */
 export const ConversationList = memo(ConversationListView);

@@ -55,6 +55,8 @@ function draw(props: Partial<PrivateMessageViewProps> = {}) {
     handleBlockConfirm: jest.fn(),
     handleBlockCancel: jest.fn(),
     removePhoto: jest.fn(),
+    partnerStatus: 'away',
+    seenMessageId: null,
     ...props,
   };
   const view = renderWithTheme(
@@ -117,6 +119,8 @@ describe('the conversation view', () => {
       theme,
       title: 'Ana L.',
       privateMessages: [theirs('late', at(10, 23, 50)), theirs('later', at(10, 23, 55))],
+      partnerStatus: 'away',
+      seenMessageId: null,
     };
     renderWithTheme(<PrivateMessageView {...props} />, theme);
     expect(conversation().reverse()).toEqual(['11:50 pm', 'late', '11:55 pm', 'later']);
@@ -241,5 +245,34 @@ describe('the conversation view', () => {
     draw({ isLoading: true });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'Ana L.' })).toBeNull();
+  });
+});
+
+describe('the live marks', () => {
+  it.each<[PrivateMessageViewProps['partnerStatus'], string | null]>([
+    ['typing', 'typing...'],
+    ['online', 'Online'],
+    ['away', null],
+  ])('the title line says %s', (partnerStatus, shown) => {
+    draw({ partnerStatus });
+    expect(screen.getByRole('header').props.children).toBe('Ana L.');
+    for (const text of ['typing...', 'Online']) {
+      if (text === shown) expect(screen.getByText(text)).toBeTruthy();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
+  });
+
+  it('puts "Seen" under the one message it is given, and only one of one\'s own', () => {
+    const messages = [
+      mine('first', at(10, 9)),
+      theirs('reply', at(10, 9, 2)),
+      mine('last', at(10, 9, 5)),
+    ];
+    draw({ privateMessages: messages, seenMessageId: 'last' });
+    expect(screen.getAllByText('Seen')).toHaveLength(1);
+    // Beneath its bubble: the row's texts in order, newest row first.
+    expect(conversation().slice(0, 2)).toEqual(['last', 'Seen']);
+    draw({ privateMessages: messages, seenMessageId: null });
+    expect(screen.queryByText('Seen')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { ReportReason } from '../../common/reportReasons';
 import { i18n, useLanguage } from '../i18n/i18n';
-import { BackButton, Header, HeaderTitle, ScreenView } from '../primitives';
+import { BackButton, Header, ScreenView } from '../primitives';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
 import { withTheme } from '../theme/withTheme';
@@ -15,6 +15,7 @@ import {
   ReportThanks,
 } from '../widgets';
 import { ConversationList } from './ConversationList';
+import { ConversationTitle, type PartnerStatus } from './ConversationTitle';
 import { MessageComposer, type MessageComposerProps } from './MessageComposer';
 import { PrivateChatSettings } from './PrivateChatSettings';
 import { PrivateMessageEmpty } from './PrivateMessageEmpty';
@@ -24,6 +25,10 @@ export interface PrivateMessageViewProps extends MessageComposerProps, PhotoAtta
   theme: Theme;
   /** The other person's name. */
   title?: string;
+  /** What the other person is doing: typing, around, or neither. */
+  partnerStatus: PartnerStatus;
+  /** One's own newest message, once the other person has seen it. */
+  seenMessageId: string | null;
   /** The other person's picture. */
   profileUrl?: string | null;
   /** The conversation, in any order. */
@@ -96,7 +101,7 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
       <PhotoSheets {...props} />
       <Header>
         <BackButton onPress={props.handleNavigateBack} />
-        <HeaderTitle numberOfLines={1}>{props.title ?? ''}</HeaderTitle>
+        <ConversationTitle title={props.title ?? ''} status={props.partnerStatus} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={i18n('Chat settings')}
@@ -108,7 +113,11 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
       </Header>
       <ReportThanks shown={props.reportThanked} />
       {messages.length > 0 ? (
-        <ConversationList privateMessages={messages} profileUrl={props.profileUrl} />
+        <ConversationList
+          privateMessages={messages}
+          profileUrl={props.profileUrl}
+          seenMessageId={props.seenMessageId}
+        />
       ) : (
         <PrivateMessageEmpty profileUrl={props.profileUrl}>
           {i18n('Say hello!')}

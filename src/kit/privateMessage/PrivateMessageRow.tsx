@@ -2,6 +2,8 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { i18n, useLanguage } from '../i18n/i18n';
+import { XSmallTextMuted } from '../primitives';
 import { ProfileImage } from '../widgets';
 import { PrivateMessageBubble } from './PrivateMessageBubble';
 import type { MessageRow } from './types';
@@ -9,6 +11,8 @@ import type { MessageRow } from './types';
 export type PrivateMessageRowProps = MessageRow & {
   /** The other person's picture, beside their messages. */
   profileUrl?: string | null;
+  /** One's own newest message, seen by the other person: "Seen" beneath it. */
+  isSeen?: boolean;
   children?: ReactNode;
 };
 
@@ -29,19 +33,29 @@ const stylesFor = themedStyles(theme =>
       paddingVertical: theme.xxThinSpacing,
     },
     rest: { flex: 1, alignItems: 'flex-start', marginLeft: theme.xThinSpacing },
+    ownColumn: { alignItems: 'flex-end' },
+    seen: { marginTop: theme.xxThinSpacing },
   }),
 );
 
 /** One message: one's own bubble at the right edge, the other person's beside their avatar. */
 export function PrivateMessageRow(props: PrivateMessageRowProps) {
+  useLanguage();
   const styles = stylesFor(useTheme());
-  const { children, profileUrl, ...row } = props;
+  const { children, profileUrl, isSeen, ...row } = props;
   if (row.isMe === true) {
     return (
       <View style={styles.own}>
-        <PrivateMessageBubble {...row} shouldFlex={false}>
-          {children}
-        </PrivateMessageBubble>
+        <View style={styles.ownColumn}>
+          <PrivateMessageBubble {...row} shouldFlex={false}>
+            {children}
+          </PrivateMessageBubble>
+          {isSeen === true ? (
+            <XSmallTextMuted style={styles.seen} accessibilityLiveRegion="polite">
+              {i18n('Seen')}
+            </XSmallTextMuted>
+          ) : null}
+        </View>
       </View>
     );
   }

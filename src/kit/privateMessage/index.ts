@@ -1,4 +1,10 @@
 export { ConversationList, prepareRows } from './ConversationList';
+export {
+  ConversationTitle,
+  type ConversationTitleProps,
+  type PartnerStatus,
+} from './ConversationTitle';
+export { seenMessageId } from './seenMark';
 export { addDateSeparators, dayKey } from './dateSeparators';
 export {
   ParloraPrivateMessage,

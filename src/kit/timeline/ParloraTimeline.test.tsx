@@ -339,13 +339,30 @@ describe('private thread row', () => {
         lastMessage=""
         lastUpdated="9:05 am"
         isUnread
+        isOnline={false}
         onPress={onPress}
       />,
       theme,
     );
     expect(screen.getByText('9:05 am')).toBeTruthy();
+    expect(screen.queryByLabelText('Online')).toBeNull();
     expect(screen.UNSAFE_queryAllByProps({ name: 'circle' }).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('button', { name: 'Ana, unread, 9:05 am' }));
     expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ username: 'Ana' }));
+  });
+
+  it('marks a person who has the chat open with a dot labelled Online', () => {
+    renderWithTheme(
+      <UserThreadListItem
+        theme={theme}
+        username="Ana"
+        lastMessage="see you"
+        lastUpdated="9:05 am"
+        isOnline
+      />,
+      theme,
+    );
+    expect(screen.getByLabelText('Online')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ana, see you, 9:05 am, Online' })).toBeTruthy();
   });
 });

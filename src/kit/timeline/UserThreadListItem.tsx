@@ -13,6 +13,8 @@ export interface UserThreadListItemProps {
   /** A ready label of the last activity's time (see `threadDateLabel`). */
   lastUpdated?: string;
   isUnread?: unknown;
+  /** The other person has the chat open: a small dot on their picture. */
+  isOnline: boolean;
   onPress?: (props: UserThreadListItemProps) => void;
   theme: Theme;
   [other: string]: unknown;
@@ -30,6 +32,18 @@ const stylesFor = themedStyles(theme =>
     lines: { flex: 1, marginLeft: theme.thinSpacing },
     line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     dot: { color: theme.errorColor, fontSize: 8 },
+    avatar: { position: 'relative' },
+    online: {
+      position: 'absolute',
+      right: 0,
+      bottom: 0,
+      width: 12,
+      height: 12,
+      borderRadius: 6,
+      borderWidth: 2,
+      borderColor: theme.primaryBackgroundColor,
+      backgroundColor: theme.successColor,
+    },
   }),
 );
 
@@ -44,11 +58,22 @@ export function UserThreadListItem(props: UserThreadListItemProps) {
       activeOpacity={theme.activeOpacity}
       onPress={() => props.onPress?.(props)}
       accessibilityRole="button"
-      accessibilityLabel={[username, props.isUnread ? i18n('unread') : '', lastMessage, lastUpdated]
+      accessibilityLabel={[
+        username,
+        props.isUnread ? i18n('unread') : '',
+        lastMessage,
+        lastUpdated,
+        props.isOnline ? i18n('Online') : '',
+      ]
         .filter(Boolean)
         .join(', ')}
     >
-      <ProfileImage profileUrl={props.profileUrl ?? undefined} size="medium" />
+      <View style={styles.avatar}>
+        <ProfileImage profileUrl={props.profileUrl ?? undefined} size="medium" />
+        {props.isOnline ? (
+          <View style={styles.online} accessibilityLabel={i18n('Online')} testID="online-dot" />
+        ) : null}
+      </View>
       <View style={styles.lines}>
         <View style={styles.line}>
           <LargeTextBold numberOfLines={1}>{username ?? ''}</LargeTextBold>

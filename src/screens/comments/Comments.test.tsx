@@ -283,6 +283,28 @@ describe('the post on screen', () => {
     });
     expect(last().postRemoved).toBe(true);
   });
+  it('once closed, takes no more of its own record', async () => {
+    const { store, database } = setup();
+    const original = database.subscribe.bind(database);
+    let deliveries = 0;
+    jest.spyOn(database, 'subscribe').mockImplementation((path, onValue, onError) =>
+      original(
+        path,
+        path === `${ROOM}/messages/p1`
+          ? value => {
+              deliveries += 1;
+              onValue(value);
+            }
+          : onValue,
+        onError,
+      ),
+    );
+    const { view } = await open(store);
+    expect(deliveries).toBe(1);
+    view.unmount();
+    await act(() => database.set(`${ROOM}/messages/p1/message`, 'Doors at nine'));
+    expect(deliveries).toBe(1);
+  });
 });
 
 describe('redraws', () => {

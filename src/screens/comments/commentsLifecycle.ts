@@ -1,20 +1,17 @@
-import { watchPost } from '../../store';
 import type { CommentsStepProps } from './commentsProps';
 
 type P = CommentsStepProps;
 
 export const commentsLifecycle = {
   /**
-   * Loads and watches the post's comments and the hidden list, and watches the post's own
-   * record, which keeps the post on screen once newer posts push it out of the room's window
-   * and tells when it is gone. That watch belongs to the screen and ends with it.
+   * Loads and watches the post's comments and the hidden list (the post's own record is
+   * watched by its step, `withOwnPost`, for as long as the screen is open).
    */
   onMount(props: P) {
     props.loadComments(props);
     props.listenForComments(props);
     props.loadHiddenUsers(props);
     props.watchHiddenUsers(props);
-    props.subscriptions.start('post', live => watchPost(props, live(props.setOwnPost)));
   },
   /** Back in touch while the comments are still awaited (Retry): read them again. */
   onUpdate(prev: P, props: P) {

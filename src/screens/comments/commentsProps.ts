@@ -9,7 +9,7 @@ import {
   withConnectivity,
   withHiddenUsers,
   withMessages,
-  withSubscriptions,
+  withOwnPost,
   withUser,
   withUsers,
   type Directory,
@@ -34,16 +34,6 @@ const withPostKey = withProps((props: { route: CommentsOwnProps['route'] }) => (
   message_id: props.route.params.message_id,
   messageId: props.route.params.message_id,
 }));
-
-/**
- * The post's own record as its watch delivered it: undefined until the first delivery, null
- * once the post is gone.
- */
-const withOwnPost = withState<'ownPost', 'setOwnPost', TimelinePost | null | undefined>(
-  'ownPost',
-  'setOwnPost',
-  undefined,
-);
 
 interface ShapeInputs {
   message_id: string;
@@ -138,7 +128,6 @@ export const commentsData = ScreenContainer<CommentsOwnProps>()
   .with(withMessages)
   .with(withHiddenUsers)
   .with(withComments)
-  .with(withSubscriptions)
   .with(withPostKey)
   .with(withState('inputValue', 'setInputValue', ''))
   .with(withOwnPost)

@@ -26,11 +26,9 @@ export const createPostScreenHandlers = {
    */
   createPost(props: P) {
     trackAnalytics('create-post/button:submit');
-    const session = props.publishSession;
-    if (session.active || props.isSaving) return;
     const hasPhoto = props.photo !== null;
     if (props.isDisabled || !mayPublish(props.inputValue, hasPhoto)) return;
-    session.active = true;
+    if (!props.movePublishPhase('idle', 'publishing')) return;
     // Only a timeline that held more than one post is asked to scroll.
     const scrollsTimeline = props.messages.length > 1;
     const publishing = props.publishPost(
@@ -38,12 +36,9 @@ export const createPostScreenHandlers = {
       stripBlankLines(props.inputValue),
       hasPhoto ? props.uploadImage : undefined,
     );
-    // Within the same press, so nothing is drawn in between; the transfer starts first and the
-    // overlay draws while it runs.
-    props.setIsSaving(true);
     publishing.then(
       () => {
-        props.setIsSaving(false);
+        props.movePublishPhase('publishing', 'published');
         setTimeout(() => {
           Keyboard.dismiss();
           props.navigation.goBack();
@@ -54,8 +49,7 @@ export const createPostScreenHandlers = {
       },
       (error: unknown) => {
         logFailure(error);
-        session.active = false;
-        props.setIsSaving(false);
+        props.movePublishPhase('publishing', 'idle');
       },
     );
   },

@@ -1,5 +1,5 @@
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
-import { withProps, withState } from '../../common/container/steps';
+import { withPhase, withProps, withState } from '../../common/container/steps';
 import { withAppState, withConnectivityState, withMessages, withUser } from '../../store';
 import { withPhotoAttachment } from '../photoAttachment';
 import type { ScreenNavigation } from '../routes';
@@ -9,15 +9,13 @@ export interface CreatePostOwnProps {
   navigation: ScreenNavigation;
 }
 
-/** Whether a publish is under way: set at the press itself, before the screen draws again. */
-export interface PublishSession {
-  active: boolean;
-}
+/** Where the post stands: a press publishes only from 'idle', and a published post stays so. */
+export type PublishPhase = 'idle' | 'publishing' | 'published';
 
-const withPublishSession = withState<'publishSession', 'setPublishSession', PublishSession>(
-  'publishSession',
-  'setPublishSession',
-  () => ({ active: false }),
+const withPublishPhase = withPhase<'publishPhase', 'movePublishPhase', PublishPhase>(
+  'publishPhase',
+  'movePublishPhase',
+  'idle',
 );
 
 /** The new post screen's data: the launch properties, the connection, the author, the posts. */
@@ -28,11 +26,16 @@ export const createPostData = ScreenContainer<CreatePostOwnProps>()
   .with(withMessages)
   .with(withPhotoAttachment)
   .with(withState('inputValue', 'setInputValue', ''))
-  .with(withState('isSaving', 'setIsSaving', false))
-  .with(withPublishSession)
+  .with(withPublishPhase)
   .with(
     withProps(
-      (props: { inputValue: string; isConnected: boolean; photo: { uri: string } | null }) => ({
+      (props: {
+        inputValue: string;
+        isConnected: boolean;
+        photo: { uri: string } | null;
+        publishPhase: PublishPhase;
+      }) => ({
+        isSaving: props.publishPhase === 'publishing',
         characterLimit: CHARACTER_LIMIT,
         charactersRemaining: charactersRemaining(props.inputValue),
         isDisabled: isPostDisabled({ ...props, hasPhoto: props.photo !== null }),

@@ -164,6 +164,20 @@ describe('the conversation screen', () => {
     expect((await readSummary(database, 'me')).is_unread).toBe(false);
   });
 
+  it('once closed, leaves an unread mark that arrives afterwards in place', async () => {
+    const { database, view } = mount({
+      messages: { m1: { userId: 'ana', message: 'hi', date: 1 } },
+    });
+    await settle();
+    expect((await readSummary(database, 'me')).is_unread).toBe(false);
+    view.unmount();
+    await act(() =>
+      database.update(`${APP}/user_private_message_threads/me/t1`, { is_unread: true }),
+    );
+    await settle();
+    expect((await readSummary(database, 'me')).is_unread).toBe(true);
+  });
+
   it('blocks and allows with their notices, closing the menus', async () => {
     const { database, store } = mount();
     await settle();

@@ -4,14 +4,16 @@ import { withHandlers, withLifecycle, withMountBeforePaint } from '../../common/
 import { ParloraPrivateMessage } from '../../kit';
 import {
   blockUser,
-  listenForThreadSummary,
   markPrivateMessageAsRead,
   recordTime,
   stripBlankLines,
   unblockUser,
+  watchThreadSummary,
+  withFeatures,
 } from '../../store';
 import { createConversationHandlers, createPersonReportHandlers } from './conversationHandlers';
 import { createConversationLifecycle } from './conversationLifecycle';
+import { withLiveConversation } from './liveConversation';
 import { privateMessageShouldUpdate } from './privateMessageGuard';
 import { privateMessageData, type PrivateMessageStepProps } from './privateMessageProps';
 import { publishMessage } from './publishMessage';
@@ -35,12 +37,14 @@ const handlers = {
 const lifecycle = createConversationLifecycle({
   track,
   markPrivateMessageAsRead,
-  listenForThreadSummary,
+  watchThreadSummary,
 });
 
 /** One private conversation: its messages, the composer, marking it read, blocking. */
 export const PrivateMessage = privateMessageData
   .with(withHandlers(handlers))
+  .with(withFeatures)
+  .with(withLiveConversation)
   // The thread's reads start as soon as the screen is in place, a frame before its first paint.
   .with(withMountBeforePaint(lifecycle.onMount))
   .with(withLifecycle({ onUpdate: lifecycle.onUpdate }))

@@ -15,9 +15,8 @@ describe('the conversation’s mount and updates', () => {
       calls.push(`read ${scope.userId} ${scope.threadId}`);
       return Promise.resolve();
     },
-    listenForThreadSummary: () => {
+    watchThreadSummary: () => {
       calls.push('listen own summary');
-      return () => undefined;
     },
   });
   const props = (count: number): ConversationLifecycleProps => {

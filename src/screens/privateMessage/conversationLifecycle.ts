@@ -17,10 +17,11 @@ export interface ConversationLifecycleProps {
 export interface ConversationLifecycleDeps {
   track: (event: string) => void;
   markPrivateMessageAsRead: (scope: UserScope & ThreadScope) => Promise<void>;
-  listenForThreadSummary: (
-    callback: (value: unknown) => void,
+  watchThreadSummary: (
+    owner: ScreenSubscriptions,
     scope: UserScope & ThreadScope,
-  ) => () => void;
+    onSummary: (value: unknown) => void,
+  ) => void;
 }
 
 const scopeOf = (props: ConversationLifecycleProps) => ({
@@ -47,18 +48,13 @@ export function createConversationLifecycle(deps: ConversationLifecycleDeps) {
       props.watchMessageThread();
       markRead(props);
       if (!props.userId) return;
-      props.subscriptions.start('own summary', live =>
-        deps.listenForThreadSummary(
-          live(summary => {
-            const unread =
-              typeof summary === 'object' &&
-              summary !== null &&
-              (summary as { is_unread?: unknown }).is_unread === true;
-            if (unread) markRead(props.latest());
-          }),
-          scopeOf(props),
-        ),
-      );
+      deps.watchThreadSummary(props.subscriptions, scopeOf(props), summary => {
+        const unread =
+          typeof summary === 'object' &&
+          summary !== null &&
+          (summary as { is_unread?: unknown }).is_unread === true;
+        if (unread) markRead(props.latest());
+      });
     },
     /** A message that arrives while the thread is open is read at once. */
     onUpdate(prev: ConversationLifecycleProps, props: ConversationLifecycleProps) {

@@ -20,6 +20,8 @@ export const PRIVATE_MESSAGE_DRAWN_PROPERTIES = [
   'showReportConfirmation',
   'reportThanked',
   'isLoading',
+  'partnerStatus',
+  'seenMessageId',
 ] as const;
 
 type Drawn = { [K in (typeof PRIVATE_MESSAGE_DRAWN_PROPERTIES)[number]]?: unknown };

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
-import { withLatest, withState } from '../../common/container/steps';
+import { withLatest, withPhase, withProps, withState } from '../../common/container/steps';
 import { i18n, useLanguage, type ConversationMessage } from '../../kit';
 import {
   withAppState,
@@ -16,7 +16,7 @@ import { withPhotoAttachment } from '../photoAttachment';
 import { withReporting } from '../reportingSteps';
 import type { ScreenNavigation } from '../routes';
 import { conversationWith, shownConversation, type Conversation } from './conversation';
-import type { SendSession } from './publishMessage';
+import type { SendPhase } from './publishMessage';
 
 export interface PrivateMessageOwnProps {
   navigation: ScreenNavigation;
@@ -73,18 +73,16 @@ export const privateMessageData = ScreenContainer<PrivateMessageOwnProps>()
   .with(withUser)
   .with(withBlockedUsers)
   .with(withThread)
-  .with(withPrivateMessages)
   .with(withSubscriptions)
+  .with(withPrivateMessages)
   .with(withPhotoAttachment)
   .with(withState('message', 'setMessage', ''))
   .with(withState('showChatSettings', 'setShowChatSettings', false))
   .with(withState('showBlockingConfirmation', 'setShowBlockingConfirmation', false))
   .with(withState('showReportConfirmation', 'setShowReportConfirmation', false))
-  .with(withState('isSending', 'setIsSending', false))
+  .with(withPhase<'sendPhase', 'moveSendPhase', SendPhase>('sendPhase', 'moveSendPhase', 'idle'))
   .with(
-    withState<'sending', 'setSending', SendSession>('sending', 'setSending', () => ({
-      pending: false,
-    })),
+    withProps((props: { sendPhase: SendPhase }) => ({ isSending: props.sendPhase === 'sending' })),
   )
   .with(withConversation)
   .with(withReporting)

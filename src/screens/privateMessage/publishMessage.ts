@@ -1,10 +1,8 @@
 import { messageComposerState } from '../../kit/privateMessage/sendRule';
 import type { PrivateMessageRecord, UploadedImage } from '../../store';
 
-/** A send under way; presses meanwhile send nothing more. */
-export interface SendSession {
-  pending: boolean;
-}
+/** Whether a send is under way; presses meanwhile send nothing more. */
+export type SendPhase = 'idle' | 'sending';
 
 /** What sending reads of the screen, as drawn when "Send" was pressed. */
 export interface PublishProps {
@@ -12,8 +10,8 @@ export interface PublishProps {
   photo: unknown;
   /** The signed-in user. */
   userId?: string | null;
-  sending: SendSession;
-  setIsSending: (sending: boolean) => void;
+  /** Moves the send phase, answering whether it was at `from`. */
+  moveSendPhase: (from: SendPhase, to: SendPhase) => boolean;
   uploadImage: () => Promise<UploadedImage | null>;
   addPrivateMessage: (message: PrivateMessageRecord) => Promise<void>;
   setMessage: (text: string) => void;
@@ -36,14 +34,12 @@ export interface PublishDeps {
  */
 export function publishMessage(props: PublishProps, deps: PublishDeps): Promise<void> {
   deps.track('private-message/publish:press');
-  const { sending } = props;
   const userId = props.userId;
-  if (sending.pending || typeof userId !== 'string' || !userId) return Promise.resolve();
+  if (typeof userId !== 'string' || !userId) return Promise.resolve();
   if (messageComposerState({ message: props.message, photo: props.photo }).isDisabled) {
     return Promise.resolve();
   }
-  sending.pending = true;
-  props.setIsSending(true);
+  if (!props.moveSendPhase('idle', 'sending')) return Promise.resolve();
   const text = deps.stripBlankLines(props.message);
   return props
     .uploadImage()
@@ -60,7 +56,6 @@ export function publishMessage(props: PublishProps, deps: PublishDeps): Promise<
       () => undefined,
     )
     .finally(() => {
-      sending.pending = false;
-      props.setIsSending(false);
+      props.moveSendPhase('sending', 'idle');
     });
 }

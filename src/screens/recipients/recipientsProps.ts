@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
-import { withState } from '../../common/container/steps';
+import { withRef, withState } from '../../common/container/steps';
 import type { RecipientRow } from '../../kit';
 import {
   withAppState,
@@ -54,11 +54,6 @@ export const recipientsData = ScreenContainer<RecipientsOwnProps>()
   .with(withBlockedUsers)
   .with(withCandidates)
   .with(withState('searchValue', 'setSearchValue', ''))
-  .with(
-    withState<'opening', 'setOpening', OpeningSession>('opening', 'setOpening', () => ({
-      pending: false,
-      closed: false,
-    })),
-  );
+  .with(withRef('opening', (): OpeningSession => ({ pending: false, closed: false })));
 
 export type RecipientsStepProps = PropsOf<typeof recipientsData>;

@@ -10,7 +10,15 @@ import {
   UserThreadListItem,
   type PrivateThreadItem,
 } from '../../kit';
-import { fetchPrivateThreadUsers, fetchUser, withAppState, type ProfileRecord } from '../../store';
+import {
+  fetchPrivateThreadUsers,
+  fetchUser,
+  withAppState,
+  withBlockedUsers,
+  withFeatures,
+  type ProfileRecord,
+} from '../../store';
+import { withPartnerOnline } from './presenceSteps';
 import type { ScreenNavigation } from '../routes';
 import { applyUserToPrivateMessageListing, threadRowHandlers } from './privateThreadRowSteps';
 
@@ -23,10 +31,16 @@ const withNavigation = function useNavigationStep<P>(
 interface ThreadRowViewProps {
   item: PrivateThreadItem;
   user: Partial<ProfileRecord>;
+  isOnline: boolean;
   handleNavigateToPrivateMessage: () => void;
 }
 
-function ThreadRowView({ item, user, handleNavigateToPrivateMessage }: ThreadRowViewProps) {
+function ThreadRowView({
+  item,
+  user,
+  isOnline,
+  handleNavigateToPrivateMessage,
+}: ThreadRowViewProps) {
   const theme = useTheme();
   const language = useLanguage();
   return (
@@ -36,6 +50,7 @@ function ThreadRowView({ item, user, handleNavigateToPrivateMessage }: ThreadRow
       lastUpdated={threadDateLabel(item.lastUpdated, new Date(), i18n('Yesterday'), language)}
       username={user.userName}
       profileUrl={user.image}
+      isOnline={isOnline}
       onPress={handleNavigateToPrivateMessage}
     />
   );
@@ -55,6 +70,9 @@ export const PrivateThreadRow = ScreenContainer<ThreadRowOwnProps>()
   .with(withState('user', 'setUser', {} as Partial<ProfileRecord>))
   .with(withHandlers(threadRowHandlers))
   .with(withLifecycle({ onMount: applyUserToPrivateMessageListing }))
+  .with(withFeatures)
+  .with(withBlockedUsers)
+  .with(withPartnerOnline)
   .view(ThreadRowView);
 
 /** Given the list's properties, the renderer of one private thread row. */

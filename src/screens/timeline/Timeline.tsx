@@ -6,6 +6,7 @@ import {
 } from '../../common/container/steps';
 import { ParloraTimeline } from '../../kit';
 import type { ListedThread } from '../../store';
+import { withPresenceHold } from './presenceSteps';
 import { renderPrivateListItem } from './PrivateThreadRow';
 import { timelineHandlers } from './timelineHandlers';
 import { timelineLifecycle } from './timelineLifecycle';
@@ -18,6 +19,7 @@ const hasUnreadThread = (threads: readonly ListedThread[]) =>
 /** The main screen: signs in, keeps every feed live, and turns gestures into state changes. */
 export const Timeline = timelineData
   .with(withHandlers(timelineHandlers))
+  .with(withPresenceHold)
   .with(
     withProps((props: { privateMessageThreads: readonly ListedThread[] }) => ({
       renderPrivateListItem,

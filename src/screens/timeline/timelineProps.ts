@@ -1,5 +1,5 @@
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
-import { withLatest, withState } from '../../common/container/steps';
+import { withLatest, withRef, withState } from '../../common/container/steps';
 import {
   withBlockedUsers,
   withConnectivity,
@@ -9,6 +9,7 @@ import {
   withMessages,
   withOfficialUsers,
   withPrivateMessageThreads,
+  withSubscriptions,
   withUser,
   withUsers,
   type AppStateProps,
@@ -33,11 +34,7 @@ export function createSignInSession(): SignInSession {
 }
 
 /** The screen's sign-in retry state, kept for its life. */
-const withSignInSession = withState<'signInSession', 'setSignInSession', SignInSession>(
-  'signInSession',
-  'setSignInSession',
-  createSignInSession,
-);
+const withSignInSession = withRef('signInSession', createSignInSession);
 
 /** The keys of the posts in the window, the same list object while the posts stay the same. */
 const keysOfWindow = new WeakMap<readonly { id: string }[], string[]>();
@@ -61,6 +58,7 @@ export const timelineData = ScreenContainer<TimelineOwnProps>()
   .with(withHiddenUsers)
   .with(withOfficialUsers)
   .with(withMessages)
+  .with(withSubscriptions)
   .with(withPrivateMessageThreads)
   .with(withState('isCreating', 'setIsCreating', false))
   .with(withState<'isEditing', 'setIsEditing', string | null>('isEditing', 'setIsEditing', null))

@@ -147,4 +147,27 @@ describe('availability gate', () => {
     await act(() => database.set('apps/demo/rooms/main/is_disabled', true));
     expect(screen.getByText('disabled')).toBeTruthy();
   });
+
+  test('once closed, its flag watches deliver nothing more', async () => {
+    const database = createMemoryDatabase({});
+    const delivered: unknown[] = [];
+    mount({
+      ...database,
+      subscribe: (path, onValue, onError) =>
+        database.subscribe(
+          path,
+          value => {
+            delivered.push([path, value]);
+            onValue(value);
+          },
+          onError,
+        ),
+    });
+    await settle();
+    expect(delivered).toHaveLength(2);
+    screen.unmount();
+    await act(() => database.set('apps/demo/is_disabled', true));
+    await act(() => database.set('apps/demo/rooms/main/is_disabled', true));
+    expect(delivered).toHaveLength(2);
+  });
 });

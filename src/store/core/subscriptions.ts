@@ -90,3 +90,27 @@ export function screenSubscriptions(
     end: () => registry.stopAll(prefix),
   };
 }
+
+/**
+ * Starts `name` as a one-off read through `owner`, and answers once the read has settled. The
+ * callbacks that `read` wraps with `live` take its answer only while nothing superseded it: a
+ * later start of the same name, or the end of the owner, drops it.
+ */
+export function startRead(
+  owner: Pick<ScreenSubscriptions, 'start'>,
+  name: string,
+  read: (live: LiveGuard) => Promise<unknown>,
+): Promise<void> {
+  let settled: Promise<unknown> = Promise.resolve();
+  owner.start(name, live => {
+    try {
+      settled = read(live);
+    } catch (error) {
+      settled = Promise.reject(error);
+    }
+  });
+  return settled.then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { screenSubscriptions, type ScreenSubscriptions } from './subscriptions';
+import type { ScreenSubscriptions } from './subscriptions';
+import { useSubscriptionOwner } from './useLive';
 
 /**
  * Gives a screen `subscriptions`: the owner of the subscriptions it starts itself. Closing the
@@ -8,9 +8,5 @@ import { screenSubscriptions, type ScreenSubscriptions } from './subscriptions';
 export const withSubscriptions = function useSubscriptionsStep<P>(
   props: P,
 ): P & { subscriptions: ScreenSubscriptions } {
-  const owner = useRef<ScreenSubscriptions | null>(null);
-  if (owner.current === null) owner.current = screenSubscriptions();
-  const subscriptions = owner.current;
-  useEffect(() => () => subscriptions.end(), [subscriptions]);
-  return { ...props, subscriptions };
+  return { ...props, subscriptions: useSubscriptionOwner() };
 };

@@ -10,6 +10,17 @@ export interface AppendResult {
   completion: Promise<void>;
 }
 
+/** Stored as the service's own clock at the moment it takes the write. */
+export const SERVER_TIME: Readonly<Record<string, string>> = Object.freeze({ '.sv': 'timestamp' });
+
+/** A node that this client holds while it is connected; see `hold`. */
+export interface HeldNode {
+  /** Writes a new value, which the node keeps while held (and gets again on a reconnect). */
+  update(value: unknown): void;
+  /** Removes the node and ends the hold. */
+  release(): void;
+}
+
 export interface TransactionResult {
   committed: boolean;
   value: unknown;
@@ -47,6 +58,12 @@ export interface RealtimeDatabase {
    * from one client, both count. A node without a number counts as 0.
    */
   increment(path: string, delta: number): Promise<void>;
+  /**
+   * Writes `value` at the node whenever this client is connected, and has the service remove the
+   * node when the connection drops (and write it again on the next connection), until released.
+   * For marks that say someone is here now: presence, typing.
+   */
+  hold(path: string, value: unknown): HeldNode;
   /**
    * Now, in milliseconds, on the service's clock as this client knows it: the device's clock
    * corrected by the offset the service reported when the client connected.

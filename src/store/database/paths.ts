@@ -99,6 +99,16 @@ export const paths = {
   /** Whether the other member of the thread blocks `uid` from writing in it. */
   threadBlockMark: (appId: Part, threadKey: Part, uid: Part) =>
     `${paths.thread(appId, threadKey)}/blocked/${segment(uid, 'uid')}`,
+  /** Typing marks of a thread's members, each a stamp of the service's clock. */
+  threadTyping: (appId: Part, threadKey: Part) => `${paths.thread(appId, threadKey)}/typing`,
+  threadTypingMark: (appId: Part, threadKey: Part, uid: Part) =>
+    `${paths.threadTyping(appId, threadKey)}/${segment(uid, 'uid')}`,
+  /** Read marks of a thread's members: the date of the newest message each has seen. */
+  threadReadMarks: (appId: Part, threadKey: Part) => `${paths.thread(appId, threadKey)}/read`,
+  threadReadMark: (appId: Part, threadKey: Part, uid: Part) =>
+    `${paths.threadReadMarks(appId, threadKey)}/${segment(uid, 'uid')}`,
+  /** Present while the person has the chat open. */
+  presence: (appId: Part, uid: Part) => `${app(appId)}/presence/${segment(uid, 'uid')}`,
   reports: (appId: Part) => `${app(appId)}/reports`,
   postReport: (appId: Part, roomName: Part, postKey: Part, reporterUid: Part) =>
     `${app(appId)}/reports/posts/${segment(roomName, 'room')}/${segment(postKey, 'postKey')}/${segment(reporterUid, 'reporterUid')}`,

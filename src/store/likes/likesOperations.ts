@@ -1,9 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { debug } from '../../common/logging/debug';
 import { dropFailure, guarded } from '../core/guarded';
 import type { RoomScope } from '../core/scopes';
+import type { LiveGuard } from '../core/subscriptions';
+import { useLive, useSubscriptionOwner } from '../core/useLive';
 import { mapOrEmpty } from '../core/shape';
 import { recordTime } from '../database/clock';
 import { paths, type Part } from '../database/paths';
@@ -78,66 +80,75 @@ const noop: Unsubscribe = () => {};
 /**
  * Keeps the signed-in person's like of each of the posts live in the store, for as long as the
  * calling component is mounted: a post that joins the list is followed, one that leaves it no
- * more, and everything ends when the component goes (or the room or the person changes).
+ * more, and everything ends when the component goes (or the room or the person changes). The
+ * watches are the component's own, under its owner in the one registry.
  */
 export function useOwnLikes(appId: Part, room: Part, uid: Part, postKeys: readonly string[]): void {
   const dispatch = useDispatch();
-  const followed = useRef(new Map<string, Unsubscribe>());
+  const owner = useSubscriptionOwner();
+  const followed = useRef(new Set<string>());
   // Keys never hold "/", so the joined text stands for the list.
   const joined = postKeys.join('/');
   useEffect(() => {
     const held = followed.current;
     return () => {
-      for (const end of held.values()) end();
+      for (const key of held) owner.stop(likeName(key));
       held.clear();
     };
-  }, [appId, room, uid]);
+  }, [owner, appId, room, uid]);
   useEffect(() => {
     const held = followed.current;
     if (!uid) return;
     const keys = new Set(joined ? joined.split('/') : []);
-    for (const [key, end] of held) {
-      if (!keys.has(key)) {
-        end();
-        held.delete(key);
-      }
+    for (const key of held) {
+      if (keys.has(key)) continue;
+      owner.stop(likeName(key));
+      held.delete(key);
     }
     for (const key of keys) {
       if (held.has(key)) continue;
-      const end = guarded(
-        () =>
-          getDatabase().subscribe(
-            paths.like(appId, room, key, uid),
-            value => dispatch(setOwnLike(key, value !== null)),
-            dropped,
-          ),
-        noop,
+      held.add(key);
+      owner.start(likeName(key), live =>
+        guarded(
+          () =>
+            getDatabase().subscribe(
+              paths.like(appId, room, key, uid),
+              live(value => dispatch(setOwnLike(key, value !== null))),
+              live(dropped),
+            ),
+          noop,
+        ),
       );
-      held.set(key, end);
     }
-  }, [dispatch, appId, room, uid, joined]);
+  }, [dispatch, owner, appId, room, uid, joined]);
 }
+
+const likeName = (postKey: string) => `own-like:${postKey}`;
 
 /**
  * Keeps the likers of one post in the store while `postKey` is set and the calling component
- * is mounted; they leave the store when it ends.
+ * is mounted; they leave the store when the watch ends.
  */
 export function useLikers(appId: Part, room: Part, postKey: string | null): void {
   const dispatch = useDispatch();
-  useEffect(() => {
-    if (postKey === null) return;
-    const end = guarded(
-      () =>
-        getDatabase().subscribe(
-          paths.postLikes(appId, room, postKey),
-          value => dispatch(setLikers({ postKey, likes: mapOrEmpty(value) as LikesMap })),
-          dropped,
-        ),
-      noop,
-    );
-    return () => {
-      end();
-      dispatch(setLikers(null));
-    };
-  }, [dispatch, appId, room, postKey]);
+  const open = useCallback(
+    (live: LiveGuard) => {
+      if (postKey === null) return;
+      const end = guarded(
+        () =>
+          getDatabase().subscribe(
+            paths.postLikes(appId, room, postKey),
+            live(value => dispatch(setLikers({ postKey, likes: mapOrEmpty(value) as LikesMap }))),
+            live(dropped),
+          ),
+        noop,
+      );
+      return () => {
+        end();
+        dispatch(setLikers(null));
+      };
+    },
+    [dispatch, appId, room, postKey],
+  );
+  useLive('likers', open);
 }

@@ -1,4 +1,8 @@
+import { useCallback, useState } from 'react';
 import { connectSlice } from '../core/connectSlice';
+import type { PostScope } from '../core/scopes';
+import type { LiveGuard } from '../core/subscriptions';
+import { useLive } from '../core/useLive';
 import type { RootState } from '../rootReducer';
 import {
   listenForMessages,
@@ -6,7 +10,9 @@ import {
   loadMoreMessages,
   removeMessage,
   unlistenForMessages,
+  watchPost,
 } from './messagesOperations';
+import type { TimelinePost } from './messagesSlice';
 import { publishPost } from './publishPost';
 
 export const selectMessages = (state: RootState) => state.messages;
@@ -22,3 +28,24 @@ export const messagesOperations = {
 
 /** Gives a screen `messages`, `messagesAreLoaded` and the operations on the room's posts. */
 export const withMessages = connectSlice(selectMessages, messagesOperations);
+
+/** One post's own record as its watch delivered it: undefined until then, null once gone. */
+export interface OwnPost {
+  ownPost: TimelinePost | null | undefined;
+}
+
+/**
+ * Gives a screen `ownPost`, the record of the post its `messageId` names, watched whether or not
+ * the post is in the room's window (so it stays on screen once newer posts push it out) for as
+ * long as the screen is open.
+ */
+export const withOwnPost = function useOwnPostStep<P extends PostScope>(props: P): P & OwnPost {
+  const [ownPost, setOwnPost] = useState<TimelinePost | null | undefined>(undefined);
+  const { appId, room, messageId } = props;
+  const open = useCallback(
+    (live: LiveGuard) => watchPost({ appId, room, messageId }, live(setOwnPost)),
+    [appId, room, messageId],
+  );
+  useLive('post', open);
+  return { ...props, ownPost };
+};

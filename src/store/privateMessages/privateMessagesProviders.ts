@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import type { ScreenRef } from '../../common/container/ScreenContainer';
 import type { ThreadScope, UserScope } from '../core/scopes';
-import { screenSubscriptions, type ScreenSubscriptions } from '../core/subscriptions';
+import { startRead, type ScreenSubscriptions } from '../core/subscriptions';
 import type { ProfileRecord, PrivateMessageRecord } from '../database/records';
 import type { RootState } from '../rootReducer';
 import { fetchUser } from '../users/usersOperations';
@@ -26,26 +26,13 @@ import {
 
 type Setter<T> = (value: T) => void;
 
+/** The screen's owner of its subscriptions (`withSubscriptions`), which the providers start under. */
+interface ScreenOwned {
+  subscriptions: ScreenSubscriptions;
+}
+
 /** The newest messages of a thread, read ahead of the whole so that they show at once. */
 export const RECENT_MESSAGES = 30;
-
-/**
- * The subscriptions of one open screen, and whether it is still open: restarting one ends the
- * one before, closing the screen ends them all, and answers that arrive after that change nothing.
- */
-function useScreenOwner() {
-  const owner = useRef<{ subscriptions: ScreenSubscriptions; open: boolean } | null>(null);
-  if (owner.current === null) owner.current = { subscriptions: screenSubscriptions(), open: true };
-  const current = owner.current;
-  useEffect(() => {
-    current.open = true;
-    return () => {
-      current.open = false;
-      current.subscriptions.end();
-    };
-  }, [current]);
-  return current;
-}
 
 /** The other members' stored profiles, in the map's key order; null for one without a profile. */
 export function fetchUsers(
@@ -66,35 +53,33 @@ export interface PrivateMessageThreadsCells {
 }
 
 /**
- * Gives a screen `privateMessageThreads` with its setter, `fetchThreads` and `watchThreads`; the
- * watch ends when the screen closes.
+ * Gives a screen `privateMessageThreads` with its setter, `fetchThreads` and `watchThreads`,
+ * started under the screen's `subscriptions`: closing the screen ends the watch and drops a
+ * read's late answer, and a read's answer that a later read superseded changes nothing.
  */
-export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<P extends UserScope>(
-  props: P,
-  screen: ScreenRef<P>,
-): P & PrivateMessageThreadsCells {
+export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<
+  P extends UserScope & ScreenOwned,
+>(props: P, screen: ScreenRef<P>): P & PrivateMessageThreadsCells {
   const [privateMessageThreads, setPrivateMessageThreads] = useState<ListedThread[]>([]);
-  const owner = useScreenOwner();
+  const owner = props.subscriptions;
   const operations = useMemo(() => {
-    const store = (value: unknown) => {
-      if (owner.open) setPrivateMessageThreads(formatPrivateMessageThreads(value));
-    };
+    const store = (value: unknown) => setPrivateMessageThreads(formatPrivateMessageThreads(value));
     const scopeOf = (given?: UserScope): UserScope => given ?? screen.latest();
     return {
       fetchThreads: (given?: UserScope) => {
         const scope = scopeOf(given);
         if (typeof scope.userId !== 'string' || !scope.userId) return Promise.resolve();
-        return fetchPrivateUserThreads(scope).then(store, () => undefined);
+        return startRead(owner, 'threads read', live =>
+          fetchPrivateUserThreads(scope).then(live(store)),
+        );
       },
       watchThreads: (given?: UserScope) => {
         const scope = scopeOf(given);
         if (typeof scope.userId !== 'string' || !scope.userId) {
-          owner.subscriptions.stop('threads');
+          owner.stop('threads');
           return () => {};
         }
-        return owner.subscriptions.start('threads', live =>
-          listenForPrivateUserThreads(live(store), scope),
-        );
+        return owner.start('threads', live => listenForPrivateUserThreads(live(store), scope));
       },
       fetchPrivateThreadUsers,
     };
@@ -119,36 +104,37 @@ export interface PrivateMessagesCells {
 /**
  * Gives a screen `threadUsers` and `privateMessages` with their setters, the fetch and watch
  * operations of one thread (the screen's `appId` and `threadId` unless given) and
- * `addPrivateMessage` bound to the screen's thread. The watches end when the screen closes.
+ * `addPrivateMessage` bound to the screen's thread. Its reads and watches start under the
+ * screen's `subscriptions`: closing the screen ends them all, and a read's answer that a later
+ * read superseded changes nothing.
  */
-export const withPrivateMessages = function usePrivateMessagesStep<P extends ThreadScope>(
-  props: P,
-  screen: ScreenRef<P>,
-): P & PrivateMessagesCells {
+export const withPrivateMessages = function usePrivateMessagesStep<
+  P extends ThreadScope & ScreenOwned,
+>(props: P, screen: ScreenRef<P>): P & PrivateMessagesCells {
   const [threadUsers, setThreadUsers] = useState<(ProfileRecord | null)[]>([]);
   const [privateMessages, setPrivateMessages] = useState<ShownMessage[]>([]);
-  const owner = useScreenOwner();
+  const owner = props.subscriptions;
   const reduxStore = useStore<RootState>();
   const operations = useMemo(() => {
     const signedInUid = () => reduxStore.getState().user.user.uid;
-    const storeUsers = (members: unknown) =>
-      fetchUsers(members, signedInUid()).then(
-        users => {
-          if (owner.open) setThreadUsers(users);
-        },
-        () => undefined,
+    // The members' profiles, read again for each list of members: the answer for an earlier
+    // list never overrides a later one.
+    const storeUsers = (members: unknown) => {
+      startRead(owner, 'member profiles', live =>
+        fetchUsers(members, signedInUid()).then(live(setThreadUsers)),
       );
+    };
     // Whether the whole thread has arrived, after which its newest messages alone are stale.
     let complete = false;
     const storeMessages = (value: unknown) => {
       complete = true;
-      if (owner.open) setPrivateMessages(formatPrivateMessages(value));
+      setPrivateMessages(formatPrivateMessages(value));
     };
     // The newest messages' read, which the whole thread's read and watch wait for: their
     // answers, much longer, would otherwise hold back the drawing of the newest.
     let recent: Promise<void> | null = null;
     const storeRecent = (value: unknown) => {
-      if (owner.open && !complete) setPrivateMessages(formatPrivateMessages(value));
+      if (!complete) setPrivateMessages(formatPrivateMessages(value));
     };
     const thread = (given?: ThreadScope): ThreadScope => {
       const { appId, threadId } = given ?? screen.latest();
@@ -156,22 +142,28 @@ export const withPrivateMessages = function usePrivateMessagesStep<P extends Thr
     };
     return {
       fetchThreadUsers: (given?: ThreadScope) =>
-        fetchPrivateThreadUsers(thread(given)).then(storeUsers, () => undefined),
+        startRead(owner, 'members read', live =>
+          fetchPrivateThreadUsers(thread(given)).then(live(storeUsers)),
+        ),
       watchThreadUsers: (given?: ThreadScope) =>
-        owner.subscriptions.start('threadUsers', live =>
+        owner.start('members', live =>
           listenForPrivateMessageUsers(live(storeUsers), thread(given)),
         ),
+      // The newest messages and then the whole thread, as one read: a later read drops both.
       fetchMessageThread: (given?: ThreadScope) => {
         const scope = thread(given);
-        recent = loadRecentPrivateMessages(scope, RECENT_MESSAGES).then(
-          storeRecent,
-          () => undefined,
-        );
-        return recent.then(() => loadPrivateMessages(scope)).then(storeMessages, () => undefined);
+        return startRead(owner, 'messages read', live => {
+          const newest = loadRecentPrivateMessages(scope, RECENT_MESSAGES).then(
+            live(storeRecent),
+            () => undefined,
+          );
+          recent = newest;
+          return newest.then(() => loadPrivateMessages(scope)).then(live(storeMessages));
+        });
       },
       watchMessageThread: (given?: ThreadScope) => {
         const scope = thread(given);
-        return owner.subscriptions.start('messages', live => {
+        return owner.start('messages', live => {
           const listen = () => listenForPrivateMessages(live(storeMessages), scope);
           if (recent === null) return listen();
           let ended = false;

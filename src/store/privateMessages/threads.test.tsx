@@ -3,10 +3,15 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
+import { withSubscriptions } from '../core/withSubscriptions';
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
 import { formatPrivateMessageThreads, formatPrivateMessages } from './formatThreads';
-import { RECENT_MESSAGES, withPrivateMessages } from './privateMessagesProviders';
+import {
+  RECENT_MESSAGES,
+  withPrivateMessageThreads,
+  withPrivateMessages,
+} from './privateMessagesProviders';
 import {
   addPrivateMessage,
   addPrivateMessageThread,
@@ -136,6 +141,7 @@ describe('a conversation screen', () => {
     const store = createAppStore();
     let latest: any;
     const Screen = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withSubscriptions)
       .with(withPrivateMessages)
       .view(props => {
         latest = props;
@@ -197,6 +203,7 @@ describe('a conversation screen', () => {
     });
     let latest: any;
     const Screen = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withSubscriptions)
       .with(withPrivateMessages)
       .view(props => {
         latest = props;
@@ -218,5 +225,108 @@ describe('a conversation screen', () => {
     expect(events).toEqual(['newest read', 'watch']);
     await act(async () => releaseWhole());
     expect(latest.privateMessages).toHaveLength(RECENT_MESSAGES + 10);
+  });
+});
+
+describe("screens' own reads and watches", () => {
+  it('a thread list takes only the answer of its latest read, and ends its watch when it closes', async () => {
+    const { database } = installMemoryServices(
+      { apps: { app: { user_private_message_threads: { a: { t1: summary(100) } } } } },
+      'a',
+    );
+    const held: (() => void)[] = [];
+    const read = database.read.bind(database);
+    // Each read answers what the node held when it was asked, once the test lets it.
+    jest.spyOn(database, 'read').mockImplementation(path => {
+      const answer = read(path);
+      return new Promise(resolve => held.push(() => resolve(answer)));
+    });
+    let latest: any;
+    const Screen = ScreenContainer<{ appId: string; userId: string }>()
+      .with(withSubscriptions)
+      .with(withPrivateMessageThreads)
+      .view(props => {
+        latest = props;
+        return null;
+      });
+    const screen = render(<Screen appId="app" userId="a" />);
+    act(() => {
+      latest.fetchThreads();
+    });
+    // A thread arrives between the two reads; the first read's answer, older, comes last.
+    await act(() => database.set('apps/app/user_private_message_threads/a/t2', summary(200)));
+    act(() => {
+      latest.fetchThreads();
+    });
+    await act(async () => held[1]!());
+    await act(async () => held[0]!());
+    expect(latest.privateMessageThreads.map((t: { id: string }) => t.id)).toEqual(['t2', 't1']);
+
+    const original = database.subscribe.bind(database);
+    const ends: jest.Mock[] = [];
+    jest.spyOn(database, 'subscribe').mockImplementation((path, onValue, onError) => {
+      const end = jest.fn(original(path, onValue, onError));
+      ends.push(end);
+      return end;
+    });
+    act(() => {
+      latest.watchThreads();
+    });
+    expect(ends).toHaveLength(1);
+    screen.unmount();
+    expect(ends[0]).toHaveBeenCalledTimes(1);
+  });
+
+  it('a conversation takes only the answer of its latest read of the thread', async () => {
+    const { database } = installMemoryServices(
+      {
+        apps: {
+          app: {
+            private_messages: {
+              t: {
+                users: { a: true, b: true },
+                messages: { m1: { message: 'one', userId: 'b', date: 1 } },
+              },
+            },
+          },
+        },
+      },
+      'a',
+    );
+    const held: (() => void)[] = [];
+    const read = database.read.bind(database);
+    jest.spyOn(database, 'read').mockImplementation(path => {
+      const answer = read(path);
+      return new Promise(resolve => held.push(() => resolve(answer)));
+    });
+    let latest: any;
+    const Screen = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withSubscriptions)
+      .with(withPrivateMessages)
+      .view(props => {
+        latest = props;
+        return null;
+      });
+    render(
+      <Provider store={createAppStore()}>
+        <Screen appId="app" threadId="t" />
+      </Provider>,
+    );
+    await act(async () => {
+      latest.fetchMessageThread();
+    });
+    await act(() =>
+      database.set('apps/app/private_messages/t/messages/m2', {
+        message: 'two',
+        userId: 'b',
+        date: 2,
+      }),
+    );
+    await act(async () => {
+      latest.fetchMessageThread();
+    });
+    await act(async () => held[1]!());
+    await act(async () => held[0]!());
+    expect(latest.privateMessages.map((m: { id: string }) => m.id)).toEqual(['m1', 'm2']);
   });
 });

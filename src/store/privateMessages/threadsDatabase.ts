@@ -1,5 +1,6 @@
 import { dropFailure, guarded, guardedAsync } from '../core/guarded';
 import type { ThreadScope, UserScope } from '../core/scopes';
+import type { ScreenSubscriptions } from '../core/subscriptions';
 import { asMap, isPlainMap } from '../core/shape';
 import { sortedKeys } from '../database/keyOrder';
 import { paths, segment, type Part } from '../database/paths';
@@ -54,6 +55,18 @@ export const listenForThreadSummary = (
   scope: UserScope & ThreadScope,
 ): Unsubscribe =>
   subscribeAt(() => paths.userThread(scope.appId, scope.userId, scope.threadId), callback);
+
+/**
+ * Watches the user's own summary of one thread for `owner`: watching it again replaces the
+ * watch, and it ends with its owner.
+ */
+export function watchThreadSummary(
+  owner: ScreenSubscriptions,
+  scope: UserScope & ThreadScope,
+  onSummary: ValueCallback,
+): void {
+  owner.start('own thread summary', live => listenForThreadSummary(live(onSummary), scope));
+}
 
 const newSummary = (now: number): ThreadSummaryRecord => ({
   is_unread: false,

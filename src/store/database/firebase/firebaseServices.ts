@@ -16,6 +16,7 @@ import {
   get,
   getDatabase,
   goOffline,
+  onDisconnect,
   increment,
   limitToLast,
   off,
@@ -32,6 +33,7 @@ import {
 import type {
   AuthClient,
   AuthCredential,
+  HeldNode,
   RealtimeDatabase,
   SignInError,
 } from '../RealtimeDatabase';
@@ -77,6 +79,43 @@ function serverClock(db: Database): () => number {
   };
 }
 
+/**
+ * The SDK's presence pattern: on every connection, first have the service remove the node when
+ * this connection drops, then write it. Released, the removal is cancelled and the node removed.
+ */
+function holdNode(db: Database, path: string, initial: unknown): HeldNode {
+  const node = ref(db, path);
+  let value = initial;
+  let connected = false;
+  let held = true;
+  const write = () => {
+    onDisconnect(node)
+      .remove()
+      .then(() => (connected && held ? set(node, value) : undefined))
+      .catch(dropHoldFailure);
+  };
+  const stop = onValue(ref(db, '.info/connected'), snapshot => {
+    connected = snapshot.val() === true;
+    if (connected) write();
+  });
+  return {
+    update: next => {
+      value = next;
+      if (held && connected) set(node, value).catch(dropHoldFailure);
+    },
+    release: () => {
+      if (!held) return;
+      held = false;
+      stop();
+      onDisconnect(node).cancel().catch(dropHoldFailure);
+      remove(node).catch(dropHoldFailure);
+    },
+  };
+}
+
+// A refused or cut-off mark is superseded by the next one; nothing the person wrote is lost.
+const dropHoldFailure = () => undefined;
+
 function createDatabase(db: Database): RealtimeDatabase {
   return {
     serverTime: serverClock(db),
@@ -106,6 +145,7 @@ function createDatabase(db: Database): RealtimeDatabase {
         value: result.snapshot.val(),
       })),
     increment: (path, delta) => set(ref(db, path), increment(delta)),
+    hold: (path, value) => holdNode(db, path, value),
   };
 }
 

@@ -38,6 +38,15 @@ function normalise(value: unknown): unknown {
   return Object.keys(out).length > 0 ? out : null;
 }
 
+/** Fills in the service's clock where a value asks for it. */
+function withServerTime(value: unknown, now: number): unknown {
+  if (!isMap(value)) return value;
+  if (value['.sv'] === 'timestamp') return now;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, child]) => [key, withServerTime(child, now)]),
+  );
+}
+
 function lastChildren(value: unknown, count: number): unknown {
   if (!isMap(value)) return value;
   const keys = sortedKeys(value).slice(-count);
@@ -77,7 +86,7 @@ export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
   const write = (path: string, value: unknown) => {
     const names = split(path);
     const setIn = (node: unknown, index: number): unknown => {
-      if (index === names.length) return value;
+      if (index === names.length) return withServerTime(value, Date.now());
       const map: Tree = isMap(node) ? { ...node } : {};
       const name = names[index]!;
       map[name] = setIn(map[name], index + 1);
@@ -154,6 +163,25 @@ export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
       write(path, (typeof current === 'number' ? current : 0) + delta);
       notify();
       return done();
+    },
+    // Always connected: a held node stays until released.
+    hold: (path, value) => {
+      let held = true;
+      write(path, value);
+      notify();
+      return {
+        update: next => {
+          if (!held) return;
+          write(path, next);
+          notify();
+        },
+        release: () => {
+          if (!held) return;
+          held = false;
+          write(path, null);
+          notify();
+        },
+      };
     },
     // One clock here: the device's is the service's.
     serverTime: () => Date.now(),
