@@ -35,7 +35,7 @@ export default [
   // Imports run one way between the layers (scripts/eslint/layers.mjs says how); nothing in src
   // reaches into dev/; only the database adapter talks to the Firebase SDK.
   {
-    files: ['src/**', 'index.ts'],
+    files: ['src/**', 'index.ts', 'dev/gallery/**'],
     plugins: { parlora: parloraPlugin },
     rules: { 'parlora/layers': 'error' },
   },

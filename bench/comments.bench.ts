@@ -9,15 +9,10 @@
 //   (target: under 5 %) and the JavaScript heap.
 import type { Page } from 'playwright-core';
 import { paths } from '../src/store/database/paths';
-import {
-  launchChat,
-  loadFloorModule,
-  median,
-  openBenchPage,
-  startBenchStack,
-  whenTextShows,
-  type BenchStack,
-} from './support/benchStack';
+import { loadFloorModule } from './support/floors';
+import { launchChat, openBenchPage } from './support/pages';
+import { startBenchStack, type BenchStack } from './support/stack';
+import { median, whenTextShows } from './support/timing';
 import { commentRowCounter, growthPerChange, type RoundChange } from './support/drawCounter';
 import {
   heapAfterCollection,

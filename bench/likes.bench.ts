@@ -5,14 +5,10 @@
 import type { Page } from 'playwright-core';
 import { paths } from '../src/store/database/paths';
 import { likeUpdate } from '../src/store/likes/likeUpdate';
-import {
-  launchChat,
-  loadFloor,
-  median,
-  openBenchPage,
-  startBenchStack,
-  whenTextShows,
-} from './support/benchStack';
+import { loadFloor } from './support/floors';
+import { launchChat, openBenchPage } from './support/pages';
+import { startBenchStack } from './support/stack';
+import { median, whenTextShows } from './support/timing';
 import { drawCounter } from './support/drawCounter';
 import { runsOf, verdict } from './support/measure';
 

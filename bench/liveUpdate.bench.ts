@@ -2,14 +2,10 @@
 // (the floor's subscription to the room's newest eight) until the chat has drawn it.
 // Target: at the median, at most one frame (17 ms) after the raw delivery.
 import { paths } from '../src/store/database/paths';
-import {
-  launchChat,
-  loadFloor,
-  median,
-  openBenchPage,
-  startBenchStack,
-  whenTextShows,
-} from './support/benchStack';
+import { loadFloor } from './support/floors';
+import { launchChat, openBenchPage } from './support/pages';
+import { startBenchStack } from './support/stack';
+import { median, whenTextShows } from './support/timing';
 import { liveLags, runsOf, verdict } from './support/measure';
 
 const POSTS = Number(process.env.BENCH_RUNS || 15);

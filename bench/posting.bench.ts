@@ -11,16 +11,10 @@ import type { Page } from 'playwright-core';
 import { objectFileName } from '../dev/s3/objectPath';
 import { twelveMegapixelPhoto } from '../e2e/support/photoFixture';
 import { paths } from '../src/store/database/paths';
-import {
-  launchChat,
-  loadFloor,
-  loadFloorModule,
-  median,
-  openBenchPage,
-  startBenchStack,
-  whenTextShows,
-  type BenchStack,
-} from './support/benchStack';
+import { loadFloor, loadFloorModule } from './support/floors';
+import { launchChat, openBenchPage } from './support/pages';
+import { startBenchStack, type BenchStack } from './support/stack';
+import { median, whenTextShows } from './support/timing';
 import { runsOf, verdict } from './support/measure';
 
 const TEXT_RUNS = Number(process.env.BENCH_RUNS || 15);

@@ -9,16 +9,10 @@
 //   within one frame (16 ms) at the median.
 import type { Page } from 'playwright-core';
 import { paths } from '../src/store/database/paths';
-import {
-  launchChat,
-  loadFloor,
-  loadFloorModule,
-  median,
-  openBenchPage,
-  startBenchStack,
-  whenTextShows,
-  type BenchStack,
-} from './support/benchStack';
+import { loadFloor, loadFloorModule } from './support/floors';
+import { launchChat, openBenchPage } from './support/pages';
+import { startBenchStack, type BenchStack } from './support/stack';
+import { median, whenTextShows } from './support/timing';
 import { liveLags, longFrames, runsOf, scrollFrames, verdict } from './support/measure';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);

@@ -2,7 +2,9 @@
 // nothing drawn: a repeated delivery of the posts (a field no card shows changes), a change of
 // another room's data, and directory changes of people whose posts are not on show. Target: 0.
 import { paths } from '../src/store/database/paths';
-import { launchChat, openBenchPage, startBenchStack, whenTextShows } from './support/benchStack';
+import { launchChat, openBenchPage } from './support/pages';
+import { startBenchStack } from './support/stack';
+import { whenTextShows } from './support/timing';
 import { growthPerChange, postCardCounter, type RoundChange } from './support/drawCounter';
 import { verdict } from './support/measure';
 

@@ -13,14 +13,10 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { paths } from '../src/store/database/paths';
-import {
-  loadFloor,
-  median,
-  openBenchPage,
-  startBenchStack,
-  timeLaunchUntilText,
-  type BenchStack,
-} from './support/benchStack';
+import { loadFloor } from './support/floors';
+import { openBenchPage } from './support/pages';
+import { startBenchStack, type BenchStack } from './support/stack';
+import { median, timeLaunchUntilText } from './support/timing';
 import { startPageTrace, summariseTrace } from './support/trace';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);

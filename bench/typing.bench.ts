@@ -5,15 +5,10 @@
 // counted by a listener beside the page; target: at most 20.
 import { paths } from '../src/store/database/paths';
 import { SERVER_TIME } from '../src/store/database/RealtimeDatabase';
-import {
-  launchChat,
-  loadFloor,
-  median,
-  openBenchPage,
-  startBenchStack,
-  whenTextShows,
-  type BenchStack,
-} from './support/benchStack';
+import { loadFloor } from './support/floors';
+import { launchChat, openBenchPage } from './support/pages';
+import { startBenchStack, type BenchStack } from './support/stack';
+import { median, whenTextShows } from './support/timing';
 import { runsOf, verdict } from './support/measure';
 import type { Page } from 'playwright-core';
 

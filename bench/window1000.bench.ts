@@ -11,13 +11,9 @@
 import type { Page } from 'playwright-core';
 import { createPushKeyGenerator } from '../src/store/database/pushKey';
 import { paths } from '../src/store/database/paths';
-import {
-  launchChat,
-  median,
-  openBenchPage,
-  startBenchStack,
-  whenTextShows,
-} from './support/benchStack';
+import { launchChat, openBenchPage } from './support/pages';
+import { startBenchStack } from './support/stack';
+import { median, whenTextShows } from './support/timing';
 import {
   heapAfterCollection,
   longFrames,

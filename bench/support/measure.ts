@@ -1,7 +1,7 @@
 // Measurements the browser benchmarks share: live probes against a floor's raw listener,
 // frames while a list scrolls, the heap after a collection, and how figures are printed.
 import type { Page } from 'playwright-core';
-import { whenTextShows, type TextSource } from './benchStack';
+import { whenTextShows, type TextSource } from './timing';
 
 export interface LiveProbes {
   /** How many probes; each is written once the one before it is drawn. */

@@ -40,8 +40,8 @@ import {
   VerticalSpacingXXLarge,
   VerticalSpacingXXSmall,
   VerticalSpacingXXXLarge,
+  TEXT_STYLES,
 } from '../../src/kit';
-import { TEXT_STYLES } from '../../src/kit/primitives/textStyles';
 import { record } from './galleryEvents';
 
 // Avatars are drawn only from https addresses or, in local builds, from this machine: the

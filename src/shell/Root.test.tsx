@@ -14,7 +14,7 @@ const mockDrawings: Array<{ token: unknown; brandColor: unknown }> = [];
 jest.mock('../screens/navigation/Navigation', () => {
   // Taken when the root first requires the navigation, from the root's own module registry.
   const { useSelector } = require('react-redux');
-  const { useTheme } = require('../kit/theme');
+  const { useTheme } = require('../kit');
   const { Text } = require('react-native');
   return {
     Navigation: function NavigationProbe() {

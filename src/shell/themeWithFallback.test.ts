@@ -1,8 +1,7 @@
-import { buildTheme } from '../kit/theme/buildTheme';
-import type { ThemeSettings } from '../kit';
+import { createTheme, type ThemeSettings } from '../kit';
 import { buildThemeWithFallback } from './themeWithFallback';
 
-const build = (settings: ThemeSettings) => buildTheme(settings, 800);
+const build = (settings: ThemeSettings) => createTheme(settings);
 
 function debugLines(log: jest.SpyInstance): string[] {
   return log.mock.calls.map(call => call.map(String).join(' '));

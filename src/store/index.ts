@@ -99,7 +99,7 @@ export type { LikesMap } from './database/records';
 
 // One post's own record, for a screen that keeps showing it when it leaves the room's window
 export { withOwnPost } from './messages/messagesProviders';
-export { listComments, type ListedComment } from './comments/formatComments';
+export { createCommentLister, type ListedComment } from './comments/formatComments';
 
 // Photos of posts and private messages
 export type { S3UploadAccount } from './upload/s3/s3Uploader';

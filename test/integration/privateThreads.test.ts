@@ -5,7 +5,6 @@ import {
 import { fetchUsers } from '../../src/store/privateMessages/privateMessagesProviders';
 import {
   addPrivateMessage,
-  addPrivateMessageThread,
   fetchPrivateThreadUsers,
   fetchPrivateUserThreads,
   getOrAddPeerToPeerThread,
@@ -160,25 +159,24 @@ describe('private threads through the SDK', () => {
     expect(deliveries).toHaveLength(count);
   });
 
-  it('a thread made directly gets every member’s summary, the index only for one other member, and live messages', async () => {
+  it('a thread of three delivers its members and messages live, and marks the others unread', async () => {
     const appId = newApp();
+    // Only the organisers' tools make threads of more than two, so the service writes this one.
+    const group = '-Group0000000000000';
+    const everyone = [aiko, sam, priya];
+    await services.admin.put(`apps/${appId}/private_messages/${group}`, {
+      users: Object.fromEntries(everyone.map(who => [who.uid, true])),
+    });
+    for (const who of everyone) {
+      await services.admin.put(`apps/${appId}/user_private_message_threads/${who.uid}/${group}`, {
+        is_unread: false,
+        last_updated: 1,
+        last_message: '',
+        has_messages: false,
+      });
+    }
     as(aiko);
-    const group = addPrivateMessageThread({ appId: appId, userId: aiko.uid }, [sam.uid, priya.uid]);
-    const pair = addPrivateMessageThread({ appId: appId, userId: aiko.uid }, [jonas.uid]);
-    await eventually(async () => {
-      const index = (await services.admin.get(`apps/${appId}/peer_to_peer_threads`)) as any;
-      return index?.[jonas.uid]?.[aiko.uid]?.thread_id === pair;
-    });
-    const index = (await services.admin.get(`apps/${appId}/peer_to_peer_threads`)) as any;
-    expect(index).toEqual({
-      [aiko.uid]: { [jonas.uid]: { thread_id: pair } },
-      [jonas.uid]: { [aiko.uid]: { thread_id: pair } },
-    });
-    const summaries = (await services.admin.get(
-      `apps/${appId}/user_private_message_threads`,
-    )) as Record<string, object>;
-    expect(Object.keys(summaries[sam.uid] ?? {})).toEqual([group]);
-    expect(Object.keys(summaries[aiko.uid] ?? {}).sort()).toEqual([group, pair].sort());
+    await getOrAddPeerToPeerThread({ appId, userId: aiko.uid }, jonas.uid);
 
     as(sam);
     const members: unknown[] = [];

@@ -162,16 +162,22 @@ describe('the rows', () => {
     expect(texts).toEqual(['see you there', 'first!', 'Doors open at eight']);
   });
 
-  it('draws only the new row for a new comment, and no row for the same comments again', () => {
-    const redraw = draw(baseProps());
+  it('draws only the new or edited row, and no row for the same comments again', () => {
+    const props = baseProps();
+    const [first, second] = props.comments!;
+    const redraw = draw(props);
     const before = rowDraws();
-    // A delivery brings new objects with the same contents, and one comment more.
-    const again = baseProps().comments!.map(item => ({ ...item }));
-    redraw({ ...baseProps(), comments: again });
+    // The store hands over the objects of the comments that did not change, in a new list; the
+    // post, drawn in one row, may come anew with the same fields.
+    redraw({ ...props, message: { ...props.message! }, comments: [first!, second!] });
     expect(rowDraws()).toBe(before);
-    redraw({ ...baseProps(), comments: [...again, comment('c3', 'ana', 'third')] });
+    redraw({ ...props, comments: [first!, second!, comment('c3', 'ana', 'third')] });
     expect(rowDraws()).toBe(before + 1);
     expect(screen.getByText('third')).toBeTruthy();
+    // An edited comment is a new object under the same key: its row alone draws again.
+    redraw({ ...props, comments: [comment('c1', 'ana', 'first, edited'), second!] });
+    expect(screen.getByText('first, edited')).toBeTruthy();
+    expect(rowDraws()).toBe(before + 2);
   });
 
   it("puts the like control on the post's row alone, and a like redraws that row only", () => {

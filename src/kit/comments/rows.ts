@@ -1,4 +1,5 @@
-import { isHidden, sameDrawnAuthor, sameHiddenSet } from '../timeline/rows';
+import { sameFields } from '../../common/sameFields';
+import { isHidden } from '../timeline/rows';
 import type { CommentItem, CommentRowData, CommentsPost, HiddenUsersMap } from './types';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -42,31 +43,17 @@ export function commentRow(item: CommentItem, uid: unknown): CommentRowData {
   };
 }
 
-function sameRow(a: CommentRowData, b: CommentRowData): boolean {
-  return (
-    a.id === b.id &&
-    a.userId === b.userId &&
-    a.comment === b.comment &&
-    a.createdAt === b.createdAt &&
-    a.name === b.name &&
-    a.profileUrl === b.profileUrl &&
-    a.image === b.image &&
-    a.messageId === b.messageId &&
-    a.isMessage === b.isMessage &&
-    a.isMe === b.isMe &&
-    a.liked === b.liked &&
-    a.likesCount === b.likesCount
-  );
-}
-
 /**
  * Builds the list's rows: the post, then its comments in their order, without the authors the
  * signed-in user hid, newest first (the list is drawn upside down, so it reads from the top and
- * opens at the newest comment). A row keeps its object while nothing it draws changed, wherever
- * it moved, so that a new comment draws one row and not every row below it.
+ * opens at the newest comment). A comment's row keeps its object while the comment is the object
+ * of the last call (the store keeps the objects of unchanged records) and the signed-in user is
+ * the same, wherever it moved, so that a new comment draws one row and not every row below it;
+ * the post's one row keeps its object while it holds the same fields.
  */
 export function createCommentRowPreparer() {
-  let held = new Map<string, CommentRowData>();
+  let held = new WeakMap<CommentItem, { uid: unknown; row: CommentRowData }>();
+  let heldPost: CommentRowData | null = null;
   return function prepareRows(
     post: CommentsPost | null | undefined,
     comments: readonly CommentItem[] | null | undefined,
@@ -74,45 +61,23 @@ export function createCommentRowPreparer() {
     uid: unknown,
     like?: PostLikeShown,
   ): CommentRowData[] {
-    const next = new Map<string, CommentRowData>();
+    const next = new WeakMap<CommentItem, { uid: unknown; row: CommentRowData }>();
     const rows: CommentRowData[] = [];
-    const add = (row: CommentRowData) => {
-      if (isHidden(hiddenUsers, uid, row.userId)) return;
-      const earlier = held.get(row.id);
-      const kept = earlier && sameRow(earlier, row) ? earlier : row;
-      next.set(row.id, kept);
-      rows.push(kept);
-    };
-    if (post) add(postRow(post, uid, like));
-    for (const item of comments ?? []) if (item) add(commentRow(item, uid));
+    if (post) {
+      const row = postRow(post, uid, like);
+      heldPost = heldPost && sameFields(heldPost, row) ? heldPost : row;
+      if (!isHidden(hiddenUsers, uid, row.userId)) rows.push(heldPost);
+    }
+    for (const item of comments ?? []) {
+      if (!item) continue;
+      const earlier = held.get(item);
+      const entry = earlier && earlier.uid === uid ? earlier : { uid, row: commentRow(item, uid) };
+      next.set(item, entry);
+      if (!isHidden(hiddenUsers, uid, item.userId)) rows.push(entry.row);
+    }
     held = next;
     return rows.reverse();
   };
-}
-
-function sameItem(a: CommentItem | undefined, b: CommentItem | undefined): boolean {
-  if (a === b) return true;
-  return (
-    a?.id === b?.id &&
-    a?.userId === b?.userId &&
-    a?.comment === b?.comment &&
-    a?.createdAt === b?.createdAt &&
-    a?.name === b?.name &&
-    a?.profileUrl === b?.profileUrl &&
-    a?.messageId === b?.messageId
-  );
-}
-
-function samePost(a: CommentsPost | null | undefined, b: CommentsPost | null | undefined) {
-  if (a === b) return true;
-  return (
-    a?.id === b?.id &&
-    a?.userId === b?.userId &&
-    a?.message === b?.message &&
-    a?.createdAt === b?.createdAt &&
-    a?.image === b?.image &&
-    sameDrawnAuthor(a?.user, b?.user)
-  );
 }
 
 /** What the comments view draws from its post, its comments and the people. */
@@ -124,20 +89,14 @@ export interface CommentsDrawInputs {
 }
 
 /**
- * True when the post, the comments and the signed-in user's hidden list draw the same: the
- * post's text, photo and author, each comment's text, time and author's name and picture, the
- * people hidden. A delivery that changes nothing of these (another post's comments, a profile
- * of someone not shown, the same comments again) draws nothing.
+ * True when the post, the comments and the signed-in user's hidden list are the objects of the
+ * last drawing. The store keeps the object of every record, profile and list that did not
+ * change, so a delivery that changes nothing of these (another post's comments, a profile of
+ * someone not shown, the same comments again) draws nothing.
  */
 export function commentsDrawSame(prev: CommentsDrawInputs, next: CommentsDrawInputs): boolean {
-  if (!samePost(prev.message, next.message)) return false;
+  if (prev.message !== next.message || prev.comments !== next.comments) return false;
   const uid = next.user?.uid;
   if (prev.user?.uid !== uid) return false;
-  if (typeof uid === 'string' && !sameHiddenSet(prev.hiddenUsers?.[uid], next.hiddenUsers?.[uid])) {
-    return false;
-  }
-  const a = prev.comments ?? [];
-  const b = next.comments ?? [];
-  if (a === b) return true;
-  return a.length === b.length && a.every((item, index) => sameItem(item, b[index]));
+  return typeof uid !== 'string' || prev.hiddenUsers?.[uid] === next.hiddenUsers?.[uid];
 }

@@ -1,4 +1,4 @@
-import type { Theme } from './';
+import type { Theme } from './themeTypes';
 
 /** A style builder run once per theme object: `const styles = themedStyles(theme => ({...}))`. */
 export function themedStyles<S>(build: (theme: Theme) => S): (theme: Theme) => S {

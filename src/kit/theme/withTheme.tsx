@@ -1,5 +1,6 @@
 import React, { type ComponentType } from 'react';
-import { useTheme, type Theme } from './';
+import { useTheme } from './ThemeContext';
+import type { Theme } from './themeTypes';
 
 /** Wraps a view so that it receives the current theme as its `theme` property. */
 export function withTheme<P extends { theme: Theme }>(View: ComponentType<P>) {

@@ -200,11 +200,12 @@ describe('community list redraws', () => {
     const redraw = draw(props);
     const before = cardDraws();
     expect(before).toBe(3);
-    // A repeated delivery of the same directory, a stranger's new name, new handler objects,
-    // another person's hidden list and connectivity flapping back to the same value.
+    // A new directory holding the same profile objects (as the store keeps them) and a
+    // stranger's new name, new handler objects, another person's hidden list and connectivity
+    // flapping back to the same value.
     redraw({
       ...props,
-      users: { ...props.users, me: { uid: 'me', userName: 'Me' }, zed: { userName: 'Zed' } },
+      users: { ...props.users, zed: { userName: 'Zed' } },
       hiddenUsers: { ana: { me: true } },
       officialUsers: {},
       handleEdit: () => () => {},

@@ -8,34 +8,10 @@ import type {
 
 const EMPTY_PROFILE: AuthorProfile = Object.freeze({}) as AuthorProfile;
 
-/** The profile fields a post card draws. */
-export function sameDrawnAuthor(a: AuthorProfile | undefined, b: AuthorProfile | undefined) {
-  if (a === b) return true;
-  return (
-    a?.userName === b?.userName &&
-    a?.image === b?.image &&
-    a?.isOfficial === b?.isOfficial &&
-    a?.uid === b?.uid
-  );
-}
-
 /** True when the signed-in user `uid` has hidden `authorId`. */
 export function isHidden(hiddenUsers: HiddenUsersMap | undefined, uid: unknown, authorId: string) {
   if (typeof uid !== 'string' || !uid) return false;
   return Boolean(hiddenUsers?.[uid]?.[authorId]);
-}
-
-/** True when both maps mark the same names (their truthy entries). */
-export function sameHiddenSet(
-  a: Record<string, unknown> | undefined,
-  b: Record<string, unknown> | undefined,
-) {
-  if (a === b) return true;
-  const truthy = (map: Record<string, unknown> | undefined) =>
-    Object.keys(map ?? {}).filter(key => map?.[key]);
-  const left = truthy(a);
-  const right = truthy(b);
-  return left.length === right.length && left.every(key => b?.[key]);
 }
 
 interface Prepared {
@@ -45,8 +21,9 @@ interface Prepared {
 
 /**
  * Builds the community rows: posts in their order, hidden authors left out, each with its
- * author's profile under `user`. A row object is reused while its post object and the author's
- * drawn fields stay the same, so rows that did not change keep their identity between draws.
+ * author's profile under `user`. A row object is reused while its post and its author's profile
+ * are the objects of the last call (the store keeps the objects of unchanged records), so rows
+ * that did not change keep their identity between draws.
  */
 export function createRowPreparer() {
   let cache = new WeakMap<TimelinePostItem, Prepared>();
@@ -63,7 +40,7 @@ export function createRowPreparer() {
       const author = users?.[post.userId];
       const earlier = cache.get(post);
       const prepared =
-        earlier && sameDrawnAuthor(earlier.author, author)
+        earlier && earlier.author === author
           ? earlier
           : { author, row: { ...post, user: author ?? EMPTY_PROFILE } };
       next.set(post, prepared);
@@ -91,9 +68,10 @@ export interface ListDrawInputs {
 
 /**
  * The community list's redraw rule: it draws again when the posts, an open dialog or menu, the
- * signed-in person's likes or the theme changed, or when anything drawn from the directory or
- * the hidden list changed for the posts on show (a name or picture that arrived late, an
- * official mark, a newly hidden author). A store change that alters nothing the list draws keeps it as it is.
+ * signed-in person's likes or the theme changed, or for the posts on show an author's profile or
+ * the signed-in user's hidden list is a new object (a name or picture that arrived late, an
+ * official mark, a newly hidden author). The store keeps the objects of profiles and lists that did not change, so a store
+ * change that alters nothing the list draws keeps it as it is.
  */
 export function listDrawsSame(prev: ListDrawInputs, next: ListDrawInputs): boolean {
   if (
@@ -111,14 +89,10 @@ export function listDrawsSame(prev: ListDrawInputs, next: ListDrawInputs): boole
   }
   const uid = next.user?.uid;
   if (prev.user?.uid !== uid) return false;
-  if (typeof uid === 'string' && !sameHiddenSet(prev.hiddenUsers?.[uid], next.hiddenUsers?.[uid])) {
-    return false;
-  }
+  if (typeof uid === 'string' && prev.hiddenUsers?.[uid] !== next.hiddenUsers?.[uid]) return false;
   if (prev.users === next.users) return true;
   for (const post of next.messages ?? []) {
-    if (post && !sameDrawnAuthor(prev.users?.[post.userId], next.users?.[post.userId])) {
-      return false;
-    }
+    if (post && prev.users?.[post.userId] !== next.users?.[post.userId]) return false;
   }
   return true;
 }

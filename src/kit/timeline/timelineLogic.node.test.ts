@@ -52,11 +52,12 @@ describe('community rows', () => {
     expect(prepare(posts, { ana }, hidden, undefined).map(r => r.id)).toEqual(['p2', 'p1']);
   });
 
-  it('gives a missing author an empty profile and keeps row identity while nothing drawn changed', () => {
+  it('gives a missing author an empty profile and keeps row identity while post and profile are held', () => {
     const prepare = createRowPreparer();
     const first = prepare(posts, { ana }, undefined, 'me');
     expect(first[1]?.user).toEqual({});
-    const again = prepare(posts, { ana: { ...ana } }, undefined, 'me');
+    // A new directory that holds the same profile object, as the store hands it over.
+    const again = prepare(posts, { ana, zed: { userName: 'Zed' } }, undefined, 'me');
     expect(again[0]).toBe(first[0]);
     const renamed = prepare(posts, { ana: { ...ana, userName: 'Ana B' } }, undefined, 'me');
     expect(renamed[0]).not.toBe(first[0]);
@@ -75,13 +76,15 @@ describe('community rows', () => {
 
     it('keeps the list when nothing it draws changed', () => {
       expect(listDrawsSame(base, { ...base })).toBe(true);
-      // A directory change of someone without a post on show, and a copy of the same profile.
+      // A directory change of someone without a post on show; the shown author's profile is the
+      // object held, as the store keeps it.
+      expect(listDrawsSame(base, { ...base, users: { ana, carl: { userName: 'C.' } } })).toBe(true);
+      // Someone else's hidden list beside the held one.
       expect(
-        listDrawsSame(base, { ...base, users: { ana: { ...ana }, carl: { userName: 'C.' } } }),
-      ).toBe(true);
-      // Someone else's hidden list, and the same hidden set delivered again.
-      expect(
-        listDrawsSame(base, { ...base, hiddenUsers: { me: { carl: true }, x: { ana: true } } }),
+        listDrawsSame(base, {
+          ...base,
+          hiddenUsers: { me: base.hiddenUsers.me, x: { ana: true } },
+        }),
       ).toBe(true);
       expect(listDrawsSame(base, { ...base, user: { uid: 'me' } })).toBe(true);
     });
@@ -93,6 +96,7 @@ describe('community rows', () => {
       ['a name that arrived after the posts', { users: { ana, bo: { userName: 'Bo' } } }],
       ['an official mark', { users: { ana: { ...ana, isOfficial: true } } }],
       ['a newly hidden author', { hiddenUsers: { me: { carl: true, bo: true } } }],
+      ['a new profile object of a shown author', { users: { ana: { ...ana } } }],
       ['the signed-in user', { user: { uid: 'you' } }],
       ["the person's like of a post, stored", { ownLikes: { p1: true } }],
       ["the person's like of a post, pressed", { wantedLikes: { p1: false } }],

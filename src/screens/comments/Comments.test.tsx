@@ -334,6 +334,9 @@ describe('redraws', () => {
       store.dispatch(setMessages([shown('p2', 'me', 'Mine'), shown('p1', 'ana', 'Doors at ten')]));
     });
     expect(last().message?.message).toBe('Doors at ten');
+    await act(() => database.set(`${ROOM}/comments/p1/c1`, aComment('ana', 'first, edited')));
+    await act(() => database.set(`${ROOM}/comments/p1/c9`, aComment('me', 'late one')));
+    expect(last().comments?.map(item => item.comment)).toEqual(['first, edited', 'late one']);
   });
 });
 

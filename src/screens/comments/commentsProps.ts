@@ -3,7 +3,7 @@ import { ScreenContainer, type PropsOf } from '../../common/container/ScreenCont
 import { withLatest, withProps, withState } from '../../common/container/steps';
 import { shownLike, type CommentsPost } from '../../kit';
 import {
-  listComments,
+  createCommentLister,
   withAppState,
   withComments,
   withConnectivity,
@@ -78,7 +78,11 @@ export function useCommentsShownStep<P extends ShapeInputs>(
     () => (post ? { ...post, user: author ?? NO_PROFILE } : undefined),
     [post, author],
   );
-  const comments = useMemo<ListedComment[]>(() => listComments(held, users), [held, users]);
+  const listComments = useMemo(createCommentLister, []);
+  const comments = useMemo<ListedComment[]>(
+    () => listComments(held, users),
+    [listComments, held, users],
+  );
   return {
     ...props,
     message,

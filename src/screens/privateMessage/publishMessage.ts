@@ -1,4 +1,4 @@
-import { messageComposerState } from '../../kit/privateMessage/sendRule';
+import { messageComposerState } from '../../kit';
 import type { PrivateMessageRecord, UploadedImage } from '../../store';
 
 /** Whether a send is under way; presses meanwhile send nothing more. */

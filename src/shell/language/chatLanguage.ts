@@ -1,4 +1,4 @@
-import { chooseLanguage, resolveLanguage, type LanguageTag } from '../../kit/i18n/languages';
+import { chooseLanguage, resolveLanguage, type LanguageTag } from '../../kit';
 
 /**
  * The language the chat speaks: the host's `language` launch property when it passes a tag

@@ -1,10 +1,7 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { rememberSecrets } from '../../common/logging/redact';
 import type { LaunchProperties } from '../../common/launchProperties';
 import { CREDENTIAL_PROPERTIES } from '../../common/launchProperties';
-
-export const SET_INITIAL_STATE = 'appState/SET_INITIAL_STATE';
-export const SCROLL_TIMELINE_TO_TOP = 'appState/SCROLL_TIMELINE_TO_TOP';
-export const LOGIN_ERROR = 'appState/LOGIN_ERROR';
 
 export interface AppState {
   scrollTimelineToTop: number | null;
@@ -51,45 +48,38 @@ export const initialAppState: AppState = {
   firebaseMessagingSenderId: null,
 };
 
-export type AppStateAction =
-  | { type: typeof SET_INITIAL_STATE; props: LaunchProperties }
-  | { type: typeof SCROLL_TIMELINE_TO_TOP; value: number }
-  | { type: typeof LOGIN_ERROR; loginError: string | null };
+const slice = createSlice({
+  name: 'appState',
+  initialState: initialAppState,
+  reducers: {
+    SET_INITIAL_STATE(state, action: PayloadAction<LaunchProperties>) {
+      const { theme: _theme, ...props } = action.payload ?? {};
+      Object.assign(state, props);
+    },
+    SCROLL_TIMELINE_TO_TOP(state, action: PayloadAction<number>) {
+      state.scrollTimelineToTop = action.payload;
+    },
+    LOGIN_ERROR(state, action: PayloadAction<string | null>) {
+      state.loginError = action.payload;
+    },
+  },
+});
+
+export const SET_INITIAL_STATE = slice.actions.SET_INITIAL_STATE.type;
+export const SCROLL_TIMELINE_TO_TOP = slice.actions.SCROLL_TIMELINE_TO_TOP.type;
+export const LOGIN_ERROR = slice.actions.LOGIN_ERROR.type;
 
 export function setInitialState(props: LaunchProperties) {
   // Credentials are masked in every console line from the moment they reach the store.
   rememberSecrets(CREDENTIAL_PROPERTIES.map(name => props?.[name]));
-  return { type: SET_INITIAL_STATE, props } as const;
+  return slice.actions.SET_INITIAL_STATE(props);
 }
 
-export function transitionTimelineToTop(value: number) {
-  return { type: SCROLL_TIMELINE_TO_TOP, value } as const;
-}
+export const transitionTimelineToTop = (value: number) =>
+  slice.actions.SCROLL_TIMELINE_TO_TOP(value);
 
-export function setLoginError(loginError: string | null) {
-  return { type: LOGIN_ERROR, loginError } as const;
-}
+export const setLoginError = (loginError: string | null) => slice.actions.LOGIN_ERROR(loginError);
 
 export const appStateActions = { setInitialState, transitionTimelineToTop, setLoginError };
 
-export function appStateReducer(
-  state: AppState = initialAppState,
-  action: { type: string; [k: string]: unknown },
-): AppState {
-  switch (action.type) {
-    case SET_INITIAL_STATE: {
-      const { theme: _theme, ...props } = ((action as { props?: LaunchProperties }).props ??
-        {}) as LaunchProperties;
-      return { ...state, ...props } as AppState;
-    }
-    case SCROLL_TIMELINE_TO_TOP:
-      return { ...state, scrollTimelineToTop: (action as unknown as { value: number }).value };
-    case LOGIN_ERROR:
-      return {
-        ...state,
-        loginError: (action as unknown as { loginError: string | null }).loginError,
-      };
-    default:
-      return state;
-  }
-}
+export const appStateReducer = slice.reducer;

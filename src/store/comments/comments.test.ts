@@ -1,6 +1,7 @@
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
 import { postExists } from './commentCount';
+import { createCommentLister } from './formatComments';
 import {
   applyComments,
   commentsReducer,
@@ -35,6 +36,46 @@ describe('the comments reducer', () => {
     expect(loading.loadingComments).toEqual({ p2: true });
     const applied = commentsReducer(loading, applyComments('p2', { p2: {} }));
     expect(applied).toEqual({ comments: { p2: {} }, loadingComments: { p2: false } });
+  });
+});
+
+describe('the comment list', () => {
+  const profile = (uid: string, userName: string, image: string | null = null) => ({
+    uid,
+    userName,
+    image,
+    facebookId: null,
+    firstName: null,
+    lastName: null,
+  });
+  const users = { u1: profile('u1', 'Ana B.', 'a.png'), u2: profile('u2', 'Bo C.') };
+  const records = { c2: { ...record('second'), userId: 'u2' }, c1: record('first') };
+
+  it('lists in key order with the authors, leaving out records without one', () => {
+    const list = createCommentLister();
+    const listed = list({ ...records, c3: { comment: 'nobody' }, c4: 'no record' }, users);
+    expect(listed.map(c => [c.id, c.comment, c.name, c.profileUrl])).toEqual([
+      ['c1', 'first', 'Ana B.', 'a.png'],
+      ['c2', 'second', 'Bo C.', ''],
+    ]);
+    expect(list(undefined, users)).toEqual([]);
+  });
+
+  it('keeps each comment whose record and author are the held objects, and the list when all are', () => {
+    const list = createCommentLister();
+    const first = list(records, users);
+    expect(list({ ...records }, { ...users, u3: profile('u3', 'Cy D.') })).toBe(first);
+    const renamed = list(records, { ...users, u2: profile('u2', 'Bo D.') });
+    expect(renamed[0]).toBe(first[0]);
+    expect(renamed[1]).toMatchObject({ id: 'c2', name: 'Bo D.' });
+    const edited = list({ ...records, c1: record('first, edited') }, users);
+    expect(edited[0]).toMatchObject({ comment: 'first, edited', name: 'Ana B.' });
+    expect(edited[1]).toMatchObject({ id: 'c2', name: 'Bo C.' });
+    // A field that nothing lists (the rules keep records to their fields, an organiser's tool
+    // may not) changes nothing listed.
+    expect(list({ ...records, c1: { ...record('first, edited'), note: 'x' } }, users)).toBe(edited);
+    const empty = list(undefined, users);
+    expect(list({}, { ...users })).toBe(empty);
   });
 });
 

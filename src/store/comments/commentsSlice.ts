@@ -1,8 +1,7 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { CommentRecord } from '../database/records';
 import { isPlainMap } from '../core/shape';
-
-export const LOADING_COMMENTS = 'Comments/LOADING_COMMENTS';
-export const APPLY_COMMENTS = 'Comments/APPLY_COMMENTS';
+import { heldState, keepUnchangedEntries } from '../core/keepIdentity';
 
 export type CommentMap = Record<string, CommentRecord>;
 
@@ -13,38 +12,39 @@ export interface CommentsState {
 
 export const initialCommentsState: CommentsState = { comments: {}, loadingComments: {} };
 
-export function loadingComments(messageId: string) {
-  return { type: LOADING_COMMENTS, messageId } as const;
+export interface AppliedComments {
+  messageId: string;
+  /** The one entry post key to its comment map. */
+  comments: Record<string, CommentMap>;
 }
 
-/** `comments` holds the one entry post key to its comment map. */
-export function applyComments(messageId: string, comments: Record<string, CommentMap>) {
-  return { type: APPLY_COMMENTS, messageId, comments } as const;
-}
+const slice = createSlice({
+  name: 'Comments',
+  initialState: initialCommentsState,
+  reducers: {
+    LOADING_COMMENTS(state, action: PayloadAction<string>) {
+      const messageId = action.payload;
+      if (typeof messageId !== 'string' || state.comments[messageId] !== undefined) return;
+      state.loadingComments[messageId] = true;
+    },
+    /** A post's comments replace the held ones; each comment that did not change keeps its object. */
+    APPLY_COMMENTS(state, action: PayloadAction<AppliedComments>) {
+      const { messageId, comments } = action.payload ?? {};
+      if (typeof messageId !== 'string') return;
+      const delivered = isPlainMap(comments) ? comments[messageId] : undefined;
+      const next = (isPlainMap(delivered) ? delivered : {}) as CommentMap;
+      state.comments[messageId] = keepUnchangedEntries(heldState(state).comments[messageId], next);
+      state.loadingComments[messageId] = false;
+    },
+  },
+});
 
-export function commentsReducer(
-  state: CommentsState = initialCommentsState,
-  action: { type: string; [field: string]: unknown },
-): CommentsState {
-  const messageId = action.messageId;
-  if (typeof messageId !== 'string') return state;
-  switch (action.type) {
-    case LOADING_COMMENTS:
-      if (state.comments[messageId] !== undefined || state.loadingComments[messageId] === true) {
-        return state;
-      }
-      return { ...state, loadingComments: { ...state.loadingComments, [messageId]: true } };
-    case APPLY_COMMENTS: {
-      const delivered = isPlainMap(action.comments) ? action.comments[messageId] : undefined;
-      return {
-        comments: {
-          ...state.comments,
-          [messageId]: (isPlainMap(delivered) ? delivered : {}) as CommentMap,
-        },
-        loadingComments: { ...state.loadingComments, [messageId]: false },
-      };
-    }
-    default:
-      return state;
-  }
-}
+export const LOADING_COMMENTS = slice.actions.LOADING_COMMENTS.type;
+export const APPLY_COMMENTS = slice.actions.APPLY_COMMENTS.type;
+
+export const loadingComments = (messageId: string) => slice.actions.LOADING_COMMENTS(messageId);
+
+export const applyComments = (messageId: string, comments: Record<string, CommentMap>) =>
+  slice.actions.APPLY_COMMENTS({ messageId, comments });
+
+export const commentsReducer = slice.reducer;

@@ -1,5 +1,4 @@
-export const CONNECTED = 'connectivity/CONNECTED';
-export const DISCONNECTED = 'connectivity/DISCONNECTED';
+import { createSlice } from '@reduxjs/toolkit';
 
 export interface ConnectivityState {
   isConnected: boolean;
@@ -7,30 +6,40 @@ export interface ConnectivityState {
 
 export const initialConnectivityState: ConnectivityState = { isConnected: true };
 
+const slice = createSlice({
+  name: 'connectivity',
+  initialState: initialConnectivityState,
+  reducers: {
+    CONNECTED(state) {
+      state.isConnected = true;
+    },
+    DISCONNECTED(state) {
+      state.isConnected = false;
+    },
+  },
+  extraReducers: builder =>
+    // Every action of the store passes here; its type is the only field ever printed, since
+    // actions such as the launch properties' carry credentials.
+    builder.addMatcher(
+      () => true,
+      (_state, action) => {
+        console.log(action.type);
+      },
+    ),
+});
+
+export const CONNECTED = slice.actions.CONNECTED.type;
+export const DISCONNECTED = slice.actions.DISCONNECTED.type;
+
 /** Both ignore their argument, so either serves directly as the failure handler of a read. */
 export function setIsConnected(..._ignored: unknown[]) {
-  return { type: CONNECTED } as const;
+  return slice.actions.CONNECTED();
 }
 
 export function setIsDisconnected(..._ignored: unknown[]) {
-  return { type: DISCONNECTED } as const;
+  return slice.actions.DISCONNECTED();
 }
 
 export const connectivityActions = { setIsConnected, setIsDisconnected };
 
-export function connectivityReducer(
-  state: ConnectivityState = initialConnectivityState,
-  action: { type: string },
-): ConnectivityState {
-  // Every action of the store passes here; its type is the only field ever printed, since
-  // actions such as the launch properties' carry credentials.
-  console.log(action.type);
-  switch (action.type) {
-    case CONNECTED:
-      return state.isConnected ? state : { isConnected: true };
-    case DISCONNECTED:
-      return state.isConnected ? { isConnected: false } : state;
-    default:
-      return state;
-  }
-}
+export const connectivityReducer = slice.reducer;

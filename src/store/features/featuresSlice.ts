@@ -1,7 +1,7 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { isPlainMap } from '../core/shape';
+import { heldState, keepRecord } from '../core/keepIdentity';
 import type { FeatureSwitches } from '../database/records';
-
-export const APPLY_FEATURES = 'features/APPLY';
-export const LOADING_FEATURES = 'features/LOADING';
 
 export interface FeaturesState {
   features: FeatureSwitches;
@@ -15,34 +15,28 @@ export const initialFeaturesState: FeaturesState = {
   featuresAreFetching: false,
 };
 
+const slice = createSlice({
+  name: 'features',
+  initialState: initialFeaturesState,
+  reducers: {
+    APPLY(state, action: PayloadAction<unknown>) {
+      const delivered = isPlainMap(action.payload) ? (action.payload as FeatureSwitches) : {};
+      state.features = keepRecord(heldState(state).features, delivered);
+      state.featuresAreFetching = false;
+      state.hasFetchedFeatures = true;
+    },
+    LOADING(state) {
+      state.featuresAreFetching = true;
+    },
+  },
+});
+
+export const APPLY_FEATURES = slice.actions.APPLY.type;
+export const LOADING_FEATURES = slice.actions.LOADING.type;
+
 /** The app's feature switches; an absent node is an empty map. */
-export function applyFeatures(features: unknown) {
-  return { type: APPLY_FEATURES, features } as const;
-}
+export const applyFeatures = (features: unknown) => slice.actions.APPLY(features);
 
-export function loading() {
-  return { type: LOADING_FEATURES } as const;
-}
+export const loading = () => slice.actions.LOADING();
 
-const asSwitches = (value: unknown): FeatureSwitches =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as FeatureSwitches)
-    : {};
-
-export function featuresReducer(
-  state: FeaturesState = initialFeaturesState,
-  action: { type: string; [field: string]: unknown },
-): FeaturesState {
-  switch (action.type) {
-    case APPLY_FEATURES:
-      return {
-        features: asSwitches(action.features),
-        featuresAreFetching: false,
-        hasFetchedFeatures: true,
-      };
-    case LOADING_FEATURES:
-      return state.featuresAreFetching ? state : { ...state, featuresAreFetching: true };
-    default:
-      return state;
-  }
-}
+export const featuresReducer = slice.reducer;

@@ -1,5 +1,4 @@
-export const START_LOADING = 'Loading/START_LOADING';
-export const END_LOADING = 'Loading/END_LOADING';
+import { createSlice } from '@reduxjs/toolkit';
 
 export interface LoadingState {
   screenLoading: boolean;
@@ -7,26 +6,25 @@ export interface LoadingState {
 
 export const initialLoadingState: LoadingState = { screenLoading: false };
 
-export function startLoading() {
-  return { type: START_LOADING } as const;
-}
+const slice = createSlice({
+  name: 'Loading',
+  initialState: initialLoadingState,
+  reducers: {
+    START_LOADING(state) {
+      state.screenLoading = true;
+    },
+    END_LOADING(state) {
+      state.screenLoading = false;
+    },
+  },
+});
 
-export function endLoading() {
-  return { type: END_LOADING } as const;
-}
+export const START_LOADING = slice.actions.START_LOADING.type;
+export const END_LOADING = slice.actions.END_LOADING.type;
+
+export const startLoading = () => slice.actions.START_LOADING();
+export const endLoading = () => slice.actions.END_LOADING();
 
 export const loadingActions = { startLoading, endLoading };
 
-export function loadingReducer(
-  state: LoadingState = initialLoadingState,
-  action: { type: string },
-): LoadingState {
-  switch (action.type) {
-    case START_LOADING:
-      return { screenLoading: true };
-    case END_LOADING:
-      return { screenLoading: false };
-    default:
-      return state;
-  }
-}
+export const loadingReducer = slice.reducer;

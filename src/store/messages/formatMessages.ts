@@ -58,25 +58,3 @@ export function sameShownPosts(held: readonly TimelinePost[], next: readonly Tim
   }
   return true;
 }
-
-function samePost(a: TimelinePost, b: TimelinePost): boolean {
-  const keys = Object.keys(b);
-  if (keys.length !== Object.keys(a).length) return false;
-  return keys.every(key => (a as unknown as PlainMap)[key] === (b as unknown as PlainMap)[key]);
-}
-
-/**
- * The delivered list with every post that did not change replaced by the held object, so that
- * what draws a post can tell by identity that it is the same (a live arrival then draws one row).
- */
-export function keepUnchangedPosts(
-  held: readonly TimelinePost[],
-  next: TimelinePost[],
-): TimelinePost[] {
-  if (held.length === 0) return next;
-  const byId = new Map(held.map(post => [post.id, post]));
-  return next.map(post => {
-    const earlier = byId.get(post.id);
-    return earlier && samePost(earlier, post) ? earlier : post;
-  });
-}

@@ -1,5 +1,6 @@
 import type { PostRecord } from '../database/records';
-import { keepUnchangedPosts, sameShownPosts } from './formatMessages';
+import { keepUnchangedItems } from '../core/keepIdentity';
+import { sameShownPosts } from './formatMessages';
 
 export const SET_MESSAGES = 'Messages/SET_MESSAGES';
 
@@ -33,7 +34,7 @@ export function messagesReducer(
   if (action.type !== SET_MESSAGES || !Array.isArray(action.messages)) return state;
   const messages = action.messages as TimelinePost[];
   if (!sameShownPosts(state.messages, messages)) {
-    return { messages: keepUnchangedPosts(state.messages, messages), messagesAreLoaded: true };
+    return { messages: keepUnchangedItems(state.messages, messages), messagesAreLoaded: true };
   }
   return state.messagesAreLoaded ? state : { ...state, messagesAreLoaded: true };
 }

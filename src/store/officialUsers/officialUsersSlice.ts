@@ -1,5 +1,6 @@
-export const APPLY_OFFICIAL_USERS = 'officialUsers/APPLY';
-export const LOADING_OFFICIAL_USERS = 'officialUsers/LOADING';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { isPlainMap } from '../core/shape';
+import { heldState, keepRecord } from '../core/keepIdentity';
 
 export interface OfficialUsersState {
   officialUsers: Record<string, unknown> | null;
@@ -13,34 +14,28 @@ export const initialOfficialUsersState: OfficialUsersState = {
   officialUsersAreFetching: false,
 };
 
+const slice = createSlice({
+  name: 'officialUsers',
+  initialState: initialOfficialUsersState,
+  reducers: {
+    APPLY(state, action: PayloadAction<unknown>) {
+      const delivered = isPlainMap(action.payload) ? action.payload : null;
+      state.officialUsers = keepRecord(heldState(state).officialUsers, delivered);
+      state.officialUsersAreFetching = false;
+      state.hasFetchedOfficialUsers = true;
+    },
+    LOADING(state) {
+      state.officialUsersAreFetching = true;
+    },
+  },
+});
+
+export const APPLY_OFFICIAL_USERS = slice.actions.APPLY.type;
+export const LOADING_OFFICIAL_USERS = slice.actions.LOADING.type;
+
 /** The `official_users` node as delivered; null when it is absent. */
-export function applyOfficialUsers(officialUsers: unknown) {
-  return { type: APPLY_OFFICIAL_USERS, officialUsers } as const;
-}
+export const applyOfficialUsers = (officialUsers: unknown) => slice.actions.APPLY(officialUsers);
 
-export function loading() {
-  return { type: LOADING_OFFICIAL_USERS } as const;
-}
+export const loading = () => slice.actions.LOADING();
 
-const asOfficialMap = (value: unknown): Record<string, unknown> | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-
-export function officialUsersReducer(
-  state: OfficialUsersState = initialOfficialUsersState,
-  action: { type: string; [field: string]: unknown },
-): OfficialUsersState {
-  switch (action.type) {
-    case APPLY_OFFICIAL_USERS:
-      return {
-        officialUsers: asOfficialMap(action.officialUsers),
-        officialUsersAreFetching: false,
-        hasFetchedOfficialUsers: true,
-      };
-    case LOADING_OFFICIAL_USERS:
-      return state.officialUsersAreFetching ? state : { ...state, officialUsersAreFetching: true };
-    default:
-      return state;
-  }
-}
+export const officialUsersReducer = slice.reducer;

@@ -1,6 +1,7 @@
 import { sortedKeys } from '../database/keyOrder';
 import type { ThreadSummaryRecord } from '../database/records';
 import { asMap, isPlainMap, textOr } from '../core/shape';
+import { keepUnchangedItems, sameFields } from '../core/keepIdentity';
 
 export const PREVIEW_LENGTH = 20;
 
@@ -51,6 +52,23 @@ export function formatPrivateMessageThreads(summaries: unknown): ListedThread[] 
     const tb = time(b);
     return ta === tb ? 0 : tb > ta ? 1 : -1;
   });
+}
+
+// The date is made anew from the stored time on every delivery, so the times are compared.
+const sameThread = (a: ListedThread, b: ListedThread): boolean =>
+  a.lastUpdated?.getTime() === b.lastUpdated?.getTime() &&
+  sameFields({ ...a, lastUpdated: null }, { ...b, lastUpdated: null });
+
+/**
+ * The thread list of a new delivery with every thread that did not change kept as the held
+ * object (the held list itself when nothing changed), so that rows and guards see by identity
+ * what is the same.
+ */
+export function keepUnchangedThreads(
+  held: readonly ListedThread[],
+  next: ListedThread[],
+): ListedThread[] {
+  return keepUnchangedItems(held, next, sameThread);
 }
 
 /** A thread's messages, oldest first, each with its key as `id` and its date as a date-time. */

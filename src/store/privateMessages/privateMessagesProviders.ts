@@ -9,6 +9,7 @@ import { fetchUser } from '../users/usersOperations';
 import {
   formatPrivateMessageThreads,
   formatPrivateMessages,
+  keepUnchangedThreads,
   otherMembers,
   type ListedThread,
   type ShownMessage,
@@ -63,7 +64,10 @@ export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<
   const [privateMessageThreads, setPrivateMessageThreads] = useState<ListedThread[]>([]);
   const owner = props.subscriptions;
   const operations = useMemo(() => {
-    const store = (value: unknown) => setPrivateMessageThreads(formatPrivateMessageThreads(value));
+    const store = (value: unknown) => {
+      const next = formatPrivateMessageThreads(value);
+      setPrivateMessageThreads(held => keepUnchangedThreads(held, next));
+    };
     const scopeOf = (given?: UserScope): UserScope => given ?? screen.latest();
     return {
       fetchThreads: (given?: UserScope) => {

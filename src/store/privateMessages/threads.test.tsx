@@ -6,7 +6,11 @@ import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { withSubscriptions } from '../core/withSubscriptions';
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
-import { formatPrivateMessageThreads, formatPrivateMessages } from './formatThreads';
+import {
+  formatPrivateMessageThreads,
+  formatPrivateMessages,
+  keepUnchangedThreads,
+} from './formatThreads';
 import {
   RECENT_MESSAGES,
   withPrivateMessageThreads,
@@ -14,7 +18,6 @@ import {
 } from './privateMessagesProviders';
 import {
   addPrivateMessage,
-  addPrivateMessageThread,
   getOrAddPeerToPeerThread,
   markPrivateMessageAsRead,
 } from './threadsDatabase';
@@ -41,6 +44,22 @@ describe('shaping threads and messages', () => {
     expect(formatPrivateMessageThreads(null)).toEqual([]);
   });
 
+  it('keeps the held object of every thread that did not change, and the list when none did', () => {
+    const deliver = (latest: number, preview = 'hi') =>
+      formatPrivateMessageThreads({ t1: summary(100), t2: summary(latest, true, preview) });
+    const held = deliver(300);
+    expect(keepUnchangedThreads(held, deliver(300))).toBe(held);
+    const moved = keepUnchangedThreads(held, deliver(50, 'new'));
+    expect(moved.map(t => [t.id, t.lastMessage])).toEqual([
+      ['t1', 'hi'],
+      ['t2', 'new'],
+    ]);
+    expect(moved[0]).toBe(held[1]);
+    expect(moved[1]).not.toBe(held[0]);
+    // The same preview at a later time is a change.
+    expect(keepUnchangedThreads(held, deliver(301))[0]).not.toBe(held[0]);
+  });
+
   it('gives messages oldest first with ids and dates, and none for an absent map', () => {
     const shown = formatPrivateMessages({
       b: { message: 'two', date: 2 },
@@ -60,7 +79,7 @@ describe('threads over the database', () => {
 
   it('creates a thread listed for nobody until its first message', async () => {
     const { database } = installMemoryServices({}, 'a');
-    const key = addPrivateMessageThread({ appId: 'app', userId: 'a' }, ['b']);
+    const { thread_id: key } = await getOrAddPeerToPeerThread({ appId: 'app', userId: 'a' }, 'b');
     for (const uid of ['a', 'b']) {
       expect(formatPrivateMessageThreads(await summaries(database, uid))).toEqual([]);
     }
@@ -73,7 +92,7 @@ describe('threads over the database', () => {
 
   it('marks others unread with the preview and keeps the sender’s preview', async () => {
     const { database } = installMemoryServices({}, 'a');
-    const key = addPrivateMessageThread({ appId: 'app', userId: 'a' }, ['b']);
+    const { thread_id: key } = await getOrAddPeerToPeerThread({ appId: 'app', userId: 'a' }, 'b');
     await addPrivateMessage(
       { appId: 'app', threadId: key },
       { message: 'from b', userId: 'b', date: 10 },

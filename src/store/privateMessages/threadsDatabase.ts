@@ -3,7 +3,7 @@ import type { ThreadScope, UserScope } from '../core/scopes';
 import type { ScreenSubscriptions } from '../core/subscriptions';
 import { asMap, isPlainMap } from '../core/shape';
 import { sortedKeys } from '../database/keyOrder';
-import { paths, segment, type Part } from '../database/paths';
+import { paths, type Part } from '../database/paths';
 import type { RealtimeDatabase, Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
 import type {
   PeerToPeerIndexEntry,
@@ -109,27 +109,6 @@ function writeIndexEntry(
   return database
     .set(paths.peerToPeerEntry(appId, uid, otherUid), entry)
     .catch(dropFailure('thread index write error'));
-}
-
-/**
- * Creates a thread of the scope's `userId` with `others`; its key is given at once, nothing is
- * awaited.
- */
-export function addPrivateMessageThread(scope: UserScope, others: string[]): string {
-  const { appId } = scope;
-  const userId = segment(scope.userId, 'userId');
-  const database = getDatabase();
-  const threadKey = database.newKey(paths.privateMessages(appId));
-  database
-    .set(paths.thread(appId, threadKey), threadRecord(userId, others))
-    .catch(failedThreadWrite);
-  writeSummaries(database, appId, threadKey, userId, others);
-  const [other] = others;
-  if (others.length === 1 && other !== undefined) {
-    writeIndexEntry(database, appId, userId, other, threadKey);
-    writeIndexEntry(database, appId, other, userId, threadKey);
-  }
-  return threadKey;
 }
 
 const hasThreadId = (value: unknown): value is PeerToPeerIndexEntry =>

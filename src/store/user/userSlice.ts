@@ -1,6 +1,7 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { isPlainMap } from '../core/shape';
+import { heldState, keepRecord } from '../core/keepIdentity';
 import type { ProfileRecord } from '../database/records';
-
-export const SET_USER = 'USER/SET_USER';
 
 export interface UserState {
   isLoggedIn: boolean;
@@ -9,20 +10,20 @@ export interface UserState {
 
 export const initialUserState: UserState = { isLoggedIn: false, user: {} };
 
-export function setUser(user: Partial<ProfileRecord>) {
-  return { type: SET_USER, user } as const;
-}
+const slice = createSlice({
+  name: 'USER',
+  initialState: initialUserState,
+  reducers: {
+    SET_USER(state, action: PayloadAction<Partial<ProfileRecord>>) {
+      const user = isPlainMap(action.payload) ? action.payload : {};
+      state.user = keepRecord(heldState(state).user, user);
+      state.isLoggedIn = true;
+    },
+  },
+});
 
-export function userReducer(
-  state: UserState = initialUserState,
-  action: { type: string; [field: string]: unknown },
-): UserState {
-  if (action.type === SET_USER) {
-    const user = action.user;
-    return { isLoggedIn: true, user: isRecord(user) ? user : {} };
-  }
-  return state;
-}
+export const SET_USER = slice.actions.SET_USER.type;
 
-const isRecord = (value: unknown): value is Partial<ProfileRecord> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export const setUser = (user: Partial<ProfileRecord>) => slice.actions.SET_USER(user);
+
+export const userReducer = slice.reducer;

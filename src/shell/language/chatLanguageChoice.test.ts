@@ -1,4 +1,4 @@
-import { resolveLanguage } from '../../kit/i18n/languages';
+import { resolveLanguage } from '../../kit';
 import { chatLanguage } from './chatLanguage';
 
 describe('the chat language', () => {
