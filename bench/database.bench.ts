@@ -18,7 +18,7 @@ import { Namespace } from '../dev/database/namespace';
 import type { NamespaceStore } from '../dev/database/namespaceStore';
 import { AccessRules } from '../dev/database/rules';
 import { DEFAULT_RULES_FILE, startDatabaseEmulator } from '../dev/database/server';
-import { signIdToken } from '../dev/shared/idToken';
+import { issuerOf, signIdToken } from '../dev/shared/idToken';
 import { startIdentityStandIn } from '../test/contract/support/identityStandIn';
 
 const PROJECT = 'parlora-bench';
@@ -71,6 +71,7 @@ async function serverRole() {
     dataDir,
     adminSecret: ADMIN,
     tokenSecret: TOKEN_SECRET,
+    projectId: PROJECT,
   });
   process.send?.({ port: emulator.port });
   process.on('message', (m: { heap?: boolean }) => {
@@ -439,13 +440,9 @@ async function listensBench(port: number) {
 }
 
 async function namespacesBench(server: { port: number; heapUsed(): Promise<number> }) {
+  // Such a namespace does not exist: the server tells the client so and closes.
   const visit = async (ns: string) => {
-    const socket = await rawConnection(server.port, ns);
-    socket.send(
-      JSON.stringify({ t: 'd', d: { r: 1, a: 'q', b: { p: `${APP}/is_disabled`, h: '' } } }),
-    );
-    await new Promise(resolve => socket.once('message', resolve));
-    socket.close();
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=${ns}`);
     await new Promise(resolve => socket.once('close', resolve));
   };
   // Enough visits first that the code they run is compiled: what is left is what they keep.
@@ -456,7 +453,7 @@ async function namespacesBench(server: { port: number; heapUsed(): Promise<numbe
   await new Promise(resolve => setTimeout(resolve, 500));
   const after = await server.heapUsed();
   console.log(
-    `3,000 connections to made-up namespaces, each gone: server heap ${((after - before) / 1e6).toFixed(2)} MB ` +
+    `3,000 connections to made-up namespaces, each refused: server heap ${((after - before) / 1e6).toFixed(2)} MB ` +
       'larger afterwards (target: nothing kept)',
   );
 }
@@ -466,11 +463,10 @@ async function keptNamespacesBench(server: {
   memory(): Promise<{ heapUsed: number; held: number }>;
 }) {
   const newKey = createPushKeyGenerator();
-  // A client comes, listens, a record is stored (through the admin endpoint, as the rules
-  // hold a bare client to a signed-in one), and the client leaves.
+  // A record is stored (through the admin endpoint, as the rules hold a bare client to a
+  // signed-in one), a client comes, listens, and leaves.
+  // The admin endpoint's write creates the namespace.
   const visit = async (ns: string) => {
-    const socket = await rawConnection(server.port, ns);
-    await rawRequest(socket, 1, 'q', { p: `${APP}/is_disabled`, h: '' });
     const stored = await fetch(
       `http://127.0.0.1:${server.port}/${ROOM}/${newKey()}.json?ns=${ns}`,
       {
@@ -480,6 +476,8 @@ async function keptNamespacesBench(server: {
       },
     );
     if (!stored.ok) throw new Error(`A benchmark record was refused: ${stored.status}`);
+    const socket = await rawConnection(server.port, ns);
+    await rawRequest(socket, 1, 'q', { p: `${APP}/is_disabled`, h: '' });
     await closed(socket);
   };
   for (let i = 0; i < 1000; i++) await visit(`warm-kept-${i}`);
@@ -503,6 +501,8 @@ async function rawFirstWindow(port: number) {
     {
       sub: 'reader',
       user_id: 'reader',
+      aud: PROJECT,
+      iss: issuerOf(PROJECT),
       iat: Math.floor(Date.now() / 1000),
       exp: Math.floor(Date.now() / 1000) + 600,
     },
@@ -546,7 +546,7 @@ async function readBackBench(port: number) {
 
 async function main() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'parlora-bench-db-'));
-  const identity = await startIdentityStandIn(TOKEN_SECRET);
+  const identity = await startIdentityStandIn(TOKEN_SECRET, { project: PROJECT });
   const durable = await startServer(dataDir);
   const memory = await startServer(null);
   const endpoints: Endpoints = { databasePort: durable.port, authUrl: identity.url };

@@ -158,6 +158,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       dataDir: dataDir ? path.join(dataDir, 'database') : null,
       adminSecret,
       tokenSecret,
+      projectId: LOCAL_PROJECT.projectId,
+      namespaces: [LOCAL_PROJECT.projectId],
     }),
   );
   const databaseOrigin = `http://127.0.0.1:${database.port}`;

@@ -229,6 +229,11 @@ describe('the chat on the demo host', () => {
         else ws.connectToServer();
       },
     );
+    // The SDK falls back to long polling once a WebSocket has failed: cut that too.
+    await watched.context.route(
+      url => url.port === String(databasePort),
+      route => (blocked.on ? route.abort() : route.fallback()),
+    );
     await watched.page.reload();
     const offline = phoneOf(watched.page, 'A');
     const person = chat.stack.people[3]!;

@@ -233,6 +233,11 @@ describe('comments on the demo host', () => {
         else ws.connectToServer();
       },
     );
+    // The SDK falls back to long polling once a WebSocket has failed: cut that too.
+    await watched.context.route(
+      url => url.port === String(chat.stack.ports.database),
+      route => (blocked.on ? route.abort() : route.fallback()),
+    );
     await watched.page.reload();
     const phone = phoneOf(watched.page, 'A');
     await openChatAs(phone, chat.stack.people[3]!.name);

@@ -83,14 +83,14 @@ describe('sign-in with a Facebook token through the SDK', () => {
     try {
       await services.auth.signIn(services.auth.credential(sam.token));
       const user = getAuth(services.app).currentUser!;
-      const claims = verifyIdToken(await user.getIdToken(), secret);
+      const claims = verifyIdToken(await user.getIdToken(), secret, 'parlora-local');
       expect(claims).toMatchObject({
         sub: sam.uid,
         firebase: { sign_in_provider: 'facebook.com' },
       });
       const renewed = await user.getIdToken(true);
-      expect(verifyIdToken(renewed, secret)?.sub).toBe(sam.uid);
-      expect(verifyIdToken(renewed, 'another secret')).toBeNull();
+      expect(verifyIdToken(renewed, secret, 'parlora-local')?.sub).toBe(sam.uid);
+      expect(verifyIdToken(renewed, 'another secret', 'parlora-local')).toBeNull();
     } finally {
       await services.close();
     }

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { signIdToken, type IdTokenClaims, verifyIdToken } from '../shared/idToken';
+import { issuerOf, signIdToken, type IdTokenClaims, verifyIdToken } from '../shared/idToken';
 import {
   BodyTooLargeError,
   listen,
@@ -76,7 +76,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
 
   const idTokenFor = (account: Account, now = Math.floor(Date.now() / 1000)) => {
     const claims: IdTokenClaims = {
-      iss: `https://securetoken.google.com/${projectId}`,
+      iss: issuerOf(projectId),
       aud: projectId,
       auth_time: Math.floor(account.lastLoginAt / 1000),
       user_id: account.uid,
@@ -165,7 +165,9 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
 
   const lookup = (body: Record<string, unknown>, res: ServerResponse) => {
     const claims =
-      typeof body.idToken === 'string' ? verifyIdToken(body.idToken, options.tokenSecret) : null;
+      typeof body.idToken === 'string'
+        ? verifyIdToken(body.idToken, options.tokenSecret, projectId)
+        : null;
     const account = claims ? store.byUid(claims.sub) : null;
     if (!account) return authError(res, 400, 'INVALID_ID_TOKEN');
     sendJson(res, 200, {

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { requestUrl } from '../shared/http';
 import type { Namespace } from './namespace';
 import { namespaceNameProblem } from './namespaceNames';
-import { DatabaseStopping, type NamespaceHolder } from './namespaceRegistry';
+import { DatabaseStopping, type NamespaceHolder, UnknownNamespace } from './namespaceRegistry';
 import { newPushKey } from './pushKey';
 import { InvalidData, parsePath } from './tree';
 
@@ -70,10 +70,15 @@ export function createAdminHandler(
     if (!ns) return send(response, 400, { error: 'The namespace is missing: add ?ns=<name>.' });
     const problem = namespaceNameProblem(ns);
     if (problem) return send(response, 400, { error: `Not a namespace: ${problem}.` });
+    // A write creates the namespace it names; a read or removal of one that does not exist
+    // finds nothing to act on.
+    const method = request.method ?? 'GET';
+    if (method === 'PUT' || method === 'PATCH' || method === 'POST') namespaces.create(ns);
     let namespace: Namespace;
     try {
       namespace = namespaces.acquire(ns);
     } catch (error) {
+      if (error instanceof UnknownNamespace) return send(response, 404, { error: error.message });
       if (error instanceof DatabaseStopping) return send(response, 503, { error: error.message });
       warn(`[database] a namespace could not be read: ${(error as Error).message}`);
       return send(response, 503, {
@@ -89,6 +94,9 @@ export function createAdminHandler(
   };
 }
 
+/** A write that could not be stored is the server's trouble; any other refusal, the request's. */
+const failureCode = (status: string) => (status === 'unavailable' ? 503 : 400);
+
 async function answer(
   request: IncomingMessage,
   response: ServerResponse,
@@ -100,7 +108,8 @@ async function answer(
     const method = request.method ?? 'GET';
     if (method === 'GET') return send(response, 200, namespace.get(segments) ?? null);
     if (method === 'DELETE') {
-      namespace.write('set', segments, null, 'admin');
+      const status = namespace.write('set', segments, null, 'admin');
+      if (status !== 'ok') return send(response, failureCode(status), { error: status });
       return send(response, 200, null);
     }
     if (method !== 'PUT' && method !== 'PATCH' && method !== 'POST') {
@@ -118,11 +127,11 @@ async function answer(
       const status = namespace.write('set', [...segments, key], body, 'admin');
       return status === 'ok'
         ? send(response, 200, { name: key })
-        : send(response, 400, { error: status });
+        : send(response, failureCode(status), { error: status });
     }
     const kind = method === 'PUT' ? 'set' : 'merge';
     const status = namespace.write(kind, segments, body, 'admin');
-    if (status !== 'ok') return send(response, 400, { error: status });
+    if (status !== 'ok') return send(response, failureCode(status), { error: status });
     return send(response, 200, method === 'PUT' ? (namespace.get(segments) ?? null) : body);
   } catch (error) {
     if (error instanceof InvalidData || error instanceof URIError) {

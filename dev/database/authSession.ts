@@ -16,6 +16,8 @@ export class AuthSession {
 
   constructor(
     private readonly tokenSecret: string,
+    /** The project whose tokens it takes (their audience and issuer). */
+    private readonly projectId: string,
     private readonly onExpired: () => void,
   ) {}
 
@@ -29,7 +31,9 @@ export class AuthSession {
   /** Takes the rights of `credential`; the claims, or null when it is not a valid token. */
   signIn(credential: unknown): IdTokenClaims | null {
     const claims =
-      typeof credential === 'string' ? verifyIdToken(credential, this.tokenSecret) : null;
+      typeof credential === 'string'
+        ? verifyIdToken(credential, this.tokenSecret, this.projectId)
+        : null;
     if (!claims) {
       this.signOut();
       return null;

@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { WebSocket } from 'ws';
 import { AuthSession } from './authSession';
-import { FrameReader, type MessageTooLarge, toFrames } from './frames';
 import type { Listener, Namespace, WriteKind, Writer } from './namespace';
 import { parseQuery } from './query';
 import type { Change, RulesAuth } from './rules';
+import { CLOSE_NORMAL, type Transport, type TransportOwner } from './transport';
 import { InvalidData, isObject, parsePath, pathText } from './tree';
 
 type Body = Record<string, unknown>;
@@ -19,6 +18,8 @@ interface QueuedWrite {
 
 export interface ConnectionOptions {
   tokenSecret: string;
+  /** The project whose ID tokens this database accepts. */
+  projectId: string;
   /** Milliseconds every answer and push waits (a slow database, for tests). */
   responseDelay: () => number;
   /** Where a fault inside the emulator is reported (one line, never a client's data). */
@@ -28,50 +29,69 @@ export interface ConnectionOptions {
 /** A request the emulator cannot read: answered with an error, and nothing else happens. */
 class MalformedRequest extends Error {}
 
-// The close code for a message past the limits (RFC 6455: "message too big").
-const CLOSE_TOO_LARGE = 1009;
+const control = (t: string, d: unknown = {}) => JSON.stringify({ t: 'c', d: { t, d } });
 
 /**
- * One client connection: the handshake, the requests of the wire protocol, the pushes for its
- * listens and the writes it left to run when it goes away.
+ * One client connection (a session of the wire protocol): the handshake, the requests, the
+ * pushes for its listens and the writes it left to run when it goes away. Its messages travel
+ * over one transport, except while the client moves from long polling to a WebSocket: the
+ * WebSocket joins as the second transport, the server says so on it, and once the client
+ * acknowledges there, the server ends the long polling with an end-of-transmission message and
+ * sends everything after it on the WebSocket, as the hosted database does.
  */
-export class Connection {
+export class Connection implements TransportOwner {
+  /** The session's id, sent in the handshake: the one an upgrading WebSocket names. */
+  readonly sessionId = randomBytes(16).toString('hex');
   private readonly session: AuthSession;
   private readonly listeners = new Map<string, Listener>();
   private onDisconnect: QueuedWrite[] = [];
-  private readonly reader = new FrameReader();
   private closed = false;
-  private refused = false;
+  private primary: Transport;
+  private secondary: Transport | null = null;
+  /** Where answers and pushes go: the primary, or the secondary once the client moved to it. */
+  private outgoing: Transport;
 
   constructor(
-    private readonly socket: WebSocket,
+    transport: Transport,
     private readonly namespace: Namespace,
     host: string,
     private readonly options: ConnectionOptions,
+    /** Runs once when the connection has ended. */
+    private readonly onEnd: (connection: Connection) => void = () => {},
   ) {
-    this.session = new AuthSession(options.tokenSecret, () => this.authExpired());
-    socket.on('message', (data, isBinary) => {
-      if (isBinary || this.closed || this.refused) return;
-      let message: string | null;
-      try {
-        message = this.reader.accept(data.toString(), (data as Buffer).length);
-      } catch (error) {
-        // Past the limits: the connection ends, and nothing more it sends is read.
-        this.refused = true;
-        this.socket.close(CLOSE_TOO_LARGE, (error as MessageTooLarge).message);
-        return;
-      }
-      if (message !== null) this.receive(message);
-    });
-    socket.on('close', () => this.end());
-    socket.on('error', () => socket.terminate());
+    this.primary = transport;
+    this.outgoing = transport;
+    this.session = new AuthSession(options.tokenSecret, options.projectId, () =>
+      this.authExpired(),
+    );
     this.sendJson({
       t: 'c',
-      d: {
-        t: 'h',
-        d: { ts: Date.now(), v: '5', h: host, s: randomBytes(16).toString('hex') },
-      },
+      d: { t: 'h', d: { ts: Date.now(), v: '5', h: host, s: this.sessionId } },
     });
+  }
+
+  get signedIn(): boolean {
+    return this.session.auth !== null;
+  }
+
+  get ended(): boolean {
+    return this.closed;
+  }
+
+  get namespaceName(): string {
+    return this.namespace.name;
+  }
+
+  /**
+   * A WebSocket that names this session to take over from its long polling: told that it may
+   * (then the client checks it with pings and acknowledges). False when the session is not
+   * one that can move.
+   */
+  attachSecondary(transport: Transport): boolean {
+    if (this.closed || this.secondary || this.primary.kind !== 'long-poll') return false;
+    this.secondary = transport;
+    transport.send(control('a'));
+    return true;
   }
 
   sendText(text: string) {
@@ -85,8 +105,7 @@ export class Connection {
   }
 
   private transmit(text: string) {
-    if (this.socket.readyState !== this.socket.OPEN) return;
-    for (const frame of toFrames(text)) this.socket.send(frame);
+    if (!this.closed) this.outgoing.send(text);
   }
 
   private sendJson(message: unknown) {
@@ -102,7 +121,8 @@ export class Connection {
     return this.session.auth;
   }
 
-  private receive(text: string) {
+  receive(from: Transport, text: string) {
+    if (this.closed || (from !== this.primary && from !== this.secondary)) return;
     let message: unknown;
     try {
       message = JSON.parse(text);
@@ -112,12 +132,44 @@ export class Connection {
     }
     if (!isObject(message)) return;
     if (message.t === 'c') {
-      if (isObject(message.d) && message.d.t === 'p') {
-        this.sendJson({ t: 'c', d: { t: 'o', d: {} } });
-      }
+      if (isObject(message.d)) this.control(from, message.d.t);
       return;
     }
     if (message.t === 'd' && isObject(message.d)) this.handle(message.d);
+  }
+
+  private control(from: Transport, type: unknown) {
+    if (type === 'p') {
+      // A ping is answered on the transport it came by: the client checks each one so.
+      from.send(control('o'));
+    } else if (type === 'a' && from === this.secondary) {
+      this.switchOutgoing();
+    } else if (type === 'n' && from === this.primary && this.secondary) {
+      // The client sends nothing more by long polling: the WebSocket carries the session.
+      this.switchOutgoing();
+      const retired = this.primary;
+      this.primary = this.secondary;
+      this.secondary = null;
+      retired.close(CLOSE_NORMAL, 'The session moved to a WebSocket.');
+    }
+  }
+
+  /** From now on everything goes by the WebSocket; the long polling ends with a last message. */
+  private switchOutgoing() {
+    if (!this.secondary || this.outgoing === this.secondary) return;
+    this.primary.send(control('n'));
+    this.outgoing = this.secondary;
+  }
+
+  /** One of its transports has ended: the session ends with the one it depends on. */
+  transportClosed(transport: Transport) {
+    if (transport === this.secondary) {
+      this.secondary = null;
+      if (this.outgoing !== transport) return;
+    } else if (transport !== this.primary) {
+      return;
+    }
+    this.end();
   }
 
   /** One request: answered on its own, whatever it holds; no fault leaves this method. */
@@ -301,6 +353,8 @@ export class Connection {
     if (this.closed) return;
     this.closed = true;
     this.session.end();
+    this.primary.close(CLOSE_NORMAL, 'The connection ended.');
+    this.secondary?.close(CLOSE_NORMAL, 'The connection ended.');
     for (const listener of this.listeners.values()) this.namespace.unlisten(listener);
     this.listeners.clear();
     const queued = this.onDisconnect;
@@ -314,12 +368,21 @@ export class Connection {
         );
       }
     }
+    this.onEnd(this);
+  }
+
+  /** Ends the session from the server's side: tells the client why (a close code), then ends. */
+  close(code: number, reason: string) {
+    if (this.closed) return;
+    this.outgoing.close(code, reason);
+    this.end();
   }
 
   /** Drops the connection at once (the emulator is stopping). */
   terminate() {
+    const transports = [this.primary, this.secondary];
     this.end();
-    this.socket.terminate();
+    for (const transport of transports) transport?.terminate();
   }
 }
 
@@ -331,6 +394,8 @@ function statusText(status: string): string {
       return 'The value changed; the transaction retries with the new one';
     case 'invalid_data':
       return 'The data or path is not valid';
+    case 'unavailable':
+      return 'The database cannot store writes now; try again later';
     default:
       return status;
   }

@@ -1,5 +1,6 @@
-import {
+import fs, {
   appendFileSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -9,6 +10,7 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { spawn, spawnSync } from 'node:child_process';
 import { rawRequestStatus } from '../shared/testSupport/rawHttp';
 import { DataFolderInUse } from './dataLock';
 import { startDatabaseEmulator, type DatabaseEmulator } from './server';
@@ -43,6 +45,7 @@ async function start(): Promise<DatabaseEmulator> {
     dataDir: dir,
     adminSecret: ADMIN,
     tokenSecret: 'folder-token',
+    namespaces: ['folder'],
     rulesFile: rules.file,
     warn: line => warnings.push(line),
   });
@@ -127,6 +130,106 @@ describe('one database per data folder', () => {
   });
 });
 
+describe('a full disk', () => {
+  const realWrite = fs.writeSync;
+  afterEach(() => jest.restoreAllMocks());
+
+  // The log's writes fail as on a full disk: with nothing written, or with part of the line.
+  const failures: [string, (fd: number, line: Buffer) => number][] = [
+    [
+      'no space at all',
+      () => {
+        throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      },
+    ],
+    ['a short write', (fd, line) => realWrite(fd, line.subarray(0, Math.floor(line.length / 2)))],
+  ];
+
+  it.each(failures)(
+    'refuses a write on %s, shows nothing of it, loses nothing acknowledged and takes writes again',
+    async (_case, fail) => {
+      const emulator = await start();
+      const writer = await connectRaw(emulator.port, 'folder');
+      expect((await writer.request('p', { p: 'public/before', d: 1 })).s).toBe('ok');
+      jest
+        .spyOn(fs, 'writeSync')
+        .mockImplementation(((fd: number, data: unknown, ...rest: never[]) =>
+          Buffer.isBuffer(data) && data.includes('public/')
+            ? fail(fd, data)
+            : realWrite(fd, data as Buffer, ...rest)) as typeof fs.writeSync);
+      expect((await writer.request('p', { p: 'public/refused', d: 2 })).s).toBe('unavailable');
+      expect(await writer.request('g', { p: 'public', q: {} })).toEqual({
+        s: 'ok',
+        d: { before: 1 },
+      });
+      expect((await adminCall(emulator, 'PUT', 'public/admin', 3)).status).toBe(503);
+
+      jest.restoreAllMocks();
+      expect((await writer.request('p', { p: 'public/after', d: 4 })).s).toBe('ok');
+      writer.close();
+      await stop(emulator);
+      expect(warnings).toEqual([
+        expect.stringContaining('takes no writes'),
+        expect.stringContaining('takes writes again'),
+      ]);
+
+      warnings = [];
+      const again = await start();
+      expect(await admin(again, 'GET', 'public')).toEqual({ before: 1, after: 4 });
+      expect(warnings).toEqual([]);
+    },
+  );
+
+  it('opens a namespace whose log cannot be folded for want of space, and folds it later', async () => {
+    const emulator = await start();
+    await admin(emulator, 'PUT', 'public/kept', 1);
+    // Nobody holds the namespace now: the next request opens it from its folder, which folds
+    // its log into a new snapshot, and there is no space for that.
+    expect(emulator.heldNamespaces()).toEqual([]);
+    jest.spyOn(fs, 'writeSync').mockImplementation(() => {
+      throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+    });
+    expect(await admin(emulator, 'GET', 'public')).toEqual({ kept: 1 });
+    expect(warnings).toEqual([expect.stringContaining('could not be compacted (ENOSPC)')]);
+    jest.restoreAllMocks();
+    await admin(emulator, 'PUT', 'public/later', 2);
+    await stop(emulator);
+    warnings = [];
+    const again = await start();
+    expect(await admin(again, 'GET', 'public')).toEqual({ kept: 1, later: 2 });
+    expect(warnings).toEqual([]);
+  });
+});
+
+describe('a stale lock', () => {
+  /** Runs `count` starts that try the folder at the same instant; what each said. */
+  async function race(count: number): Promise<string[]> {
+    const script = path.join(__dirname, 'testSupport', 'lockRacer.ts');
+    const at = String(Date.now() + 3000);
+    const racers = Array.from({ length: count }, () => {
+      const child = spawn(process.execPath, ['--import', 'tsx', script, dir, at], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      let said = '';
+      child.stdout.on('data', (chunk: Buffer) => (said += chunk.toString()));
+      return new Promise<string>(resolve => child.on('exit', () => resolve(said)));
+    });
+    return Promise.all(racers);
+  }
+
+  it('is taken over by exactly one of several starts at the same instant', async () => {
+    mkdirSync(dir, { recursive: true });
+    // The pid of a process that has ended.
+    const gone = spawnSync(process.execPath, ['-e', '0']).pid;
+    for (let round = 0; round < 2; round++) {
+      writeFileSync(path.join(dir, 'lock'), `${gone}\n`);
+      const said = await race(6);
+      expect(said.filter(answer => answer === 'took')).toHaveLength(1);
+      expect(said.filter(answer => answer === 'refused')).toHaveLength(5);
+    }
+  }, 30000);
+});
+
 describe('start-up', () => {
   it('survives a torn snapshot by starting from the previous one and the writes since', async () => {
     // Three runs, so that a previous snapshot and its log sit beside the current ones.
@@ -152,6 +255,31 @@ describe('start-up', () => {
     warnings = [];
     const after = await start();
     expect(await admin(after, 'GET', 'public')).toEqual({ a: 1, b: 2, c: 3, d: 4 });
+    expect(warnings).toEqual([]);
+  });
+
+  it('rebuilds a torn first snapshot from the writes before and since it', async () => {
+    // The second start folds the first one's log into the namespace's first snapshot.
+    for (const [key, value] of [
+      ['a', 1],
+      ['b', 2],
+    ] as const) {
+      const emulator = await start();
+      await admin(emulator, 'PUT', `public/${key}`, value);
+      await stop(emulator);
+    }
+    expect(existsSync(own('snapshot.previous.json'))).toBe(false);
+    const whole = readFileSync(own('snapshot.json'), 'utf8');
+    writeFileSync(own('snapshot.json'), whole.slice(0, Math.floor(whole.length / 2)));
+
+    const survivor = await start();
+    expect(await admin(survivor, 'GET', 'public')).toEqual({ a: 1, b: 2 });
+    expect(warnings).toEqual([expect.stringContaining('rebuilt from the writes before and since')]);
+    await admin(survivor, 'PUT', 'public/c', 3);
+    await stop(survivor);
+    warnings = [];
+    const after = await start();
+    expect(await admin(after, 'GET', 'public')).toEqual({ a: 1, b: 2, c: 3 });
     expect(warnings).toEqual([]);
   });
 

@@ -2,8 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const LOCK = 'lock';
+/** Held, exclusively, by the one start that is taking a stale lock over. */
+const TAKEOVER = 'lock.takeover';
 // A lock file without a readable pid this young is one another start is still writing.
 const UNREADABLE_LOCK_GRACE_MS = 2000;
+// A takeover lasts a few file operations; one left this long ago was left by a start that died.
+const STALE_TAKEOVER_MS = 10_000;
 
 /** Lock files this process holds (two emulators in one process must not share a folder). */
 const held = new Set<string>();
@@ -54,33 +58,66 @@ function holderOf(file: string): number | null {
   }
 }
 
+function createLock(file: string): boolean {
+  try {
+    const fd = fs.openSync(file, 'wx');
+    try {
+      fs.writeSync(fd, `${process.pid}\n`);
+    } finally {
+      fs.closeSync(fd);
+    }
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return false;
+  }
+}
+
+/** Whether the lock file names a process that holds it (or is being written this moment). */
+function lockIsLive(file: string, pid: number | null): boolean {
+  if (pid === null) return Date.now() - mtimeOf(file) < UNREADABLE_LOCK_GRACE_MS;
+  // A pid of our own that we do not hold is left by an earlier process with our number.
+  return pid === process.pid ? held.has(file) : isRunning(pid);
+}
+
+/**
+ * Replaces a stale lock (`pid` no longer runs) with ours. Only one start at a time may do so:
+ * each must first create the takeover file exclusively, and looks at the lock again once it
+ * has it, so that two starts that found the same stale lock at the same instant never both
+ * remove it (the second would remove the first one's new lock). False when another start got
+ * there first.
+ */
+function takeOver(dir: string, file: string, stalePid: number | null): boolean {
+  const guard = path.join(dir, TAKEOVER);
+  if (!createLock(guard)) {
+    if (Date.now() - mtimeOf(guard) < STALE_TAKEOVER_MS) return false;
+    // Left by a start that died during its takeover: cleared, and tried again next round.
+    fs.rmSync(guard, { force: true });
+    return false;
+  }
+  try {
+    const now = holderOf(file);
+    if (fs.existsSync(file) && (now !== stalePid || lockIsLive(file, now))) return false;
+    fs.rmSync(file, { force: true });
+    return createLock(file);
+  } finally {
+    fs.rmSync(guard, { force: true });
+  }
+}
+
 /**
  * Takes the folder for this process: an exclusive lock file holding our pid, created before
  * anything in the folder is read or written. A lock left by a process that is no longer running
- * (killed, crashed) is taken over; one held by a running process refuses with DataFolderInUse.
+ * (killed, crashed) is taken over, by one start only however many try at once; one held by a
+ * running process refuses with DataFolderInUse.
  */
 export function lockDataFolder(dir: string): DataLock {
   const file = path.join(dir, LOCK);
   for (let attempt = 0; ; attempt++) {
-    try {
-      const fd = fs.openSync(file, 'wx');
-      fs.writeSync(fd, `${process.pid}\n`);
-      fs.closeSync(fd);
-      break;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    }
+    if (createLock(file)) break;
     const pid = holderOf(file);
-    if (attempt >= 2) throw new DataFolderInUse(dir, pid);
-    if (pid !== null) {
-      // A pid of our own that we do not hold is left by an earlier process with our number.
-      const alive = pid === process.pid ? held.has(file) : isRunning(pid);
-      if (alive) throw new DataFolderInUse(dir, pid);
-    } else if (Date.now() - mtimeOf(file) < UNREADABLE_LOCK_GRACE_MS) {
-      // Being written by another start this very moment.
-      throw new DataFolderInUse(dir, null);
-    }
-    fs.rmSync(file, { force: true });
+    if (attempt >= 2 || lockIsLive(file, pid)) throw new DataFolderInUse(dir, pid);
+    if (takeOver(dir, file, pid)) break;
   }
   held.add(file);
   return {

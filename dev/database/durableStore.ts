@@ -50,6 +50,11 @@ export class DurableStore {
     return path.join(namespacesFolder(this.dir), folderNameOf(name));
   }
 
+  /** Whether a namespace has a folder here (it was written to, here or in an earlier run). */
+  holds(name: string): boolean {
+    return namespaceNameProblem(name) === null && fs.existsSync(this.folderOf(name));
+  }
+
   /** Reads one namespace's data into `load` and opens its store (see NamespaceStore.open). */
   openNamespace(name: string, load: NamespaceLoad, currentData: () => Stored): NamespaceStore {
     if (this.closed) throw new Error('The data folder is closed.');

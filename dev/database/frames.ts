@@ -1,13 +1,42 @@
-import { MAX_MESSAGE_BYTES } from './limits';
+import { MAX_MESSAGE_BYTES, MAX_TOTAL_BUFFER_BYTES } from './limits';
 
 /** Longest frame either side sends; longer messages go as a count and then segments. */
 export const MAX_FRAME = 16384;
 
+/** Most bytes one frame can take: MAX_FRAME UTF-16 units of at most three UTF-8 bytes each. */
+export const MAX_FRAME_BYTES = MAX_FRAME * 3;
+
 /** Most segments a message may be announced in: a message of the largest size, cut as the SDK cuts. */
 export const MAX_PARTS = Math.ceil(MAX_MESSAGE_BYTES / MAX_FRAME);
 
-/** A client announced or sent more than one message may hold. */
+/** A client announced or sent more than it may have held. */
 export class MessageTooLarge extends Error {}
+
+/**
+ * The bytes that all clients together may have buffered of messages still coming in parts:
+ * each reader takes what it holds from here and gives it back when the message is whole or
+ * dropped.
+ */
+export class BufferBudget {
+  private used = 0;
+
+  constructor(readonly total = MAX_TOTAL_BUFFER_BYTES) {}
+
+  take(bytes: number): boolean {
+    if (this.used + bytes > this.total) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  give(bytes: number) {
+    this.used = Math.max(0, this.used - bytes);
+  }
+
+  /** Bytes held now (for tests). */
+  get held(): number {
+    return this.used;
+  }
+}
 
 /**
  * A message cut into frames of at most MAX_FRAME UTF-16 code units, never between the two
@@ -27,21 +56,39 @@ export function toFrames(text: string): string[] {
   return [String(segments.length), ...segments];
 }
 
+export interface FrameReaderOptions {
+  /** Most this reader may hold of one message, asked at each part (it follows the sign-in). */
+  limit?: () => number;
+  /** What it shares with every other reader. */
+  budget?: BufferBudget;
+}
+
 /**
  * Joins incoming frames back into messages; a bare "0" is a keepalive. Throws MessageTooLarge
- * as soon as a count announces more than MAX_PARTS segments or the segments received pass
- * MAX_MESSAGE_BYTES, so that nothing past the limit is held.
+ * as soon as a count announces more than MAX_PARTS segments, the segments received pass the
+ * reader's limit, or the shared budget has no room for them, so that nothing past a bound is
+ * held. Whatever it throws for, it holds nothing afterwards.
  */
 export class FrameReader {
   private expected = 0;
   private parts: string[] = [];
   private bytes = 0;
+  private readonly limit: () => number;
+  private readonly budget: BufferBudget | null;
+
+  constructor(options: FrameReaderOptions = {}) {
+    this.limit = options.limit ?? (() => MAX_MESSAGE_BYTES);
+    this.budget = options.budget ?? null;
+  }
 
   /** The complete message this frame (of `size` bytes as it came) ends, or null. */
   accept(frame: string, size = Buffer.byteLength(frame)): string | null {
     if (this.expected > 0) {
+      if (this.bytes + size > this.limit()) throw this.refuse('its segments pass the size limit');
+      if (this.budget && !this.budget.take(size)) {
+        throw this.refuse('the database holds as much of unfinished messages as it may');
+      }
       this.bytes += size;
-      if (this.bytes > MAX_MESSAGE_BYTES) throw this.refuse('its segments pass the size limit');
       this.parts.push(frame);
       if (this.parts.length < this.expected) return null;
       const message = this.parts.join('');
@@ -54,11 +101,13 @@ export class FrameReader {
       if (count > 1) this.expected = count;
       return null;
     }
-    if (size > MAX_MESSAGE_BYTES) throw this.refuse('it passes the size limit');
+    if (size > this.limit()) throw this.refuse('it passes the size limit');
     return frame;
   }
 
-  private reset() {
+  /** Drops a message in progress (the connection is gone) and gives its bytes back. */
+  reset() {
+    this.budget?.give(this.bytes);
     this.expected = 0;
     this.parts = [];
     this.bytes = 0;

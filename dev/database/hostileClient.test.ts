@@ -1,5 +1,7 @@
 import { rawRequestStatus } from '../shared/testSupport/rawHttp';
-import { MAX_MESSAGE_BYTES } from './limits';
+import { signIdToken } from '../shared/idToken';
+import { MAX_FRAME, toFrames } from './frames';
+import { MAX_MESSAGE_BYTES, MAX_UNAUTHENTICATED_BUFFER_BYTES } from './limits';
 import { startDatabaseEmulator, type DatabaseEmulator } from './server';
 import { connectRaw, idToken, type Message, type RawClient } from './testSupport/rawClient';
 import { testRulesFile } from './testSupport/rulesFile';
@@ -9,6 +11,7 @@ import { testRulesFile } from './testSupport/rulesFile';
 const TOKEN_SECRET = 'hostile-token-secret';
 const rules = testRulesFile();
 let emulator: DatabaseEmulator;
+const passing = Array.from({ length: 20 }, (_, i) => `passing-${i}`);
 const warnings: string[] = [];
 
 beforeAll(async () => {
@@ -17,6 +20,10 @@ beforeAll(async () => {
     adminSecret: 'hostile-admin',
     tokenSecret: TOKEN_SECRET,
     dataDir: null,
+    namespaces: [
+      ...['hostile', 'targets', 'limits', 'sizes', 'expiry', 'crowd', 'keeper'],
+      ...passing,
+    ],
     rulesFile: rules.file,
     warn: line => warnings.push(line),
   });
@@ -155,8 +162,16 @@ describe('depth and key limits', () => {
     ['a merge reaching 33 levels', 'm', { p: `public/${deepPath(20)}`, d: { [deepPath(12)]: 1 } }],
     ['a key of 769 bytes', 'p', { p: `public/${'k'.repeat(769)}`, d: 1 }],
     ['a key of 769 bytes in the value', 'p', { p: 'public/v', d: { [`${'é'.repeat(384)}k`]: 1 } }],
+    ['a key with a lone high surrogate', 'p', { p: 'public/a\ud800b', d: 1 }],
+    ['a key with a lone low surrogate in the value', 'p', { p: 'public/v', d: { '\udc00': 1 } }],
+    ['a merge key with a lone surrogate', 'm', { p: 'public', d: { 'v/x\ud83d': 1 } }],
+    ['a listen at a key with a lone surrogate', 'q', { p: 'public/\udfff', h: '' }],
   ])('refuses %s', async (_case, action, body) => {
     expect((await client.request(action, body)).s).toBe('invalid_data');
+  });
+
+  it('takes keys with whole surrogate pairs', async () => {
+    expect((await client.request('p', { p: 'public/v', d: { 'party 🎉': 1 } })).s).toBe('ok');
   });
 
   it('takes the deepest path and the longest key the database allows', async () => {
@@ -195,6 +210,133 @@ describe('message size limits', () => {
     expect(await client.closed).toBe(1009);
     expect((await bystander.request('p', { p: 'public/after', d: true })).s).toBe('ok');
     bystander.close();
+  });
+});
+
+describe('what connections may buffer', () => {
+  const segment = 'x'.repeat(MAX_FRAME);
+  const signedIn = async (ns: string, uid: string, server = emulator) => {
+    const client = await connectRaw(server.port, ns);
+    expect((await client.request('auth', { cred: idToken(uid, TOKEN_SECRET) })).s).toBe('ok');
+    return client;
+  };
+
+  it('is little before signing in, and a whole message after', async () => {
+    const early = await connectRaw(emulator.port, 'sizes');
+    early.send('100');
+    const allowed = MAX_UNAUTHENTICATED_BUFFER_BYTES / MAX_FRAME;
+    for (let i = 0; i <= allowed; i++) early.send(segment);
+    expect(await early.closed).toBe(1009);
+
+    // Signed in, the same client sends a message of a hundred frames and is answered.
+    const late = await signedIn('sizes', 'alice');
+    const big = {
+      t: 'd',
+      d: { r: 7, a: 'p', b: { p: 'private/big', d: 'y'.repeat(100 * MAX_FRAME) } },
+    };
+    late.send(big);
+    const reply = await late.next(m => (m.d as { r?: number }).r === 7);
+    expect((reply.d as { b: { s: string } }).b.s).toBe('ok');
+    late.close();
+    await late.closed;
+    expect(emulator.bufferedBytes()).toBe(0);
+  });
+
+  it('is bounded for all connections together: the one past the bound is closed, the others carry on', async () => {
+    const small = await startDatabaseEmulator({
+      port: 0,
+      adminSecret: 'hostile-admin',
+      tokenSecret: TOKEN_SECRET,
+      dataDir: null,
+      namespaces: ['sizes'],
+      rulesFile: rules.file,
+      maxBufferedBytes: 60 * MAX_FRAME,
+    });
+    try {
+      const first = await signedIn('sizes', 'alice', small);
+      const second = await signedIn('sizes', 'bob', small);
+      // The first holds 40 of the 60 frames' worth; the second reaches the bound at 21 more.
+      const frames = toFrames(
+        JSON.stringify({
+          t: 'd',
+          d: { r: 9, a: 'p', b: { p: 'private/big', d: 'y'.repeat(40 * MAX_FRAME) } },
+        }),
+      );
+      for (const frame of frames.slice(0, -1)) first.send(frame);
+      second.send('30');
+      for (let i = 0; i < 30; i++) second.send(segment);
+      expect(await second.closed).toBe(1009);
+      // The first completes its message and is answered.
+      first.send(frames[frames.length - 1]);
+      const reply = await first.next(m => (m.d as { r?: number }).r === 9);
+      expect((reply.d as { b: { s: string } }).b.s).toBe('ok');
+      expect(small.bufferedBytes()).toBe(0);
+      first.close();
+      await first.closed;
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('namespaces', () => {
+  it('only those started with, or written by the admin endpoint, exist', async () => {
+    const visitor = await connectRaw(emulator.port, 'made-up');
+    const shutdown = await visitor.next(m => m.t === 'c');
+    expect(shutdown.d).toEqual({ t: 's', d: expect.stringContaining('no database') });
+    expect(await visitor.closed).toBe(1000);
+    expect(emulator.heldNamespaces()).not.toContain('made-up');
+
+    const admin = (method: string, ns: string, body?: unknown) =>
+      fetch(`http://127.0.0.1:${emulator.port}/public/x.json?ns=${ns}`, {
+        method,
+        headers: { Authorization: 'Bearer hostile-admin' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then(answer => answer.status);
+    expect(await admin('GET', 'made-up')).toBe(404);
+    expect(await admin('DELETE', 'made-up')).toBe(404);
+    expect(await admin('PUT', 'created', 'here')).toBe(200);
+    const client = await connectRaw(emulator.port, 'created');
+    expect(await client.request('g', { p: 'public/x', q: {} })).toEqual({ s: 'ok', d: 'here' });
+    client.close();
+  });
+});
+
+describe('ID tokens', () => {
+  const now = Math.floor(Date.now() / 1000);
+  const claims = { sub: 'alice', user_id: 'alice', iat: now, exp: now + 600 };
+  const local = { aud: 'parlora-local', iss: 'https://securetoken.google.com/parlora-local' };
+  const good = signIdToken({ ...claims, ...local }, TOKEN_SECRET);
+  const [header, payload, signature] = good.split('.') as [string, string, string];
+  // A 32-byte signature is 43 characters, the last carrying two bits that decoders ignore.
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  const lastValue = alphabet.indexOf(signature.slice(-1));
+  const sloppy = alphabet[lastValue % 4 === 3 ? lastValue - 1 : lastValue + 1] as string;
+  it.each([
+    ['another project', signIdToken({ ...claims, ...local, aud: 'other' }, TOKEN_SECRET)],
+    [
+      "another project's issuer",
+      signIdToken(
+        { ...claims, ...local, iss: 'https://securetoken.google.com/other' },
+        TOKEN_SECRET,
+      ),
+    ],
+    ['no audience', signIdToken({ ...claims, iss: local.iss }, TOKEN_SECRET)],
+    ['a padded signature', `${header}.${payload}.${signature}=`],
+    [
+      'a signature in standard base64',
+      `${header}.${payload}.${signature.replace(/-/g, '+').replace(/_/g, '/')}${/[-_]/.test(signature) ? '' : '+'}`,
+    ],
+    [
+      'a signature with other trailing bits',
+      `${header}.${payload}.${signature.slice(0, -1)}${sloppy}`,
+    ],
+    ['a signature with a character appended', `${header}.${payload}.${signature}A`],
+  ])('refuses one for %s', async (_case, token) => {
+    const client = await connectRaw(emulator.port, 'hostile');
+    expect((await client.request('auth', { cred: token })).s).toBe('invalid_token');
+    expect((await client.request('auth', { cred: good })).s).toBe('ok');
+    client.close();
   });
 });
 
@@ -260,7 +402,7 @@ describe('many listens and many namespaces', () => {
   }, 60000);
 
   it('drops a namespace when its last client leaves, and keeps the data of one that has it', async () => {
-    const names = Array.from({ length: 20 }, (_, i) => `passing-${i}`);
+    const names = passing;
     const clients = await Promise.all(names.map(ns => connectRaw(emulator.port, ns)));
     await Promise.all(clients.map(c => c.request('q', { p: 'public/x', h: '' })));
     const keeper = await connectRaw(emulator.port, 'keeper');

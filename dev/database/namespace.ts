@@ -1,5 +1,6 @@
 import { applyLoggedWrite, type LoggedWrite } from './loggedWrite';
 import { nodeHash } from './nodeHash';
+import { StoreUnavailable } from './namespaceStore';
 import { evaluateQuery, type Query } from './query';
 import type { AccessRules, Change, RulesAuth } from './rules';
 import { resolveServerValues } from './serverValues';
@@ -34,7 +35,8 @@ export interface Listener {
   queryKey?: string;
 }
 
-export type WriteStatus = 'ok' | 'permission_denied' | 'datastale' | 'invalid_data';
+/** `unavailable`: the write could not be stored (a full disk); nothing of it was applied. */
+export type WriteStatus = 'ok' | 'permission_denied' | 'datastale' | 'invalid_data' | 'unavailable';
 
 export type WriteKind = 'set' | 'merge';
 
@@ -162,16 +164,24 @@ export class Namespace {
     }
     if (hash !== undefined && nodeHash(getIn(this.root, segments)) !== hash) return 'datastale';
     if (!this.allows(changes, writer)) return 'permission_denied';
-    this.apply(kind, segments, changes);
+    try {
+      this.apply(kind, segments, changes);
+    } catch (error) {
+      if (error instanceof StoreUnavailable) return 'unavailable';
+      throw error;
+    }
     return 'ok';
   }
 
-  /** Applies changes already checked (and logs them unless they come from the log). */
+  /**
+   * Applies changes already checked, logging them first unless they come from the log: a write
+   * the log cannot take (StoreUnavailable) changes nothing.
+   */
   apply(kind: WriteKind, segments: string[], changes: readonly Change[], log = true) {
     if (changes.length === 0) return;
-    for (const change of changes) this.root = setIn(this.root, change.segments, change.value);
     const store = this.store();
     if (log && store) store.append(this.logEntry(kind, segments, changes));
+    for (const change of changes) this.root = setIn(this.root, change.segments, change.value);
     this.announce(kind, segments, changes);
   }
 

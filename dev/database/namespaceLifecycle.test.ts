@@ -14,6 +14,7 @@ const rules = testRulesFile();
 let dir: string;
 let emulator: DatabaseEmulator;
 const warnings: string[] = [];
+const visitors = Array.from({ length: 300 }, (_, i) => `visitor-${i}`);
 
 beforeEach(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'parlora-lifecycle-'));
@@ -22,6 +23,7 @@ beforeEach(async () => {
     dataDir: dir,
     adminSecret: ADMIN,
     tokenSecret: 'lifecycle-token',
+    namespaces: ['room', 'busy', ...visitors],
     rulesFile: rules.file,
     warn: line => warnings.push(line),
   });
@@ -122,7 +124,7 @@ describe('a namespace whose last client leaves', () => {
 
 describe('many namespaces', () => {
   it('that each stored a record and left are all freed, their data on disk', async () => {
-    const names = Array.from({ length: 300 }, (_, i) => `visitor-${i}`);
+    const names = visitors;
     for (const [i, ns] of names.entries()) {
       const client = await connectRaw(emulator.port, ns);
       expect((await client.request('p', { p: 'public/record', d: { i } })).s).toBe('ok');

@@ -10,6 +10,13 @@ export class DatabaseStopping extends Error {
   }
 }
 
+/** No database of this name: it was neither started with the emulator nor created since. */
+export class UnknownNamespace extends Error {
+  constructor(readonly namespace: string) {
+    super(`There is no database named ${JSON.stringify(namespace)} here.`);
+  }
+}
+
 interface Held {
   namespace: Namespace;
   store: NamespaceStore | null;
@@ -19,9 +26,15 @@ interface Held {
 
 /** Gives out the namespaces that connections and admin requests use, for as long as they do. */
 export interface NamespaceHolder {
-  /** The namespace, held until `release`; throws when its stored data cannot be read. */
+  /**
+   * The namespace, held until `release`; throws UnknownNamespace for one that does not exist,
+   * or an error when its stored data cannot be read.
+   */
   acquire(name: string): Namespace;
   release(name: string): void;
+  /** Makes a namespace exist from now on (the admin endpoint's writes create one). */
+  create(name: string): void;
+  exists(name: string): boolean;
 }
 
 /**
@@ -33,15 +46,32 @@ export interface NamespaceHolder {
  */
 export class NamespaceRegistry implements NamespaceHolder {
   private readonly held = new Map<string, Held>();
+  private readonly known: Set<string>;
   private closed = false;
 
+  /**
+   * `names` are the namespaces that exist from the start; besides them, those with data in the
+   * folder and those the admin endpoint creates. A client cannot make one up.
+   */
   constructor(
     private readonly rules: AccessRules,
     private readonly folder: DurableStore | null,
-  ) {}
+    names: readonly string[],
+  ) {
+    this.known = new Set(names);
+  }
+
+  exists(name: string): boolean {
+    return this.known.has(name) || this.held.has(name) || (this.folder?.holds(name) ?? false);
+  }
+
+  create(name: string) {
+    this.known.add(name);
+  }
 
   acquire(name: string): Namespace {
     if (this.closed) throw new DatabaseStopping();
+    if (!this.exists(name)) throw new UnknownNamespace(name);
     let entry = this.held.get(name);
     if (!entry) {
       entry = this.load(name);

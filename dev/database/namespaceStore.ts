@@ -12,7 +12,15 @@ import {
 import type { Stored } from './tree';
 
 const COMPACT_AFTER_BYTES = 8 * 1024 * 1024;
+/** After a compaction failed (a full disk), the log grows this much before the next try. */
+const COMPACT_RETRY_BYTES = 1024 * 1024;
 const SYNC_INTERVAL_MS = 100;
+
+/**
+ * A write could not be stored (the disk is full, or failed): it is refused, and nothing of it
+ * was applied or kept.
+ */
+export class StoreUnavailable extends Error {}
 
 /** Where a namespace's stored data goes as it is read: the snapshot's tree, then each write. */
 export interface NamespaceLoad {
@@ -53,11 +61,17 @@ export class NamespaceStore {
   private syncTimer: NodeJS.Timeout | null = null;
   private syncing = false;
   private closed = false;
+  /** Set while the log may end in part of a refused line, to be cut off before the next one. */
+  private torn = false;
+  /** Set while writes are being refused, so that the return of space is reported once. */
+  private failing = false;
+  private compactAt = COMPACT_AFTER_BYTES;
   private readonly files: ReturnType<typeof storeFiles>;
 
   private constructor(
     private readonly dir: string,
     private readonly currentData: () => Stored,
+    private readonly warn: (line: string) => void,
   ) {
     this.files = storeFiles(dir);
   }
@@ -73,7 +87,7 @@ export class NamespaceStore {
     currentData: () => Stored,
     warn: (line: string) => void,
   ): NamespaceStore {
-    const store = new NamespaceStore(dir, currentData);
+    const store = new NamespaceStore(dir, currentData, warn);
     if (!fs.existsSync(dir)) return store;
     const contents = chooseContents(dir, readNamespaceSnapshot, warn);
     if (contents.content !== null) load.snapshot(contents.content);
@@ -90,6 +104,7 @@ export class NamespaceStore {
     const fd = fs.openSync(this.files.log, 'a');
     this.fd = fd;
     this.logBytes = fs.fstatSync(fd).size;
+    this.torn = false;
     return fd;
   }
 
@@ -102,15 +117,57 @@ export class NamespaceStore {
     return fd;
   }
 
+  /**
+   * Appends a write to the log, whole, before it is applied and acknowledged. Throws
+   * StoreUnavailable when it cannot (a full disk): a line written in part is cut off again, so
+   * the log holds exactly the writes that were acknowledged, and the next write, once there is
+   * space, goes on from there.
+   */
   append(entry: LoggedWrite) {
     if (this.closed) throw new Error('The namespace store is closed.');
-    const fd = this.fd ?? this.create();
-    const line = `${JSON.stringify(entry)}\n`;
-    fs.writeSync(fd, line);
-    this.logBytes += Buffer.byteLength(line);
+    const line = Buffer.from(`${JSON.stringify(entry)}\n`, 'utf8');
+    try {
+      const fd = this.fd ?? this.create();
+      if (this.torn) {
+        fs.ftruncateSync(fd, this.logBytes);
+        this.torn = false;
+      }
+      this.torn = true;
+      const written = fs.writeSync(fd, line);
+      if (written !== line.length) {
+        throw Object.assign(new Error(`wrote ${written} of ${line.length} bytes`), { code: 'EIO' });
+      }
+      this.torn = false;
+    } catch (error) {
+      this.refuse(error as NodeJS.ErrnoException);
+    }
+    if (this.failing) {
+      this.failing = false;
+      this.warn(`[database] ${this.files.log} takes writes again.`);
+    }
+    this.logBytes += line.length;
     this.dirty = true;
-    if (this.logBytes > COMPACT_AFTER_BYTES) this.compact();
+    if (this.logBytes > this.compactAt) this.compact();
     else this.scheduleSync();
+  }
+
+  private refuse(error: NodeJS.ErrnoException): never {
+    if (this.torn && this.fd !== null) {
+      try {
+        fs.ftruncateSync(this.fd, this.logBytes);
+        this.torn = false;
+      } catch {
+        // Cut off before the next write instead.
+      }
+    }
+    if (!this.failing) {
+      this.failing = true;
+      this.warn(
+        `[database] ${this.files.log} takes no writes (${error.code ?? error.message}): they are ` +
+          'refused until it can.',
+      );
+    }
+    throw new StoreUnavailable(`The database cannot store writes now (${error.code ?? 'EIO'}).`);
   }
 
   private scheduleSync() {
@@ -136,12 +193,29 @@ export class NamespaceStore {
    * as they are, and only the new snapshot is put in place.
    */
   compact() {
+    try {
+      this.compactNow();
+      this.compactAt = COMPACT_AFTER_BYTES;
+    } catch (error) {
+      // The writes are all in the logs: the folder still reads as the same data. Tried again
+      // once the log has grown a little more.
+      this.afterFailedCompaction();
+      this.compactAt = this.logBytes + COMPACT_RETRY_BYTES;
+      this.warn(
+        `[database] ${this.dir} could not be compacted ` +
+          `(${(error as NodeJS.ErrnoException).code ?? (error as Error).message}); its log goes on.`,
+      );
+    }
+  }
+
+  private compactNow() {
     const { files } = this;
     const fd = this.fd ?? this.create();
     writeSynced(files.newSnapshot, namespaceSnapshotText(this.currentData()));
     fs.fdatasyncSync(fd);
     if (this.rotate) {
       renameIfPresent(files.snapshot, files.previousSnapshot);
+      this.fd = null;
       fs.closeSync(fd);
       fs.renameSync(files.log, files.previousLog);
       this.openLog();
@@ -152,6 +226,17 @@ export class NamespaceStore {
     this.dirty = false;
   }
 
+  /** Puts the store back in a state it can go on from after a compaction stopped part-way. */
+  private afterFailedCompaction() {
+    const { files } = this;
+    fs.rmSync(files.newSnapshot, { force: true });
+    // Stopped after the snapshot was retired: what stands in for it (the previous snapshot,
+    // or for the first one the empty start) needs both logs, so the next compaction keeps them.
+    if (!fs.existsSync(files.snapshot)) this.rotate = false;
+    // Stopped between the logs: the next write opens the log afresh.
+    if (this.fd === null) this.logBytes = 0;
+  }
+
   /** Flushes and closes the log; the store is unusable afterwards. */
   close() {
     if (this.closed) return;
@@ -159,7 +244,13 @@ export class NamespaceStore {
     if (this.syncTimer) clearTimeout(this.syncTimer);
     this.syncTimer = null;
     if (this.fd === null) return;
-    fs.fdatasyncSync(this.fd);
+    try {
+      fs.fdatasyncSync(this.fd);
+    } catch (error) {
+      this.warn(
+        `[database] ${this.files.log} could not be synced on close: ${(error as Error).message}`,
+      );
+    }
     fs.closeSync(this.fd);
     this.fd = null;
   }

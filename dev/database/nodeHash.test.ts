@@ -23,6 +23,7 @@ it('matches the SDK hash on awkward values, so transactions commit without retry
     adminSecret: 'hash-admin',
     tokenSecret: 'hash-token',
     dataDir: null,
+    namespaces: ['hash'],
     rulesFile,
   });
   const app = initializeApp(

@@ -13,6 +13,7 @@ beforeAll(async () => {
     adminSecret: 'protocol-admin',
     tokenSecret: TOKEN_SECRET,
     dataDir: null,
+    namespaces: ['proto'],
   });
 });
 afterAll(() => emulator.close());

@@ -58,7 +58,8 @@ export interface StoreContents<T> {
 
 /**
  * What the store in `dir` holds: the current snapshot and its log; or, when that snapshot is
- * unreadable or missing part-way through a compaction, the previous one with both logs
+ * unreadable or missing part-way through a compaction, the previous one with both logs (for
+ * the first snapshot, which has none before it, the empty start with both logs)
  * (replaying writes that a snapshot already holds changes nothing, so this gives the same
  * data). Throws UnreadableStore, touching nothing, when no readable snapshot accounts for the
  * data.
@@ -74,6 +75,18 @@ export function chooseContents<T>(
     return { content: current.content, logs: [files.log], rotate: true };
   }
   const previous = readSnapshot(files.previousSnapshot, reader);
+  if (previous.state === 'missing' && fs.existsSync(files.previousLog)) {
+    // The first snapshot stands alone: the log before it holds every write from the empty
+    // start, so the data is rebuilt from that log and the one since.
+    // (Missing, it was being put in place when the process stopped: nothing to report.)
+    if (current.state === 'unreadable') {
+      warn(
+        `[database] ${files.snapshot} cannot be read (${current.reason}): rebuilt from the ` +
+          'writes before and since it.',
+      );
+    }
+    return { content: null, logs: [files.previousLog, files.log], rotate: false };
+  }
   if (current.state === 'missing' && previous.state === 'missing') {
     return { content: null, logs: [files.log], rotate: true };
   }

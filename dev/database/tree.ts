@@ -23,7 +23,9 @@ export function isValidKey(key: string): boolean {
     key.length <= MAX_KEY_BYTES &&
     // Three bytes at most per UTF-16 unit: the exact count is needed only near the limit.
     (key.length * 3 <= MAX_KEY_BYTES || Buffer.byteLength(key) <= MAX_KEY_BYTES) &&
-    !FORBIDDEN_KEY.test(key)
+    !FORBIDDEN_KEY.test(key) &&
+    // A lone surrogate has no UTF-8 form: stored, it would come back as another key.
+    key.isWellFormed()
   );
 }
 

@@ -1,6 +1,7 @@
 import { WebSocket } from 'ws';
-import { signIdToken } from '../../shared/idToken';
-import { FrameReader } from '../frames';
+import { issuerOf, signIdToken } from '../../shared/idToken';
+import { LOCAL_PROJECT } from '../../shared/localProject';
+import { FrameReader, toFrames } from '../frames';
 
 export type Message = Record<string, unknown>;
 export interface Reply {
@@ -11,7 +12,7 @@ export interface Reply {
 /** A client speaking the wire protocol by hand, as a hostile or careless one would. */
 export interface RawClient {
   messages: Message[];
-  /** Sends a frame as it is (text) or as JSON. */
+  /** Sends a frame as it is (text), or a message as JSON cut into frames as the SDK cuts it. */
   send(frame: unknown): void;
   /** The first message (seen or to come) that matches. */
   next(match: (message: Message) => boolean): Promise<Message>;
@@ -49,7 +50,10 @@ export async function connectRaw(port: number, ns: string): Promise<RawClient> {
   await new Promise(resolve => socket.once('open', resolve));
   const client: RawClient = {
     messages,
-    send: frame => socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
+    send: frame => {
+      if (typeof frame === 'string') return socket.send(frame);
+      for (const part of toFrames(JSON.stringify(frame))) socket.send(part);
+    },
     next: match =>
       new Promise(resolve => {
         const seen = messages.find(match);
@@ -72,8 +76,16 @@ export async function connectRaw(port: number, ns: string): Promise<RawClient> {
   return client;
 }
 
-/** An ID token as the local auth service signs it, valid for `seconds`. */
-export function idToken(uid: string, secret: string, seconds = 600): string {
+/** An ID token as the local auth service signs it, valid for `seconds`, for `project`. */
+export function idToken(
+  uid: string,
+  secret: string,
+  seconds = 600,
+  project: string = LOCAL_PROJECT.projectId,
+): string {
   const now = Math.floor(Date.now() / 1000);
-  return signIdToken({ sub: uid, user_id: uid, iat: now, exp: now + seconds }, secret);
+  return signIdToken(
+    { sub: uid, user_id: uid, iat: now, exp: now + seconds, aud: project, iss: issuerOf(project) },
+    secret,
+  );
 }

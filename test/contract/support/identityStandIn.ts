@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { signIdToken } from '../../../dev/shared/idToken';
+import { issuerOf, signIdToken } from '../../../dev/shared/idToken';
 
 /**
  * The few Identity Toolkit and secure token endpoints that the SDK's Facebook sign-in calls,
@@ -19,10 +19,12 @@ function uidOf(accessToken: string | null): string | null {
   return accessToken?.startsWith('token-') ? accessToken.slice('token-'.length) : null;
 }
 
-function tokenFor(uid: string, secret: string, lifetimeSeconds: number) {
+function tokenFor(uid: string, secret: string, lifetimeSeconds: number, project: string) {
   const now = Math.floor(Date.now() / 1000);
   return signIdToken(
     {
+      aud: project,
+      iss: issuerOf(project),
       sub: uid,
       user_id: uid,
       iat: now,
@@ -35,12 +37,12 @@ function tokenFor(uid: string, secret: string, lifetimeSeconds: number) {
 }
 
 /**
- * `tokenLifetimeSeconds` sets the expiry written in the ID tokens (default an hour); the
+ * `project` is the project the ID tokens are for. `tokenLifetimeSeconds` sets the expiry written in the ID tokens (default an hour); the
  * answers still tell the SDK an hour, so the database is first to notice an earlier expiry.
  */
 export async function startIdentityStandIn(
   tokenSecret: string,
-  { tokenLifetimeSeconds = 3600 }: { tokenLifetimeSeconds?: number } = {},
+  { tokenLifetimeSeconds = 3600, project }: { tokenLifetimeSeconds?: number; project: string },
 ): Promise<IdentityStandIn> {
   let refreshes = 0;
   const server: Server = createServer((request, response) => {
@@ -64,7 +66,7 @@ export async function startIdentityStandIn(
         const uid = uidOf(new URLSearchParams(body.postBody ?? '').get('access_token'));
         if (!uid) return answer(400, { error: { code: 400, message: 'INVALID_IDP_RESPONSE' } });
         return answer(200, {
-          idToken: tokenFor(uid, tokenSecret, tokenLifetimeSeconds),
+          idToken: tokenFor(uid, tokenSecret, tokenLifetimeSeconds, project),
           refreshToken: `refresh-${uid}`,
           localId: uid,
           expiresIn: '3600',
@@ -89,8 +91,8 @@ export async function startIdentityStandIn(
         refreshes += 1;
         const uid = new URLSearchParams(text).get('refresh_token')?.replace(/^refresh-/, '') ?? '';
         return answer(200, {
-          access_token: tokenFor(uid, tokenSecret, tokenLifetimeSeconds),
-          id_token: tokenFor(uid, tokenSecret, tokenLifetimeSeconds),
+          access_token: tokenFor(uid, tokenSecret, tokenLifetimeSeconds, project),
+          id_token: tokenFor(uid, tokenSecret, tokenLifetimeSeconds, project),
           expires_in: '3600',
           refresh_token: `refresh-${uid}`,
           user_id: uid,

@@ -43,10 +43,12 @@ export async function startStack(options: TestStackOptions = {}): Promise<TestSt
       dataDir: options.dataDir ?? null,
       adminSecret: ADMIN_SECRET,
       tokenSecret: TOKEN_SECRET,
+      projectId: PROJECT,
       rulesFile: options.rulesFile,
     });
   const identity = await startIdentityStandIn(TOKEN_SECRET, {
     tokenLifetimeSeconds: options.tokenLifetimeSeconds,
+    project: PROJECT,
   });
   const stack: TestStack = {
     emulator: await start(),

@@ -12,7 +12,6 @@ import {
 } from 'firebase/auth';
 import {
   connectDatabaseEmulator,
-  forceWebSockets,
   get,
   getDatabase,
   goOffline,
@@ -59,8 +58,6 @@ export interface FirebaseServices extends DatabaseServices {
   app: FirebaseApp;
   close(): Promise<void>;
 }
-
-let webSocketsForced = false;
 
 /** The device's offset from the service's clock, followed from the first time it is asked. */
 function serverClock(db: Database): () => number {
@@ -187,12 +184,6 @@ export function createFirebaseServices(options: FirebaseServicesOptions): Fireba
   const name = options.appName ?? '[DEFAULT]';
   const existing = getApps().find(candidate => candidate.name === name);
   const app = existing ?? initializeApp(options.config, name);
-  if (options.emulators && !webSocketsForced) {
-    // Browsers remember a failed WebSocket and fall back to long polling; the local services
-    // speak WebSockets only.
-    forceWebSockets();
-    webSocketsForced = true;
-  }
   const db = getDatabase(app);
   // Nothing is stored on the device: the session lives in memory only.
   const auth = existing ? getAuth(app) : initializeAuth(app, { persistence: inMemoryPersistence });
