@@ -2,6 +2,7 @@
 // two phones read and write a post's comments and follow each other live; hiding, deleting, a
 // post pushed out of the window, a post deleted on the other phone, and a database out of reach.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { FirebaseServices } from '../src/store/database/firebase/firebaseServices';
@@ -23,6 +24,7 @@ import {
   type Phone,
 } from './support/phone';
 
+const SHOTS = path.resolve(__dirname, 'screenshots');
 let chat: ChatStack;
 let host: WatchedPage;
 let page: Page;
@@ -77,12 +79,13 @@ async function goBack(phone: Phone): Promise<void> {
 }
 
 /** A post by `author` written as the admin, keyed to be the room's newest. */
-async function newPost(author: SeedPerson, message: string): Promise<Post> {
+async function newPost(author: SeedPerson, message: string, image?: string): Promise<Post> {
   const key = `-ZzComments${Date.now()}`;
   await chat.stack.admin.put(`${postsPath}/${key}`, {
     userId: author.uid,
     message,
     createdAt: Date.now(),
+    ...(image ? { image } : {}),
   });
   return { key, userId: author.uid, message };
 }
@@ -144,6 +147,57 @@ describe('comments on the demo host', () => {
     await goBack(a);
     await goBack(b);
     await showsCount(b, post, count);
+  });
+
+  test('a photo post by an official person with one comment: the post at the top, its options clear of the photo, the official mark, its menu named and beside the control', async () => {
+    const official = chat.stack.people.find(person => person.official)!;
+    const image = (await roomPosts()).find(stored => stored.image)!.image!;
+    const photoPost = await newPost(official, `Gates open at noon ${Date.now()}`, image);
+    const commentsPath = `${postsPath.replace(/messages$/, 'comments')}/${photoPost.key}`;
+    await chat.stack.admin.put(`${commentsPath}/-ZzOnlyComment`, {
+      comment: 'See you there',
+      messageId: photoPost.key,
+      appId: chat.stack.launchProperties.appId,
+      userId: personB().uid,
+      createdAt: Date.now(),
+    });
+    await card(a, photoPost).waitFor({ timeout: 15000 });
+    await openComments(a, photoPost);
+    await commentRow(a, 'See you there').waitFor();
+    const list = await a.frame.getByTestId('comments-list').boundingBox();
+    const row = await postRow(a).boundingBox();
+    assert.ok(list && row);
+    assert.ok(
+      Math.abs(row.y - list.y) < 2,
+      `the post starts at the list's top (${row.y} vs ${list.y})`,
+    );
+    const menu = await postRow(a).getByRole('button', { name: 'Post options' }).boundingBox();
+    const photo = await postRow(a).getByTestId('comment-photo').boundingBox();
+    assert.ok(menu && photo);
+    assert.ok(photo.x + photo.width <= menu.x, 'the photo ends before the options control');
+    await postRow(a).getByLabel('Official').waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'comments-one-comment.png') });
+
+    // The post's menu names it and opens beside its control, not mid-screen.
+    await postRow(a).getByRole('button', { name: 'Post options' }).click();
+    const heading = a.frame.getByRole('heading', {
+      name: `Post by ${official.firstName} ${official.lastName.charAt(0)}.`,
+    });
+    await heading.waitFor();
+    const panel = a.frame.getByTestId('modal-panel');
+    await page.waitForTimeout(600);
+    const menuBox = await panel.boundingBox();
+    assert.ok(menuBox);
+    const nearBelow = Math.abs(menuBox.y - (menu.y + menu.height + 4)) < 3;
+    const nearAbove = Math.abs(menuBox.y + menuBox.height - (menu.y - 4)) < 3;
+    assert.ok(nearBelow || nearAbove, `the menu at ${menuBox.y} beside its control at ${menu.y}`);
+    assert.ok(
+      Math.abs(menuBox.x + menuBox.width - (menu.x + menu.width)) < 3,
+      'its right edge at the control',
+    );
+    await a.frame.getByTestId('modal-backdrop').click({ position: { x: 5, y: 5 } });
+    await heading.waitFor({ state: 'detached' });
+    await goBack(a);
   });
 
   test("deleting one's own post from its comments row leaves, and it is gone on both phones", async () => {

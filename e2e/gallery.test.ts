@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { SCREEN_NAMES } from '../dev/gallery/screenNames';
 import { DIALOG_NAMES } from '../dev/gallery/dialogNames';
 import { createStaticServer } from '../dev/server/staticServer';
 import { launchBrowser, openWatchedPage, type WatchedPage } from './support/browser';
@@ -79,6 +80,16 @@ for (const themeName of ['default', 'dark']) {
       [...document.fonts].map(face => `${face.family.replace(/["']/g, '')}: ${face.status}`),
     );
     assert.ok(iconFont.includes('ParloraIcons: loaded'), iconFont.join(', '));
+    for (const name of SCREEN_NAMES) {
+      const frame = page.getByTestId(`screen-${name}`);
+      await frame.scrollIntoViewIfNeeded();
+      await frame.screenshot({ path: path.join(shots, `gallery-${themeName}-screen-${name}.png`) });
+    }
+    await page.getByTestId('screen-recipients-no-match').getByText('No one found').waitFor();
+    await page
+      .getByTestId('screen-blocker-conversation')
+      .getByRole('button', { name: 'Allow Messages from This Person' })
+      .waitFor();
     for (const name of DIALOG_NAMES) {
       await page.getByRole('button', { name: `Open ${name}`, exact: true }).click();
       await page.waitForTimeout(SLIDE_IN_MS + 200);

@@ -37,14 +37,17 @@ test("a Spanish browser's chat speaks Spanish, and the host's language control s
   assert.match(spanish, /Privado/);
   assert.match(spanish, /hace \d+ (minutos|horas|días)|hace (un|una) /);
   assert.doesNotMatch(spanish, /\bComments?\b|\bago\b/);
-  // The new post's sheet: "Enviar" where English shows "Post".
+  // The new post's sheet: "Publicar" where English shows "Post".
   await phone.frame.getByRole('button', { name: 'Nueva publicación' }).click();
-  await phone.frame.getByRole('button', { name: 'Escribir en la comunidad' }).click();
-  await phone.frame.getByRole('button', { name: 'Enviar', exact: true }).waitFor();
+  await phone.frame
+    .getByRole('button', { name: 'Escribir una publicación para la comunidad' })
+    .click();
+  await phone.frame.getByRole('button', { name: 'Publicar', exact: true }).waitFor();
+  await phone.frame.getByRole('textbox', { name: 'Escribir una publicación...' }).waitFor();
   assert.doesNotMatch(await phone.text(), /\bPost\b/);
   await phone.frame.getByRole('button', { name: 'Cerrar' }).click();
   await phone.frame
-    .getByRole('button', { name: 'Enviar', exact: true })
+    .getByRole('button', { name: 'Publicar', exact: true })
     .waitFor({ state: 'detached' });
 
   // The same elements, still on the page, change their texts: nothing was mounted again.

@@ -129,13 +129,28 @@ describe('posting on the demo host', () => {
     assert.match(await thumbnailSource(), /^blob:/);
   });
 
+  test('"Cancel Upload" stops the photo going up and leaves the text and photo in place', async () => {
+    await limitUploads(100 * 1024);
+    const postsBefore = (await roomPosts()).length;
+    await postButton().click();
+    const overlay = writer.frame.getByRole('progressbar', { name: 'Publishing your post' });
+    await overlay.getByText(/^Uploading photo… \d+%$/).waitFor();
+    await writer.frame.getByRole('button', { name: 'Cancel Upload' }).click();
+    await overlay.waitFor({ state: 'detached' });
+    assert.equal(await field().inputValue(), `${FIRST}\n\n\n${SECOND}`);
+    assert.match(await thumbnailSource(), /^blob:/);
+    await newPostSheet().waitFor();
+    assert.equal((await roomPosts()).length, postsBefore);
+    await limitUploads(null);
+  });
+
   test('"Post" shows the busy overlay, then the timeline at its top with the new post', async () => {
     await limitUploads(400 * 1024);
     await postButton().click();
     const overlay = writer.frame.getByRole('progressbar', { name: 'Publishing your post' });
     await overlay.waitFor();
     // The transfer reports its progress as it goes.
-    await overlay.getByText(/^Uploading photo \d+ %$/).waitFor();
+    await overlay.getByText(/^Uploading photo… \d+%$/).waitFor();
     await newPostSheet().waitFor({ state: 'detached', timeout: 20000 });
     await limitUploads(null);
 

@@ -109,7 +109,8 @@ describe('private messages on two phones', () => {
     const row = b.frame.getByRole('button', { name: `${stored.aiko}, unread, `, exact: false });
     await row.waitFor();
     const label = (await row.getAttribute('aria-label')) ?? '';
-    assert.ok(label.includes(TEXT.slice(0, 20)), `the preview in "${label}"`);
+    // Cut to 20 and ended with an ellipsis.
+    assert.ok(label.includes(`${TEXT.slice(0, 20).trimEnd()}…`), `the preview in "${label}"`);
     // The time of the last message, and A, who has the chat open, online.
     assert.match(label, /\d{1,2}:\d{2} (am|pm), Online$/, 'the time and the online mark');
   });
@@ -145,7 +146,7 @@ describe('private messages on two phones', () => {
     assert.equal((await summaryOf(aiko().uid))?.is_unread, false);
   });
 
-  test('B blocks A: A reads that B has blocked A and loses the composer; B reads who was blocked', async () => {
+  test('B blocks A: A reads that B has blocked A and loses the composer; B reads who was blocked and may allow A again', async () => {
     await b.frame.getByRole('button', { name: 'Chat settings' }).click();
     await b.frame.getByRole('button', { name: 'Block Messages from This Person' }).click();
     await b.frame.getByText(`Block messages from ${stored.aiko}?`).waitFor();
@@ -164,13 +165,15 @@ describe('private messages on two phones', () => {
       .getByRole('textbox', { name: 'Write a message...' })
       .waitFor({ state: 'detached' });
     assert.equal(await a.frame.getByRole('button', { name: 'Send' }).count(), 0);
-    // B's own composer stays.
-    await b.frame.getByRole('textbox', { name: 'Write a message...' }).waitFor();
+    // B's own composer gives way to allowing A again: A could not answer.
+    await b.frame
+      .getByRole('textbox', { name: 'Write a message...' })
+      .waitFor({ state: 'detached' });
+    await b.frame.getByRole('button', { name: 'Allow Messages from This Person' }).waitFor();
     await shoot('blocked');
   });
 
-  test("B allows A again and A's composer returns", async () => {
-    await b.frame.getByRole('button', { name: 'Chat settings' }).click();
+  test("B allows A again from the composer's place and both composers return", async () => {
     await b.frame.getByRole('button', { name: 'Allow Messages from This Person' }).click();
     await waitForText(
       b,
@@ -178,6 +181,7 @@ describe('private messages on two phones', () => {
       'the notice on B',
     );
     await a.frame.getByRole('textbox', { name: 'Write a message...' }).waitFor();
+    await b.frame.getByRole('textbox', { name: 'Write a message...' }).waitFor();
     await waitForText(
       a,
       text => text.includes(`${stored.lucas} has unblocked you`),

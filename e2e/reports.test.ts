@@ -149,11 +149,15 @@ describe('reports to the organisers', () => {
     const confirm = phoneA.frame.getByRole('button', { name: 'REPORT', exact: true });
     assert.equal(await confirm.isDisabled(), true);
     await phoneA.frame.getByRole('radio', { name: 'Harassment or hate' }).click();
+    const tabs = phoneA.frame.getByRole('tablist');
+    const tabsBefore = await tabs.boundingBox();
     await confirm.click();
     await phoneA.frame
       .getByRole('alert')
       .filter({ hasText: 'Thank you. The organisers will review your report.' })
       .waitFor();
+    // The thanks lies over the screen: nothing under it moves.
+    assert.deepEqual(await tabs.boundingBox(), tabsBefore);
     const stored = await chat.stack.admin.get(`${reportsPath}/${keys[removedText]}/${alice().uid}`);
     assert.deepEqual(
       { ...(stored as Record<string, unknown>), createdAt: typeof (stored as any)?.createdAt },

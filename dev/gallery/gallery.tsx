@@ -3,6 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { createTheme, ScreenView, ThemeProvider, XXLargeTextBold, type Theme } from '../../src/kit';
+import { ChangedScreens } from './changedScreens';
 import { CommentsSection } from './comments';
 import { CreatePostSection } from './createPostSection';
 import { Dialogs } from './dialogs';
@@ -43,6 +44,7 @@ function Gallery() {
             <PrivateMessaging />
           </View>
         </View>
+        <ChangedScreens />
       </ScreenView>
     </ThemeProvider>
   );

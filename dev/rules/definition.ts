@@ -383,6 +383,14 @@ const threadSummary: RuleNode = {
   ),
   last_updated: only(time),
   last_message: only(text(LIMITS.privateMessage)),
+  // What the preview shows besides the text: a photo, or a block or unblock notice.
+  last_kind: only(
+    any(
+      "newData.val() === 'photo'",
+      "newData.val() === 'blocking'",
+      "newData.val() === 'unblocking'",
+    ),
+  ),
   // Once a thread has messages it stays listed.
   has_messages: only(all(boolean, any('newData.val() === true', 'data.val() !== true'))),
   ...noOtherFields,

@@ -59,3 +59,4 @@ export * from './privateMessage';
 export * from './composer';
 export * from './comments';
 export * from './createPost';
+export * from './hiddenPeople';

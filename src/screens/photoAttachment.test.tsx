@@ -116,7 +116,8 @@ describe("the picker's answers", () => {
       {
         open: true,
         photo: 'file:///old.jpg',
-        alert: 'El chat no puede usar tus fotos ni la cámara. Puedes permitirlo en los ajustes.',
+        alert:
+          'El chat no tiene permiso para usar tus fotos ni la cámara. Puedes dárselo en los ajustes.',
       },
     ],
   ])('%s', async (_case, answer, expected) => {

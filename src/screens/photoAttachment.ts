@@ -38,6 +38,10 @@ export interface PhotoAttachmentProps {
   photoError: PickerMessage | null;
   /** The share of the upload sent so far (0 to 1) while the transfer reports it, else null. */
   uploadProgress: number | null;
+  /** The photo is going up. */
+  isUploading: boolean;
+  /** Stops the photo's upload under way: `uploadImage` fails, the text and photo stay. */
+  cancelUpload: () => void;
   openAddingPhoto: () => void;
   closeAddingPhoto: () => void;
   handleChoosePhoto: () => void;
@@ -78,6 +82,9 @@ export const withPhotoAttachment = function usePhotoAttachmentStep<P extends Pho
   const [photo, setPhoto] = useState<PickedPhoto | null>(() => props.selectedPhoto ?? null);
   const [photoError, setPhotoError] = useState<PickerMessage | null>(null);
   const [uploadProgress, setUploadProgress] = useState<number | null>(null);
+  const [isUploading, setIsUploading] = useState(false);
+  // The upload under way, so that the person can stop it; null while none is.
+  const transfer = useRef<AbortController | null>(null);
   const picker = usePhotoPicker();
   const latest = useLatest({ props, photo, picker });
   const account = useMemo(
@@ -95,6 +102,7 @@ export const withPhotoAttachment = function usePhotoAttachmentStep<P extends Pho
     mounted.current = true;
     return () => {
       mounted.current = false;
+      transfer.current?.abort();
       // The screen is gone: its photo is no longer needed.
       const held = latest().photo;
       if (held) latest().picker.release(held);
@@ -137,9 +145,16 @@ export const withPhotoAttachment = function usePhotoAttachmentStep<P extends Pho
         setPhoto(null);
       },
       dismissPhotoError: () => setPhotoError(null),
+      cancelUpload: () => {
+        trackAnalytics('create-post/cancel-upload:press');
+        transfer.current?.abort();
+      },
       async uploadImage(): Promise<UploadedImage | null> {
         const { props: current, photo: attached } = latest();
         if (!attached) return null;
+        const controller = new AbortController();
+        transfer.current = controller;
+        setIsUploading(true);
         try {
           return await uploadPhoto(
             upload(),
@@ -152,14 +167,27 @@ export const withPhotoAttachment = function usePhotoAttachmentStep<P extends Pho
               onProgress: ({ sent, total }) => {
                 if (mounted.current && total) setUploadProgress(Math.min(1, sent / total));
               },
+              signal: controller.signal,
             },
           );
         } finally {
-          if (mounted.current) setUploadProgress(null);
+          if (transfer.current === controller) transfer.current = null;
+          if (mounted.current) {
+            setUploadProgress(null);
+            setIsUploading(false);
+          }
         }
       },
     };
   }, [latest, upload]);
 
-  return { ...props, isAddingPhoto, photo, photoError, uploadProgress, ...actions };
+  return {
+    ...props,
+    isAddingPhoto,
+    photo,
+    photoError,
+    uploadProgress,
+    isUploading,
+    ...actions,
+  };
 };

@@ -7,6 +7,7 @@ export type MainStackParams = {
   Comments: { message_id: string };
   ReadMore: { message_id: string; read_more: true };
   PrivateMessage: { thread_id: string };
+  HiddenPeople: undefined;
 };
 
 export type TopStackParams = {

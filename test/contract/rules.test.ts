@@ -371,6 +371,9 @@ describe('writes', () => {
     ['own hidden mark', 'alice', `${APP}/hidden_users/alice/carol`, true, true],
     ["someone else's hidden mark", 'bob', `${APP}/hidden_users/alice/carol`, true, false],
     ['hidden mark not true', 'alice', `${APP}/hidden_users/alice/carol`, false, false],
+    // Showing someone again takes their entry off; alice's list holds bob alone.
+    ['own hidden mark removed', 'alice', `${APP}/hidden_users/alice/bob`, null, true],
+    ["someone else's hidden mark removed", 'bob', `${APP}/hidden_users/alice/bob`, null, false],
     // Threads: created by a member, never changed afterwards.
     [
       'new thread with oneself',
@@ -574,6 +577,21 @@ describe('writes', () => {
     ['summary as text', 'alice', `${APP}/user_private_message_threads/bob/t1`, 'x', false],
     ['own summary as text', 'bob', `${APP}/user_private_message_threads/bob/t1`, 'x', false],
     ['a read mark', 'bob', `${APP}/user_private_message_threads/bob/t1/is_unread`, false, true],
+    // The preview's kind of last message: a photo or a notice, nothing else.
+    [
+      'a photo preview',
+      'alice',
+      `${APP}/user_private_message_threads/bob/t1/last_kind`,
+      'photo',
+      true,
+    ],
+    [
+      'a kind of its own',
+      'alice',
+      `${APP}/user_private_message_threads/bob/t1/last_kind`,
+      'video',
+      false,
+    ],
     [
       "an outsider's summary",
       'alice',

@@ -242,4 +242,12 @@ describe("reporting through the chat's own data layer", () => {
     await expect(reportItem(scope, item, 'harassment')).resolves.toBeUndefined();
     expect(await stored()).toEqual(first);
   });
+
+  it('stores a report again once the organisers cleared the first', async () => {
+    setDatabaseServices(services.carol);
+    await reportItem(scope, item, 'spam');
+    expect((await stack.admin('DELETE', `${REPORTS}/posts/main/p1`)).status).toBe(200);
+    await reportItem(scope, item, 'other');
+    expect(await stored()).toMatchObject({ path: POST, author: 'alice', reason: 'other' });
+  });
 });

@@ -54,7 +54,9 @@ describe('private threads through the SDK', () => {
     expect(forPriya).toMatchObject({
       id: threadId,
       isUnread: true,
-      lastMessage: text.slice(0, 20),
+      // The whole text: the row cuts its preview.
+      lastMessage: text,
+      lastKind: null,
       last_message: text,
     });
     expect(forPriya?.lastUpdated?.getTime()).toBe(5000);
@@ -74,8 +76,12 @@ describe('private threads through the SDK', () => {
         isBlocking: true,
       },
     );
-    expect((await listed(appId, sam))[0]).toMatchObject({ isUnread: true, lastMessage: '' });
-    expect((await listed(appId, priya))[0]).toMatchObject({ lastMessage: text.slice(0, 20) });
+    expect((await listed(appId, sam))[0]).toMatchObject({
+      isUnread: true,
+      lastMessage: '',
+      lastKind: 'blocking',
+    });
+    expect((await listed(appId, priya))[0]).toMatchObject({ lastMessage: text });
 
     as(sam);
     const messages = formatPrivateMessages(

@@ -1,6 +1,6 @@
 import React, { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { i18n, useLanguage } from '../i18n/i18n';
+import { i18n, i18nWith, useLanguage } from '../i18n/i18n';
 import { AgeLabel } from '../postCard/AgeLabel';
 import { LinkedText } from '../postCard/LinkedText';
 import { useTheme } from '../theme/ThemeContext';
@@ -8,6 +8,7 @@ import { themedStyles } from '../theme/themedStyles';
 import { DeleteConfirmation, HideOrBlockConfirmation } from '../widgets/Confirmation';
 import { EditMessage } from '../widgets/EditMessage';
 import { IconWrapper } from '../widgets/IconWrapper';
+import { rememberMenuAnchor } from '../widgets/menuAnchor';
 import { ProfileImage } from '../widgets/ProfileImage';
 import { LikeControl } from '../postCard/LikeControl';
 import { CommentPhoto } from './CommentPhoto';
@@ -47,6 +48,8 @@ const stylesFor = themedStyles(theme =>
       fontWeight: 'bold',
       color: theme.userNameColor,
     },
+    accent: { color: theme.accentColor },
+    star: { color: theme.accentColor },
     link: { color: theme.linkColor },
     age: {
       color: theme.secondaryTextColor,
@@ -117,6 +120,9 @@ function CommentView(props: CommentProps) {
     <View style={styles.row} testID={row.isMessage ? 'comments-post' : 'comment-row'}>
       {dialogs.isEditing ? (
         <EditMessage
+          title={i18nWith(row.isMessage ? 'Post by {name}' : 'Comment by {name}', {
+            name: row.name,
+          })}
           isComment={!row.isMessage}
           isMe={row.isMe}
           handleBlock={dialogs.handleBlock}
@@ -140,10 +146,21 @@ function CommentView(props: CommentProps) {
           handleCancel={dialogs.handleDeleteCancel}
         />
       ) : null}
-      <ProfileImage profileUrl={row.profileUrl} />
+      <ProfileImage profileUrl={row.profileUrl} isOfficial={row.isOfficial} />
       <View style={styles.body}>
         <Text style={styles.paragraph}>
-          <Text style={styles.name}>{row.name}</Text>{' '}
+          <Text style={[styles.name, row.isOfficial ? styles.accent : null]}>{row.name}</Text>
+          {row.isOfficial ? (
+            <>
+              {' '}
+              <IconWrapper
+                name="star"
+                size={theme.smallFontSize}
+                style={styles.star}
+                accessibilityLabel={i18n('Official')}
+              />
+            </>
+          ) : null}{' '}
           <LinkedText text={row.comment} style={styles.paragraph} linkStyle={styles.link} />
         </Text>
         <AgeLabel createdAt={row.createdAt} style={styles.age} />
@@ -160,7 +177,10 @@ function CommentView(props: CommentProps) {
       </View>
       <TouchableOpacity
         style={styles.menu}
-        onPress={dialogs.onEdit}
+        onPress={event => {
+          rememberMenuAnchor(event);
+          dialogs.onEdit();
+        }}
         activeOpacity={theme.activeOpacity}
         accessibilityRole="button"
         accessibilityLabel={i18n(row.isMessage ? 'Post options' : 'Comment options')}

@@ -10,9 +10,11 @@ const { thumbnailSize: SIDE } = photoGeometry(WINDOW_AT_LOAD.width);
 
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({
+    // At most as wide as the row's text column, so that it never reaches under the menu control.
     photo: {
-      width: SIDE,
-      height: SIDE,
+      width: '100%',
+      maxWidth: SIDE,
+      aspectRatio: 1,
       borderRadius: 7,
       backgroundColor: theme.dividerColor,
       marginTop: theme.xThinSpacing,
@@ -21,8 +23,8 @@ const stylesFor = themedStyles(theme =>
 );
 
 /**
- * The post's photo above its comments: a square as wide as the window less 80, asked of the
- * image CDN at exactly that width in device pixels. A photo from anywhere else draws nothing.
+ * The post's photo above its comments: a square as wide as the window less 80 where the text
+ * column has room for it, asked of the image CDN at that width in device pixels. A photo from anywhere else draws nothing.
  */
 export function CommentPhoto({ image }: { image: string }) {
   const styles = stylesFor(useTheme());

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, type ImageStyle, type TextStyle } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ImageCdnRootProvider } from '../images';
 import { LinkedText } from '../postCard/LinkedText';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
@@ -160,6 +160,18 @@ describe('the rows', () => {
     });
     // Drawn upside down: the list's first row, the newest comment, sits at the bottom.
     expect(texts).toEqual(['see you there', 'first!', 'Doors open at eight']);
+  });
+
+  it("marks an official author's post as the timeline does, and draws the row again when the mark comes", () => {
+    const redraw = draw(baseProps());
+    expect(screen.queryByLabelText('Official')).toBeNull();
+    const base = baseProps();
+    const official = { ...base.message!, user: { ...base.message!.user, isOfficial: true } };
+    redraw({ ...base, message: official });
+    const post = screen.getByTestId('comments-post');
+    expect(within(post).getByLabelText('Official')).toBeTruthy();
+    const ring = within(post).getByTestId('profile-image-ring');
+    expect(StyleSheet.flatten(ring.props.style)).toMatchObject({ borderColor: theme.accentColor });
   });
 
   it('draws only the new or edited row, and no row for the same comments again', () => {
@@ -322,15 +334,17 @@ describe('the rows', () => {
     expect(screen.getByText('see you there')).toBeTruthy();
   });
 
-  it('shows the post photo square at the window width less 80, asked at its device width', () => {
+  it('shows the post photo square, at most the window width less 80, asked at that device width', () => {
     // The test window is 750 wide at pixel density 2.
     const message = { ...baseProps().message!, image: `${CDN}/images/stage.png` };
     draw({ ...baseProps(), message });
     const photo = screen.getByTestId('comment-photo');
     expect(photo.props.source).toEqual({ uri: `${CDN}/images/stage.png?w=1340` });
+    // Within the text column, which leaves the menu control its own room.
     expect(StyleSheet.flatten(photo.props.style) as ImageStyle).toMatchObject({
-      width: 670,
-      height: 670,
+      width: '100%',
+      maxWidth: 670,
+      aspectRatio: 1,
     });
   });
 });

@@ -92,6 +92,9 @@ const stylesFor = themedStyles(theme =>
     column: { flex: 1, flexDirection: 'column', justifyContent: 'space-between' },
     listArea: { flex: 1 },
     list: { flex: 1 },
+    // Drawn upside down: the end of the content is the top of the screen, where a short list
+    // (the post and a few comments) starts instead of under an empty space.
+    listContent: { flexGrow: 1, justifyContent: 'flex-end' },
     notice: {
       flex: 1,
       alignItems: 'center',
@@ -249,6 +252,7 @@ export function CommentsView(props: CommentsViewProps) {
             <RowList
               testID="comments-list"
               style={styles.list}
+              contentContainerStyle={styles.listContent}
               data={rows}
               inverted
               keyExtractor={keyOf}

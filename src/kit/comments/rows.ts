@@ -20,6 +20,7 @@ export function postRow(post: CommentsPost, uid: unknown, like?: PostLikeShown):
     isMe: post.userId === uid,
     liked: like?.liked === true,
     likesCount: like?.count ?? 0,
+    isOfficial: post.user?.isOfficial === true,
   };
 }
 
@@ -40,6 +41,7 @@ export function commentRow(item: CommentItem, uid: unknown): CommentRowData {
     messageId: item.messageId,
     isMessage: false,
     isMe: item.userId === uid,
+    isOfficial: false,
   };
 }
 

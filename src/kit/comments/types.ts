@@ -44,6 +44,8 @@ export interface CommentRowData {
   liked?: boolean;
   /** The post's row: its likes, as shown. */
   likesCount?: number;
+  /** The author is one of the organisers' official users (marked on the post, as on the timeline). */
+  isOfficial: boolean;
 }
 
 /** A handler for one row: given the row, the action its control runs. */

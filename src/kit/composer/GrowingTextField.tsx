@@ -5,6 +5,8 @@ import {
   type TextInputContentSizeChangeEvent,
   type TextInputProps,
 } from 'react-native';
+import { useFocusRing } from '../primitives/focusRing';
+import { useTheme } from '../theme/ThemeContext';
 import {
   DEFAULT_RESERVED_HEIGHT,
   drawnHeight,
@@ -43,8 +45,11 @@ export function GrowingTextField({
   onContentSizeChange,
   style,
   value,
+  onFocus,
+  onBlur,
   ...input
 }: GrowingTextFieldProps) {
+  const ring = useFocusRing(useTheme(), onFocus, onBlur);
   const window = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   const limits = heightLimits({
@@ -72,8 +77,10 @@ export function GrowingTextField({
       textAlignVertical="top"
       {...input}
       value={value}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
       onContentSizeChange={resized}
-      style={[style, sized]}
+      style={[style, sized, ring.style]}
     />
   );
 }

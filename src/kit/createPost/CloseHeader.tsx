@@ -19,17 +19,25 @@ const stylesFor = themedStyles(theme =>
 
 export interface CloseHeaderProps {
   onClose?: () => void;
+  /** The close control takes no press (while a post is saved). */
+  isDisabled?: boolean;
   /** The title. */
   children?: ReactNode;
 }
 
 /** The header of a sheet: a close control, then the title. */
-export function CloseHeader({ onClose, children }: CloseHeaderProps) {
+export function CloseHeader({ onClose, isDisabled = false, children }: CloseHeaderProps) {
   useLanguage();
   const styles = stylesFor(useTheme());
   return (
     <Header>
-      <Pressable accessibilityRole="button" accessibilityLabel={i18n('Close')} onPress={onClose}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={i18n('Close')}
+        accessibilityState={{ disabled: isDisabled }}
+        disabled={isDisabled}
+        onPress={onClose}
+      >
         <IconWrapper name="close" size={28} style={styles.close} />
       </Pressable>
       <HeaderTitle>{children}</HeaderTitle>

@@ -27,6 +27,8 @@ function props(changes: Partial<CreatePostViewProps> = {}): CreatePostViewProps 
     onClose: jest.fn(),
     isSaving: false,
     uploadProgress: null,
+    isUploading: false,
+    cancelUpload: jest.fn(),
     photo: null,
     isAddingPhoto: false,
     openAddingPhoto: jest.fn(),
@@ -128,7 +130,24 @@ describe('the new post view', () => {
     );
     const progress = screen.getByRole('progressbar', { name: 'Publishing your post' });
     expect(progress.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 43 });
-    expect(within(progress).getByText('Uploading photo 43 %')).toBeTruthy();
+    expect(within(progress).getByText('Uploading photo… 43%')).toBeTruthy();
+  });
+
+  it('while the photo goes up, Post and Close take no press and Cancel Upload stops it', () => {
+    const given = props({
+      isSaving: true,
+      isUploading: true,
+      uploadProgress: 0.05,
+      inputValue: 'Hi',
+    });
+    draw(given);
+    expect(screen.getByText('Uploading photo… 5%')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(given.createPost).not.toHaveBeenCalled();
+    expect(given.onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel Upload' }));
+    expect(given.cancelUpload).toHaveBeenCalledTimes(1);
   });
 
   it('shows a picker error in the chat until it is dismissed', () => {

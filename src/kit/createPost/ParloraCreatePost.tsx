@@ -23,6 +23,9 @@ export interface CreatePostViewProps extends PhotoAttachmentViewProps {
   isSaving?: boolean;
   /** The share of the photo's upload sent so far, while the transfer reports it. */
   uploadProgress?: number | null;
+  /** The photo is going up: "Cancel Upload" stops it. */
+  isUploading?: boolean;
+  cancelUpload?: () => void;
   isConnected?: boolean;
 }
 
@@ -51,20 +54,32 @@ const stylesFor = themedStyles(theme =>
 export function ParloraCreatePost(props: CreatePostViewProps) {
   useLanguage();
   const styles = stylesFor(useTheme());
+  // While the post is saved, "Post" and the close control take no press.
+  const saving = props.isSaving === true;
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       style={styles.body}
     >
-      <BusyOverlay visible={props.isSaving === true} progress={props.uploadProgress} />
+      <BusyOverlay
+        visible={props.isSaving === true}
+        progress={props.uploadProgress}
+        onCancelUpload={props.isUploading ? props.cancelUpload : null}
+      />
       <PhotoSheets {...props} />
-      <CloseHeader onClose={props.onClose}>{i18n('New Post')}</CloseHeader>
+      <CloseHeader onClose={props.onClose} isDisabled={saving}>
+        {i18n('New Post')}
+      </CloseHeader>
       <ConnectivityBanner isConnected={props.isConnected} />
       <View style={styles.composer}>
         <ProfileImage profileUrl={props.user?.image} />
         <PostInput value={props.inputValue} onChange={props.setInputValue} />
       </View>
-      <PhotoSendToolbar {...props} onSend={props.createPost}>
+      <PhotoSendToolbar
+        {...props}
+        isDisabled={props.isDisabled === true || saving}
+        onSend={props.createPost}
+      >
         <TranslatedText>Post</TranslatedText>
       </PhotoSendToolbar>
     </KeyboardAvoidingView>

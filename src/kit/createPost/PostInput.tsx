@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
+import { useFocusRing } from '../primitives/focusRing';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
@@ -34,6 +35,7 @@ export function PostInput({ value, onChange }: PostInputProps) {
   const theme = useTheme();
   const styles = stylesFor(theme);
   const placeholder = i18n('Write a post...');
+  const ring = useFocusRing(theme);
   return (
     <TextInput
       multiline
@@ -44,7 +46,9 @@ export function PostInput({ value, onChange }: PostInputProps) {
       placeholderTextColor={theme.mutedTextColor as string}
       underlineColorAndroid="transparent"
       accessibilityLabel={placeholder}
-      style={styles.input}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={[styles.input, ring.style]}
     />
   );
 }

@@ -119,7 +119,7 @@ describe('the picker error in the chat', () => {
       theme,
     );
     expect(screen.getByRole('alert')).toHaveTextContent(
-      'Este archivo no se ha podido leer como una foto.',
+      'No se ha podido leer este archivo como foto.',
     );
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     expect(onDismiss).toHaveBeenCalledTimes(1);

@@ -34,14 +34,20 @@ describe('i18n', () => {
   });
 
   it.each([
-    ['es', 'Post', 'Enviar'],
+    ['es', 'Post', 'Publicar'],
+    ['es', 'Send', 'Enviar'],
     ['es-ES', 'CANCEL', 'CANCELAR'],
-    ['es-MX', 'Write a post...', 'Escribir un publicación...'],
+    ['es-MX', 'Write a post...', 'Escribir una publicación...'],
     ['en-US', 'Write a post...', 'Write a post...'],
     ['es', 'MAPS', 'MAPS'],
     ['es', 'Parlora', 'Parlora'],
-    ['es', 'You can double-check the URL or ', 'Puede comprobar la URL o '],
-    ['es', 'Be the', '¡Ser el'],
+    ['es', 'You can double-check the URL or ', 'Puedes comprobar la URL o '],
+    ['es', 'Be the', '¡Sé el'],
+    [
+      'es',
+      'You will no longer be able to view posts from this person.',
+      'Ya no podrás ver las publicaciones de esta persona.',
+    ],
     ['es', 'Block', 'Bloquear'],
     ['es', 'BLOCK', 'BLOQUEAR'],
     ['es', 'block', 'block'],

@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { openLink } from '../primitives/openLink';
+import { breakableLink } from './breakableLink';
 import { splitLinks } from './displayText';
 
 interface LinkedTextProps {
@@ -24,7 +25,7 @@ export function LinkedText({ text, style, linkStyle, testID }: LinkedTextProps) 
             accessibilityRole="link"
             accessibilityLabel={piece.text}
           >
-            {piece.text}
+            {breakableLink(piece.text)}
           </Text>
         ) : (
           piece.text

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper, ProfileImage } from '../widgets';
+import { rememberMenuAnchor } from '../widgets/menuAnchor';
 import { themedStyles } from '../theme/themedStyles';
 import { AgeLabel } from './AgeLabel';
 import { CommentsCount } from './CommentsCount';
@@ -109,7 +110,10 @@ export function Message(props: MessageProps) {
       </View>
       <TouchableOpacity
         style={styles.menu}
-        onPress={onEdit}
+        onPress={event => {
+          rememberMenuAnchor(event);
+          onEdit?.();
+        }}
         activeOpacity={theme.activeOpacity}
         accessibilityRole="button"
         accessibilityLabel={i18n('Post options')}

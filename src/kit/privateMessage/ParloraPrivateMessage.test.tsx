@@ -103,7 +103,7 @@ describe('the conversation view', () => {
       ],
     });
     expect(conversation().reverse()).toEqual([
-      '2:00 pm',
+      'January 08, 2024',
       'mon one',
       'mon two',
       '9:00 am',
@@ -136,6 +136,18 @@ describe('the conversation view', () => {
     expect(screen.queryByRole('button', { name: 'Add a Photo' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Chat settings' })).toBeTruthy();
     expect(conversation()).toContain('hi there');
+  });
+
+  it.each([
+    ['the user has blocked them', { isBlocked: true }],
+    ['both have blocked each other', { isBlocked: true, iAmBlocked: true }],
+  ])('when %s, offers to allow their messages in place of the composer', (_, blocks) => {
+    const { props } = draw({ ...blocks, message: 'draft' });
+    expect(screen.queryByLabelText('Write a message...')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Allow Messages from This Person' }));
+    expect(props.handleAllow).toHaveBeenCalledTimes(1);
+    expect(props.handleBlock).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -195,16 +207,17 @@ describe('the conversation view', () => {
         .getAllByRole('button')
         .map(button => button.props.accessibilityLabel)
         .filter(label => / This Person$/.test(label));
-      expect(entries).toEqual([entry, 'Report This Person']);
+      // The sheet's entries first; once blocked, the allow control stands in for the composer.
+      expect(entries).toEqual(
+        isBlocked ? [entry, 'Report This Person', entry] : [entry, 'Report This Person'],
+      );
       fireEvent.press(screen.getByRole('button', { name: 'Report This Person' }));
       expect(props.handleReport).toHaveBeenCalledTimes(1);
-      fireEvent.press(screen.getByRole('button', { name: entry }));
+      fireEvent.press(screen.getAllByRole('button', { name: entry })[0]!);
       expect(props[handler]).toHaveBeenCalledTimes(1);
       expect(
         screen.UNSAFE_queryAllByProps({ name: isBlocked ? 'unlock' : 'ban' }),
       ).not.toHaveLength(0);
-      expect(sendIsActive()).toBe(false);
-      expect(screen.getByLabelText('Write a message...')).toBeTruthy();
     },
   );
 

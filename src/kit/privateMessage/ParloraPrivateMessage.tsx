@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { ReportReason } from '../../common/reportReasons';
-import { i18n, useLanguage } from '../i18n/i18n';
+import { i18n, i18nWith, useLanguage } from '../i18n/i18n';
 import { BackButton, Header, ScreenView } from '../primitives';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
@@ -14,6 +14,8 @@ import {
   ReportConfirmation,
   ReportThanks,
 } from '../widgets';
+import { rememberMenuAnchor } from '../widgets/menuAnchor';
+import { AllowMessagesBar } from './AllowMessagesBar';
 import { ConversationList } from './ConversationList';
 import { ConversationTitle, type PartnerStatus } from './ConversationTitle';
 import { MessageComposer, type MessageComposerProps } from './MessageComposer';
@@ -91,6 +93,7 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
       ) : null}
       {props.showChatSettings ? (
         <PrivateChatSettings
+          title={i18nWith('Conversation with {name}', { name: props.title ?? '' })}
           isBlocked={props.isBlocked}
           handleBlock={props.handleBlock}
           handleAllow={props.handleAllow}
@@ -105,7 +108,10 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={i18n('Chat settings')}
-          onPress={props.openChatSettings}
+          onPress={event => {
+            rememberMenuAnchor(event);
+            props.openChatSettings?.();
+          }}
           style={styles.settings}
         >
           <IconWrapper name="ellipsis-v" size={22} style={styles.settingsIcon} />
@@ -123,7 +129,11 @@ export function PrivateMessageView(props: PrivateMessageViewProps) {
           {i18n('Say hello!')}
         </PrivateMessageEmpty>
       )}
-      {props.iAmBlocked ? null : <MessageComposer {...props} />}
+      {props.isBlocked === true ? (
+        <AllowMessagesBar handleAllow={props.handleAllow} />
+      ) : props.iAmBlocked ? null : (
+        <MessageComposer {...props} />
+      )}
     </ScreenView>
   );
 }

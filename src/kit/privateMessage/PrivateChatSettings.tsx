@@ -23,7 +23,7 @@ export function PrivateChatSettings({
   ...sheet
 }: PrivateChatSettingsProps) {
   return (
-    <ModalCmp {...sheet}>
+    <ModalCmp anchored {...sheet}>
       {isBlocked === true ? (
         <Button type="action" icon="unlock" onPress={handleAllow}>
           <TranslatedText>Allow Messages from This Person</TranslatedText>

@@ -22,9 +22,9 @@ const week = [
 ];
 
 describe('date separators', () => {
-  it('on Wednesday at 10:00: Monday from 14:00 by its time, Tuesday as Yesterday, each Wednesday message its own', () => {
+  it('on Wednesday at 10:00: Monday by its date though under 48 hours back, Tuesday as Yesterday, each Wednesday message its own', () => {
     expect(shown(week, WEDNESDAY_10)).toEqual([
-      '[2:00 pm]',
+      '[January 08, 2024]',
       'mon 14:00',
       'mon 16:00',
       '[Yesterday]',
@@ -37,14 +37,26 @@ describe('date separators', () => {
     ]);
   });
 
-  it('on Wednesday at 10:00, a Monday that starts 49 hours back shows its full date', () => {
-    const earlier = [message('mon 9:00', at(8, 9)), ...week];
-    expect(shown(earlier, WEDNESDAY_10).slice(0, 4)).toEqual([
+  it.each([
+    ['just after midnight', at(10, 0, 1)],
+    ['late at night', at(10, 23, 59)],
+  ])('%s, the day before yesterday is named by its date and yesterday as Yesterday', (_, now) => {
+    const late = [message('mon 23:50', at(8, 23, 50)), message('tue 23:50', at(9, 23, 50))];
+    expect(shown(late, now)).toEqual([
       '[January 08, 2024]',
-      'mon 9:00',
-      'mon 14:00',
-      'mon 16:00',
+      'mon 23:50',
+      '[Yesterday]',
+      'tue 23:50',
     ]);
+  });
+
+  it('across the end of a month, yesterday is the calendar day before', () => {
+    const now = new Date(2024, 2, 1, 0, 30);
+    const rows = shown(
+      [message('feb 29', new Date(2024, 1, 29, 23)), message('feb 28', new Date(2024, 1, 28, 23))],
+      now,
+    );
+    expect(rows).toEqual(['[February 28, 2024]', 'feb 28', '[Yesterday]', 'feb 29']);
   });
 
   it('two days later the same conversation is labelled from the new day', () => {

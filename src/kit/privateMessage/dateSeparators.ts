@@ -2,7 +2,9 @@ import { dateWords, type DateWords } from '../i18n/dateWords';
 import { getLanguage, i18n } from '../i18n/i18n';
 import type { ConversationMessage, ConversationRow } from './types';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** Noon of the calendar day before, whatever the length of the days around a clock change. */
+const previousDay = (now: Date) =>
+  new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -10,11 +12,10 @@ const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 export const dayKey = (date: Date) =>
   `${date.getFullYear()} ${pad2(date.getMonth() + 1)} ${pad2(date.getDate())}`;
 
-/** The moments the labels are measured from: the day of `now`, a day and two days before it. */
+/** The days the labels are measured from: the day of `now` and the day before it. */
 export interface LabelReferences {
   today: string;
   yesterday: string;
-  twoDaysBefore: number;
   yesterdayWord: string;
   /** How the language writes dates and times. */
   words: DateWords;
@@ -24,21 +25,22 @@ export interface LabelReferences {
 export function labelReferences(now: Date): LabelReferences {
   return {
     today: dayKey(now),
-    yesterday: dayKey(new Date(now.getTime() - DAY_MS)),
-    twoDaysBefore: now.getTime() - 2 * DAY_MS,
+    yesterday: dayKey(previousDay(now)),
     yesterdayWord: i18n('Yesterday'),
     words: dateWords(getLanguage()),
   };
 }
 
 /**
- * A separator's label: the full date ("January 08, 2024" in English) for more than 48 hours
- * back, "Yesterday" for the day before, else the time of day ("2:00 pm").
+ * A separator's label: the time of day ("2:00 pm") today (and on a day ahead of this clock),
+ * "Yesterday" for the day before, the full date ("January 08, 2024" in English) for every day
+ * before that, however few hours back it ended.
  */
 export function separatorLabel(date: Date, references: LabelReferences): string {
-  if (date.getTime() < references.twoDaysBefore) return references.words.longDate(date);
-  if (dayKey(date) === references.yesterday) return references.yesterdayWord;
-  return references.words.clockTime(date);
+  const day = dayKey(date);
+  if (day >= references.today) return references.words.clockTime(date);
+  if (day === references.yesterday) return references.yesterdayWord;
+  return references.words.longDate(date);
 }
 
 const timeOf = (message: ConversationMessage) =>
@@ -49,8 +51,8 @@ const timeOf = (message: ConversationMessage) =>
 /**
  * The conversation's rows, oldest first: every message of today carries its own separator with
  * its time, and each earlier day starts with one separator. The references come from `now`,
- * the clock at the moment the rows are prepared, the words from the current language. A message without a readable date sorts first
- * and gets no separator.
+ * the clock at the moment the rows are prepared, the words from the current language. A message
+ * without a readable date sorts first and gets no separator.
  */
 export function addDateSeparators(
   messages: readonly ConversationMessage[] | null | undefined,

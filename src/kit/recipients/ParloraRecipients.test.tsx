@@ -11,9 +11,10 @@ beforeAll(async () => {
 });
 
 const people: RecipientRow[] = [
-  { id: 'u1', name: 'Aiko T.', profileUrl: 'https://pics/aiko.png' },
-  { id: 'u2', name: 'Jonas B.', isBlocking: true },
-  { id: 'u3', name: 'Priya R.', isBlocking: false },
+  { id: 'u1', name: 'Aiko T.', profileUrl: 'https://pics/aiko.png', lastName: 'Tanaka' },
+  { id: 'u2', name: 'Jonas B.', isBlocking: true, firstName: 'Jonás', lastName: 'Berg' },
+  { id: 'u3', name: 'Priya R.', isBlocking: false, firstName: 'Priya', lastName: 'Ramírez' },
+  { id: 'u4', name: 'José N.' },
 ];
 
 function draw(props: Partial<RecipientsViewProps> = {}) {
@@ -38,15 +39,23 @@ const listed = () => screen.queryAllByRole('button').map(row => row.props.access
 
 describe('the recipients view', () => {
   it.each([
-    ['', ['Aiko T.', 'Jonas B., BLOCKED', 'Priya R.']],
+    ['', ['Aiko T.', 'Jonas B., BLOCKED', 'Priya R.', 'José N.']],
+    ['  ', ['Aiko T.', 'Jonas B., BLOCKED', 'Priya R.', 'José N.']],
     ['jOn', ['Jonas B., BLOCKED']],
     ['R.', ['Priya R.']],
-    ['a', ['Aiko T.', 'Jonas B., BLOCKED', 'Priya R.']],
-    ['zz', []],
+    // Last and first names count too, in any case, with or without accents either side.
+    ['tanaka', ['Aiko T.']],
+    ['JONÁS', ['Jonas B., BLOCKED']],
+    ['ramirez', ['Priya R.']],
+    ['jose', ['José N.']],
+    // No match across two names.
+    ['ramírez priya', []],
   ])('for the search %j lists %j in their given order', (searchValue, names) => {
     draw({ searchValue });
-    // The close control comes first; the rows follow.
-    expect(listed()).toEqual(['Close', ...names]);
+    // The close control comes first (and with a search, its clear control); the rows follow.
+    const controls = searchValue ? ['Close', 'Clear search'] : ['Close'];
+    expect(listed()).toEqual([...controls, ...names]);
+    expect(screen.queryByText('No one found') !== null).toBe(names.length === 0);
     expect(screen.getByRole('searchbox', { name: 'Search' }).props.value).toBe(searchValue);
     expect(screen.getByRole('header', { name: 'New Private Message' })).toBeTruthy();
   });
@@ -60,6 +69,13 @@ describe('the recipients view', () => {
       ['u2', 'Jonas B.', true],
       ['u1', 'Aiko T.', undefined],
     ]);
+  });
+
+  it('clears the search with its control', () => {
+    const { onSearchChange } = draw({ searchValue: 'zz' });
+    expect(screen.getByText('No one found')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(onSearchChange).toHaveBeenCalledWith('');
   });
 
   it('reports typing and the close control', () => {

@@ -1,8 +1,8 @@
 import React, { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { CloseHeader } from '../createPost';
 import { i18n, useLanguage } from '../i18n/i18n';
-import { ScreenView } from '../primitives';
+import { MediumTextSecondary, ScreenView } from '../primitives';
 import { useTheme } from '../theme/ThemeContext';
 import { filterRecipients, type RecipientRow } from './filterRecipients';
 import { RecipientListItem, recipientRowHeight } from './RecipientListItem';
@@ -18,6 +18,10 @@ export interface RecipientsViewProps {
 }
 
 const keyOf = (row: RecipientRow) => row.id;
+
+const styles = StyleSheet.create({
+  empty: { padding: 24, alignItems: 'center' },
+});
 
 /** The recipient picker: close header, search field and the people whose name matches. */
 export function ParloraRecipients(props: RecipientsViewProps) {
@@ -49,6 +53,11 @@ export function ParloraRecipients(props: RecipientsViewProps) {
     <ScreenView>
       <CloseHeader onClose={props.onClose}>{i18n('New Private Message')}</CloseHeader>
       <SearchInput value={props.searchValue ?? ''} onChangeText={props.onSearchChange} />
+      {shown.length === 0 && (props.searchValue ?? '').trim() !== '' ? (
+        <View style={styles.empty}>
+          <MediumTextSecondary accessibilityRole="text">{i18n('No one found')}</MediumTextSecondary>
+        </View>
+      ) : null}
       <FlatList
         testID="recipient-list"
         data={shown}

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { i18n, useLanguage } from '../i18n/i18n';
 import type { Theme } from '../theme';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { useFocusRing } from '../primitives/focusRing';
 import { IconWrapper } from '../widgets';
 
 export type SearchInputProps = TextInputProps & { theme?: Theme };
@@ -19,6 +20,7 @@ const stylesFor = themedStyles(theme =>
       margin: theme.xThinSpacing,
     },
     icon: { fontSize: theme.largeFontSize, color: theme.colorWeight2 },
+    clear: { padding: theme.xThinSpacing },
     field: {
       flex: 1,
       marginLeft: theme.xThinSpacing,
@@ -30,13 +32,14 @@ const stylesFor = themedStyles(theme =>
   }),
 );
 
-/** The search bar: a search icon and a one-line field that fills the rest. */
+/** The search bar: a search icon, a one-line field that fills the rest and, with a text, its clear control. */
 export function SearchInput({ theme: given, style, ...field }: SearchInputProps) {
   useLanguage();
   const contextTheme = useTheme();
   const theme = given ?? contextTheme;
   const styles = stylesFor(theme);
   const placeholder = field.placeholder ?? i18n('Search');
+  const ring = useFocusRing(theme, field.onFocus ?? undefined, field.onBlur ?? undefined);
   return (
     <View style={styles.bar}>
       <IconWrapper name="search" size={theme.largeFontSize} style={styles.icon} />
@@ -49,8 +52,21 @@ export function SearchInput({ theme: given, style, ...field }: SearchInputProps)
         {...field}
         placeholder={placeholder}
         multiline={false}
-        style={[styles.field, style]}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
+        style={[styles.field, style, ring.style]}
       />
+      {field.value && field.onChangeText ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={i18n('Clear search')}
+          onPress={() => field.onChangeText?.('')}
+          hitSlop={8}
+          style={styles.clear}
+        >
+          <IconWrapper name="close" size={theme.largeFontSize} style={styles.icon} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }

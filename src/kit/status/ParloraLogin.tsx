@@ -32,6 +32,8 @@ export interface ParloraLoginProps {
   handleFacebookPress?: () => void;
   handleNavigateBack?: () => void;
   isConnected?: boolean;
+  /** The person cancelled the host's login: a short notice says so. */
+  loginCancelled?: boolean;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -78,6 +80,13 @@ const stylesFor = themedStyles(theme =>
     // Its own size: a font size in the style would win over the icon's `size`.
     facebookIcon: { color: theme.facebookButtonTextColor, fontSize: 22 },
     legal: { textAlign: 'center' },
+    notice: {
+      textAlign: 'center',
+      marginBottom: theme.xThinSpacing,
+      fontFamily: theme.defaultFontFamily,
+      fontSize: theme.smallFontSize,
+      color: theme.secondaryTextColor,
+    },
   }),
 );
 
@@ -146,6 +155,11 @@ export function ParloraLoginView(props: ParloraLoginProps) {
         <View style={styles.background}>{column}</View>
       )}
       <View style={styles.panel}>
+        {props.loginCancelled === true ? (
+          <Text accessibilityRole="alert" style={styles.notice}>
+            {i18n('Login was cancelled')}
+          </Text>
+        ) : null}
         <FacebookButton
           facebookToken={props.facebookToken}
           onPress={props.handleFacebookPress}

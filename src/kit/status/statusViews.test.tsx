@@ -1,6 +1,6 @@
 import React from 'react';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import glyphs from '@react-native-vector-icons/fontawesome/glyphmaps/FontAwesome.json';
 import { buildSettings } from '../../common/buildSettings';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
@@ -10,6 +10,7 @@ import { ParloraError } from './ParloraError';
 import { ParloraLoginView, type ParloraLoginProps } from './ParloraLogin';
 import { ParloraNoConnection } from './ParloraNoConnection';
 import { openLink } from '../primitives/openLink';
+import { setLanguage } from '../i18n/i18n';
 
 let theme: Theme;
 beforeAll(async () => {
@@ -72,6 +73,18 @@ describe('login view', () => {
     const { ImageBackground } = require('react-native');
     expect(screen.getByText('Only one')).toBeTruthy();
     expect(UNSAFE_queryAllByType(ImageBackground)).toHaveLength(0);
+  });
+
+  it('says a cancelled login was cancelled, in the current language', () => {
+    const { rerenderWithTheme } = login();
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => setLanguage('es'));
+    try {
+      rerenderWithTheme(<ParloraLoginView theme={theme} loginCancelled />);
+      expect(screen.getByRole('alert')).toHaveTextContent('Se canceló el inicio de sesión');
+    } finally {
+      act(() => setLanguage('en-US'));
+    }
   });
 
   it('opens the terms and privacy addresses of the build', () => {

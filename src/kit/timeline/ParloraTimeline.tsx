@@ -52,6 +52,7 @@ export type TimelineViewProps = TimelineListProps & {
   cancelCreating?: () => void;
   handleNavigateToCreatePost?: () => void;
   handleNavigateToRecipients?: () => void;
+  handleNavigateToHiddenPeople?: () => void;
 };
 
 function CreateMenu(props: TimelineViewProps) {
@@ -61,9 +62,17 @@ function CreateMenu(props: TimelineViewProps) {
       <Button type="action" icon="pencil-square-o" onPress={props.handleNavigateToCreatePost}>
         <TranslatedText>Write a Community Post</TranslatedText>
       </Button>
+      {props.features?.peer_to_peer ? (
+        <>
+          <VerticalSpacingSmall />
+          <Button type="action" icon="envelope-o" onPress={props.handleNavigateToRecipients}>
+            <TranslatedText>Send a Private Message</TranslatedText>
+          </Button>
+        </>
+      ) : null}
       <VerticalSpacingSmall />
-      <Button type="action" icon="envelope-o" onPress={props.handleNavigateToRecipients}>
-        <TranslatedText>Send a Private Message</TranslatedText>
+      <Button type="action" icon="eye-slash" onPress={props.handleNavigateToHiddenPeople}>
+        <TranslatedText>Hidden People</TranslatedText>
       </Button>
       <VerticalSpacingSmall />
       <Button type="muted-link" onPress={props.cancelCreating}>

@@ -8,5 +8,6 @@ export { ParloraTabNavigation, TabItem, Tabs } from './Tabs';
 export { TimelineList } from './TimelineList';
 export { UserThreadListItem, type UserThreadListItemProps } from './UserThreadListItem';
 export { threadDateLabel } from './dateLabel';
+export { cutPreview, threadPreview, PREVIEW_LENGTH, type PreviewWords } from './threadPreview';
 export { listDrawsSame, type ListDrawInputs } from './rows';
 export type { AuthorProfile, PrivateThreadItem, TimelinePostItem, TimelineRow } from './types';

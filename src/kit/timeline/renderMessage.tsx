@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
+import { i18nWith, useLanguage } from '../i18n/i18n';
 import type { Theme } from '../theme';
 import {
   DeleteConfirmation,
@@ -64,6 +65,7 @@ interface RowProps {
 }
 
 function CommunityRowView({ post, context, liked, likesCount }: RowProps) {
+  useLanguage();
   const isMe = post.userId === context.user?.uid;
   return (
     <>
@@ -91,6 +93,7 @@ function CommunityRowView({ post, context, liked, likesCount }: RowProps) {
       ) : null}
       {context.isEditing === post.id ? (
         <EditMessage
+          title={i18nWith('Post by {name}', { name: post.user.userName ?? '' })}
           isMe={isMe}
           handleBlock={bind(context.handleBlock, post)}
           handleDelete={bind(context.handleDelete, post)}

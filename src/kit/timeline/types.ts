@@ -35,5 +35,7 @@ export interface PrivateThreadItem {
   is_unread?: boolean;
   isUnread?: boolean;
   lastMessage?: string;
+  /** What the last message was besides its text (a photo, a block or unblock notice). */
+  lastKind?: 'photo' | 'blocking' | 'unblocking' | null;
   lastUpdated?: Date | null;
 }

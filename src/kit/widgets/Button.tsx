@@ -51,7 +51,8 @@ const stylesFor = themedStyles(theme => {
     },
     accentBox: { ...pill, backgroundColor: theme.accentColor },
     plainLabel: plain,
-    mutedLabel: { ...plain, color: theme.mutedTextColor },
+    // A secondary button ("CANCEL"): quieter than the action beside it, yet readable.
+    mutedLabel: { ...plain, color: theme.secondaryTextColor },
     actionLabel: {
       fontWeight: 'bold',
       color: theme.linkColor,
@@ -59,7 +60,7 @@ const stylesFor = themedStyles(theme => {
       fontSize: theme.buttonFontSize,
     },
     plainIcon: { fontSize: 18, color: plain.color },
-    mutedIcon: { fontSize: 18, color: theme.mutedTextColor },
+    mutedIcon: { fontSize: 18, color: theme.secondaryTextColor },
     actionIcon: { fontSize: 18, color: theme.linkColor },
     saveBox: {
       borderWidth: 1,

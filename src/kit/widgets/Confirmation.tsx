@@ -101,8 +101,10 @@ export type ConfirmationWrapperProps = ConfirmationProps & ModalProps;
 
 /** The confirmation dialog: a Confirmation in a modal sheet, both given every property. */
 export function ConfirmationWrapper(props: ConfirmationWrapperProps) {
+  // The question is the confirmation's own heading, not the sheet's.
+  const { title: _question, ...sheet } = props;
   return (
-    <ModalCmp {...props}>
+    <ModalCmp {...sheet}>
       <Confirmation {...props} />
     </ModalCmp>
   );

@@ -27,7 +27,7 @@ export function EditMessage({
   ...props
 }: EditMessageProps) {
   return (
-    <ModalCmp {...props}>
+    <ModalCmp anchored {...props}>
       {isMe ? (
         <Button type="action" icon="trash-o" onPress={handleDelete}>
           <TranslatedText>{isComment ? 'Delete This Comment' : 'Delete This Post'}</TranslatedText>

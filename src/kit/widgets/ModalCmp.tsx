@@ -1,9 +1,18 @@
-import React, { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 import { IconWrapper } from './IconWrapper';
+import { takeMenuAnchor, type MenuAnchor } from './menuAnchor';
 import { useSlide, type SlideProps } from './slide';
 
 export const CLOSE_WAIT_MS = 280;
@@ -14,7 +23,32 @@ export interface ModalProps {
   animateFrom?: 'bottom' | 'right';
   isFullWidth?: boolean;
   closeIcon?: boolean;
+  /** What the sheet acts on ("Post by Lucas M."), drawn as its heading. */
+  title?: string;
+  /** A menu: on the web it opens beside the control just pressed rather than mid-screen. */
+  anchored?: boolean;
   children?: ReactNode;
+}
+
+/** The gap between a menu and its control, and the least margin to the window's edges. */
+const ANCHOR_GAP = 4;
+const EDGE = 8;
+const MENU_WIDTH = 300;
+
+/** A menu's place beside its control: under it, or above it in the lower half of the window. */
+export function anchoredPlace(anchor: MenuAnchor, window: { width: number; height: number }) {
+  const width = Math.min(MENU_WIDTH, window.width - 2 * EDGE);
+  const controlEnd = anchor.x + anchor.width;
+  const left = Math.max(EDGE, Math.min(controlEnd - width, window.width - EDGE - width));
+  const below = anchor.y + anchor.height / 2 <= window.height / 2;
+  return below
+    ? { position: 'absolute' as const, left, width, top: anchor.y + anchor.height + ANCHOR_GAP }
+    : {
+        position: 'absolute' as const,
+        left,
+        width,
+        bottom: window.height - anchor.y + ANCHOR_GAP,
+      };
 }
 
 /**
@@ -36,6 +70,7 @@ function ModalSheet(props: ModalProps & SlideProps) {
   const theme = useTheme();
   const styles = stylesFor(theme);
   const window = useWindowDimensions();
+  const [anchor] = useState(() => (props.anchored ? takeMenuAnchor() : null));
   const wasHidden = useRef(hide);
   useEffect(() => {
     topAnimIn();
@@ -64,9 +99,15 @@ function ModalSheet(props: ModalProps & SlideProps) {
             styles.panel,
             window.width > theme.breakpointMobile ? styles.wideWindow : styles.narrowWindow,
             isFullWidth ? styles.fullWidth : styles.partWidth,
+            anchor ? [styles.menu, anchoredPlace(anchor, window)] : null,
             offset,
           ]}
         >
+          {props.title ? (
+            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {props.title}
+            </Text>
+          ) : null}
           {closeIcon ? (
             <Pressable
               accessibilityRole="button"
@@ -110,5 +151,14 @@ const stylesFor = themedStyles(theme =>
     fullWidth: { width: '100%', flex: 1 },
     partWidth: { width: '80%' },
     closeIcon: { fontSize: 28, width: 35, color: theme.mutedTextColor },
+    menu: { borderRadius: theme.buttonRadius, overflow: 'hidden' },
+    title: {
+      paddingHorizontal: theme.thinSpacing,
+      paddingTop: theme.thinSpacing,
+      fontFamily: theme.defaultFontFamilyBold,
+      fontWeight: 'bold',
+      fontSize: theme.smallFontSize,
+      color: theme.secondaryTextColor,
+    },
   }),
 );

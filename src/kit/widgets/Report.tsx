@@ -147,9 +147,20 @@ export function ReportConfirmation({
 /** The thanks after a report, while `shown` is true. */
 export function ReportThanks({ shown }: { shown?: boolean }) {
   if (shown !== true) return null;
+  // A place of no height in the screen's column, under its header: the thanks lies over what
+  // follows instead of pushing it down (and takes no presses meant for it).
   return (
-    <FlashMessage type="success">
-      <TranslatedText>{THANKS}</TranslatedText>
-    </FlashMessage>
+    <View style={overlay.place} pointerEvents="box-none">
+      <View style={overlay.bar} pointerEvents="none" testID="report-thanks">
+        <FlashMessage type="success">
+          <TranslatedText>{THANKS}</TranslatedText>
+        </FlashMessage>
+      </View>
+    </View>
   );
 }
+
+const overlay = StyleSheet.create({
+  place: { height: 0, zIndex: 10, elevation: 10, overflow: 'visible' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -14,6 +14,8 @@ export const ICON_NAMES = [
   'comment-o',
   'comments-o',
   'ellipsis-v',
+  'eye',
+  'eye-slash',
   'envelope-o',
   'facebook-square',
   'pencil-square-o',

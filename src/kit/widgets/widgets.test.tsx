@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
@@ -10,7 +10,11 @@ import { EditMessage } from './EditMessage';
 import { IconWrapper } from './IconWrapper';
 import { getIconComponent, setIconComponent } from './iconRegistry';
 import { IconFont } from './iconRegistry';
-import { ModalCmp } from './ModalCmp';
+import { anchoredPlace, ModalCmp } from './ModalCmp';
+import {
+  rememberMenuAnchor as rememberWebAnchor,
+  takeMenuAnchor as takeWebAnchor,
+} from './menuAnchor.web';
 import { LoadingOverlay } from '../primitives/LoadingOverlay';
 import { ProfileImage } from './ProfileImage';
 import { ReportConfirmation, ReportMenuEntry, ReportThanks } from './Report';
@@ -188,6 +192,40 @@ describe('EditMessage', () => {
   });
 });
 
+describe('menus beside their control', () => {
+  const window = { width: 400, height: 800 };
+
+  it.each([
+    [
+      'under a control in the upper half, its right edge at the control',
+      { x: 340, y: 100 },
+      { left: 72, top: 128, width: 300 },
+    ],
+    [
+      'above a control in the lower half',
+      { x: 340, y: 600 },
+      { left: 72, bottom: 204, width: 300 },
+    ],
+    ['within the window for a control at its left edge', { x: 0, y: 100 }, { left: 8, top: 128 }],
+  ])('opens %s', (_, at, place) => {
+    expect(anchoredPlace({ ...at, width: 32, height: 24 }, window)).toMatchObject(place);
+  });
+
+  it('on the web takes the place of the control pressed just now, once', () => {
+    const rect = { left: 10, top: 20, width: 30, height: 40 };
+    rememberWebAnchor({ currentTarget: { getBoundingClientRect: () => rect } });
+    expect(takeWebAnchor()).toEqual({ x: 10, y: 20, width: 30, height: 40 });
+    expect(takeWebAnchor()).toBeNull();
+    rememberWebAnchor({});
+    expect(takeWebAnchor()).toBeNull();
+  });
+
+  it('names what the menu acts on in its heading', () => {
+    renderWithTheme(<EditMessage title="Post by Lucas M." isMe={false} />, theme);
+    expect(screen.getByRole('header', { name: 'Post by Lucas M.' })).toBeTruthy();
+  });
+});
+
 describe('reporting', () => {
   const REASONS = ['Spam', 'Harassment or hate', 'Inappropriate content', 'Something else'];
 
@@ -279,7 +317,32 @@ describe('ProfileImage', () => {
   );
 });
 
+/** The contrast ratio of two colours written as "#rrggbb" or "rgb(r, g, b)". */
+function contrast(first: string, second: string): number {
+  const channels = (colour: string) =>
+    colour.startsWith('#')
+      ? [1, 3, 5].map(i => parseInt(colour.slice(i, i + 2), 16))
+      : colour.match(/\d+/g)!.slice(0, 3).map(Number);
+  const luminance = (colour: string) => {
+    const [r, g, b] = channels(colour).map(value => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 describe('buttons', () => {
+  it('draws a secondary button ("CANCEL") readable on the sheet: at least 4.5:1', () => {
+    renderWithTheme(<Button type="muted-link">CANCEL</Button>, theme);
+    const label = StyleSheet.flatten(screen.getByText('CANCEL').props.style) as { color: string };
+    expect(contrast(label.color, theme.primaryBackgroundColor as string)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+
   it('Button names itself by its translated label and reports presses', () => {
     const onPress = jest.fn();
     renderWithTheme(

@@ -7,6 +7,7 @@ import { createAppStore, setInitialState, type TimelinePost } from '../../store'
 import {
   applyComments,
   installMemoryServices,
+  refuseStoredReports,
   setMessages,
   setReachabilityMonitor,
   setUser,
@@ -64,6 +65,8 @@ function setup() {
     },
     'me',
   );
+  // As the rules do, the database refuses a report over a stored one.
+  refuseStoredReports(services.database);
   const store = createAppStore();
   store.dispatch(setInitialState({ appId: 'demo', room: 'main' }));
   store.dispatch(setMessages([shown('p2', 'me', 'Mine'), shown('p1', 'ana', 'Doors at eight')]));
@@ -93,6 +96,7 @@ const row = (fields: Partial<CommentRowData>): CommentRowData => ({
   profileUrl: null,
   isMessage: false,
   isMe: false,
+  isOfficial: false,
   messageId: 'p1',
   ...fields,
 });
@@ -283,6 +287,18 @@ describe('the post on screen', () => {
     });
     expect(last().postRemoved).toBe(true);
   });
+
+  it("belongs to its room: a room changed by the host takes the screen back, and the old room's comments stop", async () => {
+    const { store, database } = setup();
+    const { navigation } = await open(store);
+    act(() => {
+      store.dispatch(setInitialState({ appId: 'demo', room: 'stage' }));
+    });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await act(() => database.set(`${ROOM}/comments/p1/c2`, aComment('ana', 'late')));
+    expect(last().comments?.map(comment => comment.id)).toEqual(['c1']);
+  });
+
   it('once closed, takes no more of its own record', async () => {
     const { store, database } = setup();
     const original = database.subscribe.bind(database);

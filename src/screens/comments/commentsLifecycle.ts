@@ -13,8 +13,17 @@ export const commentsLifecycle = {
     props.loadHiddenUsers(props);
     props.watchHiddenUsers(props);
   },
-  /** Back in touch while the comments are still awaited (Retry): read them again. */
+  /**
+   * Back in touch while the comments are still awaited (Retry): read them again. A post belongs
+   * to its room: when the host moves the chat to another, the screen ends its feeds and goes
+   * back to the timeline, which shows the new room.
+   */
   onUpdate(prev: P, props: P) {
+    if (props.room !== prev.room) {
+      props.unlistenForComments(prev);
+      props.navigation.goBack();
+      return;
+    }
     if (props.isConnected === true && prev.isConnected !== true && props.areCommentsLoaded) {
       props.loadComments(props);
     }

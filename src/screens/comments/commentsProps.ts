@@ -9,6 +9,7 @@ import {
   withConnectivity,
   withHiddenUsers,
   withMessages,
+  withOfficialUsers,
   withOwnPost,
   withUser,
   withUsers,
@@ -129,6 +130,7 @@ export const commentsData = ScreenContainer<CommentsOwnProps>()
   .with(withConnectivity)
   .with(withUser)
   .with(withUsers)
+  .with(withOfficialUsers)
   .with(withMessages)
   .with(withHiddenUsers)
   .with(withComments)

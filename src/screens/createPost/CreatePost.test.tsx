@@ -11,6 +11,7 @@ import {
   createS3Uploader,
   s3AccountFrom,
   setInitialState,
+  UploadError,
   type UploadRequest,
   type Uploader,
 } from '../../store';
@@ -259,6 +260,49 @@ describe('a failed publish', () => {
     act(() => last().createPost!());
     expect(last().isSaving).toBe(true);
     await settle(200);
+  });
+});
+
+describe('cancelling the upload', () => {
+  /** An uploader that answers only when its transfer is aborted, as the S3 one does. */
+  const stallingUploader = (): { uploader: Uploader; requests: UploadRequest[] } => {
+    const requests: UploadRequest[] = [];
+    return {
+      requests,
+      uploader: {
+        upload: request => {
+          requests.push(request);
+          return new Promise((_, reject) =>
+            request.signal?.addEventListener('abort', () => reject(new UploadError('aborted'))),
+          );
+        },
+      },
+    };
+  };
+
+  it('stops the transfer, ends the saving state and keeps the text and photo to post again', async () => {
+    const { uploader, requests } = stallingUploader();
+    const { stored, navigation } = mountScreen({ uploader });
+    await attachPhoto();
+    type('Keep me');
+    act(() => last().createPost!());
+    await settle();
+    expect([last().isSaving, last().isUploading]).toEqual([true, true]);
+
+    act(() => last().cancelUpload!());
+    await settle(200);
+    expect(requests[0]!.signal?.aborted).toBe(true);
+    expect([last().isSaving, last().isUploading]).toEqual([false, false]);
+    expect(last().inputValue).toBe('Keep me');
+    expect(last().photo).toEqual(picked);
+    expect(await stored()).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(track).toHaveBeenCalledWith('create-post/cancel-upload:press');
+
+    act(() => last().createPost!());
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(last().isUploading).toBe(true);
   });
 });
 

@@ -9,6 +9,7 @@ export const CREATE_POST_DRAWN_PROPERTIES = [
   'isDisabled',
   'isSaving',
   'uploadProgress',
+  'isUploading',
   'photo',
   'isAddingPhoto',
   'photoError',

@@ -7,6 +7,7 @@ import { loginHandlers, loginLifecycle, unreachableNotice } from './loginSteps';
 /** The login screen: asks the host for its Facebook login and waits for new properties. */
 export const Login = ScreenContainer<AppStateProps>()
   .with(withState('isLoggingIn', 'setIsLoggingIn', false))
+  .with(withState('loginCancelled', 'setLoginCancelled', false))
   .with(withHandlers(loginHandlers))
   .with(withLifecycle(loginLifecycle))
   .with(withProps(unreachableNotice))

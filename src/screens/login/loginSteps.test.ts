@@ -47,6 +47,24 @@ describe('login screen', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a cancellation tells the view', { cancelled: true, at: 2 }, true, true],
+    ['a cancellation while not waiting tells it too', { cancelled: true, at: 3 }, false, true],
+    ['another failure says nothing', { reason: 'denied' }, true, false],
+    ['a text says nothing', 'cancelled', true, false],
+  ])('%s', (_, error, isLoggingIn, told) => {
+    const props = { ...waiting(error, isLoggingIn), setLoginCancelled: jest.fn() };
+    loginLifecycle.onUpdate({ ...waiting({ cancelled: true, at: 1 }) }, props);
+    expect(props.setLoginCancelled.mock.calls).toEqual(told ? [[true]] : []);
+  });
+
+  test('pressing the button again takes the notice away', () => {
+    registerSideEffects({ handleFacebookLogin: jest.fn() });
+    const props = { ...waiting(null, false), setLoginCancelled: jest.fn() };
+    loginHandlers.handleFacebookPress(props);
+    expect(props.setLoginCancelled).toHaveBeenCalledWith(false);
+  });
+
   test('mount records "login-screen" once', () => {
     loginLifecycle.onMount();
     expect(track.mock.calls).toEqual([['login-screen']]);

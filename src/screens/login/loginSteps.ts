@@ -8,6 +8,9 @@ export const HOST_LOGIN_DELAY_MS = 100;
 export interface LoginStepProps {
   isLoggingIn: boolean;
   setIsLoggingIn: (value: boolean) => void;
+  /** The host's last login was cancelled: the view says so until the next press. */
+  loginCancelled?: boolean;
+  setLoginCancelled?: (value: boolean) => void;
   facebookLoginError?: unknown;
   facebookToken?: string | null;
   loginError?: string | null;
@@ -22,6 +25,7 @@ export const loginHandlers = {
       props.setLoginError?.(null);
       return;
     }
+    props.setLoginCancelled?.(false);
     props.setIsLoggingIn(true);
     setTimeout(() => getSideEffect('handleFacebookLogin')?.(), HOST_LOGIN_DELAY_MS);
   },
@@ -35,16 +39,28 @@ export const loginLifecycle = {
   onMount() {
     trackAnalytics('login-screen');
   },
-  /** Any new value of the host's login error, null included, ends the waiting. */
+  /**
+   * Any new value of the host's login error, null included, ends the waiting; a new one that
+   * says the person cancelled is told in the view.
+   */
   onUpdate(prev: LoginStepProps, props: LoginStepProps) {
-    if (
-      props.isLoggingIn === true &&
-      !Object.is(props.facebookLoginError, prev.facebookLoginError)
-    ) {
-      props.setIsLoggingIn(false);
-    }
+    if (Object.is(props.facebookLoginError, prev.facebookLoginError)) return;
+    if (props.isLoggingIn === true) props.setIsLoggingIn(false);
+    if (isCancellation(props.facebookLoginError)) props.setLoginCancelled?.(true);
   },
 };
+
+/**
+ * A host's login error that says the person cancelled the login: an object with `cancelled`
+ * exactly true. Nothing else of the value is read, and nothing of it is shown.
+ */
+export function isCancellation(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { cancelled?: unknown }).cancelled === true
+  );
+}
 
 /**
  * When sign-in gave up because the service was out of reach, the view's connectivity banner

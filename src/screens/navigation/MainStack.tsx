@@ -1,6 +1,7 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Comments } from '../comments/Comments';
+import { HiddenPeople } from '../hiddenPeople/HiddenPeople';
 import { Home } from './Home';
 import { PrivateMessage } from '../privateMessage/PrivateMessage';
 import type { MainStackParams } from '../routes';
@@ -26,6 +27,7 @@ export function MainStack({ onTransitionEnd }: { onTransitionEnd: () => void }) 
       <Stack.Screen name="Comments" component={Comments} />
       <Stack.Screen name="ReadMore" component={Comments} />
       <Stack.Screen name="PrivateMessage" component={PrivateMessage} />
+      <Stack.Screen name="HiddenPeople" component={HiddenPeople} />
     </Stack.Navigator>
   );
 }

@@ -13,6 +13,7 @@ export const linkingConfig: LinkingOptions<RouteParams>['config'] = {
           parse: { read_more: (value: string) => value === 'true' },
         },
         PrivateMessage: 'private_message/:thread_id',
+        HiddenPeople: 'hidden_people',
       },
     },
     CreatePost: 'create_post',

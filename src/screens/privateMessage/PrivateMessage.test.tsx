@@ -6,7 +6,12 @@ import type { PhotoPicker, PickedPhoto } from '../../common/photoPicker/PhotoPic
 import { PhotoPickerProvider } from '../../common/photoPicker/PhotoPickerContext';
 import type { PrivateMessageViewProps } from '../../kit';
 import { createAppStore, setInitialState, UploadError, type Uploader } from '../../store';
-import { installMemoryServices, setBlockedUsers, setUser } from '../../store/testing';
+import {
+  installMemoryServices,
+  refuseStoredReports,
+  setBlockedUsers,
+  setUser,
+} from '../../store/testing';
 import { UploaderProvider } from '../uploaderContext';
 import type { ScreenNavigation } from '../routes';
 import { PrivateMessage } from './PrivateMessage';
@@ -83,6 +88,8 @@ function mount(tree: { users?: object; messages?: object } = {}, uploader = held
     },
     'me',
   );
+  // As the rules do, the database refuses a report over a stored one.
+  refuseStoredReports(services.database);
   const store = createAppStore();
   store.dispatch(setInitialState({ appId: 'demo', room: 'main', imgixRoot: CDN }));
   store.dispatch(setUser({ uid: 'me', userName: 'Me M.' }));

@@ -5,6 +5,7 @@ import { withHandlers, withLifecycle, withProps, withState } from '../../common/
 import {
   i18n,
   threadDateLabel,
+  threadPreview,
   useLanguage,
   useTheme,
   UserThreadListItem,
@@ -43,9 +44,15 @@ function ThreadRowView({
 }: ThreadRowViewProps) {
   const theme = useTheme();
   const language = useLanguage();
+  const words = {
+    photo: i18n('Photo'),
+    blockedYou: i18n('has blocked you'),
+    unblockedYou: i18n('has unblocked you'),
+  };
   return (
     <UserThreadListItem
       {...item}
+      lastMessage={threadPreview(item, user.userName ?? '', words)}
       theme={theme}
       lastUpdated={threadDateLabel(item.lastUpdated, new Date(), i18n('Yesterday'), language)}
       username={user.userName}

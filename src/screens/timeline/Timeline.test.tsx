@@ -6,6 +6,7 @@ import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { createAppStore, setInitialState, startLoading, withAppState } from '../../store';
 import {
   installMemoryServices,
+  refuseStoredReports,
   setDatabaseServices,
   setGraphClient,
   setIsDisconnected,
@@ -49,6 +50,7 @@ function mountTimeline() {
         demo: {
           rooms: {
             main: { messages: { k1: post('u2', 'first', 1), k2: post('me', 'second', 2) } },
+            stage: { messages: { s1: post('u2', 'on stage', 4) } },
           },
         },
       },
@@ -56,6 +58,8 @@ function mountTimeline() {
     'me',
     { signedIn: false },
   );
+  // As the rules do, the database refuses a report over a stored one.
+  refuseStoredReports(database);
   const store = createAppStore();
   const launch = { appId: 'demo', room: 'main', facebookToken: 'token' };
   store.dispatch(setInitialState(launch));
@@ -148,6 +152,20 @@ describe('timeline screen', () => {
     await act(() => database.set(`${ROOM}/messages/k3`, post('u2', 'third', 3)));
     await settle();
     expect(last().messages.map((m: { id: string }) => m.id)).toEqual(['k3', 'k2', 'k1']);
+  });
+
+  test('a room changed by the host replaces the posts on show, and the old room goes quiet', async () => {
+    const { store, database } = mountTimeline();
+    await settle();
+    act(() => {
+      store.dispatch(setInitialState({ appId: 'demo', room: 'stage', facebookToken: 'token' }));
+    });
+    await settle();
+    expect(last().messages.map((m: { id: string }) => m.id)).toEqual(['s1']);
+    await act(() => database.set('apps/demo/rooms/stage/messages/s2', post('me', 'mine', 5)));
+    await act(() => database.set(`${ROOM}/messages/k3`, post('u2', 'elsewhere', 6)));
+    await settle();
+    expect(last().messages.map((m: { id: string }) => m.id)).toEqual(['s2', 's1']);
   });
 
   test('a second tap on comments while the first opens is ignored', async () => {

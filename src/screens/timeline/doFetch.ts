@@ -59,6 +59,18 @@ export function restartEndedFeeds(props: TimelineStepProps): void {
   props.loadUsers(props);
 }
 
+/**
+ * The host moved the chat to another room: the last room's posts go and the new room's are read
+ * and watched (offline too: the watch delivers once back). Before sign-in there is nothing to move:
+ * the feeds start in the room of the day.
+ */
+export function followRoom(prev: TimelineStepProps, props: TimelineStepProps): void {
+  props.leaveRoom(prev);
+  if (!props.user.uid) return;
+  props.listenForMessages(props);
+  props.loadMessages(props);
+}
+
 /** Ends the feeds that live only while the timeline is open. */
 export function endScreenFeeds(props: TimelineStepProps): void {
   props.unlistenForMessages(props);

@@ -13,6 +13,8 @@ function setUp(overrides: Record<string, unknown> = {}) {
     appId: 'demo',
     room: 'main',
     features: {},
+    user: { uid: 'me' },
+    hiddenUsers: {},
     screenLoading: false,
     navigation: { navigate: jest.fn() },
     setIsCreating: jest.fn(),
@@ -91,10 +93,30 @@ describe('timeline handlers', () => {
   });
 
   test('plus without private messaging goes straight to the create post sheet', () => {
-    const { track, handlers, props } = setUp();
+    // Someone else's hidden list, and an entry no longer marked, lead to no menu.
+    const { track, handlers, props } = setUp({
+      hiddenUsers: { other: { ana: true }, me: { bo: false } },
+    });
     handlers.handlePlus(props);
     expect(track.mock.calls.flat()).toEqual(['timeline/plus:press', 'timeline/create-post:press']);
     expect(props.navigation.navigate).toHaveBeenCalledWith('CreatePost');
+  });
+
+  test.each([
+    ['private messaging is on', { features: { peer_to_peer: true } }],
+    ['without it, one has hidden someone', { hiddenUsers: { me: { ana: true, bo: false } } }],
+  ])('when %s, plus opens the menu, which leads to the hidden people', (_, given) => {
+    const { track, handlers, props } = setUp(given);
+    handlers.handlePlus(props);
+    expect(props.setIsCreating).toHaveBeenLastCalledWith(true);
+    expect(props.navigation.navigate).not.toHaveBeenCalled();
+    handlers.handleNavigateToHiddenPeople(props);
+    expect(props.setIsCreating).toHaveBeenLastCalledWith(false);
+    expect(props.navigation.navigate).toHaveBeenCalledWith('HiddenPeople');
+    expect(track.mock.calls.flat()).toEqual([
+      'timeline/plus:press',
+      'timeline/hidden-people:press',
+    ]);
   });
 
   test('plus with private messaging opens the choice sheet; its entries and cancel', () => {

@@ -14,6 +14,13 @@ function navigateToComments(props: P, post: TimelineRow): void {
   props.navigation.navigate('Comments', { message_id: post.id });
 }
 
+/** The menu also leads to the people one hid, once there is someone on that list. */
+function hasHiddenSomeone(props: P): boolean {
+  const uid = props.user.uid;
+  const own = uid ? props.hiddenUsers[uid] : undefined;
+  return Object.values(own ?? {}).some(mark => mark === true);
+}
+
 /** The author to hide: the post's profile, or the post's own author id when no profile is known. */
 function authorOf(post: TimelineRow): string | undefined {
   return post.user.uid ?? post.userId;
@@ -42,7 +49,7 @@ export function createTimelineHandlers(track = (event: string) => trackAnalytics
     ...createLikeHandlers<P, TimelineRow>('timeline', track),
     handlePlus(props: P) {
       track('timeline/plus:press');
-      if (props.features.peer_to_peer) {
+      if (props.features.peer_to_peer || hasHiddenSomeone(props)) {
         props.setIsCreating(true);
       } else {
         handlers.handleNavigateToCreatePost(props);
@@ -56,6 +63,11 @@ export function createTimelineHandlers(track = (event: string) => trackAnalytics
       track('timeline/create-post:press');
       props.setIsCreating(false);
       props.navigation.navigate('CreatePost');
+    },
+    handleNavigateToHiddenPeople(props: P) {
+      track('timeline/hidden-people:press');
+      props.setIsCreating(false);
+      props.navigation.navigate('HiddenPeople');
     },
     handleNavigateToRecipients(props: P) {
       track('timeline/recipients:press');

@@ -5,6 +5,7 @@ import {
   doFetch,
   endScreenFeeds,
   restartEndedFeeds,
+  followRoom,
   watchAndFetchThreads,
 } from './doFetch';
 import type { TimelineStepProps } from './timelineProps';
@@ -27,6 +28,7 @@ export function createTimelineLifecycle(deps = defaultFetchDeps, track = trackAn
         if (props.activeTab === 0) track('timeline/tab/community:press');
         if (props.activeTab === 1) track('timeline/tab/private:press');
       }
+      if (props.room !== prev.room) followRoom(prev, props);
       if (props.isConnected !== prev.isConnected) doFetch(props, deps);
       if (props.user !== prev.user) watchAndFetchThreads(props);
     },

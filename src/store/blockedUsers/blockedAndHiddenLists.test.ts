@@ -5,7 +5,12 @@ import {
   loadingHiddenUsers,
   setHiddenUsers,
 } from '../hiddenUsers/hiddenUsersSlice';
-import { hideUser, loadHiddenUsers, watchHiddenUsers } from '../hiddenUsers/hiddenUsersOperations';
+import {
+  hideUser,
+  loadHiddenUsers,
+  showUser,
+  watchHiddenUsers,
+} from '../hiddenUsers/hiddenUsersOperations';
 import { blockedUsersReducer, loadingBlockedUsers, setBlockedUsers } from './blockedUsersSlice';
 import {
   blockUser,
@@ -88,6 +93,15 @@ describe('lists over the database', () => {
     expect(store.getState().blockedUsers.blockedUsers).toEqual({ me: { pest: true } });
     await store.dispatch(loadBlockedUsers({ appId: 'app' }));
     expect(store.getState().blockedUsers.blockedUsersLoaded).toBe(true);
+  });
+
+  it("showing a person again takes only their entry off the signed-in user's hidden list", async () => {
+    const { store } = setup();
+    store.dispatch(watchHiddenUsers({ appId: 'app' }));
+    await hideUser({ appId: 'app' }, 'troll');
+    await hideUser({ appId: 'app' }, 'bore');
+    await showUser({ appId: 'app' }, 'troll');
+    expect(store.getState().hiddenUsers.hiddenUsers).toEqual({ me: { bore: true } });
   });
 
   it('a failed list read leaves the loading state', async () => {

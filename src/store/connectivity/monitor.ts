@@ -39,24 +39,34 @@ function pageOnlineEvents(): BrowserOnline | null {
 /**
  * NetInfo's answers and changes. In a browser that has the network information interface
  * (Chromium), NetInfo hears only that interface's changes, which going offline does not cause:
- * the page's own online and offline events are heard as well.
+ * the page's own online and offline events are heard as well. There NetInfo also keeps the
+ * answer it last heard and hands it out again, to `fetch` and to every new listener at once;
+ * after an offline spell that it never heard end, that answer stays "offline" with the page
+ * online. So in a browser every answer, NetInfo's change events included, is the page's own
+ * `navigator.onLine` at that moment (the very value NetInfo reads there), never NetInfo's copy.
  */
 export function createReachabilityMonitor(
   netInfo: NetInfoLike,
   browser: BrowserOnline | null,
 ): ReachabilityMonitor {
+  if (!browser) {
+    return {
+      query: () => netInfo.fetch().then(state => state.isConnected),
+      subscribe: listener => netInfo.addEventListener(state => listener(state.isConnected)),
+    };
+  }
+  const answer = () => browser.onLine();
   return {
-    query: () => netInfo.fetch().then(state => state.isConnected),
+    query: () => Promise.resolve(answer()),
     subscribe: listener => {
-      const stop = netInfo.addEventListener(state => listener(state.isConnected));
-      if (!browser) return stop;
-      const answer = () => listener(browser.onLine());
-      browser.addEventListener('online', answer);
-      browser.addEventListener('offline', answer);
+      const hear = () => listener(answer());
+      const stop = netInfo.addEventListener(hear);
+      browser.addEventListener('online', hear);
+      browser.addEventListener('offline', hear);
       return () => {
         stop();
-        browser.removeEventListener('online', answer);
-        browser.removeEventListener('offline', answer);
+        browser.removeEventListener('online', hear);
+        browser.removeEventListener('offline', hear);
       };
     },
   };

@@ -45,7 +45,10 @@ export interface FeedOperations<S> {
   load: (scope: S) => (dispatch: Dispatch) => Promise<void>;
   /** Subscribes, replacing any earlier subscription at the same path; returns its end. */
   listen: (scope: S) => (dispatch: Dispatch) => Unsubscribe;
-  /** Ends the subscription and every other one the database holds at the path. */
+  /**
+   * Ends the subscription and every other one the database holds at the path; the answer of a
+   * read still under way there changes nothing.
+   */
   unlisten: (scope: S) => () => void;
 }
 
@@ -123,6 +126,7 @@ export function feedOperations<S>(
       guarded(() => {
         const path = feed.path(scope);
         registry.stop(path);
+        registry.stop(readKey(path));
         getDatabase().detachAll(path);
       }, undefined),
   };

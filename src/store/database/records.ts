@@ -74,10 +74,15 @@ export interface ThreadRecord {
   blocked?: Record<string, boolean>;
 }
 
+/** What the last message shown in a summary was, when not a plain text. */
+export type LastMessageKind = 'photo' | 'blocking' | 'unblocking';
+
 export interface ThreadSummaryRecord {
   is_unread: boolean;
   last_updated: number;
   last_message: string;
+  /** Absent for a text message. */
+  last_kind?: LastMessageKind;
   has_messages: boolean;
 }
 

@@ -3,6 +3,7 @@ import type { RootState } from '../rootReducer';
 import {
   hideUser,
   loadHiddenUsers,
+  showUser,
   unwatchHiddenUsers,
   watchHiddenUsers,
 } from './hiddenUsersOperations';
@@ -15,7 +16,10 @@ const withHiddenUsersSlice = connectSlice(selectHiddenUsers, {
   unwatchHiddenUsers,
 });
 
-/** Gives a screen the hidden list's fields with its load, watch and unwatch, and `hideUser`. */
+/**
+ * Gives a screen the hidden list's fields with its load, watch and unwatch, `hideUser` and
+ * `showUser`.
+ */
 export const withHiddenUsers = function useHiddenUsersStep<P>(props: P) {
-  return { ...withHiddenUsersSlice(props), hideUser };
+  return { ...withHiddenUsersSlice(props), hideUser, showUser };
 };

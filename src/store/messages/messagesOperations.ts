@@ -11,7 +11,7 @@ import type { Unsubscribe } from '../database/RealtimeDatabase';
 import { getDatabase } from '../database/services';
 import { postRemoval } from '../likes/likeUpdate';
 import { formatMessages, toTimelinePost } from './formatMessages';
-import { setMessages, type TimelinePost } from './messagesSlice';
+import { clearMessages, setMessages, type TimelinePost } from './messagesSlice';
 import { paging, windowSize } from './paging';
 import type { RootState } from '../rootReducer';
 
@@ -50,6 +50,20 @@ export const listenForMessages = window.listen;
 export const unlistenForMessages = window.unlisten;
 
 let pageRequests = 0;
+
+/**
+ * Leaves a room's posts: their feed ends (a read still under way included), the window shrinks
+ * to one page again and the held posts go, so the next room starts from its own first window.
+ */
+export function leaveRoom(scope: RoomScope) {
+  return (dispatch: Dispatch): void => {
+    unlistenForMessages(scope)();
+    paging.pageCounter = 1;
+    paging.loadingMore = false;
+    pageRequests += 1;
+    dispatch(clearMessages());
+  };
+}
 
 /**
  * Grows the window by one page; ignored while a page request awaits its first delivery, and while

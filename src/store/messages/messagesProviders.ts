@@ -7,6 +7,7 @@ import type { RootState } from '../rootReducer';
 import {
   listenForMessages,
   loadMessages,
+  leaveRoom,
   loadMoreMessages,
   removeMessage,
   unlistenForMessages,
@@ -21,6 +22,7 @@ export const messagesOperations = {
   loadMessages,
   listenForMessages,
   loadMoreMessages,
+  leaveRoom,
   unlistenForMessages,
   removeMessage,
   publishPost,

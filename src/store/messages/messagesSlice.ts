@@ -3,6 +3,7 @@ import { keepUnchangedItems } from '../core/keepIdentity';
 import { sameShownPosts } from './formatMessages';
 
 export const SET_MESSAGES = 'Messages/SET_MESSAGES';
+export const CLEAR_MESSAGES = 'Messages/CLEAR_MESSAGES';
 
 export interface TimelinePost extends PostRecord {
   id: string;
@@ -22,6 +23,11 @@ export function setMessages(messages: TimelinePost[]) {
   return { type: SET_MESSAGES, messages } as const;
 }
 
+/** The room changed: its posts are not yet loaded, and the last room's are not shown. */
+export function clearMessages() {
+  return { type: CLEAR_MESSAGES } as const;
+}
+
 /**
  * A delivery replaces the list when anything shown differs (keeping the held object of every
  * post that did not change); one that shows the same leaves the very same slice, so nothing
@@ -31,6 +37,9 @@ export function messagesReducer(
   state: MessagesState = initialMessagesState,
   action: { type: string; [field: string]: unknown },
 ): MessagesState {
+  if (action.type === CLEAR_MESSAGES) {
+    return state === initialMessagesState ? state : initialMessagesState;
+  }
   if (action.type !== SET_MESSAGES || !Array.isArray(action.messages)) return state;
   const messages = action.messages as TimelinePost[];
   if (!sameShownPosts(state.messages, messages)) {

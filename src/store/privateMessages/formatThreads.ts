@@ -1,16 +1,18 @@
 import { sortedKeys } from '../database/keyOrder';
-import type { ThreadSummaryRecord } from '../database/records';
+import type { LastMessageKind, ThreadSummaryRecord } from '../database/records';
 import { asMap, isPlainMap, textOr } from '../core/shape';
 import { keepUnchangedItems, sameFields } from '../core/keepIdentity';
-
-export const PREVIEW_LENGTH = 20;
 
 export interface ListedThread extends Partial<ThreadSummaryRecord> {
   id: string;
   isUnread: boolean;
   lastUpdated: Date | null;
+  /** The last message's whole text (the row cuts its preview). */
   lastMessage: string;
+  lastKind: LastMessageKind | null;
 }
+
+const KINDS: readonly unknown[] = ['photo', 'blocking', 'unblocking'] satisfies LastMessageKind[];
 
 export interface ShownMessage {
   id: string;
@@ -29,7 +31,8 @@ export function toListedThread(id: string, summary: Record<string, unknown>): Li
     id,
     isUnread: summary.is_unread === true,
     lastUpdated: dateOf(summary.last_updated),
-    lastMessage: textOr(summary.last_message, '').slice(0, PREVIEW_LENGTH),
+    lastMessage: textOr(summary.last_message, ''),
+    lastKind: KINDS.includes(summary.last_kind) ? (summary.last_kind as LastMessageKind) : null,
   };
 }
 

@@ -30,15 +30,20 @@ const summary = (last_updated: number, has_messages = true, last_message = 'hi')
 });
 
 describe('shaping threads and messages', () => {
-  it('lists threads with messages only, latest first, previews of 20', () => {
+  it("lists threads with messages only, latest first, with the last message's text and kind", () => {
     const listed = formatPrivateMessageThreads({
-      t1: summary(100),
+      t1: { ...summary(100, true, ''), last_kind: 'photo' },
       t2: summary(300, true, 'x'.repeat(30)),
       t3: summary(200, false),
-      t4: { ...summary(0), last_updated: undefined },
+      t4: { ...summary(0), last_updated: undefined, last_kind: 'nonsense' },
     });
     expect(listed.map(t => t.id)).toEqual(['t2', 't1', 't4']);
-    expect(listed[0]).toMatchObject({ lastMessage: 'x'.repeat(20), isUnread: false });
+    expect(listed[0]).toMatchObject({
+      lastMessage: 'x'.repeat(30),
+      lastKind: null,
+      isUnread: false,
+    });
+    expect(listed.map(t => t.lastKind)).toEqual([null, 'photo', null]);
     expect(listed[0]?.lastUpdated).toEqual(new Date(300));
     expect(listed[2]?.lastUpdated).toBeNull();
     expect(formatPrivateMessageThreads(null)).toEqual([]);
@@ -120,7 +125,17 @@ describe('threads over the database', () => {
     expect((await summaries(database, 'a'))[key]).toMatchObject({
       is_unread: true,
       last_message: '',
+      last_kind: 'blocking',
     });
+    // A photo names its kind; a plain text takes the kind away.
+    const photo = { message: '', userId: 'b', date: 40, photo: { uri: 'https://cdn/p.png' } };
+    await addPrivateMessage({ appId: 'app', threadId: key }, photo);
+    expect((await summaries(database, 'a'))[key].last_kind).toBe('photo');
+    await addPrivateMessage(
+      { appId: 'app', threadId: key },
+      { message: 'ok', userId: 'b', date: 50 },
+    );
+    expect((await summaries(database, 'a'))[key]).not.toHaveProperty('last_kind');
   });
 
   it('gives the existing entry for a known pair and creates nothing', async () => {

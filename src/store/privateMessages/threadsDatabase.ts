@@ -6,6 +6,7 @@ import { sortedKeys } from '../database/keyOrder';
 import { paths, type Part } from '../database/paths';
 import type { RealtimeDatabase, Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
 import type {
+  LastMessageKind,
   PeerToPeerIndexEntry,
   PrivateMessageRecord,
   ThreadSummaryRecord,
@@ -154,6 +155,13 @@ export function getOrAddPeerToPeerThread(
   });
 }
 
+/** What a summary's preview shows of a message besides its text; null for a plain text. */
+export function lastKindOf(message: PrivateMessageRecord): LastMessageKind | null {
+  if ('isBlocking' in message) return 'blocking';
+  if ('isUnblocking' in message) return 'unblocking';
+  return message.photo ? 'photo' : null;
+}
+
 /** Appends a message and brings every member's summary up to date. */
 export function addPrivateMessage(
   scope: ThreadScope,
@@ -175,8 +183,11 @@ export function addPrivateMessage(
             last_updated: typeof message.date === 'number' ? message.date : recordTime(),
             has_messages: true,
           };
-          if (!fromMe)
+          if (!fromMe) {
             fields.last_message = typeof message.message === 'string' ? message.message : '';
+            // Null takes away the kind a photo or a notice left.
+            fields.last_kind = lastKindOf(message);
+          }
           return database.update(paths.userThread(appId, uid, threadId), fields);
         });
         return Promise.all(writes).then(() => undefined);

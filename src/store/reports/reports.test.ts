@@ -37,18 +37,17 @@ describe('reportItem', () => {
     });
   });
 
-  it('writes once: a second report of the same item writes nothing new', async () => {
+  it('sends one report while a press is under way, and one again after that', async () => {
     const { database } = setUp();
     const set = jest.spyOn(database, 'set');
-    await reportItem(scope, post, 'spam');
-    await reportItem(scope, post, 'other');
+    await Promise.all([reportItem(scope, post, 'spam'), reportItem(scope, post, 'other')]);
     expect(set).toHaveBeenCalledTimes(1);
+    // The organisers cleared it: a new report of the item is stored.
+    await database.remove('apps/app/reports/posts/main/p1');
+    await reportItem(scope, post, 'harassment');
     expect(await database.read('apps/app/reports/posts/main/p1/me')).toMatchObject({
-      reason: 'spam',
+      reason: 'harassment',
     });
-    // Another item is a report of its own.
-    await reportItem(scope, { ...post, messageId: 'p2' }, 'other');
-    expect(set).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, string | null, ReportedItem, unknown]>([
@@ -62,10 +61,15 @@ describe('reportItem', () => {
     expect(await database.read('apps/app/reports')).toBeNull();
   });
 
-  it('contains a refused write, and a later report of the item tries again', async () => {
+  it.each([
+    ['a refusal, which means reported already, quietly', new Error('PERMISSION_DENIED: no'), 0],
+    ['a failed write, with a debug line', new Error('disconnected'), 1],
+  ])('contains %s, and a later report tries again', async (_, failure, lines) => {
     const { database } = setUp();
-    const set = jest.spyOn(database, 'set').mockRejectedValueOnce(new Error('permission_denied'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const set = jest.spyOn(database, 'set').mockRejectedValueOnce(failure);
     await expect(reportItem(scope, post, 'spam')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledTimes(lines);
     await reportItem(scope, post, 'spam');
     expect(set).toHaveBeenCalledTimes(2);
     expect(await database.read('apps/app/reports/posts/main/p1/me')).toMatchObject({

@@ -6,24 +6,34 @@ import type { RealtimeDatabase } from '../database/RealtimeDatabase';
 import { currentUid, getDatabase } from '../database/services';
 import { reportPaths, reportRecord, reportedAuthor, type ReportedItem } from './reportRecord';
 
-// The reports this client has sent, per database client: nobody may read reports back, so a
-// second report of the same item is known here and not sent again. Across restarts the rules
-// refuse to overwrite a stored report.
-const sent = new WeakMap<RealtimeDatabase, Set<string>>();
+// The reports under way, per database client: a second press while the first write is out
+// sends nothing more. Nobody may read reports back, so nothing else is remembered: the rules
+// refuse a report while an earlier one of the same item and reporter is stored, and once the
+// organisers have cleared it a new one is stored again.
+const underWay = new WeakMap<RealtimeDatabase, Set<string>>();
 
-function sentBy(database: RealtimeDatabase): Set<string> {
-  let paths = sent.get(database);
-  if (!paths) sent.set(database, (paths = new Set()));
+function underWayAt(database: RealtimeDatabase): Set<string> {
+  let paths = underWay.get(database);
+  if (!paths) underWay.set(database, (paths = new Set()));
   return paths;
 }
 
 const dropped = dropFailure('report write error');
 
+const DENIED = /permission[_ ]denied/i;
+
+/** The database's refusal of a write the rules do not allow (the SDK names it in its message). */
+function isRefusal(error: unknown): boolean {
+  const fields = (error ?? {}) as { code?: unknown; message?: unknown };
+  return DENIED.test(String(fields.code ?? '')) || DENIED.test(String(fields.message ?? error));
+}
+
 /**
- * Reports an item to the organisers in the signed-in person's name, once: a second report of
- * the same item writes nothing. Nothing is written when nobody is signed in, for one's own item
- * or for a reason the chat does not know. Resolves when done; a refused or failed write is
- * dropped (and may be tried again).
+ * Reports an item to the organisers in the signed-in person's name. The database refuses a
+ * report while the person's earlier one of the item is stored: the item counts as reported
+ * already, and that is no failure. Nothing is written when nobody is signed in, for one's own
+ * item or for a reason the chat does not know. Resolves when done; any other failed write is
+ * dropped with a debug line (and may be tried again).
  */
 export function reportItem(
   scope: RoomScope,
@@ -37,14 +47,14 @@ export function reportItem(
     }
     const database = getDatabase();
     const where = reportPaths(scope, item, reporter);
-    const reported = sentBy(database);
-    if (reported.has(where.report)) return Promise.resolve();
-    reported.add(where.report);
+    const pending = underWayAt(database);
+    if (pending.has(where.report)) return Promise.resolve();
+    pending.add(where.report);
     return database
       .set(where.report, reportRecord(where.item, item, reason, recordTime()))
       .catch(error => {
-        reported.delete(where.report);
-        dropped(error);
-      });
+        if (!isRefusal(error)) dropped(error);
+      })
+      .finally(() => pending.delete(where.report));
   }, Promise.resolve());
 }

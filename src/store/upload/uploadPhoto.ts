@@ -33,6 +33,8 @@ export function storedImageAddress(imgixRoot: unknown, key: string): string | nu
 
 export interface UploadPhotoOptions {
   onProgress?: (progress: UploadProgress) => void;
+  /** Aborting stops the transfer; the upload then fails with reason "aborted". */
+  signal?: AbortSignal;
   /** A further check of the planned address (that the chat can draw it); false: no upload. */
   accept?: (address: string) => boolean;
   uuid?: string;
@@ -65,6 +67,7 @@ export async function uploadPhoto(
     key: planned.key,
     contentType: planned.contentType,
     onProgress: options.onProgress,
+    signal: options.signal,
   });
   const image = storedImageAddress(target.imgixRoot, stored.key);
   if (image === null || (options.accept && !options.accept(image))) {

@@ -1,0 +1,5 @@
+export {
+  ParloraHiddenPeople,
+  type HiddenPeopleViewProps,
+  type HiddenPersonRow,
+} from './ParloraHiddenPeople';
