@@ -5,6 +5,7 @@ import {
   ParloraHiddenPeople,
   ParloraRecipients,
   PrivateMessageView,
+  sendState,
   useTheme,
 } from '../../src/kit';
 import { record } from './galleryEvents';
@@ -48,40 +49,69 @@ export function ChangedScreens() {
         <Frame name="comments-one-comment">
           <CommentsView
             theme={theme}
-            message={{
-              id: 'p1',
-              userId: 'ana',
-              message: 'Doors open at eight. Who is coming?',
-              createdAt: now - 10 * MINUTE,
-              user: { uid: 'ana', userName: 'Ana B.', image: AVATAR, isOfficial: true },
-            }}
-            comments={[
-              {
-                id: 'c1',
-                userId: 'bo',
-                name: 'Bo K.',
-                profileUrl: AVATAR,
-                comment: 'Front row!',
-                messageId: 'p1',
-                createdAt: now - 2 * MINUTE,
+            rows={{
+              message: {
+                id: 'p1',
+                userId: 'ana',
+                message: 'Doors open at eight. Who is coming?',
+                createdAt: now - 10 * MINUTE,
+                user: { uid: 'ana', userName: 'Ana B.', image: AVATAR, isOfficial: true },
               },
-            ]}
-            user={{ uid: 'me' }}
-            hiddenUsers={{}}
-            isConnected
-            areCommentsLoaded={false}
-            inputValue=""
-            setInputValue={() => record('comment:type')}
-            charactersRemaining={500}
-            createPost={() => record('comment:post')}
-            handleNavigateBack={() => record('comments:back')}
+              comments: [
+                {
+                  id: 'c1',
+                  userId: 'bo',
+                  name: 'Bo K.',
+                  profileUrl: AVATAR,
+                  comment: 'Front row!',
+                  messageId: 'p1',
+                  createdAt: now - 2 * MINUTE,
+                },
+              ],
+              uid: 'me',
+              hiddenUsers: {},
+              isReporting: null,
+              postLike: { liked: true, count: 3 },
+            }}
+            composer={{
+              text: '',
+              setText: () => record('comment:type'),
+              send: sendState({ text: '', hasPhoto: false, isReady: true }, 500),
+              onSend: () => record('comment:post'),
+            }}
+            status={{
+              isConnected: true,
+              areCommentsLoaded: false,
+              postRemoved: false,
+              reportThanked: false,
+            }}
+            likedBy={null}
+            actions={{
+              handleNavigateBack: () => record('comments:back'),
+              onRetry: () => record('comments:retry'),
+              handleMutingConfirm: () => record('comment:hide'),
+              handleDeleteConfirm: () => record('comment:delete'),
+              handleReport: () => record('comment:report'),
+              handleReportReason: () => record('comment:report:reason'),
+              handleReportConfirm: () => record('comment:report:confirm'),
+              handleReportCancel: () => record('comment:report:cancel'),
+              handlePressPostLike: () => record('comments:like'),
+              handlePressPostLikes: () => record('comments:likes'),
+              closeLikedBy: () => record('comments:liked-by-closed'),
+            }}
           />
         </Frame>
         <Frame name="blocker-conversation">
           <PrivateMessageView
             theme={theme}
-            title="Bo K."
-            profileUrl={AVATAR}
+            person={{
+              title: 'Bo K.',
+              partnerStatus: 'away',
+              seenMessageId: null,
+              profileUrl: AVATAR,
+              isBlocked: true,
+              iAmBlocked: false,
+            }}
             privateMessages={[
               { id: 'm1', date: new Date(now - 5 * MINUTE), message: 'See you later?' },
               {
@@ -92,11 +122,39 @@ export function ChangedScreens() {
                 message: 'You have blocked Bo K.',
               },
             ]}
-            partnerStatus="away"
-            seenMessageId={null}
-            isBlocked
-            handleAllow={() => record('conversation:allow')}
-            handleNavigateBack={() => record('conversation:back')}
+            composer={{
+              message: '',
+              setMessage: () => record('conversation:type'),
+              publishMessage: () => record('conversation:send'),
+              isSending: false,
+              photo: null,
+              isAddingPhoto: false,
+              photoError: null,
+              openAddingPhoto: () => record('conversation:add-photo'),
+              closeAddingPhoto: () => record('conversation:close-photo'),
+              handleTakePhoto: () => record('conversation:take-photo'),
+              handleChoosePhoto: () => record('conversation:choose-photo'),
+              removePhoto: () => record('conversation:remove-photo'),
+              dismissPhotoError: () => record('conversation:dismiss-photo-error'),
+            }}
+            status={{
+              showChatSettings: false,
+              showBlockingConfirmation: false,
+              showReportConfirmation: false,
+              reportThanked: false,
+            }}
+            actions={{
+              handleNavigateBack: () => record('conversation:back'),
+              openChatSettings: () => record('conversation:settings'),
+              handleBlock: () => record('conversation:block'),
+              handleAllow: () => record('conversation:allow'),
+              handleBlockConfirm: () => record('conversation:block:confirm'),
+              handleBlockCancel: () => record('conversation:block:cancel'),
+              handleReport: () => record('conversation:report'),
+              handleReportReason: () => record('conversation:report:reason'),
+              handleReportConfirm: () => record('conversation:report:confirm'),
+              handleReportCancel: () => record('conversation:report:cancel'),
+            }}
           />
         </Frame>
         <Frame name="hidden-people">

@@ -7,8 +7,7 @@ import {
   GrowingTextField,
   SaveButton,
   TranslatedText,
-  canSend,
-  charactersLeft,
+  sendState,
   useTheme,
   type CommentItem,
 } from '../../src/kit';
@@ -38,41 +37,59 @@ export function CommentsSection() {
   const [inputValue, setInputValue] = useState('');
   const [message, setMessage] = useState('');
   const [reporting, setReporting] = useState<string | null>(null);
-  const remaining = charactersLeft(inputValue, 500);
+  const comment = sendState({ text: inputValue, hasPhoto: false, isReady: true }, 500);
+  const own = sendState({ text: message, hasPhoto: false, isReady: true }, 20);
   return (
     <Section title="Comments and composer">
       <View style={{ height: 460, borderWidth: 1, borderColor: theme.dividerColor }}>
         <CommentsView
           theme={theme}
-          message={{
-            id: 'p1',
-            userId: 'ana',
-            message: 'Doors open at eight. Who is coming?',
-            createdAt: now - 10 * MINUTE,
-            user: { uid: 'ana', userName: 'Ana B.', image: AVATAR },
+          rows={{
+            message: {
+              id: 'p1',
+              userId: 'ana',
+              message: 'Doors open at eight. Who is coming?',
+              createdAt: now - 10 * MINUTE,
+              user: { uid: 'ana', userName: 'Ana B.', image: AVATAR },
+            },
+            comments: sampleComments(now),
+            uid: 'me',
+            hiddenUsers: {},
+            isReporting: reporting,
+            postLike: { liked: false, count: 2 },
           }}
-          comments={sampleComments(now)}
-          user={{ uid: 'me' }}
-          hiddenUsers={{}}
-          isConnected
-          areCommentsLoaded={false}
-          inputValue={inputValue}
-          setInputValue={setInputValue}
-          charactersRemaining={remaining}
-          createPost={() => {
-            record('comment:post');
-            setInputValue('');
+          composer={{
+            text: inputValue,
+            setText: setInputValue,
+            send: comment,
+            onSend: () => {
+              record('comment:post');
+              setInputValue('');
+            },
           }}
-          handleNavigateBack={() => record('comments:back')}
-          handleMutingConfirm={() => () => record('comment:hide')}
-          handleDeleteConfirm={() => () => record('comment:delete')}
-          isReporting={reporting}
-          handleReport={row => () => setReporting(row.id)}
-          handleReportConfirm={row => (reason?: string) => {
-            record(`${row.isMessage ? 'post' : 'comment'}:report:${reason}`);
-            setReporting(null);
+          status={{
+            isConnected: true,
+            areCommentsLoaded: false,
+            postRemoved: false,
+            reportThanked: false,
           }}
-          handleReportCancel={() => () => setReporting(null)}
+          likedBy={null}
+          actions={{
+            handleNavigateBack: () => record('comments:back'),
+            onRetry: () => record('comments:retry'),
+            handleMutingConfirm: () => record('comment:hide'),
+            handleDeleteConfirm: () => record('comment:delete'),
+            handleReport: row => setReporting(row.id),
+            handleReportReason: (_row, reason) => record(`report:reason:${reason}`),
+            handleReportConfirm: (row, reason) => {
+              record(`${row.isMessage ? 'post' : 'comment'}:report:${reason}`);
+              setReporting(null);
+            },
+            handleReportCancel: () => setReporting(null),
+            handlePressPostLike: () => record('comments:like'),
+            handlePressPostLikes: () => record('comments:likes'),
+            closeLikedBy: () => record('comments:liked-by-closed'),
+          }}
         />
       </View>
       <View style={{ height: 12 }} />
@@ -86,13 +103,8 @@ export function CommentsSection() {
           style={{ fontSize: 14, padding: 8 }}
         />
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', padding: 8 }}>
-          <CharacterCountRow charactersRemaining={charactersLeft(message, 20)}>
-            <SaveButton
-              isDisabled={
-                !canSend({ text: message, charactersRemaining: charactersLeft(message, 20) })
-              }
-              onPress={() => record('composer:send')}
-            >
+          <CharacterCountRow charactersRemaining={own.charactersRemaining}>
+            <SaveButton isDisabled={!own.canSend} onPress={() => record('composer:send')}>
               <TranslatedText>Post</TranslatedText>
             </SaveButton>
           </CharacterCountRow>

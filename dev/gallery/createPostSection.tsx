@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { Button, ParloraCreatePost, TranslatedText, useTheme } from '../../src/kit';
+import { Button, ParloraCreatePost, TranslatedText, sendState, useTheme } from '../../src/kit';
 import { record } from './galleryEvents';
 import { Section } from './sections';
 
@@ -28,7 +28,7 @@ export function CreatePostSection() {
     const timer = setTimeout(() => setProgress(progress >= 1 ? null : progress + 0.25), 400);
     return () => clearTimeout(timer);
   }, [progress]);
-  const remaining = 2000 - text.trim().length;
+  const send = sendState({ text, hasPhoto: photo !== null, isReady: true }, 2000);
   const choose = () => {
     record('create-post:photo');
     setPhoto(SAMPLE_PHOTO);
@@ -41,8 +41,8 @@ export function CreatePostSection() {
           user={{ image: null }}
           inputValue={text}
           setInputValue={setText}
-          charactersRemaining={remaining}
-          isDisabled={remaining < 0 || (!photo && remaining === 2000)}
+          charactersRemaining={send.charactersRemaining}
+          isDisabled={!send.canSend}
           createPost={() => {
             record('create-post:post');
             setProgress(0);
@@ -57,6 +57,10 @@ export function CreatePostSection() {
           handleTakePhoto={choose}
           handleChoosePhoto={choose}
           removePhoto={() => setPhoto(null)}
+          photoError={null}
+          dismissPhotoError={() => record('create-post:photo-error')}
+          isUploading={false}
+          cancelUpload={() => record('create-post:cancel-upload')}
           isConnected
         />
       </View>

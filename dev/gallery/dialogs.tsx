@@ -63,6 +63,7 @@ const DIALOGS: Record<(typeof DIALOG_NAMES)[number], (close: Close) => ReactNode
   ),
   'Delete post confirmation': close => (
     <DeleteConfirmation
+      isComment={false}
       handleConfirm={close('delete:confirm')}
       handleCancel={close('delete:cancel')}
     />
@@ -75,10 +76,19 @@ const DIALOGS: Record<(typeof DIALOG_NAMES)[number], (close: Close) => ReactNode
     />
   ),
   'Menu of my post': close => (
-    <EditMessage isMe handleDelete={close('menu:delete')} handleCancel={close('menu:cancel')} />
+    <EditMessage
+      isMe
+      isComment={false}
+      handleDelete={close('menu:delete')}
+      handleBlock={close('menu:hide')}
+      handleCancel={close('menu:cancel')}
+    />
   ),
   'Menu of a post by someone else': close => (
     <EditMessage
+      isMe={false}
+      isComment={false}
+      handleDelete={close('menu:delete')}
       handleBlock={close('menu:hide')}
       handleReport={close('menu:report')}
       handleCancel={close('menu:cancel')}
@@ -107,7 +117,9 @@ const DIALOGS: Record<(typeof DIALOG_NAMES)[number], (close: Close) => ReactNode
   ),
   'Conversation settings': close => (
     <PrivateChatSettings
+      isBlocked={false}
       handleBlock={close('settings:block')}
+      handleAllow={close('settings:allow')}
       handleReport={close('settings:report')}
       handleCancel={close('settings:cancel')}
     />

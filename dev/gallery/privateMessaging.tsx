@@ -76,7 +76,10 @@ export function PrivateMessaging() {
           message={message}
           setMessage={setMessage}
           publishMessage={() => record('send')}
+          isSending={false}
+          photo={null}
           openAddingPhoto={() => record('add-photo')}
+          removePhoto={() => record('remove-photo')}
         />
       </View>
     </Section>

@@ -19,11 +19,11 @@ export function createLikeHandlers<P extends LikingProps, Post extends { id: str
   track: (event: string) => void = event => trackAnalytics(event),
 ) {
   return {
-    handlePressLike: (props: P, post: Post) => () => {
+    handlePressLike(props: P, post: Post) {
       const outcome = props.pressLike(props, post.id);
       if (outcome !== 'ignored') track(`${screen}/message-${outcome}:press`);
     },
-    handlePressLikes: (props: P, post: Post) => () => {
+    handlePressLikes(props: P, post: Post) {
       track(`${screen}/message-likes:press`);
       props.setLikesShownFor(post.id);
     },

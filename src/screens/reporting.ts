@@ -54,14 +54,14 @@ export function createReportHandlers<P extends ReportingProps, T>(
   track = trackAnalytics,
 ) {
   return {
-    handleReport: (props: P, item: T) => () => {
+    handleReport(props: P, item: T) {
       track(`${flow.event}:press`);
       flow.open(props, item);
     },
-    handleReportReason: (_props: P, _item: T) => (reason: ReportReason) => {
+    handleReportReason(_props: P, _item: T, reason: ReportReason) {
       if (isReportReason(reason)) track(`${flow.event}-reason/${reason}:press`);
     },
-    handleReportConfirm: (props: P, item: T) => (reason: ReportReason) => {
+    handleReportConfirm(props: P, item: T, reason: ReportReason) {
       track(`${flow.event}-confirm:press`);
       flow.close(props);
       const reported = flow.itemOf(props, item);
@@ -70,7 +70,7 @@ export function createReportHandlers<P extends ReportingProps, T>(
       props.reportItem(props, reported, reason);
       props.thankReporter();
     },
-    handleReportCancel: (props: P, _item: T) => () => {
+    handleReportCancel(props: P, _item: T) {
       track(`${flow.event}-cancel:press`);
       flow.close(props);
     },

@@ -56,7 +56,8 @@ export function withRef<K extends string, T extends object>(name: K, create: () 
   };
 }
 
-// A handler receives the screen's current properties first and the control's argument second.
+// A handler receives the screen's current properties first, then the control's arguments (a row's
+// handler: the row, and what the control adds, such as a report's reason).
 type AnyHandler = (props: never, ...args: never[]) => unknown;
 type HandlerTable = Record<string, AnyHandler>;
 type BoundHandlers<H extends HandlerTable> = {
@@ -73,9 +74,9 @@ type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) exten
 type HandlerNeeds<H extends HandlerTable> = UnionToIntersection<Parameters<H[keyof H]>[0]>;
 
 /**
- * Handlers that receive the screen's properties as drawn at the moment they are called, and the
- * control's argument second. The functions handed down keep their identity for the life of the
- * screen.
+ * Handlers that receive the screen's properties as drawn at the moment they are called, then the
+ * control's arguments: `(props, row, extra?)` for a row's control. The functions handed down
+ * keep their identity for the life of the screen.
  */
 export function withHandlers<H extends HandlerTable>(table: H) {
   return function useHandlersStep<P extends HandlerNeeds<H> & object>(
@@ -83,10 +84,10 @@ export function withHandlers<H extends HandlerTable>(table: H) {
     screen: ScreenRef<P>,
   ): P & BoundHandlers<H> {
     const bound = useMemo(() => {
-      const out: Record<string, (arg?: unknown) => unknown> = {};
+      const out: Record<string, (...args: unknown[]) => unknown> = {};
       for (const [name, handler] of Object.entries(table)) {
-        const call = handler as (props: P, arg?: unknown) => unknown;
-        out[name] = (arg?: unknown) => call(screen.latest(), arg);
+        const call = handler as (props: P, ...args: unknown[]) => unknown;
+        out[name] = (...args: unknown[]) => call(screen.latest(), ...args);
       }
       return out as BoundHandlers<H>;
     }, [screen]);

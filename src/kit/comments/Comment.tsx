@@ -20,8 +20,8 @@ export interface CommentProps {
   onMutingConfirm: (row: CommentRowData) => void;
   /** The row (the post or a comment) is to be deleted: confirmed in the row's dialog. */
   onDeleteConfirm: (row: CommentRowData) => void;
-  /** Given, another person's row offers a report from its menu (the screen asks the reason). */
-  onReport?: (row: CommentRowData) => void;
+  /** Another person's row offers a report from its menu (the screen asks the reason). */
+  onReport: (row: CommentRowData) => void;
   /** The post's heart was pressed (the post's row alone has one). */
   onPressLike: () => void;
   /** The post's count of likes was pressed. */
@@ -100,12 +100,10 @@ function useRowDialogs(props: CommentProps) {
       setIsDeleting(false);
       props.onDeleteConfirm(props.row);
     },
-    handleReport: onReport
-      ? () => {
-          setIsEditing(false);
-          onReport(row);
-        }
-      : undefined,
+    handleReport: () => {
+      setIsEditing(false);
+      onReport(row);
+    },
   };
 }
 

@@ -5,6 +5,7 @@ import { ImageCdnRootProvider } from '../images';
 import { LinkedText } from '../postCard/LinkedText';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
 import type { Theme } from '../theme/themeTypes';
+import { sendState } from '../composer/sendRule';
 import { CommentsView, type CommentsViewProps } from './ParloraComments';
 import type { CommentItem } from './types';
 
@@ -43,23 +44,56 @@ const comment = (id: string, userId: string, text: string, createdAt = NOW): Com
   profileUrl: '',
 });
 
-function baseProps(): CommentsViewProps {
+const composing = (text: string) => ({
+  text,
+  send: sendState({ text, hasPhoto: false, isReady: true }, 500),
+});
+
+type Groups = { [K in Exclude<keyof CommentsViewProps, 'theme'>]?: Partial<CommentsViewProps[K]> };
+
+/** The view's properties: a post with two comments, connected, overlaid by `over`'s groups. */
+function baseProps(over: Groups = {}): CommentsViewProps {
+  const none = () => undefined;
   return {
     theme,
-    message: {
-      id: 'p1',
-      userId: 'ana',
-      message: 'Doors open at eight',
-      createdAt: NOW - HOUR,
-      user: { uid: 'ana', userName: 'Ana B.' },
+    rows: {
+      message: {
+        id: 'p1',
+        userId: 'ana',
+        message: 'Doors open at eight',
+        createdAt: NOW - HOUR,
+        user: { uid: 'ana', userName: 'Ana B.' },
+      },
+      comments: [comment('c1', 'ana', 'first!'), comment('c2', 'me', 'see you there')],
+      uid: 'me',
+      hiddenUsers: {},
+      isReporting: null,
+      postLike: { liked: false, count: 0 },
+      ...over.rows,
     },
-    comments: [comment('c1', 'ana', 'first!'), comment('c2', 'me', 'see you there')],
-    user: { uid: 'me' },
-    hiddenUsers: {},
-    isConnected: true,
-    areCommentsLoaded: false,
-    inputValue: '',
-    charactersRemaining: 500,
+    composer: { ...composing(''), setText: none, onSend: none, ...over.composer },
+    status: {
+      isConnected: true,
+      areCommentsLoaded: false,
+      postRemoved: false,
+      reportThanked: false,
+      ...over.status,
+    },
+    likedBy: null,
+    actions: {
+      handleNavigateBack: none,
+      onRetry: none,
+      handleMutingConfirm: none,
+      handleDeleteConfirm: none,
+      handleReport: none,
+      handleReportReason: none,
+      handleReportConfirm: none,
+      handleReportCancel: none,
+      handlePressPostLike: none,
+      handlePressPostLikes: none,
+      closeLikedBy: none,
+      ...over.actions,
+    },
   };
 }
 
@@ -91,7 +125,7 @@ describe('what shows for the connection and the loading state', () => {
     ['offline, comments here', false, false, ['banner', 'list', 'composer'], ['panel']],
   ] as const)('%s', (_case, isConnected, areCommentsLoaded, shown, absent) => {
     const onRetry = jest.fn();
-    draw({ ...baseProps(), isConnected, areCommentsLoaded, onRetry });
+    draw(baseProps({ status: { isConnected, areCommentsLoaded }, actions: { onRetry } }));
     const present = {
       overlay: () => screen.queryByLabelText('Loading'),
       list: () => screen.queryByText('first!'),
@@ -110,7 +144,13 @@ describe('what shows for the connection and the loading state', () => {
 
   it('shows the removed notice under the header, and Back still leaves', () => {
     const handleNavigateBack = jest.fn();
-    draw({ ...baseProps(), message: undefined, postRemoved: true, handleNavigateBack });
+    draw(
+      baseProps({
+        rows: { message: undefined },
+        status: { postRemoved: true },
+        actions: { handleNavigateBack },
+      }),
+    );
     expect(screen.getByText('This post was removed.')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Write a comment...')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -119,29 +159,36 @@ describe('what shows for the connection and the loading state', () => {
 });
 
 describe('the composer', () => {
-  it('disables Post for an empty and a too long comment, not for blanks', () => {
-    const createPost = jest.fn();
-    const redraw = draw({ ...baseProps(), createPost });
+  it('disables Post for an empty, a blank and a too long comment, and counts as typed', () => {
+    const onSend = jest.fn();
+    const redraw = draw(baseProps({ composer: { onSend } }));
     expect(isDisabled()).toBe(true);
     expect(colourOf('500')).toBe(theme.mutedTextColor);
-    redraw({ ...baseProps(), createPost, inputValue: 'x'.repeat(501), charactersRemaining: -1 });
+    redraw(baseProps({ composer: { onSend, ...composing('x'.repeat(501)) } }));
     expect(isDisabled()).toBe(true);
     expect(colourOf('-1')).toBe(theme.errorColor);
-    redraw({ ...baseProps(), createPost, inputValue: '   ', charactersRemaining: 500 });
+    redraw(baseProps({ composer: { onSend, ...composing(' \n  ') } }));
+    expect(isDisabled()).toBe(true);
+    expect(screen.getByText('496')).toBeTruthy();
+    // A blank before 500 characters is one too many: the count and Post say the same.
+    redraw(baseProps({ composer: { onSend, ...composing(` ${'y'.repeat(500)}`) } }));
+    expect(isDisabled()).toBe(true);
+    expect(colourOf('-1')).toBe(theme.errorColor);
+    redraw(baseProps({ composer: { onSend, ...composing(' hi ') } }));
     expect(isDisabled()).toBe(false);
     fireEvent.press(postButton());
-    expect(createPost).toHaveBeenCalledTimes(1);
+    expect(onSend).toHaveBeenCalledTimes(1);
   });
 
   it('has a field 60 high while empty that grows past 60 with its lines', () => {
-    const setInputValue = jest.fn();
-    const redraw = draw({ ...baseProps(), setInputValue });
+    const setText = jest.fn();
+    const redraw = draw(baseProps({ composer: { setText } }));
     const field = () => screen.getByPlaceholderText('Write a comment...');
     const height = () => (StyleSheet.flatten(field().props.style) as TextStyle).height;
     expect(height()).toBe(60);
     fireEvent.changeText(field(), 'one\ntwo');
-    expect(setInputValue).toHaveBeenCalledWith('one\ntwo');
-    redraw({ ...baseProps(), setInputValue, inputValue: 'one\ntwo\nthree\nfour\nfive' });
+    expect(setText).toHaveBeenCalledWith('one\ntwo');
+    redraw(baseProps({ composer: { setText, ...composing('one\ntwo\nthree\nfour\nfive') } }));
     act(() => {
       fireEvent(field(), 'contentSizeChange', {
         nativeEvent: { contentSize: { width: 300, height: 110 } },
@@ -166,8 +213,11 @@ describe('the rows', () => {
     const redraw = draw(baseProps());
     expect(screen.queryByLabelText('Official')).toBeNull();
     const base = baseProps();
-    const official = { ...base.message!, user: { ...base.message!.user, isOfficial: true } };
-    redraw({ ...base, message: official });
+    const official = {
+      ...base.rows.message!,
+      user: { ...base.rows.message!.user, isOfficial: true },
+    };
+    redraw({ ...base, rows: { ...base.rows, message: official } });
     const post = screen.getByTestId('comments-post');
     expect(within(post).getByLabelText('Official')).toBeTruthy();
     const ring = within(post).getByTestId('profile-image-ring');
@@ -176,32 +226,43 @@ describe('the rows', () => {
 
   it('draws only the new or edited row, and no row for the same comments again', () => {
     const props = baseProps();
-    const [first, second] = props.comments!;
+    const [first, second] = props.rows.comments;
     const redraw = draw(props);
     const before = rowDraws();
     // The store hands over the objects of the comments that did not change, in a new list; the
     // post, drawn in one row, may come anew with the same fields.
-    redraw({ ...props, message: { ...props.message! }, comments: [first!, second!] });
+    redraw(
+      baseProps({ rows: { message: { ...props.rows.message! }, comments: [first!, second!] } }),
+    );
     expect(rowDraws()).toBe(before);
-    redraw({ ...props, comments: [first!, second!, comment('c3', 'ana', 'third')] });
+    // New handler objects alone draw no row either, and a press reaches the newest one.
+    const handleReport = jest.fn();
+    const latest = (comments: CommentItem[]) =>
+      baseProps({ rows: { comments }, actions: { handleReport } });
+    redraw(latest([first!, second!]));
+    expect(rowDraws()).toBe(before);
+    redraw(latest([first!, second!, comment('c3', 'ana', 'third')]));
     expect(rowDraws()).toBe(before + 1);
     expect(screen.getByText('third')).toBeTruthy();
     // An edited comment is a new object under the same key: its row alone draws again.
-    redraw({ ...props, comments: [comment('c1', 'ana', 'first, edited'), second!] });
+    redraw(latest([comment('c1', 'ana', 'first, edited'), second!]));
     expect(screen.getByText('first, edited')).toBeTruthy();
     expect(rowDraws()).toBe(before + 2);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Comment options' })[1]!);
+    fireEvent.press(screen.getByRole('button', { name: 'Report This Comment' }));
+    expect(handleReport).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }));
   });
 
   it("puts the like control on the post's row alone, and a like redraws that row only", () => {
     const handlePressPostLike = jest.fn();
     const handlePressPostLikes = jest.fn();
-    const props = { ...baseProps(), handlePressPostLike, handlePressPostLikes };
-    const redraw = draw({ ...props, postLiked: false, postLikesCount: 0 });
+    const actions = { handlePressPostLike, handlePressPostLikes };
+    const redraw = draw(baseProps({ actions }));
     expect(screen.getAllByRole('button', { name: 'Like' })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Like' }));
     expect(handlePressPostLike).toHaveBeenCalledTimes(1);
     const before = rowDraws();
-    redraw({ ...props, postLiked: true, postLikesCount: 2 });
+    redraw(baseProps({ actions, rows: { postLike: { liked: true, count: 2 } } }));
     expect(rowDraws()).toBe(before + 1);
     fireEvent.press(screen.getByRole('button', { name: '2 Likes' }));
     expect(handlePressPostLikes).toHaveBeenCalledTimes(1);
@@ -212,15 +273,14 @@ describe('the rows', () => {
     ['6 days and 23 hours', '7 days ago', 6 * DAY + 23 * HOUR],
     ['7 days and 1 hour', 'Jun. 13, 2026', 7 * DAY + HOUR],
   ])('labels a comment %s old %j', (_age, label, age) => {
-    draw({ ...baseProps(), comments: [comment('c1', 'ana', 'old one', NOW - age)] });
+    draw(baseProps({ rows: { comments: [comment('c1', 'ana', 'old one', NOW - age)] } }));
     expect(screen.getByText(label)).toBeTruthy();
   });
 
   it("offers deleting one's own comment and hiding someone else's, and reports the row", () => {
-    const hide = jest.fn();
-    const handleMutingConfirm = jest.fn(() => hide);
-    const handleDeleteConfirm = jest.fn(() => jest.fn());
-    draw({ ...baseProps(), handleMutingConfirm, handleDeleteConfirm });
+    const handleMutingConfirm = jest.fn();
+    const handleDeleteConfirm = jest.fn();
+    draw(baseProps({ actions: { handleMutingConfirm, handleDeleteConfirm } }));
     const [mine, anas] = screen.getAllByRole('button', { name: 'Comment options' });
     fireEvent.press(mine!);
     expect(screen.getByRole('button', { name: 'Delete This Comment' })).toBeTruthy();
@@ -233,10 +293,11 @@ describe('the rows', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hide Posts From This Person' }));
     expect(screen.getByText('Hide posts from Ana B.?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'HIDE' }));
+    expect(handleMutingConfirm).toHaveBeenCalledTimes(1);
     expect(handleMutingConfirm).toHaveBeenCalledWith(
       expect.objectContaining({ id: 'c1', userId: 'ana', isMessage: false }),
     );
-    expect(hide).toHaveBeenCalledTimes(1);
+    expect(handleDeleteConfirm).not.toHaveBeenCalled();
     expect(screen.queryByText('Hide posts from Ana B.?')).toBeNull();
   });
 
@@ -250,9 +311,8 @@ describe('the rows', () => {
     ],
     ["someone else's post", 0, 'Post options', ['Hide Posts From This Person', 'Report This Post']],
   ] as const)('the menu of %s: its entries, and its report', (_case, index, options, entries) => {
-    const report = jest.fn();
-    const handleReport = jest.fn(() => report);
-    draw({ ...baseProps(), handleReport });
+    const handleReport = jest.fn();
+    draw(baseProps({ actions: { handleReport } }));
     fireEvent.press(screen.getAllByRole('button', { name: options })[index]!);
     const menu = screen
       .getAllByRole('button')
@@ -266,56 +326,59 @@ describe('the rows', () => {
         options === 'Post options' ? { id: 'p1', isMessage: true } : { id: 'c1' },
       ),
     );
-    expect(report).toHaveBeenCalledTimes(1);
+    expect(handleReport).toHaveBeenCalledTimes(1);
     // The menu closes for the screen's confirmation.
     act(() => jest.runOnlyPendingTimers());
     expect(screen.queryByRole('button', { name: entries[1] })).toBeNull();
   });
 
   it('asks for the reason of the row being reported, never for one of its own, and thanks', () => {
-    const choose = jest.fn();
-    const confirm = jest.fn();
-    const cancel = jest.fn();
-    const handlers = {
-      handleReportReason: jest.fn(() => choose),
-      handleReportConfirm: jest.fn(() => confirm),
-      handleReportCancel: jest.fn(() => cancel),
+    const actions = {
+      handleReportReason: jest.fn(),
+      handleReportConfirm: jest.fn(),
+      handleReportCancel: jest.fn(),
     };
-    const redraw = draw({ ...baseProps(), ...handlers, isReporting: 'c1' });
+    const redraw = draw(baseProps({ actions, rows: { isReporting: 'c1' } }));
     expect(screen.getByRole('header', { name: 'Report this comment?' })).toBeTruthy();
     const send = screen.getByRole('button', { name: 'REPORT' });
     expect(send.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByRole('radio', { name: 'Inappropriate content' }));
-    expect(choose).toHaveBeenCalledWith('inappropriate');
-    fireEvent.press(screen.getByRole('button', { name: 'REPORT' }));
-    expect(handlers.handleReportConfirm).toHaveBeenCalledWith(
+    expect(actions.handleReportReason).toHaveBeenCalledWith(
       expect.objectContaining({ id: 'c1' }),
+      'inappropriate',
     );
-    expect(confirm).toHaveBeenCalledWith('inappropriate');
+    fireEvent.press(screen.getByRole('button', { name: 'REPORT' }));
+    expect(actions.handleReportConfirm).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'c1' }),
+      'inappropriate',
+    );
 
-    redraw({ ...baseProps(), ...handlers, isReporting: 'p1' });
+    redraw(baseProps({ actions, rows: { isReporting: 'p1' } }));
     expect(screen.getByRole('header', { name: 'Report this post?' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
-    expect(handlers.handleReportCancel).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }));
-    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(actions.handleReportCancel).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }));
+    expect(actions.handleReportCancel).toHaveBeenCalledTimes(1);
 
     // One's own comment, or a row no longer there, is never asked about.
     for (const isReporting of ['c2', 'c9']) {
-      redraw({ ...baseProps(), ...handlers, isReporting });
+      redraw(baseProps({ actions, rows: { isReporting } }));
       expect(screen.queryByText(/^Report this/)).toBeNull();
     }
     expect(screen.queryByRole('alert')).toBeNull();
-    redraw({ ...baseProps(), ...handlers, reportThanked: true });
+    redraw(baseProps({ actions, status: { reportThanked: true } }));
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Thank you. The organisers will review your report.',
     );
   });
 
   it("offers deleting one's own post from its row, and no report", () => {
-    const remove = jest.fn();
-    const handleDeleteConfirm = jest.fn(() => remove);
-    const mine = { ...baseProps().message!, userId: 'me', user: { uid: 'me', userName: 'Me M.' } };
-    draw({ ...baseProps(), message: mine, handleDeleteConfirm, handleReport: jest.fn() });
+    const handleDeleteConfirm = jest.fn();
+    const message = {
+      ...baseProps().rows.message!,
+      userId: 'me',
+      user: { uid: 'me', userName: 'Me M.' },
+    };
+    draw(baseProps({ rows: { message }, actions: { handleDeleteConfirm } }));
     fireEvent.press(screen.getByRole('button', { name: 'Post options' }));
     expect(screen.queryByRole('button', { name: 'Report This Post' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Delete This Post' }));
@@ -324,11 +387,11 @@ describe('the rows', () => {
     expect(handleDeleteConfirm).toHaveBeenCalledWith(
       expect.objectContaining({ id: 'p1', isMessage: true }),
     );
-    expect(remove).toHaveBeenCalledTimes(1);
+    expect(handleDeleteConfirm).toHaveBeenCalledTimes(1);
   });
 
   it('leaves out the authors the signed-in user hid, and keeps their own comments', () => {
-    draw({ ...baseProps(), hiddenUsers: { me: { ana: true }, ana: { me: true } } });
+    draw(baseProps({ rows: { hiddenUsers: { me: { ana: true }, ana: { me: true } } } }));
     expect(screen.queryByText('first!')).toBeNull();
     expect(screen.queryByText('Doors open at eight')).toBeNull();
     expect(screen.getByText('see you there')).toBeTruthy();
@@ -336,8 +399,8 @@ describe('the rows', () => {
 
   it('shows the post photo square, at most the window width less 80, asked at that device width', () => {
     // The test window is 750 wide at pixel density 2.
-    const message = { ...baseProps().message!, image: `${CDN}/images/stage.png` };
-    draw({ ...baseProps(), message });
+    const message = { ...baseProps().rows.message!, image: `${CDN}/images/stage.png` };
+    draw(baseProps({ rows: { message } }));
     const photo = screen.getByTestId('comment-photo');
     expect(photo.props.source).toEqual({ uri: `${CDN}/images/stage.png?w=1340` });
     // Within the text column, which leaves the menu control its own room.

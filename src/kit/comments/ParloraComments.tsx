@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import React, { useMemo, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -7,7 +7,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { canSend } from '../composer/sendRule';
+import { useLatestActions } from '../../common/container/useLatest';
+import type { SendState } from '../composer/sendRule';
 import { CharacterCountRow } from '../composer/CharacterCountRow';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
@@ -39,52 +40,73 @@ import type {
 } from './types';
 import { WriteComment } from './WriteComment';
 
+/** The post and its comments as the list draws them. */
+export interface CommentsRows {
+  /** The post; absent until known. */
+  message: CommentsPost | undefined;
+  /** The post's comments in ascending key order. */
+  comments: readonly CommentItem[];
+  hiddenUsers: HiddenUsersMap;
+  /** The signed-in user, whose rows are their own. */
+  uid: string | undefined;
+  /** The id of the row whose report is being confirmed, if any. */
+  isReporting: string | null;
+  /** The post's like as shown. */
+  postLike: { liked: boolean; count: number };
+}
+
+/** The comment being written and its send control. */
+export interface CommentComposer {
+  text: string;
+  setText: (text: string) => void;
+  /** Whether "Post" sends, and the characters left. */
+  send: SendState;
+  onSend: () => void;
+}
+
+/** The connection, the loading and what became of the post. */
+export interface CommentsStatus {
+  isConnected: boolean;
+  /** True while the post's comments are awaited (the loading state), false once they came. */
+  areCommentsLoaded: boolean;
+  /** The post is gone from the database. */
+  postRemoved: boolean;
+  /** True while the thanks for a report shows. */
+  reportThanked: boolean;
+}
+
+/** What the screen's controls and the rows' menus report. */
+export interface CommentsActions {
+  handleNavigateBack: () => void;
+  onRetry: () => void;
+  /** A row whose author is to be hidden, confirmed. */
+  handleMutingConfirm: RowHandler;
+  /** A row to be deleted (the post or a comment), confirmed. */
+  handleDeleteConfirm: RowHandler;
+  /** Another person's row (the post or a comment) to report: the screen asks the reason. */
+  handleReport: RowHandler;
+  /** The row being reported: a reason was chosen. */
+  handleReportReason: RowHandler<ReportReason>;
+  /** The row being reported: the report goes with its reason. */
+  handleReportConfirm: RowHandler<ReportReason>;
+  /** The row being reported: the report is dropped. */
+  handleReportCancel: RowHandler;
+  /** The post's heart. */
+  handlePressPostLike: () => void;
+  /** The post's count of likes. */
+  handlePressPostLikes: () => void;
+  /** The "Liked by" sheet has closed. */
+  closeLikedBy: () => void;
+}
+
 export interface CommentsViewProps {
   theme: Theme;
-  /** The post; absent until known. */
-  message?: CommentsPost | null;
-  /** The post's comments in ascending key order. */
-  comments?: readonly CommentItem[];
-  user?: { uid?: string } | null;
-  hiddenUsers?: HiddenUsersMap;
-  isConnected?: boolean;
-  /** True while the post's comments are awaited (the loading state), false once they came. */
-  areCommentsLoaded?: boolean;
-  /** The post is gone from the database. */
-  postRemoved?: boolean;
-  inputValue?: string;
-  setInputValue?: (text: string) => void;
-  charactersRemaining?: number;
-  createPost?: () => void;
-  handleNavigateBack?: () => void;
-  onRetry?: () => void;
-  /** For a row whose author is to be hidden: the action that hides them. */
-  handleMutingConfirm?: RowHandler;
-  /** For a row to be deleted (the post or a comment): the action that deletes it. */
-  handleDeleteConfirm?: RowHandler;
-  /** For another person's row (the post or a comment): the action that asks for the reason. */
-  handleReport?: RowHandler;
-  /** The id of the row whose report is being confirmed, if any. */
-  isReporting?: string | null;
-  /** For the row being reported: the action taking each choice of a reason. */
-  handleReportReason?: RowHandler;
-  /** For the row being reported: the action sending the report with its reason. */
-  handleReportConfirm?: RowHandler;
-  /** For the row being reported: the action that drops the report. */
-  handleReportCancel?: RowHandler;
-  /** True while the thanks for a report shows. */
-  reportThanked?: boolean;
-  /** The signed-in person likes the post (as shown: a press shows at once). */
-  postLiked?: boolean;
-  /** The post's likes as shown. */
-  postLikesCount?: number;
-  /** The post's heart was pressed. */
-  handlePressPostLike?: () => void;
-  /** The post's count of likes was pressed. */
-  handlePressPostLikes?: () => void;
+  rows: CommentsRows;
+  composer: CommentComposer;
+  status: CommentsStatus;
   /** The people who liked the post, while their list is open; null otherwise. */
-  likedBy?: readonly LikerItem[] | null;
-  closeLikedBy?: () => void;
+  likedBy: readonly LikerItem[] | null;
+  actions: CommentsActions;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -106,13 +128,13 @@ const stylesFor = themedStyles(theme =>
 );
 
 /** What shows for the connection and the loading state. */
-function StatusElement(props: CommentsViewProps) {
-  const loading = props.areCommentsLoaded === true;
-  if (props.isConnected === true) return loading ? <LoadingOverlay /> : null;
+function StatusElement({ status, onRetry }: { status: CommentsStatus; onRetry: () => void }) {
+  const loading = status.areCommentsLoaded;
+  if (status.isConnected) return loading ? <LoadingOverlay /> : null;
   return loading ? (
-    <NoConnectionPanel onRetry={props.onRetry} />
+    <NoConnectionPanel onRetry={onRetry} />
   ) : (
-    <ConnectivityBanner isConnected={props.isConnected} />
+    <ConnectivityBanner isConnected={status.isConnected} />
   );
 }
 
@@ -127,58 +149,17 @@ function ListArea({ style, children }: { style: StyleProp<ViewStyle>; children: 
   );
 }
 
-type RowAction = (row: CommentRowData) => void;
-type ReasonAction = (row: CommentRowData, reason?: ReportReason) => void;
-
-interface Forwarders {
-  onMutingConfirm: RowAction;
-  onDeleteConfirm: RowAction;
-  onReport: RowAction;
-  onReportReason: ReasonAction;
-  onReportConfirm: ReasonAction;
-  onReportCancel: RowAction;
-  onPressLike: () => void;
-  onPressLikes: () => void;
-}
-
-/**
- * Row actions that keep their identity for the life of the view and run the newest handler of
- * the screen, so that new handler objects alone never draw a row again.
- */
-function useForwarders(props: CommentsViewProps): Forwarders {
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  return useMemo(() => {
-    const run = (handler: RowHandler | undefined, row: CommentRowData, reason?: ReportReason) => {
-      const action = handler?.(row);
-      if (typeof action === 'function') action(reason);
-    };
-    return {
-      onMutingConfirm: row => run(latest.current.handleMutingConfirm, row),
-      onDeleteConfirm: row => run(latest.current.handleDeleteConfirm, row),
-      onReport: row => run(latest.current.handleReport, row),
-      onReportReason: (row, reason) => run(latest.current.handleReportReason, row, reason),
-      onReportConfirm: (row, reason) => run(latest.current.handleReportConfirm, row, reason),
-      onReportCancel: row => run(latest.current.handleReportCancel, row),
-      onPressLike: () => latest.current.handlePressPostLike?.(),
-      onPressLikes: () => latest.current.handlePressPostLikes?.(),
-    };
-  }, []);
-}
-
 const keyOf = (row: CommentRowData) => row.id;
 
 /** The report confirmation for the row being reported: never for one's own row or a gone one. */
 function RowReport({
   rows,
   isReporting,
-  forwarders,
+  actions,
 }: {
   rows: readonly CommentRowData[];
-  isReporting: string | null | undefined;
-  forwarders: Forwarders;
+  isReporting: string | null;
+  actions: CommentsActions;
 }) {
   const row = isReporting ? rows.find(candidate => candidate.id === isReporting) : undefined;
   if (!row || row.isMe) return null;
@@ -186,14 +167,14 @@ function RowReport({
     <ReportConfirmation
       key={row.id}
       subject={row.isMessage ? 'post' : 'comment'}
-      handleChooseReason={reason => forwarders.onReportReason(row, reason)}
-      handleConfirm={reason => forwarders.onReportConfirm(row, reason)}
-      handleCancel={() => forwarders.onReportCancel(row)}
+      handleChooseReason={reason => actions.handleReportReason(row, reason)}
+      handleConfirm={reason => actions.handleReportConfirm(row, reason)}
+      handleCancel={() => actions.handleReportCancel(row)}
     />
   );
 }
 
-function Heading({ onBack }: { onBack?: () => void }) {
+function Heading({ onBack }: { onBack: () => void }) {
   useLanguage();
   return (
     <Header>
@@ -207,29 +188,34 @@ function Heading({ onBack }: { onBack?: () => void }) {
  * One post with its comments: the header, the state of the connection and the loading, the
  * list (the post, then its comments, opening at the newest) and the composer.
  */
-export function CommentsView(props: CommentsViewProps) {
+export function CommentsView({
+  theme,
+  rows,
+  composer,
+  status,
+  likedBy,
+  actions,
+}: CommentsViewProps) {
   useLanguage();
-  const styles = stylesFor(props.theme);
-  const forwarders = useForwarders(props);
+  const styles = stylesFor(theme);
+  // Stable stand-ins, so that new handler objects alone never draw a row again.
+  const rowActions = useLatestActions(actions);
   const prepareRows = useMemo(createCommentRowPreparer, []);
-  const rows = prepareRows(props.message, props.comments, props.hiddenUsers, props.user?.uid, {
-    liked: props.postLiked === true,
-    count: props.postLikesCount ?? 0,
-  });
+  const drawn = prepareRows(rows.message, rows.comments, rows.hiddenUsers, rows.uid, rows.postLike);
   const renderRow = ({ item }: { item: CommentRowData }) => (
     <Comment
       row={item}
-      onMutingConfirm={forwarders.onMutingConfirm}
-      onDeleteConfirm={forwarders.onDeleteConfirm}
-      onReport={forwarders.onReport}
-      onPressLike={forwarders.onPressLike}
-      onPressLikes={forwarders.onPressLikes}
+      onMutingConfirm={rowActions.handleMutingConfirm}
+      onDeleteConfirm={rowActions.handleDeleteConfirm}
+      onReport={rowActions.handleReport}
+      onPressLike={rowActions.handlePressPostLike}
+      onPressLikes={rowActions.handlePressPostLikes}
     />
   );
-  if (props.postRemoved === true) {
+  if (status.postRemoved) {
     return (
       <ScreenView>
-        <Heading onBack={props.handleNavigateBack} />
+        <Heading onBack={rowActions.handleNavigateBack} />
         <View style={styles.notice}>
           <MediumTextSecondary accessibilityRole="alert" style={styles.noticeText}>
             {i18n('This post was removed.')}
@@ -238,32 +224,28 @@ export function CommentsView(props: CommentsViewProps) {
       </ScreenView>
     );
   }
-  const remaining = props.charactersRemaining ?? 0;
   return (
     <ScreenView>
       <View style={styles.column}>
-        <Heading onBack={props.handleNavigateBack} />
-        <StatusElement {...props} />
-        <ReportThanks shown={props.reportThanked} />
-        <LikedBySheet likers={props.likedBy ?? null} onClose={props.closeLikedBy} />
-        <RowReport rows={rows} isReporting={props.isReporting} forwarders={forwarders} />
-        {props.areCommentsLoaded ? null : (
+        <Heading onBack={rowActions.handleNavigateBack} />
+        <StatusElement status={status} onRetry={rowActions.onRetry} />
+        <ReportThanks shown={status.reportThanked} />
+        <LikedBySheet likers={likedBy} onClose={rowActions.closeLikedBy} />
+        <RowReport rows={drawn} isReporting={rows.isReporting} actions={rowActions} />
+        {status.areCommentsLoaded ? null : (
           <ListArea style={styles.listArea}>
             <RowList
               testID="comments-list"
               style={styles.list}
               contentContainerStyle={styles.listContent}
-              data={rows}
+              data={drawn}
               inverted
               keyExtractor={keyOf}
               renderItem={renderRow}
             />
-            <WriteComment inputValue={props.inputValue} setInputValue={props.setInputValue}>
-              <CharacterCountRow charactersRemaining={remaining}>
-                <SaveButton
-                  onPress={props.createPost}
-                  isDisabled={!canSend({ text: props.inputValue, charactersRemaining: remaining })}
-                >
+            <WriteComment inputValue={composer.text} setInputValue={composer.setText}>
+              <CharacterCountRow charactersRemaining={composer.send.charactersRemaining}>
+                <SaveButton onPress={composer.onSend} isDisabled={!composer.send.canSend}>
                   <TranslatedText>Post</TranslatedText>
                 </SaveButton>
               </CharacterCountRow>

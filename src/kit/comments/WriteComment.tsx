@@ -7,10 +7,10 @@ import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 
 export interface WriteCommentProps {
-  inputValue?: string;
-  setInputValue?: (text: string) => void;
+  inputValue: string;
+  setInputValue: (text: string) => void;
   /** The toolbar under the field: the character count and the send control. */
-  children?: ReactNode;
+  children: ReactNode;
 }
 
 /** The comment field is 60 high while empty and grows with its lines from there. */
@@ -49,8 +49,7 @@ export function WriteComment({ inputValue, setInputValue, children }: WriteComme
         testID="comment-field"
         style={styles.field}
         minHeight={COMMENT_FIELD_MIN_HEIGHT}
-        maxHeight={COMMENT_FIELD_MIN_HEIGHT}
-        value={inputValue ?? ''}
+        value={inputValue}
         onChangeText={setInputValue}
         placeholder={placeholder}
         placeholderTextColor={theme.mutedTextColor}

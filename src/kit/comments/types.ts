@@ -48,7 +48,7 @@ export interface CommentRowData {
   isOfficial: boolean;
 }
 
-/** A handler for one row: given the row, the action its control runs. */
-export type RowHandler = (row: CommentRowData) => unknown;
+/** A row's control: given the row, and for a report's steps the reason chosen. */
+export type RowHandler<Extra = void> = (row: CommentRowData, extra: Extra) => void;
 
 export type { HiddenUsersMap };

@@ -1,41 +1,29 @@
 import { drawnHeight, grownHeight, heightLimits, screenLimit } from './fieldHeight';
-import { canSend, charactersLeft, type SendInputs } from './sendRule';
+import { sendState, type Draft } from './sendRule';
 
 describe('the send rule', () => {
-  const comment = (text: string | undefined): SendInputs => ({
+  const draft = (text: string, extra: Partial<Draft> = {}): Draft => ({
     text,
-    charactersRemaining: charactersLeft(text, 500),
-  });
-  const message = (text: string, extra: Partial<SendInputs> = {}): SendInputs => ({
-    text,
-    textRule: 'not-only-line-breaks',
+    hasPhoto: false,
+    isReady: true,
     ...extra,
   });
 
   it.each([
-    ['an empty comment', comment(''), false],
-    ['no comment at all', comment(undefined), false],
-    ['a comment of one blank', comment(' '), true],
-    ['a comment of line breaks', comment('\n\n'), true],
-    ['500 characters', comment('x'.repeat(500)), true],
-    ['501 characters', comment('x'.repeat(501)), false],
-    ['a message of line breaks only', message('\n\r\n'), false],
-    ['a message of one blank', message(' '), true],
-    ['a photo alone', message('', { hasAttachment: true }), true],
-    [
-      'a photo with a text over the limit',
-      message('hi', { hasAttachment: true, charactersRemaining: -1 }),
-      false,
-    ],
-    ['a message while one is being sent', message('again', { isSending: true }), false],
-  ])('%s: %p', (_case, inputs, expected) => {
-    expect(canSend(inputs)).toBe(expected);
-  });
-
-  it('counts the characters left without the blanks and line breaks at both ends', () => {
-    expect(charactersLeft('   ', 500)).toBe(500);
-    expect(charactersLeft(` ${'y'.repeat(500)}\n`, 500)).toBe(0);
-    expect(charactersLeft(` ${'y'.repeat(501)} `, 500)).toBe(-1);
+    ['an empty text', draft(''), false, 500],
+    ['blanks only', draft('   '), false, 497],
+    ['line breaks and blanks only', draft(' \n\r\n\t'), false, 495],
+    ['one character among blanks', draft(' x \n'), true, 496],
+    ['500 characters', draft('x'.repeat(500)), true, 0],
+    ['501 characters', draft('x'.repeat(501)), false, -1],
+    // Counted as typed: the blank that would be sent counts, so the count and the press agree.
+    ['a blank and 500 characters', draft(` ${'y'.repeat(500)}`), false, -1],
+    ['a photo alone', draft('', { hasPhoto: true }), true, 500],
+    ['a photo with blanks', draft(' \n', { hasPhoto: true }), true, 498],
+    ['a photo with a text over the limit', draft('x'.repeat(501), { hasPhoto: true }), false, -1],
+    ['a text while something holds it back', draft('again', { isReady: false }), false, 495],
+  ])('%s', (_case, inputs, canSend, charactersRemaining) => {
+    expect(sendState(inputs, 500)).toEqual({ canSend, charactersRemaining });
   });
 });
 

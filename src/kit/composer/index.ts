@@ -2,5 +2,5 @@ export { CharacterCountRow, type CharacterCountRowProps } from './CharacterCount
 export { ComposerBar, type ComposerBarProps } from './ComposerBar';
 export { GrowingTextField, type GrowingTextFieldProps } from './GrowingTextField';
 export { DEFAULT_MIN_HEIGHT, DEFAULT_RESERVED_HEIGHT } from './fieldHeight';
-export { canSend, charactersLeft, type SendInputs, type TextRule } from './sendRule';
+export { sendState, type Draft, type SendState } from './sendRule';
 export { useKeyboardHeight } from './useKeyboardHeight';

@@ -1,42 +1,41 @@
-/** When a composer's send control is active: one rule for every composer of the chat. */
+/**
+ * When a composer's send control is active and how many characters it shows left: one rule for
+ * every composer of the chat, read by the view that draws the control and by the handler that
+ * decides whether a press sends.
+ */
+
+export interface Draft {
+  /** The text as typed. */
+  text: string;
+  /** A photo goes with it, so the text may be empty. */
+  hasPhoto: boolean;
+  /**
+   * Nothing else holds the send back: the chat is connected, or no send is under way, as the
+   * composer requires.
+   */
+  isReady: boolean;
+}
+
+export interface SendState {
+  /** Pressing send would send the draft. */
+  canSend: boolean;
+  /** Characters left under the limit, counted as typed; below 0 the text is too long. */
+  charactersRemaining: number;
+}
+
+/** Anything but blanks and line breaks. */
+const HAS_CONTENT = /\S/;
 
 /**
- * What the typed text must hold to be sent: any character at all (a comment of blanks or line
- * breaks is a comment), or at least one that is not a line break.
+ * The send rule: a draft goes out when nothing holds it back, its text is within `limit`
+ * (counted as typed, so the text sent is the text counted) and it has a photo or a text that is
+ * not only blanks and line breaks.
  */
-export type TextRule = 'any-character' | 'not-only-line-breaks';
-
-export interface SendInputs {
-  text: string | null | undefined;
-  textRule?: TextRule;
-  /** Characters left under the composer's limit; below 0 the text is too long. */
-  charactersRemaining?: number;
-  /** A photo goes with the message, so the text may be empty. */
-  hasAttachment?: boolean;
-  /** A send is under way: one send at a time. */
-  isSending?: boolean;
-}
-
-const ONLY_LINE_BREAKS = /^[\r\n]*$/;
-
-function textCounts(text: string, rule: TextRule): boolean {
-  return rule === 'any-character' ? text.length > 0 : !ONLY_LINE_BREAKS.test(text);
-}
-
-/** True when pressing send would send something. */
-export function canSend({
-  text,
-  textRule = 'any-character',
-  charactersRemaining,
-  hasAttachment = false,
-  isSending = false,
-}: SendInputs): boolean {
-  if (isSending) return false;
-  if (typeof charactersRemaining === 'number' && charactersRemaining < 0) return false;
-  return hasAttachment || (typeof text === 'string' && textCounts(text, textRule));
-}
-
-/** Characters left under `limit` for `text`, counted without blanks and line breaks at its ends. */
-export function charactersLeft(text: string | null | undefined, limit: number): number {
-  return limit - (typeof text === 'string' ? text.trim().length : 0);
+export function sendState(draft: Draft, limit: number): SendState {
+  const charactersRemaining = limit - draft.text.length;
+  const hasContent = draft.hasPhoto || HAS_CONTENT.test(draft.text);
+  return {
+    canSend: draft.isReady && charactersRemaining >= 0 && hasContent,
+    charactersRemaining,
+  };
 }

@@ -13,20 +13,21 @@ import { PostInput } from './PostInput';
 import { PhotoSendToolbar } from './PostToolbar';
 
 export interface CreatePostViewProps extends PhotoAttachmentViewProps {
-  user?: { image?: string | null } | null;
-  inputValue?: string;
-  setInputValue?: (text: string) => void;
-  charactersRemaining?: number;
-  isDisabled?: boolean;
-  createPost?: () => void;
-  onClose?: () => void;
-  isSaving?: boolean;
+  /** The signed-in user, whose picture shows beside the field. */
+  user: { image?: string | null };
+  inputValue: string;
+  setInputValue: (text: string) => void;
+  charactersRemaining: number;
+  isDisabled: boolean;
+  createPost: () => void;
+  onClose: () => void;
+  isSaving: boolean;
   /** The share of the photo's upload sent so far, while the transfer reports it. */
-  uploadProgress?: number | null;
+  uploadProgress: number | null;
   /** The photo is going up: "Cancel Upload" stops it. */
-  isUploading?: boolean;
-  cancelUpload?: () => void;
-  isConnected?: boolean;
+  isUploading: boolean;
+  cancelUpload: () => void;
+  isConnected: boolean;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -62,7 +63,7 @@ export function ParloraCreatePost(props: CreatePostViewProps) {
       style={styles.body}
     >
       <BusyOverlay
-        visible={props.isSaving === true}
+        visible={props.isSaving}
         progress={props.uploadProgress}
         onCancelUpload={props.isUploading ? props.cancelUpload : null}
       />
@@ -72,7 +73,7 @@ export function ParloraCreatePost(props: CreatePostViewProps) {
       </CloseHeader>
       <ConnectivityBanner isConnected={props.isConnected} />
       <View style={styles.composer}>
-        <ProfileImage profileUrl={props.user?.image} />
+        <ProfileImage profileUrl={props.user.image} />
         <PostInput value={props.inputValue} onChange={props.setInputValue} />
       </View>
       <PhotoSendToolbar

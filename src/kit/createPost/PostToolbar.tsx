@@ -39,23 +39,21 @@ export function ToolbarSpacer() {
 }
 
 export interface PostCharacterCountProps {
-  /** Characters still allowed; negative when the text is too long. */
-  charactersRemaining?: number;
-  children?: ReactNode;
+  /** Characters still allowed, negative when the text is too long; null shows no count. */
+  charactersRemaining: number | null;
+  children: ReactNode;
 }
 
 /** The characters still allowed (in the error colour below 0), then its children. */
 export function PostCharacterCount({ charactersRemaining, children }: PostCharacterCountProps) {
   useLanguage();
   const styles = stylesFor(useTheme());
-  const shown = charactersRemaining !== undefined;
-  const over = shown && charactersRemaining < 0;
   return (
     <View style={styles.count}>
-      {shown ? (
+      {charactersRemaining !== null ? (
         <Text
           accessibilityLabel={`${charactersRemaining} ${i18n('characters left')}`}
-          style={[styles.number, over ? styles.over : styles.muted]}
+          style={[styles.number, charactersRemaining < 0 ? styles.over : styles.muted]}
         >
           {charactersRemaining}
         </Text>
@@ -66,12 +64,13 @@ export function PostCharacterCount({ charactersRemaining, children }: PostCharac
 }
 
 export interface PhotoSendToolbarProps extends PhotoButtonProps {
-  charactersRemaining?: number;
+  /** Characters left; null shows no count. */
+  charactersRemaining: number | null;
   /** The send control is inactive. */
-  isDisabled?: boolean;
-  onSend?: () => void;
+  isDisabled: boolean;
+  onSend: () => void;
   /** The send control's text. */
-  children?: ReactNode;
+  children: ReactNode;
 }
 
 /**

@@ -29,7 +29,7 @@ function Toolbar(props: { photo: { uri: string } | null; remaining: number }) {
         openAddingPhoto={openAddingPhoto}
         removePhoto={removePhoto}
       />
-      <PostCharacterCount charactersRemaining={props.remaining} />
+      <PostCharacterCount charactersRemaining={props.remaining}>{null}</PostCharacterCount>
     </PostToolbar>
   );
 }
@@ -68,7 +68,7 @@ describe('the character count', () => {
 
   it('draws only its children without a number', () => {
     renderWithTheme(
-      <PostCharacterCount>
+      <PostCharacterCount charactersRemaining={null}>
         <Text>Send</Text>
       </PostCharacterCount>,
       theme,

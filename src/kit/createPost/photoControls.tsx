@@ -91,9 +91,9 @@ export function RemovePhotoButton({ photo, removePhoto }: RemovePhotoButtonProps
 /** What a composer's toolbar takes for its photo control. */
 export interface PhotoButtonProps {
   /** The chosen photo; its `uri` is a local address. */
-  photo?: { uri: string } | null;
-  openAddingPhoto?: () => void;
-  removePhoto?: () => void;
+  photo: { uri: string } | null;
+  openAddingPhoto: () => void;
+  removePhoto: () => void;
 }
 
 /** The toolbar's photo control: "Add a Photo" without a photo, its thumbnail with one. */
@@ -108,13 +108,13 @@ export function PhotoButton({ photo, openAddingPhoto, removePhoto }: PhotoButton
 /** The properties of a view that takes a photo: its toolbar control, sheet and error notice. */
 export interface PhotoAttachmentViewProps extends PhotoButtonProps {
   /** The photo sheet is open. */
-  isAddingPhoto?: boolean;
-  closeAddingPhoto?: () => void;
-  handleTakePhoto?: () => void;
-  handleChoosePhoto?: () => void;
+  isAddingPhoto: boolean;
+  closeAddingPhoto: () => void;
+  handleTakePhoto: () => void;
+  handleChoosePhoto: () => void;
   /** A picker error to show in the chat (where the system shows no alert). */
-  photoError?: PickerMessage | null;
-  dismissPhotoError?: () => void;
+  photoError: PickerMessage | null;
+  dismissPhotoError: () => void;
 }
 
 /** The photo sheet and the picker's error notice, over the view that takes the photo. */

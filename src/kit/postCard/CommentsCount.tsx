@@ -8,7 +8,7 @@ import { commentsWordKey, formatCount, readCount } from './commentsLine';
 
 export interface CommentsCountProps {
   commentsCount?: number;
-  isOfficial?: unknown;
+  isOfficial?: boolean;
   onPressComments?: () => void;
   theme: Theme;
 }

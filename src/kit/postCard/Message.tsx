@@ -5,6 +5,7 @@ import type { Theme } from '../theme';
 import { IconWrapper, ProfileImage } from '../widgets';
 import { rememberMenuAnchor } from '../widgets/menuAnchor';
 import { themedStyles } from '../theme/themedStyles';
+import type { OfficialMark } from '../timeline/types';
 import { AgeLabel } from './AgeLabel';
 import { CommentsCount } from './CommentsCount';
 import { LikeControl } from './LikeControl';
@@ -15,7 +16,7 @@ import { MessageImage } from './MessageImage';
 export interface MessageProps {
   theme: Theme;
   /** The post's author (an empty record when unknown). */
-  user?: { userName?: string; isOfficial?: unknown } | null;
+  user: { userName?: string; isOfficial?: OfficialMark };
   onEdit?: () => void;
   onPressComments?: () => void;
   commentsCount?: number;

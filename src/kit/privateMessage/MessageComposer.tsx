@@ -10,11 +10,11 @@ import { messageComposerState } from './sendRule';
 
 export interface MessageComposerProps extends PhotoButtonProps {
   theme: Theme;
-  message?: string;
-  setMessage?: (text: string) => void;
-  publishMessage?: () => void;
+  message: string;
+  setMessage: (text: string) => void;
+  publishMessage: () => void;
   /** A send is under way: "Send" is inactive until it is done. */
-  isSending?: boolean;
+  isSending: boolean;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -35,21 +35,30 @@ export function MessageComposer(props: MessageComposerProps) {
   useLanguage();
   const { theme, message } = props;
   const styles = stylesFor(theme);
-  const state = messageComposerState(props);
+  const state = messageComposerState({
+    message,
+    hasPhoto: Boolean(props.photo),
+    isSending: props.isSending,
+  });
   const placeholder = i18n('Write a message...');
   return (
     <ComposerBar testID="message-composer">
       <GrowingTextField
         minHeight={60}
         multiline
-        value={message ?? ''}
+        value={message}
         onChangeText={props.setMessage}
         placeholder={placeholder}
         placeholderTextColor={theme.mutedTextColor}
         accessibilityLabel={placeholder}
         style={styles.field}
       />
-      <PhotoSendToolbar {...props} {...state} onSend={props.publishMessage}>
+      <PhotoSendToolbar
+        {...props}
+        charactersRemaining={state.charactersRemaining}
+        isDisabled={!state.canSend}
+        onSend={props.publishMessage}
+      >
         <TranslatedText>Send</TranslatedText>
       </PhotoSendToolbar>
     </ComposerBar>

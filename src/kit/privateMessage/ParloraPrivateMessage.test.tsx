@@ -38,37 +38,79 @@ const theirs = (id: string, date: Date, extra: Partial<ConversationMessage> = {}
   ...extra,
 });
 
-function draw(props: Partial<PrivateMessageViewProps> = {}) {
-  jest.useFakeTimers({ now: NOW });
-  const all: PrivateMessageViewProps = {
+type Groups = Partial<Pick<PrivateMessageViewProps, 'privateMessages'>> & {
+  [K in 'person' | 'composer' | 'status' | 'actions']?: Partial<PrivateMessageViewProps[K]>;
+};
+
+/** Every property of the view, each handler a fresh mock, overlaid by `over`'s groups. */
+function viewProps(over: Groups = {}): PrivateMessageViewProps {
+  return {
     theme,
-    title: 'Ana L.',
-    profileUrl: 'https://pics/ana.png',
-    privateMessages: [theirs('hi there', at(10, 9)), mine('hello Ana', at(10, 9, 5))],
-    message: '',
-    photo: null,
-    setMessage: jest.fn(),
-    publishMessage: jest.fn(),
-    openChatSettings: jest.fn(),
-    handleBlock: jest.fn(),
-    handleAllow: jest.fn(),
-    handleBlockConfirm: jest.fn(),
-    handleBlockCancel: jest.fn(),
-    removePhoto: jest.fn(),
-    partnerStatus: 'away',
-    seenMessageId: null,
-    ...props,
+    person: {
+      title: 'Ana L.',
+      partnerStatus: 'away',
+      seenMessageId: null,
+      profileUrl: 'https://pics/ana.png',
+      isBlocked: false,
+      iAmBlocked: false,
+      ...over.person,
+    },
+    privateMessages: over.privateMessages ?? [
+      theirs('hi there', at(10, 9)),
+      mine('hello Ana', at(10, 9, 5)),
+    ],
+    composer: {
+      message: '',
+      isSending: false,
+      photo: null,
+      isAddingPhoto: false,
+      photoError: null,
+      setMessage: jest.fn(),
+      publishMessage: jest.fn(),
+      openAddingPhoto: jest.fn(),
+      closeAddingPhoto: jest.fn(),
+      handleTakePhoto: jest.fn(),
+      handleChoosePhoto: jest.fn(),
+      removePhoto: jest.fn(),
+      dismissPhotoError: jest.fn(),
+      ...over.composer,
+    },
+    status: {
+      showChatSettings: false,
+      showBlockingConfirmation: false,
+      showReportConfirmation: false,
+      reportThanked: false,
+      ...over.status,
+    },
+    actions: {
+      openChatSettings: jest.fn(),
+      handleBlock: jest.fn(),
+      handleAllow: jest.fn(),
+      handleBlockConfirm: jest.fn(),
+      handleBlockCancel: jest.fn(),
+      handleReport: jest.fn(),
+      handleReportReason: jest.fn(),
+      handleReportConfirm: jest.fn(),
+      handleReportCancel: jest.fn(),
+      handleNavigateBack: jest.fn(),
+      ...over.actions,
+    },
   };
+}
+
+function draw(props: Groups = {}) {
+  jest.useFakeTimers({ now: NOW });
+  const all = viewProps(props);
   const view = renderWithTheme(
     <ImageCdnRootProvider root={CDN}>
       <PrivateMessageView {...all} />
     </ImageCdnRootProvider>,
     theme,
   );
-  const redraw = (next: Partial<PrivateMessageViewProps>) =>
+  const redraw = (next: Groups) =>
     view.rerenderWithTheme(
       <ImageCdnRootProvider root={CDN}>
-        <PrivateMessageView {...all} {...next} />
+        <PrivateMessageView {...viewProps(next)} />
       </ImageCdnRootProvider>,
     );
   return { props: all, redraw };
@@ -115,13 +157,9 @@ describe('the conversation view', () => {
 
   it('labels by the new day once the clock passes midnight with the conversation open', () => {
     jest.useFakeTimers({ now: at(10, 23, 59) });
-    const props: PrivateMessageViewProps = {
-      theme,
-      title: 'Ana L.',
+    const props = viewProps({
       privateMessages: [theirs('late', at(10, 23, 50)), theirs('later', at(10, 23, 55))],
-      partnerStatus: 'away',
-      seenMessageId: null,
-    };
+    });
     renderWithTheme(<PrivateMessageView {...props} />, theme);
     expect(conversation().reverse()).toEqual(['11:50 pm', 'late', '11:55 pm', 'later']);
     act(() => jest.advanceTimersByTime(2 * 60 * 1000));
@@ -129,7 +167,7 @@ describe('the conversation view', () => {
   });
 
   it('hides the whole composer when the other person has blocked the user', () => {
-    draw({ iAmBlocked: true, photo: { uri: 'blob:chosen' } });
+    draw({ person: { iAmBlocked: true }, composer: { photo: { uri: 'blob:chosen' } } });
     expect(screen.queryByLabelText('Write a message...')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Remove Photo' })).toBeNull();
@@ -142,41 +180,42 @@ describe('the conversation view', () => {
     ['the user has blocked them', { isBlocked: true }],
     ['both have blocked each other', { isBlocked: true, iAmBlocked: true }],
   ])('when %s, offers to allow their messages in place of the composer', (_, blocks) => {
-    const { props } = draw({ ...blocks, message: 'draft' });
+    const { props } = draw({ person: blocks, composer: { message: 'draft' } });
     expect(screen.queryByLabelText('Write a message...')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Allow Messages from This Person' }));
-    expect(props.handleAllow).toHaveBeenCalledTimes(1);
-    expect(props.handleBlock).not.toHaveBeenCalled();
+    expect(props.actions.handleAllow).toHaveBeenCalledTimes(1);
+    expect(props.actions.handleBlock).not.toHaveBeenCalled();
   });
 
   it.each([
     ['line breaks only', false, { message: '\n\n' }],
-    ['a single blank', true, { message: ' ' }],
+    ['blanks and line breaks only', false, { message: ' \n \t' }],
+    ['a word among blanks', true, { message: ' hi\n' }],
     ['a photo alone', true, { message: '', photo: { uri: 'blob:chosen' } }],
     ['a text at the limit', true, { message: 'x'.repeat(10_000) }],
     ['a text past the limit', false, { message: 'x'.repeat(10_001) }],
     ['a text while one is being sent', false, { message: 'again', isSending: true }],
   ])('with %s "Send" is active: %p', (_case, active, composer) => {
-    const { props } = draw(composer);
+    const { props } = draw({ composer });
     expect(sendIsActive()).toBe(active);
     fireEvent.press(send());
-    expect(props.publishMessage).toHaveBeenCalledTimes(active ? 1 : 0);
+    expect(props.composer.publishMessage).toHaveBeenCalledTimes(active ? 1 : 0);
   });
 
   it('counts the characters left near the limit, in the error colour past it', () => {
-    const { redraw } = draw({ message: 'x'.repeat(8_999) });
+    const { redraw } = draw({ composer: { message: 'x'.repeat(8_999) } });
     expect(screen.queryByLabelText(/characters left/)).toBeNull();
-    redraw({ message: 'x'.repeat(9_001) });
+    redraw({ composer: { message: 'x'.repeat(9_001) } });
     expect(screen.getByLabelText('999 characters left')).toBeTruthy();
-    redraw({ message: 'x'.repeat(10_002) });
+    redraw({ composer: { message: 'x'.repeat(10_002) } });
     const count = screen.getByLabelText('-2 characters left');
     expect((StyleSheet.flatten(count.props.style) as TextStyle).color).toBe(theme.errorColor);
   });
 
   it('shows the chosen photo only in the composer, and a sent photo in its bubble from the CDN', () => {
     draw({
-      photo: { uri: 'blob:chosen' },
+      composer: { photo: { uri: 'blob:chosen' } },
       privateMessages: [theirs('', at(10, 9), { photo: { uri: `${CDN}/images/demo/main/p.png` } })],
     });
     const pictures = screen.UNSAFE_queryAllByType(require('react-native').Image);
@@ -202,7 +241,7 @@ describe('the conversation view', () => {
   ] as const)(
     'with isBlocked %p the settings offer %s and a report',
     (isBlocked, entry, handler) => {
-      const { props } = draw({ showChatSettings: true, isBlocked, handleReport: jest.fn() });
+      const { props } = draw({ status: { showChatSettings: true }, person: { isBlocked } });
       const entries = screen
         .getAllByRole('button')
         .map(button => button.props.accessibilityLabel)
@@ -212,9 +251,9 @@ describe('the conversation view', () => {
         isBlocked ? [entry, 'Report This Person', entry] : [entry, 'Report This Person'],
       );
       fireEvent.press(screen.getByRole('button', { name: 'Report This Person' }));
-      expect(props.handleReport).toHaveBeenCalledTimes(1);
+      expect(props.actions.handleReport).toHaveBeenCalledTimes(1);
       fireEvent.press(screen.getAllByRole('button', { name: entry })[0]!);
-      expect(props[handler]).toHaveBeenCalledTimes(1);
+      expect(props.actions[handler]).toHaveBeenCalledTimes(1);
       expect(
         screen.UNSAFE_queryAllByProps({ name: isBlocked ? 'unlock' : 'ban' }),
       ).not.toHaveLength(0);
@@ -222,12 +261,12 @@ describe('the conversation view', () => {
   );
 
   it('asks before blocking, naming the person', () => {
-    const { props } = draw({ showBlockingConfirmation: true });
+    const { props } = draw({ status: { showBlockingConfirmation: true } });
     expect(screen.getByRole('header', { name: 'Block messages from Ana L.?' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'BLOCK' }));
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
-    expect(props.handleBlockConfirm).toHaveBeenCalledTimes(1);
-    expect(props.handleBlockCancel).toHaveBeenCalledTimes(1);
+    expect(props.actions.handleBlockConfirm).toHaveBeenCalledTimes(1);
+    expect(props.actions.handleBlockCancel).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the reason of the report of the person, and thanks the reporter', () => {
@@ -236,7 +275,7 @@ describe('the conversation view', () => {
       handleReportConfirm: jest.fn(),
       handleReportCancel: jest.fn(),
     };
-    const { redraw } = draw({ showReportConfirmation: true, ...handlers });
+    const { redraw } = draw({ status: { showReportConfirmation: true }, actions: handlers });
     expect(screen.getByRole('header', { name: 'Report this person?' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'REPORT' }));
     expect(handlers.handleReportConfirm).not.toHaveBeenCalled();
@@ -247,27 +286,21 @@ describe('the conversation view', () => {
     expect(handlers.handleReportConfirm).toHaveBeenCalledWith('harassment');
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
     expect(handlers.handleReportCancel).toHaveBeenCalledTimes(1);
-    redraw({ showReportConfirmation: false, reportThanked: true });
+    redraw({ status: { reportThanked: true } });
     expect(screen.queryByText('Report this person?')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Thank you. The organisers will review your report.',
     );
   });
-
-  it('draws only the loading view for isLoading exactly true', () => {
-    draw({ isLoading: true });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.queryByRole('header', { name: 'Ana L.' })).toBeNull();
-  });
 });
 
 describe('the live marks', () => {
-  it.each<[PrivateMessageViewProps['partnerStatus'], string | null]>([
+  it.each<[PrivateMessageViewProps['person']['partnerStatus'], string | null]>([
     ['typing', 'typing...'],
     ['online', 'Online'],
     ['away', null],
   ])('the title line says %s', (partnerStatus, shown) => {
-    draw({ partnerStatus });
+    draw({ person: { partnerStatus } });
     expect(screen.getByRole('header').props.children).toBe('Ana L.');
     for (const text of ['typing...', 'Online']) {
       if (text === shown) expect(screen.getByText(text)).toBeTruthy();
@@ -281,11 +314,11 @@ describe('the live marks', () => {
       theirs('reply', at(10, 9, 2)),
       mine('last', at(10, 9, 5)),
     ];
-    draw({ privateMessages: messages, seenMessageId: 'last' });
+    draw({ privateMessages: messages, person: { seenMessageId: 'last' } });
     expect(screen.getAllByText('Seen')).toHaveLength(1);
     // Beneath its bubble: the row's texts in order, newest row first.
     expect(conversation().slice(0, 2)).toEqual(['last', 'Seen']);
-    draw({ privateMessages: messages, seenMessageId: null });
+    draw({ privateMessages: messages, person: { seenMessageId: null } });
     expect(screen.queryByText('Seen')).toBeNull();
   });
 });

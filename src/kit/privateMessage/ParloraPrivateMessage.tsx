@@ -7,13 +7,7 @@ import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
 import { withTheme } from '../theme/withTheme';
 import { PhotoSheets, type PhotoAttachmentViewProps } from '../createPost';
-import {
-  HideOrBlockConfirmation,
-  IconWrapper,
-  Loading,
-  ReportConfirmation,
-  ReportThanks,
-} from '../widgets';
+import { HideOrBlockConfirmation, IconWrapper, ReportConfirmation, ReportThanks } from '../widgets';
 import { rememberMenuAnchor } from '../widgets/menuAnchor';
 import { AllowMessagesBar } from './AllowMessagesBar';
 import { ConversationList } from './ConversationList';
@@ -23,42 +17,58 @@ import { PrivateChatSettings } from './PrivateChatSettings';
 import { PrivateMessageEmpty } from './PrivateMessageEmpty';
 import type { ConversationMessage } from './types';
 
-export interface PrivateMessageViewProps extends MessageComposerProps, PhotoAttachmentViewProps {
-  theme: Theme;
+/** The other member of the conversation, and the blocks between the two. */
+export interface ConversationPerson {
   /** The other person's name. */
-  title?: string;
+  title: string;
   /** What the other person is doing: typing, around, or neither. */
   partnerStatus: PartnerStatus;
   /** One's own newest message, once the other person has seen it. */
   seenMessageId: string | null;
   /** The other person's picture. */
-  profileUrl?: string | null;
-  /** The conversation, in any order. */
-  privateMessages?: readonly ConversationMessage[];
-  isBlocked?: boolean;
-  iAmBlocked?: boolean;
-  showChatSettings?: boolean;
-  showBlockingConfirmation?: boolean;
-  openChatSettings?: () => void;
-  handleBlock?: () => void;
-  handleAllow?: () => void;
-  handleBlockConfirm?: () => void;
-  handleBlockCancel?: () => void;
-  /** Given, the settings offer reporting the other person. */
-  handleReport?: () => void;
-  /** The report of the other person is being confirmed. */
-  showReportConfirmation?: boolean;
-  handleReportReason?: (reason: ReportReason) => void;
-  handleReportConfirm?: (reason: ReportReason) => void;
-  handleReportCancel?: () => void;
-  /** True while the thanks for a report shows. */
-  reportThanked?: boolean;
-  handleNavigateBack?: () => void;
-  /** Exactly true: only the loading view. */
-  isLoading?: unknown;
+  profileUrl: string | null;
+  /** The signed-in user blocked the other person. */
+  isBlocked: boolean;
+  /** The other person blocked the signed-in user. */
+  iAmBlocked: boolean;
 }
 
-const EMPTY: readonly ConversationMessage[] = [];
+/** The composer: the text, its send, and the photo with its sheet and error notice. */
+export type ConversationComposer = Omit<MessageComposerProps, 'theme'> & PhotoAttachmentViewProps;
+
+/** The dialogs open and the thanks for a report. */
+export interface ConversationStatus {
+  showChatSettings: boolean;
+  showBlockingConfirmation: boolean;
+  /** The report of the other person is being confirmed. */
+  showReportConfirmation: boolean;
+  /** True while the thanks for a report shows. */
+  reportThanked: boolean;
+}
+
+export interface ConversationActions {
+  handleNavigateBack: () => void;
+  openChatSettings: () => void;
+  handleBlock: () => void;
+  handleAllow: () => void;
+  handleBlockConfirm: () => void;
+  handleBlockCancel: () => void;
+  /** The settings' entry that reports the other person. */
+  handleReport: () => void;
+  handleReportReason: (reason: ReportReason) => void;
+  handleReportConfirm: (reason: ReportReason) => void;
+  handleReportCancel: () => void;
+}
+
+export interface PrivateMessageViewProps {
+  theme: Theme;
+  person: ConversationPerson;
+  /** The conversation, in any order. */
+  privateMessages: readonly ConversationMessage[];
+  composer: ConversationComposer;
+  status: ConversationStatus;
+  actions: ConversationActions;
+}
 
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({
@@ -68,71 +78,76 @@ const stylesFor = themedStyles(theme =>
 );
 
 /** One conversation: header, messages with their date separators, and the composer. */
-export function PrivateMessageView(props: PrivateMessageViewProps) {
+export function PrivateMessageView({
+  theme,
+  person,
+  privateMessages,
+  composer,
+  status,
+  actions,
+}: PrivateMessageViewProps) {
   useLanguage();
-  if (props.isLoading === true) return <Loading />;
-  const styles = stylesFor(props.theme);
-  const messages = props.privateMessages ?? EMPTY;
+  const styles = stylesFor(theme);
   return (
     <ScreenView>
-      {props.showBlockingConfirmation ? (
+      {status.showBlockingConfirmation ? (
         <HideOrBlockConfirmation
           blockType="Block"
-          userName={props.title}
-          handleConfirm={props.handleBlockConfirm}
-          handleCancel={props.handleBlockCancel}
+          userName={person.title}
+          handleConfirm={actions.handleBlockConfirm}
+          handleCancel={actions.handleBlockCancel}
         />
       ) : null}
-      {props.showReportConfirmation ? (
+      {status.showReportConfirmation ? (
         <ReportConfirmation
           subject="person"
-          handleChooseReason={props.handleReportReason}
-          handleConfirm={props.handleReportConfirm}
-          handleCancel={props.handleReportCancel}
+          handleChooseReason={actions.handleReportReason}
+          handleConfirm={actions.handleReportConfirm}
+          handleCancel={actions.handleReportCancel}
         />
       ) : null}
-      {props.showChatSettings ? (
+      {status.showChatSettings ? (
         <PrivateChatSettings
-          title={i18nWith('Conversation with {name}', { name: props.title ?? '' })}
-          isBlocked={props.isBlocked}
-          handleBlock={props.handleBlock}
-          handleAllow={props.handleAllow}
-          handleReport={props.handleReport}
-          handleCancel={props.handleBlockCancel}
+          title={i18nWith('Conversation with {name}', { name: person.title })}
+          isBlocked={person.isBlocked}
+          handleBlock={actions.handleBlock}
+          handleAllow={actions.handleAllow}
+          handleReport={actions.handleReport}
+          handleCancel={actions.handleBlockCancel}
         />
       ) : null}
-      <PhotoSheets {...props} />
+      <PhotoSheets {...composer} />
       <Header>
-        <BackButton onPress={props.handleNavigateBack} />
-        <ConversationTitle title={props.title ?? ''} status={props.partnerStatus} />
+        <BackButton onPress={actions.handleNavigateBack} />
+        <ConversationTitle title={person.title} status={person.partnerStatus} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={i18n('Chat settings')}
           onPress={event => {
             rememberMenuAnchor(event);
-            props.openChatSettings?.();
+            actions.openChatSettings();
           }}
           style={styles.settings}
         >
           <IconWrapper name="ellipsis-v" size={22} style={styles.settingsIcon} />
         </Pressable>
       </Header>
-      <ReportThanks shown={props.reportThanked} />
-      {messages.length > 0 ? (
+      <ReportThanks shown={status.reportThanked} />
+      {privateMessages.length > 0 ? (
         <ConversationList
-          privateMessages={messages}
-          profileUrl={props.profileUrl}
-          seenMessageId={props.seenMessageId}
+          privateMessages={privateMessages}
+          profileUrl={person.profileUrl}
+          seenMessageId={person.seenMessageId}
         />
       ) : (
-        <PrivateMessageEmpty profileUrl={props.profileUrl}>
+        <PrivateMessageEmpty profileUrl={person.profileUrl}>
           {i18n('Say hello!')}
         </PrivateMessageEmpty>
       )}
-      {props.isBlocked === true ? (
-        <AllowMessagesBar handleAllow={props.handleAllow} />
-      ) : props.iAmBlocked ? null : (
-        <MessageComposer {...props} />
+      {person.isBlocked ? (
+        <AllowMessagesBar handleAllow={actions.handleAllow} />
+      ) : person.iAmBlocked ? null : (
+        <MessageComposer theme={theme} {...composer} />
       )}
     </ScreenView>
   );

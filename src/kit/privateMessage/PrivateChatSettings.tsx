@@ -4,11 +4,11 @@ import { VerticalSpacingXSmall } from '../primitives';
 import { Button, ModalCmp, ReportMenuEntry, type ModalProps } from '../widgets';
 
 export interface PrivateChatSettingsProps extends Omit<ModalProps, 'children'> {
-  isBlocked?: unknown;
-  handleBlock?: () => void;
-  handleAllow?: () => void;
-  /** Given, the other person can also be reported to the organisers. */
-  handleReport?: () => void;
+  isBlocked: boolean;
+  handleBlock: () => void;
+  handleAllow: () => void;
+  /** The other person can also be reported to the organisers. */
+  handleReport: () => void;
 }
 
 /**
@@ -24,7 +24,7 @@ export function PrivateChatSettings({
 }: PrivateChatSettingsProps) {
   return (
     <ModalCmp anchored {...sheet}>
-      {isBlocked === true ? (
+      {isBlocked ? (
         <Button type="action" icon="unlock" onPress={handleAllow}>
           <TranslatedText>Allow Messages from This Person</TranslatedText>
         </Button>
@@ -33,7 +33,7 @@ export function PrivateChatSettings({
           <TranslatedText>Block Messages from This Person</TranslatedText>
         </Button>
       )}
-      {handleReport ? <ReportMenuEntry subject="person" onPress={handleReport} /> : null}
+      <ReportMenuEntry subject="person" onPress={handleReport} />
       <VerticalSpacingXSmall />
     </ModalCmp>
   );

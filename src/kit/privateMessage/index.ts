@@ -9,6 +9,10 @@ export { addDateSeparators, dayKey } from './dateSeparators';
 export {
   ParloraPrivateMessage,
   PrivateMessageView,
+  type ConversationActions,
+  type ConversationComposer,
+  type ConversationPerson,
+  type ConversationStatus,
   type PrivateMessageViewProps,
 } from './ParloraPrivateMessage';
 export { PrivateChatSettings, type PrivateChatSettingsProps } from './PrivateChatSettings';
@@ -22,5 +26,6 @@ export {
   messageComposerState,
   PRIVATE_MESSAGE_LIMIT,
   type MessageComposerState,
+  type MessageDraft,
 } from './sendRule';
 export { MessageComposer, type MessageComposerProps } from './MessageComposer';

@@ -8,10 +8,11 @@ export interface ConversationMessage {
   message?: string;
   /** The signed-in user wrote it. */
   isMe?: boolean;
-  photo?: { uri?: unknown } | null;
-  isBlocking?: unknown;
-  isUnblocking?: unknown;
-  [field: string]: unknown;
+  photo?: { uri: string } | null;
+  isBlocking?: boolean;
+  isUnblocking?: boolean;
+  /** One's own newest message, seen by the other person. */
+  isSeen?: boolean;
 }
 
 export type MessageRow = ConversationMessage & { type: 'message' };

@@ -10,11 +10,11 @@ import { SearchInput } from './SearchInput';
 
 export interface RecipientsViewProps {
   /** Everyone who can be written to, in the order to show. */
-  users?: readonly RecipientRow[];
-  searchValue?: string;
-  onSearchChange?: (text: string) => void;
-  onClose?: () => void;
-  onUserTap?: (row: RecipientRow) => void;
+  users: readonly RecipientRow[];
+  searchValue: string;
+  onSearchChange: (text: string) => void;
+  onClose: () => void;
+  onUserTap: (row: RecipientRow) => void;
 }
 
 const keyOf = (row: RecipientRow) => row.id;

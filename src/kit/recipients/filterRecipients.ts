@@ -3,9 +3,11 @@ export interface RecipientRow {
   id: string;
   name: string;
   profileUrl?: string | null;
+  /** The person's own names, which the search also matches. */
+  firstName?: string;
+  lastName?: string;
   /** True when the signed-in user has blocked this person. */
   isBlocking?: boolean;
-  [field: string]: unknown;
 }
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;

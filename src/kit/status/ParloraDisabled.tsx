@@ -31,7 +31,7 @@ const stylesFor = themedStyles(theme =>
 );
 
 /** Shown while the chat is switched off. */
-export function ParloraDisabled({ handleNavigateBack }: { handleNavigateBack?: () => void }) {
+export function ParloraDisabled({ handleNavigateBack }: { handleNavigateBack: () => void }) {
   const styles = stylesFor(useTheme());
   return (
     <ScreenView>

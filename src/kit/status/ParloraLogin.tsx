@@ -27,13 +27,13 @@ import { withTheme } from '../theme/withTheme';
 
 export interface ParloraLoginProps {
   theme: Theme;
-  isLoggingIn?: boolean;
-  facebookToken?: string | null;
-  handleFacebookPress?: () => void;
-  handleNavigateBack?: () => void;
-  isConnected?: boolean;
+  isLoggingIn: boolean;
+  facebookToken: string | null;
+  handleFacebookPress: () => void;
+  handleNavigateBack: () => void;
+  isConnected: boolean;
   /** The person cancelled the host's login: a short notice says so. */
-  loginCancelled?: boolean;
+  loginCancelled: boolean;
 }
 
 const stylesFor = themedStyles(theme =>

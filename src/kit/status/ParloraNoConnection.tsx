@@ -4,8 +4,8 @@ import { BackButton, Header, HeaderTitle, ScreenView } from '../primitives';
 import { NoConnectionPanel } from '../widgets';
 
 export interface ParloraNoConnectionProps {
-  handleNavigateBack?: () => void;
-  onRetry?: () => void;
+  handleNavigateBack: () => void;
+  onRetry: () => void;
 }
 
 /** Shown while the chat cannot start for lack of a connection. */

@@ -17,8 +17,18 @@ beforeAll(async () => {
   theme = await testTheme();
 });
 
+const loginProps = (props: Partial<ParloraLoginProps> = {}): Omit<ParloraLoginProps, 'theme'> => ({
+  isLoggingIn: false,
+  facebookToken: null,
+  handleFacebookPress: jest.fn(),
+  handleNavigateBack: jest.fn(),
+  isConnected: true,
+  loginCancelled: false,
+  ...props,
+});
+
 function login(props: Partial<ParloraLoginProps> = {}, withTheme: Theme = theme) {
-  return renderWithTheme(<ParloraLoginView theme={withTheme} {...props} />, withTheme);
+  return renderWithTheme(<ParloraLoginView theme={withTheme} {...loginProps(props)} />, withTheme);
 }
 
 describe('login view', () => {
@@ -53,7 +63,7 @@ describe('login view', () => {
     expect(UNSAFE_queryAllByType(Modal)).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(handleNavigateBack).toHaveBeenCalledTimes(1);
-    rerenderWithTheme(<ParloraLoginView theme={theme} isLoggingIn />);
+    rerenderWithTheme(<ParloraLoginView theme={theme} {...loginProps({ isLoggingIn: true })} />);
     expect(UNSAFE_queryAllByType(Modal)).toHaveLength(1);
   });
 
@@ -80,7 +90,9 @@ describe('login view', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => setLanguage('es'));
     try {
-      rerenderWithTheme(<ParloraLoginView theme={theme} loginCancelled />);
+      rerenderWithTheme(
+        <ParloraLoginView theme={theme} {...loginProps({ loginCancelled: true })} />,
+      );
       expect(screen.getByRole('alert')).toHaveTextContent('Se canceló el inicio de sesión');
     } finally {
       act(() => setLanguage('en-US'));

@@ -39,19 +39,77 @@ const posts = [
   { id: 'p1', userId: 'bo', messageShort: 'from bo' },
 ];
 
-function baseProps(): TimelineViewProps {
+type Groups = { [K in Exclude<keyof TimelineViewProps, 'theme'>]?: Partial<TimelineViewProps[K]> };
+
+/** Three posts, two known authors, connected and signed in, overlaid by `over`'s groups. */
+function baseProps(over: Groups = {}): TimelineViewProps {
+  const none = () => undefined;
   return {
     theme,
-    messagesAreLoaded: true,
-    messages: posts,
-    users: { me: { uid: 'me', userName: 'Me' }, ana: { uid: 'ana', userName: 'Ana' } },
-    user: { uid: 'me' },
-    hiddenUsers: {},
-    features: { peer_to_peer: true },
-    activeTab: 0,
-    isConnected: true,
-    isLoggedIn: true,
-    privateMessageThreads: [],
+    rows: {
+      messages: posts,
+      users: { me: { uid: 'me', userName: 'Me' }, ana: { uid: 'ana', userName: 'Ana' } },
+      user: { uid: 'me' },
+      hiddenUsers: {},
+      isDeleting: null,
+      isEditing: null,
+      isMuting: null,
+      isReporting: null,
+      ownLikes: {},
+      wantedLikes: {},
+      scrollTimelineToTop: null,
+      ...over.rows,
+    },
+    threads: {
+      privateMessageThreads: [],
+      renderPrivateListItem: () => () => null,
+      user: { uid: 'me' },
+      ...over.threads,
+    },
+    status: {
+      iAmBanned: false,
+      messagesAreLoaded: true,
+      isLoggedIn: true,
+      isConnected: true,
+      isBusy: false,
+      reportThanked: false,
+      ...over.status,
+    },
+    menu: {
+      peerToPeer: true,
+      activeTab: 0,
+      hasNotifications: false,
+      isCreating: false,
+      ...over.menu,
+    },
+    likedBy: null,
+    actions: {
+      handleNavigateBack: none,
+      handlePlus: none,
+      cancelCreating: none,
+      handleNavigateToCreatePost: none,
+      handleNavigateToRecipients: none,
+      handleNavigateToHiddenPeople: none,
+      setActiveTab: none,
+      loadMore: none,
+      hideIsEditing: none,
+      handleEdit: none,
+      handlePressComments: none,
+      handleBlock: none,
+      handleDelete: none,
+      handleDeleteConfirm: none,
+      handleDeleteCancel: none,
+      handleMutingConfirm: none,
+      handleMutingCancel: none,
+      handlePressLike: none,
+      handlePressLikes: none,
+      closeLikedBy: none,
+      handleReport: none,
+      handleReportReason: none,
+      handleReportConfirm: none,
+      handleReportCancel: none,
+      ...over.actions,
+    },
   };
 }
 
@@ -61,32 +119,41 @@ function draw(props: TimelineViewProps) {
 }
 
 describe('screen composition', () => {
-  it('shows only the banned view for iAmBanned exactly true', () => {
-    draw({ ...baseProps(), iAmBanned: true });
+  it('shows only the banned view for iAmBanned', () => {
+    draw(baseProps({ status: { iAmBanned: true } }));
     expect(screen.getByText('Your Parlora Account Has Been Disabled')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(screen.queryByRole('button', { name: 'New Post' })).toBeNull();
   });
 
-  it('draws the normal screen for a truthy non-boolean iAmBanned', () => {
-    draw({ ...baseProps(), iAmBanned: 1 });
+  it('draws the normal screen without iAmBanned, and a loading view while busy', () => {
+    const redraw = draw(baseProps());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    redraw(baseProps({ status: { isBusy: true } }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Parlora' })).toBeTruthy();
     expect(screen.getByText('Ana: from ana')).toBeTruthy();
   });
 
   it('leaves the tab bar and the add button out when their switches are off', () => {
     const handlePlus = jest.fn();
-    const redraw = draw({ ...baseProps(), features: {}, isLoggedIn: false, handlePlus });
+    const redraw = draw(
+      baseProps({
+        menu: { peerToPeer: false },
+        status: { isLoggedIn: false },
+        actions: { handlePlus },
+      }),
+    );
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(screen.queryByRole('button', { name: 'New Post' })).toBeNull();
-    redraw({ ...baseProps(), isLoggedIn: true, handlePlus });
+    redraw(baseProps({ actions: { handlePlus } }));
     fireEvent.press(screen.getByRole('button', { name: 'New Post' }));
     expect(handlePlus).toHaveBeenCalledTimes(1);
   });
 
   it('leaves out authors the signed-in user hid, not those hidden by others', () => {
-    draw({ ...baseProps(), hiddenUsers: { me: { ana: true }, ana: { bo: true } } });
+    draw(baseProps({ rows: { hiddenUsers: { me: { ana: true }, ana: { bo: true } } } }));
     expect(screen.queryByText('Ana: from ana')).toBeNull();
     expect(screen.getByText('?: from bo')).toBeTruthy();
   });
@@ -98,13 +165,13 @@ describe('tabs', () => {
 
   it('switches tabs, colours the active one and puts the dot on Private only', () => {
     const setActiveTab = jest.fn();
-    const redraw = draw({ ...baseProps(), setActiveTab });
+    const redraw = draw(baseProps({ actions: { setActiveTab } }));
     expect(colour('Community')).toBe(theme.brandColor);
     expect(colour('Private')).toBe(theme.mutedTextColor);
     expect(screen.UNSAFE_queryAllByProps({ name: 'circle' })).toHaveLength(0);
     fireEvent.press(screen.getByRole('tab', { name: 'Private' }));
     expect(setActiveTab).toHaveBeenCalledWith(1);
-    redraw({ ...baseProps(), setActiveTab, hasNotifications: true });
+    redraw(baseProps({ actions: { setActiveTab }, menu: { hasNotifications: true } }));
     expect(screen.getByRole('tab', { name: 'Private, unread' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Community' })).toBeTruthy();
   });
@@ -113,15 +180,15 @@ describe('tabs', () => {
     const renderPrivateListItem = jest.fn(() => ({ item }: { item: { id: string } }) => (
       <Text>{`thread ${item.id}`}</Text>
     ));
-    const redraw = draw({ ...baseProps(), activeTab: 1, renderPrivateListItem });
+    const redraw = draw(baseProps({ menu: { activeTab: 1 }, threads: { renderPrivateListItem } }));
     expect(screen.getByText('Start a new Conversation!')).toBeTruthy();
     expect(screen.queryByText('Ana: from ana')).toBeNull();
-    redraw({
-      ...baseProps(),
-      activeTab: 1,
-      renderPrivateListItem,
-      privateMessageThreads: [{ id: 't1' }, { id: 't2' }],
-    });
+    redraw(
+      baseProps({
+        menu: { activeTab: 1 },
+        threads: { renderPrivateListItem, privateMessageThreads: [{ id: 't1' }, { id: 't2' }] },
+      }),
+    );
     expect(screen.getByText('thread t1')).toBeTruthy();
     expect(screen.getByText('thread t2')).toBeTruthy();
   });
@@ -132,54 +199,60 @@ describe('post menu and create menu', () => {
     ['p3', 'Delete This Post', 'Hide Posts From This Person', 'handleDelete'],
     ['p2', 'Hide Posts From This Person', 'Delete This Post', 'handleBlock'],
   ] as const)('offers one entry for %s and binds it to the post', (id, shown, absent, handler) => {
-    const action = jest.fn();
-    const perPost = jest.fn(() => action);
-    draw({ ...baseProps(), isEditing: id, [handler]: perPost });
+    const perPost = jest.fn();
+    draw(baseProps({ rows: { isEditing: id }, actions: { [handler]: perPost } }));
     expect(screen.queryByText(absent)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: shown }));
     expect(perPost).toHaveBeenCalledWith(expect.objectContaining({ id }));
-    expect(action).toHaveBeenCalledTimes(1);
+    expect(perPost).toHaveBeenCalledTimes(1);
   });
 
   it("offers Report This Post beside hiding on another person's post, never on one's own", () => {
-    const action = jest.fn();
-    const handleReport = jest.fn(() => action);
+    const handleReport = jest.fn();
     const menu = () =>
       screen
         .getAllByRole('button')
         .map(b => b.props.accessibilityLabel)
         .filter(label => /This (Post|Person)/.test(label));
-    const redraw = draw({ ...baseProps(), isEditing: 'p2', handleReport });
+    const redraw = draw(baseProps({ rows: { isEditing: 'p2' }, actions: { handleReport } }));
     expect(menu()).toEqual(['Hide Posts From This Person', 'Report This Post']);
     fireEvent.press(screen.getByRole('button', { name: 'Report This Post' }));
     expect(handleReport).toHaveBeenCalledWith(expect.objectContaining({ id: 'p2' }));
-    expect(action).toHaveBeenCalledTimes(1);
-    redraw({ ...baseProps(), isEditing: 'p3', handleReport });
+    expect(handleReport).toHaveBeenCalledTimes(1);
+    redraw(baseProps({ rows: { isEditing: 'p3' }, actions: { handleReport } }));
     expect(menu()).toEqual(['Delete This Post']);
   });
 
   it('asks for the reason of the report of that post, and thanks the reporter', () => {
-    const confirm = jest.fn();
-    const handleReportConfirm = jest.fn(() => confirm);
-    const redraw = draw({ ...baseProps(), isReporting: 'p2', handleReportConfirm });
+    const handleReportConfirm = jest.fn();
+    const redraw = draw(
+      baseProps({ rows: { isReporting: 'p2' }, actions: { handleReportConfirm } }),
+    );
     fireEvent.press(screen.getByRole('radio', { name: 'Something else' }));
     fireEvent.press(screen.getByRole('button', { name: 'REPORT' }));
-    expect(handleReportConfirm).toHaveBeenCalledWith(expect.objectContaining({ id: 'p2' }));
-    expect(confirm).toHaveBeenCalledWith('other');
-    redraw({ ...baseProps(), isReporting: null, reportThanked: true });
+    expect(handleReportConfirm).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'p2' }),
+      'other',
+    );
+    redraw(baseProps({ status: { reportThanked: true } }));
     expect(screen.queryByText('Report this post?')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Thank you. The organisers will review your report.',
     );
     // One's own post is never asked about.
-    redraw({ ...baseProps(), isReporting: 'p3' });
+    redraw(baseProps({ rows: { isReporting: 'p3' } }));
     expect(screen.queryByText('Report this post?')).toBeNull();
   });
 
   it('closes the create menu by its backdrop and by CANCEL, and opens a post', () => {
     const cancelCreating = jest.fn();
     const handleNavigateToCreatePost = jest.fn();
-    draw({ ...baseProps(), isCreating: true, cancelCreating, handleNavigateToCreatePost });
+    draw(
+      baseProps({
+        menu: { isCreating: true },
+        actions: { cancelCreating, handleNavigateToCreatePost },
+      }),
+    );
     fireEvent.press(screen.getByTestId('slide-up-backdrop'));
     fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
     expect(cancelCreating).toHaveBeenCalledTimes(2);
@@ -188,8 +261,8 @@ describe('post menu and create menu', () => {
     expect(screen.getByRole('button', { name: 'Send a Private Message' })).toBeTruthy();
   });
 
-  it('draws no create menu unless isCreating is exactly true', () => {
-    draw({ ...baseProps(), isCreating: 1 });
+  it('draws no create menu unless isCreating', () => {
+    draw(baseProps());
     expect(screen.queryByText('Write a Community Post')).toBeNull();
   });
 });
@@ -203,14 +276,16 @@ describe('community list redraws', () => {
     // A new directory holding the same profile objects (as the store keeps them) and a
     // stranger's new name, new handler objects, another person's hidden list and connectivity
     // flapping back to the same value.
-    redraw({
-      ...props,
-      users: { ...props.users, zed: { userName: 'Zed' } },
-      hiddenUsers: { ana: { me: true } },
-      officialUsers: {},
-      handleEdit: () => () => {},
-      user: { uid: 'me' },
-    } as TimelineViewProps);
+    redraw(
+      baseProps({
+        rows: {
+          users: { ...props.rows.users, zed: { userName: 'Zed' } },
+          hiddenUsers: { ana: { me: true } },
+          user: { uid: 'me' },
+        },
+        actions: { handleEdit: () => {} },
+      }),
+    );
     expect(cardDraws()).toBe(before);
   });
 
@@ -218,7 +293,9 @@ describe('community list redraws', () => {
     const props = baseProps();
     const redraw = draw(props);
     const before = cardDraws();
-    redraw({ ...props, users: { ...props.users, bo: { uid: 'bo', userName: 'Bo' } } });
+    redraw(
+      baseProps({ rows: { users: { ...props.rows.users, bo: { uid: 'bo', userName: 'Bo' } } } }),
+    );
     expect(screen.getByText('Bo: from bo')).toBeTruthy();
     expect(cardDraws()).toBe(before + 1);
   });
@@ -228,23 +305,27 @@ describe('community list redraws', () => {
       (Message as unknown as jest.Mock).mock.calls
         .map(([card]) => card as { id: string; liked: boolean; likesCount: number })
         .slice(-1)[0];
-    const props = { ...baseProps(), ownLikes: {}, wantedLikes: {} };
-    const redraw = draw(props);
+    const base = baseProps();
+    const withRows = (rows: Partial<TimelineViewProps['rows']>) => ({
+      ...base,
+      rows: { ...base.rows, ...rows },
+    });
+    const redraw = draw(base);
     const before = cardDraws();
     // A press on p2 (no count stored yet), then its write, then the count stored.
-    redraw({ ...props, wantedLikes: { p2: true } });
+    redraw(withRows({ wantedLikes: { p2: true } }));
     expect([cardDraws() - before, shown()]).toEqual([
       1,
       expect.objectContaining({ id: 'p2', liked: true, likesCount: 1 }),
     ]);
-    redraw({ ...props, ownLikes: { p2: true } });
+    redraw(withRows({ ownLikes: { p2: true } }));
     expect(cardDraws() - before).toBe(2);
     const counted = posts.map(post => (post.id === 'p2' ? { ...post, likes_count: 1 } : post));
-    redraw({ ...props, ownLikes: { p2: true }, messages: counted });
+    redraw(withRows({ ownLikes: { p2: true }, messages: counted }));
     expect(cardDraws() - before).toBe(3);
     // Someone else likes p3: its card alone.
     const liked = counted.map(post => (post.id === 'p3' ? { ...post, likes_count: 4 } : post));
-    redraw({ ...props, ownLikes: { p2: true }, messages: liked });
+    redraw(withRows({ ownLikes: { p2: true }, messages: liked }));
     expect([cardDraws() - before, shown()]).toEqual([
       4,
       expect.objectContaining({ id: 'p3', liked: false, likesCount: 4 }),
@@ -252,19 +333,17 @@ describe('community list redraws', () => {
   });
 
   it('shows at once a new unread thread and a lost connection', () => {
-    const props = baseProps();
-    const redraw = draw(props);
-    redraw({ ...props, hasNotifications: true, isConnected: false });
+    const redraw = draw(baseProps());
+    redraw(baseProps({ menu: { hasNotifications: true }, status: { isConnected: false } }));
     expect(screen.getByRole('tab', { name: 'Private, unread' })).toBeTruthy();
     expect(screen.getByText('You do not have connectivity!')).toBeTruthy();
   });
 
   it('presses reach the newest handler even when it alone changed', () => {
-    const props = baseProps();
     const first = jest.fn();
     const second = jest.fn();
-    const redraw = draw({ ...props, handleEdit: () => first });
-    redraw({ ...props, handleEdit: () => second });
+    const redraw = draw(baseProps({ actions: { handleEdit: first } }));
+    redraw(baseProps({ actions: { handleEdit: second } }));
     fireEvent.press(screen.getByText('Ana: from ana'));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
@@ -273,14 +352,15 @@ describe('community list redraws', () => {
   it('scrolls to the newest post for every new scrollTimelineToTop, and pages at the end', () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
     const loadMore = jest.fn();
-    const props = { ...baseProps(), scrollTimelineToTop: 1, loadMore };
-    const redraw = draw(props);
+    const props = (rows: Groups['rows']) =>
+      baseProps({ rows: { scrollTimelineToTop: 1, ...rows }, actions: { loadMore } });
+    const redraw = draw(props({}));
     expect(scroll).not.toHaveBeenCalled();
-    redraw({ ...props, scrollTimelineToTop: 2, messages: [...posts] });
+    redraw(props({ scrollTimelineToTop: 2, messages: [...posts] }));
     expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
-    redraw({ ...props, scrollTimelineToTop: 3 });
+    redraw(props({ scrollTimelineToTop: 3 }));
     expect(scroll).toHaveBeenCalledTimes(2);
-    redraw({ ...props, scrollTimelineToTop: 3, isEditing: null });
+    redraw(props({ scrollTimelineToTop: 3, isEditing: null }));
     expect(scroll).toHaveBeenCalledTimes(2);
     fireEvent(screen.getByTestId('community-list'), 'endReached');
     expect(loadMore).toHaveBeenCalled();
@@ -289,8 +369,7 @@ describe('community list redraws', () => {
 
   it('pages when the person scrolls to the end, never when a post arrives while it sits there', () => {
     const loadMore = jest.fn();
-    const props = { ...baseProps(), loadMore };
-    const redraw = draw(props);
+    const redraw = draw(baseProps({ actions: { loadMore } }));
     const list = screen.getByTestId('community-list');
     const at = (offset: number, contentLength: number) => ({
       nativeEvent: {
@@ -300,7 +379,7 @@ describe('community list redraws', () => {
       },
     });
     const contentGrows = (contentLength: number, messages: typeof posts) => {
-      redraw({ ...props, messages });
+      redraw(baseProps({ rows: { messages }, actions: { loadMore } }));
       act(() => jest.runOnlyPendingTimers());
       fireEvent(list, 'contentSizeChange', 400, contentLength);
     };
@@ -337,6 +416,7 @@ describe('private thread row', () => {
       <UserThreadListItem
         theme={theme}
         username="Ana"
+        profileUrl={null}
         lastMessage=""
         lastUpdated="9:05 am"
         isUnread
@@ -357,9 +437,12 @@ describe('private thread row', () => {
       <UserThreadListItem
         theme={theme}
         username="Ana"
+        profileUrl={null}
         lastMessage="see you"
         lastUpdated="9:05 am"
+        isUnread={false}
         isOnline
+        onPress={jest.fn()}
       />,
       theme,
     );

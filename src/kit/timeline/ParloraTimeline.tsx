@@ -23,59 +23,89 @@ import {
 } from './PrivateTimeline';
 import { SlideUpMenu } from './SlideUpMenu';
 import { ParloraTabNavigation } from './Tabs';
-import { TimelineList, type TimelineListProps } from './TimelineList';
-import type { PrivateThreadItem } from './types';
+import { TimelineList, type TimelineListActions, type TimelineRows } from './TimelineList';
 
 const logRender = debug('RENDER TIMELINE');
 
-export type TimelineViewProps = TimelineListProps & {
-  theme: Theme;
-  iAmBanned?: unknown;
-  messagesAreLoaded?: boolean;
-  isLoggedIn?: unknown;
-  features?: { peer_to_peer?: unknown } | null;
-  activeTab?: number;
-  setActiveTab?: (index: number) => void;
-  hasNotifications?: unknown;
-  privateMessageThreads?: readonly PrivateThreadItem[];
-  renderPrivateListItem?: PrivateTimelineProps['renderPrivateListItem'];
-  isConnected?: boolean;
-  isFetchingMessages?: unknown;
-  isTransitioning?: unknown;
-  isCreating?: unknown;
-  reportThanked?: boolean;
-  /** The people who liked the post whose list is open; null while none is. */
-  likedBy?: readonly LikerItem[] | null;
-  closeLikedBy?: () => void;
-  handleNavigateBack?: () => void;
-  handlePlus?: () => void;
-  cancelCreating?: () => void;
-  handleNavigateToCreatePost?: () => void;
-  handleNavigateToRecipients?: () => void;
-  handleNavigateToHiddenPeople?: () => void;
-};
+/** The state of the screen beside the lists. */
+export interface TimelineStatus {
+  /** Only the banned view shows. */
+  iAmBanned: boolean;
+  messagesAreLoaded: boolean;
+  isLoggedIn: boolean;
+  isConnected: boolean;
+  /** A loading view shows above the lists. */
+  isBusy: boolean;
+  /** True while the thanks for a report shows. */
+  reportThanked: boolean;
+}
 
-function CreateMenu(props: TimelineViewProps) {
+/** The tabs and the plus menu. */
+export interface TimelineMenu {
+  /** Private messaging is on: the tabs show. */
+  peerToPeer: boolean;
+  activeTab: number;
+  /** A private thread is unread. */
+  hasNotifications: boolean;
+  /** The plus menu is open. */
+  isCreating: boolean;
+}
+
+/** The private threads and the renderer of their rows. */
+export type TimelineThreads = Omit<PrivateTimelineProps, 'theme'>;
+
+export interface TimelineActions extends TimelineListActions {
+  handleNavigateBack: () => void;
+  handlePlus: () => void;
+  cancelCreating: () => void;
+  handleNavigateToCreatePost: () => void;
+  handleNavigateToRecipients: () => void;
+  handleNavigateToHiddenPeople: () => void;
+  setActiveTab: (index: number) => void;
+  /** The "Liked by" sheet has closed. */
+  closeLikedBy: () => void;
+}
+
+export interface TimelineViewProps {
+  theme: Theme;
+  rows: TimelineRows;
+  threads: TimelineThreads;
+  status: TimelineStatus;
+  menu: TimelineMenu;
+  /** The people who liked the post whose list is open; null while none is. */
+  likedBy: readonly LikerItem[] | null;
+  actions: TimelineActions;
+}
+
+function CreateMenu({
+  theme,
+  menu,
+  actions,
+}: {
+  theme: Theme;
+  menu: TimelineMenu;
+  actions: TimelineActions;
+}) {
   return (
-    <View style={[styles.menu, { backgroundColor: props.theme.primaryBackgroundColor }]}>
+    <View style={[styles.menu, { backgroundColor: theme.primaryBackgroundColor }]}>
       <VerticalSpacingSmall />
-      <Button type="action" icon="pencil-square-o" onPress={props.handleNavigateToCreatePost}>
+      <Button type="action" icon="pencil-square-o" onPress={actions.handleNavigateToCreatePost}>
         <TranslatedText>Write a Community Post</TranslatedText>
       </Button>
-      {props.features?.peer_to_peer ? (
+      {menu.peerToPeer ? (
         <>
           <VerticalSpacingSmall />
-          <Button type="action" icon="envelope-o" onPress={props.handleNavigateToRecipients}>
+          <Button type="action" icon="envelope-o" onPress={actions.handleNavigateToRecipients}>
             <TranslatedText>Send a Private Message</TranslatedText>
           </Button>
         </>
       ) : null}
       <VerticalSpacingSmall />
-      <Button type="action" icon="eye-slash" onPress={props.handleNavigateToHiddenPeople}>
+      <Button type="action" icon="eye-slash" onPress={actions.handleNavigateToHiddenPeople}>
         <TranslatedText>Hidden People</TranslatedText>
       </Button>
       <VerticalSpacingSmall />
-      <Button type="muted-link" onPress={props.cancelCreating}>
+      <Button type="muted-link" onPress={actions.cancelCreating}>
         <TranslatedText>CANCEL</TranslatedText>
       </Button>
     </View>
@@ -83,31 +113,45 @@ function CreateMenu(props: TimelineViewProps) {
 }
 
 /** The main screen: header, banner, tabs, the community or private list, add button and menu. */
-export function TimelineView(props: TimelineViewProps) {
+export function TimelineView({
+  theme,
+  rows,
+  threads,
+  status,
+  menu,
+  likedBy,
+  actions,
+}: TimelineViewProps) {
   logRender();
-  if (props.iAmBanned === true) return <BannedView />;
-  const { theme } = props;
-  const privateTab = props.activeTab === 1;
-  const threads = props.privateMessageThreads ?? [];
+  if (status.iAmBanned) return <BannedView />;
+  const privateTab = menu.activeTab === 1;
+  const hasThreads = threads.privateMessageThreads.length > 0;
   return (
     <ScreenView>
-      {props.messagesAreLoaded ? null : <LoadingOverlay />}
+      {status.messagesAreLoaded ? null : <LoadingOverlay />}
       <Header>
-        <BackButton onPress={props.handleNavigateBack} />
+        <BackButton onPress={actions.handleNavigateBack} />
         <HeaderTitle>{theme.parloraName}</HeaderTitle>
       </Header>
-      <ConnectivityBanner {...props} />
-      <ReportThanks shown={props.reportThanked} />
-      {props.features?.peer_to_peer ? <ParloraTabNavigation {...props} /> : null}
-      {props.isFetchingMessages || props.isTransitioning ? <Loading /> : null}
-      {!props.activeTab && props.messages ? <TimelineList {...props} /> : null}
-      {privateTab && threads.length === 0 ? <PrivateTimelineEmpty theme={theme} /> : null}
-      {privateTab && threads.length > 0 ? <PrivateTimeline {...props} /> : null}
-      {props.isLoggedIn ? <FloatingAddButton onPress={props.handlePlus} theme={theme} /> : null}
-      <SlideUpMenu toggled={props.isCreating} onClose={props.cancelCreating}>
-        <CreateMenu {...props} />
+      <ConnectivityBanner isConnected={status.isConnected} />
+      <ReportThanks shown={status.reportThanked} />
+      {menu.peerToPeer ? (
+        <ParloraTabNavigation
+          theme={theme}
+          activeTab={menu.activeTab}
+          setActiveTab={actions.setActiveTab}
+          hasNotifications={menu.hasNotifications}
+        />
+      ) : null}
+      {status.isBusy ? <Loading /> : null}
+      {menu.activeTab === 0 ? <TimelineList theme={theme} rows={rows} actions={actions} /> : null}
+      {privateTab && !hasThreads ? <PrivateTimelineEmpty theme={theme} /> : null}
+      {privateTab && hasThreads ? <PrivateTimeline theme={theme} {...threads} /> : null}
+      {status.isLoggedIn ? <FloatingAddButton onPress={actions.handlePlus} theme={theme} /> : null}
+      <SlideUpMenu toggled={menu.isCreating} onClose={actions.cancelCreating}>
+        <CreateMenu theme={theme} menu={menu} actions={actions} />
       </SlideUpMenu>
-      <LikedBySheet likers={props.likedBy ?? null} onClose={props.closeLikedBy} />
+      <LikedBySheet likers={likedBy} onClose={actions.closeLikedBy} />
     </ScreenView>
   );
 }

@@ -8,10 +8,10 @@ import { themedStyles } from '../theme/themedStyles';
 import type { PrivateThreadItem } from './types';
 
 export interface PrivateTimelineProps {
-  privateMessageThreads?: readonly PrivateThreadItem[];
-  renderPrivateListItem?: (props: PrivateTimelineProps) => ListRenderItem<PrivateThreadItem>;
+  privateMessageThreads: readonly PrivateThreadItem[];
+  renderPrivateListItem: (props: PrivateTimelineProps) => ListRenderItem<PrivateThreadItem>;
   /** The signed-in user, whom the rows leave out of each thread's members. */
-  user?: { uid?: string } | null;
+  user: { uid?: string };
   theme: Theme;
 }
 
@@ -19,11 +19,11 @@ const keyOf = (thread: PrivateThreadItem) => thread.id;
 
 /** The user's private conversations, one row per thread. */
 export function PrivateTimeline(props: PrivateTimelineProps) {
-  const renderItem = props.renderPrivateListItem?.(props) ?? (() => null);
+  const renderItem = props.renderPrivateListItem(props);
   return (
     <FlatList
       testID="private-list"
-      data={props.privateMessageThreads ?? []}
+      data={props.privateMessageThreads}
       renderItem={renderItem}
       keyExtractor={keyOf}
     />

@@ -4,9 +4,9 @@ import { i18n, useLanguage } from '../i18n';
 import { useTheme } from '../theme';
 
 interface SlideUpMenuProps {
-  toggled?: unknown;
-  onClose?: () => void;
-  children?: ReactNode;
+  toggled: boolean;
+  onClose: () => void;
+  children: ReactNode;
 }
 
 const ignoreBack = () => {};
@@ -15,7 +15,7 @@ const ignoreBack = () => {};
 export function SlideUpMenu({ toggled, onClose, children }: SlideUpMenuProps) {
   useLanguage();
   const theme = useTheme();
-  if (toggled !== true) return null;
+  if (!toggled) return null;
   return (
     <Modal transparent visible animationType="slide" onRequestClose={ignoreBack}>
       <View style={styles.fill}>

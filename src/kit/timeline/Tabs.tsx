@@ -8,13 +8,13 @@ import { themedStyles } from '../theme/themedStyles';
 
 export interface TabRecord {
   label: string;
-  isUnread?: boolean;
+  isUnread: boolean;
 }
 
 export interface TabItemProps {
   label: string;
-  isActive?: boolean;
-  isUnread?: unknown;
+  isActive: boolean;
+  isUnread: boolean;
   theme: Theme;
 }
 
@@ -111,9 +111,9 @@ export function Tabs(props: TabsProps) {
 }
 
 export interface TabNavigationProps {
-  activeTab?: number;
-  setActiveTab?: (index: number) => void;
-  hasNotifications?: unknown;
+  activeTab: number;
+  setActiveTab: (index: number) => void;
+  hasNotifications: boolean;
   theme: Theme;
 }
 
@@ -121,8 +121,8 @@ export interface TabNavigationProps {
 export function ParloraTabNavigation(props: TabNavigationProps) {
   useLanguage();
   const tabs: TabRecord[] = [
-    { label: i18n('Community') },
-    { label: i18n('Private'), isUnread: Boolean(props.hasNotifications) },
+    { label: i18n('Community'), isUnread: false },
+    { label: i18n('Private'), isUnread: props.hasNotifications },
   ];
   return (
     <View>

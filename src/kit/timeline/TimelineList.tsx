@@ -6,20 +6,28 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { createEndReachedRule } from './endReached';
-import { createRowPreparer, listDrawsSame, type ListDrawInputs } from './rows';
-import { POST_HANDLERS, renderMessage, type PostHandler, type RowContext } from './renderMessage';
-import type { TimelinePostItem, TimelineRow } from './types';
+import { useLatestActions } from '../../common/container/useLatest';
+import type { Theme } from '../theme';
+import { createRowPreparer, themedListDrawsSame, type ListDrawInputs } from './rows';
+import { renderMessage, type PostActions } from './renderMessage';
+import type { TimelineRow } from './types';
 
-export type TimelineListProps = RowContext &
-  ListDrawInputs & {
-    messages?: readonly TimelinePostItem[];
-    scrollTimelineToTop?: unknown;
-    loadMore?: (...args: unknown[]) => void;
-  };
+/** The posts and what the rows draw of the people and the open dialogs. */
+export interface TimelineRows extends ListDrawInputs {
+  /** A new value scrolls the list to its newest post. */
+  scrollTimelineToTop: number | null;
+}
 
-type Forwarders = Pick<RowContext, 'hideIsEditing' | (typeof POST_HANDLERS)[number]> & {
+/** What the list reports: the rows' controls, and the end reached. */
+export interface TimelineListActions extends PostActions {
   loadMore: () => void;
-};
+}
+
+export interface TimelineListProps {
+  theme: Theme;
+  rows: TimelineRows;
+  actions: TimelineListActions;
+}
 
 interface PagingHandlers {
   rowsChanged: (onlyAddedAtEnd: boolean) => void;
@@ -53,40 +61,18 @@ function usePaging(loadMore: () => void): PagingHandlers {
   }, [loadMore]);
 }
 
-/**
- * Handlers that stay the same object for the life of the list and call the newest handler of
- * the screen when used, so that new handler objects alone never redraw a row.
- */
-function useForwarders(latest: RefObject<TimelineListProps>): Forwarders {
-  return useMemo(() => {
-    const forwarders: Forwarders = {
-      loadMore: () => latest.current?.loadMore?.(),
-      hideIsEditing: (...args) => latest.current?.hideIsEditing?.(...args),
-    };
-    for (const name of POST_HANDLERS) {
-      const forward: PostHandler =
-        post =>
-        (...args: unknown[]) => {
-          const action = latest.current?.[name]?.(post);
-          if (typeof action === 'function') action(...args);
-        };
-      forwarders[name] = forward;
-    }
-    return forwarders;
-  }, [latest]);
-}
-
-type CommunityListProps = TimelineListProps & {
-  forwarders: Forwarders;
+type CommunityListProps = ListDrawInputs & {
+  theme: Theme;
+  actions: PostActions;
   paging: PagingHandlers;
   listRef: RefObject<FlatList<TimelineRow> | null>;
   rowCount: { current: number };
 };
 
 function CommunityListView(props: CommunityListProps) {
-  const { forwarders, paging, listRef, rowCount } = props;
+  const { paging, listRef, rowCount } = props;
   const prepareRows = useMemo(createRowPreparer, []);
-  const rows = prepareRows(props.messages, props.users, props.hiddenUsers, props.user?.uid);
+  const rows = prepareRows(props.messages, props.users, props.hiddenUsers, props.user.uid);
   rowCount.current = rows.length;
   const shownRows = useRef<readonly TimelineRow[]>([]);
   const { rowsChanged } = paging;
@@ -98,15 +84,14 @@ function CommunityListView(props: CommunityListProps) {
   }, [rowsChanged, rows]);
   const renderItem = renderMessage({
     theme: props.theme,
-    user: props.user,
+    uid: props.user.uid,
     isDeleting: props.isDeleting,
     isEditing: props.isEditing,
     isMuting: props.isMuting,
     isReporting: props.isReporting,
-    navigation: props.navigation,
     ownLikes: props.ownLikes,
     wantedLikes: props.wantedLikes,
-    ...forwarders,
+    actions: props.actions,
   });
   return (
     <FlatList
@@ -125,34 +110,36 @@ function CommunityListView(props: CommunityListProps) {
 
 const keyOf = (row: TimelineRow) => row.id;
 
-const CommunityList = memo(CommunityListView, listDrawsSame);
+const CommunityList = memo(
+  CommunityListView,
+  (prev, next) =>
+    prev.actions === next.actions && prev.paging === next.paging && themedListDrawsSame(prev, next),
+);
 
 /**
  * The community list: the posts without hidden authors, newest first, paged at the end. It
  * draws again only when something it shows changed, and scrolls to the newest post whenever
  * `scrollTimelineToTop` takes a new value.
  */
-export function TimelineList(props: TimelineListProps) {
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const forwarders = useForwarders(latest);
-  const paging = usePaging(forwarders.loadMore);
+export function TimelineList({ theme, rows, actions }: TimelineListProps) {
+  // Stable stand-ins that run the screen's newest handlers: new handler objects redraw no row.
+  const stable = useLatestActions(actions);
+  const paging = usePaging(stable.loadMore);
   const listRef = useRef<FlatList<TimelineRow>>(null);
   const rowCount = useRef(0);
-  const scrollRequest = useRef(props.scrollTimelineToTop);
+  const scrollRequest = useRef(rows.scrollTimelineToTop);
 
   useEffect(() => {
-    if (scrollRequest.current === props.scrollTimelineToTop) return;
-    scrollRequest.current = props.scrollTimelineToTop;
+    if (scrollRequest.current === rows.scrollTimelineToTop) return;
+    scrollRequest.current = rows.scrollTimelineToTop;
     if (rowCount.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [props.scrollTimelineToTop]);
+  }, [rows.scrollTimelineToTop]);
 
   return (
     <CommunityList
-      {...props}
-      forwarders={forwarders}
+      {...rows}
+      theme={theme}
+      actions={stable}
       paging={paging}
       listRef={listRef}
       rowCount={rowCount}

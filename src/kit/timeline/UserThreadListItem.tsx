@@ -7,17 +7,16 @@ import { IconWrapper, ProfileImage } from '../widgets';
 import { themedStyles } from '../theme/themedStyles';
 
 export interface UserThreadListItemProps {
-  username?: string;
-  profileUrl?: string | null;
-  lastMessage?: string;
+  username: string;
+  profileUrl: string | null;
+  lastMessage: string;
   /** A ready label of the last activity's time (see `threadDateLabel`). */
-  lastUpdated?: string;
-  isUnread?: unknown;
+  lastUpdated: string;
+  isUnread: boolean;
   /** The other person has the chat open: a small dot on their picture. */
   isOnline: boolean;
-  onPress?: (props: UserThreadListItemProps) => void;
+  onPress: (props: UserThreadListItemProps) => void;
   theme: Theme;
-  [other: string]: unknown;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -56,7 +55,7 @@ export function UserThreadListItem(props: UserThreadListItemProps) {
     <TouchableOpacity
       style={styles.row}
       activeOpacity={theme.activeOpacity}
-      onPress={() => props.onPress?.(props)}
+      onPress={() => props.onPress(props)}
       accessibilityRole="button"
       accessibilityLabel={[
         username,
@@ -69,19 +68,19 @@ export function UserThreadListItem(props: UserThreadListItemProps) {
         .join(', ')}
     >
       <View style={styles.avatar}>
-        <ProfileImage profileUrl={props.profileUrl ?? undefined} size="medium" />
+        <ProfileImage profileUrl={props.profileUrl} size="medium" />
         {props.isOnline ? (
           <View style={styles.online} accessibilityLabel={i18n('Online')} testID="online-dot" />
         ) : null}
       </View>
       <View style={styles.lines}>
         <View style={styles.line}>
-          <LargeTextBold numberOfLines={1}>{username ?? ''}</LargeTextBold>
+          <LargeTextBold numberOfLines={1}>{username}</LargeTextBold>
           {props.isUnread ? <IconWrapper name="circle" size={8} style={styles.dot} /> : null}
         </View>
         <View style={styles.line}>
-          <SmallTextMuted numberOfLines={1}>{lastMessage ?? ''}</SmallTextMuted>
-          <SmallTextMuted>{lastUpdated ?? ''}</SmallTextMuted>
+          <SmallTextMuted numberOfLines={1}>{lastMessage}</SmallTextMuted>
+          <SmallTextMuted>{lastUpdated}</SmallTextMuted>
         </View>
       </View>
     </TouchableOpacity>

@@ -1,6 +1,16 @@
 export { BannedView } from './BannedView';
 export { FloatingAddButton } from './FloatingAddButton';
-export { ParloraTimeline, TimelineView, type TimelineViewProps } from './ParloraTimeline';
+export {
+  ParloraTimeline,
+  TimelineView,
+  type TimelineActions,
+  type TimelineMenu,
+  type TimelineStatus,
+  type TimelineThreads,
+  type TimelineViewProps,
+} from './ParloraTimeline';
+export type { PostActions, PostHandler } from './renderMessage';
+export type { TimelineListActions, TimelineRows } from './TimelineList';
 export { PrivateTimeline, PrivateTimelineEmpty } from './PrivateTimeline';
 export { renderMessage } from './renderMessage';
 export { SlideUpMenu } from './SlideUpMenu';

@@ -10,50 +10,50 @@ import {
 } from '../widgets';
 import { shownLike } from '../postCard/likesLine';
 import { Message } from '../postCard/Message';
-import type { CardNavigation } from '../postCard/handleReadMore';
+import type { ReportReason } from '../../common/reportReasons';
 import type { TimelineRow } from './types';
 
-/** A handler that concerns one post: given the post, it returns the action a control runs. */
-export type PostHandler = (post: TimelineRow) => unknown;
+/** A post's control: given the post, and for a report's steps the reason chosen. */
+export type PostHandler<Extra = void> = (post: TimelineRow, extra: Extra) => void;
 
-export const POST_HANDLERS = [
-  'handleEdit',
-  'handlePressComments',
-  'handleBlock',
-  'handleDelete',
-  'handleDeleteConfirm',
-  'handleDeleteCancel',
-  'handleMutingConfirm',
-  'handleMutingCancel',
-  'handleReport',
-  'handleReportReason',
-  'handleReportConfirm',
-  'handleReportCancel',
-  'handlePressLike',
-  'handlePressLikes',
-] as const;
+/** What the rows' controls, menus and dialogs report. */
+export interface PostActions {
+  handleEdit: PostHandler;
+  handlePressComments: PostHandler;
+  handleBlock: PostHandler;
+  handleDelete: PostHandler;
+  handleDeleteConfirm: PostHandler;
+  handleDeleteCancel: PostHandler;
+  handleMutingConfirm: PostHandler;
+  handleMutingCancel: PostHandler;
+  handleReport: PostHandler;
+  handleReportReason: PostHandler<ReportReason>;
+  handleReportConfirm: PostHandler<ReportReason>;
+  handleReportCancel: PostHandler;
+  /** The post's heart. */
+  handlePressLike: PostHandler;
+  /** The post's count of likes: who liked it. */
+  handlePressLikes: PostHandler;
+  /** Closes the open post menu. */
+  hideIsEditing: () => void;
+}
 
-export type PostHandlerName = (typeof POST_HANDLERS)[number];
-
-export type RowContext = {
+/** What every row draws beside its post: whose it is, which dialog is open, the controls. */
+export interface RowContext {
   theme: Theme;
-  user?: { uid?: string } | null;
-  isDeleting?: unknown;
-  isEditing?: unknown;
-  isMuting?: unknown;
-  isReporting?: unknown;
-  navigation?: CardNavigation;
-  hideIsEditing?: (...args: unknown[]) => void;
+  /** The signed-in user, whose posts are their own. */
+  uid: string | undefined;
+  /** The ids of the posts whose delete confirmation, menu, hide confirmation, report are open. */
+  isDeleting: string | null;
+  isEditing: string | null;
+  isMuting: string | null;
+  isReporting: string | null;
   /** Whether the database holds the signed-in person's like, by post. */
-  ownLikes?: Readonly<Record<string, boolean>>;
+  ownLikes: Readonly<Record<string, boolean>>;
   /** The like state of a press not yet written, by post. */
-  wantedLikes?: Readonly<Record<string, boolean>>;
-} & { [K in PostHandlerName]?: PostHandler };
-
-/** Binds a per-post handler: the action it returns for the post, called with the control's arguments. */
-function bind(handler: PostHandler | undefined, post: TimelineRow) {
-  const action = handler?.(post);
-  return typeof action === 'function' ? (action as (...args: unknown[]) => void) : undefined;
+  wantedLikes: Readonly<Record<string, boolean>>;
+  /** Keeps its identity while the screen lives, so that rows do not draw again for it. */
+  actions: PostActions;
 }
 
 interface RowProps {
@@ -66,52 +66,58 @@ interface RowProps {
 
 function CommunityRowView({ post, context, liked, likesCount }: RowProps) {
   useLanguage();
-  const isMe = post.userId === context.user?.uid;
+  const isMe = post.userId === context.uid;
+  const { actions } = context;
+  const on = (handler: PostHandler) => () => handler(post);
+  const withReason = (handler: PostHandler<ReportReason>) => (reason: ReportReason) =>
+    handler(post, reason);
   return (
     <>
       {context.isDeleting === post.id ? (
         <DeleteConfirmation
-          handleConfirm={bind(context.handleDeleteConfirm, post)}
-          handleCancel={bind(context.handleDeleteCancel, post)}
+          isComment={false}
+          handleConfirm={on(actions.handleDeleteConfirm)}
+          handleCancel={on(actions.handleDeleteCancel)}
         />
       ) : null}
       {context.isMuting === post.id ? (
         <HideOrBlockConfirmation
           blockType="Hide"
           userName={post.user.userName}
-          handleConfirm={bind(context.handleMutingConfirm, post)}
-          handleCancel={bind(context.handleMutingCancel, post)}
+          handleConfirm={on(actions.handleMutingConfirm)}
+          handleCancel={on(actions.handleMutingCancel)}
         />
       ) : null}
       {context.isReporting === post.id && !isMe ? (
         <ReportConfirmation
           subject="post"
-          handleChooseReason={bind(context.handleReportReason, post)}
-          handleConfirm={bind(context.handleReportConfirm, post)}
-          handleCancel={bind(context.handleReportCancel, post)}
+          handleChooseReason={withReason(actions.handleReportReason)}
+          handleConfirm={withReason(actions.handleReportConfirm)}
+          handleCancel={on(actions.handleReportCancel)}
         />
       ) : null}
       {context.isEditing === post.id ? (
         <EditMessage
           title={i18nWith('Post by {name}', { name: post.user.userName ?? '' })}
           isMe={isMe}
-          handleBlock={bind(context.handleBlock, post)}
-          handleDelete={bind(context.handleDelete, post)}
-          handleReport={bind(context.handleReport, post)}
-          handleCancel={context.hideIsEditing}
+          isComment={false}
+          handleBlock={on(actions.handleBlock)}
+          handleDelete={on(actions.handleDelete)}
+          handleReport={on(actions.handleReport)}
+          handleCancel={actions.hideIsEditing}
         />
       ) : null}
       <Message
         theme={context.theme}
         user={post.user}
         id={post.id}
-        onEdit={bind(context.handleEdit, post)}
-        onPressComments={bind(context.handlePressComments, post)}
+        onEdit={on(actions.handleEdit)}
+        onPressComments={on(actions.handlePressComments)}
         commentsCount={post.comments_count}
         liked={liked}
         likesCount={likesCount}
-        onPressLike={bind(context.handlePressLike, post)}
-        onPressLikes={bind(context.handlePressLikes, post)}
+        onPressLike={on(actions.handlePressLike)}
+        onPressLikes={on(actions.handlePressLikes)}
         message={post.messageShort}
         isLong={post.isLong}
         profileUrl={post.user.image}
@@ -122,7 +128,10 @@ function CommunityRowView({ post, context, liked, likesCount }: RowProps) {
   );
 }
 
-/** A row draws again only when its post, its open dialog, the theme or a handler changed. */
+/**
+ * A row draws again only when its post, its like as shown, its open dialog, the theme or the
+ * controls changed.
+ */
 function sameRow(prev: RowProps, next: RowProps): boolean {
   if (prev.post !== next.post) return false;
   if (prev.liked !== next.liked || prev.likesCount !== next.likesCount) return false;
@@ -132,13 +141,12 @@ function sameRow(prev: RowProps, next: RowProps): boolean {
   const id = next.post.id;
   return (
     a.theme === b.theme &&
+    a.actions === b.actions &&
     (a.isDeleting === id) === (b.isDeleting === id) &&
     (a.isEditing === id) === (b.isEditing === id) &&
     (a.isMuting === id) === (b.isMuting === id) &&
     (a.isReporting === id) === (b.isReporting === id) &&
-    (next.post.userId === a.user?.uid) === (next.post.userId === b.user?.uid) &&
-    a.hideIsEditing === b.hideIsEditing &&
-    POST_HANDLERS.every(name => a[name] === b[name])
+    (next.post.userId === a.uid) === (next.post.userId === b.uid)
   );
 }
 
@@ -149,8 +157,8 @@ export function renderMessage(context: RowContext) {
   return function renderRow({ item }: ListRenderItemInfo<TimelineRow>) {
     const like = shownLike(
       item.likes_count,
-      context.ownLikes?.[item.id],
-      context.wantedLikes?.[item.id],
+      context.ownLikes[item.id],
+      context.wantedLikes[item.id],
     );
     return (
       <CommunityRow post={item} context={context} liked={like.liked} likesCount={like.count} />

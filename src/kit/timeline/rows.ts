@@ -1,3 +1,4 @@
+import type { Theme } from '../theme';
 import type {
   AuthorProfile,
   HiddenUsersMap,
@@ -53,25 +54,28 @@ export function createRowPreparer() {
 
 /** The properties the community list draws from. */
 export interface ListDrawInputs {
-  messages?: readonly TimelinePostItem[];
-  users?: UsersMap;
-  hiddenUsers?: HiddenUsersMap;
-  user?: { uid?: string } | null;
-  isDeleting?: unknown;
-  isEditing?: unknown;
-  isMuting?: unknown;
-  isReporting?: unknown;
-  theme?: unknown;
-  ownLikes?: Readonly<Record<string, boolean>>;
-  wantedLikes?: Readonly<Record<string, boolean>>;
+  messages: readonly TimelinePostItem[];
+  users: UsersMap;
+  hiddenUsers: HiddenUsersMap;
+  /** The signed-in user. */
+  user: { uid?: string };
+  /** The ids of the posts whose delete confirmation, menu, hide confirmation, report are open. */
+  isDeleting: string | null;
+  isEditing: string | null;
+  isMuting: string | null;
+  isReporting: string | null;
+  /** Whether the database holds the signed-in person's like, by post. */
+  ownLikes: Readonly<Record<string, boolean>>;
+  /** The like state of a press not yet written, by post. */
+  wantedLikes: Readonly<Record<string, boolean>>;
 }
 
 /**
- * The community list's redraw rule: it draws again when the posts, an open dialog or menu, the
- * signed-in person's likes or the theme changed, or for the posts on show an author's profile or
- * the signed-in user's hidden list is a new object (a name or picture that arrived late, an
- * official mark, a newly hidden author). The store keeps the objects of profiles and lists that did not change, so a store
- * change that alters nothing the list draws keeps it as it is.
+ * The community list's redraw rule: it draws again when the posts, an open dialog or menu or the
+ * signed-in person's likes changed (only the rows whose like changed draw again), or for the posts on show an author's profile or the signed-in user's hidden list is a
+ * new object (a name or picture that arrived late, an official mark, a newly hidden author). The
+ * store keeps the objects of profiles and lists that did not change, so a store change that
+ * alters nothing the list draws keeps it as it is.
  */
 export function listDrawsSame(prev: ListDrawInputs, next: ListDrawInputs): boolean {
   if (
@@ -80,19 +84,25 @@ export function listDrawsSame(prev: ListDrawInputs, next: ListDrawInputs): boole
     prev.isEditing !== next.isEditing ||
     prev.isMuting !== next.isMuting ||
     prev.isReporting !== next.isReporting ||
-    prev.theme !== next.theme ||
-    // A like changed; only the rows whose like changed draw again.
     prev.ownLikes !== next.ownLikes ||
     prev.wantedLikes !== next.wantedLikes
   ) {
     return false;
   }
-  const uid = next.user?.uid;
-  if (prev.user?.uid !== uid) return false;
+  const uid = next.user.uid;
+  if (prev.user.uid !== uid) return false;
   if (typeof uid === 'string' && prev.hiddenUsers?.[uid] !== next.hiddenUsers?.[uid]) return false;
   if (prev.users === next.users) return true;
   for (const post of next.messages ?? []) {
     if (post && prev.users?.[post.userId] !== next.users?.[post.userId]) return false;
   }
   return true;
+}
+
+/** The community list's own redraw rule: the list's inputs, and the theme it draws in. */
+export function themedListDrawsSame(
+  prev: ListDrawInputs & { theme: Theme },
+  next: ListDrawInputs & { theme: Theme },
+): boolean {
+  return prev.theme === next.theme && listDrawsSame(prev, next);
 }

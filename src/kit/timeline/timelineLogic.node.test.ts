@@ -1,5 +1,6 @@
 import { threadDateLabel } from './dateLabel';
-import { createRowPreparer, listDrawsSame } from './rows';
+import type { Theme } from '../theme';
+import { createRowPreparer, themedListDrawsSame as listDrawsSame } from './rows';
 
 describe('thread date label', () => {
   const now = new Date(2026, 11, 22, 20, 30);
@@ -70,8 +71,13 @@ describe('community rows', () => {
       users: { ana, carl: { userName: 'Carl' } },
       hiddenUsers: { me: { carl: true } },
       user: { uid: 'me' },
+      isDeleting: null,
       isEditing: null,
-      theme: {},
+      isMuting: null,
+      isReporting: null,
+      ownLikes: {},
+      wantedLikes: {},
+      theme: {} as Theme,
     };
 
     it('keeps the list when nothing it draws changed', () => {
@@ -92,7 +98,7 @@ describe('community rows', () => {
     it.each([
       ['posts', { messages: [...posts] }],
       ['an open menu', { isEditing: 'p1' }],
-      ['the theme', { theme: {} }],
+      ['the theme', { theme: {} as Theme }],
       ['a name that arrived after the posts', { users: { ana, bo: { userName: 'Bo' } } }],
       ['an official mark', { users: { ana: { ...ana, isOfficial: true } } }],
       ['a newly hidden author', { hiddenUsers: { me: { carl: true, bo: true } } }],

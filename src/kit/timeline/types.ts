@@ -1,11 +1,16 @@
 /** The records the timeline view draws, as the screen hands them over. */
 
+/**
+ * The organisers' mark of a person, as stored: exactly true gives the official colours and
+ * ring, any other true-like value only the star after the name.
+ */
+export type OfficialMark = boolean | number | string | null;
+
 export interface AuthorProfile {
   uid?: string;
   userName?: string;
   image?: string | null;
-  isOfficial?: unknown;
-  [field: string]: unknown;
+  isOfficial?: OfficialMark;
 }
 
 export interface TimelinePostItem {

@@ -150,8 +150,8 @@ export function HideOrBlockConfirmation({
 }
 
 export interface DeleteConfirmationProps extends Omit<ModalProps, 'children'> {
-  isComment?: unknown;
-  handleConfirm?: () => void;
+  isComment: boolean;
+  handleConfirm: () => void;
 }
 
 /** Deleting one's own post or comment. */

@@ -6,10 +6,11 @@ import { ModalCmp, type ModalProps } from './ModalCmp';
 import { ReportMenuEntry } from './Report';
 
 export interface EditMessageProps extends Omit<ModalProps, 'children'> {
-  isMe?: unknown;
-  isComment?: unknown;
-  handleDelete?: () => void;
-  handleBlock?: () => void;
+  /** The post or comment is the signed-in user's own: it may be deleted, not hidden. */
+  isMe: boolean;
+  isComment: boolean;
+  handleDelete: () => void;
+  handleBlock: () => void;
   /** Given, another person's post or comment can also be reported to the organisers. */
   handleReport?: () => void;
 }

@@ -4,6 +4,7 @@ import { buildSettings } from '../../common/buildSettings';
 import { avatarSource } from '../images/imageSources';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import type { OfficialMark } from '../timeline/types';
 
 const ringOf = (size: number, radius: number) =>
   ({
@@ -33,7 +34,8 @@ const stylesFor = themedStyles(theme =>
 export interface ProfileImageProps {
   profileUrl?: string | null;
   size?: string;
-  isOfficial?: unknown;
+  /** The organisers' mark as stored: only exactly true draws the ring. */
+  isOfficial?: OfficialMark;
 }
 
 /**

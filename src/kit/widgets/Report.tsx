@@ -145,7 +145,7 @@ export function ReportConfirmation({
 }
 
 /** The thanks after a report, while `shown` is true. */
-export function ReportThanks({ shown }: { shown?: boolean }) {
+export function ReportThanks({ shown }: { shown: boolean }) {
   if (shown !== true) return null;
   // A place of no height in the screen's column, under its header: the thanks lies over what
   // follows instead of pushing it down (and takes no presses meant for it).

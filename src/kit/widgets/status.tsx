@@ -37,7 +37,7 @@ const stylesFor = themedStyles(theme =>
 );
 
 /** Shown when the chat cannot reach its services; the background is white whatever the theme. */
-export function NoConnectionPanel({ onRetry }: { onRetry?: () => void }) {
+export function NoConnectionPanel({ onRetry }: { onRetry: () => void }) {
   const styles = stylesFor(useTheme());
   return (
     <View style={styles.panel}>

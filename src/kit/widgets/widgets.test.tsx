@@ -114,10 +114,10 @@ describe('confirmations', () => {
   });
 
   it.each([
-    [undefined, 'Are you sure you want to delete this post?'],
+    [false, 'Are you sure you want to delete this post?'],
     [true, 'Are you sure you want to delete this comment?'],
   ])('asks to delete (isComment %s)', (isComment, question) => {
-    renderWithTheme(<DeleteConfirmation isComment={isComment} />, theme);
+    renderWithTheme(<DeleteConfirmation isComment={isComment} handleConfirm={jest.fn()} />, theme);
     expect(screen.getByText(question)).toBeTruthy();
     expect(screen.getByText('It will be removed forever.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'DELETE' })).toBeTruthy();
@@ -177,13 +177,14 @@ describe('EditMessage', () => {
   });
 
   it.each([
-    [{ isMe: false }, ['Hide Posts From This Person', 'Report This Post']],
+    [{ isMe: false, isComment: false }, ['Hide Posts From This Person', 'Report This Post']],
     [{ isMe: false, isComment: true }, ['Hide Posts From This Person', 'Report This Comment']],
-    [{ isMe: true }, ['Delete This Post']],
+    [{ isMe: true, isComment: false }, ['Delete This Post']],
     [{ isMe: true, isComment: true }, ['Delete This Comment']],
   ])('with a report handler and %j offers %j', (flags, labels) => {
     const handleReport = jest.fn();
-    renderWithTheme(<EditMessage {...flags} handleReport={handleReport} />, theme);
+    const handlers = { handleDelete: jest.fn(), handleBlock: jest.fn(), handleReport };
+    renderWithTheme(<EditMessage {...flags} {...handlers} />, theme);
     expect(entries()).toEqual(labels);
     if (labels.length === 2) {
       fireEvent.press(screen.getByRole('button', { name: labels[1] }));
@@ -221,7 +222,19 @@ describe('menus beside their control', () => {
   });
 
   it('names what the menu acts on in its heading', () => {
-    renderWithTheme(<EditMessage title="Post by Lucas M." isMe={false} />, theme);
+    const none = () => undefined;
+    renderWithTheme(
+      <EditMessage
+        title="Post by Lucas M."
+        isMe={false}
+        isComment={false}
+        handleDelete={none}
+        handleBlock={none}
+        handleReport={none}
+        handleCancel={none}
+      />,
+      theme,
+    );
     expect(screen.getByRole('header', { name: 'Post by Lucas M.' })).toBeTruthy();
   });
 });

@@ -15,7 +15,7 @@ import {
 } from '../../store/testing';
 import { Comments } from './Comments';
 
-type Drawn = Omit<CommentsViewProps, 'theme'> & Record<string, any>;
+type Drawn = Omit<CommentsViewProps, 'theme'>;
 const mockDrawn: Drawn[] = [];
 jest.mock('../../kit', () => ({
   ...jest.requireActual('../../kit'),
@@ -100,9 +100,6 @@ const row = (fields: Partial<CommentRowData>): CommentRowData => ({
   messageId: 'p1',
   ...fields,
 });
-/** Runs the action a row handler gives for the row. */
-const runFor = (handler: ((row: CommentRowData) => unknown) | undefined, given: CommentRowData) =>
-  (handler?.(given) as () => void)();
 const storedComments = async (database: { read(path: string): Promise<unknown> }) =>
   Object.values(((await database.read(`${ROOM}/comments/p1`)) ?? {}) as object);
 
@@ -118,57 +115,64 @@ describe('the comments screen', () => {
     const { store } = setup();
     store.dispatch(updateUsers({ ana: { uid: 'ana', firstName: 'Ana', lastName: 'Banana' } }));
     await open(store);
-    expect(mockDrawn[0]).toMatchObject({ areCommentsLoaded: true, charactersRemaining: 500 });
+    expect(mockDrawn[0]).toMatchObject({
+      status: { areCommentsLoaded: true },
+      composer: { send: { canSend: false, charactersRemaining: 500 } },
+    });
     await settle();
-    expect(last().message).toMatchObject({ id: 'p1', message: 'Doors at eight' });
-    expect(last().message?.user).toMatchObject({ userName: 'Ana B.' });
-    expect(last().comments).toEqual([
+    expect(last().rows.message).toMatchObject({ id: 'p1', message: 'Doors at eight' });
+    expect(last().rows.message?.user).toMatchObject({ userName: 'Ana B.' });
+    expect(last().rows.comments).toEqual([
       expect.objectContaining({ id: 'c1', comment: 'first!', name: 'Ana B.', profileUrl: '' }),
     ]);
-    expect(last().areCommentsLoaded).toBe(false);
+    expect(last().status.areCommentsLoaded).toBe(false);
   });
 
   it('shows comments already held at once, without the loading state', async () => {
     const { store } = setup();
     store.dispatch(applyComments('p1', { p1: { c9: aComment('me', 'held') } }));
     await open(store);
-    expect(mockDrawn[0]!.areCommentsLoaded).toBe(false);
-    expect(mockDrawn[0]!.comments?.map(item => item.comment)).toEqual(['held']);
+    expect(mockDrawn[0]!.status.areCommentsLoaded).toBe(false);
+    expect(mockDrawn[0]!.rows.comments.map(item => item.comment)).toEqual(['held']);
   });
 
-  it('stores a comment of blanks as typed, refuses 501 characters however they trim', async () => {
+  it('sends a comment as typed; blanks alone and 501 characters however they trim send nothing', async () => {
     const { store, database } = setup();
     await open(store);
-    act(() => last().setInputValue?.('   '));
-    expect(last().charactersRemaining).toBe(500);
-    await act(async () => last().createPost?.());
-    expect(last().inputValue).toBe('');
-    const padded = ` ${'x'.repeat(500)}`;
-    act(() => last().setInputValue?.(padded));
-    expect(last().charactersRemaining).toBe(0);
-    await act(async () => last().createPost?.());
-    expect(last().inputValue).toBe(padded);
+    for (const [typed, remaining] of [
+      [' \n  ', 496],
+      [` ${'x'.repeat(500)}`, -1],
+    ] as const) {
+      act(() => last().composer.setText(typed));
+      expect(last().composer.send).toEqual({ canSend: false, charactersRemaining: remaining });
+      await act(async () => last().composer.onSend());
+      expect(last().composer.text).toBe(typed);
+    }
+    act(() => last().composer.setText(' see you '));
+    expect(last().composer.send).toEqual({ canSend: true, charactersRemaining: 491 });
+    await act(async () => last().composer.onSend());
+    expect(last().composer.text).toBe('');
     await settle();
     expect(
       (await storedComments(database)).map(c => (c as { comment: string }).comment).sort(),
-    ).toEqual(['   ', 'first!']);
+    ).toEqual([' see you ', 'first!']);
     expect(await database.read(`${ROOM}/messages/p1/comments_count`)).toBe(1);
   });
 
   it('leaves when the post is deleted from its row or its author hidden, not for a comment', async () => {
     const { store, database } = setup();
     const { navigation } = await open(store);
-    act(() => runFor(last().handleMutingConfirm, row({ userId: 'bo' })));
-    act(() => runFor(last().handleDeleteConfirm, row({ id: 'c1' })));
+    act(() => last().actions.handleMutingConfirm(row({ userId: 'bo' })));
+    act(() => last().actions.handleDeleteConfirm(row({ id: 'c1' })));
     await settle();
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(await database.read(`${ROOM}/comments/p1`)).toBeNull();
     expect(await database.read('apps/demo/hidden_users/me')).toEqual({ bo: true });
 
-    act(() => runFor(last().handleMutingConfirm, row({ id: 'c7', userId: 'ana' })));
+    act(() => last().actions.handleMutingConfirm(row({ id: 'c7', userId: 'ana' })));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     act(() =>
-      runFor(last().handleDeleteConfirm, row({ id: 'p1', userId: 'ana', isMessage: true })),
+      last().actions.handleDeleteConfirm(row({ id: 'p1', userId: 'ana', isMessage: true })),
     );
     await settle();
     expect(navigation.goBack).toHaveBeenCalledTimes(2);
@@ -200,20 +204,18 @@ describe('reports', () => {
     await open(store);
     const comment = row({ id: 'c1', userId: 'ana' });
     const post = row({ id: 'p1', userId: 'ana', isMessage: true });
-    act(() => runFor(last().handleReport, comment));
-    expect(last().isReporting).toBe('c1');
-    act(() => (last().handleReportReason?.(comment) as (r: string) => void)('harassment'));
-    await act(async () =>
-      (last().handleReportConfirm?.(comment) as (r: string) => void)('harassment'),
-    );
-    expect([last().isReporting, last().reportThanked]).toEqual([null, true]);
-    act(() => runFor(last().handleReport, post));
-    act(() => runFor(last().handleReportCancel, post));
-    expect(last().isReporting).toBeNull();
-    act(() => runFor(last().handleReport, post));
-    await act(async () => (last().handleReportConfirm?.(post) as (r: string) => void)('spam'));
+    act(() => last().actions.handleReport(comment));
+    expect(last().rows.isReporting).toBe('c1');
+    act(() => last().actions.handleReportReason(comment, 'harassment'));
+    await act(async () => last().actions.handleReportConfirm(comment, 'harassment'));
+    expect([last().rows.isReporting, last().status.reportThanked]).toEqual([null, true]);
+    act(() => last().actions.handleReport(post));
+    act(() => last().actions.handleReportCancel(post));
+    expect(last().rows.isReporting).toBeNull();
+    act(() => last().actions.handleReport(post));
+    await act(async () => last().actions.handleReportConfirm(post, 'spam'));
     // Reported again: nothing new is written.
-    await act(async () => (last().handleReportConfirm?.(comment) as (r: string) => void)('other'));
+    await act(async () => last().actions.handleReportConfirm(comment, 'other'));
     expect(await reportsOf(database)).toEqual({
       comments: {
         main: {
@@ -258,8 +260,8 @@ describe('reports', () => {
     const { store, database } = setup();
     await open(store);
     const mine = row({ id: 'c1', userId: 'me', isMe: true });
-    await act(async () => (last().handleReportConfirm?.(mine) as (r: string) => void)('spam'));
-    expect(last().reportThanked).toBe(false);
+    await act(async () => last().actions.handleReportConfirm(mine, 'spam'));
+    expect(last().status.reportThanked).toBe(false);
     expect(await reportsOf(database)).toBeNull();
   });
 });
@@ -271,21 +273,21 @@ describe('the post on screen', () => {
     act(() => {
       store.dispatch(setMessages([shown('p9', 'me', 'Newer'), shown('p2', 'me', 'Mine')]));
     });
-    expect(last().message).toMatchObject({ id: 'p1', message: 'Doors at eight' });
+    expect(last().rows.message).toMatchObject({ id: 'p1', message: 'Doors at eight' });
     await act(() => database.set(`${ROOM}/messages/p1/message`, 'Doors at nine'));
-    expect(last().message).toMatchObject({ id: 'p1', message: 'Doors at nine' });
-    expect(last().postRemoved).toBe(false);
+    expect(last().rows.message).toMatchObject({ id: 'p1', message: 'Doors at nine' });
+    expect(last().status.postRemoved).toBe(false);
   });
 
   it('is marked removed once it is gone from the database and the window', async () => {
     const { store, database } = setup();
     await open(store);
     await act(() => database.remove(`${ROOM}/messages/p1`));
-    expect(last().postRemoved).toBe(false);
+    expect(last().status.postRemoved).toBe(false);
     act(() => {
       store.dispatch(setMessages([shown('p2', 'me', 'Mine')]));
     });
-    expect(last().postRemoved).toBe(true);
+    expect(last().status.postRemoved).toBe(true);
   });
 
   it("belongs to its room: a room changed by the host takes the screen back, and the old room's comments stop", async () => {
@@ -296,7 +298,7 @@ describe('the post on screen', () => {
     });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     await act(() => database.set(`${ROOM}/comments/p1/c2`, aComment('ana', 'late')));
-    expect(last().comments?.map(comment => comment.id)).toEqual(['c1']);
+    expect(last().rows.comments.map(comment => comment.id)).toEqual(['c1']);
   });
 
   it('once closed, takes no more of its own record', async () => {
@@ -344,15 +346,18 @@ describe('redraws', () => {
         updateUsers({ ana: { uid: 'ana', userName: 'Ana B.', image: 'https://p/a.png' } }),
       );
     });
-    expect(last().comments?.[0]).toMatchObject({ name: 'Ana B.', profileUrl: 'https://p/a.png' });
-    expect(last().message?.user).toMatchObject({ userName: 'Ana B.' });
+    expect(last().rows.comments[0]).toMatchObject({
+      name: 'Ana B.',
+      profileUrl: 'https://p/a.png',
+    });
+    expect(last().rows.message?.user).toMatchObject({ userName: 'Ana B.' });
     act(() => {
       store.dispatch(setMessages([shown('p2', 'me', 'Mine'), shown('p1', 'ana', 'Doors at ten')]));
     });
-    expect(last().message?.message).toBe('Doors at ten');
+    expect(last().rows.message?.message).toBe('Doors at ten');
     await act(() => database.set(`${ROOM}/comments/p1/c1`, aComment('ana', 'first, edited')));
     await act(() => database.set(`${ROOM}/comments/p1/c9`, aComment('me', 'late one')));
-    expect(last().comments?.map(item => item.comment)).toEqual(['first, edited', 'late one']);
+    expect(last().rows.comments.map(item => item.comment)).toEqual(['first, edited', 'late one']);
   });
 });
 
@@ -367,13 +372,13 @@ describe('likes of the post', () => {
     );
     await database.set(`${ROOM}/likes/p1/ana`, 5);
     await open(store);
-    expect([last().postLiked, last().postLikesCount]).toEqual([false, 0]);
-    await act(async () => last().handlePressPostLike?.());
-    expect(last().postLiked).toBe(true);
+    expect([last().rows.postLike.liked, last().rows.postLike.count]).toEqual([false, 0]);
+    await act(async () => last().actions.handlePressPostLike());
+    expect(last().rows.postLike.liked).toBe(true);
     expect(await database.read(`${ROOM}/likes/p1/me`)).toEqual(expect.any(Number));
     expect(track).toHaveBeenCalledWith('comments/message-like:press');
 
-    await act(async () => last().handlePressPostLikes?.());
+    await act(async () => last().actions.handlePressPostLikes());
     await settle();
     expect(track).toHaveBeenLastCalledWith('comments/message-likes:press');
     expect(last().likedBy?.map(liker => liker.uid)).toEqual(['me', 'ana']);

@@ -6,7 +6,6 @@ export const COMMENTS_DRAWN_PROPERTIES = [
   'isConnected',
   'areCommentsLoaded',
   'inputValue',
-  'charactersRemaining',
   'postRemoved',
   'isReporting',
   'reportThanked',

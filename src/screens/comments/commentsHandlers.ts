@@ -1,10 +1,11 @@
 import { Keyboard } from 'react-native';
 import { trackAnalytics } from '../../common/analytics/analytics';
+import type { ReportReason } from '../../common/reportReasons';
 import type { CommentRowData } from '../../kit';
 import type { ReportedItem } from '../../store';
 import { createLikeHandlers } from '../liking';
 import { createReportHandlers, type ReportFlow } from '../reporting';
-import { CHARACTER_LIMIT, type CommentsStepProps } from './commentsProps';
+import type { CommentsStepProps } from './commentsProps';
 
 type P = CommentsStepProps;
 
@@ -48,8 +49,10 @@ export function createRowReportHandlers(track: (event: string) => void) {
   const of = (row: CommentRowData) => (row.isMessage ? post : comment);
   return {
     handleReport: (props: P, row: CommentRowData) => of(row).handleReport(props, row),
-    handleReportReason: (props: P, row: CommentRowData) => of(row).handleReportReason(props, row),
-    handleReportConfirm: (props: P, row: CommentRowData) => of(row).handleReportConfirm(props, row),
+    handleReportReason: (props: P, row: CommentRowData, reason: ReportReason) =>
+      of(row).handleReportReason(props, row, reason),
+    handleReportConfirm: (props: P, row: CommentRowData, reason: ReportReason) =>
+      of(row).handleReportConfirm(props, row, reason),
     handleReportCancel: (props: P, row: CommentRowData) => of(row).handleReportCancel(props, row),
   };
 }
@@ -65,22 +68,21 @@ export function createCommentsHandlers(deps: CommentsDeps = systemDeps) {
     ...createRowReportHandlers(deps.track),
     /** The post's heart. */
     handlePressPostLike(props: P) {
-      likes.handlePressLike(props, post(props))();
+      likes.handlePressLike(props, post(props));
     },
     /** The post's count of likes: who liked it. */
     handlePressPostLikes(props: P) {
-      likes.handlePressLikes(props, post(props))();
+      likes.handlePressLikes(props, post(props));
     },
     closeLikedBy: likes.closeLikedBy,
     handleNavigateBack(props: P) {
       deps.dismissKeyboard();
       leave(props);
     },
-    /** Sends the comment as typed: its untrimmed length must be 1 to 500. */
+    /** Sends the comment as typed, when the composers' send rule lets it go. */
     createPost(props: P) {
-      const typed = props.inputValue;
-      if (typed.length === 0 || typed.length > CHARACTER_LIMIT) return;
-      props.createComment(props, { comment: typed, messageId: props.message_id });
+      if (!props.send.canSend) return;
+      props.createComment(props, { comment: props.inputValue, messageId: props.message_id });
       props.setInputValue('');
       deps.dismissKeyboard();
     },
@@ -88,11 +90,11 @@ export function createCommentsHandlers(deps: CommentsDeps = systemDeps) {
     onAfterDelete(props: P) {
       leave(props);
     },
-    handleMutingConfirm: (props: P, row: CommentRowData) => () => {
+    handleMutingConfirm(props: P, row: CommentRowData) {
       props.hideUser(props, row.userId);
       if (row.isMessage || row.userId === props.message?.userId) leave(props);
     },
-    handleDeleteConfirm: (props: P, row: CommentRowData) => () => {
+    handleDeleteConfirm(props: P, row: CommentRowData) {
       if (row.isMessage) {
         props.removeMessage(props, row.id);
         leave(props);

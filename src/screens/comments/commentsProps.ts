@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
 import { withLatest, withProps, withState } from '../../common/container/steps';
-import { shownLike, type CommentsPost } from '../../kit';
+import { sendState, shownLike, type CommentsPost, type SendState } from '../../kit';
 import {
   createCommentLister,
   withAppState,
@@ -51,16 +51,17 @@ const NO_PROFILE = Object.freeze({});
 /**
  * What the view draws: the post (from the room's window while it is there, else from its own
  * record, so a post pushed out of the window by newer ones stays on screen) with its author,
- * its comments with their authors, whether the comments are still awaited, the characters left
- * and whether the post is gone. The slice's map of every post's comments gives way to this
- * post's list.
+ * its comments with their authors, whether the comments are still awaited, whether "Post"
+ * sends and the characters left, and whether the post is gone. The slice's map of every post's
+ * comments gives way to this post's list.
  */
 export interface CommentsShown {
   message: CommentsPost | undefined;
   comments: ListedComment[];
   characterLimit: number;
   areCommentsLoaded: boolean;
-  charactersRemaining: number;
+  /** The comment being typed under the one send rule of the composers. */
+  send: SendState;
   postRemoved: boolean;
 }
 
@@ -91,7 +92,7 @@ export function useCommentsShownStep<P extends ShapeInputs>(
     characterLimit: CHARACTER_LIMIT,
     // True while the comments are awaited, as the view reads it (and before they are asked for).
     areCommentsLoaded: loadingComments[message_id] !== false,
-    charactersRemaining: CHARACTER_LIMIT - inputValue.trim().length,
+    send: sendState({ text: inputValue, hasPhoto: false, isReady: true }, CHARACTER_LIMIT),
     postRemoved: fromWindow === undefined && ownPost === null,
   };
 }
@@ -107,7 +108,7 @@ function postKeys(props: { message_id: string }): readonly string[] {
   return keys;
 }
 
-/** The post's like as shown: `postLiked` and `postLikesCount`. */
+/** The post's like as shown. */
 const withPostLike = withProps(
   (props: {
     message: CommentsPost | undefined;

@@ -119,14 +119,20 @@ describe('when "Post" is active', () => {
     ['only blanks and line breaks without a photo', '  \n \n ', false, true],
     ['a photo without text', '', true, false],
     ['2000 characters', 'x'.repeat(2000), false, false],
-    ['2000 characters between blanks', `  ${'x'.repeat(2000)}\n`, false, false],
+    // Counted as typed, as it would be stored: the count and the press agree.
+    ['2000 characters between blanks', `  ${'x'.repeat(2000)}\n`, false, true],
+    ['1997 characters between blanks', `  ${'x'.repeat(1997)}\n`, false, false],
     ['2001 characters, even with a photo', 'x'.repeat(2001), true, true],
   ])('%s', async (_case, text, withPhoto, disabled) => {
     mountScreen();
     if (withPhoto) await attachPhoto();
     type(text);
     expect(last().isDisabled).toBe(disabled);
-    expect(last().charactersRemaining).toBe(2000 - text.trim().length);
+    expect(last().charactersRemaining).toBe(2000 - text.length);
+    // A press publishes exactly when "Post" is active.
+    act(() => last().createPost!());
+    expect(last().isSaving).toBe(!disabled);
+    await settle();
   });
 
   it('offline it is inactive whatever is written', async () => {

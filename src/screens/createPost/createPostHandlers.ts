@@ -3,7 +3,6 @@ import { trackAnalytics } from '../../common/analytics/analytics';
 import { debug } from '../../common/logging/debug';
 import { stripBlankLines } from '../../store';
 import type { CreatePostStepProps } from './createPostProps';
-import { mayPublish } from './postRules';
 
 type P = CreatePostStepProps;
 
@@ -26,9 +25,10 @@ export const createPostScreenHandlers = {
    */
   createPost(props: P) {
     trackAnalytics('create-post/button:submit');
-    const hasPhoto = props.photo !== null;
-    if (props.isDisabled || !mayPublish(props.inputValue, hasPhoto)) return;
+    // The same rule that draws "Post" active.
+    if (props.isDisabled) return;
     if (!props.movePublishPhase('idle', 'publishing')) return;
+    const hasPhoto = props.photo !== null;
     // Only a timeline that held more than one post is asked to scroll.
     const scrollsTimeline = props.messages.length > 1;
     const publishing = props.publishPost(

@@ -3,7 +3,10 @@ import { withPhase, withProps, withState } from '../../common/container/steps';
 import { withAppState, withConnectivityState, withMessages, withUser } from '../../store';
 import { withPhotoAttachment } from '../photoAttachment';
 import type { ScreenNavigation } from '../routes';
-import { CHARACTER_LIMIT, charactersRemaining, isPostDisabled } from './postRules';
+import { sendState } from '../../kit';
+
+/** The longest post, in UTF-16 code units. */
+export const CHARACTER_LIMIT = 2000;
 
 export interface CreatePostOwnProps {
   navigation: ScreenNavigation;
@@ -28,18 +31,25 @@ export const createPostData = ScreenContainer<CreatePostOwnProps>()
   .with(withState('inputValue', 'setInputValue', ''))
   .with(withPublishPhase)
   .with(
+    // "Post" is inactive offline, for a text of only blanks without a photo, and past the limit.
     withProps(
       (props: {
         inputValue: string;
         isConnected: boolean;
         photo: { uri: string } | null;
         publishPhase: PublishPhase;
-      }) => ({
-        isSaving: props.publishPhase === 'publishing',
-        characterLimit: CHARACTER_LIMIT,
-        charactersRemaining: charactersRemaining(props.inputValue),
-        isDisabled: isPostDisabled({ ...props, hasPhoto: props.photo !== null }),
-      }),
+      }) => {
+        const send = sendState(
+          { text: props.inputValue, hasPhoto: props.photo !== null, isReady: props.isConnected },
+          CHARACTER_LIMIT,
+        );
+        return {
+          isSaving: props.publishPhase === 'publishing',
+          characterLimit: CHARACTER_LIMIT,
+          charactersRemaining: send.charactersRemaining,
+          isDisabled: !send.canSend,
+        };
+      },
     ),
   );
 

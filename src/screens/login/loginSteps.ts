@@ -66,6 +66,6 @@ export function isCancellation(error: unknown): boolean {
  * When sign-in gave up because the service was out of reach, the view's connectivity banner
  * says so; otherwise the login screen shows no banner.
  */
-export function unreachableNotice(props: { loginError?: unknown }): { isConnected?: false } {
-  return signInWasUnreachable(props.loginError) ? { isConnected: false } : {};
+export function unreachableNotice(props: { loginError?: unknown }): { isConnected: boolean } {
+  return { isConnected: !signInWasUnreachable(props.loginError) };
 }

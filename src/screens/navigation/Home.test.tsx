@@ -92,7 +92,7 @@ describe('home and login', () => {
       facebookToken: 'token',
       loginError: 'Bad token',
     });
-    expect(mockLoginProps.at(-1)).not.toHaveProperty('isConnected');
+    expect(mockLoginProps.at(-1)).toHaveProperty('isConnected', true);
 
     // Sign-in that gave up for the network: the banner says the service is out of reach.
     act(() => {

@@ -280,6 +280,12 @@ describe('the conversation screen', () => {
   it('sends the text without its empty lines, stamped now, and empties the composer', async () => {
     const { database } = mount();
     await settle();
+    // Blanks and line breaks alone are no message.
+    act(() => last().setMessage!(' \n  \n'));
+    await act(async () => {
+      await last().publishMessage!();
+    });
+    expect(last().message).toBe(' \n  \n');
     act(() => last().setMessage!('\n\nSee you\n\n at the gate\n'));
     await act(async () => {
       await last().publishMessage!();

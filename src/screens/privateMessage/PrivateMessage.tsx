@@ -1,7 +1,19 @@
 import { Keyboard } from 'react-native';
 import { trackAnalytics } from '../../common/analytics/analytics';
-import { withHandlers, withLifecycle, withMountBeforePaint } from '../../common/container/steps';
-import { ParloraPrivateMessage } from '../../kit';
+import {
+  withHandlers,
+  withLifecycle,
+  withMountBeforePaint,
+  withProps,
+} from '../../common/container/steps';
+import {
+  ParloraPrivateMessage,
+  type ConversationActions,
+  type ConversationComposer,
+  type ConversationMessage,
+  type ConversationPerson,
+  type ConversationStatus,
+} from '../../kit';
 import {
   blockUser,
   markPrivateMessageAsRead,
@@ -40,6 +52,57 @@ const lifecycle = createConversationLifecycle({
   watchThreadSummary,
 });
 
+/** What the view's groups are made of: the screen's data, cells and handlers. */
+type ConversationViewInputs = ConversationPerson &
+  ConversationComposer &
+  ConversationStatus &
+  ConversationActions & { privateMessages: readonly ConversationMessage[] };
+
+/** The view's groups: the other person, the messages, the composer, the dialogs, the actions. */
+const withConversationView = withProps((props: ConversationViewInputs) => ({
+  person: {
+    title: props.title,
+    partnerStatus: props.partnerStatus,
+    seenMessageId: props.seenMessageId,
+    profileUrl: props.profileUrl,
+    isBlocked: props.isBlocked,
+    iAmBlocked: props.iAmBlocked,
+  },
+  composer: {
+    message: props.message,
+    setMessage: props.setMessage,
+    publishMessage: props.publishMessage,
+    isSending: props.isSending,
+    photo: props.photo,
+    openAddingPhoto: props.openAddingPhoto,
+    removePhoto: props.removePhoto,
+    isAddingPhoto: props.isAddingPhoto,
+    closeAddingPhoto: props.closeAddingPhoto,
+    handleTakePhoto: props.handleTakePhoto,
+    handleChoosePhoto: props.handleChoosePhoto,
+    photoError: props.photoError,
+    dismissPhotoError: props.dismissPhotoError,
+  },
+  status: {
+    showChatSettings: props.showChatSettings,
+    showBlockingConfirmation: props.showBlockingConfirmation,
+    showReportConfirmation: props.showReportConfirmation,
+    reportThanked: props.reportThanked,
+  },
+  actions: {
+    handleNavigateBack: props.handleNavigateBack,
+    openChatSettings: props.openChatSettings,
+    handleBlock: props.handleBlock,
+    handleAllow: props.handleAllow,
+    handleBlockConfirm: props.handleBlockConfirm,
+    handleBlockCancel: props.handleBlockCancel,
+    handleReport: props.handleReport,
+    handleReportReason: props.handleReportReason,
+    handleReportConfirm: props.handleReportConfirm,
+    handleReportCancel: props.handleReportCancel,
+  },
+}));
+
 /** One private conversation: its messages, the composer, marking it read, blocking. */
 export const PrivateMessage = privateMessageData
   .with(withHandlers(handlers))
@@ -48,5 +111,6 @@ export const PrivateMessage = privateMessageData
   // The thread's reads start as soon as the screen is in place, a frame before its first paint.
   .with(withMountBeforePaint(lifecycle.onMount))
   .with(withLifecycle({ onUpdate: lifecycle.onUpdate }))
+  .with(withConversationView)
   .guard(privateMessageShouldUpdate)
   .view(ParloraPrivateMessage);

@@ -109,11 +109,11 @@ export function createPersonReportHandlers(track: (event: string) => void) {
     track,
   );
   return {
-    handleReport: (props: PersonReportProps) => report.handleReport(props, null)(),
+    handleReport: (props: PersonReportProps) => report.handleReport(props, null),
     handleReportReason: (props: PersonReportProps, reason: ReportReason) =>
-      report.handleReportReason(props, null)(reason),
+      report.handleReportReason(props, null, reason),
     handleReportConfirm: (props: PersonReportProps, reason: ReportReason) =>
-      report.handleReportConfirm(props, null)(reason),
-    handleReportCancel: (props: PersonReportProps) => report.handleReportCancel(props, null)(),
+      report.handleReportConfirm(props, null, reason),
+    handleReportCancel: (props: PersonReportProps) => report.handleReportCancel(props, null),
   };
 }

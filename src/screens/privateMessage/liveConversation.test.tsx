@@ -80,37 +80,37 @@ describe('a live conversation', () => {
   it('shows the other member online, then typing, then online again', async () => {
     const { database } = mount();
     await settle();
-    expect(last().partnerStatus).toBe('away');
+    expect(last().person.partnerStatus).toBe('away');
     await act(() => database.set(`${APP}/presence/ana`, Date.now()));
-    expect(last().partnerStatus).toBe('online');
+    expect(last().person.partnerStatus).toBe('online');
     await act(() => database.set(`${THREAD}/typing/ana`, Date.now()));
-    expect(last().partnerStatus).toBe('typing');
+    expect(last().person.partnerStatus).toBe('typing');
     await act(() => database.remove(`${THREAD}/typing/ana`));
-    expect(last().partnerStatus).toBe('online');
+    expect(last().person.partnerStatus).toBe('online');
     await act(() => database.remove(`${APP}/presence/ana`));
-    expect(last().partnerStatus).toBe('away');
+    expect(last().person.partnerStatus).toBe('away');
   });
 
   it("marks what it shows as seen, and shows Seen once the other has read one's newest", async () => {
     const { database } = mount();
     await settle();
     expect((await marks(database)).read).toEqual({ me: 2000 });
-    expect(last().seenMessageId).toBeNull();
+    expect(last().person.seenMessageId).toBeNull();
     await act(() => database.set(`${THREAD}/read/ana`, 2000));
-    expect(last().seenMessageId).toBe('m2');
+    expect(last().person.seenMessageId).toBe('m2');
   });
 
   it('holds a typing mark while one types, gone on send and when the screen closes', async () => {
     const { database, view } = mount();
     await settle();
-    act(() => last().setMessage?.('Hel'));
+    act(() => last().composer.setMessage('Hel'));
     expect(typeof (await marks(database)).typing?.me).toBe('number');
-    act(() => last().setMessage?.('Hello'));
+    act(() => last().composer.setMessage('Hello'));
     await act(async () => {
-      await last().publishMessage?.();
+      await last().composer.publishMessage();
     });
     expect((await marks(database)).typing).toBeUndefined();
-    act(() => last().setMessage?.('And'));
+    act(() => last().composer.setMessage('And'));
     expect(typeof (await marks(database)).typing?.me).toBe('number');
     view.unmount();
     expect((await marks(database)).typing).toBeUndefined();
@@ -130,9 +130,9 @@ describe('a live conversation', () => {
     await act(() => database.set(`${APP}/presence/ana`, Date.now()));
     await act(() => database.set(`${THREAD}/typing/ana`, Date.now()));
     await act(() => database.set(`${THREAD}/read/ana`, 5000));
-    act(() => last().setMessage?.('psst'));
-    expect(last().partnerStatus).toBe('away');
-    expect(last().seenMessageId).toBeNull();
+    act(() => last().composer.setMessage('psst'));
+    expect(last().person.partnerStatus).toBe('away');
+    expect(last().person.seenMessageId).toBeNull();
     const stored = await marks(database);
     expect(stored.typing).toEqual({ ana: expect.any(Number) });
     expect(stored.read).toEqual({ ana: 5000 });

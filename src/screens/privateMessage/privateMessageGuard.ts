@@ -19,7 +19,6 @@ export const PRIVATE_MESSAGE_DRAWN_PROPERTIES = [
   'showBlockingConfirmation',
   'showReportConfirmation',
   'reportThanked',
-  'isLoading',
   'partnerStatus',
   'seenMessageId',
 ] as const;

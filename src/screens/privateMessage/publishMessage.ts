@@ -10,6 +10,8 @@ export interface PublishProps {
   photo: unknown;
   /** The signed-in user. */
   userId?: string | null;
+  /** A send is under way, as drawn. */
+  isSending: boolean;
   /** Moves the send phase, answering whether it was at `from`. */
   moveSendPhase: (from: SendPhase, to: SendPhase) => boolean;
   uploadImage: () => Promise<UploadedImage | null>;
@@ -36,7 +38,12 @@ export function publishMessage(props: PublishProps, deps: PublishDeps): Promise<
   deps.track('private-message/publish:press');
   const userId = props.userId;
   if (typeof userId !== 'string' || !userId) return Promise.resolve();
-  if (messageComposerState({ message: props.message, photo: props.photo }).isDisabled) {
+  const draft = {
+    message: props.message,
+    hasPhoto: Boolean(props.photo),
+    isSending: props.isSending,
+  };
+  if (!messageComposerState(draft).canSend) {
     return Promise.resolve();
   }
   if (!props.moveSendPhase('idle', 'sending')) return Promise.resolve();

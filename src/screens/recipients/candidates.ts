@@ -21,11 +21,12 @@ export function buildCandidates(
       continue;
     }
     rows.push({
-      ...profile,
       id: typeof profile.uid === 'string' && profile.uid ? profile.uid : uid,
       name: typeof profile.userName === 'string' ? profile.userName : '',
       profileUrl: profile.image,
       isBlocking: blockedBySignedIn?.[uid] === true,
+      ...(typeof profile.firstName === 'string' ? { firstName: profile.firstName } : {}),
+      ...(typeof profile.lastName === 'string' ? { lastName: profile.lastName } : {}),
     });
   }
   return rows.sort(compareNames);

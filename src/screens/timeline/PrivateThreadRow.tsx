@@ -51,12 +51,12 @@ function ThreadRowView({
   };
   return (
     <UserThreadListItem
-      {...item}
-      lastMessage={threadPreview(item, user.userName ?? '', words)}
       theme={theme}
+      isUnread={item.isUnread === true}
+      lastMessage={threadPreview(item, user.userName ?? '', words)}
       lastUpdated={threadDateLabel(item.lastUpdated, new Date(), i18n('Yesterday'), language)}
-      username={user.userName}
-      profileUrl={user.image}
+      username={user.userName ?? ''}
+      profileUrl={user.image ?? null}
       isOnline={isOnline}
       onPress={handleNavigateToPrivateMessage}
     />

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import * as analytics from '../../common/analytics/analytics';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
+import type { TimelineViewProps } from '../../kit';
 import { createAppStore, setInitialState, startLoading, withAppState } from '../../store';
 import {
   installMemoryServices,
@@ -21,10 +22,11 @@ const TimelineRoute = ScreenContainer<{ navigation: ScreenNavigation }>()
   .with(withAppState)
   .view(Timeline);
 
-const mockDrawn: Record<string, any>[] = [];
+type Drawn = Omit<TimelineViewProps, 'theme'>;
+const mockDrawn: Drawn[] = [];
 jest.mock('../../kit/timeline', () => ({
   ...jest.requireActual('../../kit/timeline'),
-  ParloraTimeline: (props: Record<string, unknown>) => {
+  ParloraTimeline: (props: Drawn) => {
     mockDrawn.push(props);
     return null;
   },
@@ -88,13 +90,13 @@ describe('timeline screen', () => {
   test('after sign-in the view draws the room newest first, with the signed-in profile', async () => {
     mountTimeline();
     await settle();
-    expect(last().messages.map((m: { id: string }) => m.id)).toEqual(['k2', 'k1']);
-    expect(last().messagesAreLoaded).toBe(true);
-    expect(last().user).toMatchObject({ uid: 'me' });
-    expect(last().isLoggedIn).toBe(true);
-    expect(last().activeTab).toBe(0);
-    expect(last().hasNotifications).toBe(false);
-    expect(typeof last().renderPrivateListItem).toBe('function');
+    expect(last().rows.messages.map((m: { id: string }) => m.id)).toEqual(['k2', 'k1']);
+    expect(last().status.messagesAreLoaded).toBe(true);
+    expect(last().rows.user).toMatchObject({ uid: 'me' });
+    expect(last().status.isLoggedIn).toBe(true);
+    expect(last().menu.activeTab).toBe(0);
+    expect(last().menu.hasNotifications).toBe(false);
+    expect(typeof last().threads.renderPrivateListItem).toBe('function');
   });
 
   test('a store change that alters nothing drawn draws nothing', async () => {
@@ -116,10 +118,10 @@ describe('timeline screen', () => {
     // Deliveries other than the posts' are drawn at the next frame, with whatever came with them.
     await act(() => database.set('users/u2', { uid: 'u2', userName: 'Ana B' }));
     await settle();
-    expect(last().users.u2).toMatchObject({ userName: 'Ana B' });
+    expect(last().rows.users.u2).toMatchObject({ userName: 'Ana B' });
     await act(() => database.update('users/u2', { userName: 'Ana Banana' }));
     await settle();
-    expect(last().users.u2).toMatchObject({ userName: 'Ana Banana' });
+    expect(last().rows.users.u2).toMatchObject({ userName: 'Ana Banana' });
     await act(() =>
       database.set('apps/demo/user_private_message_threads/me/t1', {
         is_unread: true,
@@ -129,11 +131,11 @@ describe('timeline screen', () => {
       }),
     );
     await settle();
-    expect(last().hasNotifications).toBe(true);
+    expect(last().menu.hasNotifications).toBe(true);
     act(() => {
       store.dispatch(setIsDisconnected());
     });
-    expect(last().isConnected).toBe(false);
+    expect(last().status.isConnected).toBe(false);
   });
 
   test('a reopened timeline is live again', async () => {
@@ -151,7 +153,24 @@ describe('timeline screen', () => {
     await settle();
     await act(() => database.set(`${ROOM}/messages/k3`, post('u2', 'third', 3)));
     await settle();
-    expect(last().messages.map((m: { id: string }) => m.id)).toEqual(['k3', 'k2', 'k1']);
+    expect(last().rows.messages.map((m: { id: string }) => m.id)).toEqual(['k3', 'k2', 'k1']);
+  });
+
+  test('takes the launch properties a host may pass by their meaning', async () => {
+    const { store } = mountTimeline();
+    await settle();
+    expect(last().status).toMatchObject({ iAmBanned: false, isBusy: false });
+    act(() => {
+      store.dispatch(
+        setInitialState({ appId: 'demo', room: 'main', iAmBanned: 1, isTransitioning: 'yes' }),
+      );
+    });
+    // Only exactly true bans; any true-like value of either loading flag shows the loading view.
+    expect(last().status).toMatchObject({ iAmBanned: false, isBusy: true });
+    act(() => {
+      store.dispatch(setInitialState({ appId: 'demo', room: 'main', iAmBanned: true }));
+    });
+    expect(last().status.iAmBanned).toBe(true);
   });
 
   test('a room changed by the host replaces the posts on show, and the old room goes quiet', async () => {
@@ -161,21 +180,21 @@ describe('timeline screen', () => {
       store.dispatch(setInitialState({ appId: 'demo', room: 'stage', facebookToken: 'token' }));
     });
     await settle();
-    expect(last().messages.map((m: { id: string }) => m.id)).toEqual(['s1']);
+    expect(last().rows.messages.map(m => m.id)).toEqual(['s1']);
     await act(() => database.set('apps/demo/rooms/stage/messages/s2', post('me', 'mine', 5)));
     await act(() => database.set(`${ROOM}/messages/k3`, post('u2', 'elsewhere', 6)));
     await settle();
-    expect(last().messages.map((m: { id: string }) => m.id)).toEqual(['s2', 's1']);
+    expect(last().rows.messages.map(m => m.id)).toEqual(['s2', 's1']);
   });
 
   test('a second tap on comments while the first opens is ignored', async () => {
     const { navigation } = mountTimeline();
     await settle();
-    const [newest] = last().messages;
+    const newest = { ...last().rows.messages[0]!, user: {} };
     // Each press reaches the handler with the screen as drawn by then: the first tap's loading
     // flag stops the second.
-    act(() => last().handlePressComments(newest)());
-    act(() => last().handlePressComments(newest)());
+    act(() => last().actions.handlePressComments(newest));
+    act(() => last().actions.handlePressComments(newest));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('Comments', { message_id: 'k2' });
   });
@@ -183,14 +202,14 @@ describe('timeline screen', () => {
   test("reporting another person's post stores the report once and thanks the reporter for a while", async () => {
     const { database } = mountTimeline();
     await settle();
-    const theirs = { ...last().messages[1], user: {} };
+    const theirs = { ...last().rows.messages[1]!, user: {} };
     expect(theirs.userId).toBe('u2');
-    act(() => last().handleEdit(theirs)());
-    act(() => last().handleReport(theirs)());
-    expect([last().isEditing, last().isReporting]).toEqual([null, 'k1']);
-    await act(async () => last().handleReportConfirm(theirs)('spam'));
-    expect(last().isReporting).toBeNull();
-    expect(last().reportThanked).toBe(true);
+    act(() => last().actions.handleEdit(theirs));
+    act(() => last().actions.handleReport(theirs));
+    expect([last().rows.isEditing, last().rows.isReporting]).toEqual([null, 'k1']);
+    await act(async () => last().actions.handleReportConfirm(theirs, 'spam'));
+    expect(last().rows.isReporting).toBeNull();
+    expect(last().status.reportThanked).toBe(true);
     expect(await database.read('apps/demo/reports/posts/main/k1/me')).toMatchObject({
       path: `${ROOM}/messages/k1`,
       author: 'u2',
@@ -199,11 +218,11 @@ describe('timeline screen', () => {
 
     // Reported again before the thanks is gone: nothing new is written, the thanks lasts on.
     await act(() => jest.advanceTimersByTimeAsync(REPORT_THANKS_MS - 1000));
-    await act(async () => last().handleReportConfirm(theirs)('other'));
+    await act(async () => last().actions.handleReportConfirm(theirs, 'other'));
     await act(() => jest.advanceTimersByTimeAsync(REPORT_THANKS_MS - 1));
-    expect(last().reportThanked).toBe(true);
+    expect(last().status.reportThanked).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(last().reportThanked).toBe(false);
+    expect(last().status.reportThanked).toBe(false);
     expect(await database.read('apps/demo/reports/posts/main/k1/me')).toMatchObject({
       reason: 'spam',
     });
@@ -224,21 +243,21 @@ describe('timeline screen', () => {
     await settle();
     const track = analytics.trackAnalytics as jest.Mock;
     track.mockClear();
-    const k1 = () => last().messages.find((m: { id: string }) => m.id === 'k1');
+    const k1 = () => ({ ...last().rows.messages.find(m => m.id === 'k1')!, user: {} });
 
-    act(() => last().handlePressLike(k1())());
-    act(() => last().handlePressLike(k1())());
-    expect([last().ownLikes.k1, k1().likes_count]).toEqual([true, 1]);
+    act(() => last().actions.handlePressLike(k1()));
+    act(() => last().actions.handlePressLike(k1()));
+    expect([last().rows.ownLikes.k1, k1().likes_count]).toEqual([true, 1]);
     expect(await database.read(`${ROOM}/likes/k1/me`)).toEqual(expect.any(Number));
     expect(await database.read('apps/demo/rate_limits/me/like')).toEqual(expect.any(Number));
     expect(track.mock.calls).toEqual([['timeline/message-like:press']]);
 
     // After the double tap's time, an unlike: shown at once, written once the pace allows.
     await act(() => jest.advanceTimersByTimeAsync(400));
-    act(() => last().handlePressLike(k1())());
-    expect([last().wantedLikes.k1, last().ownLikes.k1]).toEqual([false, true]);
+    act(() => last().actions.handlePressLike(k1()));
+    expect([last().rows.wantedLikes.k1, last().rows.ownLikes.k1]).toEqual([false, true]);
     await act(() => jest.advanceTimersByTimeAsync(150));
-    expect([last().wantedLikes.k1, last().ownLikes.k1, k1().likes_count]).toEqual([
+    expect([last().rows.wantedLikes.k1, last().rows.ownLikes.k1, k1().likes_count]).toEqual([
       undefined,
       false,
       0,
@@ -246,14 +265,14 @@ describe('timeline screen', () => {
     expect(await database.read(`${ROOM}/likes/k1`)).toBeNull();
     expect(track).toHaveBeenLastCalledWith('timeline/message-unlike:press');
 
-    act(() => last().handlePressLikes(last().messages[0])());
+    act(() => last().actions.handlePressLikes({ ...last().rows.messages[0]!, user: {} }));
     await settle();
     expect(track).toHaveBeenLastCalledWith('timeline/message-likes:press');
     expect(last().likedBy).toEqual([
       { uid: 'me', name: 'Me M', profileUrl: null, likedAt: 7 },
       { uid: 'u2', name: 'Ana B', profileUrl: null, likedAt: 5 },
     ]);
-    act(() => last().closeLikedBy());
+    act(() => last().actions.closeLikedBy());
     expect(last().likedBy).toBeNull();
   });
 });

@@ -18,6 +18,9 @@ const base = {
   isEditing: null,
   isMuting: null,
   isDeleting: null,
+  isReporting: null,
+  ownLikes: {},
+  wantedLikes: {},
   scrollTimelineToTop: null,
 };
 

@@ -42,29 +42,27 @@ describe('timeline handlers', () => {
     ['handleMutingCancel', 'timeline/user-block-cancel:press', 'setIsMuting', [null]],
     ['handleReport', 'timeline/message-report:press', 'setIsReporting', ['p1']],
     ['handleReportCancel', 'timeline/message-report-cancel:press', 'setIsReporting', [null]],
-  ] as const)('%s(post) returns the action that records %s', (name, event, setter, args) => {
+  ] as const)('%s(props, post) records %s', (name, event, setter, args) => {
     const { track, handlers, props } = setUp();
-    const action = handlers[name](props, post);
-    expect(track).not.toHaveBeenCalled();
-    action();
+    handlers[name](props, post);
     expect(track.mock.calls).toEqual([[event]]);
     expect((props as any)[setter]).toHaveBeenCalledWith(...args);
   });
 
   test('block, delete and report close the post menu first', () => {
     const { handlers, props } = setUp();
-    handlers.handleBlock(props, post)();
-    handlers.handleDelete(props, post)();
-    handlers.handleReport(props, post)();
+    handlers.handleBlock(props, post);
+    handlers.handleDelete(props, post);
+    handlers.handleReport(props, post);
     expect(props.setIsEditing).toHaveBeenCalledTimes(3);
     expect(props.setIsEditing).toHaveBeenCalledWith(null);
   });
 
   test('confirming a delete removes the post; confirming a hide hides its author', () => {
     const { track, handlers, props } = setUp();
-    handlers.handleDeleteConfirm(props, post)();
-    handlers.handleMutingConfirm(props, post)();
-    handlers.handleMutingConfirm(props, { id: 'p2', userId: 'unknown-author', user: {} })();
+    handlers.handleDeleteConfirm(props, post);
+    handlers.handleMutingConfirm(props, post);
+    handlers.handleMutingConfirm(props, { id: 'p2', userId: 'unknown-author', user: {} });
     expect(props.removeMessage).toHaveBeenCalledWith(props, 'p1');
     expect(props.hideUser).toHaveBeenCalledWith(props, 'author');
     expect(props.hideUser).toHaveBeenLastCalledWith(props, 'unknown-author');
@@ -77,8 +75,8 @@ describe('timeline handlers', () => {
 
   test("confirming a report sends the post's report with the reason and thanks the reporter", () => {
     const { track, handlers, props } = setUp();
-    handlers.handleReportReason(props, post)('inappropriate');
-    handlers.handleReportConfirm(props, post)('spam');
+    handlers.handleReportReason(props, post, 'inappropriate');
+    handlers.handleReportConfirm(props, post, 'spam');
     expect(props.setIsReporting).toHaveBeenCalledWith(null);
     expect(props.reportItem).toHaveBeenCalledWith(
       props,
@@ -136,14 +134,12 @@ describe('timeline handlers', () => {
 
   test('comments open once until the loading flag clears, read at press time', () => {
     const { track, handlers, props } = setUp();
-    const first = handlers.handlePressComments(props, post);
-    const second = handlers.handlePressComments(props, { ...post, id: 'p2' });
     props.startLoading = jest.fn(() => {
       Object.assign(props, { screenLoading: true });
       return startLoading();
     });
-    first();
-    second();
+    handlers.handlePressComments(props, post);
+    handlers.handlePressComments(props, { ...post, id: 'p2' });
     expect(props.navigation.navigate).toHaveBeenCalledTimes(1);
     expect(props.navigation.navigate).toHaveBeenCalledWith('Comments', { message_id: 'p1' });
     expect(track).not.toHaveBeenCalled();

@@ -74,45 +74,45 @@ export function createTimelineHandlers(track = (event: string) => trackAnalytics
       props.setIsCreating(false);
       props.navigation.navigate('Recipients');
     },
-    handlePressComments: (props: P, post: TimelineRow) => () => navigateToComments(props, post),
-    handeNavigateToComments: (props: P, post: TimelineRow) => () => navigateToComments(props, post),
+    handlePressComments: (props: P, post: TimelineRow) => navigateToComments(props, post),
+    handeNavigateToComments: (props: P, post: TimelineRow) => navigateToComments(props, post),
     handleNavigateBack(_props: P) {
       track('timeline/back:press');
       getSideEffect('handleNavigateBack')?.();
     },
-    handleEdit: (props: P, post: TimelineRow) => () => {
+    handleEdit(props: P, post: TimelineRow) {
       track('timeline/edit:press');
       props.setIsEditing(post.id);
     },
     hideIsEditing(props: P) {
       props.setIsEditing(null);
     },
-    handleBlock: (props: P, post: TimelineRow) => () => {
+    handleBlock(props: P, post: TimelineRow) {
       track('timeline/user-block:press');
       props.setIsEditing(null);
       props.setIsMuting(post.id);
     },
-    handleDelete: (props: P, post: TimelineRow) => () => {
+    handleDelete(props: P, post: TimelineRow) {
       track('timeline/mesage-delete:press');
       props.setIsEditing(null);
       props.setIsDeleting(post.id);
     },
-    handleDeleteConfirm: (props: P, post: TimelineRow) => () => {
+    handleDeleteConfirm(props: P, post: TimelineRow) {
       track('timeline/message-delete-confirm:press');
       props.setIsDeleting(null);
       props.removeMessage(props, post.id);
     },
-    handleDeleteCancel: (props: P, _post: TimelineRow) => () => {
+    handleDeleteCancel(props: P, _post: TimelineRow) {
       track('timeline/message-delete-cancel:press');
       props.setIsDeleting(null);
     },
-    handleMutingConfirm: (props: P, post: TimelineRow) => () => {
+    handleMutingConfirm(props: P, post: TimelineRow) {
       track('timeline/user-block-confirm:press');
       props.setIsMuting(null);
       const author = authorOf(post);
       if (author) props.hideUser(props, author);
     },
-    handleMutingCancel: (props: P, _post: TimelineRow) => () => {
+    handleMutingCancel(props: P, _post: TimelineRow) {
       track('timeline/user-block-cancel:press');
       props.setIsMuting(null);
     },

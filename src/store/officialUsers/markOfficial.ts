@@ -1,6 +1,9 @@
 import type { Directory, DirectoryProfile } from '../users/directory';
 
-export type OfficialProfile = DirectoryProfile & { isOfficial: unknown };
+/** The `official_users` value of a person as stored; anything but a scalar counts as none. */
+export type OfficialMark = boolean | number | string;
+
+export type OfficialProfile = DirectoryProfile & { isOfficial: OfficialMark };
 export type OfficialDirectory = Record<string, OfficialProfile>;
 
 export interface MarkedDirectory {
@@ -9,9 +12,14 @@ export interface MarkedDirectory {
   marked: OfficialDirectory;
 }
 
-const officialValue = (officialUsers: Record<string, unknown> | null | undefined, uid: string) => {
+const officialValue = (
+  officialUsers: Record<string, unknown> | null | undefined,
+  uid: string,
+): OfficialMark => {
   const value = officialUsers?.[uid];
-  return value === undefined || value === null ? false : value;
+  return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string'
+    ? value
+    : false;
 };
 
 /**

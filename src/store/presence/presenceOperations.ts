@@ -76,41 +76,34 @@ export function openTypingSignal(scope: UserScope & ThreadScope): TypingSignal {
   });
 }
 
-/** The other member's typing stamp in a thread (service clock), or null; live. */
-export function listenForTyping(
-  callback: (stamp: number | null) => void,
-  scope: ThreadScope & { memberUid?: Part },
+type MemberScope = ThreadScope & { memberUid?: Part };
+
+/** One member's mark in one of the thread's mark maps (typing, read), or null; live. */
+function listenForMemberMark(
+  marksPath: (appId: Part, threadId: Part) => string,
+  markOf: (marks: unknown, uid: string) => number | null,
+  callback: (mark: number | null) => void,
+  scope: MemberScope,
 ): Unsubscribe {
+  const { memberUid } = scope;
   return guarded(
     () =>
       getDatabase().subscribe(
-        paths.threadTyping(scope.appId, scope.threadId),
-        marks =>
-          callback(
-            typeof scope.memberUid === 'string' ? typingStampOf(marks, scope.memberUid) : null,
-          ),
+        marksPath(scope.appId, scope.threadId),
+        marks => callback(typeof memberUid === 'string' ? markOf(marks, memberUid) : null),
         ignoreError,
       ),
     noop,
   );
 }
 
+/** The other member's typing stamp in a thread (service clock), or null; live. */
+export const listenForTyping = (callback: (stamp: number | null) => void, scope: MemberScope) =>
+  listenForMemberMark(paths.threadTyping, typingStampOf, callback, scope);
+
 /** The date of the newest message the other member has seen in a thread, or null; live. */
-export function listenForReadMark(
-  callback: (date: number | null) => void,
-  scope: ThreadScope & { memberUid?: Part },
-): Unsubscribe {
-  return guarded(
-    () =>
-      getDatabase().subscribe(
-        paths.threadReadMarks(scope.appId, scope.threadId),
-        marks =>
-          callback(typeof scope.memberUid === 'string' ? readMarkOf(marks, scope.memberUid) : null),
-        ignoreError,
-      ),
-    noop,
-  );
-}
+export const listenForReadMark = (callback: (date: number | null) => void, scope: MemberScope) =>
+  listenForMemberMark(paths.threadReadMarks, readMarkOf, callback, scope);
 
 /**
  * Records that the signed-in member has seen the thread's messages up to `date`. The rules
