@@ -27,11 +27,13 @@ import { startGraphStandIn } from './graph/graphServer';
 import { startS3StandIn } from './s3/s3Server';
 import { seedPeople, type SeedPerson } from './seed/people';
 import { seedIfEmpty } from './seed/seed';
-import { startHostServer, type BuildStatus } from './server/hostServer';
+import type { BuildStatus } from './server/buildStatus';
+import { startHostServer } from './server/hostServer';
 import { createAdminClient, type AdminClient } from './shared/adminClient';
-import { PortInUseError, type RunningService } from './shared/http';
+import { PortInUseError, type ConnectionLimits, type RunningService } from './shared/http';
 import { tokenSecretFromEnv } from './shared/idToken';
 import { LOCAL_PROJECT, localUploadAccount } from './shared/localProject';
+import { isLoopbackOrigin } from './shared/loopbackHost';
 import type { FirebaseServicesOptions } from '../src/store/database/firebase/firebaseServices';
 
 export type ServiceName = 'database' | 'auth' | 'graph' | 's3' | 'cdn' | 'collector' | 'host';
@@ -75,6 +77,8 @@ export interface LocalStackOptions {
   adminSecret?: string;
   /** Secret shared by the auth and database services (default PARLORA_AUTH_TOKEN_SECRET or random). */
   tokenSecret?: string;
+  /** Connection limits of the Graph, S3, CDN, collector and demo host services (tests). */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface LocalStack {
@@ -170,11 +174,11 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
   });
   // The Graph stand-in names picture addresses on the CDN, so the CDN starts first.
   const cdn = await start('cdn', port =>
-    startCdnStandIn({ port, objectsDir, bucket: LOCAL_PROJECT.bucket }),
+    startCdnStandIn({ port, objectsDir, bucket: LOCAL_PROJECT.bucket, limits: options.limits }),
   );
   const cdnRoot = `http://127.0.0.1:${cdn.port}`;
   const graph = await start('graph', port =>
-    startGraphStandIn({ port, people: seedPeople, cdnRoot }),
+    startGraphStandIn({ port, people: seedPeople, cdnRoot, limits: options.limits }),
   );
   const auth = await start('auth', port =>
     startAuthEmulator({
@@ -191,9 +195,18 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       objectsDir,
       buckets: [LOCAL_PROJECT.bucket],
       accounts: [s3Account],
+      limits: options.limits,
     }),
   );
-  const collector = await start('collector', port => startCollector({ port }));
+  // The host starts last; until then no page can be its own.
+  let hostPort = -1;
+  const collector = await start('collector', port =>
+    startCollector({
+      port,
+      allowOrigin: origin => isLoopbackOrigin(origin, hostPort),
+      limits: options.limits,
+    }),
+  );
 
   const launchProperties: LocalStack['launchProperties'] = {
     appId: LOCAL_PROJECT.appId,
@@ -219,9 +232,21 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       people: seedPeople,
       launchProperties,
       collectorUrl: `http://127.0.0.1:${collector.port}`,
+      limits: options.limits,
+      uploadPolicy: {
+        projectId: LOCAL_PROJECT.projectId,
+        tokenSecret,
+        appId: LOCAL_PROJECT.appId,
+        rooms: LOCAL_PROJECT.rooms,
+        bucket: LOCAL_PROJECT.bucket,
+        region: LOCAL_PROJECT.region,
+        account: s3Account,
+      },
       reseed,
     }),
   );
+
+  hostPort = host.port;
 
   if (options.seed ?? true) {
     try {

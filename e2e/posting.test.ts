@@ -146,7 +146,14 @@ describe('posting on the demo host', () => {
 
   test('"Post" shows the busy overlay, then the timeline at its top with the new post', async () => {
     await limitUploads(400 * 1024);
+    // The demo host signs the upload: the phone holds no S3 secret.
+    const policy = page.waitForResponse(answer => answer.url().endsWith('/host-api/upload-policy'));
+    const launched = await frameOf(writer.slot).evaluate(() =>
+      (window as unknown as { demoPhone: { props(): Record<string, unknown> } }).demoPhone.props(),
+    );
+    assert.equal('awsSecretKey' in launched, false);
     await postButton().click();
+    assert.equal((await policy).status(), 200);
     const overlay = writer.frame.getByRole('progressbar', { name: 'Publishing your post' });
     await overlay.waitFor();
     // The transfer reports its progress as it goes.
@@ -225,10 +232,15 @@ describe('posting on the demo host', () => {
   });
 
   test('an upload refused by S3 ends the saving state and keeps the text and photo', async () => {
-    await frameOf('A').evaluate(() =>
-      (window as unknown as { demoPhone: { update(p: object): void } }).demoPhone.update({
-        awsSecretKey: 'not-the-secret',
-      }),
+    // Signed in the chat with a wrong secret in place of the host's policy endpoint.
+    await frameOf('A').evaluate(
+      accessKey =>
+        (window as unknown as { demoPhone: { update(p: object): void } }).demoPhone.update({
+          uploadPolicyUrl: null,
+          awsAccessKey: accessKey,
+          awsSecretKey: 'not-the-secret',
+        }),
+      chat.stack.s3Account.accessKey,
     );
     const postsBefore = (await roomPosts()).length;
     await field().fill('This one will not go up');

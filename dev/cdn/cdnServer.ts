@@ -1,59 +1,68 @@
-import { statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import sharp from 'sharp';
-import { listen, setCors, type RunningService, sendText } from '../shared/http';
+import path from 'node:path';
+import {
+  listen,
+  setCors,
+  type RunningService,
+  sendText,
+  type ServiceOptions,
+} from '../shared/http';
 import { storedObject } from '../s3/objectPath';
-import { parseRendition, type Rendition } from './renditionParams';
+import { isPlainRequest, parseRendition, type Rendition } from './renditionParams';
+import { renderImage, TooManyPixelsError, type Rendered } from './render';
+import { createTaskQueue, QueueFullError } from './taskQueue';
 
-export interface CdnStandInOptions {
-  port?: number;
-  host?: string;
+export interface CdnStandInOptions extends ServiceOptions {
   /** The S3 stand-in's object folder and the bucket this CDN serves. */
   objectsDir: string;
   bucket: string;
   /** Bytes of renditions kept in memory. */
   cacheBytes?: number;
+  /** Different renditions made of one stored object; past it a new one is refused. */
+  maxRenditionsPerObject?: number;
+  /** Pixels of a stored image that a rendition may decode. */
+  maxInputPixels?: number;
+  /** Renditions made at once, and how many more may wait for their turn. */
+  concurrency?: number;
+  maxWaiting?: number;
+  /** Makes one rendition (sharp by default). */
+  render?: (file: string, rendition: Rendition, maxInputPixels: number) => Promise<Rendered>;
 }
 
-interface Rendered {
-  data: Buffer;
-  type: string;
-}
+export const CDN_LIMITS = {
+  maxRenditionsPerObject: 32,
+  // A 48-megapixel photo decodes; a decompression bomb does not.
+  maxInputPixels: 50_000_000,
+  concurrency: 2,
+  maxWaiting: 64,
+};
 
-const TYPES: Record<string, string> = { png: 'image/png', jpeg: 'image/jpeg', webp: 'image/webp' };
-
-async function render(file: string, rendition: Rendition): Promise<Rendered> {
-  let image = sharp(file, { failOn: 'error' }).rotate();
-  if (rendition.width || rendition.height) {
-    image = image.resize({
-      width: rendition.width ?? undefined,
-      height: rendition.height ?? undefined,
-      fit: rendition.fit === 'crop' ? 'cover' : 'inside',
-    });
-  }
-  const source = (await sharp(file).metadata()).format;
-  const format =
-    rendition.format ??
-    (source === 'jpeg' || source === 'webp' || source === 'png' ? source : 'png');
-  // Quality applies to lossy formats only.
-  const quality = rendition.quality ?? undefined;
-  image =
-    format === 'png'
-      ? image.png()
-      : format === 'webp'
-        ? image.webp({ quality })
-        : image.jpeg({ quality });
-  return { data: await image.toBuffer(), type: TYPES[format]! };
-}
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+};
 
 /**
- * A stand-in for the image CDN: `<root>/<key>?w=…&h=…&q=…&fm=…` renders the stored object with
- * sharp. Renditions are kept in a memory cache keyed by object and parameters.
+ * A stand-in for the image CDN: `<root>/<key>` serves the stored object as it is, and
+ * `<root>/<key>?w=…&h=…&q=…&fm=…` a rendition of it made with sharp. Renditions are costly, and
+ * one client asking for hundreds must not hold up everyone else: they are made a few at a time
+ * in a queue of bounded length, each object has a bounded number of them, and an image with
+ * more pixels than a photo has is not decoded. The object itself never waits for that queue.
+ * Made renditions are kept in a memory cache keyed by object and parameters.
  */
 export async function startCdnStandIn(options: CdnStandInOptions): Promise<RunningService> {
+  const limits = { ...CDN_LIMITS, ...options };
+  const render = options.render ?? renderImage;
   const cacheLimit = options.cacheBytes ?? 64 * 1024 * 1024;
+  const queue = createTaskQueue(limits);
   const cache = new Map<string, Promise<Rendered>>();
   const sizes = new Map<string, number>();
+  /** The renditions asked of each stored object (its key and change time). */
+  const renditionsOf = new Map<string, Set<string>>();
   let cachedBytes = 0;
 
   const remember = (id: string, rendered: Rendered) => {
@@ -65,6 +74,35 @@ export async function startCdnStandIn(options: CdnStandInOptions): Promise<Runni
       cache.delete(oldest);
       cachedBytes -= size;
     }
+  };
+
+  const serveObject = (req: IncomingMessage, res: ServerResponse, file: string) => {
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': String(statSync(file).size),
+      'Cache-Control': 'public, max-age=31536000',
+    });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(file).pipe(res);
+  };
+
+  /** The rendition's cached or new making; null when the object has its share of renditions. */
+  const making = (key: string, file: string, rendition: Rendition) => {
+    const object = JSON.stringify([key, statSync(file).mtimeMs]);
+    const id = JSON.stringify([object, rendition]);
+    const cached = cache.get(id);
+    if (cached) return { pending: cached, hit: true };
+    const asked = renditionsOf.get(object) ?? new Set<string>();
+    if (!asked.has(id) && asked.size >= limits.maxRenditionsPerObject) return null;
+    asked.add(id);
+    renditionsOf.set(object, asked);
+    const pending = queue.run(() => render(file, rendition, limits.maxInputPixels));
+    cache.set(id, pending);
+    pending.then(
+      rendered => remember(id, rendered),
+      () => cache.delete(id),
+    );
+    return { pending, hit: false };
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
@@ -87,28 +125,25 @@ export async function startCdnStandIn(options: CdnStandInOptions): Promise<Runni
     if (!file) {
       return sendText(res, 404, 'Not found');
     }
-    const id = JSON.stringify([key, statSync(file).mtimeMs, rendition]);
-    let pending = cache.get(id);
-    const hit = pending !== undefined;
-    if (!pending) {
-      pending = render(file, rendition);
-      cache.set(id, pending);
-      pending.then(
-        rendered => remember(id, rendered),
-        () => cache.delete(id),
-      );
-    }
+    if (isPlainRequest(rendition)) return serveObject(req, res, file);
+
+    const made = making(key, file, rendition);
+    if (!made) return sendText(res, 429, 'Too many renditions of this object');
     let rendered: Rendered;
     try {
-      rendered = await pending;
-    } catch {
+      rendered = await made.pending;
+    } catch (error) {
+      if (error instanceof QueueFullError) {
+        return sendText(res, 503, 'Too many renditions waiting', { 'Retry-After': '1' });
+      }
+      if (error instanceof TooManyPixelsError) return sendText(res, 413, 'Image too large');
       return sendText(res, 415, 'Not an image');
     }
     res.writeHead(200, {
       'Content-Type': rendered.type,
       'Content-Length': String(rendered.data.length),
       'Cache-Control': 'public, max-age=31536000',
-      'X-Cache': hit ? 'HIT' : 'MISS',
+      'X-Cache': made.hit ? 'HIT' : 'MISS',
     });
     res.end(req.method === 'HEAD' ? undefined : rendered.data);
   };

@@ -39,3 +39,11 @@ export function parseRendition(query: URLSearchParams): Rendition | { error: str
   if (fit !== 'clip' && fit !== 'crop') return { error: 'fit must be clip or crop' };
   return { width, height, quality, format, fit };
 }
+
+/** True when a query asks for no rendition at all: the object as it is stored. */
+export const isPlainRequest = (rendition: Rendition): boolean =>
+  rendition.width === null &&
+  rendition.height === null &&
+  rendition.quality === null &&
+  rendition.format === null &&
+  rendition.fit === 'clip';

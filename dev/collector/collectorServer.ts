@@ -4,9 +4,9 @@ import {
   listen,
   readBody,
   sendJson,
-  setCors,
   type RunningService,
   sendText,
+  type ServiceOptions,
 } from '../shared/http';
 
 export interface ScreenView {
@@ -16,11 +16,31 @@ export interface ScreenView {
   receivedAt: number;
 }
 
-export interface CollectorOptions {
-  port?: number;
-  host?: string;
+export interface CollectorOptions extends ServiceOptions {
   /** Views kept; the oldest go first. */
   keep?: number;
+  /**
+   * The page origins that may use the collector from a browser (the demo host's); a request from
+   * any other origin is refused before it is read. Requests without an origin (no browser) pass.
+   */
+  allowOrigin?: (origin: string) => boolean;
+}
+
+/** CORS for the allowed page origins only; false when the request comes from another origin. */
+function answerOrigin(
+  req: IncomingMessage,
+  res: ServerResponse,
+  allow: (origin: string) => boolean,
+): boolean {
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  if (!allow(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+  res.setHeader('Access-Control-Max-Age', '600');
+  return true;
 }
 
 const MAX_PATH = 512;
@@ -41,14 +61,18 @@ export function parseScreenView(text: string, receivedAt = Date.now()): ScreenVi
 /**
  * Receives the local analytics tracker's screen views (POST /collect) and offers them to the
  * demo host: GET /views as a list, GET /events as server-sent events (the kept views first).
+ * Browsers reach it from the demo host's pages only.
  */
 export async function startCollector(options: CollectorOptions = {}): Promise<RunningService> {
   const keep = options.keep ?? 500;
+  const allowOrigin = options.allowOrigin ?? (() => false);
   const views: ScreenView[] = [];
   const listeners = new Set<ServerResponse>();
 
   const handle = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    setCors(res, 'GET, POST, DELETE, OPTIONS');
+    if (!answerOrigin(req, res, allowOrigin)) {
+      return sendJson(res, 403, { error: 'The demo host page only' });
+    }
     if (req.method === 'OPTIONS') return sendText(res, 204);
     if (req.method === 'POST' && url.pathname === '/collect') {
       let view: ScreenView | null;

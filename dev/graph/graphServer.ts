@@ -1,11 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { listen, sendJson, setCors, type RunningService, sendText } from '../shared/http';
+import {
+  listen,
+  sendJson,
+  setCors,
+  type RunningService,
+  sendText,
+  type ServiceOptions,
+} from '../shared/http';
 import { pictureKey, type SeedPerson } from '../seed/people';
 
-export interface GraphStandInOptions {
-  port?: number;
-  host?: string;
+export interface GraphStandInOptions extends ServiceOptions {
   people: readonly SeedPerson[];
   /** Root address of the image CDN stand-in that serves the profile pictures. */
   cdnRoot: string;

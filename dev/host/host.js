@@ -1,17 +1,8 @@
 // The demo host page: one or two phones, the host controls of each, the organiser switches,
 // and panes with the reports to the organisers, the analytics screen views and the chats'
 // console lines.
-const THEMES = {
-  'Default (none)': null,
-  Night: {
-    brandColor: '#1a237e',
-    accentColor: '#ff4081',
-    lightColor: '#FFFFFF',
-    primaryBackgroundColor: '#121212',
-  },
-  Festival: { brandColor: '#e65100', accentColor: '#00897b', mutedBackgroundColor: '#FFF3E0' },
-  'Large text': { baseFontSize: 20 },
-};
+import { THEMES } from './themes.js';
+
 // The `language` launch property: none leaves the choice to the browser's languages.
 const LANGUAGES = {
   'Device (none passed)': '',
@@ -42,6 +33,9 @@ function appendLine(listId, text) {
   list.scrollTop = list.scrollHeight;
 }
 
+/** What each phone's column does with the messages its frame sends, by slot. */
+const phoneColumns = new Map();
+
 function addPhone(config, slot) {
   const column = document
     .getElementById('phone-template')
@@ -51,7 +45,15 @@ function addPhone(config, slot) {
   frame.src = `phone.html?slot=${slot}`;
   frame.title = `Phone ${slot}`;
   column.querySelector('legend').textContent = `Host controls, phone ${slot}`;
-  const phone = () => frame.contentWindow.demoPhone;
+
+  // Until the phone has its launch properties, changes wait here, in the order they were made.
+  let loaded = false;
+  const queued = [];
+  const update = changes => {
+    const phone = frame.contentWindow?.demoPhone;
+    if (loaded && phone) phone.update(changes);
+    else queued.push(changes);
+  };
 
   const person = column.querySelector('.person');
   person.setAttribute('aria-label', `Person on phone ${slot}`);
@@ -60,34 +62,50 @@ function addPhone(config, slot) {
   column
     .querySelector('.login')
     .addEventListener('click', () =>
-      phone().update({ facebookToken: config.people[Number(person.value)].token }),
+      update({ facebookToken: config.people[Number(person.value)].token }),
     );
-  column
-    .querySelector('.logout')
-    .addEventListener('click', () => phone().update({ facebookToken: null }));
+  column.querySelector('.logout').addEventListener('click', () => update({ facebookToken: null }));
   const room = column.querySelector('.room');
   config.rooms.forEach(r => room.append(option(r, r)));
-  room.addEventListener('change', () => phone().update({ room: room.value }));
+  room.addEventListener('change', () => update({ room: room.value }));
   const theme = column.querySelector('.theme');
   Object.keys(THEMES).forEach(name => theme.append(option(name, name)));
-  theme.addEventListener('change', () => phone().update({ theme: THEMES[theme.value] }));
+  theme.addEventListener('change', () => update({ theme: THEMES[theme.value] }));
   const language = column.querySelector('.language');
   language.setAttribute('aria-label', `Language on phone ${slot}`);
   Object.entries(LANGUAGES).forEach(([name, tag]) => language.append(option(tag, name)));
   language.addEventListener('change', () =>
-    phone().update({ language: language.value === '' ? null : language.value }),
+    update({ language: language.value === '' ? null : language.value }),
   );
   const token = column.querySelector('.token');
   column
     .querySelector('.set-token')
-    .addEventListener('click', () => phone().update({ facebookToken: token.value.trim() || null }));
+    .addEventListener('click', () => update({ facebookToken: token.value.trim() || null }));
+
+  phoneColumns.set(slot, {
+    column,
+    loaded() {
+      loaded = true;
+      for (const changes of queued.splice(0)) update(changes);
+    },
+    // A login through the chat's own sheet (or one the phone remembered) shows here too.
+    loggedIn(uid) {
+      const index = config.people.findIndex(p => p.uid === uid);
+      if (index >= 0) person.value = String(index);
+    },
+  });
   phones.append(column);
 }
 
+/** Phone A stays as it is; phone B comes and goes with the "Two phones" box. */
 function showPhones(config) {
-  phones.replaceChildren();
-  addPhone(config, 'A');
-  if (twoPhones.checked) addPhone(config, 'B');
+  if (!phoneColumns.has('A')) addPhone(config, 'A');
+  const second = phoneColumns.get('B');
+  if (twoPhones.checked && !second) addPhone(config, 'B');
+  if (!twoPhones.checked && second) {
+    second.column.remove();
+    phoneColumns.delete('B');
+  }
 }
 
 async function post(path, body) {
@@ -137,6 +155,11 @@ const REASONS = {
 };
 const KINDS = { post: 'Post', comment: 'Comment', person: 'Person' };
 
+// Pictures come from the image CDN only: a reported record may name any address.
+let imageRoot = null;
+const fromImageCdn = address =>
+  typeof address === 'string' && imageRoot !== null && address.startsWith(`${imageRoot}/`);
+
 // Reported texts are other people's words: they only ever go in as text.
 function make(tag, className, text) {
   const made = document.createElement(tag);
@@ -165,7 +188,7 @@ function reportEntry(item) {
   const where = item.room ? ` in ${item.room}` : '';
   const gone = item.exists ? '' : ' (deleted by its author)';
   entry.append(make('div', 'report-kind', `${KINDS[item.kind]}${where}${gone}`));
-  if (item.image && item.kind !== 'person') {
+  if (fromImageCdn(item.image) && item.kind !== 'person') {
     const picture = make('img', 'report-picture');
     picture.alt = 'Reported picture';
     picture.src = `${item.image}?w=480&q=50&fm=png`;
@@ -173,7 +196,7 @@ function reportEntry(item) {
   }
   if (item.text) entry.append(make('p', 'report-text', item.text));
   const author = make('p', 'report-author');
-  if (item.author.picture) {
+  if (fromImageCdn(item.author.picture)) {
     const avatar = make('img');
     avatar.alt = '';
     avatar.src = item.author.picture;
@@ -224,7 +247,16 @@ async function watchBuild() {
 
 async function start() {
   const config = await fetch('/host-api/config').then(r => r.json());
+  imageRoot = config.launchProperties.imgixRoot.replace(/\/+$/, '');
   document.getElementById('gallery-link').hidden = !config.gallery;
+  // Heard before the phones load, so that none of their first messages is missed.
+  window.addEventListener('message', event => {
+    if (event.origin !== window.location.origin || event.data?.source !== 'parlora-phone') return;
+    const { kind, slot } = event.data;
+    if (kind === 'console') appendLine('console', `${slot}: ${event.data.text}`);
+    if (kind === 'loaded') phoneColumns.get(slot)?.loaded();
+    if (kind === 'login') phoneColumns.get(slot)?.loggedIn(event.data.uid);
+  });
   showPhones(config);
   twoPhones.addEventListener('change', () => showPhones(config));
   showOrganiser(config, await fetch('/host-api/organiser').then(r => r.json()));
@@ -255,11 +287,6 @@ async function start() {
     const view = JSON.parse(event.data);
     appendLine('analytics', `${new Date(view.time).toLocaleTimeString()} ${view.path}`);
   };
-  window.addEventListener('message', event => {
-    if (event.origin !== window.location.origin || event.data?.source !== 'parlora-phone') return;
-    if (event.data.kind === 'console')
-      appendLine('console', `${event.data.slot}: ${event.data.text}`);
-  });
   watchBuild();
 }
 

@@ -31,17 +31,46 @@ function consoleText(args) {
   return args.map(describe).join(' ');
 }
 
+// The store's own start-up and probe actions say nothing about the chat.
+const isStoreInternal = text => /@@redux\/(INIT|PROBE_UNKNOWN_ACTION)/.test(text);
+
 for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
   const original = console[level].bind(console);
   console[level] = (...args) => {
     original(...args);
-    report({ kind: 'console', level, text: consoleText(args) });
+    const text = consoleText(args);
+    if (!isStoreInternal(text)) report({ kind: 'console', level, text });
   };
 }
 
 let config = null;
 let props = {};
 let chat = null;
+// Changes asked for before the phone has its launch properties, applied once it has them.
+let early = null;
+
+// The host app remembers who logged in, as an app keeps its signed-in user across restarts.
+const LOGIN_KEY = `parlora-demo-host-login-${slot}`;
+function rememberedLogin() {
+  try {
+    return window.localStorage.getItem(LOGIN_KEY);
+  } catch {
+    return null;
+  }
+}
+function rememberLogin(token) {
+  try {
+    if (token) window.localStorage.setItem(LOGIN_KEY, token);
+    else window.localStorage.removeItem(LOGIN_KEY);
+  } catch {
+    // A page without storage forgets the login on reload.
+  }
+}
+
+function reportLogin() {
+  const person = config.people.find(p => p.token === props.facebookToken);
+  report({ kind: 'login', uid: person?.uid ?? null, hasToken: Boolean(props.facebookToken) });
+}
 
 function showLoginState() {
   const person = config?.people.find(p => p.token === props.facebookToken);
@@ -52,8 +81,16 @@ function showLoginState() {
 
 /** New launch properties, handed to the running chat without remounting it. */
 function update(changes) {
+  if (!config) {
+    early = { ...early, ...changes };
+    return;
+  }
   props = { ...props, ...changes };
   showLoginState();
+  if ('facebookToken' in changes) {
+    rememberLogin(props.facebookToken);
+    reportLogin();
+  }
   if (chat) chat.setProps(props);
   report({
     kind: 'props',
@@ -122,9 +159,14 @@ async function waitForBuild() {
 }
 
 async function start() {
-  config = await fetch('/host-api/config').then(r => r.json());
-  props = { ...config.launchProperties, facebookToken: null, theme: null };
+  const answer = await fetch('/host-api/config').then(r => r.json());
+  props = { ...answer.launchProperties, facebookToken: rememberedLogin(), theme: null };
+  config = answer;
   showLoginState();
+  report({ kind: 'loaded' });
+  reportLogin();
+  if (early) update(early);
+  early = null;
   if (!(await waitForBuild())) return;
   loading.textContent = 'Loading the chat…';
   await import('/parlora/parlora.js');

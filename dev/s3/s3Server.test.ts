@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { RunningService } from '../shared/http';
 import { postUpload } from './postUploadClient';
-import { startS3StandIn } from './s3Server';
+import { objectFileName } from './objectPath';
+import { MAX_OBJECT_BYTES, startS3StandIn } from './s3Server';
 
 // Keys are names, not paths, as in S3; and a request S3 cannot parse gets S3's answer.
 const BUCKET = 'keys-bucket';
@@ -101,5 +102,26 @@ describe('requests S3 cannot parse', () => {
     const answer = await fetch(`${endpoint()}${at}`, { method });
     expect(answer.status).toBe(400);
     if (method !== 'HEAD') expect(await answer.text()).toContain('<Code>InvalidURI</Code>');
+  });
+});
+
+describe('the size of an object', () => {
+  it('is at most 10 MiB, whatever the policy allows', async () => {
+    const sized = (bytes: number) =>
+      postUpload({
+        endpoint: endpoint(),
+        bucket: BUCKET,
+        region: 'us-east-1',
+        ...account,
+        key: `images/size-${bytes}.png`,
+        contentType: 'image/png',
+        maxBytes: 20 * 1024 * 1024,
+        file: new Uint8Array(bytes),
+      });
+    expect((await sized(MAX_OBJECT_BYTES)).status).toBe(201);
+    const over = await sized(MAX_OBJECT_BYTES + 1);
+    expect(over.status).toBe(400);
+    expect(over.body).toContain('<Code>EntityTooLarge</Code>');
+    expect(bucketFiles()).toEqual([objectFileName(`images/size-${MAX_OBJECT_BYTES}.png`)]);
   });
 });

@@ -17,20 +17,19 @@ import {
   setCors,
   type RunningService,
   sendText,
+  type ServiceOptions,
 } from '../shared/http';
 import { formBoundary, parseMultipart } from './multipart';
 import { checkPostPolicy, type S3Refusal, type UploadAccount } from './postPolicy';
 import { objectPath, storedObject, TEMPORARY_PREFIX } from './objectPath';
 
-export interface S3StandInOptions {
-  port?: number;
-  host?: string;
+export interface S3StandInOptions extends ServiceOptions {
   /** Objects are kept under <objectsDir>/<bucket>/, one file per key (see objectPath). */
   objectsDir: string;
   /** Buckets that accept uploads. */
   buckets: readonly string[];
   accounts: readonly UploadAccount[];
-  /** Largest accepted object, whatever the policy says. */
+  /** Largest accepted object, whatever the policy says (as a bucket policy would hold it). */
   maxObjectBytes?: number;
 }
 
@@ -81,6 +80,9 @@ function removeUnfinishedUploads(folder: string) {
   }
 }
 
+/** The largest object the bucket takes: the chat's photos are at most 10 MiB. */
+export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
+
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -95,7 +97,7 @@ const TYPES: Record<string, string> = {
  * stored on disk. GET serves a stored object back.
  */
 export async function startS3StandIn(options: S3StandInOptions): Promise<RunningService> {
-  const maxObjectBytes = options.maxObjectBytes ?? 20 * 1024 * 1024;
+  const maxObjectBytes = options.maxObjectBytes ?? MAX_OBJECT_BYTES;
   for (const bucket of options.buckets)
     removeUnfinishedUploads(path.join(options.objectsDir, bucket));
 

@@ -164,6 +164,7 @@ describe('the demo host addressed by name', () => {
 
 describe('the analytics collector', () => {
   it('keeps screen views, streams them as events, and refuses what is not one', async () => {
+    await fetch(`${stack.urls.collector}/views`, { method: 'DELETE' });
     const events = await fetch(`${stack.urls.collector}/events`);
     const reader = events.body!.getReader();
     const send = (body: string) =>
@@ -188,5 +189,42 @@ describe('the analytics collector', () => {
     }
     expect(streamed).toContain('"path":"/parlora/demo-festival/timeline"');
     await reader.cancel();
+  });
+
+  it("answers browsers from the demo host's origins only", async () => {
+    await fetch(`${stack.urls.collector}/views`, { method: 'DELETE' });
+    const send = (origin: string) =>
+      fetch(`${stack.urls.collector}/collect`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain', Origin: origin },
+        body: JSON.stringify({ path: `/from/${origin}`, time: 5 }),
+      });
+    const preflight = (origin: string) =>
+      fetch(`${stack.urls.collector}/collect`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+    for (const origin of [stack.urls.host, `http://localhost:${stack.ports.host}`]) {
+      const answer = await send(origin);
+      expect([origin, answer.status]).toEqual([origin, 204]);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBe(origin);
+    }
+    for (const origin of [
+      'http://evil.example',
+      `http://127.0.0.1:${stack.ports.host + 1}`,
+      stack.urls.collector,
+      'null',
+    ]) {
+      const answer = await send(origin);
+      expect([origin, answer.status]).toEqual([origin, 403]);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const { views } = await (await fetch(`${stack.urls.collector}/views`)).json();
+    expect(views.map((view: { path: string }) => view.path)).toEqual([
+      `/from/${stack.urls.host}`,
+      `/from/http://localhost:${stack.ports.host}`,
+    ]);
   });
 });

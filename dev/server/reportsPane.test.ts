@@ -11,12 +11,12 @@ const report = (path: string, author: string, reason: string, createdAt: number)
 });
 
 // Ana wrote post p1 (with comments c1 by Bo and c2), Bo the photo post p2; Cy was reported from
-// thread t1. Reporters are r1, r2 and r3.
-const tree = {
+// thread t1. Reporters are r1, r2 and r3. Pictures lie under the image CDN's root `cdn`.
+const tree = (cdn: string) => ({
   users: {
-    ana: { uid: 'ana', userName: 'Ana A', image: 'https://cdn.example/ana.png' },
+    ana: { uid: 'ana', userName: 'Ana A', image: `${cdn}/ana.png` },
     bo: { uid: 'bo', userName: 'Bo B' },
-    cy: { uid: 'cy', userName: 'Cy C', image: 'https://cdn.example/cy.png' },
+    cy: { uid: 'cy', userName: 'Cy C', image: `${cdn}/cy.png` },
   },
   apps: {
     'demo-festival': {
@@ -24,7 +24,7 @@ const tree = {
         'main-stage': {
           messages: {
             p1: { userId: 'ana', message: 'Buy cheap tickets', createdAt: 1, comments_count: 3 },
-            p2: { userId: 'bo', message: '', image: 'https://cdn.example/p2.png', createdAt: 2 },
+            p2: { userId: 'bo', message: '', image: `${cdn}/p2.png`, createdAt: 2 },
           },
           comments: {
             p1: {
@@ -54,11 +54,14 @@ const tree = {
       },
     },
   },
-};
+});
 
 describe('the reported items of an app', () => {
   it('counts the reporters and reasons of each item, leaving malformed reports out', () => {
-    const items = reportedItems('demo-festival', tree.apps['demo-festival'].reports);
+    const items = reportedItems(
+      'demo-festival',
+      tree('https://cdn.example').apps['demo-festival'].reports,
+    );
     expect(items.map(item => [item.id, item.reporters, item.lastReportedAt])).toEqual([
       ['people/cy', 1, 60],
       ['posts/main-stage/p1', 3, 40],
@@ -78,7 +81,7 @@ describe("the demo host's Reports pane", () => {
   beforeAll(async () => {
     stack = await startLocalStack({ portBase: 0, quiet: true, seed: false });
   });
-  beforeEach(() => stack.admin.put('', tree));
+  beforeEach(() => stack.admin.put('', tree(stack.urls.cdn)));
   afterAll(() => stack.close());
 
   const api = (path: string, init: RequestInit = {}) =>
@@ -97,27 +100,43 @@ describe("the demo host's Reports pane", () => {
       report(`${ROOM}/messages/p2`, 'bo', 'inappropriate', 70),
     );
     const [photo, person, post, comment] = await pane();
+    const cdn = stack.urls.cdn;
     expect(photo).toMatchObject({
       kind: 'post',
       text: '',
-      image: 'https://cdn.example/p2.png',
+      image: `${cdn}/p2.png`,
       author: { uid: 'bo', name: 'Bo B' },
       reporters: 1,
     });
     expect(person).toMatchObject({
       kind: 'person',
-      image: 'https://cdn.example/cy.png',
+      image: `${cdn}/cy.png`,
       author: { uid: 'cy', name: 'Cy C' },
     });
     expect(post).toMatchObject({
       text: 'Buy cheap tickets',
-      author: { name: 'Ana A', picture: 'https://cdn.example/ana.png' },
+      author: { name: 'Ana A', picture: `${cdn}/ana.png` },
       reporters: 3,
       reasons: { spam: 2, harassment: 1 },
     });
     expect(comment).toMatchObject({ kind: 'comment', text: 'You idiot', exists: true });
     // The page learns how many reported it, not who.
     expect(JSON.stringify(await pane())).not.toMatch(/"r[123]"/);
+  });
+
+  it('draws pictures from the image CDN only', async () => {
+    const cdn = stack.urls.cdn;
+    await stack.admin.put(`${ROOM}/messages/p1/image`, 'https://tracker.example/pixel.png');
+    await stack.admin.put('users/ana/image', `${cdn}.tracker.example/ana.png`);
+    await stack.admin.put('users/cy/image', `${cdn}@tracker.example/cy.png`);
+    await stack.admin.put(
+      `${APP}/reports/posts/main-stage/p2/r3`,
+      report(`${ROOM}/messages/p2`, 'bo', 'inappropriate', 70),
+    );
+    const [photo, person, post] = await pane();
+    expect(photo!.image).toBe(`${cdn}/p2.png`);
+    expect(person).toMatchObject({ image: null, author: { picture: null } });
+    expect(post).toMatchObject({ image: null, author: { picture: null } });
   });
 
   it('streams the pane as it changes', async () => {

@@ -128,11 +128,23 @@ export function reportedItems(appId: string, reports: unknown): ReportedItem[] {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
-const address = (value: unknown) =>
-  typeof value === 'string' && /^https?:\/\//i.test(value) ? value : null;
+/** A stored picture address the page may draw: one under the image CDN's root, else null. */
+const pictureUnder = (root: string) => (value: unknown) =>
+  root && typeof value === 'string' && value.startsWith(`${root.replace(/\/+$/, '')}/`)
+    ? value
+    : null;
 
-/** The pane's view of the app's reports, with each item's content and author as stored now. */
-export async function reportsPane(admin: AdminClient, appId: string): Promise<ReportedItemView[]> {
+/**
+ * The pane's view of the app's reports, with each item's content and author as stored now.
+ * Pictures are those under `imageRoot` (the image CDN) only: a reported record may name any
+ * address, and the organiser's page must not load it.
+ */
+export async function reportsPane(
+  admin: AdminClient,
+  appId: string,
+  imageRoot: string,
+): Promise<ReportedItemView[]> {
+  const address = pictureUnder(imageRoot);
   const items = reportedItems(appId, await admin.get(`apps/${appId}/reports`));
   return Promise.all(
     items.map(async item => {

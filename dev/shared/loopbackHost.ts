@@ -15,3 +15,10 @@ export function isLoopbackHost(host: string | undefined, port: number): boolean 
   const portMatches = given === undefined ? port === 80 : Number(given) === port;
   return LOOPBACK_NAMES.has(name) && portMatches;
 }
+
+/** Whether a page origin (as a browser sends it) is a loopback name of this machine on `port`. */
+export function isLoopbackOrigin(origin: string | undefined, port: number): boolean {
+  return typeof origin === 'string' && origin.startsWith('http://')
+    ? isLoopbackHost(origin.slice('http://'.length), port)
+    : false;
+}

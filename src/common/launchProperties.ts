@@ -15,6 +15,11 @@ export interface LaunchProperties {
   awsSecretKey?: string | null;
   awsBucket?: string | null;
   awsRegion?: string | null;
+  /**
+   * The host server's upload policy endpoint: with it the host signs each photo upload for the
+   * signed-in person, and the chat needs no S3 keys.
+   */
+  uploadPolicyUrl?: string | null;
   firebaseApiKey?: string | null;
   firebaseProjectId?: string | null;
   firebaseMessagingSenderId?: string | null;

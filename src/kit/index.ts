@@ -2,6 +2,8 @@
 export { debug } from '../common/logging/debug';
 export {
   createTheme,
+  describeContrastFailures,
+  textContrastFailures,
   ThemeProvider,
   useTheme,
   themeImageUrl,

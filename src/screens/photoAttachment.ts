@@ -22,6 +22,7 @@ export interface PhotoAttachmentNeeds {
   awsSecretKey?: string | null;
   awsBucket?: string | null;
   awsRegion?: string | null;
+  uploadPolicyUrl?: string | null;
   /** The screen opens with the add-photo panel open. */
   addingPhoto?: boolean;
   /** The screen opens with this photo attached. */
@@ -89,8 +90,8 @@ export const withPhotoAttachment = function usePhotoAttachmentStep<P extends Pho
   const latest = useLatest({ props, photo, picker });
   const account = useMemo(
     () => () => {
-      const { awsAccessKey, awsSecretKey, awsBucket, awsRegion } = latest().props;
-      return s3AccountFrom({ awsAccessKey, awsSecretKey, awsBucket, awsRegion });
+      const { awsAccessKey, awsSecretKey, awsBucket, awsRegion, uploadPolicyUrl } = latest().props;
+      return s3AccountFrom({ awsAccessKey, awsSecretKey, awsBucket, awsRegion, uploadPolicyUrl });
     },
     [latest],
   );

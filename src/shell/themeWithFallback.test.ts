@@ -38,6 +38,16 @@ describe('the theme with its fallback', () => {
     },
   );
 
+  test('draws faint colours as asked, with one line naming their settings', async () => {
+    const settings = { brandColor: '#1a237e', primaryBackgroundColor: '#121212' };
+    const theme = await buildThemeWithFallback(settings, build);
+    expect(theme).toEqual(await build(settings));
+    const lines = debugLines(log);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('theme settings');
+    expect(lines[0]).toContain('"brandColor" (#1a237e) on "primaryBackgroundColor" (#121212)');
+  });
+
   test('says so without a name when no single setting is at fault', async () => {
     const picky = (settings: ThemeSettings) =>
       Object.keys(settings).length > 1 ? Promise.reject(new Error('no')) : build(settings);

@@ -1,5 +1,11 @@
 import { debug } from '../common/logging/debug';
-import { createTheme, type Theme, type ThemeSettings } from '../kit';
+import {
+  createTheme,
+  describeContrastFailures,
+  textContrastFailures,
+  type Theme,
+  type ThemeSettings,
+} from '../kit';
 
 const logThemeSettings = debug('theme settings');
 
@@ -21,14 +27,17 @@ async function unreadableSettings(settings: ThemeSettings, build: BuildTheme): P
 
 /**
  * The theme of the host's settings; when they cannot be built (an unreadable colour), the
- * default theme, with a debug line naming the settings at fault, so the chat still draws.
+ * default theme, with a debug line naming the settings at fault, so the chat still draws. A
+ * theme whose colours give text too faint to read against its background is drawn as the host
+ * asked, with one debug line naming the settings of each such text.
  */
 export async function buildThemeWithFallback(
   settings: ThemeSettings,
   build: BuildTheme = createTheme,
 ): Promise<Theme> {
+  let theme: Theme;
   try {
-    return await build(settings);
+    theme = await build(settings);
   } catch (error) {
     const keys = await unreadableSettings(settings, build);
     const named = keys.length ? keys.map(key => `"${key}"`).join(', ') : 'the settings';
@@ -36,4 +45,7 @@ export async function buildThemeWithFallback(
     logThemeSettings(`${named} cannot be used${reason}; the default theme is used`);
     return build({});
   }
+  const faint = describeContrastFailures(textContrastFailures(theme, settings));
+  if (faint) logThemeSettings(faint);
+  return theme;
 }

@@ -178,3 +178,36 @@ it.each<[string, Record<string, unknown>, object, number, string]>([
     }
   },
 );
+
+it("uploads with a policy from the host's endpoint for the signed-in person, holding no S3 key", async () => {
+  const policyUrl = `${stack.urls.host}/host-api/upload-policy`;
+  const tokens: (string | null)[] = [];
+  const { uploader, sent } = uploaderFor(
+    { uploadPolicyUrl: policyUrl, awsAccessKey: null, awsSecretKey: null },
+    {
+      idToken: async () => {
+        const token = await client.auth.idToken();
+        tokens.push(token);
+        return token;
+      },
+    },
+  );
+  const target = { ...scope, imgixRoot: stack.launchProperties.imgixRoot };
+  const { key } = await uploadPhoto(uploader, target, new Blob([photo]));
+  expect(readFileSync(stored(key)).equals(Buffer.from(photo))).toBe(true);
+  expect(tokens).toEqual([expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/)]);
+  expect(sent[0]!.form.get('x-amz-credential')).toMatch(
+    new RegExp(`^${stack.s3Account.accessKey}/`),
+  );
+
+  // Signed out, the endpoint signs nothing and nothing is sent.
+  const { uploader: signedOut, sent: none } = uploaderFor(
+    { uploadPolicyUrl: policyUrl, awsAccessKey: null, awsSecretKey: null },
+    { idToken: async () => 'not-a-token' },
+  );
+  await expect(uploadPhoto(signedOut, target, new Blob([photo]))).rejects.toMatchObject({
+    reason: 'refused',
+    status: 401,
+  });
+  expect(none).toEqual([]);
+});

@@ -8,4 +8,11 @@ export { themeImageUrl } from './themeImageUrl';
 export { themedStyles } from './themedStyles';
 export { withTheme } from './withTheme';
 export { typography } from './typography';
+export {
+  contrastRatio,
+  describeContrastFailures,
+  MIN_TEXT_CONTRAST,
+  textContrastFailures,
+  type ContrastFailure,
+} from './textContrast';
 export type { Theme, ThemeSettings } from './themeTypes';

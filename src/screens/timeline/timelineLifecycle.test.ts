@@ -146,7 +146,12 @@ describe('doFetch', () => {
     );
     setDatabaseServices({
       database: createMemoryDatabase(),
-      auth: { credential: () => ({ kind: 'facebook' }), signIn, currentUser: () => null },
+      auth: {
+        credential: () => ({ kind: 'facebook' }),
+        signIn,
+        currentUser: () => null,
+        idToken: async () => null,
+      },
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     signInAhead('fb-token');

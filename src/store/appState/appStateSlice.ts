@@ -17,6 +17,8 @@ export interface AppState {
   awsSecretKey: string | null;
   awsBucket: string | null;
   awsRegion: string | null;
+  /** The host's upload policy endpoint, when the host signs the uploads (beside the stored set). */
+  uploadPolicyUrl?: string | null;
   firebaseApiKey: string | null;
   firebaseAuthDomain: string | null;
   firebaseProjectId: string | null;

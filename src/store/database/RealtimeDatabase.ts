@@ -89,4 +89,6 @@ export interface AuthClient {
   /** Fails with a `code` ("auth/network-request-failed" for the network) and a `message`. */
   signIn(credential: AuthCredential): Promise<AuthUser>;
   currentUser(): AuthUser | null;
+  /** The signed-in user's ID token, for the host's own server; null when nobody is signed in. */
+  idToken(): Promise<string | null>;
 }

@@ -33,3 +33,8 @@ export function getAuthClient(): AuthClient {
 export function currentUid(auth: AuthClient | null = services?.auth ?? null): string | null {
   return auth?.currentUser()?.uid ?? null;
 }
+
+/** The signed-in user's Firebase ID token (fresh when it was about to expire), or null. */
+export function currentIdToken(): Promise<string | null> {
+  return services ? services.auth.idToken() : Promise.resolve(null);
+}

@@ -24,6 +24,7 @@ function signInService() {
           });
         }),
       currentUser: () => user,
+      idToken: async () => null,
     },
   });
   return { exchanges, tokens: () => exchanges.map(e => e.token), signedIn: () => user };

@@ -176,6 +176,7 @@ function createAuthClient(auth: Auth): AuthClient {
         error => Promise.reject(toSignInError(error)),
       ),
     currentUser: () => (auth.currentUser ? { uid: auth.currentUser.uid } : null),
+    idToken: () => (auth.currentUser ? auth.currentUser.getIdToken() : Promise.resolve(null)),
   };
 }
 

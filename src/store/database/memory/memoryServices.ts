@@ -23,6 +23,7 @@ export function installMemoryServices(
       return Promise.resolve(user);
     },
     currentUser: () => (hasSignedIn ? user : null),
+    idToken: () => Promise.resolve(hasSignedIn && user ? `memory-id-token-${user.uid}` : null),
   };
   setDatabaseServices({ database, auth });
   return {

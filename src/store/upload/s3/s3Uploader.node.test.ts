@@ -4,6 +4,8 @@ import { NodeXhr } from '../../../../test/support/NodeXMLHttpRequest';
 import { UploadError, type UploadRequest } from '../Uploader';
 import { appendFile } from './filePart';
 import { xhrFormPost } from './formPost';
+import { hostPolicySigner } from './policySigners';
+import { signPostPolicy } from './postPolicy';
 import { createS3Uploader, s3AccountFrom, type S3UploadAccount } from './s3Uploader';
 
 const account: S3UploadAccount = {
@@ -124,6 +126,173 @@ describe('the S3 uploader', () => {
       reason: 'unreadable',
     });
     expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe("uploads signed by the host's policy endpoint", () => {
+  const POLICY_URL = 'https://host.example/upload-policy';
+  const TOKEN = 'id-token-of-the-person';
+  const hostAccount: S3UploadAccount = {
+    bucket: 'parlora-photos',
+    region: 'eu-west-1',
+    policyUrl: POLICY_URL,
+  };
+  const signed = (key = request.key, contentType = request.contentType) =>
+    signPostPolicy({ ...account, key, contentType, maxBytes: 10 * 1024 * 1024 });
+
+  /** A policy endpoint answering `status` and `body`, keeping what it was asked. */
+  const endpoint = (status: number, body: unknown) => {
+    const asked: { url: string; init: RequestInit }[] = [];
+    const fetchFn = async (url: string | URL | Request, init?: RequestInit) => {
+      asked.push({ url: String(url), init: init ?? {} });
+      return new Response(JSON.stringify(body), { status });
+    };
+    return { asked, fetchFn: fetchFn as typeof fetch };
+  };
+
+  it('asks for a policy with the ID token and posts the fields it answers', async () => {
+    const fields = signed();
+    const policy = endpoint(200, { fields });
+    const posted: FormData[] = [];
+    const uploader = createS3Uploader({
+      account: () => hostAccount,
+      idToken: async () => TOKEN,
+      fetchFn: policy.fetchFn,
+      post: async ({ form }) => {
+        posted.push(form);
+        return { status: 201, body: '' };
+      },
+    });
+    expect(await uploader.upload(request)).toEqual({ key: request.key, location: null });
+    expect(policy.asked).toHaveLength(1);
+    const { url, init } = policy.asked[0]!;
+    expect(url).toBe(POLICY_URL);
+    expect(init.method).toBe('POST');
+    expect((init.headers as Record<string, string>).Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(JSON.parse(String(init.body))).toEqual({ key: request.key, contentType: 'image/png' });
+    for (const [name, value] of Object.entries(fields)) {
+      expect([name, posted[0]!.get(name)]).toEqual([name, value]);
+    }
+  });
+
+  it.each<[string, number, unknown, string | null, string, number | null]>([
+    ['an endpoint that refuses', 401, { error: 'sign in' }, TOKEN, 'refused', 401],
+    [
+      'a policy for another key',
+      200,
+      { fields: signed('images/x/y/other.png') },
+      TOKEN,
+      'refused',
+      200,
+    ],
+    [
+      'a policy for another type',
+      200,
+      { fields: signed(request.key, 'text/html') },
+      TOKEN,
+      'refused',
+      200,
+    ],
+    ['an answer without a signature', 200, { fields: { key: request.key } }, TOKEN, 'refused', 200],
+    ['an answer that is no policy', 200, 'fields', TOKEN, 'refused', 200],
+    ['nobody signed in', 200, { fields: signed() }, null, 'not-configured', null],
+  ])('fails with %s and sends no photo', async (_case, status, body, token, reason, given) => {
+    const policy = endpoint(status, body);
+    const post = jest.fn();
+    const uploader = createS3Uploader({
+      account: () => hostAccount,
+      idToken: async () => token,
+      fetchFn: policy.fetchFn,
+      post,
+    });
+    const failure = await failureOf(uploader.upload(request));
+    expect(failure).toBeInstanceOf(UploadError);
+    expect(failure).toMatchObject({ reason, status: given });
+    expect(JSON.stringify(failure) + String(failure)).not.toContain(TOKEN);
+    expect(post).not.toHaveBeenCalled();
+    expect(policy.asked).toHaveLength(token ? 1 : 0);
+  });
+
+  it('ends the request for a policy when the upload is aborted, or when it stalls', async () => {
+    const hanging = ((_url: string, init?: RequestInit) =>
+      new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      )) as typeof fetch;
+    const post = jest.fn();
+    const uploader = createS3Uploader({
+      account: () => hostAccount,
+      idToken: async () => TOKEN,
+      fetchFn: hanging,
+      post,
+    });
+    const controller = new AbortController();
+    const pending = uploader.upload({ ...request, signal: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    await expect(pending).rejects.toMatchObject({ reason: 'aborted' });
+    const stalled = hostPolicySigner({
+      url: POLICY_URL,
+      idToken: async () => TOKEN,
+      fetchFn: hanging,
+      timeoutMs: 20,
+    });
+    await expect(
+      stalled({
+        key: request.key,
+        contentType: 'image/png',
+        maxBytes: 1,
+        expiresInSeconds: 1,
+        now: new Date(),
+      }),
+    ).rejects.toMatchObject({ reason: 'timeout' });
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('fails as a network failure when the endpoint cannot be reached', async () => {
+    const uploader = createS3Uploader({
+      account: () => hostAccount,
+      idToken: async () => TOKEN,
+      fetchFn: () => Promise.reject(new TypeError('Failed to fetch')),
+      post: jest.fn(),
+    });
+    await expect(uploader.upload(request)).rejects.toMatchObject({ reason: 'network' });
+  });
+
+  it.each<[string, Record<string, unknown>, S3UploadAccount | null]>([
+    [
+      'a policy endpoint over the keys',
+      {
+        awsBucket: 'b-1',
+        awsRegion: 'us-east-1',
+        awsAccessKey: 'A',
+        awsSecretKey: 'S',
+        uploadPolicyUrl: POLICY_URL,
+      },
+      { bucket: 'b-1', region: 'us-east-1', policyUrl: POLICY_URL },
+    ],
+    [
+      'a policy endpoint without any key',
+      { awsBucket: 'b-1', awsRegion: 'us-east-1', uploadPolicyUrl: 'http://127.0.0.1:8080/p' },
+      { bucket: 'b-1', region: 'us-east-1', policyUrl: 'http://127.0.0.1:8080/p' },
+    ],
+    [
+      'the keys when the endpoint is plain http elsewhere',
+      {
+        awsBucket: 'b-1',
+        awsRegion: 'us-east-1',
+        awsAccessKey: 'A',
+        awsSecretKey: 'S',
+        uploadPolicyUrl: 'http://host.example/p',
+      },
+      { bucket: 'b-1', region: 'us-east-1', accessKey: 'A', secretKey: 'S' },
+    ],
+    [
+      'nothing for an endpoint that is no address',
+      { awsBucket: 'b-1', awsRegion: 'us-east-1', uploadPolicyUrl: 'https://a b/' },
+      null,
+    ],
+    ['nothing without a bucket', { awsRegion: 'us-east-1', uploadPolicyUrl: POLICY_URL }, null],
+  ])('reads %s from the launch properties', (_case, props, expected) => {
+    expect(s3AccountFrom(props)).toEqual(expected);
   });
 });
 

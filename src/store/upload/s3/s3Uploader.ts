@@ -1,4 +1,5 @@
 import { buildSettings } from '../../../common/buildSettings';
+import { currentIdToken } from '../../database/services';
 import {
   UploadError,
   type StoredObject,
@@ -9,16 +10,17 @@ import {
 import { s3PostUrl } from './endpoint';
 import { appendFile } from './filePart';
 import { FormPostError, xhrFormPost, type FormPost } from './formPost';
-import { DEFAULT_POLICY_SECONDS, signPostPolicy } from './postPolicy';
+import { hostPolicySigner, isPolicyUrl, keySigner, type PolicySigner } from './policySigners';
+import { DEFAULT_POLICY_SECONDS, type SignedPostFields } from './postPolicy';
 import { parsePostResponse, s3ErrorCode } from './postResponse';
 
-/** The upload account and bucket, from the launch properties. */
-export interface S3UploadAccount {
-  accessKey: string;
-  secretKey: string;
-  bucket: string;
-  region: string;
-}
+/**
+ * The bucket and who signs its uploads, from the launch properties: the host's policy endpoint
+ * (`policyUrl`), or the upload keys themselves.
+ */
+export type S3UploadAccount = { bucket: string; region: string } & (
+  { policyUrl: string } | { policyUrl?: undefined; accessKey: string; secretKey: string }
+);
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const DEFAULT_STALL_TIMEOUT_MS = 30_000;
@@ -33,21 +35,29 @@ export interface S3UploaderOptions {
   stallTimeoutMs?: number;
   now?: () => Date;
   post?: FormPost;
+  /** The signed-in person's Firebase ID token, for the host's policy endpoint. */
+  idToken?: () => Promise<string | null>;
+  /** The request the policy endpoint is asked with. */
+  fetchFn?: typeof fetch;
 }
 
 const text = (value: unknown) => (typeof value === 'string' && value ? value : null);
 
-/** The upload account named by launch properties, or null while any part is missing. */
+/**
+ * The upload account named by launch properties, or null while any part is missing. A usable
+ * `uploadPolicyUrl` wins over the keys: the host then signs every upload itself.
+ */
 export function s3AccountFrom(
   props: Readonly<Record<string, unknown>> | null | undefined,
 ): S3UploadAccount | null {
-  const accessKey = text(props?.awsAccessKey);
-  const secretKey = text(props?.awsSecretKey);
   const bucket = text(props?.awsBucket);
   const region = text(props?.awsRegion);
-  return accessKey && secretKey && bucket && region
-    ? { accessKey, secretKey, bucket, region }
-    : null;
+  if (!bucket || !region) return null;
+  const policyUrl = props?.uploadPolicyUrl;
+  if (isPolicyUrl(policyUrl)) return { bucket, region, policyUrl };
+  const accessKey = text(props?.awsAccessKey);
+  const secretKey = text(props?.awsSecretKey);
+  return accessKey && secretKey ? { bucket, region, accessKey, secretKey } : null;
 }
 
 /**
@@ -58,25 +68,29 @@ export function createS3Uploader(options: S3UploaderOptions): Uploader {
   const endpoint = options.endpoint ?? buildSettings.s3Endpoint;
   const post = options.post ?? xhrFormPost();
   const now = options.now ?? (() => new Date());
+  const signerFor = (account: S3UploadAccount): PolicySigner =>
+    account.policyUrl !== undefined
+      ? hostPolicySigner({
+          url: account.policyUrl,
+          idToken: options.idToken ?? currentIdToken,
+          fetchFn: options.fetchFn,
+        })
+      : keySigner(account);
 
   return {
     async upload(request: UploadRequest): Promise<StoredObject> {
       const account = options.account();
       const url = account && s3PostUrl(account.bucket, account.region, endpoint);
       if (!account || !url) throw new UploadError('not-configured');
-      let fields: Readonly<Record<string, string>>;
-      try {
-        fields = signPostPolicy({
-          ...account,
-          key: request.key,
-          contentType: request.contentType,
-          maxBytes: options.maxBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
-          expiresInSeconds: options.expiresInSeconds ?? DEFAULT_POLICY_SECONDS,
-          now: now(),
-        });
-      } catch {
-        throw new UploadError('not-configured');
-      }
+      if (request.signal?.aborted) throw new UploadError('aborted');
+      const fields: SignedPostFields = await signerFor(account)({
+        key: request.key,
+        contentType: request.contentType,
+        maxBytes: options.maxBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
+        expiresInSeconds: options.expiresInSeconds ?? DEFAULT_POLICY_SECONDS,
+        now: now(),
+        signal: request.signal,
+      });
 
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
