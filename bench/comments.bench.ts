@@ -5,6 +5,8 @@
 // - a comment written on another client until drawn, against the raw SDK delivery (target: at
 //   most 17 ms over it at the median);
 // - redraws of the view and its rows per store change that alters nothing drawn (target: 0);
+// - 60 comment screens opened and closed: the JavaScript heap's growth after a forced collection
+//   (target: at most 1 MB);
 // - a post with 1,000 comments: the share of frames over 17 ms while scrolling through them
 //   (target: under 5 %) and the JavaScript heap.
 import type { Page } from 'playwright-core';
@@ -25,6 +27,7 @@ import {
 } from './support/measure';
 
 const OPEN_RUNS = 5;
+const SCREENS_OPENED = 60;
 const LIVE_RUNS = Number(process.env.BENCH_RUNS || 15);
 const REDRAW_ROUNDS = 5;
 const MINUTE = 60_000;
@@ -183,6 +186,20 @@ async function main() {
       `  of which the comments screen drawn (header, loading state) after ${median(screenMs).toFixed(1)} ms`,
     );
     console.log(`  ratio ${openRatio.toFixed(2)}; target at most 1.5 ${verdict(openRatio <= 1.5)}`);
+
+    // Comment screens opened and closed, over the posts above: what their comments leave behind.
+    const heapBeforeScreens = await heapAfterCollection(page);
+    for (let i = 0; i < SCREENS_OPENED; i += 1) {
+      const post = opened[i % opened.length]!;
+      await timeOpening(page, post.message, post.newest);
+      await backToTimeline(page);
+    }
+    const screensGrowth = (await heapAfterCollection(page)) - heapBeforeScreens;
+    console.log(`${SCREENS_OPENED} comment screens opened and closed (${opened.length} posts):`);
+    console.log(
+      `  JavaScript heap growth after a collection ${megabytes(screensGrowth)} MB; ` +
+        `target at most 1 MB ${verdict(screensGrowth <= 1024 * 1024)}`,
+    );
 
     // A comment written on another client until drawn.
     const livePath = paths.postComments(props.appId, props.room, live.key);

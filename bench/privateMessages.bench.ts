@@ -2,9 +2,10 @@
 // - a message written by the other member until the open conversation has drawn it, against the
 //   raw SDK delivery in the same page (the floor's listen on the thread's messages); target at
 //   most 17 ms over it at the median;
-// - opening a thread of 1,000 messages until its newest is drawn, against the same SDK reading
-//   the messages once and drawing them all as a plain list; target at most 1.5 times; then the
-//   share of frames over 17 ms while scrolling through it (target under 5 %);
+// - opening a thread of 1,000 messages from the Private tab until its newest is drawn, against the
+//   same SDK reading what the conversation needs to show it (its newest 30 messages) and drawing
+//   them as a plain list, the two alternated; target at most 2 times; then the share of frames
+//   over 17 ms while scrolling through it (target under 5 %);
 // - the recipients search over a directory of 10,000 people: each keystroke filtered and drawn
 //   within one frame (16 ms) at the median.
 import type { Page } from 'playwright-core';
@@ -155,25 +156,22 @@ async function main() {
 
     // 2. Opening a thread of 1,000 messages, and scrolling through it.
     const bigName = await name(bigAuthor.uid);
-    const newest = `Thread message ${String(THREAD_SIZE - 1).padStart(4, '0')}`;
-    const openings: number[] = [];
-    let frames: number[] = [];
-    for (let i = 0; i < OPENINGS; i += 1) {
-      const shown = whenTextShows(page, newest);
-      const pressed = await openConversation(page, bigName);
-      openings.push((await shown) - pressed);
-      if (i === OPENINGS - 1) {
-        await page.waitForTimeout(500);
-        frames = await scrollFrames(page, { step: 40, fromTop: true, maxFrames: 2000 });
-      }
-      await back(page);
-    }
+    // In full, and in the chat alone: the Private tab's preview of the thread shows its
+    // beginning, and the floor's list beside the chat shows it too.
+    const newest = `Thread message ${String(THREAD_SIZE - 1).padStart(4, '0')}: a line of chat to draw`;
     await loadFloorModule(page, bench, THREAD_FLOOR, {
       token: reader.token,
       path: paths.threadMessages(appId, bigThread),
     });
+    const openings: number[] = [];
     const raws: number[] = [];
-    for (let i = 0; i < OPENINGS; i += 1) {
+    const openChat = async () => {
+      const shown = whenTextShows(page, newest, 20000, 'chat');
+      const pressed = await openConversation(page, bigName);
+      openings.push((await shown) - pressed);
+      await back(page);
+    };
+    const readRaw = async () => {
       raws.push(
         await page.evaluate(() =>
           (
@@ -181,7 +179,18 @@ async function main() {
           ).parloraThreadFloorApi.read(),
         ),
       );
+    };
+    // The two sides alternate, and which goes first alternates too.
+    for (let i = 0; i < OPENINGS; i += 1) {
+      const sides = i % 2 ? [readRaw, openChat] : [openChat, readRaw];
+      for (const side of sides) await side();
     }
+    const shown = whenTextShows(page, newest, 20000, 'chat');
+    await openConversation(page, bigName);
+    await shown;
+    await page.waitForTimeout(500);
+    const frames = await scrollFrames(page, { step: 40, fromTop: true, maxFrames: 2000 });
+    await back(page);
     await context.close();
 
     // 3. The recipients search over 10,000 people.
@@ -269,7 +278,7 @@ async function main() {
       `  median ${opened.toFixed(1)} ms; raw read drawn as a plain list ${raw.toFixed(1)} ms; ratio ${ratio.toFixed(2)}`,
     );
     console.log(`  runs: ${runsOf(openings)}; raw: ${runsOf(raws)}`);
-    console.log(`  target: at most 1.5 times ${verdict(ratio <= 1.5)}`);
+    console.log(`  target: at most 2 times ${verdict(ratio <= 2)}`);
     const { long, share } = longFrames(frames);
     console.log(
       `  scrolling through it: ${frames.length} frames, ${long} over 17 ms (${share.toFixed(1)} %)`,

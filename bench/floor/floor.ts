@@ -21,6 +21,8 @@ interface FloorSettings extends FloorConnection {
 interface FloorResults {
   /** Startup: milliseconds from the start of sign-in to the list drawn and laid out. */
   drawnAfterMs?: number;
+  /** Startup: the page clock (from navigation) when the list was drawn and laid out. */
+  drawnAt?: number;
   /**
    * Listen: the page clock (performance.now) at which each post key was first delivered (and,
    * with a `field`, each "<key>:<value>").
@@ -56,7 +58,8 @@ async function run(): Promise<void> {
     draw(await services.database.readLast(settings.path, 8));
     // Timed as the chat is: once the list is in the page and laid out.
     document.body.getBoundingClientRect();
-    results.drawnAfterMs = performance.now() - start;
+    results.drawnAt = performance.now();
+    results.drawnAfterMs = results.drawnAt - start;
     return;
   }
   if (settings.mode === 'mark') {

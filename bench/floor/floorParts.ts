@@ -1,5 +1,6 @@
 // What the floor pages share: the settings every one is handed, its SDK signed in as the chat
 // signs in, and the plain list it draws what it read as.
+import { getDatabase, ref } from 'firebase/database';
 import {
   createFirebaseServices,
   type FirebaseServices,
@@ -12,7 +13,11 @@ export interface FloorConnection {
   emulators: { database: string; auth: string };
 }
 
-/** The SDK under `appName`, and its sign-in with the person's token, started at once. */
+/**
+ * The SDK under `appName`, with its database connection opened at once and the sign-in with
+ * the person's token running meanwhile, as an expert would start it: the connection's handshake
+ * overlaps the sign-in's round trips, and the first read goes out on an open connection.
+ */
 export function floorServices(
   settings: FloorConnection,
   appName: string,
@@ -22,6 +27,8 @@ export function floorServices(
     appName,
     emulators: settings.emulators,
   });
+  // A reference starts the database's instance, which opens its connection at once.
+  ref(getDatabase(services.app));
   const ready = services.auth.signIn(services.auth.credential(settings.token));
   return { services, ready: ready.then(() => undefined) };
 }

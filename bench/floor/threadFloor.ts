@@ -1,5 +1,6 @@
-// The floor a conversation is measured against: the same SDK, signed in the same way, reading a
-// thread's messages once and drawing them all as a plain list. Loaded into a page by the
+// The floor a conversation is measured against: the same SDK, signed in the same way, reading
+// what the conversation needs to show the thread's newest message, its newest 30 messages, once,
+// and drawing them as a plain list. Loaded into a page by the
 // private messages benchmark, which hands it its settings in `window.parloraThreadFloor` and
 // calls `window.parloraThreadFloorApi`.
 import {
@@ -16,7 +17,10 @@ interface ThreadFloorSettings extends FloorConnection {
 
 interface ThreadFloorApi {
   ready: Promise<void>;
-  /** Reads the thread and draws it; answers the milliseconds from the read to the list drawn. */
+  /**
+   * Reads the thread's newest messages and draws them; answers the milliseconds from the read to
+   * the list drawn.
+   */
   read(): Promise<number>;
 }
 
@@ -26,6 +30,8 @@ const scope = window as unknown as {
 };
 const settings = scope.parloraThreadFloor;
 const { services, ready } = floorServices(settings, 'thread-floor');
+/** As many as the conversation shows first. */
+const NEWEST = 30;
 
 const draw = (value: unknown) =>
   drawPlainList(
@@ -37,7 +43,7 @@ scope.parloraThreadFloorApi = {
   ready,
   async read() {
     const start = performance.now();
-    draw(await services.database.read(settings.path));
+    draw(await services.database.readLast(settings.path, NEWEST));
     return performance.now() - start;
   },
 };

@@ -8,10 +8,44 @@ const root = path.resolve(__dirname, '..', '..');
 /** The port base of benchmark runs (PARLORA_PORT_BASE, else 24000). */
 export const portBase = Number(process.env.PARLORA_PORT_BASE || 24000);
 
-const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bench</title>
-<style>html,body{margin:0;height:100%}#chat{height:100vh;display:flex}</style></head>
+const HEAD = `<meta charset="utf-8"><title>bench</title>
+<style>html,body{margin:0;height:100%}#chat{height:100vh;display:flex}</style>`;
+
+const PAGE = `<!doctype html><html><head>${HEAD}</head>
 <body><div id="chat"></div><script type="module">import '/parlora/parlora.js';
 window.benchReady = true;</script></body></html>`;
+
+/**
+ * The chat launched as the page loads, as a host page would: the bundle is fetched while the
+ * page is parsed, and the launch follows its load. The page reads `window.benchStartup`
+ * (`launch`, the properties, and `wanted`, the text awaited) and leaves in
+ * `window.benchStartupResult` the page clock at the launch call and when the text was in the
+ * page and laid out (the user-timing marks `launch` and `drawn`).
+ */
+const STARTUP_PAGE = `<!doctype html><html><head>${HEAD}
+<link rel="modulepreload" href="/parlora/parlora.js"></head>
+<body><div id="chat"></div><script type="module">
+const { launch, wanted } = window.benchStartup;
+const result = (window.benchStartupResult = {});
+const element = document.getElementById('chat');
+const observer = new MutationObserver(() => {
+  if (!(element.textContent || '').includes(wanted)) return;
+  observer.disconnect();
+  element.getBoundingClientRect();
+  performance.mark('drawn');
+  result.drawnAt = performance.now();
+});
+observer.observe(element, { subtree: true, childList: true, characterData: true });
+await import('/parlora/parlora.js');
+performance.mark('launch');
+result.launchAt = performance.now();
+window.chat = window.ParloraHost.launch('Parlora', element, launch);
+</script></body></html>`;
+
+/** The start-up floor (floor.js), started as its page loads; it reads `window.parloraFloor`. */
+const FLOOR_STARTUP_PAGE = `<!doctype html><html><head>${HEAD}
+<link rel="modulepreload" href="/parlora/floor.js"></head>
+<body><script type="module" src="/parlora/floor.js"></script></body></html>`;
 
 /** The floor page every benchmark may load (bench/floor/floor.ts). */
 const FLOOR_CONFIG = 'bench/vite.floor.config.mts';
@@ -47,5 +81,7 @@ export async function buildBenchBundles(
   }
   // Served by the demo host itself: a page of this machine may open the local services.
   writeFileSync(path.join(outDir, 'bench.html'), PAGE);
+  writeFileSync(path.join(outDir, 'startup.html'), STARTUP_PAGE);
+  writeFileSync(path.join(outDir, 'floor-startup.html'), FLOOR_STARTUP_PAGE);
   return outDir;
 }

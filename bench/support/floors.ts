@@ -35,7 +35,7 @@ export async function loadFloorModule(
     ] as const,
   );
   await page.addScriptTag({
-    url: `${bench.stack.urls.host}/parlora/${floor.file}`,
+    url: bench.pageUrl(floor.file),
     type: 'module',
   });
   const { apiName } = floor;

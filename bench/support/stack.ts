@@ -1,5 +1,9 @@
-// The local stack a browser benchmark runs on: the built bundles, the services (optionally
-// behind a latency proxy), a browser and signed-in writers, closed together.
+// The local stack a browser benchmark runs on: the built bundles, the services and a server of
+// the benchmark pages (optionally behind a latency proxy), a browser and signed-in writers,
+// closed together.
+// No page is measured under the browser driver's request interception, which answers CORS
+// preflights itself and so hides round trips: the browser cannot resolve any name but this
+// machine's, so nothing leaves it, and requests are only watched.
 import type { Browser } from 'playwright-core';
 import { SERVICE_ORDER, startLocalStack, type LocalStack, type ServiceName } from '../../dev/stack';
 import { launchBrowser } from '../../e2e/support/browser';
@@ -10,11 +14,14 @@ import type {
 } from '../../src/store/database/firebase/firebaseServices';
 import { buildBenchBundles, portBase } from './builds';
 import { startLatencyProxy, type LatencyProxy } from './latencyProxy';
+import { startPageServer, type PageServer } from './pageServer';
 
 export interface BenchStack {
   stack: LocalStack;
   /** The folder of the chat's bundle (parlora.js) and the floor's. */
   webDist: string;
+  /** The address of a page of the bench folder (`/parlora/<file>`), as the browser reaches it. */
+  pageUrl(file: string): string;
   browser: Browser;
   /** Launch properties for the page (through the proxy when there is one), without a token. */
   launchProperties: LocalStack['launchProperties'];
@@ -32,6 +39,9 @@ export interface BenchStack {
 
 /** The services a page talks to; with a proxy each sits behind it on its usual port. */
 const PAGE_SERVICES: readonly ServiceName[] = ['database', 'auth', 'graph', 'cdn', 'collector'];
+
+/** Every name but this machine's fails to resolve, so no request of a page leaves it. */
+const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
 
 /**
  * Builds the bundles (with the further floors of `floors`, as buildBenchBundles does) and starts
@@ -55,21 +65,29 @@ export async function startBenchStack(
   const proxies: LatencyProxy[] = [];
   const clients = clientPool(stack);
   let browser: Browser | undefined;
+  let pages: PageServer | undefined;
   const close = async () => {
     await clients.close();
     await browser?.close().catch(() => undefined);
     for (const proxy of proxies) await proxy.close();
+    await pages?.close();
     await stack.close();
   };
   const pagePort = (name: ServiceName) =>
     proxied ? portBase + SERVICE_ORDER.indexOf(name) : stack.ports[name];
+  let pagesPort = 0;
   try {
+    pages = await startPageServer(webDist);
+    pagesPort = pages.port;
     if (proxied) {
       for (const name of PAGE_SERVICES) {
         proxies.push(await startLatencyProxy(pagePort(name), stack.ports[name]));
       }
+      const pagesProxy = await startLatencyProxy(0, pages.port);
+      proxies.push(pagesProxy);
+      pagesPort = pagesProxy.port;
     }
-    browser = await launchBrowser();
+    browser = await launchBrowser([LOOPBACK_ONLY]);
   } catch (error) {
     await close();
     throw error;
@@ -77,6 +95,7 @@ export async function startBenchStack(
   return {
     stack,
     webDist,
+    pageUrl: file => `http://127.0.0.1:${pagesPort}/parlora/${file}`,
     browser,
     launchProperties: {
       ...stack.launchProperties,

@@ -38,8 +38,13 @@ export async function findChromium(): Promise<string> {
   return packaged.executablePath();
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: await findChromium(), headless: true, args: FLAGS });
+/** Chromium headless with the flags every run shares, and `extraArgs` after them. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: await findChromium(),
+    headless: true,
+    args: [...FLAGS, ...extraArgs],
+  });
 }
 
 export function isLocalUrl(url: string): boolean {
@@ -59,6 +64,8 @@ export interface WatchedPage {
   consoleLines: string[];
   /** Requests to any host other than this machine (aborted). */
   foreignRequests: string[];
+  /** HEAD requests of the page (reachability probes, which the chat does not send). */
+  headRequests: string[];
   pageErrors: string[];
 }
 
@@ -77,8 +84,12 @@ export async function openWatchedPage(
     page: await context.newPage(),
     consoleLines: [],
     foreignRequests: [],
+    headRequests: [],
     pageErrors: [],
   };
+  context.on('request', request => {
+    if (request.method() === 'HEAD') watched.headRequests.push(request.url());
+  });
   await context.route('**/*', route => {
     const url = route.request().url();
     if (isLocalUrl(url)) return route.continue();

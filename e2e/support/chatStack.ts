@@ -66,6 +66,7 @@ export function linesWithSecrets(watched: WatchedPage, secrets: readonly string[
 export function assertNothingLeaked(chat: ChatStack, pages: readonly WatchedPage[]): void {
   for (const watched of pages) {
     assert.deepEqual(watched.foreignRequests, []);
+    assert.deepEqual(watched.headRequests, []);
     assert.deepEqual(linesWithSecrets(watched, chat.secrets), []);
     assert.deepEqual(watched.pageErrors, []);
   }

@@ -1,17 +1,17 @@
-import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
-import { initAnalytics } from '../common/analytics/analytics';
 import { useLatest } from '../common/container/useLatest';
 import type { LaunchProperties } from '../common/launchProperties';
 import { debug } from '../common/logging/debug';
 import { IconFont, prepareCountFormat, setIconComponent, ThemeProvider, type Theme } from '../kit';
 import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
-import { initializeDatabase, setInitialState, signInAhead, store } from '../store';
+import { setInitialState, signInAhead, store } from '../store';
 import { Disabled } from './gate/Gate';
 import { useChatLanguage } from './language/useChatLanguage';
 import { getThemeObject } from './themeSettings';
+import { startAtLaunch } from './startAtLaunch';
 import { buildThemeWithFallback } from './themeWithFallback';
 
 const logApplyingTheme = debug('applying theme');
@@ -19,17 +19,6 @@ const logApplyingTheme = debug('applying theme');
 setIconComponent(IconFont);
 // Making the first number format is slow: it is made while the host runs, before any launch.
 prepareCountFormat();
-
-const startUp = { done: false };
-
-/** Runs once per process: the database client, analytics, and the launch properties. */
-function runOneTimeStartUp(props: LaunchProperties): void {
-  if (startUp.done) return;
-  initializeDatabase(props);
-  initAnalytics(props);
-  store.dispatch(setInitialState(props));
-  startUp.done = true;
-}
 
 if (typeof __DEV__ !== 'undefined' && __DEV__) {
   LogBox.ignoreLogs([
@@ -51,10 +40,10 @@ export function Root(props: LaunchProperties) {
 
   // Mount: the one-time start-up, then the theme of this mount.
   useLayoutEffect(() => {
-    runOneTimeStartUp(latest());
-    // The credential exchange runs while the theme is built and the gate reads its flags; the
-    // timeline's first sign-in takes its answer. (Nothing starts when someone is signed in.)
-    signInAhead(latest().facebookToken);
+    // Started by the host's launch already, unless a test or host drew the root itself: the
+    // credential exchange runs while the theme is built and the gate reads its flags, and the
+    // timeline's first sign-in takes its answer.
+    startAtLaunch(latest());
     applied.current = latest();
     const settings = getThemeObject(latest().theme);
     logApplyingTheme(settings);
@@ -67,7 +56,9 @@ export function Root(props: LaunchProperties) {
           // The tree mounts with this update: the store first gets the properties it will see.
           applied.current = latest();
           store.dispatch(setInitialState(latest()));
-          setTheme(built);
+          // Drawn in slices that yield: the sign-in's answers, due meanwhile, are handled (and
+          // its second request sent) between them rather than after the whole first drawing.
+          startTransition(() => setTheme(built));
         },
         () => undefined,
       );

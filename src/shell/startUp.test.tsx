@@ -103,6 +103,18 @@ describe('start-up with the sign-in beside the gate', () => {
     expect(mockServices.signIns).toEqual(['sign-in']);
   });
 
+  test("the host's launch starts the exchange before the root is drawn", () => {
+    const { AppRegistry } = require('react-native') as typeof import('react-native');
+    const drawnAfter: string[][] = [];
+    // The registration's own run function stands for React's first drawing.
+    AppRegistry.registerRunnable('Parlora', () => {
+      drawnAfter.push([...mockServices.signIns]);
+    });
+    require('./host/hostBridge').installHostBridge('Parlora');
+    AppRegistry.getRunnable('Parlora')!({ initialProps: { ...launch, facebookToken: 'fb-token' } });
+    expect(drawnAfter).toEqual([['sign-in']]);
+  });
+
   test('a switched-off app shows its disabled view while the exchange is under way', async () => {
     mockServices.initial = room(true);
     const view = render(<Root {...launch} facebookToken="fb-token" />);

@@ -37,7 +37,7 @@ export { fetchUser } from './users/usersOperations';
 export type { Directory, DirectoryProfile } from './users/directory';
 export { withBlockedUsers } from './blockedUsers/blockedUsersProviders';
 export { blockUser, unblockUser } from './blockedUsers/blockedUsersOperations';
-export { withComments } from './comments/commentsProviders';
+export { withComments, withCommentsOpening } from './comments/commentsProviders';
 export { withLoading } from './loading/loadingProviders';
 export { endLoading, startLoading } from './loading/loadingSlice';
 export { withConnectivity, withConnectivityState } from './connectivity/connectivityProviders';

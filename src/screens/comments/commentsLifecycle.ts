@@ -4,14 +4,14 @@ type P = CommentsStepProps;
 
 export const commentsLifecycle = {
   /**
-   * Loads and watches the post's comments and the hidden list (the post's own record is
-   * watched by its step, `withOwnPost`, for as long as the screen is open).
+   * Opens the post's comments (keeping the watch that the press on the timeline started) and
+   * watches the hidden list, each load taking its watch's first delivery (the post's own record
+   * is watched by its step, `withOwnPost`, for as long as the screen is open).
    */
   onMount(props: P) {
-    props.loadComments(props);
-    props.listenForComments(props);
-    props.loadHiddenUsers(props);
+    props.openComments(props);
     props.watchHiddenUsers(props);
+    props.loadHiddenUsers(props);
   },
   /**
    * Back in touch while the comments are still awaited (Retry): read them again. A post belongs

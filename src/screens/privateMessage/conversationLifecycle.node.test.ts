@@ -47,9 +47,9 @@ describe('the conversation’s mount and updates', () => {
     lifecycle.onMount(props(0));
     expect(calls).toEqual([
       'track private-message',
+      'watchThreadUsers',
       'fetchThreadUsers',
       'fetchMessageThread',
-      'watchThreadUsers',
       'watchMessageThread',
       'read me t1',
       'listen own summary',

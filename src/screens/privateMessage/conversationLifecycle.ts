@@ -42,9 +42,11 @@ export function createConversationLifecycle(deps: ConversationLifecycleDeps) {
      */
     onMount(props: ConversationLifecycleProps) {
       deps.track('private-message');
+      // The members' watch first, so that their read takes its first delivery; the messages'
+      // read first, so that their watch waits for the newest ones.
+      props.watchThreadUsers();
       props.fetchThreadUsers();
       props.fetchMessageThread();
-      props.watchThreadUsers();
       props.watchMessageThread();
       markRead(props);
       if (!props.userId) return;

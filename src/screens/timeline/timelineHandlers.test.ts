@@ -28,6 +28,7 @@ function setUp(overrides: Record<string, unknown> = {}) {
     removeMessage: jest.fn(),
     hideUser: jest.fn(),
     loadMoreMessages: jest.fn(),
+    openComments: jest.fn(),
     ...overrides,
   } as unknown as TimelineStepProps;
   return { track, handlers, props };
@@ -132,7 +133,7 @@ describe('timeline handlers', () => {
     ]);
   });
 
-  test('comments open once until the loading flag clears, read at press time', () => {
+  test('comments open once until the loading flag clears, read at press time; their watch starts at the press', () => {
     const { track, handlers, props } = setUp();
     props.startLoading = jest.fn(() => {
       Object.assign(props, { screenLoading: true });
@@ -142,6 +143,12 @@ describe('timeline handlers', () => {
     handlers.handlePressComments(props, { ...post, id: 'p2' });
     expect(props.navigation.navigate).toHaveBeenCalledTimes(1);
     expect(props.navigation.navigate).toHaveBeenCalledWith('Comments', { message_id: 'p1' });
+    expect(props.openComments).toHaveBeenCalledTimes(1);
+    expect(props.openComments).toHaveBeenCalledWith({
+      appId: 'demo',
+      room: 'main',
+      messageId: 'p1',
+    });
     expect(track).not.toHaveBeenCalled();
   });
 

@@ -7,10 +7,14 @@ import type { TimelineStepProps } from './timelineProps';
 
 type P = TimelineStepProps;
 
-/** Opens a post's comments unless another opening (an earlier tap) is still under way. */
+/**
+ * Opens a post's comments unless another opening (an earlier tap) is still under way: their
+ * watch starts at the press, so the screen mounts with what has arrived by then.
+ */
 function navigateToComments(props: P, post: TimelineRow): void {
   if (props.screenLoading === true) return;
   props.startLoading();
+  props.openComments({ appId: props.appId, room: props.room, messageId: post.id });
   props.navigation.navigate('Comments', { message_id: post.id });
 }
 

@@ -59,6 +59,8 @@ function screen(overrides: Partial<TimelineStepProps> = {}) {
     setIsMuting: jest.fn(),
     setIsDeleting: jest.fn(),
     signInSession: createSignInSession(),
+    privateMessageThreads: [],
+    readAheadThreadMessages: jest.fn(),
     ...Object.fromEntries([...TWELVE, ...OTHER_OPERATIONS].map(name => [name, op(name)])),
     ...overrides,
   } as unknown as TimelineStepProps;
@@ -217,6 +219,33 @@ describe('timeline lifecycle', () => {
     lifecycle.onUpdate(offline, props);
     lifecycle.onUpdate(props, { ...props, user: { uid: 'u1' } });
     expect(calls).toEqual(['watchThreads', 'fetchThreads', 'watchThreads', 'fetchThreads']);
+  });
+
+  test("the Private tab's threads have their newest messages read ahead as it shows and as they change", () => {
+    const lifecycle = createTimelineLifecycle(
+      deps(() => Promise.resolve({})),
+      jest.fn(),
+    );
+    const { props } = screen({ user: { uid: 'u1' } });
+    const thread = (id: string) => ({
+      id,
+      isUnread: false,
+      lastUpdated: null,
+      lastMessage: '',
+      lastKind: null,
+    });
+    const listed = [thread('t1')];
+    const changed = [thread('t2')];
+    const community = { ...props, privateMessageThreads: listed };
+    const shown = { ...community, activeTab: 1 };
+    lifecycle.onUpdate(community, shown);
+    lifecycle.onUpdate(shown, { ...shown, privateMessageThreads: changed });
+    lifecycle.onUpdate(shown, { ...shown, setIsEditing: jest.fn() });
+    lifecycle.onUpdate(community, { ...community, privateMessageThreads: changed });
+    expect(jest.mocked(props.readAheadThreadMessages).mock.calls).toEqual([
+      [listed, undefined],
+      [changed, listed],
+    ]);
   });
 
   test('a remount after sign-in restarts the feeds the unmount ended, without signing in', async () => {

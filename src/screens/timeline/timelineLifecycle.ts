@@ -28,6 +28,15 @@ export function createTimelineLifecycle(deps = defaultFetchDeps, track = trackAn
         if (props.activeTab === 0) track('timeline/tab/community:press');
         if (props.activeTab === 1) track('timeline/tab/private:press');
       }
+      // The Private tab shows: its threads' newest messages are read ahead, and again for each
+      // thread whose summary changes while it shows.
+      if (
+        props.activeTab === 1 &&
+        (prev.activeTab !== 1 || props.privateMessageThreads !== prev.privateMessageThreads)
+      ) {
+        const shownBefore = prev.activeTab === 1 ? prev.privateMessageThreads : undefined;
+        props.readAheadThreadMessages(props.privateMessageThreads, shownBefore);
+      }
       if (props.room !== prev.room) followRoom(prev, props);
       if (props.isConnected !== prev.isConnected) doFetch(props, deps);
       if (props.user !== prev.user) watchAndFetchThreads(props);

@@ -2,6 +2,7 @@ import { ScreenContainer, type PropsOf } from '../../common/container/ScreenCont
 import { withLatest, withRef, withState } from '../../common/container/steps';
 import {
   withBlockedUsers,
+  withCommentsOpening,
   withConnectivity,
   withFeatures,
   withHiddenUsers,
@@ -58,6 +59,7 @@ export const timelineData = ScreenContainer<TimelineOwnProps>()
   .with(withHiddenUsers)
   .with(withOfficialUsers)
   .with(withMessages)
+  .with(withCommentsOpening)
   .with(withSubscriptions)
   .with(withPrivateMessageThreads)
   .with(withState('isCreating', 'setIsCreating', false))

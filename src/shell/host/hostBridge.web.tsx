@@ -1,7 +1,9 @@
 import type React from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
+import { buildSettings } from '../../common/buildSettings';
 import type { LaunchProperties } from '../../common/launchProperties';
+import { startAtLaunch } from '../startAtLaunch';
 
 // react-native-web's registry also renders a registered component as a plain element.
 const registry = AppRegistry as typeof AppRegistry & {
@@ -19,14 +21,36 @@ export interface WebHost {
   launch(name: string, element: Element, props: LaunchProperties): LaunchedChat;
 }
 
+/** Where the sign-in's requests go: the local auth service, or the production one. */
+const signInOrigin = (): string =>
+  buildSettings.services === 'local'
+    ? new URL(buildSettings.authEmulatorUrl).origin
+    : 'https://identitytoolkit.googleapis.com';
+
 /**
- * A web page hosts the chat through `globalThis.ParloraHost`: `launch` starts a registered
- * component in an element, and the handle passes new properties to the running root (which
- * AppRegistry on the web cannot do) and closes it.
+ * Connects to the sign-in's origin as the bundle loads, so that the launch's first request finds
+ * the connection made (the SDK's requests carry no cookies, hence the anonymous pool).
+ */
+function preconnectSignIn(): void {
+  if (typeof document === 'undefined') return;
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = signInOrigin();
+  link.crossOrigin = 'anonymous';
+  document.head.appendChild(link);
+}
+
+/**
+ * A web page hosts the chat through `globalThis.ParloraHost`: `launch` starts the sign-in and
+ * the database connection, then the registered component in an element, and the handle passes
+ * new properties to the running root (which AppRegistry on the web cannot do) and closes it.
  */
 export function installHostBridge(): void {
+  preconnectSignIn();
   const host: WebHost = {
     launch(name, element, props) {
+      // Before React renders anything: the requests go out while the first drawing is made.
+      startAtLaunch(props);
       const root = createRoot(element);
       const render = (next: LaunchProperties) =>
         root.render(registry.getApplication(name, { initialProps: next }).element);

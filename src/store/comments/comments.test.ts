@@ -10,11 +10,15 @@ import {
 } from './commentsSlice';
 import {
   createComment,
+  forgetOpenedPosts,
   listenForComments,
   loadComments,
+  OPENED_POSTS_KEPT,
+  openComments,
   removeComment,
   unlistenForComments,
 } from './commentsOperations';
+import { keepRecent } from './recentPosts';
 
 const record = (comment: string) => ({
   comment,
@@ -176,5 +180,58 @@ describe('comments over the database', () => {
     signInAs(null);
     await store.dispatch(createComment({ ...scope, messageId: 'p1', comment: 'who' }));
     expect(await database.read('apps/app/rooms/main/comments')).toBeNull();
+  });
+});
+
+describe('opening comments', () => {
+  test.each([
+    ['a new post joins at the end', ['a', 'b'], 'c', 3, ['a', 'b', 'c'], []],
+    ['an opened post moves to the end', ['a', 'b', 'c'], 'a', 3, ['b', 'c', 'a'], []],
+    ['past the limit the oldest go', ['a', 'b', 'c'], 'd', 2, ['c', 'd'], ['a', 'b']],
+  ])('the posts opened last: %s', (_case, held, key, limit, kept, evicted) => {
+    expect(keepRecent(held, key, limit)).toEqual({ kept, evicted });
+  });
+
+  const setup = () => {
+    forgetOpenedPosts();
+    const count = OPENED_POSTS_KEPT + 2;
+    const comments = Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [`p${i}`, { c1: record(`on p${i}`) }]),
+    );
+    const services = installMemoryServices({ apps: { app: { rooms: { main: { comments } } } } });
+    return { ...services, store: createAppStore(), count };
+  };
+  const scope = (i: number) => ({ appId: 'app', room: 'main', messageId: `p${i}` });
+
+  it('watches once from the press to the screen, and reads nothing besides', async () => {
+    const { store, database } = setup();
+    const subscribe = jest.spyOn(database, 'subscribe');
+    const read = jest.spyOn(database, 'read');
+    await store.dispatch(openComments(scope(0)));
+    // The screen mounts and opens the same post again.
+    await store.dispatch(openComments(scope(0)));
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    expect(read).not.toHaveBeenCalled();
+    expect(store.getState().comments.comments.p0).toEqual({ c1: record('on p0') });
+    unlistenForComments(scope(0))();
+  });
+
+  it('keeps the comments of the posts opened last after their screens close, and lets older ones go', async () => {
+    const { store, count } = setup();
+    for (let i = 0; i < count; i++) {
+      await store.dispatch(openComments(scope(i)));
+      unlistenForComments(scope(i))();
+      // Opened again, the first post counts as opened last.
+      if (i === 5) await store.dispatch(openComments(scope(0)));
+    }
+    const held = Object.keys(store.getState().comments.comments);
+    expect(held).toHaveLength(OPENED_POSTS_KEPT);
+    expect(held).toContain('p0');
+    expect(held).not.toContain('p1');
+    expect(held).not.toContain('p2');
+    expect(store.getState().comments.loadingComments).not.toHaveProperty('p1');
+    // Reopened, a post that was let go is watched and shown again.
+    await store.dispatch(openComments(scope(1)));
+    expect(store.getState().comments.comments.p1).toEqual({ c1: record('on p1') });
   });
 });

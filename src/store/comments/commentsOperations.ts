@@ -9,7 +9,9 @@ import type { CommentRecord } from '../database/records';
 import { recordTime } from '../database/clock';
 import { currentUid, getDatabase } from '../database/services';
 import { postExists } from './commentCount';
-import { applyComments, loadingComments, type CommentMap } from './commentsSlice';
+import { applyComments, forgetComments, loadingComments, type CommentMap } from './commentsSlice';
+import { keepRecent } from './recentPosts';
+import type { Dispatch } from 'redux';
 
 const READ_LIMIT = 3000;
 
@@ -32,6 +34,34 @@ export const loadComments = comments.load;
 /** Subscribes to the post's comments; returns the unsubscribe. */
 export const listenForComments = comments.listen;
 export const unlistenForComments = comments.unlisten;
+
+/** How many posts keep their comments in the store after their screen has closed. */
+export const OPENED_POSTS_KEPT = 20;
+
+/** The posts whose comments were opened last, newest last. */
+let openedPosts: string[] = [];
+
+/**
+ * Opens a post's comments: watches them (keeping a watch already live, such as the one the
+ * press on the timeline started before the screen mounted) and loads them from the watch's first
+ * delivery. The comments of the posts opened last stay in the store after their screen closes,
+ * so that opening one again shows them at once; an older post's are let go.
+ */
+export function openComments(scope: PostScope) {
+  return (dispatch: Dispatch): Promise<void> =>
+    guarded(() => {
+      const { kept, evicted } = keepRecent(openedPosts, postKeyOf(scope), OPENED_POSTS_KEPT);
+      openedPosts = kept;
+      if (evicted.length) dispatch(forgetComments(evicted));
+      comments.keepListening(scope)(dispatch);
+      return comments.load(scope)(dispatch);
+    }, Promise.resolve());
+}
+
+/** Forgets which posts were opened (tests). */
+export function forgetOpenedPosts(): void {
+  openedPosts = [];
+}
 
 /**
  * Moves the post's count by one up or down with an increment on the service, so that comments

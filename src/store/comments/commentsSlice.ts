@@ -36,15 +36,26 @@ const slice = createSlice({
       state.comments[messageId] = keepUnchangedEntries(heldState(state).comments[messageId], next);
       state.loadingComments[messageId] = false;
     },
+    /** Lets go of the comments of posts no longer among those opened last. */
+    FORGET_COMMENTS(state, action: PayloadAction<readonly string[]>) {
+      for (const messageId of action.payload ?? []) {
+        delete state.comments[messageId];
+        delete state.loadingComments[messageId];
+      }
+    },
   },
 });
 
 export const LOADING_COMMENTS = slice.actions.LOADING_COMMENTS.type;
 export const APPLY_COMMENTS = slice.actions.APPLY_COMMENTS.type;
+export const FORGET_COMMENTS = slice.actions.FORGET_COMMENTS.type;
 
 export const loadingComments = (messageId: string) => slice.actions.LOADING_COMMENTS(messageId);
 
 export const applyComments = (messageId: string, comments: Record<string, CommentMap>) =>
   slice.actions.APPLY_COMMENTS({ messageId, comments });
+
+export const forgetComments = (messageIds: readonly string[]) =>
+  slice.actions.FORGET_COMMENTS(messageIds);
 
 export const commentsReducer = slice.reducer;

@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 
 /** The reachability monitor: one-time answers and change events, each true for connected. */
 export interface ReachabilityMonitor {
@@ -71,6 +72,10 @@ export function createReachabilityMonitor(
     },
   };
 }
+
+// In a browser the chat needs only whether the page is online: NetInfo's own internet check
+// (requests to the host page's origin at every start) is left off.
+if (Platform.OS === 'web') NetInfo.configure({ reachabilityShouldRun: () => false });
 
 export const netInfoMonitor: ReachabilityMonitor = createReachabilityMonitor(
   NetInfo,

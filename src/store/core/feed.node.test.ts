@@ -2,7 +2,7 @@ import type { Dispatch, UnknownAction } from 'redux';
 import { createMemoryDatabase } from '../database/memory/memoryDatabase';
 import type { RealtimeDatabase, ValueCallback } from '../database/RealtimeDatabase';
 import { setDatabaseServices } from '../database/services';
-import { feedOperations } from './feed';
+import { feedOperations, type FeedDefinition } from './feed';
 import { createSubscriptionRegistry, screenSubscriptions } from './subscriptions';
 
 /**
@@ -26,13 +26,14 @@ function lateDatabase() {
   return { callbacks, reads, ended };
 }
 
-function feed() {
+function feed(extra: Partial<FeedDefinition<{ id: string }>> = {}) {
   const registry = createSubscriptionRegistry();
   const operations = feedOperations<{ id: string }>(
     {
       label: 'test',
       path: scope => `things/${scope.id}`,
       apply: value => ({ type: 'APPLY', value }),
+      ...extra,
     },
     registry,
   );
@@ -91,5 +92,60 @@ describe('one owner per subscription', () => {
     one.end();
     expect(ends).toEqual(['one']);
     expect(registry.isLive('users')).toBe(true);
+  });
+});
+
+describe('a load beside the live subscription of its data set', () => {
+  const failing = { readLimitMs: 1000, readFailed: () => ({ type: 'FAILED' }) };
+  const a = { id: 'a' };
+
+  test('takes the first delivery alone: nothing is read, the value is applied once', async () => {
+    const { callbacks, reads } = lateDatabase();
+    const { operations, dispatched, dispatch } = feed(failing);
+    operations.listen(a)(dispatch);
+    const loaded = operations.load(a)(dispatch);
+    callbacks[0]?.('first');
+    await loaded;
+    // A load after the delivery has nothing left to wait for.
+    await operations.load(a)(dispatch);
+    expect(reads).toHaveLength(0);
+    expect(dispatched).toMatchObject([{ type: 'APPLY', value: 'first' }]);
+  });
+
+  test.each([
+    ['no delivery within the limit', () => jest.advanceTimersByTime(1000), [{ type: 'FAILED' }]],
+    ['the subscription ending first', 'unlisten', []],
+  ] as const)('settles on %s', async (_case, happen, expected) => {
+    jest.useFakeTimers();
+    try {
+      const { reads } = lateDatabase();
+      const { operations, dispatched, dispatch } = feed(failing);
+      operations.listen(a)(dispatch);
+      const loaded = operations.load(a)(dispatch);
+      if (happen === 'unlisten') operations.unlisten(a)();
+      else happen();
+      await loaded;
+      expect(reads).toHaveLength(0);
+      expect(dispatched).toMatchObject(expected);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('with no subscription live the load reads, and a later one is answered by it', async () => {
+    const { callbacks, reads } = lateDatabase();
+    const { operations, dispatched, dispatch } = feed(failing);
+    const read = operations.load(a)(dispatch);
+    reads[0]?.('read');
+    await read;
+    operations.listen(a)(dispatch);
+    const loaded = operations.load(a)(dispatch);
+    callbacks[0]?.('delivered');
+    await loaded;
+    expect(reads).toHaveLength(1);
+    expect(dispatched).toMatchObject([
+      { type: 'APPLY', value: 'read' },
+      { type: 'APPLY', value: 'delivered' },
+    ]);
   });
 });

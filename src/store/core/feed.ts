@@ -1,5 +1,6 @@
 import { SHOULD_AUTOBATCH } from '@reduxjs/toolkit';
 import type { Dispatch, UnknownAction } from 'redux';
+import { firstDelivery, type FirstDelivery } from './firstDelivery';
 import { dropFailure, guarded } from './guarded';
 import { storeSubscriptions, type SubscriptionRegistry } from './subscriptions';
 import { TIMEOUT, withTimeout } from './withTimeout';
@@ -7,14 +8,14 @@ import type { RealtimeDatabase, Unsubscribe, ValueCallback } from '../database/R
 import { getDatabase } from '../database/services';
 
 /**
- * One data set of the store that is read once and then watched: where it lives, how a delivery
- * becomes an action, and what a load does before and after its read.
+ * One data set of the store that is watched: where it lives, how a delivery becomes an action,
+ * and what a load does before and after its first answer.
  */
 export interface FeedDefinition<S> {
   /** Names the debug lines of dropped failures ("<label> subscription error"). */
   label: string;
   path: (scope: S) => string;
-  /** The read's time limit; absent for a read without one. */
+  /** The time limit of a load's first answer; absent for a load without one. */
   readLimitMs?: number;
   /** Turns a delivered value (a read's answer or a subscription's delivery) into an action. */
   apply: (value: unknown, scope: S) => UnknownAction;
@@ -22,7 +23,7 @@ export interface FeedDefinition<S> {
   loading?: (scope: S) => UnknownAction;
   /** Dispatched when a load fails or times out; absent: the failure is dropped. */
   readFailed?: () => UnknownAction;
-  /** The one-time read (the whole node by default). */
+  /** The one-time read of a load with no subscription live (the whole node by default). */
   read?: (database: RealtimeDatabase, path: string) => Promise<unknown>;
   /** The subscription (the whole node by default). */
   subscribe?: (
@@ -41,10 +42,16 @@ export interface FeedDefinition<S> {
 }
 
 export interface FeedOperations<S> {
-  /** Reads once; the answer of a read that a later load replaced changes nothing. */
+  /**
+   * Loads the data set once, under the time limit: with this feed's subscription live at the
+   * path, by awaiting its first delivery (so nothing arrives twice); otherwise by a read. The
+   * answer of a load that a later one replaced changes nothing.
+   */
   load: (scope: S) => (dispatch: Dispatch) => Promise<void>;
   /** Subscribes, replacing any earlier subscription at the same path; returns its end. */
   listen: (scope: S) => (dispatch: Dispatch) => Unsubscribe;
+  /** Subscribes unless a subscription is live at the path already, which is kept. */
+  keepListening: (scope: S) => (dispatch: Dispatch) => void;
   /**
    * Ends the subscription and every other one the database holds at the path; the answer of a
    * read still under way there changes nothing.
@@ -78,27 +85,49 @@ export function feedOperations<S>(
   const dropped = dropFailure(`${feed.label} subscription error`);
   const delivered = feed.drawAtOnce ? (action: UnknownAction) => action : batched;
   const droppedRead = dropFailure(`${feed.label} read error`);
+  /** The first delivery of this feed's live subscription at each path. */
+  const firsts = new Map<string, FirstDelivery>();
+  const limited = <T>(operation: Promise<T>): Promise<T> =>
+    feed.readLimitMs === undefined ? operation : withTimeout(feed.readLimitMs, TIMEOUT, operation);
 
-  return {
+  const operations: FeedOperations<S> = {
     load: scope => dispatch =>
       guarded(() => {
         const path = feed.path(scope);
         const database = getDatabase();
+        const held = registry.isLive(path) ? firsts.get(path) : undefined;
+        // A subscription that failed is no answer; one that delivered has applied its answer.
+        const first = held?.failure === undefined ? held : undefined;
+        if (first?.settled) {
+          registry.stop(readKey(path));
+          return Promise.resolve();
+        }
         if (feed.loading) dispatch(feed.loading(scope));
         return new Promise<void>(resolve => {
           registry.start(readKey(path), live => {
-            const read = readOf(database, path);
-            const limited =
-              feed.readLimitMs === undefined ? read : withTimeout(feed.readLimitMs, TIMEOUT, read);
-            limited
+            const failed = live((error: unknown) => {
+              if (feed.readFailed) dispatch(feed.readFailed());
+              else droppedRead(error);
+            });
+            if (first) {
+              // The subscription's own delivery is the answer: it applies it itself.
+              // Its failure is logged as the subscription's; a load only reports it.
+              const reported = live(() => {
+                if (feed.readFailed) dispatch(feed.readFailed());
+              });
+              limited(first.whenSettled())
+                .then(failure => {
+                  if (failure !== undefined) reported();
+                }, failed)
+                .then(resolve);
+              return;
+            }
+            limited(readOf(database, path))
               .then(
                 live((value: unknown) => {
                   dispatch(delivered(feed.apply(value, scope)));
                 }),
-                live((error: unknown) => {
-                  if (feed.readFailed) dispatch(feed.readFailed());
-                  else droppedRead(error);
-                }),
+                failed,
               )
               .then(resolve);
           });
@@ -109,18 +138,35 @@ export function feedOperations<S>(
       guarded(() => {
         const path = feed.path(scope);
         const database = getDatabase();
-        return registry.start(path, live =>
-          subscribeOf(
+        const first = firstDelivery();
+        firsts.set(path, first);
+        return registry.start(path, live => {
+          const unsubscribe = subscribeOf(
             database,
             path,
             live(value => {
               feed.onDelivery?.();
               dispatch(delivered(feed.apply(value, scope)));
+              first.settle();
             }),
-            live(dropped),
-          ),
-        );
+            live(error => {
+              dropped(error);
+              first.settle(error);
+            }),
+          );
+          return () => {
+            unsubscribe();
+            if (firsts.get(path) === first) firsts.delete(path);
+            // Ended before it delivered: a load awaiting it has nothing more to wait for.
+            first.settle();
+          };
+        });
       }, noop),
+
+    keepListening: scope => dispatch =>
+      guarded(() => {
+        if (!registry.isLive(feed.path(scope))) operations.listen(scope)(dispatch);
+      }, undefined),
 
     unlisten: scope => () =>
       guarded(() => {
@@ -130,4 +176,5 @@ export function feedOperations<S>(
         getDatabase().detachAll(path);
       }, undefined),
   };
+  return operations;
 }

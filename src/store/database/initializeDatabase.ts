@@ -1,14 +1,19 @@
 import { buildSettings } from '../../common/buildSettings';
 import { debug } from '../../common/logging/debug';
 import { buildFirebaseConfig } from './firebase/firebaseConfig';
-import { createFirebaseServices, type FirebaseServices } from './firebase/firebaseServices';
+import {
+  createFirebaseServices,
+  openConnection,
+  type FirebaseServices,
+} from './firebase/firebaseServices';
 import { setDatabaseServices } from './services';
 
 const logFirebaseApp = debug('firebase app');
 
 /**
  * Initialises the database and sign-in client from the launch properties: the production
- * endpoints of the project, or the local services when the build says so.
+ * endpoints of the project, or the local services when the build says so. The database's
+ * connection opens at once.
  */
 export function initializeDatabase(
   props: Parameters<typeof buildFirebaseConfig>[0],
@@ -21,6 +26,8 @@ export function initializeDatabase(
         : undefined,
   });
   setDatabaseServices(services);
+  // Its handshake runs beside the sign-in rather than after it.
+  openConnection(services);
   // The client holds the API key: the line carries its label only.
   logFirebaseApp();
   return services;

@@ -1,8 +1,10 @@
 import { useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import type { ScreenRef } from '../../common/container/ScreenContainer';
+import { firstDelivery, type FirstDelivery } from '../core/firstDelivery';
 import type { ThreadScope, UserScope } from '../core/scopes';
-import { startRead, type ScreenSubscriptions } from '../core/subscriptions';
+import { startRead, type LiveGuard, type ScreenSubscriptions } from '../core/subscriptions';
+import type { Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
 import type { ProfileRecord, PrivateMessageRecord } from '../database/records';
 import type { RootState } from '../rootReducer';
 import { fetchUser } from '../users/usersOperations';
@@ -24,6 +26,11 @@ import {
   loadPrivateMessages,
   loadRecentPrivateMessages,
 } from './threadsDatabase';
+import {
+  readAheadRecentMessages,
+  recentMessagesAtHand,
+  takeRecentMessages,
+} from './recentMessages';
 
 type Setter<T> = (value: T) => void;
 
@@ -43,6 +50,38 @@ export function fetchUsers(
   return Promise.all(otherMembers(members, signedInUid).map(uid => fetchUser(uid)));
 }
 
+/**
+ * One screen watch whose first delivery a read of the same data takes instead of reading again
+ * (one subscription per data set): `start` opens it under the screen's owner, `read` awaits its
+ * first delivery while it is live and reads with `fallback` otherwise.
+ */
+function watchedData(owner: ScreenSubscriptions, name: string) {
+  let current: FirstDelivery | null = null;
+  return {
+    start(open: (onValue: ValueCallback) => Unsubscribe, store: ValueCallback): Unsubscribe {
+      return owner.start(name, live => {
+        const first = firstDelivery();
+        current = first;
+        const unsubscribe = open(
+          live(value => {
+            store(value);
+            first.settle();
+          }),
+        );
+        return () => {
+          unsubscribe();
+          if (current === first) current = null;
+          first.settle();
+        };
+      });
+    },
+    /** Resolves once the watch has delivered (or ended); null with no watch live. */
+    delivered(): Promise<void> | null {
+      return current ? current.whenSettled().then(() => undefined) : null;
+    },
+  };
+}
+
 export interface PrivateMessageThreadsCells {
   privateMessageThreads: ListedThread[];
   setPrivateMessageThreads: Setter<ListedThread[]>;
@@ -51,6 +90,14 @@ export interface PrivateMessageThreadsCells {
   /** Watches the user's summaries; calling it again replaces the subscription. */
   watchThreads: (scope?: UserScope) => () => void;
   fetchPrivateThreadUsers: typeof fetchPrivateThreadUsers;
+  /**
+   * Reads ahead the newest messages of the listed threads that are new or changed since
+   * `previous` (all of them without it), so that their conversations open with them.
+   */
+  readAheadThreadMessages: (
+    threads: readonly ListedThread[],
+    previous?: readonly ListedThread[],
+  ) => void;
 }
 
 /**
@@ -69,12 +116,15 @@ export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<
       setPrivateMessageThreads(held => keepUnchangedThreads(held, next));
     };
     const scopeOf = (given?: UserScope): UserScope => given ?? screen.latest();
+    const threads = watchedData(owner, 'threads');
     return {
+      // With the watch live its first delivery is the answer: nothing is read twice.
       fetchThreads: (given?: UserScope) => {
         const scope = scopeOf(given);
         if (typeof scope.userId !== 'string' || !scope.userId) return Promise.resolve();
-        return startRead(owner, 'threads read', live =>
-          fetchPrivateUserThreads(scope).then(live(store)),
+        return (
+          threads.delivered() ??
+          startRead(owner, 'threads read', live => fetchPrivateUserThreads(scope).then(live(store)))
         );
       },
       watchThreads: (given?: UserScope) => {
@@ -83,9 +133,22 @@ export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<
           owner.stop('threads');
           return () => {};
         }
-        return owner.start('threads', live => listenForPrivateUserThreads(live(store), scope));
+        return threads.start(onValue => listenForPrivateUserThreads(onValue, scope), store);
       },
       fetchPrivateThreadUsers,
+      readAheadThreadMessages: (
+        shown: readonly ListedThread[],
+        previous: readonly ListedThread[] = [],
+      ) => {
+        const { appId } = screen.latest();
+        // The list keeps the object of every thread whose summary did not change.
+        const held = new Set(previous);
+        const changed = shown.filter(thread => !held.has(thread));
+        readAheadRecentMessages(
+          changed.map(thread => ({ appId, threadId: thread.id })),
+          RECENT_MESSAGES,
+        );
+      },
     };
   }, [owner, screen]);
   return { ...props, privateMessageThreads, setPrivateMessageThreads, ...operations };
@@ -116,7 +179,11 @@ export const withPrivateMessages = function usePrivateMessagesStep<
   P extends ThreadScope & ScreenOwned,
 >(props: P, screen: ScreenRef<P>): P & PrivateMessagesCells {
   const [threadUsers, setThreadUsers] = useState<(ProfileRecord | null)[]>([]);
-  const [privateMessages, setPrivateMessages] = useState<ShownMessage[]>([]);
+  // The newest messages read ahead when the Private tab showed, drawn from the first frame.
+  const [privateMessages, setPrivateMessages] = useState<ShownMessage[]>(() => {
+    const atHand = recentMessagesAtHand({ appId: props.appId, threadId: props.threadId });
+    return atHand ? formatPrivateMessages(atHand.messages) : [];
+  });
   const owner = props.subscriptions;
   const reduxStore = useStore<RootState>();
   const operations = useMemo(() => {
@@ -144,43 +211,48 @@ export const withPrivateMessages = function usePrivateMessagesStep<
       const { appId, threadId } = given ?? screen.latest();
       return { appId, threadId };
     };
+    const members = watchedData(owner, 'members');
+    const messages = watchedData(owner, 'messages');
+    // The whole thread's watch, opened once the newest messages have been read.
+    const listenAfterRecent = (scope: ThreadScope) => (onValue: ValueCallback) => {
+      if (recent === null) return listenForPrivateMessages(onValue, scope);
+      let ended = false;
+      let unsubscribe: Unsubscribe | null = null;
+      recent.then(() => {
+        if (!ended) unsubscribe = listenForPrivateMessages(onValue, scope);
+      });
+      return () => {
+        ended = true;
+        unsubscribe?.();
+      };
+    };
+    const readWhole = (live: LiveGuard, scope: ThreadScope) =>
+      messages.delivered() ?? loadPrivateMessages(scope).then(live(storeMessages));
     return {
+      // With the watch live its first delivery is the answer: nothing is read twice.
       fetchThreadUsers: (given?: ThreadScope) =>
+        members.delivered() ??
         startRead(owner, 'members read', live =>
           fetchPrivateThreadUsers(thread(given)).then(live(storeUsers)),
         ),
-      watchThreadUsers: (given?: ThreadScope) =>
-        owner.start('members', live =>
-          listenForPrivateMessageUsers(live(storeUsers), thread(given)),
-        ),
-      // The newest messages and then the whole thread, as one read: a later read drops both.
+      watchThreadUsers: (given?: ThreadScope) => {
+        const scope = thread(given);
+        return members.start(onValue => listenForPrivateMessageUsers(onValue, scope), storeUsers);
+      },
+      // The newest messages, and then the whole thread from the watch when it is live (else
+      // read), as one read: a later read drops both.
       fetchMessageThread: (given?: ThreadScope) => {
         const scope = thread(given);
         return startRead(owner, 'messages read', live => {
-          const newest = loadRecentPrivateMessages(scope, RECENT_MESSAGES).then(
-            live(storeRecent),
-            () => undefined,
-          );
+          const newest = (
+            takeRecentMessages(scope) ?? loadRecentPrivateMessages(scope, RECENT_MESSAGES)
+          ).then(live(storeRecent), () => undefined);
           recent = newest;
-          return newest.then(() => loadPrivateMessages(scope)).then(live(storeMessages));
+          return newest.then(() => readWhole(live, scope));
         });
       },
-      watchMessageThread: (given?: ThreadScope) => {
-        const scope = thread(given);
-        return owner.start('messages', live => {
-          const listen = () => listenForPrivateMessages(live(storeMessages), scope);
-          if (recent === null) return listen();
-          let ended = false;
-          let unsubscribe: (() => void) | null = null;
-          recent.then(() => {
-            if (!ended) unsubscribe = listen();
-          });
-          return () => {
-            ended = true;
-            unsubscribe?.();
-          };
-        });
-      },
+      watchMessageThread: (given?: ThreadScope) =>
+        messages.start(listenAfterRecent(thread(given)), storeMessages),
       fetchPrivateThreadUsers,
       addPrivateMessage: (message: PrivateMessageRecord) => addPrivateMessage(thread(), message),
     };

@@ -6,6 +6,7 @@ import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { withSubscriptions } from '../core/withSubscriptions';
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
+import { forgetRecentMessages, readAheadRecentMessages } from './recentMessages';
 import {
   formatPrivateMessageThreads,
   formatPrivateMessages,
@@ -206,7 +207,7 @@ describe('a conversation screen', () => {
     expect(ends[1]).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the newest messages first, then the whole thread, and its watch once they are in', async () => {
+  it('shows the newest messages first, then the whole thread from its watch alone', async () => {
     const messages: Record<string, object> = {};
     for (let i = 0; i < RECENT_MESSAGES + 10; i++) {
       messages[`m${String(i).padStart(3, '0')}`] = { message: `m${i}`, userId: 'b', date: i + 1 };
@@ -215,13 +216,7 @@ describe('a conversation screen', () => {
       { apps: { app: { private_messages: { t: { users: { a: true, b: true }, messages } } } } },
       'a',
     );
-    let releaseWhole: () => void = () => undefined;
-    const read = database.read.bind(database);
-    jest
-      .spyOn(database, 'read')
-      .mockImplementation(
-        path => new Promise(resolve => (releaseWhole = () => resolve(read(path)))),
-      );
+    const reads = jest.spyOn(database, 'read');
     const events: string[] = [];
     const readLast = database.readLast.bind(database);
     jest.spyOn(database, 'readLast').mockImplementation((path, count) =>
@@ -230,10 +225,14 @@ describe('a conversation screen', () => {
         return value;
       }),
     );
-    // The watch is started, and answers nothing here.
-    jest.spyOn(database, 'subscribe').mockImplementation(() => {
+    // The watch is started, and answers when the test says.
+    let deliverWhole: () => void = () => undefined;
+    const subscribe = database.subscribe.bind(database);
+    jest.spyOn(database, 'subscribe').mockImplementation((path, onValue, onError) => {
       events.push('watch');
-      return () => undefined;
+      let unsubscribe = () => {};
+      deliverWhole = () => (unsubscribe = subscribe(path, onValue, onError));
+      return () => unsubscribe();
     });
     let latest: any;
     const Screen = ScreenContainer<{ appId: string; threadId: string }>()
@@ -257,8 +256,10 @@ describe('a conversation screen', () => {
     );
     // The whole thread's long answer does not hold back the newest messages'.
     expect(events).toEqual(['newest read', 'watch']);
-    await act(async () => releaseWhole());
+    await act(async () => deliverWhole());
     expect(latest.privateMessages).toHaveLength(RECENT_MESSAGES + 10);
+    // The whole thread came from the watch alone: it was never read besides.
+    expect(reads).not.toHaveBeenCalled();
   });
 });
 
@@ -309,6 +310,90 @@ describe("screens' own reads and watches", () => {
     expect(ends).toHaveLength(1);
     screen.unmount();
     expect(ends[0]).toHaveBeenCalledTimes(1);
+  });
+
+  it("with the watch live, the thread list's and the members' reads take its first delivery", async () => {
+    const { database } = installMemoryServices(
+      {
+        apps: {
+          app: {
+            user_private_message_threads: { a: { t: summary(100) } },
+            private_messages: { t: { users: { a: true, b: true } } },
+          },
+        },
+      },
+      'a',
+    );
+    const reads = jest.spyOn(database, 'read');
+    let list: any;
+    let conversation: any;
+    const List = ScreenContainer<{ appId: string; userId: string }>()
+      .with(withSubscriptions)
+      .with(withPrivateMessageThreads)
+      .view(props => {
+        list = props;
+        return null;
+      });
+    const Conversation = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withSubscriptions)
+      .with(withPrivateMessages)
+      .view(props => {
+        conversation = props;
+        return null;
+      });
+    render(
+      <Provider store={createAppStore()}>
+        <List appId="app" userId="a" />
+        <Conversation appId="app" threadId="t" />
+      </Provider>,
+    );
+    await act(async () => {
+      list.watchThreads();
+      await list.fetchThreads();
+      conversation.watchThreadUsers();
+      await conversation.fetchThreadUsers();
+    });
+    expect(list.privateMessageThreads.map((t: { id: string }) => t.id)).toEqual(['t']);
+    // Both members' profiles were looked up (none is stored, and no one is signed in here).
+    expect(conversation.threadUsers).toEqual([null, null]);
+    const threadReads = reads.mock.calls.filter(([path]) => /threads|private_messages/.test(path));
+    expect(threadReads).toEqual([]);
+  });
+
+  it('a conversation whose newest messages were read ahead draws them at once and reads them no more', async () => {
+    forgetRecentMessages();
+    const messages = {
+      m1: { message: 'one', userId: 'b', date: 1 },
+      m2: { message: 'two', userId: 'b', date: 2 },
+    };
+    const { database } = installMemoryServices(
+      { apps: { app: { private_messages: { t: { users: { a: true, b: true }, messages } } } } },
+      'a',
+    );
+    await act(async () =>
+      readAheadRecentMessages([{ appId: 'app', threadId: 't' }], RECENT_MESSAGES),
+    );
+    const readLast = jest.spyOn(database, 'readLast');
+    const drawn: string[][] = [];
+    let latest: any;
+    const Screen = ScreenContainer<{ appId: string; threadId: string }>()
+      .with(withSubscriptions)
+      .with(withPrivateMessages)
+      .view(props => {
+        latest = props;
+        drawn.push(props.privateMessages.map(m => m.id));
+        return null;
+      });
+    render(
+      <Provider store={createAppStore()}>
+        <Screen appId="app" threadId="t" />
+      </Provider>,
+    );
+    expect(drawn[0]).toEqual(['m1', 'm2']);
+    await act(async () => {
+      latest.fetchMessageThread();
+    });
+    expect(readLast).not.toHaveBeenCalled();
   });
 
   it('a conversation takes only the answer of its latest read of the thread', async () => {

@@ -180,6 +180,11 @@ function createAuthClient(auth: Auth): AuthClient {
   };
 }
 
+/** Opens the database's connection at once (a reference starts its instance, which connects). */
+export function openConnection(services: FirebaseServices): void {
+  ref(getDatabase(services.app));
+}
+
 /** The database and sign-in clients over the official SDK. */
 export function createFirebaseServices(options: FirebaseServicesOptions): FirebaseServices {
   const name = options.appName ?? '[DEFAULT]';

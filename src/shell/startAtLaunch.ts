@@ -1,0 +1,24 @@
+import { initAnalytics } from '../common/analytics/analytics';
+import type { LaunchProperties } from '../common/launchProperties';
+import { initializeDatabase, setInitialState, signInAhead, store } from '../store';
+
+const startUp = { done: false };
+
+/** Runs once per process: the database client (its connection opened), analytics, the properties. */
+export function runOneTimeStartUp(props: LaunchProperties): void {
+  if (startUp.done) return;
+  initializeDatabase(props);
+  initAnalytics(props);
+  store.dispatch(setInitialState(props));
+  startUp.done = true;
+}
+
+/**
+ * What the host's launch starts before anything is drawn: the one-time start-up, whose database
+ * connection then opens while the credential exchange runs (nothing starts when someone is
+ * signed in already). The root's mount asks the same again, which changes nothing then.
+ */
+export function startAtLaunch(props: LaunchProperties): void {
+  runOneTimeStartUp(props);
+  signInAhead(props.facebookToken);
+}
