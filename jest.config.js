@@ -16,6 +16,7 @@ const esmPackages = [
   'linkify-it',
   'uc.micro',
   '@noble',
+  '@react-native-async-storage',
 ];
 
 module.exports = {
@@ -33,6 +34,9 @@ module.exports = {
       },
       moduleNameMapper: {
         '^firebase/(app|auth|database)$': '<rootDir>/test/firebaseUnavailable.js',
+        // The device store's own stand-in: a store in memory per database name.
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest',
       },
       setupFiles: ['<rootDir>/test/setup.app.js'],
       clearMocks: true,

@@ -263,6 +263,11 @@ describe('what connections may buffer', () => {
         }),
       );
       for (const frame of frames.slice(0, -1)) first.send(frame);
+      // The two sockets race: the second starts once the first's parts are held.
+      const deadline = Date.now() + 10_000;
+      while (small.bufferedBytes() < 39 * MAX_FRAME && Date.now() < deadline) {
+        await new Promise(resolve => setTimeout(resolve, 5));
+      }
       second.send('30');
       for (let i = 0; i < 30; i++) second.send(segment);
       expect(await second.closed).toBe(1009);

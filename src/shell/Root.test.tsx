@@ -1,6 +1,7 @@
 import type React from 'react';
 import type * as Library from '@testing-library/react-native/pure';
 import type * as StoreIndex from '../store';
+import type * as StoreTesting from '../store/testing';
 import type { RootState } from '../store';
 import type * as RootModule from './Root';
 
@@ -43,12 +44,14 @@ let initializeDatabase: jest.Mock;
 let render: typeof Library.render;
 let act: typeof Library.act;
 let cleanup: typeof Library.cleanup;
+let storeTesting: typeof StoreTesting;
 beforeEach(() => {
   mockDrawings.length = 0;
   jest.isolateModules(() => {
     ({ render, act, cleanup } = require('@testing-library/react-native/pure'));
     ({ Root } = require('./Root'));
     ({ store, initializeDatabase } = require('../store'));
+    storeTesting = require('../store/testing');
   });
 });
 afterEach(() => cleanup());
@@ -96,5 +99,25 @@ describe('root', () => {
     expect(mockDrawings.at(-1)?.brandColor).toBe('rgb(0, 0, 0)');
     const lines = log.mock.calls.map(call => call.map(String).join(' '));
     expect(lines.some(line => /theme settings.*"primaryBackgroundColor"/.test(line))).toBe(true);
+  });
+});
+
+describe('the person’s data and session on the device', () => {
+  test.each([
+    ['the host logs out', { facebookToken: 'token-1' }, { facebookToken: null }, true],
+    ['the host passes clearSession', { facebookToken: 'token-1' }, { clearSession: 1 }, true],
+    ['the same clearSession again', { clearSession: 1 }, { clearSession: 1 }, false],
+    ['a token arrives', { facebookToken: null }, { facebookToken: 'token-1' }, false],
+  ])('%s', async (_, before, after, removed) => {
+    const device = storeTesting.createMemoryStorage({ 'ana/drafts': '{}' });
+    storeTesting.setDeviceStorage(device);
+    const services = storeTesting.installMemoryServices({}, 'ana');
+    const view = render(<Root {...launch} {...before} />);
+    await act(async () => undefined);
+    view.rerender(<Root {...launch} {...before} {...after} />);
+    await act(storeTesting.deviceSettled);
+    expect(device.entries.size).toBe(removed ? 0 : 1);
+    expect(services.auth.currentUser()).toEqual(removed ? null : { uid: 'ana' });
+    view.unmount();
   });
 });

@@ -7,7 +7,7 @@ import { debug } from '../common/logging/debug';
 import { IconFont, prepareCountFormat, setIconComponent, ThemeProvider, type Theme } from '../kit';
 import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
-import { setInitialState, signInAhead, store } from '../store';
+import { endSession, setInitialState, signInAhead, store } from '../store';
 import { Disabled } from './gate/Gate';
 import { useChatLanguage } from './language/useChatLanguage';
 import { getThemeObject } from './themeSettings';
@@ -26,6 +26,16 @@ if (typeof __DEV__ !== 'undefined' && __DEV__) {
     'Warning: Failed prop type:',
     'Warning: Can only update a mounted or mounting component.',
   ]);
+}
+
+const present = (value: unknown): boolean =>
+  value !== null && value !== undefined && value !== false && value !== '';
+
+/** The host's token went away, or the host passed a new `clearSession`. */
+export function sessionEnded(before: LaunchProperties, next: LaunchProperties): boolean {
+  const loggedOut = present(before.facebookToken) && !present(next.facebookToken);
+  const cleared = present(next.clearSession) && next.clearSession !== before.clearSession;
+  return loggedOut || cleared;
 }
 
 /**
@@ -71,8 +81,11 @@ export function Root(props: LaunchProperties) {
   // by this drawing; the store changes here, before the screen shows anything.
   useLayoutEffect(() => {
     if (applied.current !== null && applied.current !== props) {
-      const tokenArrived = props.facebookToken !== applied.current.facebookToken;
+      const before = applied.current;
+      const tokenArrived = props.facebookToken !== before.facebookToken;
       applied.current = props;
+      // A logout or a cleared session removes the person's data and session from the device.
+      if (sessionEnded(before, props)) endSession().catch(() => undefined);
       store.dispatch(setInitialState(props));
       // A token that arrives later (the host's own login) starts its exchange at once.
       if (tokenArrived) signInAhead(props.facebookToken);

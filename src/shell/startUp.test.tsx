@@ -30,6 +30,8 @@ jest.mock('../store', () => {
               };
             }),
           currentUser: () => user,
+          restoredUser: () => Promise.resolve(null),
+          signOut: () => Promise.resolve(),
         },
       });
     },

@@ -117,3 +117,15 @@ export { stripBlankLines } from './core/stripBlankLines';
 
 // Publishing a post
 export { NotSignedIn, publishPost } from './messages/publishPost';
+
+// What the chat keeps on the device for its owner: drafts
+export { claimDevice, releaseDevice } from './device/deviceOwner';
+export { endSession } from './user/endSession';
+export {
+  draftIds,
+  draftsPending,
+  draftsReady,
+  flushDrafts,
+  keepDraft,
+  readDraft,
+} from './device/drafts';

@@ -23,3 +23,6 @@ export { applyOfficialUsers } from './officialUsers/officialUsersSlice';
 export { setHiddenUsers } from './hiddenUsers/hiddenUsersSlice';
 export { setBlockedUsers } from './blockedUsers/blockedUsersSlice';
 export { applyComments } from './comments/commentsSlice';
+export { setDeviceStorage, type DeviceStorage } from './device/deviceStorage';
+export { createMemoryStorage, type MemoryStorage } from './device/memoryStorage';
+export { deviceOwner, deviceSettled, resetDeviceOwner } from './device/deviceOwner';

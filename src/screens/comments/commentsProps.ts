@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
-import { withLatest, withProps, withState } from '../../common/container/steps';
+import { withLatest, withProps } from '../../common/container/steps';
 import { sendState, shownLike, type CommentsPost, type SendState } from '../../kit';
 import {
   createCommentLister,
+  draftIds,
   withAppState,
   withComments,
   withConnectivity,
@@ -17,6 +18,7 @@ import {
   type ListedComment,
   type TimelinePost,
 } from '../../store';
+import { withDraft } from '../draftStep';
 import { withLikedBy, withLikes, withLikesShownFor, withOwnLikesOf } from '../likingSteps';
 import { withReportedRow, withReporting } from '../reportingSteps';
 import type { MainStackParams, ScreenNavigation } from '../routes';
@@ -136,7 +138,16 @@ export const commentsData = ScreenContainer<CommentsOwnProps>()
   .with(withHiddenUsers)
   .with(withComments)
   .with(withPostKey)
-  .with(withState('inputValue', 'setInputValue', ''))
+  .with(
+    withDraft(
+      'inputValue',
+      'setInputValue',
+      (props: { appId: string | null; room: string | null; message_id: string }) =>
+        props.appId && props.room
+          ? draftIds.comment({ appId: props.appId, room: props.room, messageId: props.message_id })
+          : null,
+    ),
+  )
   .with(withOwnPost)
   .with(useCommentsShownStep)
   .with(withReportedRow)

@@ -7,8 +7,11 @@ import type { PhotoPicker, PickAnswer } from '../../common/photoPicker/PhotoPick
 import { PhotoPickerProvider } from '../../common/photoPicker/PhotoPickerContext';
 import type { CreatePostViewProps } from '../../kit';
 import {
+  claimDevice,
   createAppStore,
   createS3Uploader,
+  draftIds,
+  readDraft,
   s3AccountFrom,
   setInitialState,
   UploadError,
@@ -16,8 +19,11 @@ import {
   type Uploader,
 } from '../../store';
 import {
+  createMemoryStorage,
   installMemoryServices,
+  resetDeviceOwner,
   setDatabaseServices,
+  setDeviceStorage,
   setIsDisconnected,
   setMessages,
   type RealtimeDatabase,
@@ -111,6 +117,8 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   setDatabaseServices(null);
+  setDeviceStorage(null);
+  resetDeviceOwner();
 });
 
 describe('when "Post" is active', () => {
@@ -164,6 +172,18 @@ describe('publishing', () => {
     expect(last().isSaving).toBe(false);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(dismissKeyboard).toHaveBeenCalled();
+  });
+
+  it('keeps what is typed as the room’s draft until the post is stored', async () => {
+    setDeviceStorage(createMemoryStorage());
+    await act(() => claimDevice('me'));
+    mountScreen();
+    type('Half written');
+    const draft = () => readDraft(draftIds.post(launch));
+    expect(draft()).toBe('Half written');
+    act(() => last().createPost!());
+    await settle();
+    expect(draft()).toBe('');
   });
 
   it('publishes a photo without text with an empty message and the photo under the CDN', async () => {

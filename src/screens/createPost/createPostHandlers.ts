@@ -39,6 +39,8 @@ export const createPostScreenHandlers = {
     publishing.then(
       () => {
         props.movePublishPhase('publishing', 'published');
+        // The post is stored: its draft goes.
+        props.setInputValue('');
         setTimeout(() => {
           Keyboard.dismiss();
           props.navigation.goBack();

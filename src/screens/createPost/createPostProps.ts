@@ -1,6 +1,7 @@
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
-import { withPhase, withProps, withState } from '../../common/container/steps';
-import { withAppState, withConnectivityState, withMessages, withUser } from '../../store';
+import { withPhase, withProps } from '../../common/container/steps';
+import { draftIds, withAppState, withConnectivityState, withMessages, withUser } from '../../store';
+import { withDraft } from '../draftStep';
 import { withPhotoAttachment } from '../photoAttachment';
 import type { ScreenNavigation } from '../routes';
 import { sendState } from '../../kit';
@@ -28,7 +29,14 @@ export const createPostData = ScreenContainer<CreatePostOwnProps>()
   .with(withUser)
   .with(withMessages)
   .with(withPhotoAttachment)
-  .with(withState('inputValue', 'setInputValue', ''))
+  .with(
+    withDraft(
+      'inputValue',
+      'setInputValue',
+      (props: { appId: string | null; room: string | null }) =>
+        props.appId && props.room ? draftIds.post({ appId: props.appId, room: props.room }) : null,
+    ),
+  )
   .with(withPublishPhase)
   .with(
     // "Post" is inactive offline, for a text of only blanks without a photo, and past the limit.

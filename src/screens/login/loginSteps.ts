@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { trackAnalytics } from '../../common/analytics/analytics';
 import { getSideEffect } from '../../common/sideEffects';
 import { signInWasUnreachable } from '../../store';
@@ -68,4 +69,23 @@ export function isCancellation(error: unknown): boolean {
  */
 export function unreachableNotice(props: { loginError?: unknown }): { isConnected: boolean } {
   return { isConnected: !signInWasUnreachable(props.loginError) };
+}
+
+/** How long the login screen waits before signing in again by itself after the service was out of reach. */
+export const SIGN_IN_RECOVERY_MS = 15000;
+
+/**
+ * Sign-in gave up because the service was out of reach while the token is at hand: after a
+ * pause the timeline tries again by itself, as a press of the button would, and so on until the
+ * service answers.
+ */
+export function useSignInRecovery<P extends LoginStepProps>(props: P): P {
+  const unreachable = signInWasUnreachable(props.loginError) && Boolean(props.facebookToken);
+  const { setLoginError } = props;
+  useEffect(() => {
+    if (!unreachable || !setLoginError) return undefined;
+    const timer = setTimeout(() => setLoginError(null), SIGN_IN_RECOVERY_MS);
+    return () => clearTimeout(timer);
+  }, [unreachable, setLoginError]);
+  return props;
 }

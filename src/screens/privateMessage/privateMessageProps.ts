@@ -3,6 +3,7 @@ import { ScreenContainer, type PropsOf } from '../../common/container/ScreenCont
 import { withLatest, withPhase, withProps, withState } from '../../common/container/steps';
 import { i18n, useLanguage, type ConversationMessage } from '../../kit';
 import {
+  draftIds,
   withAppState,
   withBlockedUsers,
   withPrivateMessages,
@@ -12,6 +13,7 @@ import {
   type ProfileRecord,
   type ShownMessage,
 } from '../../store';
+import { withDraft } from '../draftStep';
 import { withPhotoAttachment } from '../photoAttachment';
 import { withReporting } from '../reportingSteps';
 import type { ScreenNavigation } from '../routes';
@@ -76,7 +78,16 @@ export const privateMessageData = ScreenContainer<PrivateMessageOwnProps>()
   .with(withSubscriptions)
   .with(withPrivateMessages)
   .with(withPhotoAttachment)
-  .with(withState('message', 'setMessage', ''))
+  .with(
+    withDraft(
+      'message',
+      'setMessage',
+      (props: { appId: string | null; threadId: string | undefined }) =>
+        props.appId && props.threadId
+          ? draftIds.conversation({ appId: props.appId, threadId: props.threadId })
+          : null,
+    ),
+  )
   .with(withState('showChatSettings', 'setShowChatSettings', false))
   .with(withState('showBlockingConfirmation', 'setShowBlockingConfirmation', false))
   .with(withState('showReportConfirmation', 'setShowReportConfirmation', false))

@@ -152,6 +152,8 @@ describe('doFetch', () => {
         credential: () => ({ kind: 'facebook' }),
         signIn,
         currentUser: () => null,
+        restoredUser: () => Promise.resolve(null),
+        signOut: () => Promise.resolve(),
         idToken: async () => null,
       },
     });

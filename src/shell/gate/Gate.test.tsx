@@ -116,6 +116,21 @@ describe('availability gate', () => {
     expect(screen.getByText('chat')).toBeTruthy();
   });
 
+  test('a database that comes back after the read failed opens the chat without a press', async () => {
+    const database = createMemoryDatabase({});
+    let slow = true;
+    mount({
+      ...database,
+      read: path => (slow ? new Promise(() => undefined) : database.read(path)),
+    });
+    await act(() => jest.advanceTimersByTimeAsync(6000));
+    expect(screen.getByText('no connection')).toBeTruthy();
+    slow = false;
+    await act(() => database.set('apps/demo/is_disabled', false));
+    await settle();
+    expect(screen.getByText('chat')).toBeTruthy();
+  });
+
   test('no-connection back records its event and asks the host to close', async () => {
     const goBack = jest.fn();
     registerSideEffects({ handleNavigateBack: goBack });

@@ -25,6 +25,7 @@ function gateProps(overrides: Partial<GateStepProps> = {}) {
     room: 'main',
     facebookToken: 'token',
     isConnected: true,
+    setIsConnected: jest.fn(),
     setIsDisconnected: jest.fn(),
     setIsLoading: jest.fn(value => (cells.isLoading = value)),
     setIsAppDisabled: jest.fn(value => (cells.isAppDisabled = value)),

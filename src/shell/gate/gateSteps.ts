@@ -6,6 +6,7 @@ export interface GateStepProps {
   room?: string | null;
   facebookToken?: string | null;
   isConnected: boolean;
+  setIsConnected: () => unknown;
   setIsDisconnected: () => unknown;
   setIsLoading: (value: boolean) => void;
   setIsAppDisabled: (value: unknown) => void;
@@ -15,15 +16,28 @@ export interface GateStepProps {
 
 const present = (value: unknown) => value !== null && value !== undefined && value !== '';
 
-/** Watches `apps/<appId>/is_disabled`; only its one-time read ends the loading state. */
+/**
+ * Watches `apps/<appId>/is_disabled`; only its one-time read ends the loading state. A value
+ * delivered after the read failed says the database is back: the chat counts as connected again,
+ * which reads the flags anew, as a press of "Retry" would.
+ */
 export function watchAppFlag(props: GateStepProps): void {
+  let readFailed = false;
   watchAppDisabled(props.subscriptions, props, {
-    onValue: props.setIsAppDisabled,
+    onValue: value => {
+      props.setIsAppDisabled(value);
+      if (!readFailed) return;
+      readFailed = false;
+      props.setIsConnected();
+    },
     onRead: value => {
       props.setIsAppDisabled(value);
       props.setIsLoading(false);
     },
-    onReadFailed: () => props.setIsDisconnected(),
+    onReadFailed: () => {
+      readFailed = true;
+      props.setIsDisconnected();
+    },
   });
 }
 

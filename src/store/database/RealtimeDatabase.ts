@@ -89,6 +89,10 @@ export interface AuthClient {
   /** Fails with a `code` ("auth/network-request-failed" for the network) and a `message`. */
   signIn(credential: AuthCredential): Promise<AuthUser>;
   currentUser(): AuthUser | null;
+  /** The user of the session kept on the device, once it has been read (null: none). */
+  restoredUser(): Promise<AuthUser | null>;
+  /** Ends the session, and removes it from the device. */
+  signOut(): Promise<void>;
   /** The signed-in user's ID token, for the host's own server; null when nobody is signed in. */
   idToken(): Promise<string | null>;
 }

@@ -1,6 +1,7 @@
 import { buildSettings } from '../../common/buildSettings';
 import { debug } from '../../common/logging/debug';
 import { buildFirebaseConfig } from './firebase/firebaseConfig';
+import { devicePersistence } from './firebase/authPersistence';
 import {
   createFirebaseServices,
   openConnection,
@@ -20,6 +21,8 @@ export function initializeDatabase(
 ): FirebaseServices {
   const services = createFirebaseServices({
     config: buildFirebaseConfig(props),
+    // The SDK keeps the session on the device; the chat itself keeps no token.
+    persistence: devicePersistence(),
     emulators:
       buildSettings.services === 'local'
         ? { database: buildSettings.databaseEmulatorHost, auth: buildSettings.authEmulatorUrl }

@@ -1,11 +1,17 @@
 import { setDatabaseServices } from '../database/services';
 import { createMemoryDatabase } from '../database/memory/memoryDatabase';
 import type { AuthUser } from '../database/RealtimeDatabase';
+import { deviceOwner, deviceSettled, resetDeviceOwner } from '../device/deviceOwner';
+import { setDeviceStorage } from '../device/deviceStorage';
+import { createMemoryStorage } from '../device/memoryStorage';
 import { forgetSignInAhead, signInAhead, signInWithToken } from './signInAhead';
 
-/** A sign-in service whose exchanges a test settles one by one, in any order. */
-function signInService() {
-  const exchanges: Array<{ token: string; settle: (ok: boolean) => void }> = [];
+/**
+ * A sign-in service whose exchanges a test settles one by one, in any order (failing with `code`),
+ * with the user of the session kept on the device, if any.
+ */
+function signInService(kept: AuthUser | null = null) {
+  const exchanges: Array<{ token: string; settle: (ok: boolean, code?: string) => void }> = [];
   let user: AuthUser | null = null;
   setDatabaseServices({
     database: createMemoryDatabase(),
@@ -16,14 +22,16 @@ function signInService() {
           const token = (credential as unknown as { token: string }).token;
           exchanges.push({
             token,
-            settle: ok => {
-              if (!ok) return reject(Object.assign(new Error('offline'), { code: 'x' }));
+            settle: (ok, code = 'x') => {
+              if (!ok) return reject(Object.assign(new Error('offline'), { code }));
               user = { uid: `uid-of-${token}` };
               resolve(user);
             },
           });
         }),
       currentUser: () => user,
+      restoredUser: () => Promise.resolve(kept),
+      signOut: () => Promise.resolve(),
       idToken: async () => null,
     },
   });
@@ -36,7 +44,11 @@ beforeEach(() => {
   forgetSignInAhead();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => setDatabaseServices(null));
+afterEach(() => {
+  setDatabaseServices(null);
+  setDeviceStorage(null);
+  resetDeviceOwner();
+});
 
 describe('the exchange started ahead', () => {
   test('serves the first sign-in with its token; the next one asks anew', async () => {
@@ -78,5 +90,38 @@ describe('the exchange started ahead', () => {
     service.exchanges[1]!.settle(true);
     await expect(answer).resolves.toEqual({ uid: 'uid-of-token-b' });
     expect(service.signedIn()).toEqual({ uid: 'uid-of-token-b' });
+  });
+});
+
+test('a person signed in owns the device: what another person kept there is removed', async () => {
+  resetDeviceOwner();
+  const device = createMemoryStorage({ 'uid-of-token-a/drafts': '{}' });
+  setDeviceStorage(device);
+  const service = signInService();
+  const failed = signInWithToken('token-b');
+  service.exchanges[0]!.settle(false);
+  await expect(failed).rejects.toThrow('offline');
+  expect(deviceOwner()).toBeNull();
+
+  const answer = signInWithToken('token-b');
+  service.exchanges[1]!.settle(true);
+  await answer;
+  await deviceSettled();
+  expect(deviceOwner()).toBe('uid-of-token-b');
+  expect(device.entries.size).toBe(0);
+});
+
+describe('the session kept on the device', () => {
+  const NETWORK = 'auth/network-request-failed';
+  test.each([
+    ['signs in a person when the service is out of reach', NETWORK, { uid: 'kept' }, 'kept'],
+    ['is no answer while nobody was kept', NETWORK, null, null],
+    ['is no answer to a refused token', 'auth/invalid-credential', { uid: 'kept' }, null],
+  ])('%s', async (_, code, kept, signedIn) => {
+    const service = signInService(kept);
+    const answer = signInWithToken('token-a');
+    service.exchanges[0]!.settle(false, code);
+    if (signedIn === null) await expect(answer).rejects.toMatchObject({ code });
+    else await expect(answer).resolves.toEqual({ uid: signedIn });
   });
 });

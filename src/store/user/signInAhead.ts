@@ -1,5 +1,7 @@
+import { debug } from '../../common/logging/debug';
 import type { AuthUser } from '../database/RealtimeDatabase';
-import { currentUid } from '../database/services';
+import { currentUid, getAuthClient } from '../database/services';
+import { claimDevice } from '../device/deviceOwner';
 import { signInWithCredential } from './userOperations';
 
 /**
@@ -17,13 +19,35 @@ const underWay = new Set<Promise<AuthUser>>();
 
 const present = (token: unknown): token is string => typeof token === 'string' && token !== '';
 
+const NETWORK_FAILURE_CODE = 'auth/network-request-failed';
+const logKeptSession = debug('signed in with the session kept on the device');
+
+/**
+ * The service is out of reach: a person who signed in before on this device stays signed in with
+ * the session the SDK kept, until the service can be asked again. Any other failure stands.
+ */
+async function keptSessionFor(failure: unknown): Promise<AuthUser> {
+  if ((failure as { code?: unknown } | null)?.code !== NETWORK_FAILURE_CODE) throw failure;
+  const kept = await getAuthClient()
+    .restoredUser()
+    .catch(() => null);
+  if (kept === null) throw failure;
+  logKeptSession();
+  return kept;
+}
+
 function exchange(token: string): Promise<AuthUser> {
-  const answer = signInWithCredential(token);
+  const answer = signInWithCredential(token).catch(keptSessionFor);
   underWay.add(answer);
   const settled = () => {
     underWay.delete(answer);
   };
   answer.then(settled, settled);
+  // What the device keeps is this person's from now on: anyone else's is removed first.
+  answer.then(
+    user => claimDevice(user.uid),
+    () => undefined,
+  );
   return answer;
 }
 

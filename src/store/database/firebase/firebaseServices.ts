@@ -8,6 +8,7 @@ import {
   signInWithCredential,
   signOut,
   type Auth,
+  type Persistence,
   type AuthCredential as FirebaseCredential,
 } from 'firebase/auth';
 import {
@@ -52,6 +53,8 @@ export interface FirebaseServicesOptions {
   appName?: string;
   /** Local services in place of the production endpoints. */
   emulators?: EmulatorHosts;
+  /** Where the SDK keeps the signed-in session; in memory only unless given. */
+  persistence?: Persistence;
 }
 
 export interface FirebaseServices extends DatabaseServices {
@@ -176,6 +179,9 @@ function createAuthClient(auth: Auth): AuthClient {
         error => Promise.reject(toSignInError(error)),
       ),
     currentUser: () => (auth.currentUser ? { uid: auth.currentUser.uid } : null),
+    restoredUser: () =>
+      auth.authStateReady().then(() => (auth.currentUser ? { uid: auth.currentUser.uid } : null)),
+    signOut: () => signOut(auth),
     idToken: () => (auth.currentUser ? auth.currentUser.getIdToken() : Promise.resolve(null)),
   };
 }
@@ -191,8 +197,9 @@ export function createFirebaseServices(options: FirebaseServicesOptions): Fireba
   const existing = getApps().find(candidate => candidate.name === name);
   const app = existing ?? initializeApp(options.config, name);
   const db = getDatabase(app);
-  // Nothing is stored on the device: the session lives in memory only.
-  const auth = existing ? getAuth(app) : initializeAuth(app, { persistence: inMemoryPersistence });
+  const auth = existing
+    ? getAuth(app)
+    : initializeAuth(app, { persistence: options.persistence ?? inMemoryPersistence });
   if (options.emulators && !existing) {
     const [host, port] = options.emulators.database.split(':');
     connectDatabaseEmulator(db, host ?? '127.0.0.1', Number(port ?? 9000));

@@ -26,6 +26,11 @@ export function installMemoryServices(
       return Promise.resolve(user);
     },
     currentUser: () => (hasSignedIn ? user : null),
+    restoredUser: () => Promise.resolve(hasSignedIn ? user : null),
+    signOut: () => {
+      hasSignedIn = false;
+      return Promise.resolve();
+    },
     idToken: () => Promise.resolve(hasSignedIn && user ? `memory-id-token-${user.uid}` : null),
   };
   setDatabaseServices({ database, auth });
