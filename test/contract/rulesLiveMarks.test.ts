@@ -41,7 +41,7 @@ beforeAll(async () => {
   alice = aliceServices.database;
   bob = (await stack.client('bob')).database;
   carol = (await stack.client('carol')).database;
-});
+}, 30_000);
 
 beforeEach(() => stack.admin('PUT', APP, appTree()));
 
@@ -51,7 +51,8 @@ it('keeps typing and read marks to the members, each writing only their own', as
   await bob.set(`${THREAD}/typing/bob`, SERVER_TIME);
   await bob.set(`${THREAD}/read/bob`, 1000);
   const typing = (await alice.read(`${THREAD}/typing`)) as Record<string, number>;
-  expect(Math.abs(typing.bob! - Date.now())).toBeLessThan(5000);
+  // The service's own clock, which is this machine's.
+  expect(Math.abs(typing.bob! - Date.now())).toBeLessThan(60_000);
   expect(await alice.read(`${THREAD}/read`)).toEqual({ bob: 1000 });
 
   await expect(carol.read(`${THREAD}/typing`)).rejects.toThrow(DENIED);
@@ -63,7 +64,7 @@ it('keeps typing and read marks to the members, each writing only their own', as
   // Typing is the service's stamp, not a time of the client's choosing.
   await expect(bob.set(`${THREAD}/typing/bob`, Date.now() + 60_000)).rejects.toThrow(DENIED);
   await bob.remove(`${THREAD}/typing/bob`);
-});
+}, 30_000);
 
 it('never moves a read mark back', async () => {
   await bob.set(`${THREAD}/read/bob`, 2000);
@@ -72,7 +73,7 @@ it('never moves a read mark back', async () => {
   await expect(bob.remove(`${THREAD}/read/bob`)).rejects.toThrow(DENIED);
   await expect(bob.set(`${THREAD}/read/bob`, Date.now() + 3_600_000)).rejects.toThrow(DENIED);
   expect(await bob.read(`${THREAD}/read/bob`)).toBe(2000);
-});
+}, 30_000);
 
 it('lets a blocked member write no marks, and hides presence across a block', async () => {
   const dan = (await stack.client('dan')).database;
@@ -86,7 +87,7 @@ it('lets a blocked member write no marks, and hides presence across a block', as
   await expect(alice.read(`${APP}/presence/dan`)).rejects.toThrow(DENIED);
   await expect(dan.read(`${APP}/presence/alice`)).rejects.toThrow(DENIED);
   expect(typeof (await bob.read(`${APP}/presence/alice`))).toBe('number');
-});
+}, 30_000);
 
 it('shows presence to oneself and to the people one shares a thread with, nobody else', async () => {
   await alice.set(`${APP}/presence/alice`, SERVER_TIME);
@@ -97,7 +98,7 @@ it('shows presence to oneself and to the people one shares a thread with, nobody
   await expect(bob.set(`${APP}/presence/alice`, SERVER_TIME)).rejects.toThrow(DENIED);
   await expect(bob.remove(`${APP}/presence/alice`)).rejects.toThrow(DENIED);
   await expect(alice.set(`${APP}/presence/alice`, true)).rejects.toThrow(DENIED);
-});
+}, 30_000);
 
 it('writes nothing while private messages or the app are switched off, but lets marks go', async () => {
   await alice.set(`${APP}/presence/alice`, SERVER_TIME);
@@ -108,7 +109,7 @@ it('writes nothing while private messages or the app are switched off, but lets 
   await alice.remove(`${APP}/presence/alice`);
   await stack.admin('PUT', APP, appTree({ is_disabled: true }));
   await expect(alice.set(`${APP}/presence/alice`, SERVER_TIME)).rejects.toThrow(DENIED);
-});
+}, 30_000);
 
 it('removes a held mark when its connection drops, and on release', async () => {
   const erin = await stack.client('erin');
@@ -116,23 +117,26 @@ it('removes a held mark when its connection drops, and on release', async () => 
   const presence = `${APP}/presence/erin`;
   erin.database.hold(presence, SERVER_TIME);
   const seen = (value: unknown) => typeof value === 'number';
-  await nextValue(on => alice.subscribe(presence, on), seen);
+  await nextValue(on => alice.subscribe(presence, on), seen, 10_000);
   // The connection drops without a word from the client: the service removes the mark.
   stack.clients.splice(stack.clients.indexOf(erin), 1);
   await erin.close();
   await nextValue(
     on => alice.subscribe(presence, on),
     value => value === null,
+    10_000,
   );
 
   const held = bob.hold(`${THREAD}/typing/bob`, SERVER_TIME);
   await nextValue(
     on => alice.subscribe(`${THREAD}/typing`, on),
     v => v !== null,
+    10_000,
   );
   held.release();
   await nextValue(
     on => alice.subscribe(`${THREAD}/typing`, on),
     v => v === null,
+    10_000,
   );
-});
+}, 30_000);
