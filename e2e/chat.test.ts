@@ -15,6 +15,7 @@ import {
   type ChatStack,
 } from './support/chatStack';
 import { logIn, phoneOf, shownStart, waitForText, type Phone } from './support/phone';
+import { postAs } from './support/posting';
 import type { WatchedPage } from './support/browser';
 
 let chat: ChatStack;
@@ -37,11 +38,8 @@ async function userNames(): Promise<Record<string, string>> {
 
 async function postFromSecondClient(text: string): Promise<void> {
   const author = chat.stack.people[1]!;
-  await secondClient.database.append(postsPath, {
-    userId: author.uid,
-    message: text,
-    createdAt: Date.now(),
-  }).completion;
+  const { appId, room } = chat.stack.launchProperties;
+  await postAs(secondClient.database, { appId: appId!, room: room! }, author.uid, text);
 }
 
 /** The lightbox overlay of the open photo, if any. */

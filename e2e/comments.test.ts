@@ -218,12 +218,13 @@ describe('comments on the demo host', () => {
     const oldest = (await roomPosts())[7]!;
     await openComments(a, oldest);
     // More posts than any window the timeline may have grown to by then.
+    // Faster than one person may post: through the admin endpoint, as an organiser's tool would.
     for (let i = 0; i < 33; i += 1) {
-      await writer.database.append(postsPath, {
+      await chat.stack.admin.put(`${postsPath}/${writer.database.newKey(postsPath)}`, {
         userId: writerPerson().uid,
         message: `Pushing the window along ${i} ${Date.now()}`,
         createdAt: Date.now(),
-      }).completion;
+      });
     }
     await page.waitForTimeout(1500);
     await postRow(a)

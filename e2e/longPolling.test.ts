@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FirebaseServices } from '../src/store/database/firebase/firebaseServices';
+import { postAs } from './support/posting';
 import type { WatchedPage } from './support/browser';
 import {
   assertNothingLeaked,
@@ -18,14 +19,11 @@ const FAILED_WEBSOCKET = 'firebase:previous_websocket_failure';
 let chat: ChatStack;
 let watched: WatchedPage;
 let writer: FirebaseServices;
-let postsPath: string;
 const socketsAllowed = { on: false };
 const requests: string[] = [];
 
 before(async () => {
   chat = await startChatStack();
-  const props = chat.stack.launchProperties;
-  postsPath = `apps/${props.appId}/rooms/${props.room}/messages`;
   writer = await chat.signedInClient('long-polling-writer', chat.stack.people[1]!.token);
   watched = await openHostPage(chat);
   const databasePort = String(chat.stack.ports.database);
@@ -47,11 +45,8 @@ after(async () => {
 });
 
 async function postFromElsewhere(text: string) {
-  await writer.database.append(postsPath, {
-    userId: chat.stack.people[1]!.uid,
-    message: text,
-    createdAt: Date.now(),
-  }).completion;
+  const { appId, room } = chat.stack.launchProperties;
+  await postAs(writer.database, { appId: appId!, room: room! }, chat.stack.people[1]!.uid, text);
 }
 
 const failureRemembered = () =>

@@ -19,6 +19,8 @@ import {
   startChatStack,
   type ChatStack,
 } from './support/chatStack';
+import { SERVER_TIME } from '../src/store/database/RealtimeDatabase';
+import { postAs } from './support/posting';
 import { openChatAs, phoneOf, waitForText, type Phone } from './support/phone';
 import type { WatchedPage } from './support/browser';
 
@@ -116,13 +118,12 @@ before(async () => {
   bobClient = await chat.signedInClient('bob', bob().token);
   aikoClient = await chat.signedInClient('aiko', aiko().token);
   for (const text of [removedText, dismissedText, commentedText]) {
-    const written = bobClient.database.append(postsPath, {
-      userId: bob().uid,
-      message: text,
-      createdAt: Date.now(),
-    });
-    await written.completion;
-    keys[text] = written.key;
+    keys[text] = await postAs(
+      bobClient.database,
+      { appId: props.appId!, room: props.room! },
+      bob().uid,
+      text,
+    );
   }
   host = await openHostPage(chat);
   page = host.page;
@@ -254,11 +255,16 @@ describe('reports to the organisers', () => {
       },
     );
     // A second person reports it as well, from a client of their own.
-    await aikoClient.database.set(`${at}/${aiko().uid}`, {
-      path: `${roomPath}/comments/${keys[commentedText]}/${commentKey}`,
-      author: bob().uid,
-      reason: 'harassment',
-      createdAt: Date.now(),
+    await aikoClient.database.update('', {
+      [`${at}/${aiko().uid}`]: {
+        path: `${roomPath}/comments/${keys[commentedText]}/${commentKey}`,
+        author: bob().uid,
+        reason: 'harassment',
+        createdAt: Date.now(),
+      },
+      // With the reporter's time of the last report and its item, as the chat writes them.
+      [`${appPath}/rate_limits/${aiko().uid}/report`]: SERVER_TIME,
+      [`${appPath}/rate_limits/${aiko().uid}/last/report`]: `${roomPath}/comments/${keys[commentedText]}/${commentKey}`,
     });
   });
 

@@ -84,8 +84,11 @@ describe('sign-in with a Facebook token through the SDK', () => {
       await services.auth.signIn(services.auth.credential(sam.token));
       const user = getAuth(services.app).currentUser!;
       const claims = verifyIdToken(await user.getIdToken(), secret, 'parlora-local');
+      // As the real service does for a Facebook sign-in: the Graph profile's name and picture.
       expect(claims).toMatchObject({
         sub: sam.uid,
+        name: 'Sam Taylor',
+        picture: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/.+/),
         firebase: { sign_in_provider: 'facebook.com' },
       });
       const renewed = await user.getIdToken(true);

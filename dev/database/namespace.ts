@@ -141,8 +141,8 @@ export class Namespace {
   }
 
   /** Whether a write would be allowed now (on-disconnect writes are checked when queued). */
-  allows(changes: readonly Change[], writer: Writer): boolean {
-    return writer === 'admin' || this.rules.canWrite(this.root, changes, writer.auth);
+  allows(changes: readonly Change[], writer: Writer, now = Date.now()): boolean {
+    return writer === 'admin' || this.rules.canWrite(this.root, changes, writer.auth, now);
   }
 
   /**
@@ -157,13 +157,15 @@ export class Namespace {
     hash?: string,
   ): WriteStatus {
     let changes: Change[];
+    // One clock reading fills the server timestamps and is the rules' `now`.
+    const now = Date.now();
     try {
-      changes = this.changesOf(kind, segments, data);
+      changes = this.changesOf(kind, segments, data, now);
     } catch {
       return 'invalid_data';
     }
     if (hash !== undefined && nodeHash(getIn(this.root, segments)) !== hash) return 'datastale';
-    if (!this.allows(changes, writer)) return 'permission_denied';
+    if (!this.allows(changes, writer, now)) return 'permission_denied';
     try {
       this.apply(kind, segments, changes);
     } catch (error) {

@@ -184,9 +184,17 @@ export class AccessRules {
     }
   }
 
-  /** Whether every change of one write (a set is one change, a merge several) is allowed. */
-  canWrite(root: Stored, changes: readonly Change[], auth: RulesAuth | null): boolean {
-    const now = Date.now();
+  /**
+   * Whether every change of one write (a set is one change, a merge several) is allowed, at
+   * `now`: the time that the write's server timestamps were filled in with, so that a rule can
+   * compare them with `now` exactly.
+   */
+  canWrite(
+    root: Stored,
+    changes: readonly Change[],
+    auth: RulesAuth | null,
+    now = Date.now(),
+  ): boolean {
     try {
       const data = new RulesDatabase(new ViewNode(root, NO_CHANGES), auth, now);
       const newData = new RulesDatabase(new ViewNode(root, changes), auth, now);

@@ -1,4 +1,6 @@
+import { NAME_FORBIDDEN_RANGES } from '../../src/common/nameCharacters';
 import { REPORT_REASONS } from '../../src/common/reportReasons';
+import { RATE_LIMITS_MS, type RateLimitKind } from '../../src/store/database/rateLimit';
 import { pushKeyShape, pushKeyTime } from './pushKeyTime';
 
 /**
@@ -20,6 +22,56 @@ export const TIME_SKEW_MS = 5 * 60 * 1000;
  * first page.
  */
 export const POST_KEY_SKEW_MS = 60 * 1000;
+
+/**
+ * How far ahead of the server's clock the time inside a new comment's or private message's key
+ * may be, as for posts.
+ */
+export const KEY_SKEW_MS = POST_KEY_SKEW_MS;
+
+/**
+ * Where a profile picture may be: Facebook's own picture of the person's Facebook id, or under
+ * the image CDN (the production CDN's hosts, and the local stack's, which serves on 127.0.0.1).
+ */
+export const GRAPH_PICTURE_PREFIXES = [
+  'https://graph.facebook.com/',
+  'https://graph.facebook.com/v2.10/',
+  'https://platform-lookaside.fbsbx.com/platform/profilepic/?asid=',
+] as const;
+export const IMAGE_CDN_PATTERN =
+  '^(https:\\/\\/[a-z0-9-]+\\.imgix\\.net|http:\\/\\/127\\.0\\.0\\.1:[0-9]+)\\/';
+
+/**
+ * The characters that no name may hold, for a rule: the line ends, which a rule's regular
+ * expression cannot hold, as escapes in texts for `contains`, and the class of all others, as
+ * themselves (the rules' expressions know no escapes for characters by number).
+ */
+const LINE_ENDS = [0x0a, 0x0d, 0x2028, 0x2029];
+const NAME_LINE_ENDS = LINE_ENDS.map(code => `\\u${code.toString(16).padStart(4, '0')}`);
+const NAME_FORBIDDEN_CLASS = NAME_FORBIDDEN_RANGES.flatMap(([low, high]) => {
+  const members: string[] = [];
+  let start: number | null = null;
+  for (let code = low; code <= high + 1; code++) {
+    const inClass = code <= high && !LINE_ENDS.includes(code);
+    if (inClass && start === null) start = code;
+    if (!inClass && start !== null) {
+      const end = code - 1;
+      members.push(
+        start === end
+          ? String.fromCharCode(start)
+          : `${String.fromCharCode(start)}-${String.fromCharCode(end)}`,
+      );
+      start = null;
+    }
+  }
+  return members;
+}).join('');
+/** True when the text `value` holds a character that no name may hold. */
+const hasForbiddenCharacter = (value: string) =>
+  any(
+    `${value}.matches(/[${NAME_FORBIDDEN_CLASS}]/)`,
+    ...NAME_LINE_ENDS.map(end => `${value}.contains('${end}')`),
+  );
 
 /** Lengths (UTF-16 code units) that real use never reaches. */
 export const LIMITS = {
@@ -53,65 +105,300 @@ const time = all(
 );
 const boolean = 'newData.isBoolean()';
 const app = "root.child('apps').child($appId)";
+/**
+ * The app's node as the write leaves it, reached from the node being checked `levels` below it:
+ * what a multi-path update writes elsewhere in the app is seen there.
+ */
+const newApp = (levels: number) => `newData${'.parent()'.repeat(levels)}`;
 const appSwitchedOn = `${app}.child('is_disabled').val() !== true`;
 const roomSwitchedOn = `${app}.child('rooms').child($room).child('is_disabled').val() !== true`;
 const blocks = (blocker: string, blocked: string) =>
   `${app}.child('blocked_users').child(${blocker}).child(${blocked}).val() === true`;
-const isMember = (uid: string, thread = '$threadKey') =>
-  `${app}.child('private_messages').child(${thread}).child('users').child(${uid}).val() === true`;
 const ownNew = "!data.exists() && newData.child('userId').val() === auth.uid";
 const ownRemoved = "data.exists() && !newData.exists() && data.child('userId').val() === auth.uid";
 const only = (rule: string): RuleNode => ({ '.validate': rule });
 const noOtherFields: RuleNode = { $other: { '.validate': false } };
 
-/** A stored count moves by one from its stored value; absent or not a number counts as 0. */
-const countStep = all(
-  'data.parent().exists()',
-  'newData.isNumber()',
+/** A generated key whose time is no later than a minute past the server's clock. */
+const freshPushKey = (key: string) =>
+  all(pushKeyShape(key), `${pushKeyTime(key)} <= now + ${KEY_SKEW_MS}`);
+
+/** The write moves its writer's time of the last write of `kind` to now (see rate_limits). */
+/**
+ * The write moves its writer's time of the last write of `kind` to now (see rate_limits), and
+ * names `item` as that write's item, which holds one update to one item of the kind.
+ */
+const stamped = (kind: RateLimitKind, appNode: string, item: string) =>
+  all(
+    `${appNode}.child('rate_limits').child(auth.uid).child('${kind}').val() === now`,
+    `${appNode}.child('rate_limits').child(auth.uid).child('last').child('${kind}').val() === ${item}`,
+  );
+
+const rateLimit = (intervalMs: number): RuleNode => ({
+  // Never removed: a removal would start the interval afresh.
+  '.write': all(signedIn, 'auth.uid === $uid', 'newData.exists()'),
+  '.validate': all(
+    'newData.isNumber()',
+    'newData.val() === now',
+    any('!data.exists()', `now >= data.val() + ${intervalMs}`),
+  ),
+});
+
+/** No control, zero-width or direction character (the class is built above). */
+const plainName = `!${hasForbiddenCharacter('newData.val()')}`;
+/** The sign-in token's name, when it carries one that could be stored at all. */
+const tokenName = 'auth.token.name';
+const noTokenName = any(`${tokenName} == null`, hasForbiddenCharacter(tokenName));
+const facebookId = "newData.parent().child('facebookId')";
+const ownGraphPicture = all(
+  `${facebookId}.isString()`,
+  `${facebookId}.val().length > 0`,
   any(
-    '!data.isNumber() && (newData.val() === 1 || newData.val() === -1)',
-    'data.isNumber() && (newData.val() === data.val() + 1 || newData.val() === data.val() - 1)',
+    ...GRAPH_PICTURE_PREFIXES.map(prefix =>
+      prefix.endsWith('=')
+        ? `newData.val().beginsWith('${prefix}' + ${facebookId}.val() + '&')`
+        : `newData.val().beginsWith('${prefix}' + ${facebookId}.val() + '/picture')`,
+    ),
   ),
 );
 
-/** The shortest time between two likes or unlikes of one person, on the server's clock. */
-export const LIKE_GAP_MS = 500;
+const profile: RuleNode = {
+  '.write': all(signedIn, 'auth.uid === $uid'),
+  '.validate': all(
+    "newData.hasChildren(['uid']) && newData.child('uid').val() === $uid",
+    // The first and last names together are no longer than the token's name they come from.
+    any(
+      noTokenName,
+      "!newData.child('firstName').isString()",
+      "!newData.child('lastName').isString()",
+      `newData.child('firstName').val().length + newData.child('lastName').val().length < ${tokenName}.length`,
+    ),
+  ),
+  uid: only('newData.isString()'),
+  facebookId: only(text(LIMITS.facebookId)),
+  userName: only(
+    all(
+      text(LIMITS.userName),
+      plainName,
+      any(
+        "!newData.parent().child('firstName').isString()",
+        "newData.val().beginsWith(newData.parent().child('firstName').val())",
+      ),
+    ),
+  ),
+  image: only(all(address, any(ownGraphPicture, `newData.val().matches(/${IMAGE_CDN_PATTERN}/)`))),
+  firstName: only(
+    all(text(LIMITS.name), plainName, any(noTokenName, `${tokenName}.beginsWith(newData.val())`)),
+  ),
+  lastName: only(
+    all(text(LIMITS.name), plainName, any(noTokenName, `${tokenName}.endsWith(newData.val())`)),
+  ),
+  ...noOtherFields,
+};
 
 /**
- * A rate-limit time: the server's own clock at the write (a server timestamp), taken no sooner
- * than `gap` after the one before. The database resolves the timestamp a moment before it reads
- * its clock for the rules, so the time may lag `now` by up to a second.
+ * A post's comment count and the comment that moved it last: the count moves by one exactly when
+ * the comment named by `last_comment_key` is written or removed in the same update. `post` and
+ * `newPost` are the post before and after the write, `room` and `newRoom` its room.
  */
-const rateLimitTime = (gap: number) =>
-  all(
-    'newData.isNumber()',
-    'newData.val() <= now',
-    'newData.val() > now - 1000',
-    any('!data.exists()', `newData.val() >= data.val() + ${gap}`),
+const countOf = (postNode: string) =>
+  `(${postNode}.child('comments_count').isNumber() ? ${postNode}.child('comments_count').val() : 0)`;
+const commentMovesCount = (
+  post: string,
+  newPost: string,
+  room: string,
+  newRoom: string,
+  key: string,
+) => {
+  const before = `${room}.child('comments').child($postKey).child(${key})`;
+  const after = `${newRoom}.child('comments').child($postKey).child(${key})`;
+  return all(
+    `${newPost}.child('last_comment_key').isString()`,
+    any(
+      all(
+        `!${before}.exists()`,
+        `${after}.exists()`,
+        `${countOf(newPost)} === ${countOf(post)} + 1`,
+      ),
+      all(
+        `${before}.exists()`,
+        `!${after}.exists()`,
+        `${countOf(newPost)} === ${countOf(post)} - 1`,
+      ),
+    ),
   );
+};
 
 // A like's places, from the like itself (likes/$postKey/$uid) and from its post's count
-// (messages/$postKey/likes_count): before the write (root) and as the write leaves them.
+// (messages/$postKey/likes_count): before the write (root) and as the write leaves them. Both sit
+// three levels below their room.
 const storedPost = `${app}.child('rooms').child($room).child('messages').child($postKey)`;
-// Both sit three levels below their room.
-const newRoomFromLike = 'newData.parent().parent().parent()';
-const newRoomFromCount = newRoomFromLike;
-const oldCount = `${storedPost}.child('likes_count')`;
-const newCountFromLike = `${newRoomFromLike}.child('messages').child($postKey).child('likes_count')`;
+const newRoomOfLike = 'newData.parent().parent().parent()';
+const oldLikes = `${storedPost}.child('likes_count')`;
+const newLikesFromLike = `${newRoomOfLike}.child('messages').child($postKey).child('likes_count')`;
 const storedLike = `${app}.child('rooms').child($room).child('likes').child($postKey).child(auth.uid)`;
-const newLikeFromCount = `${newRoomFromCount}.child('likes').child($postKey).child(auth.uid)`;
-/** The count one up (absent counting as 0), or one down, from its stored value. */
-const countUp = (count: string) =>
+const newLikeFromCount = `${newRoomOfLike}.child('likes').child($postKey).child(auth.uid)`;
+/** The likes count one up (absent counting as 0), or one down, from its stored value. */
+const likesUp = (count: string) =>
   any(
-    `!${oldCount}.isNumber() && ${count}.val() === 1`,
-    `${oldCount}.isNumber() && ${count}.val() === ${oldCount}.val() + 1`,
+    `!${oldLikes}.isNumber() && ${count}.val() === 1`,
+    `${oldLikes}.isNumber() && ${count}.val() === ${oldLikes}.val() + 1`,
   );
-const newLikeLimit = `${newRoomFromLike}.parent().parent().child('rate_limits').child(auth.uid).child('like')`;
-const countDown = (count: string) =>
-  all(`${oldCount}.isNumber()`, `${count}.val() === ${oldCount}.val() - 1`);
+const likesDown = (count: string) =>
+  all(`${oldLikes}.isNumber()`, `${count}.val() === ${oldLikes}.val() - 1`);
+
+const post: RuleNode = {
+  '.write': all(
+    signedIn,
+    appSwitchedOn,
+    roomSwitchedOn,
+    any(
+      all(
+        ownNew,
+        pushKeyShape('$postKey'),
+        `${pushKeyTime('$postKey')} <= now + ${POST_KEY_SKEW_MS}`,
+        stamped('post', newApp(4), '$postKey'),
+        // Counts come with comments only.
+        "!newData.hasChild('comments_count')",
+        "!newData.hasChild('last_comment_key')",
+      ),
+      ownRemoved,
+    ),
+  ),
+  '.validate': "newData.hasChildren(['userId', 'message', 'createdAt'])",
+  userId: only('newData.isString()'),
+  message: only(text(LIMITS.post)),
+  createdAt: only(time),
+  image: only(address),
+  comments_count: {
+    '.write': all(
+      signedIn,
+      appSwitchedOn,
+      roomSwitchedOn,
+      'data.parent().exists()',
+      commentMovesCount(
+        'data.parent()',
+        'newData.parent()',
+        'data.parent().parent().parent()',
+        'newData.parent().parent().parent()',
+        "newData.parent().child('last_comment_key').val()",
+      ),
+    ),
+    '.validate': all('newData.isNumber()', 'newData.val() >= 0', 'newData.val() % 1 === 0'),
+  },
+  last_comment_key: {
+    '.write': all(
+      signedIn,
+      appSwitchedOn,
+      roomSwitchedOn,
+      'data.parent().exists()',
+      commentMovesCount(
+        'data.parent()',
+        'newData.parent()',
+        'data.parent().parent().parent()',
+        'newData.parent().parent().parent()',
+        'newData.val()',
+      ),
+    ),
+    '.validate': all(text(LIMITS.threadKey), 'newData.val().length > 0'),
+  },
+  likes_count: {
+    // Moved only by a like or an unlike of the writer's own, in the same update.
+    '.write': all(signedIn, appSwitchedOn, roomSwitchedOn, 'data.parent().exists()'),
+    '.validate': all(
+      'data.parent().exists()',
+      'newData.isNumber()',
+      'newData.val() >= 0',
+      any(
+        all(likesUp('newData'), `!${storedLike}.exists()`, `${newLikeFromCount}.exists()`),
+        all(likesDown('newData'), `${storedLike}.exists()`, `!${newLikeFromCount}.exists()`),
+      ),
+    ),
+  },
+  ...noOtherFields,
+};
+
+// A comment's post, before and after the write, seen from the comment.
+const commentPost = `${app}.child('rooms').child($room).child('messages').child($postKey)`;
+const newCommentRoom = newApp(3);
+const newCommentPost = `${newCommentRoom}.child('messages').child($postKey)`;
+const namesThisComment = `${newCommentPost}.child('last_comment_key').val() === $commentKey`;
+
+const comment: RuleNode = {
+  '.write': all(
+    signedIn,
+    appSwitchedOn,
+    roomSwitchedOn,
+    any(
+      // Under a post that exists, counted in the same update.
+      all(
+        ownNew,
+        freshPushKey('$commentKey'),
+        `${commentPost}.exists()`,
+        namesThisComment,
+        `${countOf(newCommentPost)} === ${countOf(commentPost)} + 1`,
+        stamped('comment', newApp(5), '$commentKey'),
+      ),
+      // Uncounted in the same update, unless its post is gone or counts none.
+      all(
+        ownRemoved,
+        any(
+          `!${newCommentPost}.exists()`,
+          `${countOf(commentPost)} <= 0`,
+          all(namesThisComment, `${countOf(newCommentPost)} === ${countOf(commentPost)} - 1`),
+        ),
+      ),
+    ),
+  ),
+  '.validate': "newData.hasChildren(['comment', 'messageId', 'appId', 'userId', 'createdAt'])",
+  comment: only(text(LIMITS.comment)),
+  messageId: only('newData.val() === $postKey'),
+  appId: only('newData.val() === $appId'),
+  userId: only('newData.isString()'),
+  createdAt: only(time),
+  ...noOtherFields,
+};
+
+/**
+ * The pair of a thread: its two members, `low` and `high` (the lesser uid first). `thread` is
+ * the thread's node as the write leaves it.
+ */
+const pairOf = (thread: string) => ({
+  low: `${thread}.child('pair').child('low').val()`,
+  high: `${thread}.child('pair').child('high').val()`,
+  known: all(
+    `${thread}.child('pair').child('low').isString()`,
+    `${thread}.child('pair').child('high').isString()`,
+  ),
+});
+const inPair = (thread: string, uid: string) => {
+  const pair = pairOf(thread);
+  return all(pair.known, any(`${pair.low} === ${uid}`, `${pair.high} === ${uid}`));
+};
+/** The member of the pair who is not `uid` (only meaningful when `uid` is one of them). */
+const otherOf = (thread: string, uid: string) => {
+  const pair = pairOf(thread);
+  return `(${pair.low} === ${uid} ? ${pair.high} : ${pair.low})`;
+};
+const indexEntryOf = (appNode: string, uid: string, other: string) =>
+  `${appNode}.child('peer_to_peer_threads').child(${uid}).child(${other}).child('thread_id').val()`;
+/** The thread is the one that both index entries of its pair name. */
+const isPairThread = (thread: string, appNode: string) => {
+  const pair = pairOf(thread);
+  return all(
+    pair.known,
+    `${indexEntryOf(appNode, pair.low, pair.high)} === $threadKey`,
+    `${indexEntryOf(appNode, pair.high, pair.low)} === $threadKey`,
+  );
+};
+
+const isNotice = any(
+  "newData.child('isBlocking').val() === true",
+  "newData.child('isUnblocking').val() === true",
+);
 
 /** A block or unblock notice: exactly the flag, the sender, the date and an empty text. */
-const notice = (flag: string, other: string) =>
+const notice = (other: string) =>
   only(
     all(
       'newData.val() === true',
@@ -128,139 +415,21 @@ const noticeSummary = all(
   "newData.child('last_message').val() === ''",
 );
 
-const profile: RuleNode = {
-  '.write': all(signedIn, 'auth.uid === $uid'),
-  '.validate': "newData.hasChildren(['uid']) && newData.child('uid').val() === $uid",
-  uid: only('newData.isString()'),
-  facebookId: only(text(LIMITS.facebookId)),
-  userName: only(text(LIMITS.userName)),
-  image: only(address),
-  firstName: only(text(LIMITS.name)),
-  lastName: only(text(LIMITS.name)),
-  ...noOtherFields,
-};
-
-const post: RuleNode = {
-  '.write': all(
-    signedIn,
-    appSwitchedOn,
-    roomSwitchedOn,
-    any(
-      all(
-        ownNew,
-        pushKeyShape('$postKey'),
-        `${pushKeyTime('$postKey')} <= now + ${POST_KEY_SKEW_MS}`,
-      ),
-      ownRemoved,
-    ),
-  ),
-  '.validate': "newData.hasChildren(['userId', 'message', 'createdAt'])",
-  userId: only('newData.isString()'),
-  message: only(text(LIMITS.post)),
-  createdAt: only(time),
-  image: only(address),
-  comments_count: {
-    // Anyone signed in moves the count of a post that exists, as comments come and go.
-    '.write': all(
-      signedIn,
-      appSwitchedOn,
-      roomSwitchedOn,
-      'data.parent().exists()',
-      'newData.isNumber()',
-    ),
-    '.validate': countStep,
-  },
-  likes_count: {
-    // Moved only by a like or an unlike of the writer's own, in the same update.
-    '.write': all(signedIn, appSwitchedOn, roomSwitchedOn, 'data.parent().exists()'),
-    '.validate': all(
-      'data.parent().exists()',
-      'newData.isNumber()',
-      'newData.val() >= 0',
-      any(
-        all(countUp('newData'), `!${storedLike}.exists()`, `${newLikeFromCount}.exists()`),
-        all(countDown('newData'), `${storedLike}.exists()`, `!${newLikeFromCount}.exists()`),
-      ),
-    ),
-  },
-  ...noOtherFields,
-};
-
-const comment: RuleNode = {
-  '.write': all(signedIn, appSwitchedOn, roomSwitchedOn, any(ownNew, ownRemoved)),
-  '.validate': "newData.hasChildren(['comment', 'messageId', 'appId', 'userId', 'createdAt'])",
-  comment: only(text(LIMITS.comment)),
-  messageId: only('newData.val() === $postKey'),
-  appId: only('newData.val() === $appId'),
-  userId: only('newData.isString()'),
-  createdAt: only(time),
-  ...noOtherFields,
-};
-
-/**
- * One person's like of a post: the like's time, written and removed by that person alone, on a
- * post that exists, in the same update as the post's count moving one up or down and the
- * person's like rate-limit time.
- */
-const like: RuleNode = {
-  '.write': all(
-    signedIn,
-    'auth.uid === $uid',
-    appSwitchedOn,
-    roomSwitchedOn,
-    `${storedPost}.exists()`,
-    // The person's like rate-limit time moves in the same update (its own rule paces it).
-    `${newLikeLimit}.isNumber()`,
-    `${newLikeLimit}.val() !== ${app}.child('rate_limits').child(auth.uid).child('like').val()`,
-    any(
-      all('!data.exists()', 'newData.exists()', countUp(newCountFromLike)),
-      all('data.exists()', '!newData.exists()', countDown(newCountFromLike)),
-    ),
-  ),
-  '.validate': time,
-};
-
-const postLikes: RuleNode = {
-  '.read': signedIn,
-  // Removed with its post: by the post's author in the same update, or once the post is gone.
-  '.write': all(
-    signedIn,
-    '!newData.exists()',
-    `!newData.parent().parent().child('messages').child($postKey).exists()`,
-    any(`!${storedPost}.exists()`, `${storedPost}.child('userId').val() === auth.uid`),
-  ),
-  $uid: like,
-};
-
-/** A per-user list about other users (blocked, hidden): a map, written by its owner only. */
-const ownList = (owner: string, entry: string, value: string): RuleNode => ({
-  '.read': signedIn,
-  [owner]: {
-    '.write': all(signedIn, `auth.uid === ${owner}`),
-    '.validate': 'newData.hasChildren()',
-    [entry]: only(all(value, `${entry}.length <= ${LIMITS.uid}`)),
-  },
-});
-
-/**
- * The thread's mark that its other member blocks the writer. A message's path names only the
- * thread, not the other member, so the block itself cannot be looked up from it; the block and
- * unblock operations keep this mark beside the block entry.
- */
-const markedBlocked = `${app}.child('private_messages').child($threadKey).child('blocked').child(auth.uid).val() === true`;
-const isNotice = any(
-  "newData.child('isBlocking').val() === true",
-  "newData.child('isUnblocking').val() === true",
-);
-
+const messageThread = newApp(2);
 const privateMessage: RuleNode = {
-  // A member marked blocked in the thread still sends block and unblock notices, so that both
-  // sides can block and unblock each other, and nothing else.
+  // Into the pair's own thread only, by one of the two; a member whom the other blocks sends
+  // block and unblock notices there, so that both sides can block and unblock each other, and
+  // nothing else.
   '.write': all(
     signedIn,
+    appSwitchedOn,
     '!data.exists()',
-    isMember('auth.uid'),
-    any(`!(${markedBlocked})`, isNotice),
+    freshPushKey('$messageKey'),
+    inPair(messageThread, 'auth.uid'),
+    `${messageThread}.child('users').child(auth.uid).val() === true`,
+    `${indexEntryOf(app, 'auth.uid', otherOf(messageThread, 'auth.uid'))} === $threadKey`,
+    any(`!(${blocks(otherOf(messageThread, 'auth.uid'), 'auth.uid')})`, isNotice),
+    stamped('message', newApp(4), '$messageKey'),
   ),
   '.validate': all(
     "newData.hasChildren(['userId', 'date', 'message'])",
@@ -274,15 +443,24 @@ const privateMessage: RuleNode = {
     uri: only(address),
     ...noOtherFields,
   },
-  isBlocking: notice('isBlocking', 'isUnblocking'),
-  isUnblocking: notice('isUnblocking', 'isBlocking'),
+  isBlocking: notice('isUnblocking'),
+  isUnblocking: notice('isBlocking'),
   ...noOtherFields,
 };
 
+const uidText = all(text(LIMITS.uid), 'newData.val().length > 0');
 /** The organiser's private messages switch, which conversations' live marks follow too. */
 const peerToPeerOn = `${app}.child('features').child('peer_to_peer').val() === true`;
 /** A value the database stamped itself: the time it took the write. */
 const serverStamp = all('newData.isNumber()', 'newData.val() === now');
+
+/** The thread as stored, seen from below it. */
+const storedThread = `${app}.child('private_messages').child($threadKey)`;
+/** One of the thread's pair, whom the other of the pair does not block. */
+const unblockedInPair = all(
+  inPair(storedThread, 'auth.uid'),
+  `!(${blocks(otherOf(storedThread, 'auth.uid'), 'auth.uid')})`,
+);
 
 /**
  * A member's own live mark in a thread (typing, read): written by that member alone, while the
@@ -292,10 +470,10 @@ const ownThreadMark = (validate: string, removable: boolean): RuleNode => ({
   '.write': all(
     signedIn,
     'auth.uid === $markUid',
-    isMember('auth.uid'),
+    `${storedThread}.child('users').child(auth.uid).val() === true`,
     removable
-      ? any('!newData.exists()', all(appSwitchedOn, peerToPeerOn, `!(${markedBlocked})`))
-      : all('newData.exists()', appSwitchedOn, peerToPeerOn, `!(${markedBlocked})`),
+      ? any('!newData.exists()', all(appSwitchedOn, peerToPeerOn, unblockedInPair))
+      : all('newData.exists()', appSwitchedOn, peerToPeerOn, unblockedInPair),
   ),
   '.validate': validate,
 });
@@ -326,54 +504,79 @@ const presence: RuleNode = {
 
 const thread: RuleNode = {
   '.read': all(signedIn, "data.child('users').child(auth.uid).val() === true"),
-  // Created once by one of its members; never changed or removed afterwards.
+  // Created once, by one of its pair, with both index entries naming it in the same update, and
+  // never by someone whom the other blocks; never changed or removed afterwards.
   '.write': all(
     signedIn,
+    appSwitchedOn,
     '!data.exists()',
-    "newData.child('users').child(auth.uid).val() === true",
+    'newData.exists()',
+    inPair('newData', 'auth.uid'),
+    isPairThread('newData', newApp(2)),
+    `!(${blocks(otherOf('newData', 'auth.uid'), 'auth.uid')})`,
+    // Messages come one by one, each under its own rules.
+    "!newData.hasChild('messages')",
   ),
-  '.validate': "newData.hasChildren(['users'])",
+  '.validate': "newData.hasChildren(['users', 'pair'])",
+  // Exactly the two of the pair.
   users: {
+    '.validate': all(
+      `newData.child(${pairOf('newData.parent()').low}).val() === true`,
+      `newData.child(${pairOf('newData.parent()').high}).val() === true`,
+    ),
     $memberUid: only(
       all(
         'newData.val() === true',
-        `$memberUid.length <= ${LIMITS.uid}`,
-        // Nobody starts a thread with someone who blocks them.
-        any('$memberUid === auth.uid', `!(${blocks('$memberUid', 'auth.uid')})`),
+        any(
+          `$memberUid === ${pairOf('newData.parent().parent()').low}`,
+          `$memberUid === ${pairOf('newData.parent().parent()').high}`,
+        ),
       ),
     ),
   },
-  messages: { $messageKey: privateMessage },
+  pair: {
+    // A thread from before pairs were stored gets its pair from one of the two, once, when it
+    // is their index entries' thread.
+    '.write': all(
+      signedIn,
+      appSwitchedOn,
+      '!data.exists()',
+      'data.parent().exists()',
+      inPair('newData.parent()', 'auth.uid'),
+      isPairThread('newData.parent()', app),
+      `data.parent().child('users').child(${pairOf('newData.parent()').low}).val() === true`,
+      `data.parent().child('users').child(${pairOf('newData.parent()').high}).val() === true`,
+    ),
+    '.validate': all(
+      "newData.hasChildren(['low', 'high'])",
+      "newData.child('low').val() !== newData.child('high').val()",
+    ),
+    low: only(uidText),
+    high: only(uidText),
+    ...noOtherFields,
+  },
   // Typing: a stamp of the server's clock, refreshed while the member types, gone when they stop.
   typing: { $markUid: ownThreadMark(serverStamp, true) },
   // Read: the date of the newest message the member has seen; it never goes back.
   read: {
     $markUid: ownThreadMark(all(time, any('!data.exists()', 'newData.val() >= data.val()')), false),
   },
-  blocked: {
-    // Written by the other member of the thread about a member, never by the one it marks, and
-    // always as that member's block entry says.
-    $blockedUid: {
-      '.write': all(
-        signedIn,
-        isMember('auth.uid'),
-        isMember('$blockedUid'),
-        '$blockedUid !== auth.uid',
-      ),
-      '.validate': all(boolean, `newData.val() === (${blocks('auth.uid', '$blockedUid')})`),
-    },
-  },
+  messages: { $messageKey: privateMessage },
   ...noOtherFields,
 };
 
+const summaryThread = `${newApp(3)}.child('private_messages').child($threadKey)`;
+const isSummaryMember = (uid: string) =>
+  `${summaryThread}.child('users').child(${uid}).val() === true`;
 const threadSummary: RuleNode = {
   // Members write each other's summaries, except one whose owner blocks the writer: then only
   // the summary change of a block or unblock notice goes through.
   '.write': all(
     signedIn,
+    appSwitchedOn,
     'newData.exists()',
-    isMember('auth.uid'),
-    isMember('$uid'),
+    isSummaryMember('auth.uid'),
+    isSummaryMember('$uid'),
     any('auth.uid === $uid', `!(${blocks('$uid', 'auth.uid')})`, noticeSummary),
   ),
   '.validate': "newData.hasChildren(['is_unread', 'last_updated', 'has_messages'])",
@@ -397,17 +600,21 @@ const threadSummary: RuleNode = {
 };
 
 const threadId = "newData.child('thread_id').val()";
+const indexedThread = `${newApp(3)}.child('private_messages').child(${threadId})`;
 const indexEntry: RuleNode = {
   '.read': all(signedIn, 'auth.uid === $otherUid'),
-  // Either person of the pair writes both directions, naming a thread of exactly the two of
-  // them; nobody rewrites the entry of a person who blocks them.
+  // Either person of the pair writes both directions, once, naming the thread of exactly the
+  // two of them; nobody writes the entry of a person who blocks them.
   '.write': all(
     signedIn,
+    appSwitchedOn,
     'newData.exists()',
     any('auth.uid === $uid', 'auth.uid === $otherUid'),
     "newData.child('thread_id').isString()",
-    isMember('$uid', threadId),
-    isMember('$otherUid', threadId),
+    any('!data.exists()', `data.child('thread_id').val() === ${threadId}`),
+    inPair(indexedThread, '$uid'),
+    inPair(indexedThread, '$otherUid'),
+    '$uid !== $otherUid',
     any('auth.uid === $uid', `!(${blocks('$uid', 'auth.uid')})`),
   ),
   '.validate': "newData.hasChildren(['thread_id'])",
@@ -421,10 +628,17 @@ const indexEntry: RuleNode = {
  * A report to the organisers: written once, by the reporter in their own name, about an item of
  * someone else's that exists; never changed or removed by a client, and read by none (the
  * organisers read reports with the project's admin access). `path` must name the reported item
- * and `author` its writer, as the tree holds them.
+ * and `author` its writer, as the tree holds them. `appLevels` is how far below the app's node
+ * the report lies.
  */
-const report = (about: string): RuleNode => ({
-  '.write': all(signedIn, 'auth.uid === $reporterUid', '!data.exists()', 'newData.exists()'),
+const report = (about: string, appLevels: number): RuleNode => ({
+  '.write': all(
+    signedIn,
+    'auth.uid === $reporterUid',
+    '!data.exists()',
+    'newData.exists()',
+    stamped('report', newApp(appLevels), "newData.child('path').val()"),
+  ),
   '.validate': all(
     "newData.hasChildren(['path', 'author', 'reason', 'createdAt'])",
     about,
@@ -445,12 +659,14 @@ const postReport = report(
     `${reportedPath} === ${roomPath} + '/messages/' + $postKey`,
     `${reportedAuthor} === ${roomNode}.child('messages').child($postKey).child('userId').val()`,
   ),
+  5,
 );
 const commentReport = report(
   all(
     `${reportedPath} === ${roomPath} + '/comments/' + $postKey + '/' + $commentKey`,
     `${reportedAuthor} === ${roomNode}.child('comments').child($postKey).child($commentKey).child('userId').val()`,
   ),
+  6,
 );
 // A person is reported from a conversation that both of them belong to.
 const reportedThread = `root.child(${reportedPath}).child('users')`;
@@ -462,7 +678,43 @@ const personReport = report(
     `${reportedThread}.child(auth.uid).val() === true`,
     `${reportedThread}.child($uid).val() === true`,
   ),
+  4,
 );
+
+const ownOnly = all(signedIn, 'auth.uid === $owner');
+
+/**
+ * One person's like of a post: the like's time, written and removed by that person alone, on a
+ * post that exists, in the same update as the post's count moving one up or down and the
+ * person's like rate-limit time naming the post.
+ */
+const like: RuleNode = {
+  '.write': all(
+    signedIn,
+    'auth.uid === $uid',
+    appSwitchedOn,
+    roomSwitchedOn,
+    `${storedPost}.exists()`,
+    stamped('like', newApp(5), '$postKey'),
+    any(
+      all('!data.exists()', 'newData.exists()', likesUp(newLikesFromLike)),
+      all('data.exists()', '!newData.exists()', likesDown(newLikesFromLike)),
+    ),
+  ),
+  '.validate': time,
+};
+
+const postLikes: RuleNode = {
+  '.read': signedIn,
+  // Removed with its post: by the post's author in the same update, or once the post is gone.
+  '.write': all(
+    signedIn,
+    '!newData.exists()',
+    "!newData.parent().parent().child('messages').child($postKey).exists()",
+    any(`!${storedPost}.exists()`, `${storedPost}.child('userId').val() === auth.uid`),
+  ),
+  $uid: like,
+};
 
 export const rulesDefinition: { rules: RuleNode } = {
   rules: {
@@ -490,14 +742,57 @@ export const rulesDefinition: { rules: RuleNode } = {
             likes: { $postKey: postLikes },
           },
         },
-        blocked_users: ownList('$blockerUid', '$blockedUid', boolean),
-        hidden_users: ownList('$hiderUid', '$hiddenUid', 'newData.val() === true'),
+        // A person reads their own list, and of others' lists only the entries about them.
+        blocked_users: {
+          $owner: {
+            '.read': ownOnly,
+            '.write': ownOnly,
+            '.validate': 'newData.hasChildren()',
+            $blockedUid: {
+              '.read': all(signedIn, 'auth.uid === $blockedUid'),
+              '.validate': all(boolean, `$blockedUid.length <= ${LIMITS.uid}`),
+            },
+          },
+        },
+        // Read by its owner alone.
+        hidden_users: {
+          $owner: {
+            '.read': ownOnly,
+            '.write': ownOnly,
+            '.validate': 'newData.hasChildren()',
+            $hiddenUid: only(all('newData.val() === true', `$hiddenUid.length <= ${LIMITS.uid}`)),
+          },
+        },
         official_users: { '.read': signedIn },
         features: { '.read': signedIn },
         app_users: {
           $uid: {
             '.write': all(signedIn, 'auth.uid === $uid'),
             '.validate': 'newData.val() === true',
+          },
+        },
+        rate_limits: {
+          $uid: {
+            ...Object.fromEntries(
+              Object.entries(RATE_LIMITS_MS).map(([kind, interval]) => [kind, rateLimit(interval)]),
+            ),
+            // The item of each kind's last write: moved only with that kind's time.
+            last: {
+              $kind: {
+                '.write': all(
+                  signedIn,
+                  'auth.uid === $uid',
+                  'newData.exists()',
+                  'newData.parent().parent().child($kind).val() === now',
+                ),
+                '.validate': all(
+                  any(...Object.keys(RATE_LIMITS_MS).map(kind => `$kind === '${kind}'`)),
+                  text(LIMITS.address),
+                  'newData.val().length > 0',
+                ),
+              },
+            },
+            ...noOtherFields,
           },
         },
         private_messages: { $threadKey: thread },
@@ -512,14 +807,6 @@ export const rulesDefinition: { rules: RuleNode } = {
           $uid: {
             '.read': all(signedIn, 'auth.uid === $uid'),
             $otherUid: indexEntry,
-          },
-        },
-        rate_limits: {
-          $uid: {
-            // Written by its owner only, in the same update as the write it limits.
-            '.write': all(signedIn, 'auth.uid === $uid', 'newData.exists()'),
-            like: only(rateLimitTime(LIKE_GAP_MS)),
-            ...noOtherFields,
           },
         },
         reports: {

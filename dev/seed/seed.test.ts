@@ -95,23 +95,40 @@ describe('the seed', () => {
 
   it('holds only records that the access rules let their writers store as they are', () => {
     // Built for the real clock, which the rules compare times and keys against.
-    const fresh = buildSeed(seedPeople, 'http://cdn.local', Date.now());
+    // The image CDN as the local stack serves it.
+    const fresh = buildSeed(seedPeople, 'http://127.0.0.1:9300', Date.now());
     const rules = AccessRules.fromFile(DEFAULT_RULES_FILE);
     const root = normalize(fresh.tree) as JsonObject;
     const at = (segments: string[]) =>
       segments.reduce<Stored>((node, key) => (node as JsonObject)?.[key] as Stored, root);
-    /** Whether `uid` may write the record at `path` into the seed as it would be without it. */
-    const writable = (uid: string, path: string, value: Stored = at(path.split('/'))) => {
+    const now = Date.now();
+    /** The writer's time of the last write of `kind` and its item, as the chat writes them. */
+    const stamp = (uid: string, kind: string, item: string) => [
+      { segments: [...appPath.split('/'), 'rate_limits', uid, kind], value: now as Stored },
+      { segments: [...appPath.split('/'), 'rate_limits', uid, 'last', kind], value: item },
+    ];
+    /**
+     * Whether `uid` may write the record at `path` into the seed as it would be without it, in one
+     * update with the other changes that the chat writes with it.
+     */
+    const writable = (
+      uid: string,
+      path: string,
+      value: Stored = at(path.split('/')),
+      alongside: { segments: string[]; value: Stored }[] = [],
+    ) => {
       const segments = path.split('/');
       const without = structuredClone(root);
       const parent = segments.slice(0, -1).reduce((node, key) => node[key] as JsonObject, without);
       delete parent[segments[segments.length - 1]!];
       const auth = { uid, provider: 'facebook.com', token: { sub: uid } };
-      return rules.canWrite(without, [{ segments, value }], auth);
+      return rules.canWrite(without, [{ segments, value }, ...alongside], auth, now);
     };
     const refused: string[] = [];
-    const check = (uid: string, path: string, value?: Stored) => {
-      if (!writable(uid, path, value)) refused.push(path);
+    const check: typeof writable = (...args) => {
+      const allowed = writable(...args);
+      if (!allowed) refused.push(args[1]);
+      return allowed;
     };
     const appPath = `apps/${Object.keys(fresh.tree.apps)[0]}`;
     const tree = fresh.tree.apps[appPath.slice('apps/'.length)] as any;
@@ -121,19 +138,46 @@ describe('the seed', () => {
       for (const [key, post] of Object.entries(messages) as [string, any][]) {
         // A post is written without a count; comments move it afterwards.
         const { comments_count: _count, ...written } = post;
-        check(post.userId, `${appPath}/rooms/${room}/messages/${key}`, written);
+        check(
+          post.userId,
+          `${appPath}/rooms/${room}/messages/${key}`,
+          written,
+          stamp(post.userId, 'post', key),
+        );
       }
       for (const [postKey, list] of Object.entries(comments) as [string, any][]) {
+        const postPath = `${appPath}/rooms/${room}/messages/${postKey}`.split('/');
         for (const [key, comment] of Object.entries(list) as [string, any][]) {
-          check(comment.userId, `${appPath}/rooms/${room}/comments/${postKey}/${key}`);
+          // Each comment raises its post's count by one in the same update.
+          check(comment.userId, `${appPath}/rooms/${room}/comments/${postKey}/${key}`, undefined, [
+            {
+              segments: [...postPath, 'comments_count'],
+              value: (messages[postKey].comments_count + 1) as Stored,
+            },
+            { segments: [...postPath, 'last_comment_key'], value: key },
+            ...stamp(comment.userId, 'comment', key),
+          ]);
         }
       }
     }
     for (const [key, thread] of Object.entries(tree.private_messages) as [string, any][]) {
-      const [creator] = Object.keys(thread.users);
-      check(creator!, `${appPath}/private_messages/${key}`, { users: thread.users });
+      const { low, high } = thread.pair;
+      const index = (uid: string, other: string) => ({
+        segments: `${appPath}/peer_to_peer_threads/${uid}/${other}`.split('/'),
+        value: { thread_id: key } as Stored,
+      });
+      // Created with both index entries in one update.
+      check(low, `${appPath}/private_messages/${key}`, { users: thread.users, pair: thread.pair }, [
+        index(low, high),
+        index(high, low),
+      ]);
       for (const [messageKey, message] of Object.entries(thread.messages) as [string, any][]) {
-        check(message.userId, `${appPath}/private_messages/${key}/messages/${messageKey}`);
+        check(
+          message.userId,
+          `${appPath}/private_messages/${key}/messages/${messageKey}`,
+          undefined,
+          stamp(message.userId, 'message', messageKey),
+        );
       }
     }
     for (const [uid, summaries] of Object.entries(tree.user_private_message_threads) as [

@@ -134,7 +134,12 @@ export function buildSeed(
       lastFrom = { ...lastFrom, [sender.uid]: message };
     });
     const lastSender = texts.length % 2 === 1 ? first : second;
-    privateMessages[threadKey] = { users: { [first.uid]: true, [second.uid]: true }, messages };
+    const [low, high] = [first.uid, second.uid].sort();
+    privateMessages[threadKey] = {
+      users: { [first.uid]: true, [second.uid]: true },
+      pair: { low, high },
+      messages,
+    };
     for (const [member, other] of [
       [first, second],
       [second, first],

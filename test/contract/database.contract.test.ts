@@ -8,11 +8,12 @@ import {
 } from 'firebase/database';
 import type { FirebaseServices } from '../../src/store/database/firebase/firebaseServices';
 import type { RealtimeDatabase } from '../../src/store/database/RealtimeDatabase';
+import { openRulesFile } from './support/openRules';
 import { nextValue, PROJECT, startStack, type TestStack } from './support/stack';
 
 // The app's database adapter over the unmodified SDK, against the local emulator, with two
-// signed-in people in one process. The suite's paths are open to both through rules of their
-// own shape: posts in a room the two share.
+// signed-in people in one process, under rules that open everything to the signed-in (the
+// product's rules have suites of their own): posts in a room the two share.
 const ROOM = 'apps/contract/rooms/lobby/messages';
 const post = (userId: string, message: string, createdAt = Date.now()) => ({
   userId,
@@ -26,15 +27,20 @@ let bob: FirebaseServices;
 let a: RealtimeDatabase;
 let b: RealtimeDatabase;
 
+const rules = openRulesFile();
+
 beforeAll(async () => {
-  stack = await startStack();
+  stack = await startStack({ rulesFile: rules.file });
   alice = await stack.client('alice');
   bob = await stack.client('bob');
   a = alice.database;
   b = bob.database;
 });
 
-afterAll(() => stack.close());
+afterAll(async () => {
+  await stack.close();
+  rules.remove();
+});
 
 async function seedRoom(path: string, count: number) {
   const posts: Record<string, unknown> = {};
@@ -179,9 +185,8 @@ describe('writes', () => {
     const path = `${ROOM}/${counted.key}/comments_count`;
     const add = (db: RealtimeDatabase) =>
       db.transaction(path, current => (typeof current === 'number' ? current : 0) + 1);
-    // Each client runs its transactions one after another, as the chat moves a count: the SDK
-    // would send queued transactions on one node as a single write, which the rules refuse for
-    // a count (one up or down at a time). The two clients still race each other throughout.
+    // Each client runs its transactions one after another (the SDK would send queued
+    // transactions on one node as a single write); the two clients race each other throughout.
     const runFifty = async (db: RealtimeDatabase) => {
       const done = [];
       for (let i = 0; i < 50; i++) done.push(await add(db));

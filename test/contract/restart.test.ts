@@ -2,19 +2,21 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { RealtimeDatabase } from '../../src/store/database/RealtimeDatabase';
+import { openRulesFile } from './support/openRules';
 import { startStack, type TestStack } from './support/stack';
 
 // The emulator stopped and started again mid-session over the same data folder: acknowledged
 // writes survive, writes made while it was down are delivered, listeners see current data.
 const ROOM = 'apps/festival/rooms/main/messages';
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'parlora-restart-'));
+const rules = openRulesFile();
 
 let stack: TestStack;
 let alice: RealtimeDatabase;
 let bob: RealtimeDatabase;
 
 beforeAll(async () => {
-  stack = await startStack({ dataDir });
+  stack = await startStack({ dataDir, rulesFile: rules.file });
   alice = (await stack.client('alice')).database;
   bob = (await stack.client('bob')).database;
 });
@@ -22,6 +24,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack.close();
   rmSync(dataDir, { recursive: true, force: true });
+  rules.remove();
 });
 
 const post = (message: string) => ({ userId: 'alice', message, createdAt: Date.now() });

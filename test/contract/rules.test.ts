@@ -4,11 +4,23 @@ import { normalize, type Stored } from '../../dev/database/tree';
 import { createPushKeyGenerator } from '../../src/store/database/pushKey';
 
 // The repository's rules file, evaluated the way the emulator evaluates it, over a small tree
-// with two members of a thread (alice, bob, whom alice blocks) and an outsider (carol).
+// with the pair of a thread (alice, bob, whom alice blocks) and an outsider (carol). Every write
+// goes with what the chat writes beside it in the same update (see `companions`).
 const rules = AccessRules.fromFile(path.resolve(__dirname, '../../database.rules.json'));
 
-const as = (uid: string): RulesAuth => ({ uid, provider: 'facebook.com', token: { sub: uid } });
-const people = { alice: as('alice'), bob: as('bob'), carol: as('carol'), nobody: null };
+const as = (uid: string, token: Record<string, unknown> = {}): RulesAuth => ({
+  uid,
+  provider: 'facebook.com',
+  token: { sub: uid, ...token },
+});
+// Dana signed in with Facebook, whose token carries her name.
+const people = {
+  alice: as('alice'),
+  bob: as('bob'),
+  carol: as('carol'),
+  dana: as('dana', { name: 'Dana Kay Scully' }),
+  nobody: null,
+};
 type Who = keyof typeof people;
 
 const summary = { is_unread: false, last_updated: 1, last_message: '', has_messages: false };
@@ -28,6 +40,9 @@ const tree = normalize({
             p1: {
               c1: { comment: 'c', messageId: 'p1', appId: 'app1', userId: 'alice', createdAt: 2 },
             },
+            p3: {
+              c3: { comment: 'c', messageId: 'p3', appId: 'app1', userId: 'alice', createdAt: 4 },
+            },
           },
         },
         // Switched off by the organiser, as is the whole of app2.
@@ -41,7 +56,7 @@ const tree = normalize({
           },
         },
       },
-      blocked_users: { alice: { bob: true } },
+      blocked_users: { alice: { bob: true }, carol: { dana: true } },
       hidden_users: { alice: { bob: true } },
       official_users: { alice: true },
       features: { peer_to_peer: true },
@@ -49,22 +64,41 @@ const tree = normalize({
       private_messages: {
         t1: {
           users: { alice: true, bob: true },
+          pair: { low: 'alice', high: 'bob' },
           messages: { m1: { userId: 'alice', date: 1, message: 'hey' } },
         },
-        t2: { users: { alice: true, carol: true } },
-        // Alice's block of bob, marked in a thread of theirs.
+        t2: { users: { alice: true, carol: true }, pair: { low: 'alice', high: 'carol' } },
+        // A second thread of alice and bob, made before threads were one per pair.
         t4: { users: { alice: true, bob: true }, blocked: { bob: true } },
+        // A thread of before pairs were stored, the index thread of bob and carol.
+        t5: { users: { bob: true, carol: true } },
+        // Three members, made before threads were one to one.
+        t6: { users: { alice: true, bob: true, carol: true } },
+        // A pair's thread that the pair's index does not name (an organiser's tool wrote it).
+        t7: { users: { alice: true, bob: true }, pair: { low: 'alice', high: 'bob' } },
       },
       user_private_message_threads: {
         alice: { t1: summary },
         bob: { t1: { ...summary, is_unread: true, last_message: 'hey', has_messages: true } },
       },
       peer_to_peer_threads: {
+        alice: { bob: { thread_id: 't1' }, carol: { thread_id: 't2' } },
+        bob: { alice: { thread_id: 't1' }, carol: { thread_id: 't5' } },
+        carol: { alice: { thread_id: 't2' }, bob: { thread_id: 't5' } },
+      },
+    },
+    app2: {
+      is_disabled: true,
+      rooms: { lobby: { is_disabled: false } },
+      private_messages: {
+        t1: { users: { alice: true, bob: true }, pair: { low: 'alice', high: 'bob' } },
+      },
+      user_private_message_threads: { alice: { t1: summary }, bob: { t1: summary } },
+      peer_to_peer_threads: {
         alice: { bob: { thread_id: 't1' } },
         bob: { alice: { thread_id: 't1' } },
       },
     },
-    app2: { is_disabled: true, rooms: { lobby: { is_disabled: false } } },
   },
 }) as Stored;
 
@@ -101,9 +135,63 @@ const message = (userId: string, extra: object = {}) => ({
   ...extra,
 });
 
+/** Fresh generated keys of comments and private messages. */
+const C2 = keyAt(0);
+const M2 = keyAt(0);
+
 const canRead = (who: Who, at: string) => rules.canRead(tree, at.split('/'), people[who]);
-const canWrite = (who: Who, at: string, value: unknown) =>
-  rules.canWrite(tree, [{ segments: at.split('/'), value: normalize(value) }], people[who]);
+
+/** Stands for the server's time of the write (a server timestamp, filled in as `now`). */
+const NOW = Symbol('now');
+type Fields = Record<string, unknown>;
+
+/**
+ * What the chat writes in the same update as a write at `at`: a new post, comment or private
+ * message moves its writer's time of the last one; a comment's write or removal moves its
+ * post's count and names itself as the comment that moved it.
+ */
+function companions(who: Who, at: string, value: unknown): Fields {
+  const parts = at.split('/');
+  const [, app, area, room, list, postKey, commentKey] = parts;
+  const stamp = (kind: string) => ({
+    [`${APP}/rate_limits/${who}/${kind}`]: NOW,
+    [`${APP}/rate_limits/${who}/last/${kind}`]: parts[parts.length - 1],
+  });
+  if (parts.length === 6 && area === 'rooms' && list === 'messages' && value !== null) {
+    return stamp('post');
+  }
+  if (parts.length === 7 && area === 'rooms' && list === 'comments') {
+    const postPath = `apps/${app}/rooms/${room}/messages/${postKey}`;
+    const stored = tree as { apps: Record<string, any> };
+    const count = stored.apps[app!]?.rooms?.[room!]?.messages?.[postKey!]?.comments_count ?? 0;
+    const move = { [`${postPath}/comments_count`]: count + (value === null ? -1 : 1) };
+    const named = { [`${postPath}/last_comment_key`]: commentKey };
+    return value === null ? { ...move, ...named } : { ...move, ...named, ...stamp('comment') };
+  }
+  if (parts.length === 6 && area === 'private_messages' && list === 'messages') {
+    return stamp('message');
+  }
+  return {};
+}
+
+/**
+ * Whether `who` may write `value` at `at` in one update with `alongside` (by default what the
+ * chat writes with it; `'alone'` for nothing else). Fields set to undefined are left out.
+ */
+function canWrite(who: Who, at: string, value: unknown, alongside: Fields | 'alone' = {}) {
+  const now = Date.now();
+  const fields: Fields =
+    alongside === 'alone'
+      ? { [at]: value }
+      : { [at]: value, ...companions(who, at, value), ...alongside };
+  const changes = Object.entries(fields)
+    .filter(([, written]) => written !== undefined)
+    .map(([where, written]) => ({
+      segments: where.split('/'),
+      value: normalize(written === NOW ? now : written),
+    }));
+  return rules.canWrite(tree, changes, people[who], now);
+}
 
 describe('reads', () => {
   it.each<[Who, string, boolean]>([
@@ -122,8 +210,15 @@ describe('reads', () => {
     ['carol', 'users/bob', true],
     ['carol', `${ROOM}/messages`, true],
     ['carol', `${ROOM}/comments/p1`, true],
-    ['carol', `${APP}/blocked_users`, true],
-    ['carol', `${APP}/hidden_users`, true],
+    // Of the blocked lists, one's own and the entries about oneself; of the hidden, one's own.
+    ['alice', `${APP}/blocked_users/alice`, true],
+    ['bob', `${APP}/blocked_users/alice/bob`, true],
+    ['alice', `${APP}/hidden_users/alice`, true],
+    ['carol', `${APP}/blocked_users`, false],
+    ['bob', `${APP}/blocked_users/alice`, false],
+    ['carol', `${APP}/blocked_users/alice/bob`, false],
+    ['carol', `${APP}/hidden_users`, false],
+    ['bob', `${APP}/hidden_users/alice`, false],
     ['carol', `${APP}/official_users`, true],
     ['carol', `${APP}/features`, true],
     ['bob', `${APP}/private_messages/t1/users`, true],
@@ -154,15 +249,95 @@ describe('reads', () => {
 
 describe('writes', () => {
   const long = (n: number) => 'x'.repeat(n);
-  it.each<[string, Who, string, unknown, boolean]>([
+  const SAM_PICTURE = 'https://graph.facebook.com/1001/picture?type=large';
+  const dana = (extra: object) => ({
+    uid: 'dana',
+    facebookId: '1001',
+    userName: 'Dana S',
+    firstName: 'Dana',
+    lastName: 'Scully',
+    ...extra,
+  });
+  it.each<[string, Who, string, unknown, boolean, (Fields | 'alone')?]>([
     // Profiles and app membership marks: the owner only.
     [
       'own profile',
       'alice',
       'users/alice',
-      { uid: 'alice', userName: 'Alice S', image: 'https://graph/alice.png' },
+      { uid: 'alice', facebookId: '1001', userName: 'Alice S', image: SAM_PICTURE },
       true,
     ],
+    // Pictures: one's own on Facebook, or one under the image CDN.
+    [
+      "someone else's Facebook picture",
+      'alice',
+      'users/alice',
+      { uid: 'alice', facebookId: '1001', image: 'https://graph.facebook.com/1002/picture' },
+      false,
+    ],
+    [
+      'a Facebook picture without a Facebook id',
+      'alice',
+      'users/alice',
+      { uid: 'alice', image: SAM_PICTURE },
+      false,
+    ],
+    [
+      'own Facebook picture as the Graph answers it',
+      'alice',
+      'users/alice',
+      {
+        uid: 'alice',
+        facebookId: '1001',
+        image: 'https://platform-lookaside.fbsbx.com/platform/profilepic/?asid=1001&height=50',
+      },
+      true,
+    ],
+    [
+      'a picture under the image CDN',
+      'alice',
+      'users/alice',
+      { uid: 'alice', image: 'https://parlora.imgix.net/images/a.png' },
+      true,
+    ],
+    [
+      'a picture anywhere else',
+      'alice',
+      'users/alice',
+      { uid: 'alice', image: 'https://tracker.example/pixel.png' },
+      false,
+    ],
+    // Names: as the sign-in token gives them, without control or direction characters.
+    ['names as the token gives them', 'dana', 'users/dana', dana({}), true],
+    [
+      'a name the token does not give',
+      'dana',
+      'users/dana',
+      dana({ firstName: 'Sam', userName: 'Sam S' }),
+      false,
+    ],
+    [
+      'first and last name overlapping the token name',
+      'dana',
+      'users/dana',
+      dana({ firstName: 'Dana Kay', lastName: 'Kay Scully', userName: 'Dana Kay K' }),
+      false,
+    ],
+    ['a user name of another first name', 'dana', 'users/dana', dana({ userName: 'Sam S' }), false],
+    ...[0x200b, 0x202e, 0x2066, 0x07, 0x0a, 0x2028, 0xfeff].map(
+      (code): [string, Who, string, unknown, boolean] => [
+        `a name holding U+${code.toString(16).padStart(4, '0')}`,
+        'alice',
+        'users/alice',
+        // As the chat would store it, user name and all.
+        {
+          uid: 'alice',
+          firstName: `Al${String.fromCharCode(code)}ice`,
+          userName: `Al${String.fromCharCode(code)}ice S`,
+        },
+        false,
+      ],
+    ),
     // The email is its owner's alone, apart from the profile that everyone reads.
     ['profile with an email', 'alice', 'users/alice', { uid: 'alice', email: 'a@x' }, false],
     ['own email', 'alice', 'user_emails/alice', 'alice@example.com', true],
@@ -255,6 +430,46 @@ describe('writes', () => {
       post('bob', 'x', { createdAt: -1 }),
       false,
     ],
+    [
+      'post without its time of the last post',
+      'bob',
+      `${ROOM}/messages/${P2}`,
+      post('bob'),
+      false,
+      'alone',
+    ],
+    [
+      'post with a time of the last post not now',
+      'bob',
+      `${ROOM}/messages/${P2}`,
+      post('bob'),
+      false,
+      { [`${APP}/rate_limits/bob/post`]: Date.now() - 1000 },
+    ],
+    [
+      'post stamped with the time of a comment',
+      'bob',
+      `${ROOM}/messages/${P2}`,
+      post('bob'),
+      false,
+      { [`${APP}/rate_limits/bob/post`]: undefined, [`${APP}/rate_limits/bob/comment`]: NOW },
+    ],
+    [
+      'two posts in one update under one time',
+      'bob',
+      `${ROOM}/messages/${P2}`,
+      post('bob'),
+      false,
+      { [`${ROOM}/messages/${keyAt(1)}`]: post('bob', 'second') },
+    ],
+    [
+      'post naming another item as the last post',
+      'bob',
+      `${ROOM}/messages/${P2}`,
+      post('bob'),
+      false,
+      { [`${APP}/rate_limits/bob/last/post`]: keyAt(1) },
+    ],
     ['post keyed 30 s ahead', 'bob', `${ROOM}/messages/${keyAt(30_000)}`, post('bob'), true],
     ['post keyed 90 s ahead', 'bob', `${ROOM}/messages/${keyAt(90_000)}`, post('bob'), false],
     [
@@ -285,69 +500,150 @@ describe('writes', () => {
     ['own post removed', 'alice', `${ROOM}/messages/p1`, null, true],
     ["someone else's post removed", 'bob', `${ROOM}/messages/p1`, null, false],
     ['all posts removed', 'alice', `${ROOM}/messages`, null, false],
-    // Comment counts: any signed-in user, one up or down, existing posts only.
-    ['count raised', 'bob', `${ROOM}/messages/p1/comments_count`, 1, true],
-    ['count below zero', 'bob', `${ROOM}/messages/p1/comments_count`, -1, true],
-    ['count raised by two', 'bob', `${ROOM}/messages/p1/comments_count`, 2, false],
-    ['stored count raised', 'carol', `${ROOM}/messages/p3/comments_count`, 6, true],
-    ['stored count lowered', 'carol', `${ROOM}/messages/p3/comments_count`, 4, true],
-    ['stored count unchanged', 'carol', `${ROOM}/messages/p3/comments_count`, 5, false],
-    ['stored count set far off', 'carol', `${ROOM}/messages/p3/comments_count`, 1e308, false],
+    // Comment counts move only with the comment they count.
+    ['count raised alone', 'bob', `${ROOM}/messages/p1/comments_count`, 1, false],
+    ['stored count lowered alone', 'carol', `${ROOM}/messages/p3/comments_count`, 4, false],
+    [
+      'count raised naming a comment written before',
+      'bob',
+      `${ROOM}/messages/p1/comments_count`,
+      1,
+      false,
+      { [`${ROOM}/messages/p1/last_comment_key`]: 'c1' },
+    ],
+    [
+      'count lowered naming a comment that stays',
+      'carol',
+      `${ROOM}/messages/p3/comments_count`,
+      4,
+      false,
+      { [`${ROOM}/messages/p3/last_comment_key`]: 'c3' },
+    ],
+    [
+      'a comment counted twice',
+      'bob',
+      `${ROOM}/comments/p1/${C2}`,
+      comment('bob'),
+      false,
+      { [`${ROOM}/messages/p1/comments_count`]: 2 },
+    ],
+    [
+      'a comment without its count',
+      'bob',
+      `${ROOM}/comments/p1/${C2}`,
+      comment('bob'),
+      false,
+      { [`${ROOM}/messages/p1/comments_count`]: undefined },
+    ],
+    [
+      'a comment naming another comment as counted',
+      'bob',
+      `${ROOM}/comments/p1/${C2}`,
+      comment('bob'),
+      false,
+      { [`${ROOM}/messages/p1/last_comment_key`]: 'c1' },
+    ],
+    [
+      'a comment removed without lowering its count',
+      'alice',
+      `${ROOM}/comments/p3/c3`,
+      null,
+      false,
+      'alone',
+    ],
+    [
+      'a count lowered below 0',
+      'alice',
+      `${ROOM}/comments/p1/c1`,
+      null,
+      false,
+      { [`${ROOM}/messages/p1/comments_count`]: -1 },
+    ],
+    [
+      'a comment removed under a post counting none',
+      'alice',
+      `${ROOM}/comments/p1/c1`,
+      null,
+      true,
+      'alone',
+    ],
     ['count not whole', 'carol', `${ROOM}/messages/p3/comments_count`, 5.5, false],
     ['count as text', 'bob', `${ROOM}/messages/p1/comments_count`, '1', false],
     ['count removed', 'bob', `${ROOM}/messages/p1/comments_count`, null, false],
     ['count of a missing post', 'bob', `${ROOM}/messages/gone/comments_count`, 1, false],
     ['count signed out', 'nobody', `${ROOM}/messages/p1/comments_count`, 1, false],
     // Comments.
-    ['own comment', 'bob', `${ROOM}/comments/p1/c2`, comment('bob'), true],
-    ['comment of 500 characters', 'bob', `${ROOM}/comments/p1/c2`, comment('bob', long(500)), true],
+    ['own comment', 'bob', `${ROOM}/comments/p1/${C2}`, comment('bob'), true],
+    [
+      'comment of 500 characters',
+      'bob',
+      `${ROOM}/comments/p1/${C2}`,
+      comment('bob', long(500)),
+      true,
+    ],
     [
       'comment of 501 characters',
       'bob',
-      `${ROOM}/comments/p1/c2`,
+      `${ROOM}/comments/p1/${C2}`,
       comment('bob', long(501)),
       false,
     ],
-    ['comment in another name', 'bob', `${ROOM}/comments/p1/c2`, comment('alice'), false],
+    ['comment in another name', 'bob', `${ROOM}/comments/p1/${C2}`, comment('alice'), false],
     [
       'comment naming another post',
       'bob',
-      `${ROOM}/comments/p1/c2`,
+      `${ROOM}/comments/p1/${C2}`,
       comment('bob', 'x', { messageId: 'p9' }),
       false,
     ],
     [
       'comment naming another app',
       'bob',
-      `${ROOM}/comments/p1/c2`,
+      `${ROOM}/comments/p1/${C2}`,
       comment('bob', 'x', { appId: 'app2' }),
       false,
     ],
     [
       'comment on a removed post',
       'bob',
-      `${ROOM}/comments/p9/c2`,
+      `${ROOM}/comments/p9/${C2}`,
       comment('bob', 'x', { messageId: 'p9' }),
-      true,
+      false,
     ],
-    ['comment signed out', 'nobody', `${ROOM}/comments/p1/c2`, comment('bob'), false],
-    ['own comment removed', 'alice', `${ROOM}/comments/p1/c1`, null, true],
+    ['comment keyed by hand', 'bob', `${ROOM}/comments/p1/c2`, comment('bob'), false],
+    [
+      'comment keyed 90 s ahead',
+      'bob',
+      `${ROOM}/comments/p1/${keyAt(90_000)}`,
+      comment('bob'),
+      false,
+    ],
+    [
+      'comment without its time of the last comment',
+      'bob',
+      `${ROOM}/comments/p1/${C2}`,
+      comment('bob'),
+      false,
+      { [`${APP}/rate_limits/bob/comment`]: undefined },
+    ],
+    ['comment signed out', 'nobody', `${ROOM}/comments/p1/${C2}`, comment('bob'), false],
+    ['own comment removed', 'alice', `${ROOM}/comments/p3/c3`, null, true],
     ["someone else's comment removed", 'bob', `${ROOM}/comments/p1/c1`, null, false],
     [
       'comment dated 6 minutes ahead',
       'bob',
-      `${ROOM}/comments/p1/c2`,
+      `${ROOM}/comments/p1/${C2}`,
       comment('bob', 'x', { createdAt: Date.now() + 6 * MINUTE }),
       false,
     ],
     // A room or app switched off takes no posts, comments or counts.
     ['post in a closed room', 'bob', `${CLOSED}/messages/${P2}`, post('bob'), false],
     ['post in a closed app', 'bob', `apps/app2/rooms/lobby/messages/${P2}`, post('bob'), false],
-    ['comment in a closed room', 'bob', `${CLOSED}/comments/p1/c2`, comment('bob'), false],
+    ['comment in a closed room', 'bob', `${CLOSED}/comments/p1/${C2}`, comment('bob'), false],
     [
       'comment in a closed app',
       'bob',
-      'apps/app2/rooms/lobby/comments/p1/c2',
+      `apps/app2/rooms/lobby/comments/p1/${C2}`,
       comment('bob', 'x', { appId: 'app2' }),
       false,
     ],
@@ -374,27 +670,90 @@ describe('writes', () => {
     // Showing someone again takes their entry off; alice's list holds bob alone.
     ['own hidden mark removed', 'alice', `${APP}/hidden_users/alice/bob`, null, true],
     ["someone else's hidden mark removed", 'bob', `${APP}/hidden_users/alice/bob`, null, false],
-    // Threads: created by a member, never changed afterwards.
+    // Threads: one per pair, created with both index entries, never changed afterwards.
     [
-      'new thread with oneself',
+      'new thread of a pair with its index entries',
       'carol',
       `${APP}/private_messages/t3`,
-      { users: { carol: true, bob: true } },
+      { users: { carol: true, erin: true }, pair: { low: 'carol', high: 'erin' } },
       true,
+      {
+        [`${APP}/peer_to_peer_threads/carol/erin`]: { thread_id: 't3' },
+        [`${APP}/peer_to_peer_threads/erin/carol`]: { thread_id: 't3' },
+      },
     ],
     [
-      'new thread without oneself',
+      'new thread without its index entries',
       'carol',
       `${APP}/private_messages/t3`,
-      { users: { alice: true, bob: true } },
+      { users: { carol: true, erin: true }, pair: { low: 'carol', high: 'erin' } },
       false,
+    ],
+    [
+      'new thread without a pair',
+      'carol',
+      `${APP}/private_messages/t3`,
+      { users: { carol: true, erin: true } },
+      false,
+      {
+        [`${APP}/peer_to_peer_threads/carol/erin`]: { thread_id: 't3' },
+        [`${APP}/peer_to_peer_threads/erin/carol`]: { thread_id: 't3' },
+      },
+    ],
+    [
+      'a three-member thread',
+      'carol',
+      `${APP}/private_messages/t3`,
+      { users: { carol: true, erin: true, bob: true }, pair: { low: 'carol', high: 'erin' } },
+      false,
+      {
+        [`${APP}/peer_to_peer_threads/carol/erin`]: { thread_id: 't3' },
+        [`${APP}/peer_to_peer_threads/erin/carol`]: { thread_id: 't3' },
+      },
+    ],
+    [
+      'a second thread of a pair',
+      'alice',
+      `${APP}/private_messages/t3`,
+      { users: { alice: true, bob: true }, pair: { low: 'alice', high: 'bob' } },
+      false,
+      {
+        [`${APP}/peer_to_peer_threads/alice/bob`]: { thread_id: 't3' },
+        [`${APP}/peer_to_peer_threads/bob/alice`]: { thread_id: 't3' },
+      },
+    ],
+    [
+      'new thread of two others',
+      'carol',
+      `${APP}/private_messages/t3`,
+      { users: { dana: true, erin: true }, pair: { low: 'dana', high: 'erin' } },
+      false,
+      {
+        [`${APP}/peer_to_peer_threads/dana/erin`]: { thread_id: 't3' },
+        [`${APP}/peer_to_peer_threads/erin/dana`]: { thread_id: 't3' },
+      },
     ],
     [
       'new thread with someone who blocks you',
-      'bob',
+      'dana',
       `${APP}/private_messages/t3`,
-      { users: { bob: true, alice: true } },
+      { users: { carol: true, dana: true }, pair: { low: 'carol', high: 'dana' } },
       false,
+      {
+        [`${APP}/peer_to_peer_threads/carol/dana`]: { thread_id: 't3' },
+        [`${APP}/peer_to_peer_threads/dana/carol`]: { thread_id: 't3' },
+      },
+    ],
+    [
+      'new thread in an app switched off',
+      'alice',
+      'apps/app2/private_messages/t3',
+      { users: { alice: true, carol: true }, pair: { low: 'alice', high: 'carol' } },
+      false,
+      {
+        'apps/app2/peer_to_peer_threads/alice/carol': { thread_id: 't3' },
+        'apps/app2/peer_to_peer_threads/carol/alice': { thread_id: 't3' },
+      },
     ],
     [
       'new thread signed out',
@@ -407,8 +766,32 @@ describe('writes', () => {
       'thread with a forged message',
       'carol',
       `${APP}/private_messages/t3`,
-      { users: { carol: true, bob: true }, messages: { m: message('bob') } },
+      {
+        users: { carol: true, erin: true },
+        pair: { low: 'carol', high: 'erin' },
+        messages: { [M2]: message('erin') },
+      },
       false,
+      {
+        [`${APP}/peer_to_peer_threads/carol/erin`]: { thread_id: 't3' },
+        [`${APP}/peer_to_peer_threads/erin/carol`]: { thread_id: 't3' },
+      },
+    ],
+    [
+      "thread created with its creator's own message in it",
+      'carol',
+      `${APP}/private_messages/t3`,
+      {
+        users: { carol: true, erin: true },
+        pair: { low: 'carol', high: 'erin' },
+        messages: { [M2]: message('carol') },
+      },
+      false,
+      {
+        [`${APP}/peer_to_peer_threads/carol/erin`]: { thread_id: 't3' },
+        [`${APP}/peer_to_peer_threads/erin/carol`]: { thread_id: 't3' },
+        [`${APP}/rate_limits/carol/message`]: NOW,
+      },
     ],
     [
       'thread overwritten by a member',
@@ -419,75 +802,105 @@ describe('writes', () => {
     ],
     ['thread removed by a member', 'alice', `${APP}/private_messages/t1`, null, false],
     ['member added to a thread', 'carol', `${APP}/private_messages/t1/users/carol`, true, false],
+    ['pair of a thread changed', 'alice', `${APP}/private_messages/t1/pair/high`, 'carol', false],
+    // A thread of before pairs gets its pair once, when it is the pair's index thread.
+    [
+      'pair of an index thread of before pairs',
+      'bob',
+      `${APP}/private_messages/t5/pair`,
+      { low: 'bob', high: 'carol' },
+      true,
+    ],
+    [
+      'pair of a second thread of before pairs',
+      'alice',
+      `${APP}/private_messages/t4/pair`,
+      { low: 'alice', high: 'bob' },
+      false,
+    ],
+    [
+      'pair of a three-member thread',
+      'alice',
+      `${APP}/private_messages/t6/pair`,
+      { low: 'alice', high: 'bob' },
+      false,
+    ],
+    [
+      'pair of a thread of before pairs given by an outsider',
+      'alice',
+      `${APP}/private_messages/t5/pair`,
+      { low: 'bob', high: 'carol' },
+      false,
+    ],
     // Private messages: members, in their own name.
-    ['own message', 'bob', `${APP}/private_messages/t1/messages/m2`, message('bob'), true],
+    ['own message', 'alice', `${APP}/private_messages/t1/messages/${M2}`, message('alice'), true],
     [
       'photo message',
-      'bob',
-      `${APP}/private_messages/t1/messages/m2`,
-      message('bob', { photo: { uri: 'https://cdn/p.png' } }),
+      'alice',
+      `${APP}/private_messages/t1/messages/${M2}`,
+      message('alice', { photo: { uri: 'https://cdn/p.png' } }),
       true,
     ],
     [
       'block notice',
-      'bob',
-      `${APP}/private_messages/t1/messages/m2`,
-      message('bob', { message: '', isBlocking: true }),
+      'alice',
+      `${APP}/private_messages/t1/messages/${M2}`,
+      message('alice', { message: '', isBlocking: true }),
       true,
     ],
     [
       'message of 10,000 characters',
-      'bob',
-      `${APP}/private_messages/t1/messages/m2`,
-      message('bob', { message: long(10_000) }),
+      'alice',
+      `${APP}/private_messages/t1/messages/${M2}`,
+      message('alice', { message: long(10_000) }),
       true,
     ],
     [
       'message of 10,001 characters',
-      'bob',
-      `${APP}/private_messages/t1/messages/m2`,
-      message('bob', { message: long(10_001) }),
+      'alice',
+      `${APP}/private_messages/t1/messages/${M2}`,
+      message('alice', { message: long(10_001) }),
       false,
     ],
     [
       'message dated 6 minutes ahead',
-      'bob',
-      `${APP}/private_messages/t1/messages/m2`,
-      message('bob', { date: Date.now() + 6 * MINUTE }),
+      'alice',
+      `${APP}/private_messages/t1/messages/${M2}`,
+      message('alice', { date: Date.now() + 6 * MINUTE }),
       false,
     ],
     [
       'photo that is not an address',
-      'bob',
-      `${APP}/private_messages/t1/messages/m2`,
-      message('bob', { photo: { uri: 'file:///photo.png' } }),
+      'alice',
+      `${APP}/private_messages/t1/messages/${M2}`,
+      message('alice', { photo: { uri: 'file:///photo.png' } }),
       false,
     ],
     [
       'block notice with a text',
-      'bob',
-      `${APP}/private_messages/t1/messages/m2`,
-      message('bob', { isBlocking: true }),
+      'alice',
+      `${APP}/private_messages/t1/messages/${M2}`,
+      message('alice', { isBlocking: true }),
       false,
     ],
     [
       'notice blocking and unblocking at once',
-      'bob',
-      `${APP}/private_messages/t1/messages/m2`,
-      message('bob', { message: '', isBlocking: true, isUnblocking: true }),
+      'alice',
+      `${APP}/private_messages/t1/messages/${M2}`,
+      message('alice', { message: '', isBlocking: true, isUnblocking: true }),
       false,
     ],
     [
       'message in another name',
-      'bob',
-      `${APP}/private_messages/t1/messages/m2`,
-      message('alice'),
+      'alice',
+      `${APP}/private_messages/t1/messages/${M2}`,
+      message('bob'),
       false,
     ],
     [
       'message by an outsider',
       'carol',
-      `${APP}/private_messages/t1/messages/m2`,
+      `${APP}/private_messages/t1/messages/${M2}`,
       message('carol'),
       false,
     ],
@@ -500,65 +913,105 @@ describe('writes', () => {
     ],
     [
       'message with a foreign field',
-      'bob',
-      `${APP}/private_messages/t1/messages/m2`,
-      message('bob', { x: 1 }),
+      'alice',
+      `${APP}/private_messages/t1/messages/${M2}`,
+      message('alice', { x: 1 }),
       false,
     ],
-    // A member marked blocked in a thread writes only notices there.
+    // Into the pair's own thread only; the one whom the other blocks writes only notices.
     [
-      'message by a member marked blocked',
+      'message by the member whom the other blocks',
       'bob',
-      `${APP}/private_messages/t4/messages/m2`,
+      `${APP}/private_messages/t1/messages/${M2}`,
       message('bob'),
       false,
     ],
     [
-      'notice by a member marked blocked',
+      'notice by the member whom the other blocks',
       'bob',
-      `${APP}/private_messages/t4/messages/m2`,
+      `${APP}/private_messages/t1/messages/${M2}`,
       message('bob', { message: '', isUnblocking: true }),
       true,
     ],
     [
       'message by the member who blocks',
       'alice',
-      `${APP}/private_messages/t4/messages/m2`,
+      `${APP}/private_messages/t1/messages/${M2}`,
       message('alice'),
       true,
     ],
-    // Block marks: by the other member, as their block entry says.
-    ['block mark by the blocker', 'alice', `${APP}/private_messages/t1/blocked/bob`, true, true],
     [
-      'block mark against the entry',
+      'message in a second thread of the pair',
       'alice',
-      `${APP}/private_messages/t1/blocked/bob`,
-      false,
-      false,
-    ],
-    [
-      'block mark by the one it marks',
-      'bob',
-      `${APP}/private_messages/t4/blocked/bob`,
-      false,
+      `${APP}/private_messages/t4/messages/${M2}`,
+      message('alice'),
       false,
     ],
     [
-      'block mark the entry does not hold',
-      'bob',
-      `${APP}/private_messages/t1/blocked/alice`,
+      "message in a pair's thread that the index does not name",
+      'alice',
+      `${APP}/private_messages/t7/messages/${M2}`,
+      message('alice'),
+      false,
+    ],
+    [
+      'message in a three-member thread',
+      'carol',
+      `${APP}/private_messages/t6/messages/${M2}`,
+      message('carol'),
+      false,
+    ],
+    [
+      'message in a thread of before pairs, with its pair',
+      'carol',
+      `${APP}/private_messages/t5/messages/${M2}`,
+      message('carol'),
       true,
-      false,
+      { [`${APP}/private_messages/t5/pair`]: { low: 'bob', high: 'carol' } },
     ],
-    ['block mark not boolean', 'alice', `${APP}/private_messages/t1/blocked/bob`, 'yes', false],
-    ['block mark by an outsider', 'carol', `${APP}/private_messages/t1/blocked/bob`, true, false],
     [
-      'block mark on an outsider',
-      'alice',
-      `${APP}/private_messages/t1/blocked/carol`,
-      false,
+      'message in a thread of before pairs, without its pair',
+      'carol',
+      `${APP}/private_messages/t5/messages/${M2}`,
+      message('carol'),
       false,
     ],
+    [
+      'message keyed by hand',
+      'alice',
+      `${APP}/private_messages/t1/messages/m2`,
+      message('alice'),
+      false,
+    ],
+    [
+      'message keyed 90 s ahead',
+      'alice',
+      `${APP}/private_messages/t1/messages/${keyAt(90_000)}`,
+      message('alice'),
+      false,
+    ],
+    [
+      'message without its time of the last message',
+      'alice',
+      `${APP}/private_messages/t1/messages/${M2}`,
+      message('alice'),
+      false,
+      'alone',
+    ],
+    [
+      'message in an app switched off',
+      'alice',
+      `apps/app2/private_messages/t1/messages/${M2}`,
+      message('alice'),
+      false,
+      {
+        'apps/app2/rate_limits/alice/message': NOW,
+        'apps/app2/rate_limits/alice/last/message': M2,
+      },
+    ],
+    // Block marks in threads are gone: the block list itself holds in every thread.
+    ['a block mark', 'alice', `${APP}/private_messages/t1/blocked/bob`, true, false],
+    ['an old block mark lifted', 'bob', `${APP}/private_messages/t4/blocked/bob`, false, false],
     // Thread summaries: members write every member's summary of their thread.
     [
       "a fellow member's summary of a new thread",
@@ -677,11 +1130,67 @@ describe('writes', () => {
       { thread_id: 1 },
       false,
     ],
+    [
+      'index entry moved to another thread of the pair',
+      'alice',
+      `${APP}/peer_to_peer_threads/alice/bob`,
+      { thread_id: 't4' },
+      false,
+    ],
+    [
+      'index entry of a thread of before pairs',
+      'bob',
+      `${APP}/peer_to_peer_threads/bob/carol`,
+      { thread_id: 't5' },
+      false,
+    ],
+    [
+      'summary in an app switched off',
+      'alice',
+      'apps/app2/user_private_message_threads/bob/t1/is_unread',
+      true,
+      false,
+    ],
+    // Times of the last write of each kind: one's own, now, never removed.
+    ...['post', 'comment', 'message', 'report', 'like'].map(
+      (kind): [string, Who, string, unknown, boolean, Fields] => [
+        `own time of the last ${kind}`,
+        'bob',
+        `${APP}/rate_limits/bob/${kind}`,
+        NOW,
+        true,
+        {},
+      ],
+    ),
+    ['a time of the last post not now', 'bob', `${APP}/rate_limits/bob/post`, 1, false],
+    [
+      'the item of the last post with its time',
+      'bob',
+      `${APP}/rate_limits/bob/last/post`,
+      P2,
+      true,
+      { [`${APP}/rate_limits/bob/post`]: NOW },
+    ],
+    ['the item of the last post alone', 'bob', `${APP}/rate_limits/bob/last/post`, P2, false],
+    [
+      'the item of a last write of another kind',
+      'bob',
+      `${APP}/rate_limits/bob/last/pin`,
+      P2,
+      false,
+      { [`${APP}/rate_limits/bob/pin`]: NOW },
+    ],
+    ["someone else's time of the last post", 'bob', `${APP}/rate_limits/alice/post`, NOW, false],
+    ['a time of the last post removed', 'bob', `${APP}/rate_limits/bob/post`, null, false],
+    ['all times of the last write removed', 'bob', `${APP}/rate_limits/bob`, null, false],
+    ['a time of another kind', 'bob', `${APP}/rate_limits/bob/pin`, NOW, false],
     // Anything outside the tree.
     ['an unknown path', 'alice', 'secrets/x', 1, false],
     ['the whole tree', 'alice', '', null, false],
-  ])('%s (%s at %s): %s', (_, who, at, value, allowed) => {
-    expect(canWrite(who, at, value)).toBe(allowed);
+    // A rest parameter: Jest takes a sixth named one, absent from most rows, for `done`.
+  ])('%s (%s at %s): %s', (...row) => {
+    const [, who, at, value, allowed, alongside] = row;
+    expect(canWrite(who, at, value, alongside)).toBe(allowed);
   });
 
   // Summary changes are merges of named fields, as the chat writes them after each message.

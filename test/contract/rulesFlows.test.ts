@@ -1,4 +1,12 @@
+import { createComment, removeComment } from '../../src/store/comments/commentsOperations';
+import type { FirebaseServices } from '../../src/store/database/firebase/firebaseServices';
 import type { RealtimeDatabase } from '../../src/store/database/RealtimeDatabase';
+import { setDatabaseServices } from '../../src/store/database/services';
+import { publishPost } from '../../src/store/messages/publishPost';
+import {
+  addPrivateMessage,
+  getOrAddPeerToPeerThread,
+} from '../../src/store/privateMessages/threadsDatabase';
 import { nextValue, startStack, type TestStack } from './support/stack';
 
 // The chat's own flows through the adapter and the unmodified SDK, against the emulator with
@@ -13,6 +21,7 @@ let alice: RealtimeDatabase;
 let bob: RealtimeDatabase;
 let carol: RealtimeDatabase;
 let nobody: RealtimeDatabase;
+const services = {} as Record<'alice' | 'bob' | 'carol', FirebaseServices>;
 
 beforeAll(async () => {
   // The SDK warns about every refused request; those refusals are what this suite expects.
@@ -21,9 +30,10 @@ beforeAll(async () => {
     if (!args.join(' ').includes('permission_denied')) warn(...args);
   });
   stack = await startStack();
-  alice = (await stack.client('alice')).database;
-  bob = (await stack.client('bob')).database;
-  carol = (await stack.client('carol')).database;
+  for (const who of ['alice', 'bob', 'carol'] as const) services[who] = await stack.client(who);
+  alice = services.alice.database;
+  bob = services.bob.database;
+  carol = services.carol.database;
   nobody = (await stack.client(null)).database;
   await stack.admin('PUT', APP, {
     is_disabled: false,
@@ -54,7 +64,7 @@ it('stores a profile and app mark for their owner only', async () => {
     facebookId: '1001',
     userName: 'Alice S',
     email: null,
-    image: 'https://graph/alice.png',
+    image: 'https://graph.facebook.com/1001/picture',
     firstName: 'Alice',
     lastName: 'Smith',
   });
@@ -68,98 +78,87 @@ it('stores a profile and app mark for their owner only', async () => {
   await expect(alice.set(`${APP}/features/peer_to_peer`, false)).rejects.toThrow(DENIED);
 });
 
-it('runs the post and comment flows, refusing another author', async () => {
-  const posted = alice.append(`${ROOM}/messages`, {
-    userId: 'alice',
-    message: 'Doors open at eight',
-    createdAt: Date.now(),
-  });
-  await posted.completion;
-  const window = await nextValue(on => bob.subscribeLast(`${ROOM}/messages`, 8, on));
-  expect(Object.keys(window as object)).toEqual([posted.key]);
+/** Runs one of the chat's operations as `who`. */
+async function as<T>(who: 'alice' | 'bob' | 'carol', run: () => Promise<T>): Promise<T> {
+  setDatabaseServices(services[who]);
+  try {
+    return await run();
+  } finally {
+    setDatabaseServices(null);
+  }
+}
 
-  const commentsPath = `${ROOM}/comments/${posted.key}`;
-  const comment = bob.append(commentsPath, {
-    comment: 'See you there',
-    messageId: posted.key,
-    appId: 'festival',
-    userId: 'bob',
-    createdAt: Date.now(),
-  });
-  const postPath = `${ROOM}/messages/${posted.key}`;
-  const stored = (await bob.read(postPath)) as { comments_count?: number };
-  await bob.update(postPath, { comments_count: (stored.comments_count ?? 0) + 1 });
-  await comment.completion;
+it('runs the post and comment flows of the chat, refusing another author', async () => {
+  const scope = { appId: 'festival', room: 'main' };
+  const key = await as('alice', () => publishPost(scope, 'Doors open at eight')());
+  const window = await nextValue(on => bob.subscribeLast(`${ROOM}/messages`, 8, on));
+  expect(Object.keys(window as object)).toEqual([key]);
+
+  const post = { ...scope, messageId: key };
+  await as('bob', () => createComment({ ...post, comment: 'See you there' })());
+  const postPath = `${ROOM}/messages/${key}`;
   expect(await alice.read(`${postPath}/comments_count`)).toBe(1);
+  const [commentKey] = Object.keys((await alice.read(`${ROOM}/comments/${key}`)) as object);
 
   await expect(
     bob.append(`${ROOM}/messages`, { userId: 'alice', message: 'forged', createdAt: 1 }).completion,
   ).rejects.toThrow(DENIED);
   await expect(bob.remove(postPath)).rejects.toThrow(DENIED);
-  await expect(alice.remove(`${commentsPath}/${comment.key}`)).rejects.toThrow(DENIED);
+  await expect(alice.remove(`${ROOM}/comments/${key}/${commentKey}`)).rejects.toThrow(DENIED);
   await expect(bob.update(postPath, { comments_count: 'many' })).rejects.toThrow(DENIED);
 
-  await bob.remove(`${commentsPath}/${comment.key}`);
+  await as('bob', () => removeComment({ ...post, commentId: commentKey })());
+  expect(await alice.read(`${ROOM}/comments/${key}`)).toBeNull();
+  expect(await alice.read(`${postPath}/comments_count`)).toBe(0);
   await alice.remove(postPath);
   expect(await bob.read(postPath)).toBeNull();
 });
 
-it('keeps blocked and hidden lists to their owner, readable as a whole', async () => {
-  const blocked = ((await alice.read(`${APP}/blocked_users/alice`)) ?? {}) as object;
-  await alice.set(`${APP}/blocked_users/alice`, { ...blocked, bob: true });
+it('keeps blocked and hidden lists to their owner, and shows a person only the entries about them', async () => {
+  await alice.set(`${APP}/blocked_users/alice/bob`, true);
   await alice.set(`${APP}/hidden_users/alice/bob`, true);
-  expect(await bob.read(`${APP}/blocked_users`)).toEqual({ alice: { bob: true } });
-  expect(await carol.read(`${APP}/hidden_users`)).toEqual({ alice: { bob: true } });
+  expect(await alice.read(`${APP}/blocked_users/alice`)).toEqual({ bob: true });
+  expect(await bob.read(`${APP}/blocked_users/alice/bob`)).toBe(true);
+  expect(await alice.read(`${APP}/hidden_users/alice`)).toEqual({ bob: true });
+  for (const [who, path] of [
+    [bob, `${APP}/blocked_users`],
+    [bob, `${APP}/blocked_users/alice`],
+    [carol, `${APP}/blocked_users/alice/bob`],
+    [bob, `${APP}/hidden_users`],
+    [bob, `${APP}/hidden_users/alice`],
+  ] as const) {
+    await expect(who.read(path)).rejects.toThrow(DENIED);
+  }
   await expect(bob.set(`${APP}/blocked_users/alice`, { bob: false })).rejects.toThrow(DENIED);
   await expect(bob.set(`${APP}/hidden_users/alice/carol`, true)).rejects.toThrow(DENIED);
   // Unblocking keeps the entry, as false.
   await alice.set(`${APP}/blocked_users/alice/bob`, false);
-  expect(await carol.read(`${APP}/blocked_users`)).toEqual({ alice: { bob: false } });
+  expect(await bob.read(`${APP}/blocked_users/alice/bob`)).toBe(false);
 });
 
-it('runs the private thread flows for members only', async () => {
-  // Creating a thread, as the chat does it: record, summaries, one-to-one index.
-  const thread = alice.append(`${APP}/private_messages`, {
-    users: { alice: true, bob: true },
-    messages: {},
-  });
-  const summary = {
-    is_unread: false,
-    last_updated: Date.now(),
-    last_message: '',
-    has_messages: false,
-  };
-  const writes = [
-    alice.set(`${APP}/user_private_message_threads/bob/${thread.key}`, summary),
-    alice.set(`${APP}/user_private_message_threads/alice/${thread.key}`, summary),
-    alice.set(`${APP}/peer_to_peer_threads/alice/bob`, { thread_id: thread.key }),
-    alice.set(`${APP}/peer_to_peer_threads/bob/alice`, { thread_id: thread.key }),
-  ];
-  await Promise.all([thread.completion, ...writes]);
-
-  // The partner finds it, writes, and updates both summaries.
-  expect(await bob.read(`${APP}/peer_to_peer_threads/bob/alice`)).toEqual({
-    thread_id: thread.key,
-  });
-  const messagesPath = `${APP}/private_messages/${thread.key}/messages`;
-  const sent = bob.append(messagesPath, { message: 'Hi Alice', userId: 'bob', date: Date.now() });
-  for (const uid of Object.keys(
-    (await bob.read(`${APP}/private_messages/${thread.key}/users`)) as object,
-  )) {
-    const at = `${APP}/user_private_message_threads/${uid}/${thread.key}`;
-    await bob.set(`${at}/is_unread`, uid !== 'bob');
-    await bob.set(`${at}/last_updated`, Date.now());
-    await bob.set(`${at}/has_messages`, true);
-    if (uid !== 'bob') await bob.set(`${at}/last_message`, 'Hi Alice');
-  }
-  await sent.completion;
-  await alice.set(`${APP}/user_private_message_threads/alice/${thread.key}/is_unread`, false);
-  expect(Object.keys((await alice.read(messagesPath)) as object)).toEqual([sent.key]);
-  expect(await alice.read(`${APP}/user_private_message_threads/alice/${thread.key}`)).toEqual(
+it('runs the private thread flows of the chat for the pair only', async () => {
+  const { thread_id: thread } = await as('alice', () =>
+    getOrAddPeerToPeerThread({ appId: 'festival', userId: 'alice' }, 'bob'),
+  );
+  // The partner finds it and writes; both summaries follow.
+  expect(await bob.read(`${APP}/peer_to_peer_threads/bob/alice`)).toEqual({ thread_id: thread });
+  await as('bob', () =>
+    addPrivateMessage(
+      { appId: 'festival', threadId: thread },
+      { message: 'Hi Alice', userId: 'bob', date: Date.now() },
+    ),
+  );
+  const messagesPath = `${APP}/private_messages/${thread}/messages`;
+  expect(Object.values((await alice.read(messagesPath)) as object)).toEqual([
+    expect.objectContaining({ message: 'Hi Alice', userId: 'bob' }),
+  ]);
+  await alice.set(`${APP}/user_private_message_threads/alice/${thread}/is_unread`, false);
+  expect(await alice.read(`${APP}/user_private_message_threads/alice/${thread}`)).toEqual(
     expect.objectContaining({ last_message: 'Hi Alice', has_messages: true, is_unread: false }),
   );
 
   // Outsiders neither read nor write, and members cannot write in another's name.
+  const summary = { is_unread: false, last_updated: 1, last_message: '', has_messages: false };
   await expect(carol.read(messagesPath)).rejects.toThrow(DENIED);
   await expect(carol.read(`${APP}/user_private_message_threads/alice`)).rejects.toThrow(DENIED);
   await expect(
@@ -169,9 +168,9 @@ it('runs the private thread flows for members only', async () => {
     bob.append(messagesPath, { message: 'x', userId: 'alice', date: 1 }).completion,
   ).rejects.toThrow(DENIED);
   await expect(
-    carol.set(`${APP}/peer_to_peer_threads/carol/alice`, { thread_id: thread.key }),
+    carol.set(`${APP}/peer_to_peer_threads/carol/alice`, { thread_id: thread }),
   ).rejects.toThrow(DENIED);
   await expect(
-    carol.set(`${APP}/user_private_message_threads/carol/${thread.key}`, summary),
+    carol.set(`${APP}/user_private_message_threads/carol/${thread}`, summary),
   ).rejects.toThrow(DENIED);
 });

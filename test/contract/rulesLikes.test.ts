@@ -123,6 +123,7 @@ const cases: [string, Who, Act, boolean][] = [
     'carol',
     like('carol', 'p1', true, fields => {
       delete fields['rate_limits/carol/like'];
+      delete fields['rate_limits/carol/last/like'];
     }),
     false,
   ],

@@ -18,9 +18,9 @@ const appTree = (extra: object = {}) => ({
   is_disabled: false,
   features: { peer_to_peer: true },
   private_messages: {
-    t1: { users: { alice: true, bob: true } },
-    // Dan is blocked by alice: the mark of that block in their thread.
-    t2: { users: { alice: true, dan: true }, blocked: { dan: true } },
+    t1: { users: { alice: true, bob: true }, pair: { low: 'alice', high: 'bob' } },
+    // Dan is blocked by alice (her list below holds in their thread).
+    t2: { users: { alice: true, dan: true }, pair: { low: 'alice', high: 'dan' } },
   },
   peer_to_peer_threads: {
     alice: { bob: { thread_id: 't1' }, dan: { thread_id: 't2' } },

@@ -1,5 +1,5 @@
 import type { FirebaseServices } from '../../src/store/database/firebase/firebaseServices';
-import type { RealtimeDatabase } from '../../src/store/database/RealtimeDatabase';
+import { SERVER_TIME, type RealtimeDatabase } from '../../src/store/database/RealtimeDatabase';
 import { setDatabaseServices } from '../../src/store/database/services';
 import { reportItem } from '../../src/store/reports/reportsOperations';
 import { startStack, type TestStack } from './support/stack';
@@ -51,8 +51,18 @@ const tree = {
 };
 
 type Who = 'alice' | 'bob' | 'carol' | 'nobody';
-type Act = (db: RealtimeDatabase) => Promise<unknown>;
+type Act = (db: RealtimeDatabase, who: Who) => Promise<unknown>;
+/** The reporter's time of the last report, naming the reported item. */
+const stamp = (who: Who, item: unknown) => ({
+  [`${APP}/rate_limits/${who}/report`]: SERVER_TIME,
+  [`${APP}/rate_limits/${who}/last/report`]: (item as { path?: unknown })?.path ?? 'none',
+});
+/** A write as the chat makes it: with the writer's time of the last report, in one update. */
 const set =
+  (path: string, value: unknown): Act =>
+  (db, who) =>
+    value === null ? db.set(path, value) : db.update('', { [path]: value, ...stamp(who, value) });
+const bare =
   (path: string, value: unknown): Act =>
   db =>
     db.set(path, value);
@@ -101,6 +111,38 @@ const cases: [string, Who, Act, boolean][] = [
     'a first report of a conversation partner',
     'alice',
     set(`${REPORTS}/people/bob/alice`, report(`${APP}/private_messages/t1`, 'bob')),
+    true,
+  ],
+  // Faster than one report in half a second.
+  [
+    'a first report without the time of the last report',
+    'carol',
+    bare(`${REPORTS}/posts/main/p1/carol`, report(POST, 'alice')),
+    false,
+  ],
+  [
+    'a report within half a second of the last',
+    'alice',
+    async (db, who) => {
+      await set(`${REPORTS}/comments/main/p1/c1/alice`, report(COMMENT, 'bob'))(db, who);
+      await set(`${REPORTS}/people/bob/alice`, report(`${APP}/private_messages/t1`, 'bob'))(
+        db,
+        who,
+      );
+    },
+    false,
+  ],
+  [
+    'a report half a second after the last',
+    'alice',
+    async (db, who) => {
+      await set(`${REPORTS}/comments/main/p1/c1/alice`, report(COMMENT, 'bob'))(db, who);
+      await new Promise(resolve => setTimeout(resolve, 550));
+      await set(`${REPORTS}/people/bob/alice`, report(`${APP}/private_messages/t1`, 'bob'))(
+        db,
+        who,
+      );
+    },
     true,
   ],
   // In someone else's name, twice, or taken back.
@@ -219,7 +261,7 @@ const cases: [string, Who, Act, boolean][] = [
 it.each(cases.map(([what, who, act, allowed]) => [what, who, allowed, act] as const))(
   '%s (%s): allowed %s',
   async (_, who, allowed, act) => {
-    const result = act(services[who].database);
+    const result = act(services[who].database, who);
     if (allowed) await expect(result).resolves.not.toThrow();
     else await expect(result).rejects.toThrow(DENIED);
   },

@@ -165,47 +165,52 @@ describe('private threads through the SDK', () => {
     expect(deliveries).toHaveLength(count);
   });
 
-  it('a thread of three delivers its members and messages live, and marks the others unread', async () => {
+  it('two first contacts at the same moment end with one thread of the pair, with live messages', async () => {
     const appId = newApp();
-    // Only the organisers' tools make threads of more than two, so the service writes this one.
-    const group = '-Group0000000000000';
-    const everyone = [aiko, sam, priya];
-    await services.admin.put(`apps/${appId}/private_messages/${group}`, {
-      users: Object.fromEntries(everyone.map(who => [who.uid, true])),
-    });
-    for (const who of everyone) {
-      await services.admin.put(`apps/${appId}/user_private_message_threads/${who.uid}/${group}`, {
-        is_unread: false,
-        last_updated: 1,
-        last_message: '',
-        has_messages: false,
-      });
-    }
+    // Each call takes the database of the person signed in as it starts.
     as(aiko);
-    await getOrAddPeerToPeerThread({ appId, userId: aiko.uid }, jonas.uid);
+    const fromAiko = getOrAddPeerToPeerThread({ appId, userId: aiko.uid }, jonas.uid);
+    as(jonas);
+    const fromJonas = getOrAddPeerToPeerThread({ appId, userId: jonas.uid }, aiko.uid);
+    const [a, j] = await Promise.all([fromAiko, fromJonas]);
+    expect(a).toEqual(j);
+    const pair = a.thread_id;
+    expect(await services.admin.get(`apps/${appId}/peer_to_peer_threads`)).toEqual({
+      [aiko.uid]: { [jonas.uid]: { thread_id: pair } },
+      [jonas.uid]: { [aiko.uid]: { thread_id: pair } },
+    });
+    const summaries = (await services.admin.get(
+      `apps/${appId}/user_private_message_threads`,
+    )) as Record<string, object>;
+    expect([
+      Object.keys(summaries[aiko.uid] ?? {}),
+      Object.keys(summaries[jonas.uid] ?? {}),
+    ]).toEqual([[pair], [pair]]);
 
-    as(sam);
+    as(jonas);
     const members: unknown[] = [];
     const messages: unknown[] = [];
     const endMembers = listenForPrivateMessageUsers(value => members.push(value), {
       appId,
-      threadId: group,
+      threadId: pair,
     });
     const endMessages = listenForPrivateMessages(value => messages.push(value), {
       appId,
-      threadId: group,
+      threadId: pair,
     });
     await eventually(() => members.length > 0 && messages.length > 0);
     expect(formatPrivateMessages(messages.at(-1))).toEqual([]);
-    as(priya);
+    as(aiko);
     await addPrivateMessage(
-      { appId: appId, threadId: group },
-      { message: 'hi all', userId: priya.uid, date: 9 },
+      { appId: appId, threadId: pair },
+      { message: 'hi Jonas', userId: aiko.uid, date: 9 },
     );
-    await eventually(() => formatPrivateMessages(messages.at(-1))[0]?.message === 'hi all');
-    expect(members.at(-1)).toEqual({ [aiko.uid]: true, [sam.uid]: true, [priya.uid]: true });
-    expect((await listed(appId, sam))[0]).toMatchObject({ isUnread: true, lastMessage: 'hi all' });
-    expect((await listed(appId, aiko)).map(t => t.id)).toEqual([group]);
+    await eventually(() => formatPrivateMessages(messages.at(-1))[0]?.message === 'hi Jonas');
+    expect(members.at(-1)).toEqual({ [aiko.uid]: true, [jonas.uid]: true });
+    expect((await listed(appId, jonas))[0]).toMatchObject({
+      isUnread: true,
+      lastMessage: 'hi Jonas',
+    });
     endMembers();
     endMessages();
   });

@@ -23,6 +23,7 @@ import {
   unblockUser,
   watchBlockedUsers,
 } from '../../src/store/blockedUsers/blockedUsersOperations';
+import { getOrAddPeerToPeerThread } from '../../src/store/privateMessages/threadsDatabase';
 import {
   hideUser,
   loadHiddenUsers,
@@ -149,6 +150,41 @@ describe('blocked and hidden users through the SDK', () => {
       [jonas.uid]: false,
       [priya.uid]: true,
     });
+  });
+
+  it("reads one's own list and, of others', the entries about oneself of people one has a thread with", async () => {
+    const appId = 'lists-app';
+    const priyaClient = await services.signIn(priya);
+    await getOrAddPeerToPeerThread({ appId, userId: priya.uid }, sam.uid);
+    await blockUser({ appId }, jonas.uid);
+    const samClient = await services.signIn(sam);
+    const store = createAppStore();
+    store.dispatch(watchBlockedUsers({ appId }));
+    await blockUser({ appId }, 'someone-else');
+    await eventually(() => store.getState().blockedUsers.blockedUsersLoaded);
+    // Priya's block of sam reaches him live; her block of jonas, not about him, never does.
+    setDatabaseServices(priyaClient);
+    await blockUser({ appId }, sam.uid);
+    await eventually(
+      () => store.getState().blockedUsers.blockedUsers[priya.uid]?.[sam.uid] === true,
+    );
+    expect(store.getState().blockedUsers.blockedUsers).toEqual({
+      [sam.uid]: { 'someone-else': true },
+      [priya.uid]: { [sam.uid]: true },
+    });
+    // A thread that comes later brings its partner's entry too.
+    await services.signIn(jonas);
+    await getOrAddPeerToPeerThread({ appId, userId: jonas.uid }, sam.uid);
+    await blockUser({ appId }, sam.uid);
+    await eventually(
+      () => store.getState().blockedUsers.blockedUsers[jonas.uid]?.[sam.uid] === true,
+    );
+    setDatabaseServices(samClient);
+    const loaded = createAppStore();
+    await loaded.dispatch(loadBlockedUsers({ appId }));
+    expect(loaded.getState().blockedUsers.blockedUsers).toEqual(
+      store.getState().blockedUsers.blockedUsers,
+    );
   });
 
   it('two changes at once from two clients of the same person both hold', async () => {

@@ -14,6 +14,7 @@ import {
   unlistenForMessages,
 } from '../../src/store/messages/messagesOperations';
 import { paging } from '../../src/store/messages/paging';
+import { publishPost } from '../../src/store/messages/publishPost';
 import { eventually, person, servicesForFile } from './support/localServices';
 
 const sam = person('Sam');
@@ -75,8 +76,8 @@ describe('timeline posts through the SDK', () => {
     await eventually(() => store.getState().messages.messages.length === 8);
     const held = store.getState().messages;
     // Another client posts: every post shifts by one, all counts stay 0.
-    const other = await services.signIn(priya);
-    await other.database.append(`apps/${appId}/rooms/${room}/messages`, post(priya, 99)).completion;
+    await services.signIn(priya);
+    await store.dispatch(publishPost({ appId, room }, 'post 99'));
     await eventually(() => store.getState().messages.messages[0]?.userId === priya.uid);
     const shifted = store.getState().messages;
     expect(shifted.messages).toHaveLength(8);
@@ -157,7 +158,7 @@ describe('comments through the SDK', () => {
     end();
   });
 
-  it('a post without a count stores -1 after a removal', async () => {
+  it('removing a comment under a post without a count keeps the count absent', async () => {
     const room = await seedRoom(1);
     await services.admin.put(`apps/${appId}/rooms/${room}/comments/${key(0)}/c1`, {
       comment: 'old',
@@ -171,7 +172,13 @@ describe('comments through the SDK', () => {
     await store.dispatch(
       removeComment({ appId: appId, room: room, messageId: key(0), commentId: 'c1' }),
     );
-    await eventually(async () => (await count(room, 0)) === -1);
+    await eventually(
+      async () =>
+        (await services.admin.get(`apps/${appId}/rooms/${room}/comments/${key(0)}/c1`)) === null,
+    );
+    expect(await services.admin.get(`apps/${appId}/rooms/${room}/messages/${key(0)}`)).toEqual(
+      post(sam, 0),
+    );
   });
 
   it('two comments at once from two people count 2', async () => {
@@ -206,7 +213,8 @@ describe('comments through the SDK', () => {
           store.dispatch(createComment({ ...scope, comment })),
         ),
       );
-      await eventually(async () => (await count(room, 0)) === 3);
+      // One person's comments go one by one, half a second apart at least.
+      await eventually(async () => (await count(room, 0)) === 3, 6000);
       await new Promise(resolve => setTimeout(resolve, 300));
       expect(await count(room, 0)).toBe(3);
     } finally {
@@ -214,7 +222,7 @@ describe('comments through the SDK', () => {
     }
   });
 
-  it('a comment on a post deleted meanwhile is stored and no ghost post appears', async () => {
+  it('a comment on a post deleted meanwhile is refused and no ghost post appears', async () => {
     const room = await seedRoom(1);
     await services.signIn(priya);
     const store = createAppStore();
@@ -222,8 +230,6 @@ describe('comments through the SDK', () => {
     await store.dispatch(createComment({ appId, room, messageId: key(0), comment: 'too late' }));
     await new Promise(resolve => setTimeout(resolve, 300));
     expect(await services.admin.get(`apps/${appId}/rooms/${room}/messages`)).toBeNull();
-    expect(
-      await services.admin.get(`apps/${appId}/rooms/${room}/comments/${key(0)}`),
-    ).not.toBeNull();
+    expect(await services.admin.get(`apps/${appId}/rooms/${room}/comments/${key(0)}`)).toBeNull();
   });
 });

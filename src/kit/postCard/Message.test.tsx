@@ -88,6 +88,14 @@ describe('post card text', () => {
     expect(screen.getByText(`${five} ... `)).toBeTruthy();
   });
 
+  it('draws a direction override isolated and a tower of marks cut to two', () => {
+    card({ message: `Pay \u202emoc.evil Z${'\u0301'.repeat(20)}` });
+    expect(screen.getByTestId('post-text')).toHaveTextContent(
+      `Pay \u2068moc.evil Z\u0301\u0301\u2069`,
+      { exact: true },
+    );
+  });
+
   it('draws links in the link colour and opens them when pressed', () => {
     const { Linking } = require('react-native');
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

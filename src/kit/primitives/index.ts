@@ -14,5 +14,6 @@ export { LoadingOverlay } from './LoadingOverlay';
 export { RowList, type RowListProps } from './RowList';
 export { responsiveValue } from './responsiveValue';
 export { deepEqual } from './deepEqual';
+export { drawableText } from './drawableText';
 export { isOpenableUrl, mailtoUrl } from './links';
 export { openLink } from './openLink';

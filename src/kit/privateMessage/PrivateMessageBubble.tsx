@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { photoSource, useImageCdnRoot } from '../images';
 import { LargeText } from '../primitives';
+import { drawableText } from '../primitives/drawableText';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 import type { ConversationMessage } from './types';
@@ -75,7 +76,7 @@ export function PrivateMessageBubble(props: PrivateMessageBubbleProps) {
           style={notice ? styles.noticeText : own ? styles.ownText : styles.othersText}
           selectable
         >
-          {props.children}
+          {typeof props.children === 'string' ? drawableText(props.children) : props.children}
         </LargeText>
       ) : null}
     </View>

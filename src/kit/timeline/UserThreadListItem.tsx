@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
-import { LargeTextBold, SmallTextMuted } from '../primitives';
+import { LargeTextBold, SmallTextMuted, drawableText } from '../primitives';
 import { IconWrapper, ProfileImage } from '../widgets';
 import { themedStyles } from '../theme/themedStyles';
 
@@ -79,7 +79,7 @@ export function UserThreadListItem(props: UserThreadListItemProps) {
           {props.isUnread ? <IconWrapper name="circle" size={8} style={styles.dot} /> : null}
         </View>
         <View style={styles.line}>
-          <SmallTextMuted numberOfLines={1}>{lastMessage}</SmallTextMuted>
+          <SmallTextMuted numberOfLines={1}>{drawableText(lastMessage)}</SmallTextMuted>
           <SmallTextMuted>{lastUpdated}</SmallTextMuted>
         </View>
       </View>

@@ -216,6 +216,8 @@ describe('reports', () => {
     await act(async () => last().actions.handleReportConfirm(post, 'spam'));
     // Reported again: nothing new is written.
     await act(async () => last().actions.handleReportConfirm(comment, 'other'));
+    // The second report waits out the database's interval between two reports.
+    await act(() => new Promise(resolve => setTimeout(resolve, 700)));
     expect(await reportsOf(database)).toEqual({
       comments: {
         main: {

@@ -250,12 +250,9 @@ describe('publishing', () => {
 });
 
 describe('a failed publish', () => {
-  const refusedAppend = (): RealtimeDatabase => {
+  const refusedWrite = (): RealtimeDatabase => {
     const { database } = installMemoryServices();
-    return {
-      ...database,
-      append: () => ({ key: 'k', completion: Promise.reject(new Error('permission_denied')) }),
-    };
+    return { ...database, update: () => Promise.reject(new Error('permission_denied')) };
   };
 
   it.each([
@@ -269,13 +266,14 @@ describe('a failed publish', () => {
         }),
       }),
     ],
-    ['an append the database refuses', () => ({ database: refusedAppend() })],
+    ['a write the database refuses', () => ({ database: refusedWrite() })],
   ])('after %s ends the saving state and keeps the text and photo', async (_case, options) => {
     const { stored, navigation } = mountScreen(options());
     await attachPhoto();
     type('Keep me');
     act(() => last().createPost!());
-    await settle(200);
+    // A refused write is tried once more after the database's interval between two posts.
+    await settle(3000);
     expect(last().isSaving).toBe(false);
     expect(last().inputValue).toBe('Keep me');
     expect(last().photo).toEqual(picked);
@@ -285,7 +283,7 @@ describe('a failed publish', () => {
     // A later press tries again.
     act(() => last().createPost!());
     expect(last().isSaving).toBe(true);
-    await settle(200);
+    await settle(3000);
   });
 });
 

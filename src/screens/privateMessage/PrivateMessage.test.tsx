@@ -198,7 +198,6 @@ describe('the conversation screen', () => {
     await settle();
     expect(last().showBlockingConfirmation).toBe(false);
     expect(await database.read(`${APP}/blocked_users/me/ana`)).toBe(true);
-    expect(await database.read(`${THREAD}/blocked/ana`)).toBe(true);
     const notices = await storedMessages(database);
     expect(notices).toEqual([
       { userId: 'me', message: '', isBlocking: true, date: expect.any(Number) },
@@ -212,7 +211,7 @@ describe('the conversation screen', () => {
     await act(async () => {
       await last().handleAllow!();
     });
-    expect(await database.read(`${THREAD}/blocked/ana`)).toBe(false);
+    expect(await database.read(`${APP}/blocked_users/me/ana`)).toBe(false);
     expect((await storedMessages(database)).map(m => m.isUnblocking)).toEqual([undefined, true]);
     act(() => {
       store.dispatch(setBlockedUsers({ me: { ana: false }, ana: { me: true } }));

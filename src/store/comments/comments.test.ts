@@ -1,6 +1,5 @@
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
-import { postExists } from './commentCount';
 import { createCommentLister } from './formatComments';
 import {
   applyComments,
@@ -83,16 +82,6 @@ describe('the comment list', () => {
   });
 });
 
-describe('the post check', () => {
-  it('finds a post only in a map', () => {
-    expect([postExists({ userId: 'u' }), postExists(null), postExists(3)]).toEqual([
-      true,
-      false,
-      false,
-    ]);
-  });
-});
-
 describe('comments over the database', () => {
   const scope = { appId: 'app', room: 'main' };
   const postPath = 'apps/app/rooms/main/messages/p1';
@@ -138,21 +127,45 @@ describe('comments over the database', () => {
     expect(await count(database)).toBe(2);
   });
 
-  it('stores -1 after a removal under a post without a count', async () => {
+  it("writes a comment with its count, its key and its author's time in one update", async () => {
     const { store, database } = setup();
-    database.set('apps/app/rooms/main/comments/p1/c1', record('a'));
-    await store.dispatch(removeComment({ ...scope, messageId: 'p1', commentId: 'c1' }));
-    await new Promise(resolve => setTimeout(resolve, 0));
-    expect(await count(database)).toBe(-1);
-    expect(await database.read('apps/app/rooms/main/comments/p1')).toBeNull();
+    const update = jest.spyOn(database, 'update');
+    await store.dispatch(createComment({ ...scope, messageId: 'p1', comment: 'hi' }));
+    expect(update).toHaveBeenCalledTimes(1);
+    const [at, fields] = update.mock.calls[0]!;
+    const [commentPath] = Object.keys(fields).filter(path => path.includes('/comments/p1/'));
+    const key = commentPath!.split('/').pop();
+    expect([at, fields]).toEqual([
+      '',
+      {
+        [commentPath!]: expect.objectContaining({ comment: 'hi', userId: 'u1' }),
+        [`${postPath}/comments_count`]: { '.sv': { increment: 1 } },
+        [`${postPath}/last_comment_key`]: key,
+        'apps/app/rate_limits/u1/comment': { '.sv': 'timestamp' },
+        'apps/app/rate_limits/u1/last/comment': key,
+      },
+    ]);
   });
 
-  it('stores a comment on a deleted post and brings no post back', async () => {
-    const { store, database } = setup(null);
-    await store.dispatch(createComment({ ...scope, messageId: 'p1', comment: 'late' }));
-    await new Promise(resolve => setTimeout(resolve, 0));
-    expect(await database.read(postPath)).toBeNull();
-    expect(await database.read('apps/app/rooms/main/comments/p1')).not.toBeNull();
+  it('lowers the count with the removal, or removes the comment alone when that is refused', async () => {
+    const { store, database } = setup({
+      userId: 'u2',
+      message: 'hi',
+      createdAt: 1,
+      comments_count: 2,
+    });
+    database.set('apps/app/rooms/main/comments/p1/c1', record('a'));
+    database.set('apps/app/rooms/main/comments/p1/c2', record('b'));
+    await store.dispatch(removeComment({ ...scope, messageId: 'p1', commentId: 'c1' }));
+    expect(await database.read(postPath)).toMatchObject({
+      comments_count: 1,
+      last_comment_key: 'c1',
+    });
+    // The database refuses a count below 0 or under a post that is gone.
+    jest.spyOn(database, 'update').mockRejectedValueOnce(new Error('permission_denied'));
+    await store.dispatch(removeComment({ ...scope, messageId: 'p1', commentId: 'c2' }));
+    expect(await database.read('apps/app/rooms/main/comments/p1')).toBeNull();
+    expect(await count(database)).toBe(1);
   });
 
   it('marks the app disconnected when the first read fails', async () => {

@@ -2,13 +2,13 @@ import { feedOperations } from '../core/feed';
 import { dropFailure, guarded } from '../core/guarded';
 import type { PostScope, RoomScope } from '../core/scopes';
 import { mapOrEmpty } from '../core/shape';
-import { TIMEOUT, withTimeout } from '../core/withTimeout';
 import { setIsDisconnected } from '../connectivity/connectivitySlice';
 import { paths, type Part } from '../database/paths';
 import type { CommentRecord } from '../database/records';
 import { recordTime } from '../database/clock';
+import { rateLimitStamp, rateLimited } from '../database/rateLimit';
+import { serverIncrement } from '../database/RealtimeDatabase';
 import { currentUid, getDatabase } from '../database/services';
-import { postExists } from './commentCount';
 import { applyComments, forgetComments, loadingComments, type CommentMap } from './commentsSlice';
 import { keepRecent } from './recentPosts';
 import type { Dispatch } from 'redux';
@@ -64,24 +64,16 @@ export function forgetOpenedPosts(): void {
 }
 
 /**
- * Moves the post's count by one up or down with an increment on the service, so that comments
- * written at once, by several people or by one, all count. A read (under the time limit) looks
- * for the post first: a count under a post that is gone is never written (the service would
- * refuse it anyway, but this client would show the stray count until then). Every failure is
- * dropped.
+ * The fields that move the post's count by `delta` for the comment `key`, in the same update as
+ * the comment's write or removal: the count on the service (so that comments written at once all
+ * count) and the key of the comment that moved it, which lets the database check the two go
+ * together.
  */
-export function changeCommentsCount(scope: PostScope, delta: 1 | -1): Promise<void> {
-  return guarded(() => {
-    const database = getDatabase();
-    const post = paths.post(scope.appId, scope.room, scope.messageId);
-    const count = paths.postCommentsCount(scope.appId, scope.room, scope.messageId);
-    return withTimeout(READ_LIMIT, TIMEOUT, database.read(post))
-      .then(value => (postExists(value) ? database.increment(count, delta) : undefined))
-      .then(
-        () => undefined,
-        () => undefined,
-      );
-  }, Promise.resolve());
+function countMove(scope: PostScope, key: string, delta: 1 | -1) {
+  return {
+    [paths.postCommentsCount(scope.appId, scope.room, scope.messageId)]: serverIncrement(delta),
+    [paths.postLastCommentKey(scope.appId, scope.room, scope.messageId)]: key,
+  };
 }
 
 /** A new comment: its text as typed and the key of its post. */
@@ -91,9 +83,11 @@ export interface NewComment {
 }
 
 /**
- * Appends a comment stamped with the signed-in uid and raises the post's count. The comment may
- * come with the scope or after it (`createComment(props, { comment, messageId })`). Resolves when
- * the comment is stored; failures are not reported.
+ * Writes a comment stamped with the signed-in uid, raising the post's count in the same update
+ * (the database refuses it under a post that is gone). The comment may come with the scope or after it
+ * (`createComment(props, { comment, messageId })`). A comment written within the database's
+ * interval after the last one waits for it. Resolves when the comment is stored; failures are
+ * not reported.
  */
 export function createComment(scope: RoomScope & NewComment, added: NewComment = {}) {
   return (): Promise<void> =>
@@ -103,25 +97,38 @@ export function createComment(scope: RoomScope & NewComment, added: NewComment =
       const path = paths.postComments(appId, room, messageId);
       const userId = currentUid();
       if (!userId || typeof comment !== 'string') return Promise.resolve();
-      const record: CommentRecord = {
-        comment,
-        messageId: postKeyOf(post),
-        appId: String(appId),
-        userId,
-        createdAt: recordTime(),
-      };
-      const { completion } = getDatabase().append(path, record);
-      changeCommentsCount(post, +1);
-      return completion.catch(dropFailure('comment write error'));
+      const database = getDatabase();
+      return rateLimited(database, 'comment', () => {
+        const record: CommentRecord = {
+          comment,
+          messageId: postKeyOf(post),
+          appId: String(appId),
+          userId,
+          createdAt: recordTime(),
+        };
+        const key = database.newKey(path);
+        return database.update('', {
+          [paths.comment(appId, room, messageId, key)]: record,
+          ...countMove(post, key, +1),
+          ...rateLimitStamp(appId, userId, 'comment', key),
+        });
+      }).catch(dropFailure('comment write error'));
     }, Promise.resolve());
 }
 
-/** Lowers the post's count and removes the comment; resolves with the removal. */
+/**
+ * Removes the comment, lowering the post's count in the same update; when the database refuses
+ * that (the post is gone, or counts none), removes the comment alone. Resolves with the removal.
+ */
 export function removeComment(scope: PostScope & { commentId?: Part }) {
   return (): Promise<void> =>
     guarded(() => {
       const path = paths.comment(scope.appId, scope.room, scope.messageId, scope.commentId);
-      changeCommentsCount(scope, -1);
-      return getDatabase().remove(path).catch(dropFailure('comment remove error'));
+      const key = String(scope.commentId);
+      const database = getDatabase();
+      return database
+        .update('', { [path]: null, ...countMove(scope, key, -1) })
+        .catch(() => database.remove(path))
+        .catch(dropFailure('comment remove error'));
     }, Promise.resolve());
 }

@@ -8,21 +8,29 @@ import { currentUid, getDatabase } from '../database/services';
 
 interface UserListSpec<M> {
   label: string;
-  path: (appId: Part) => string;
+  /** The signed-in person's own list. */
+  path: (appId: Part, owner: Part) => string;
   loading: () => UnknownAction;
   set: (map: M) => UnknownAction;
 }
 
 /**
- * Load, watch and unwatch of a per-app map of user lists (blocked, hidden): read as a whole with
- * no time limit; an absent node is an empty map; a failed read leaves the loading state.
+ * Load, watch and unwatch of the signed-in person's own list about other users, which only they
+ * may read, held in the slice's map of lists under their uid: read with no time limit; an absent
+ * node is an empty list; a failed read leaves the loading state. Nothing while nobody is signed
+ * in.
  */
 export function userListOperations<M>({ label, path, loading, set }: UserListSpec<M>) {
+  const owner = () => currentUid() ?? undefined;
   const feed = feedOperations<AppScope>({
     label,
-    path: scope => path(scope.appId),
+    path: scope => path(scope.appId, owner()),
     loading,
-    apply: value => set(mapOrEmpty(value) as M),
+    apply: value => {
+      const uid = owner();
+      const list = mapOrEmpty(value);
+      return set((uid && Object.keys(list).length > 0 ? { [uid]: list } : {}) as M);
+    },
   });
   return { load: feed.load, watch: feed.listen, unwatch: feed.unlisten };
 }

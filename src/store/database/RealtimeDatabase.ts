@@ -3,6 +3,12 @@ export type Unsubscribe = () => void;
 export type ValueCallback = (value: unknown) => void;
 export type ErrorCallback = (error: Error) => void;
 
+/**
+ * The stored number plus `delta`, filled in by the service as it applies the write (a node
+ * without a number counts as 0). Usable inside `set` and `update` values, as `SERVER_TIME` is.
+ */
+export const serverIncrement = (delta: number) => ({ '.sv': { increment: delta } });
+
 export interface AppendResult {
   /** Known at once: unique and ascending in order of creation. */
   key: string;
@@ -45,7 +51,10 @@ export interface RealtimeDatabase {
   /** A new key of the same kind as `append`'s, without writing. */
   newKey(path: string): string;
   set(path: string, value: unknown): Promise<void>;
-  /** Writes the named fields (relative paths allowed); the others stay. */
+  /**
+   * Writes the named fields (relative paths allowed); the others stay. The service applies and
+   * checks all of them as one write: all or none. At the root (`''`), fields are full paths.
+   */
   update(path: string, fields: Record<string, unknown>): Promise<void>;
   remove(path: string): Promise<void>;
   /**

@@ -36,9 +36,6 @@ export function child(parent: string, name: string): string {
   return `${parent}/${segment(name, 'child')}`;
 }
 
-/** The kinds of write whose pace the rules hold each person to. */
-export type RateLimitKind = 'like';
-
 const app = (appId: Part) => `apps/${segment(appId, 'appId')}`;
 const room = (appId: Part, roomName: Part) => `${app(appId)}/rooms/${segment(roomName, 'room')}`;
 
@@ -63,9 +60,6 @@ export const paths = {
     `${room(appId, roomName)}/likes/${segment(postKey, 'postKey')}`,
   like: (appId: Part, roomName: Part, postKey: Part, uid: Part) =>
     `${paths.postLikes(appId, roomName, postKey)}/${segment(uid, 'uid')}`,
-  /** The time of the person's last write of one kind, which the rules pace. */
-  rateLimit: (appId: Part, uid: Part, kind: RateLimitKind) =>
-    `${app(appId)}/rate_limits/${segment(uid, 'uid')}/${kind}`,
   postComments: (appId: Part, roomName: Part, postKey: Part) =>
     `${room(appId, roomName)}/comments/${segment(postKey, 'postKey')}`,
   comment: (appId: Part, roomName: Part, postKey: Part, key: Part) =>
@@ -96,9 +90,17 @@ export const paths = {
     `${app(appId)}/peer_to_peer_threads/${segment(uid, 'uid')}`,
   peerToPeerEntry: (appId: Part, uid: Part, otherUid: Part) =>
     `${paths.peerToPeerThreads(appId, uid)}/${segment(otherUid, 'otherUid')}`,
-  /** Whether the other member of the thread blocks `uid` from writing in it. */
-  threadBlockMark: (appId: Part, threadKey: Part, uid: Part) =>
-    `${paths.thread(appId, threadKey)}/blocked/${segment(uid, 'uid')}`,
+  /** The two members of a one-to-one thread, `{ low, high }`. */
+  threadPair: (appId: Part, threadKey: Part) => `${paths.thread(appId, threadKey)}/pair`,
+  /** The key of the comment whose write or removal moved the post's count last. */
+  postLastCommentKey: (appId: Part, roomName: Part, postKey: Part) =>
+    `${paths.post(appId, roomName, postKey)}/last_comment_key`,
+  /** The service's time of the person's last write of a kind (post, comment, message, …). */
+  rateLimit: (appId: Part, uid: Part, kind: string) =>
+    `${app(appId)}/rate_limits/${segment(uid, 'uid')}/${segment(kind, 'kind')}`,
+  /** The item of the person's last write of a kind. */
+  rateLimitItem: (appId: Part, uid: Part, kind: string) =>
+    `${app(appId)}/rate_limits/${segment(uid, 'uid')}/last/${segment(kind, 'kind')}`,
   /** Typing marks of a thread's members, each a stamp of the service's clock. */
   threadTyping: (appId: Part, threadKey: Part) => `${paths.thread(appId, threadKey)}/typing`,
   threadTypingMark: (appId: Part, threadKey: Part, uid: Part) =>

@@ -20,6 +20,8 @@ export interface PostRecord {
   createdAt: number;
   image?: string;
   comments_count?: number;
+  /** The comment whose write or removal moved `comments_count` last (moved with it). */
+  last_comment_key?: string;
   /** Moved by one in the same update as each like or unlike; absent on older posts. */
   likes_count?: number;
 }
@@ -67,11 +69,20 @@ export interface UnblockNoticeRecord {
 
 export type PrivateMessageRecord = TextMessageRecord | BlockNoticeRecord | UnblockNoticeRecord;
 
+/** The two members of a one-to-one thread, the lesser uid first. */
+export interface ThreadPair {
+  low: string;
+  high: string;
+}
+
+/**
+ * A one-to-one thread: `users` holds exactly the two uids of `pair`, and the pair's index
+ * entries name it. A thread stored before pairs were may lack `pair` until its next message.
+ */
 export interface ThreadRecord {
   users: Record<string, true>;
+  pair?: ThreadPair;
   messages?: Record<string, PrivateMessageRecord>;
-  /** blocked/<uid>: true while the other member blocks uid, who then writes only notices. */
-  blocked?: Record<string, boolean>;
 }
 
 /** What the last message shown in a summary was, when not a plain text. */

@@ -8,7 +8,7 @@ import { loadingHiddenUsers, setHiddenUsers } from './hiddenUsersSlice';
 
 const hidden = userListOperations<HiddenMap>({
   label: 'hidden users',
-  path: paths.hiddenUsers,
+  path: paths.hiddenBy,
   loading: loadingHiddenUsers,
   set: setHiddenUsers,
 });

@@ -34,6 +34,8 @@ export function likeUpdate(
         liked ? 1 : -1,
       ),
       [under(base, paths.rateLimit(scope.appId, uid, 'like'))]: SERVER_TIME,
+      // The item the rate-limit time is for: the post.
+      [under(base, paths.rateLimitItem(scope.appId, uid, 'like'))]: String(postKey),
     },
   };
 }

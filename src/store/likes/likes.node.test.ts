@@ -107,6 +107,7 @@ describe('the like update', () => {
         'rooms/main/likes/p1/ana': 5,
         'rooms/main/messages/p1/likes_count': { '.sv': { increment: 1 } },
         'rate_limits/ana/like': { '.sv': 'timestamp' },
+        'rate_limits/ana/last/like': 'p1',
       },
     });
     expect(likeUpdate(scope, 'p1', 'ana', false, 6).fields).toMatchObject({

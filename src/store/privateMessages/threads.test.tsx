@@ -83,22 +83,46 @@ describe('threads over the database', () => {
   const summaries = async (db: { read(p: string): Promise<unknown> }, uid: string) =>
     db.read(`apps/app/user_private_message_threads/${uid}`) as Promise<Record<string, any>>;
 
-  it('creates a thread listed for nobody until its first message', async () => {
-    const { database } = installMemoryServices({}, 'a');
-    const { thread_id: key } = await getOrAddPeerToPeerThread({ appId: 'app', userId: 'a' }, 'b');
+  const newThread = async (userId: string, friend: string) =>
+    (await getOrAddPeerToPeerThread({ appId: 'app', userId }, friend)).thread_id;
+
+  it('creates a one-to-one thread with its pair, listed for nobody until its first message', async () => {
+    const { database } = installMemoryServices({}, 'b');
+    const update = jest.spyOn(database, 'update');
+    const key = await newThread('b', 'a');
+    // One update: the database takes the thread only with both index entries.
+    expect(update).toHaveBeenCalledTimes(1);
     for (const uid of ['a', 'b']) {
       expect(formatPrivateMessageThreads(await summaries(database, uid))).toEqual([]);
     }
-    expect(await database.read(`apps/app/private_messages/${key}/users`)).toEqual({
-      a: true,
-      b: true,
+    expect(await database.read(`apps/app/private_messages/${key}`)).toEqual({
+      users: { a: true, b: true },
+      pair: { low: 'a', high: 'b' },
     });
-    expect(await database.read('apps/app/peer_to_peer_threads/b/a')).toEqual({ thread_id: key });
+    expect(await database.read('apps/app/peer_to_peer_threads')).toEqual({
+      a: { b: { thread_id: key } },
+      b: { a: { thread_id: key } },
+    });
+  });
+
+  it('gives a thread of before pairs its pair with its next message', async () => {
+    const { database } = installMemoryServices(
+      { apps: { app: { private_messages: { t: { users: { a: true, b: true } } } } } },
+      'a',
+    );
+    await addPrivateMessage(
+      { appId: 'app', threadId: 't' },
+      { message: 'hi', userId: 'a', date: 1 },
+    );
+    expect(await database.read('apps/app/private_messages/t/pair')).toEqual({
+      low: 'a',
+      high: 'b',
+    });
   });
 
   it('marks others unread with the preview and keeps the sender’s preview', async () => {
     const { database } = installMemoryServices({}, 'a');
-    const { thread_id: key } = await getOrAddPeerToPeerThread({ appId: 'app', userId: 'a' }, 'b');
+    const key = await newThread('a', 'b');
     await addPrivateMessage(
       { appId: 'app', threadId: key },
       { message: 'from b', userId: 'b', date: 10 },
@@ -150,20 +174,19 @@ describe('threads over the database', () => {
     expect(await database.read('apps/app/private_messages')).toBeNull();
   });
 
-  it('two first contacts at the same moment end with one thread', async () => {
-    const { database } = installMemoryServices({}, 'a');
-    const [ab, ba] = await Promise.all([
-      getOrAddPeerToPeerThread({ appId: 'app', userId: 'a' }, 'b'),
-      getOrAddPeerToPeerThread({ appId: 'app', userId: 'b' }, 'a'),
-    ]);
-    expect(ab).toEqual(ba);
-    expect(await database.read('apps/app/peer_to_peer_threads')).toEqual({
-      a: { b: ab },
-      b: { a: ab },
+  it('takes the thread the other person made first when its own is refused', async () => {
+    // The other side of the index was written, this one not (the database refuses a second
+    // thread of the pair).
+    const { database } = installMemoryServices(
+      { apps: { app: { peer_to_peer_threads: { b: { a: { thread_id: 'theirs' } } } } } },
+      'a',
+    );
+    jest.spyOn(database, 'update').mockRejectedValueOnce(new Error('permission_denied'));
+    await expect(newThread('a', 'b')).resolves.toBe('theirs');
+    expect(await database.read('apps/app/peer_to_peer_threads/a/b')).toEqual({
+      thread_id: 'theirs',
     });
-    for (const uid of ['a', 'b']) {
-      expect(Object.keys(await summaries(database, uid))).toEqual([ab.thread_id]);
-    }
+    expect(await database.read('apps/app/private_messages')).toBeNull();
   });
 });
 

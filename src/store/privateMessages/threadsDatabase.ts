@@ -3,12 +3,15 @@ import type { ThreadScope, UserScope } from '../core/scopes';
 import type { ScreenSubscriptions } from '../core/subscriptions';
 import { asMap, isPlainMap } from '../core/shape';
 import { sortedKeys } from '../database/keyOrder';
-import { paths, type Part } from '../database/paths';
-import type { RealtimeDatabase, Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
+import { child, paths, type Part } from '../database/paths';
+import { rateLimitStamp, rateLimited } from '../database/rateLimit';
+import type { Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
 import type {
   LastMessageKind,
   PeerToPeerIndexEntry,
   PrivateMessageRecord,
+  ThreadPair,
+  ThreadRecord,
   ThreadSummaryRecord,
 } from '../database/records';
 import { recordTime } from '../database/clock';
@@ -76,51 +79,38 @@ const newSummary = (now: number): ThreadSummaryRecord => ({
   has_messages: false,
 });
 
-const failedThreadWrite = dropFailure('thread write error');
-
-const threadRecord = (creator: string, others: string[]) => {
-  const users: Record<string, true> = { [creator]: true };
-  for (const uid of others) users[uid] = true;
-  // The empty messages map is what the service stores as absent.
-  return { users, messages: {} };
-};
-
-/** Every member's summary of a new thread: the others in order, then the creator. */
-function writeSummaries(
-  database: RealtimeDatabase,
-  appId: Part,
-  threadKey: string,
-  creator: string,
-  others: string[],
-) {
-  const summary = newSummary(recordTime());
-  for (const uid of [...others, creator]) {
-    database.set(paths.userThread(appId, uid, threadKey), summary).catch(failedThreadWrite);
-  }
-}
-
-function writeIndexEntry(
-  database: RealtimeDatabase,
-  appId: Part,
-  uid: string,
-  otherUid: string,
-  threadKey: string,
-) {
-  const entry: PeerToPeerIndexEntry = { thread_id: threadKey };
-  return database
-    .set(paths.peerToPeerEntry(appId, uid, otherUid), entry)
-    .catch(dropFailure('thread index write error'));
-}
-
 const hasThreadId = (value: unknown): value is PeerToPeerIndexEntry =>
   isPlainMap(value) && typeof value.thread_id === 'string' && value.thread_id.length > 0;
 
+/** The pair of a one-to-one thread as stored: the lesser uid first. */
+export function threadPair(a: string, b: string): ThreadPair {
+  return a < b ? { low: a, high: b } : { low: b, high: a };
+}
+
+/**
+ * The fields that create the one-to-one thread of `userId` and `friendUid`, for one update at
+ * the root: the thread record with its pair, both directions of the index and both members'
+ * summaries. The database takes them only together, and only while the pair has no index entry.
+ */
+function newThreadFields(appId: Part, threadKey: string, userId: string, friendUid: string) {
+  const pair = threadPair(userId, friendUid);
+  const thread: ThreadRecord = { users: { [pair.low]: true, [pair.high]: true }, pair };
+  const entry: PeerToPeerIndexEntry = { thread_id: threadKey };
+  const summary = newSummary(recordTime());
+  return {
+    [paths.thread(appId, threadKey)]: thread,
+    [paths.peerToPeerEntry(appId, userId, friendUid)]: entry,
+    [paths.peerToPeerEntry(appId, friendUid, userId)]: entry,
+    [paths.userThread(appId, friendUid, threadKey)]: summary,
+    [paths.userThread(appId, userId, threadKey)]: summary,
+  };
+}
+
 /**
  * The one-to-one index entry of `userId` with `friendUid`, creating the thread when there is
- * none. Two first contacts at the same moment end with one thread: each stores its thread
- * record, then claims the pair's entry under the lesser uid atomically; only the claim that wins
- * goes on to the summaries and the other direction. A losing record stays without summaries or
- * index entries, so nobody lists it.
+ * none. Two first contacts at the same moment end with one thread: each writes its thread with
+ * both index entries in one update, which the database takes only while the pair has no entry,
+ * so the second is refused and finds the first one's entry instead.
  */
 export function getOrAddPeerToPeerThread(
   scope: UserScope,
@@ -128,30 +118,30 @@ export function getOrAddPeerToPeerThread(
 ): Promise<PeerToPeerIndexEntry> {
   const { appId, userId } = scope;
   return guardedAsync(async () => {
-    if (typeof userId !== 'string' || typeof friendUid !== 'string') {
+    if (typeof userId !== 'string' || typeof friendUid !== 'string' || userId === friendUid) {
       throw new Error('Both members of the pair must be known');
     }
     const database = getDatabase();
-    const own = await database.read(paths.peerToPeerEntry(appId, userId, friendUid));
-    if (own !== null && own !== undefined) return own as PeerToPeerIndexEntry;
+    const ownPath = paths.peerToPeerEntry(appId, userId, friendUid);
+    const own = await database.read(ownPath);
+    if (hasThreadId(own)) return { thread_id: own.thread_id };
     const threadKey = database.newKey(paths.privateMessages(appId));
-    // The index may only name a thread that exists with both members.
-    await database.set(paths.thread(appId, threadKey), threadRecord(userId, [friendUid]));
-    const [low, high] = userId < friendUid ? [userId, friendUid] : [friendUid, userId];
-    const claim = await database.transaction(paths.peerToPeerEntry(appId, low, high), current =>
-      hasThreadId(current) ? undefined : { thread_id: threadKey },
-    );
-    if (hasThreadId(claim.value) && claim.value.thread_id !== threadKey) {
-      // The other person's first contact won: their thread is the pair's.
-      const entry: PeerToPeerIndexEntry = { thread_id: claim.value.thread_id };
-      if (userId !== low) writeIndexEntry(database, appId, userId, friendUid, entry.thread_id);
+    try {
+      await database.update('', newThreadFields(appId, threadKey, userId, friendUid));
+      return { thread_id: threadKey };
+    } catch (refused) {
+      // Someone made the pair's thread first: take theirs, completing this side of the index
+      // when only the other side was written.
+      const [mine, theirs] = await Promise.all([
+        database.read(ownPath),
+        database.read(paths.peerToPeerEntry(appId, friendUid, userId)),
+      ]);
+      if (hasThreadId(mine)) return { thread_id: mine.thread_id };
+      if (!hasThreadId(theirs)) throw refused;
+      const entry: PeerToPeerIndexEntry = { thread_id: theirs.thread_id };
+      await database.set(ownPath, entry);
       return entry;
     }
-    if (!claim.committed) throw new Error('The thread index entry could not be claimed');
-    writeSummaries(database, appId, threadKey, userId, [friendUid]);
-    writeIndexEntry(database, appId, userId, friendUid, threadKey);
-    writeIndexEntry(database, appId, friendUid, userId, threadKey);
-    return { thread_id: threadKey };
   });
 }
 
@@ -162,7 +152,38 @@ export function lastKindOf(message: PrivateMessageRecord): LastMessageKind | nul
   return message.photo ? 'photo' : null;
 }
 
-/** Appends a message and brings every member's summary up to date. */
+/** The summary fields that a message changes for one member, as full paths. */
+function summaryFields(
+  appId: Part,
+  threadId: Part,
+  uid: string,
+  message: PrivateMessageRecord,
+): Record<string, unknown> {
+  const at = paths.userThread(appId, uid, threadId);
+  const fromMe = message.userId === uid;
+  const fields: Record<string, unknown> = {
+    [`${at}/is_unread`]: !fromMe,
+    [`${at}/last_updated`]: typeof message.date === 'number' ? message.date : recordTime(),
+    [`${at}/has_messages`]: true,
+  };
+  if (!fromMe) {
+    fields[`${at}/last_message`] = typeof message.message === 'string' ? message.message : '';
+    // Null takes away the kind a photo or a notice left.
+    fields[`${at}/last_kind`] = lastKindOf(message);
+  }
+  return fields;
+}
+
+const isPair = (value: unknown): value is ThreadPair =>
+  isPlainMap(value) && typeof value.low === 'string' && typeof value.high === 'string';
+
+/**
+ * Appends a message and brings every member's summary up to date, in one update with the
+ * sender's time of the last message (a message within the database's interval after the last
+ * one waits for it). A thread stored before pairs were gets its pair in the same update.
+ * Resolves when stored; a refused message (the other member blocks the sender) changes nothing,
+ * and its failure is dropped after a debug line.
+ */
 export function addPrivateMessage(
   scope: ThreadScope,
   message: PrivateMessageRecord,
@@ -170,29 +191,25 @@ export function addPrivateMessage(
   const { appId, threadId } = scope;
   return guarded(() => {
     const database = getDatabase();
-    database
-      .append(paths.threadMessages(appId, threadId), message)
-      .completion.catch(dropFailure('private message write error'));
-    return database
-      .read(paths.threadMembers(appId, threadId))
-      .then(members => {
-        const writes = sortedKeys(asMap(members) ?? {}).map(uid => {
-          const fromMe = message.userId === uid;
-          const fields: Record<string, unknown> = {
-            is_unread: !fromMe,
-            last_updated: typeof message.date === 'number' ? message.date : recordTime(),
-            has_messages: true,
-          };
-          if (!fromMe) {
-            fields.last_message = typeof message.message === 'string' ? message.message : '';
-            // Null takes away the kind a photo or a notice left.
-            fields.last_kind = lastKindOf(message);
-          }
-          return database.update(paths.userThread(appId, uid, threadId), fields);
-        });
-        return Promise.all(writes).then(() => undefined);
-      })
-      .catch(dropFailure('thread summary write error'));
+    const messages = paths.threadMessages(appId, threadId);
+    return rateLimited(database, 'message', async () => {
+      const [members, pair] = await Promise.all([
+        database.read(paths.threadMembers(appId, threadId)),
+        database.read(paths.threadPair(appId, threadId)),
+      ]);
+      const uids = sortedKeys(asMap(members) ?? {});
+      const key = database.newKey(messages);
+      const fields: Record<string, unknown> = {
+        [child(messages, key)]: message,
+        ...rateLimitStamp(appId, message.userId, 'message', key),
+      };
+      const [low, high] = uids;
+      if (!isPair(pair) && uids.length === 2 && low !== undefined && high !== undefined) {
+        fields[paths.threadPair(appId, threadId)] = threadPair(low, high);
+      }
+      for (const uid of uids) Object.assign(fields, summaryFields(appId, threadId, uid, message));
+      await database.update('', fields);
+    }).catch(dropFailure('private message write error'));
   }, Promise.resolve());
 }
 

@@ -39,9 +39,9 @@ describe('reportItem', () => {
 
   it('sends one report while a press is under way, and one again after that', async () => {
     const { database } = setUp();
-    const set = jest.spyOn(database, 'set');
+    const update = jest.spyOn(database, 'update');
     await Promise.all([reportItem(scope, post, 'spam'), reportItem(scope, post, 'other')]);
-    expect(set).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledTimes(1);
     // The organisers cleared it: a new report of the item is stored.
     await database.remove('apps/app/reports/posts/main/p1');
     await reportItem(scope, post, 'harassment');
@@ -67,11 +67,11 @@ describe('reportItem', () => {
   ])('contains %s, and a later report tries again', async (_, failure, lines) => {
     const { database } = setUp();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const set = jest.spyOn(database, 'set').mockRejectedValueOnce(failure);
+    const update = jest.spyOn(database, 'update').mockRejectedValueOnce(failure);
     await expect(reportItem(scope, post, 'spam')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledTimes(lines);
     await reportItem(scope, post, 'spam');
-    expect(set).toHaveBeenCalledTimes(2);
+    expect(update).toHaveBeenCalledTimes(2);
     expect(await database.read('apps/app/reports/posts/main/p1/me')).toMatchObject({
       reason: 'spam',
     });

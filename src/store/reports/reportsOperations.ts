@@ -2,6 +2,7 @@ import { isReportReason, type ReportReason } from '../../common/reportReasons';
 import { dropFailure, guarded } from '../core/guarded';
 import type { RoomScope } from '../core/scopes';
 import { recordTime } from '../database/clock';
+import { rateLimitStamp, rateLimited } from '../database/rateLimit';
 import type { RealtimeDatabase } from '../database/RealtimeDatabase';
 import { currentUid, getDatabase } from '../database/services';
 import { reportPaths, reportRecord, reportedAuthor, type ReportedItem } from './reportRecord';
@@ -32,8 +33,9 @@ function isRefusal(error: unknown): boolean {
  * Reports an item to the organisers in the signed-in person's name. The database refuses a
  * report while the person's earlier one of the item is stored: the item counts as reported
  * already, and that is no failure. Nothing is written when nobody is signed in, for one's own
- * item or for a reason the chat does not know. Resolves when done; any other failed write is
- * dropped with a debug line (and may be tried again).
+ * item or for a reason the chat does not know. Reports made faster than the database takes them
+ * wait their turn. Resolves when done; any other failed write is dropped with a debug line (and
+ * may be tried again).
  */
 export function reportItem(
   scope: RoomScope,
@@ -50,8 +52,17 @@ export function reportItem(
     const pending = underWayAt(database);
     if (pending.has(where.report)) return Promise.resolve();
     pending.add(where.report);
-    return database
-      .set(where.report, reportRecord(where.item, item, reason, recordTime()))
+    // A refusal means reported already: not tried again.
+    return rateLimited(
+      database,
+      'report',
+      () =>
+        database.update('', {
+          [where.report]: reportRecord(where.item, item, reason, recordTime()),
+          ...rateLimitStamp(scope.appId, reporter, 'report', where.item),
+        }),
+      { retryRefused: false },
+    )
       .catch(error => {
         if (!isRefusal(error)) dropped(error);
       })

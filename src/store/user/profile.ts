@@ -1,4 +1,5 @@
 import type { ProfileRecord } from '../database/records';
+import { withoutForbiddenNameCharacters } from '../../common/nameCharacters';
 import { isPlainMap } from '../core/shape';
 
 /** A fresh profile before the Graph answers fill it. */
@@ -30,7 +31,11 @@ export function withMeAnswer(profile: ProfileRecord, answer: unknown): ProfileRe
   if (!isPlainMap(answer) || typeof answer.last_name !== 'string') {
     throw new IncompleteGraphAnswer('last_name');
   }
-  const firstName = typeof answer.first_name === 'string' ? answer.first_name : '';
+  // Control, zero-width and direction characters are no part of a name anyone should see.
+  const firstName = withoutForbiddenNameCharacters(
+    typeof answer.first_name === 'string' ? answer.first_name : '',
+  );
+  const lastName = withoutForbiddenNameCharacters(answer.last_name);
   const id = answer.id;
   if (typeof id !== 'string' && typeof id !== 'number') {
     throw new IncompleteGraphAnswer('id');
@@ -38,9 +43,9 @@ export function withMeAnswer(profile: ProfileRecord, answer: unknown): ProfileRe
   return {
     ...profile,
     facebookId: String(id),
-    userName: storedUserName(firstName, answer.last_name),
+    userName: storedUserName(firstName, lastName),
     firstName,
-    lastName: answer.last_name,
+    lastName,
   };
 }
 

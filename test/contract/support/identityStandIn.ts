@@ -19,10 +19,18 @@ function uidOf(accessToken: string | null): string | null {
   return accessToken?.startsWith('token-') ? accessToken.slice('token-'.length) : null;
 }
 
+/**
+ * The Facebook names of the people whose tokens carry one, as the real service puts the Graph
+ * profile's name in the ID token of a Facebook sign-in; the others' tokens carry none.
+ */
+const FACEBOOK_NAMES: Record<string, string> = { dana: 'Dana Scully' };
+
 function tokenFor(uid: string, secret: string, lifetimeSeconds: number, project: string) {
   const now = Math.floor(Date.now() / 1000);
+  const name = FACEBOOK_NAMES[uid];
   return signIdToken(
     {
+      ...(name ? { name } : {}),
       aud: project,
       iss: issuerOf(project),
       sub: uid,

@@ -137,7 +137,8 @@ function createDatabase(db: Database): RealtimeDatabase {
     },
     newKey: path => push(ref(db, path)).key as string,
     set: (path, value) => set(ref(db, path), value),
-    update: (path, fields) => update(ref(db, path), fields),
+    // The root's reference has no path.
+    update: (path, fields) => update(ref(db, path === '' ? undefined : path), fields),
     remove: path => remove(ref(db, path)),
     transaction: (path, apply) =>
       runTransaction(ref(db, path), current => apply(current ?? null)).then(result => ({

@@ -38,15 +38,6 @@ function normalise(value: unknown): unknown {
   return Object.keys(out).length > 0 ? out : null;
 }
 
-/** Fills in the service's clock where a value asks for it. */
-function withServerTime(value: unknown, now: number): unknown {
-  if (!isMap(value)) return value;
-  if (value['.sv'] === 'timestamp') return now;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, child]) => [key, withServerTime(child, now)]),
-  );
-}
-
 function lastChildren(value: unknown, count: number): unknown {
   if (!isMap(value)) return value;
   const keys = sortedKeys(value).slice(-count);
@@ -83,10 +74,25 @@ export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
     }
   };
 
-  const write = (path: string, value: unknown) => {
+  /** Server values filled in, as the service does when it applies a write. */
+  const resolve = (path: string, value: unknown): unknown => {
+    if (!isMap(value)) return value;
+    const sv = value['.sv'];
+    if (sv === 'timestamp') return Date.now();
+    if (isMap(sv) && typeof sv.increment === 'number') {
+      const current = valueAt(path);
+      return (typeof current === 'number' ? current : 0) + sv.increment;
+    }
+    return Object.fromEntries(
+      Object.entries(value).map(([name, child]) => [name, resolve(`${path}/${name}`, child)]),
+    );
+  };
+
+  const write = (path: string, written: unknown) => {
+    const value = resolve(path, written);
     const names = split(path);
     const setIn = (node: unknown, index: number): unknown => {
-      if (index === names.length) return withServerTime(value, Date.now());
+      if (index === names.length) return value;
       const map: Tree = isMap(node) ? { ...node } : {};
       const name = names[index]!;
       map[name] = setIn(map[name], index + 1);

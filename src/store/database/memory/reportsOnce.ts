@@ -14,4 +14,14 @@ export function refuseStoredReports(database: RealtimeDatabase): void {
     }
     return set(path, value);
   };
+  const update = database.update.bind(database);
+  database.update = async (path, fields) => {
+    for (const relative of Object.keys(fields)) {
+      const at = path ? `${path}/${relative}` : relative;
+      if (REPORT.test(at) && (await database.read(at)) !== null) {
+        throw new Error('PERMISSION_DENIED: Permission denied');
+      }
+    }
+    return update(path, fields);
+  };
 }
