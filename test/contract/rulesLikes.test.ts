@@ -1,7 +1,7 @@
 import type { FirebaseServices } from '../../src/store/database/firebase/firebaseServices';
 import type { RealtimeDatabase } from '../../src/store/database/RealtimeDatabase';
 import { setDatabaseServices } from '../../src/store/database/services';
-import { serverIncrement } from '../../src/store/database/serverValues';
+import { serverIncrement } from '../../src/store/database/RealtimeDatabase';
 import { likeUpdate, postRemoval } from '../../src/store/likes/likeUpdate';
 import { writeLike } from '../../src/store/likes/likesOperations';
 import { startStack, type TestStack } from './support/stack';

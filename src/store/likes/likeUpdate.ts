@@ -1,6 +1,6 @@
 import type { RoomScope } from '../core/scopes';
 import { paths, type Part } from '../database/paths';
-import { SERVER_TIME, serverIncrement } from '../database/serverValues';
+import { SERVER_TIME, serverIncrement } from '../database/RealtimeDatabase';
 
 export interface LikeWrite {
   /** The base of the update: the app. */

@@ -6,7 +6,6 @@ import type {
   Unsubscribe,
   ValueCallback,
 } from '../RealtimeDatabase';
-import { resolveServerValue } from '../serverValues';
 
 type Tree = Record<string, unknown>;
 
@@ -142,11 +141,7 @@ export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
       return done();
     },
     update: (path, fields) => {
-      const now = Date.now();
-      for (const [relative, value] of Object.entries(fields)) {
-        const at = `${path}/${relative}`;
-        write(at, resolveServerValue(value, valueAt(at), now));
-      }
+      for (const [relative, value] of Object.entries(fields)) write(`${path}/${relative}`, value);
       notify();
       return done();
     },
