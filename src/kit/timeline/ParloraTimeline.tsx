@@ -20,6 +20,7 @@ import {
   ReportThanks,
 } from '../widgets';
 import { withTheme } from '../theme/withTheme';
+import { LikedBySheet, type LikerItem } from '../likes/LikedBySheet';
 import { BannedView } from './BannedView';
 import { FloatingAddButton } from './FloatingAddButton';
 import {
@@ -68,6 +69,8 @@ export interface TimelineActions extends TimelineListActions {
   handleNavigateToRecipients: () => void;
   handleNavigateToHiddenPeople: () => void;
   setActiveTab: (index: number) => void;
+  /** The "Liked by" sheet has closed. */
+  closeLikedBy: () => void;
 }
 
 export interface TimelineViewProps {
@@ -76,6 +79,8 @@ export interface TimelineViewProps {
   threads: TimelineThreads;
   status: TimelineStatus;
   menu: TimelineMenu;
+  /** The people who liked the post whose list is open; null while none is. */
+  likedBy: readonly LikerItem[] | null;
   actions: TimelineActions;
 }
 
@@ -115,7 +120,15 @@ function CreateMenu({
 }
 
 /** The main screen: header, banner, tabs, the community or private list, add button and menu. */
-export function TimelineView({ theme, rows, threads, status, menu, actions }: TimelineViewProps) {
+export function TimelineView({
+  theme,
+  rows,
+  threads,
+  status,
+  menu,
+  likedBy,
+  actions,
+}: TimelineViewProps) {
   logRender();
   if (status.iAmBanned) return <BannedView />;
   const privateTab = menu.activeTab === 1;
@@ -155,6 +168,7 @@ export function TimelineView({ theme, rows, threads, status, menu, actions }: Ti
       <SlideUpMenu toggled={menu.isCreating} onClose={actions.cancelCreating}>
         <CreateMenu theme={theme} menu={menu} actions={actions} />
       </SlideUpMenu>
+      <LikedBySheet likers={likedBy} onClose={actions.closeLikedBy} />
     </ScreenView>
   );
 }
