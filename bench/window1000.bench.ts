@@ -115,7 +115,6 @@ async function main() {
       };
     }
     await stack.admin.put(path, posts);
-    const writer = await bench.signedInClient('bench-writer', author.token);
 
     const { page, context } = await openBenchPage(bench);
     // The window's requests as the chat sends them: subscriptions ("q") and reads ("g").
@@ -166,16 +165,24 @@ async function main() {
     const requestsBefore = windowRequests.length;
     await recordArrivals(page);
     const writtenAt: Record<string, number> = {};
+    // Far more posts than one person may write at this pace (one per two seconds): they go
+    // through the admin endpoint, keyed by the database's clock as a client's would be, and
+    // the time from each write includes the request's round trip.
+    const writes: Promise<void>[] = [];
     for (let i = 0; i < ARRIVALS; i += 1) {
       const text = `Arrival ${String(i).padStart(3, '0')}`;
       writtenAt[text] = performance.timeOrigin + performance.now();
-      writer.database.append(path, {
-        userId: author.uid,
-        message: `${text}: a post that comes while the list sits at its end`,
-        createdAt: Date.now(),
-      });
+      at = Date.now();
+      writes.push(
+        stack.admin.put(`${path}/${keyAt()}`, {
+          userId: author.uid,
+          message: `${text}: a post that comes while the list sits at its end`,
+          createdAt: at,
+        }),
+      );
       await new Promise(resolve => setTimeout(resolve, ARRIVAL_MS));
     }
+    await Promise.all(writes);
     await page.waitForTimeout(1000);
     const record = await page.evaluate(
       () =>
