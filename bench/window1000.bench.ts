@@ -2,8 +2,8 @@
 // until the window has grown to all of them. Then:
 // - scrolling from top to bottom at a steady pace: the page's JavaScript heap and the share of
 //   frames longer than 17 ms;
-// - left at its end while another client appends 200 posts (one every BENCH_ARRIVAL_MS, default
-//   100): the page loads those arrivals set off (the window's subscriptions asked anew, and its
+// - left at its end while 200 posts arrive through the admin endpoint (one every BENCH_ARRIVAL_MS,
+//   default 100, faster than one person may post): the page loads those arrivals set off (the window's subscriptions asked anew, and its
 //   reads), the time from each write to the post drawn and laid out in the page, the share of
 //   frames over 17 ms, and the heap's growth between forced garbage collections.
 // Targets for the arrivals: no page loads; write-to-drawn at most 16 ms at the median; under 5 %
@@ -157,7 +157,7 @@ async function main() {
       `  scrolling top to bottom: ${frames.length} frames, ${long} over 17 ms (${share.toFixed(1)} %)`,
     );
 
-    // Left at its end while another client appends posts.
+    // Left at its end while posts arrive.
     await scrollList(page, 'end');
     await page.waitForTimeout(1000);
     const heapBefore = await heapAfterCollection(page);
@@ -201,7 +201,7 @@ async function main() {
     const growth = heapAfter - heapBefore;
     const p50 = median(lags);
     console.log(
-      `left at its end while another client appends ${ARRIVALS} posts, one every ${ARRIVAL_MS} ms:`,
+      `left at its end while ${ARRIVALS} posts arrive through the admin endpoint, one every ${ARRIVAL_MS} ms:`,
     );
     console.log(
       `  page loads set off by arrivals: ${pageLoads} (window reads: ${reads}) ` +
