@@ -149,3 +149,29 @@ test('a confirmation calls its handlers at once and the backdrop cancels after 2
   assert.deepEqual(pageErrors, []);
   await context.close();
 });
+
+test('the like control turns its heart and count at once, and its count opens the Liked by sheet', async () => {
+  const { page, context, pageErrors } = await openGallery();
+  const likes = page.getByRole('button', { name: 'Like', exact: true }).first();
+  await likes.click();
+  await page.getByRole('button', { name: '13 Likes', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Unlike', exact: true }).first().waitFor();
+  await page.getByRole('button', { name: '13 Likes', exact: true }).click();
+  const sheet = page.getByTestId('liked-by');
+  await sheet.getByRole('heading', { name: 'Liked by' }).waitFor();
+  assert.deepEqual(await sheet.getByText(/\.$/).allInnerTexts(), [
+    'Priya R.',
+    'Jonas B.',
+    'Aiko T.',
+  ]);
+  await page.waitForTimeout(SLIDE_IN_MS + 100);
+  await page.screenshot({ path: path.join(shots, 'gallery-liked-by.png') });
+  await page.getByTestId('modal-backdrop').click({ position: { x: 5, y: 5 } });
+  await sheet.waitFor({ state: 'detached' });
+  assert.deepEqual(
+    (await events(page)).map(event => event.name).filter(name => name.startsWith('like:')),
+    ['like:like', 'like:sheet', 'like:sheet-closed'],
+  );
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});

@@ -12,6 +12,8 @@ import {
 interface FloorSettings extends FloorConnection {
   mode: 'startup' | 'listen' | 'mark';
   path: string;
+  /** Listen: also note when each post's `field` first shows each value, as "<key>:<value>". */
+  field?: string;
   /** Mark: the child of `path` whose appearances are timed. */
   member?: string;
 }
@@ -21,7 +23,10 @@ interface FloorResults {
   drawnAfterMs?: number;
   /** Startup: the page clock (from navigation) when the list was drawn and laid out. */
   drawnAt?: number;
-  /** Listen: the page clock (performance.now) at which each post key was first delivered. */
+  /**
+   * Listen: the page clock (performance.now) at which each post key was first delivered (and,
+   * with a `field`, each "<key>:<value>").
+   */
   firstSeen: Record<string, number>;
   /** Mark: the page clock at each delivery in which the member's child appeared again. */
   appearances: number[];
@@ -70,8 +75,12 @@ async function run(): Promise<void> {
   }
   services.database.subscribeLast(settings.path, 8, value => {
     const now = performance.now();
-    for (const key of Object.keys((value as object) ?? {})) {
+    for (const [key, post] of Object.entries((value as Record<string, unknown>) ?? {})) {
       results.firstSeen[key] ??= now;
+      if (settings.field) {
+        const shown = (post as Record<string, unknown> | null)?.[settings.field];
+        if (shown !== undefined) results.firstSeen[`${key}:${String(shown)}`] ??= now;
+      }
     }
   });
 }

@@ -49,7 +49,8 @@ export async function loadFloorModule(
 
 /**
  * Loads the floor page (bench/floor/floor.ts), which starts at once in `mode` on the node at
- * `watched`; in `mark` mode it times each appearance of the node's child `member`.
+ * `watched`; in `mark` mode it times each appearance of the node's child `member`, and in
+ * `listen` mode with a `field` it also notes when each post's `field` shows each value.
  */
 export function loadFloor(
   page: Page,
@@ -58,11 +59,12 @@ export function loadFloor(
   token: string,
   watched: string,
   member?: string,
+  field?: string,
 ): Promise<void> {
   return loadFloorModule(
     page,
     bench,
     { file: 'floor.js', settingsName: 'parloraFloor' },
-    { mode, token, path: watched, member },
+    { mode, token, path: watched, member, field },
   );
 }

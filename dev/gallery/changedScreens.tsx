@@ -71,6 +71,7 @@ export function ChangedScreens() {
               uid: 'me',
               hiddenUsers: {},
               isReporting: null,
+              postLike: { liked: true, count: 3 },
             }}
             composer={{
               text: '',
@@ -84,6 +85,7 @@ export function ChangedScreens() {
               postRemoved: false,
               reportThanked: false,
             }}
+            likedBy={null}
             actions={{
               handleNavigateBack: () => record('comments:back'),
               onRetry: () => record('comments:retry'),
@@ -93,6 +95,9 @@ export function ChangedScreens() {
               handleReportReason: () => record('comment:report:reason'),
               handleReportConfirm: () => record('comment:report:confirm'),
               handleReportCancel: () => record('comment:report:cancel'),
+              handlePressPostLike: () => record('comments:like'),
+              handlePressPostLikes: () => record('comments:likes'),
+              closeLikedBy: () => record('comments:liked-by-closed'),
             }}
           />
         </Frame>

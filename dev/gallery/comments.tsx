@@ -56,6 +56,7 @@ export function CommentsSection() {
             uid: 'me',
             hiddenUsers: {},
             isReporting: reporting,
+            postLike: { liked: false, count: 2 },
           }}
           composer={{
             text: inputValue,
@@ -72,6 +73,7 @@ export function CommentsSection() {
             postRemoved: false,
             reportThanked: false,
           }}
+          likedBy={null}
           actions={{
             handleNavigateBack: () => record('comments:back'),
             onRetry: () => record('comments:retry'),
@@ -84,6 +86,9 @@ export function CommentsSection() {
               setReporting(null);
             },
             handleReportCancel: () => setReporting(null),
+            handlePressPostLike: () => record('comments:like'),
+            handlePressPostLikes: () => record('comments:likes'),
+            closeLikedBy: () => record('comments:liked-by-closed'),
           }}
         />
       </View>

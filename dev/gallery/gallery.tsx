@@ -7,6 +7,7 @@ import { ChangedScreens } from './changedScreens';
 import { CommentsSection } from './comments';
 import { CreatePostSection } from './createPostSection';
 import { Dialogs } from './dialogs';
+import { LikesSection } from './likes';
 import { PrivateMessaging } from './privateMessaging';
 import { Layout, Spacing, TextStyles, Widgets } from './sections';
 
@@ -37,6 +38,7 @@ function Gallery() {
             <Layout />
             <Widgets />
             <Dialogs initiallyOpen={query.get('open')} />
+            <LikesSection />
             <CommentsSection />
             <CreatePostSection />
             <PrivateMessaging />

@@ -229,6 +229,24 @@ const commentMovesCount = (
   );
 };
 
+// A like's places, from the like itself (likes/$postKey/$uid) and from its post's count
+// (messages/$postKey/likes_count): before the write (root) and as the write leaves them. Both sit
+// three levels below their room.
+const storedPost = `${app}.child('rooms').child($room).child('messages').child($postKey)`;
+const newRoomOfLike = 'newData.parent().parent().parent()';
+const oldLikes = `${storedPost}.child('likes_count')`;
+const newLikesFromLike = `${newRoomOfLike}.child('messages').child($postKey).child('likes_count')`;
+const storedLike = `${app}.child('rooms').child($room).child('likes').child($postKey).child(auth.uid)`;
+const newLikeFromCount = `${newRoomOfLike}.child('likes').child($postKey).child(auth.uid)`;
+/** The likes count one up (absent counting as 0), or one down, from its stored value. */
+const likesUp = (count: string) =>
+  any(
+    `!${oldLikes}.isNumber() && ${count}.val() === 1`,
+    `${oldLikes}.isNumber() && ${count}.val() === ${oldLikes}.val() + 1`,
+  );
+const likesDown = (count: string) =>
+  all(`${oldLikes}.isNumber()`, `${count}.val() === ${oldLikes}.val() - 1`);
+
 const post: RuleNode = {
   '.write': all(
     signedIn,
@@ -283,6 +301,19 @@ const post: RuleNode = {
       ),
     ),
     '.validate': all(text(LIMITS.threadKey), 'newData.val().length > 0'),
+  },
+  likes_count: {
+    // Moved only by a like or an unlike of the writer's own, in the same update.
+    '.write': all(signedIn, appSwitchedOn, roomSwitchedOn, 'data.parent().exists()'),
+    '.validate': all(
+      'data.parent().exists()',
+      'newData.isNumber()',
+      'newData.val() >= 0',
+      any(
+        all(likesUp('newData'), `!${storedLike}.exists()`, `${newLikeFromCount}.exists()`),
+        all(likesDown('newData'), `${storedLike}.exists()`, `!${newLikeFromCount}.exists()`),
+      ),
+    ),
   },
   ...noOtherFields,
 };
@@ -652,6 +683,39 @@ const personReport = report(
 
 const ownOnly = all(signedIn, 'auth.uid === $owner');
 
+/**
+ * One person's like of a post: the like's time, written and removed by that person alone, on a
+ * post that exists, in the same update as the post's count moving one up or down and the
+ * person's like rate-limit time naming the post.
+ */
+const like: RuleNode = {
+  '.write': all(
+    signedIn,
+    'auth.uid === $uid',
+    appSwitchedOn,
+    roomSwitchedOn,
+    `${storedPost}.exists()`,
+    stamped('like', newApp(5), '$postKey'),
+    any(
+      all('!data.exists()', 'newData.exists()', likesUp(newLikesFromLike)),
+      all('data.exists()', '!newData.exists()', likesDown(newLikesFromLike)),
+    ),
+  ),
+  '.validate': time,
+};
+
+const postLikes: RuleNode = {
+  '.read': signedIn,
+  // Removed with its post: by the post's author in the same update, or once the post is gone.
+  '.write': all(
+    signedIn,
+    '!newData.exists()',
+    "!newData.parent().parent().child('messages').child($postKey).exists()",
+    any(`!${storedPost}.exists()`, `${storedPost}.child('userId').val() === auth.uid`),
+  ),
+  $uid: like,
+};
+
 export const rulesDefinition: { rules: RuleNode } = {
   rules: {
     users: {
@@ -675,6 +739,7 @@ export const rulesDefinition: { rules: RuleNode } = {
             is_disabled: { '.read': true, '.validate': boolean },
             messages: { '.read': signedIn, $postKey: post },
             comments: { $postKey: { '.read': signedIn, $commentKey: comment } },
+            likes: { $postKey: postLikes },
           },
         },
         // A person reads their own list, and of others' lists only the entries about them.

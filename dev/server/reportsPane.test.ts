@@ -32,6 +32,7 @@ const tree = (cdn: string) => ({
               c2: { comment: 'Fine', messageId: 'p1', appId: 'demo-festival', userId: 'cy' },
             },
           },
+          likes: { p1: { bo: 5, cy: 6 }, p2: { ana: 7 } },
         },
       },
       reports: {
@@ -155,7 +156,7 @@ describe("the demo host's Reports pane", () => {
     await reader.cancel();
   });
 
-  it('removes a comment (one comment less on its post) and a post (its comments stay)', async () => {
+  it('removes a comment (one comment less on its post) and a post with its likes (its comments stay)', async () => {
     expect((await act('remove', 'comments/main-stage/p1/c1')).status).toBe(200);
     expect(await stack.admin.get(`${ROOM}/comments/p1/c1`)).toBeNull();
     expect(await stack.admin.get(`${ROOM}/messages/p1/comments_count`)).toBe(2);
@@ -163,6 +164,7 @@ describe("the demo host's Reports pane", () => {
     const answer = await act('remove', 'posts/main-stage/p1');
     expect(answer.status).toBe(200);
     expect(await stack.admin.get(`${ROOM}/messages/p1`)).toBeNull();
+    expect(await stack.admin.get(`${ROOM}/likes`)).toEqual({ p2: { ana: 7 } });
     expect(await stack.admin.get(`${ROOM}/comments/p1/c2`)).toMatchObject({ comment: 'Fine' });
     // The pane answers with what is left.
     expect(((await answer.json()) as ReportedItemView[]).map(item => item.id)).toEqual([

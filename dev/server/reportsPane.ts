@@ -173,8 +173,8 @@ export type ModerationAnswer = { status: 200 } | { status: 400 | 404; error: str
 
 /**
  * An organiser's decision on a reported item, named by its id in the pane: "remove" deletes
- * the post or comment (a post's comments stay, as when its author deletes it; a comment's post
- * counts one comment less) and then its reports; "dismiss" clears its reports only. Only an
+ * the post with its likes or the comment (a post's comments stay, as when its author deletes it;
+ * a comment's post counts one comment less) and then its reports; "dismiss" clears its reports only. Only an
  * item that has reports now can be acted on, so no request names any other node.
  */
 export async function moderate(
@@ -193,7 +193,15 @@ export async function moderate(
     if (item.kind === 'person') return { status: 400, error: 'a person is not removed here' };
     // A comment its author deleted meanwhile has lowered the count already.
     const existed = isTree(await admin.get(item.itemPath));
-    await admin.remove(item.itemPath);
+    if (item.kind === 'post') {
+      // The post and its likes go together, as when its author deletes it.
+      await admin.patch(`apps/${appId}/rooms/${item.room}`, {
+        [`messages/${item.postKey}`]: null,
+        [`likes/${item.postKey}`]: null,
+      });
+    } else {
+      await admin.remove(item.itemPath);
+    }
     if (item.kind === 'comment' && existed) {
       const post = `apps/${appId}/rooms/${item.room}/messages/${item.postKey}`;
       const stored = await admin.get(post);

@@ -54,6 +54,7 @@ export {
 } from './widgets';
 export * from './timeline';
 export * from './postCard';
+export * from './likes';
 export * from './status';
 export * from './recipients';
 export * from './privateMessage';

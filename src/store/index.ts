@@ -90,6 +90,13 @@ export { reportItem } from './reports/reportsOperations';
 export { withReports } from './reports/reportsProviders';
 export type { ReportedItem } from './reports/reportRecord';
 export type { ReportRecord } from './database/records';
+// Likes of posts
+export { withLikes } from './likes/likesProviders';
+export { useLikers, useOwnLikes } from './likes/likesOperations';
+export { listLikers, type Liker } from './likes/likers';
+export type { PressOutcome } from './likes/likeScheduler';
+export type { LikesMap } from './database/records';
+
 // One post's own record, for a screen that keeps showing it when it leaves the room's window
 export { withOwnPost } from './messages/messagesProviders';
 export { createCommentLister, type ListedComment } from './comments/formatComments';

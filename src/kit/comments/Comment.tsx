@@ -10,6 +10,7 @@ import { EditMessage } from '../widgets/EditMessage';
 import { IconWrapper } from '../widgets/IconWrapper';
 import { rememberMenuAnchor } from '../widgets/menuAnchor';
 import { ProfileImage } from '../widgets/ProfileImage';
+import { LikeControl } from '../postCard/LikeControl';
 import { CommentPhoto } from './CommentPhoto';
 import type { CommentRowData } from './types';
 
@@ -21,6 +22,10 @@ export interface CommentProps {
   onDeleteConfirm: (row: CommentRowData) => void;
   /** Another person's row offers a report from its menu (the screen asks the reason). */
   onReport: (row: CommentRowData) => void;
+  /** The post's heart was pressed (the post's row alone has one). */
+  onPressLike: () => void;
+  /** The post's count of likes was pressed. */
+  onPressLikes: () => void;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -158,6 +163,15 @@ function CommentView(props: CommentProps) {
         </Text>
         <AgeLabel createdAt={row.createdAt} style={styles.age} />
         {row.image ? <CommentPhoto image={row.image} /> : null}
+        {row.isMessage ? (
+          <LikeControl
+            theme={theme}
+            liked={row.liked === true}
+            count={row.likesCount ?? 0}
+            onPressLike={props.onPressLike}
+            onPressLikes={props.onPressLikes}
+          />
+        ) : null}
       </View>
       <TouchableOpacity
         style={styles.menu}
@@ -184,5 +198,7 @@ export const Comment = memo(
     prev.row === next.row &&
     prev.onMutingConfirm === next.onMutingConfirm &&
     prev.onDeleteConfirm === next.onDeleteConfirm &&
-    prev.onReport === next.onReport,
+    prev.onReport === next.onReport &&
+    prev.onPressLike === next.onPressLike &&
+    prev.onPressLikes === next.onPressLikes,
 );

@@ -68,6 +68,7 @@ function baseProps(over: Groups = {}): CommentsViewProps {
       uid: 'me',
       hiddenUsers: {},
       isReporting: null,
+      postLike: { liked: false, count: 0 },
       ...over.rows,
     },
     composer: { ...composing(''), setText: none, onSend: none, ...over.composer },
@@ -78,6 +79,7 @@ function baseProps(over: Groups = {}): CommentsViewProps {
       reportThanked: false,
       ...over.status,
     },
+    likedBy: null,
     actions: {
       handleNavigateBack: none,
       onRetry: none,
@@ -87,6 +89,9 @@ function baseProps(over: Groups = {}): CommentsViewProps {
       handleReportReason: none,
       handleReportConfirm: none,
       handleReportCancel: none,
+      handlePressPostLike: none,
+      handlePressPostLikes: none,
+      closeLikedBy: none,
       ...over.actions,
     },
   };
@@ -246,6 +251,22 @@ describe('the rows', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Comment options' })[1]!);
     fireEvent.press(screen.getByRole('button', { name: 'Report This Comment' }));
     expect(handleReport).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }));
+  });
+
+  it("puts the like control on the post's row alone, and a like redraws that row only", () => {
+    const handlePressPostLike = jest.fn();
+    const handlePressPostLikes = jest.fn();
+    const actions = { handlePressPostLike, handlePressPostLikes };
+    const redraw = draw(baseProps({ actions }));
+    expect(screen.getAllByRole('button', { name: 'Like' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    expect(handlePressPostLike).toHaveBeenCalledTimes(1);
+    const before = rowDraws();
+    redraw(baseProps({ actions, rows: { postLike: { liked: true, count: 2 } } }));
+    expect(rowDraws()).toBe(before + 1);
+    fireEvent.press(screen.getByRole('button', { name: '2 Likes' }));
+    expect(handlePressPostLikes).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Unlike' })).toBeTruthy();
   });
 
   it.each([

@@ -28,6 +28,7 @@ import type { ReportReason } from '../../common/reportReasons';
 import { SaveButton } from '../widgets/Button';
 import { ReportConfirmation, ReportThanks } from '../widgets/Report';
 import { ConnectivityBanner, NoConnectionPanel } from '../widgets/status';
+import { LikedBySheet, type LikerItem } from '../likes/LikedBySheet';
 import { Comment } from './Comment';
 import { createCommentRowPreparer } from './rows';
 import type {
@@ -50,6 +51,8 @@ export interface CommentsRows {
   uid: string | undefined;
   /** The id of the row whose report is being confirmed, if any. */
   isReporting: string | null;
+  /** The post's like as shown. */
+  postLike: { liked: boolean; count: number };
 }
 
 /** The comment being written and its send control. */
@@ -88,6 +91,12 @@ export interface CommentsActions {
   handleReportConfirm: RowHandler<ReportReason>;
   /** The row being reported: the report is dropped. */
   handleReportCancel: RowHandler;
+  /** The post's heart. */
+  handlePressPostLike: () => void;
+  /** The post's count of likes. */
+  handlePressPostLikes: () => void;
+  /** The "Liked by" sheet has closed. */
+  closeLikedBy: () => void;
 }
 
 export interface CommentsViewProps {
@@ -95,6 +104,8 @@ export interface CommentsViewProps {
   rows: CommentsRows;
   composer: CommentComposer;
   status: CommentsStatus;
+  /** The people who liked the post, while their list is open; null otherwise. */
+  likedBy: readonly LikerItem[] | null;
   actions: CommentsActions;
 }
 
@@ -177,19 +188,28 @@ function Heading({ onBack }: { onBack: () => void }) {
  * One post with its comments: the header, the state of the connection and the loading, the
  * list (the post, then its comments, opening at the newest) and the composer.
  */
-export function CommentsView({ theme, rows, composer, status, actions }: CommentsViewProps) {
+export function CommentsView({
+  theme,
+  rows,
+  composer,
+  status,
+  likedBy,
+  actions,
+}: CommentsViewProps) {
   useLanguage();
   const styles = stylesFor(theme);
   // Stable stand-ins, so that new handler objects alone never draw a row again.
   const rowActions = useLatestActions(actions);
   const prepareRows = useMemo(createCommentRowPreparer, []);
-  const drawn = prepareRows(rows.message, rows.comments, rows.hiddenUsers, rows.uid);
+  const drawn = prepareRows(rows.message, rows.comments, rows.hiddenUsers, rows.uid, rows.postLike);
   const renderRow = ({ item }: { item: CommentRowData }) => (
     <Comment
       row={item}
       onMutingConfirm={rowActions.handleMutingConfirm}
       onDeleteConfirm={rowActions.handleDeleteConfirm}
       onReport={rowActions.handleReport}
+      onPressLike={rowActions.handlePressPostLike}
+      onPressLikes={rowActions.handlePressPostLikes}
     />
   );
   if (status.postRemoved) {
@@ -210,6 +230,7 @@ export function CommentsView({ theme, rows, composer, status, actions }: Comment
         <Heading onBack={rowActions.handleNavigateBack} />
         <StatusElement status={status} onRetry={rowActions.onRetry} />
         <ReportThanks shown={status.reportThanked} />
+        <LikedBySheet likers={likedBy} onClose={rowActions.closeLikedBy} />
         <RowReport rows={drawn} isReporting={rows.isReporting} actions={rowActions} />
         {status.areCommentsLoaded ? null : (
           <ListArea style={styles.listArea}>

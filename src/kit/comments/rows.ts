@@ -6,7 +6,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const picture = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** The post's row: its whole text, its author's name and picture, marked as the post. */
-export function postRow(post: CommentsPost, uid: unknown): CommentRowData {
+export function postRow(post: CommentsPost, uid: unknown, like?: PostLikeShown): CommentRowData {
   return {
     id: post.id,
     userId: post.userId,
@@ -18,8 +18,16 @@ export function postRow(post: CommentsPost, uid: unknown): CommentRowData {
     messageId: post.id,
     isMessage: true,
     isMe: post.userId === uid,
+    liked: like?.liked === true,
+    likesCount: like?.count ?? 0,
     isOfficial: post.user?.isOfficial === true,
   };
+}
+
+/** The post's like as its row shows it. */
+export interface PostLikeShown {
+  liked: boolean;
+  count: number;
 }
 
 export function commentRow(item: CommentItem, uid: unknown): CommentRowData {
@@ -53,11 +61,12 @@ export function createCommentRowPreparer() {
     comments: readonly CommentItem[] | null | undefined,
     hiddenUsers: HiddenUsersMap | undefined,
     uid: unknown,
+    like?: PostLikeShown,
   ): CommentRowData[] {
     const next = new WeakMap<CommentItem, { uid: unknown; row: CommentRowData }>();
     const rows: CommentRowData[] = [];
     if (post) {
-      const row = postRow(post, uid);
+      const row = postRow(post, uid, like);
       heldPost = heldPost && sameFields(heldPost, row) ? heldPost : row;
       if (!isHidden(hiddenUsers, uid, row.userId)) rows.push(heldPost);
     }

@@ -19,6 +19,8 @@ export interface CommentsPost {
   message?: string;
   createdAt?: number;
   image?: string;
+  /** Absent on posts from before likes. */
+  likes_count?: number;
   user?: AuthorProfile;
 }
 
@@ -38,6 +40,10 @@ export interface CommentRowData {
   isMessage: boolean;
   /** The signed-in user wrote it. */
   isMe: boolean;
+  /** The post's row: whether the signed-in person likes the post, as shown. */
+  liked?: boolean;
+  /** The post's row: its likes, as shown. */
+  likesCount?: number;
   /** The author is one of the organisers' official users (marked on the post, as on the timeline). */
   isOfficial: boolean;
 }

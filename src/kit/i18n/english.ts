@@ -141,6 +141,10 @@ const KEYS = [
   'Cancel Upload',
   'Uploading photo… {percent}%',
   'Login was cancelled',
+  'Like',
+  'Likes',
+  'Unlike',
+  'Liked by',
 ] as const;
 
 export type EnglishKey = (typeof KEYS)[number];

@@ -148,6 +148,10 @@ export const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   'Cancel Upload': 'Cancelar la subida',
   'Uploading photo… {percent}%': 'Subiendo la foto… {percent}%',
   'Login was cancelled': 'Se canceló el inicio de sesión',
+  Like: 'Me gusta',
+  Likes: 'Me gusta',
+  Unlike: 'Ya no me gusta',
+  'Liked by': 'Les gusta a',
 };
 
 /** The Spanish table: the English table with the Spanish entries laid over it. */

@@ -27,6 +27,8 @@ function card(props: Partial<MessageProps> = {}, cdnRoot = 'https://cdn.example.
         user={{ userName: 'Ana' }}
         message="hello"
         createdAt={Date.now()}
+        liked={false}
+        likesCount={0}
         {...props}
       />
     </ImageCdnRootProvider>,
@@ -36,6 +38,44 @@ function card(props: Partial<MessageProps> = {}, cdnRoot = 'https://cdn.example.
 
 const colourOf = (node: ReactTestInstance) =>
   (StyleSheet.flatten(node.props.style) as TextStyle | undefined)?.color;
+
+describe('like control', () => {
+  afterEach(() => act(() => setLanguage('en-US')));
+
+  it.each([
+    [false, 0, 'Like', null],
+    [true, 1, 'Unlike', '1 Like'],
+    [false, 1234, 'Like', '1,234 Likes'],
+  ] as const)('liked %s with %i likes: heart %s, count %p', (liked, likesCount, heart, count) => {
+    const onPressLike = jest.fn();
+    const onPressLikes = jest.fn();
+    card({ liked, likesCount, onPressLike, onPressLikes });
+    fireEvent.press(screen.getByRole('button', { name: heart }));
+    expect(onPressLike).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_queryAllByProps({ name: liked ? 'heart-o' : 'heart' })).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps({ name: liked ? 'heart' : 'heart-o' })).not.toHaveLength(
+      0,
+    );
+    if (count === null) {
+      expect(screen.queryByText(/Like/)).toBeNull();
+    } else {
+      fireEvent.press(screen.getByRole('button', { name: count }));
+      expect(onPressLikes).toHaveBeenCalledTimes(1);
+      expect(onPressLike).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('speaks Spanish', () => {
+    act(() => setLanguage('es'));
+    card({ liked: false, likesCount: 2 });
+    expect(screen.getByRole('button', { name: 'Me gusta' })).toBeTruthy();
+    expect(screen.getByText('2 Me gusta')).toBeTruthy();
+    screen.unmount();
+    card({ liked: true, likesCount: 1 });
+    expect(screen.getByRole('button', { name: 'Ya no me gusta' })).toBeTruthy();
+    expect(screen.getByText('1 Me gusta')).toBeTruthy();
+  });
+});
 
 describe('post card text', () => {
   it('shows 500 characters whole and marks a longer text as cut', () => {

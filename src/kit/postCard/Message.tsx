@@ -8,6 +8,7 @@ import { themedStyles } from '../theme/themedStyles';
 import type { OfficialMark } from '../timeline/types';
 import { AgeLabel } from './AgeLabel';
 import { CommentsCount } from './CommentsCount';
+import { LikeControl } from './LikeControl';
 import { displayText } from './displayText';
 import { LinkedText } from './LinkedText';
 import { MessageImage } from './MessageImage';
@@ -19,6 +20,13 @@ export interface MessageProps {
   onEdit?: () => void;
   onPressComments?: () => void;
   commentsCount?: number;
+  /** The signed-in person likes the post (as shown: a press shows at once). */
+  liked: boolean;
+  /** The post's likes as shown; none is shown at 0. */
+  likesCount: number;
+  onPressLike?: () => void;
+  /** The count of likes was pressed: who liked the post. */
+  onPressLikes?: () => void;
   id: string;
   message?: string;
   isLong?: boolean;
@@ -61,6 +69,7 @@ const stylesFor = themedStyles(theme =>
       paddingVertical: theme.xThinSpacing,
     },
     link: { color: theme.linkColor },
+    counts: { flexDirection: 'row', alignItems: 'center', columnGap: theme.thinSpacing },
     divider: {
       height: StyleSheet.hairlineWidth,
       backgroundColor: theme.dividerColor,
@@ -69,7 +78,10 @@ const stylesFor = themedStyles(theme =>
   }),
 );
 
-/** One community post: author, age, menu button, photo, text with links and comments line. */
+/**
+ * One community post: author, age, menu button, photo, text with links, and the line of its
+ * comments and likes.
+ */
 export function Message(props: MessageProps) {
   useLanguage();
   const { theme, user, onEdit, createdAt, image } = props;
@@ -115,12 +127,21 @@ export function Message(props: MessageProps) {
         {text ? (
           <LinkedText testID="post-text" text={text} style={styles.text} linkStyle={styles.link} />
         ) : null}
-        <CommentsCount
-          commentsCount={props.commentsCount}
-          isOfficial
-          onPressComments={props.onPressComments}
-          theme={theme}
-        />
+        <View style={styles.counts}>
+          <CommentsCount
+            commentsCount={props.commentsCount}
+            isOfficial
+            onPressComments={props.onPressComments}
+            theme={theme}
+          />
+          <LikeControl
+            theme={theme}
+            liked={props.liked}
+            count={props.likesCount}
+            onPressLike={props.onPressLike}
+            onPressLikes={props.onPressLikes}
+          />
+        </View>
       </View>
       <View style={styles.divider} />
     </View>

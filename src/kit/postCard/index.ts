@@ -1,6 +1,8 @@
 export { CommentsCount, type CommentsCountProps } from './CommentsCount';
 export { handleReadMore, type CardNavigation } from './handleReadMore';
 export { Lightbox, type LightboxHandle, type LightboxProps } from './Lightbox';
+export { LikeControl, type LikeControlProps } from './LikeControl';
+export { shownLike, type ShownLike } from './likesLine';
 export { Message, type MessageProps } from './Message';
 export { MessageImage } from './MessageImage';
 export { ageLabel } from './ageLabel';

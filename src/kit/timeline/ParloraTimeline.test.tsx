@@ -55,6 +55,8 @@ function baseProps(over: Groups = {}): TimelineViewProps {
       isEditing: null,
       isMuting: null,
       isReporting: null,
+      ownLikes: {},
+      wantedLikes: {},
       scrollTimelineToTop: null,
       ...over.rows,
     },
@@ -80,6 +82,7 @@ function baseProps(over: Groups = {}): TimelineViewProps {
       isCreating: false,
       ...over.menu,
     },
+    likedBy: null,
     actions: {
       handleNavigateBack: none,
       handlePlus: none,
@@ -98,6 +101,9 @@ function baseProps(over: Groups = {}): TimelineViewProps {
       handleDeleteCancel: none,
       handleMutingConfirm: none,
       handleMutingCancel: none,
+      handlePressLike: none,
+      handlePressLikes: none,
+      closeLikedBy: none,
       handleReport: none,
       handleReportReason: none,
       handleReportConfirm: none,
@@ -292,6 +298,38 @@ describe('community list redraws', () => {
     );
     expect(screen.getByText('Bo: from bo')).toBeTruthy();
     expect(cardDraws()).toBe(before + 1);
+  });
+
+  it("redraws only the liked post's card when one post's likes change, showing a press at once", () => {
+    const shown = () =>
+      (Message as unknown as jest.Mock).mock.calls
+        .map(([card]) => card as { id: string; liked: boolean; likesCount: number })
+        .slice(-1)[0];
+    const base = baseProps();
+    const withRows = (rows: Partial<TimelineViewProps['rows']>) => ({
+      ...base,
+      rows: { ...base.rows, ...rows },
+    });
+    const redraw = draw(base);
+    const before = cardDraws();
+    // A press on p2 (no count stored yet), then its write, then the count stored.
+    redraw(withRows({ wantedLikes: { p2: true } }));
+    expect([cardDraws() - before, shown()]).toEqual([
+      1,
+      expect.objectContaining({ id: 'p2', liked: true, likesCount: 1 }),
+    ]);
+    redraw(withRows({ ownLikes: { p2: true } }));
+    expect(cardDraws() - before).toBe(2);
+    const counted = posts.map(post => (post.id === 'p2' ? { ...post, likes_count: 1 } : post));
+    redraw(withRows({ ownLikes: { p2: true }, messages: counted }));
+    expect(cardDraws() - before).toBe(3);
+    // Someone else likes p3: its card alone.
+    const liked = counted.map(post => (post.id === 'p3' ? { ...post, likes_count: 4 } : post));
+    redraw(withRows({ ownLikes: { p2: true }, messages: liked }));
+    expect([cardDraws() - before, shown()]).toEqual([
+      4,
+      expect.objectContaining({ id: 'p3', liked: false, likesCount: 4 }),
+    ]);
   });
 
   it('shows at once a new unread thread and a lost connection', () => {

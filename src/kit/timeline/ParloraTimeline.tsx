@@ -13,6 +13,7 @@ import {
 } from '../primitives';
 import { Button, ConnectivityBanner, Loading, ReportThanks } from '../widgets';
 import { withTheme } from '../theme/withTheme';
+import { LikedBySheet, type LikerItem } from '../likes/LikedBySheet';
 import { BannedView } from './BannedView';
 import { FloatingAddButton } from './FloatingAddButton';
 import {
@@ -61,6 +62,8 @@ export interface TimelineActions extends TimelineListActions {
   handleNavigateToRecipients: () => void;
   handleNavigateToHiddenPeople: () => void;
   setActiveTab: (index: number) => void;
+  /** The "Liked by" sheet has closed. */
+  closeLikedBy: () => void;
 }
 
 export interface TimelineViewProps {
@@ -69,6 +72,8 @@ export interface TimelineViewProps {
   threads: TimelineThreads;
   status: TimelineStatus;
   menu: TimelineMenu;
+  /** The people who liked the post whose list is open; null while none is. */
+  likedBy: readonly LikerItem[] | null;
   actions: TimelineActions;
 }
 
@@ -108,7 +113,15 @@ function CreateMenu({
 }
 
 /** The main screen: header, banner, tabs, the community or private list, add button and menu. */
-export function TimelineView({ theme, rows, threads, status, menu, actions }: TimelineViewProps) {
+export function TimelineView({
+  theme,
+  rows,
+  threads,
+  status,
+  menu,
+  likedBy,
+  actions,
+}: TimelineViewProps) {
   logRender();
   if (status.iAmBanned) return <BannedView />;
   const privateTab = menu.activeTab === 1;
@@ -138,6 +151,7 @@ export function TimelineView({ theme, rows, threads, status, menu, actions }: Ti
       <SlideUpMenu toggled={menu.isCreating} onClose={actions.cancelCreating}>
         <CreateMenu theme={theme} menu={menu} actions={actions} />
       </SlideUpMenu>
+      <LikedBySheet likers={likedBy} onClose={actions.closeLikedBy} />
     </ScreenView>
   );
 }

@@ -89,6 +89,8 @@ function CommunityListView(props: CommunityListProps) {
     isEditing: props.isEditing,
     isMuting: props.isMuting,
     isReporting: props.isReporting,
+    ownLikes: props.ownLikes,
+    wantedLikes: props.wantedLikes,
     actions: props.actions,
   });
   return (

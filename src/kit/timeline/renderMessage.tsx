@@ -8,6 +8,7 @@ import {
   HideOrBlockConfirmation,
   ReportConfirmation,
 } from '../widgets';
+import { shownLike } from '../postCard/likesLine';
 import { Message } from '../postCard/Message';
 import type { ReportReason } from '../../common/reportReasons';
 import type { TimelineRow } from './types';
@@ -29,6 +30,10 @@ export interface PostActions {
   handleReportReason: PostHandler<ReportReason>;
   handleReportConfirm: PostHandler<ReportReason>;
   handleReportCancel: PostHandler;
+  /** The post's heart. */
+  handlePressLike: PostHandler;
+  /** The post's count of likes: who liked it. */
+  handlePressLikes: PostHandler;
   /** Closes the open post menu. */
   hideIsEditing: () => void;
 }
@@ -43,6 +48,10 @@ export interface RowContext {
   isEditing: string | null;
   isMuting: string | null;
   isReporting: string | null;
+  /** Whether the database holds the signed-in person's like, by post. */
+  ownLikes: Readonly<Record<string, boolean>>;
+  /** The like state of a press not yet written, by post. */
+  wantedLikes: Readonly<Record<string, boolean>>;
   /** Keeps its identity while the screen lives, so that rows do not draw again for it. */
   actions: PostActions;
 }
@@ -50,9 +59,12 @@ export interface RowContext {
 interface RowProps {
   post: TimelineRow;
   context: RowContext;
+  /** The post's like as shown. */
+  liked: boolean;
+  likesCount: number;
 }
 
-function CommunityRowView({ post, context }: RowProps) {
+function CommunityRowView({ post, context, liked, likesCount }: RowProps) {
   useLanguage();
   const isMe = post.userId === context.uid;
   const { actions } = context;
@@ -102,6 +114,10 @@ function CommunityRowView({ post, context }: RowProps) {
         onEdit={on(actions.handleEdit)}
         onPressComments={on(actions.handlePressComments)}
         commentsCount={post.comments_count}
+        liked={liked}
+        likesCount={likesCount}
+        onPressLike={on(actions.handlePressLike)}
+        onPressLikes={on(actions.handlePressLikes)}
         message={post.messageShort}
         isLong={post.isLong}
         profileUrl={post.user.image}
@@ -112,9 +128,13 @@ function CommunityRowView({ post, context }: RowProps) {
   );
 }
 
-/** A row draws again only when its post, its open dialog, the theme or the controls changed. */
+/**
+ * A row draws again only when its post, its like as shown, its open dialog, the theme or the
+ * controls changed.
+ */
 function sameRow(prev: RowProps, next: RowProps): boolean {
   if (prev.post !== next.post) return false;
+  if (prev.liked !== next.liked || prev.likesCount !== next.likesCount) return false;
   const a = prev.context;
   const b = next.context;
   if (a === b) return true;
@@ -135,6 +155,13 @@ export const CommunityRow = memo(CommunityRowView, sameRow);
 /** The row renderer of the community list for the view's properties. */
 export function renderMessage(context: RowContext) {
   return function renderRow({ item }: ListRenderItemInfo<TimelineRow>) {
-    return <CommunityRow post={item} context={context} />;
+    const like = shownLike(
+      item.likes_count,
+      context.ownLikes[item.id],
+      context.wantedLikes[item.id],
+    );
+    return (
+      <CommunityRow post={item} context={context} liked={like.liked} likesCount={like.count} />
+    );
   };
 }

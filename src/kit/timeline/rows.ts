@@ -64,11 +64,15 @@ export interface ListDrawInputs {
   isEditing: string | null;
   isMuting: string | null;
   isReporting: string | null;
+  /** Whether the database holds the signed-in person's like, by post. */
+  ownLikes: Readonly<Record<string, boolean>>;
+  /** The like state of a press not yet written, by post. */
+  wantedLikes: Readonly<Record<string, boolean>>;
 }
 
 /**
- * The community list's redraw rule: it draws again when the posts or an open dialog or menu
- * changed, or for the posts on show an author's profile or the signed-in user's hidden list is a
+ * The community list's redraw rule: it draws again when the posts, an open dialog or menu or the
+ * signed-in person's likes changed (only the rows whose like changed draw again), or for the posts on show an author's profile or the signed-in user's hidden list is a
  * new object (a name or picture that arrived late, an official mark, a newly hidden author). The
  * store keeps the objects of profiles and lists that did not change, so a store change that
  * alters nothing the list draws keeps it as it is.
@@ -79,7 +83,9 @@ export function listDrawsSame(prev: ListDrawInputs, next: ListDrawInputs): boole
     prev.isDeleting !== next.isDeleting ||
     prev.isEditing !== next.isEditing ||
     prev.isMuting !== next.isMuting ||
-    prev.isReporting !== next.isReporting
+    prev.isReporting !== next.isReporting ||
+    prev.ownLikes !== next.ownLikes ||
+    prev.wantedLikes !== next.wantedLikes
   ) {
     return false;
   }

@@ -75,6 +75,8 @@ describe('community rows', () => {
       isEditing: null,
       isMuting: null,
       isReporting: null,
+      ownLikes: {},
+      wantedLikes: {},
       theme: {} as Theme,
     };
 
@@ -102,6 +104,8 @@ describe('community rows', () => {
       ['a newly hidden author', { hiddenUsers: { me: { carl: true, bo: true } } }],
       ['a new profile object of a shown author', { users: { ana: { ...ana } } }],
       ['the signed-in user', { user: { uid: 'you' } }],
+      ["the person's like of a post, stored", { ownLikes: { p1: true } }],
+      ["the person's like of a post, pressed", { wantedLikes: { p1: false } }],
     ])('redraws for %s', (_what, change) => {
       expect(listDrawsSame(base, { ...base, ...change })).toBe(false);
     });

@@ -20,6 +20,8 @@ export interface TimelinePostItem {
   messageShort?: string;
   isLong?: boolean;
   comments_count?: number;
+  /** Absent on posts from before likes. */
+  likes_count?: number;
   createdAt?: number;
   image?: string;
 }

@@ -29,6 +29,8 @@ export const ICON_NAMES = [
   'dot-circle-o',
   'camera',
   'picture-o',
+  'heart',
+  'heart-o',
 ] as const satisfies readonly FontAwesomeIconName[];
 
 export type IconName = (typeof ICON_NAMES)[number];

@@ -10,6 +10,7 @@ import {
   refuseStoredReports,
   setMessages,
   setReachabilityMonitor,
+  setUser,
   updateUsers,
 } from '../../store/testing';
 import { Comments } from './Comments';
@@ -359,5 +360,30 @@ describe('redraws', () => {
     await act(() => database.set(`${ROOM}/comments/p1/c1`, aComment('ana', 'first, edited')));
     await act(() => database.set(`${ROOM}/comments/p1/c9`, aComment('me', 'late one')));
     expect(last().rows.comments.map(item => item.comment)).toEqual(['first, edited', 'late one']);
+  });
+});
+
+describe('likes of the post', () => {
+  it('likes the post from its row, tracked as a comments press, and lists who liked it', async () => {
+    const { store, database } = setup();
+    store.dispatch(setUser({ uid: 'me', userName: 'Me M.' }));
+    store.dispatch(
+      updateUsers({
+        ana: { uid: 'ana', firstName: 'Ana', lastName: 'Banana', image: 'https://p/ana.png' },
+      }),
+    );
+    await database.set(`${ROOM}/likes/p1/ana`, 5);
+    await open(store);
+    expect([last().rows.postLike.liked, last().rows.postLike.count]).toEqual([false, 0]);
+    await act(async () => last().actions.handlePressPostLike());
+    expect(last().rows.postLike.liked).toBe(true);
+    expect(await database.read(`${ROOM}/likes/p1/me`)).toEqual(expect.any(Number));
+    expect(track).toHaveBeenCalledWith('comments/message-like:press');
+
+    await act(async () => last().actions.handlePressPostLikes());
+    await settle();
+    expect(track).toHaveBeenLastCalledWith('comments/message-likes:press');
+    expect(last().likedBy?.map(liker => liker.uid)).toEqual(['me', 'ana']);
+    expect(last().likedBy?.[1]).toMatchObject({ name: 'Ana B.', profileUrl: 'https://p/ana.png' });
   });
 });

@@ -25,6 +25,9 @@ export interface CommentsViewInputs extends CommentsStatus, CommentsActions {
   setInputValue: (text: string) => void;
   send: SendState;
   createPost: () => void;
+  postLiked: boolean;
+  postLikesCount: number;
+  likedBy: CommentsViewProps['likedBy'];
 }
 
 /** The view's groups: the rows, the composer, the status and the actions. */
@@ -35,6 +38,7 @@ export const withCommentsView = withProps((props: CommentsViewInputs) => ({
     hiddenUsers: props.hiddenUsers,
     uid: props.user.uid,
     isReporting: props.isReporting,
+    postLike: { liked: props.postLiked, count: props.postLikesCount },
   },
   composer: {
     text: props.inputValue,
@@ -48,6 +52,7 @@ export const withCommentsView = withProps((props: CommentsViewInputs) => ({
     postRemoved: props.postRemoved,
     reportThanked: props.reportThanked,
   },
+  likedBy: props.likedBy,
   actions: {
     handleNavigateBack: props.handleNavigateBack,
     onRetry: props.onRetry,
@@ -57,6 +62,9 @@ export const withCommentsView = withProps((props: CommentsViewInputs) => ({
     handleReportReason: props.handleReportReason,
     handleReportConfirm: props.handleReportConfirm,
     handleReportCancel: props.handleReportCancel,
+    handlePressPostLike: props.handlePressPostLike,
+    handlePressPostLikes: props.handlePressPostLikes,
+    closeLikedBy: props.closeLikedBy,
   },
 }));
 

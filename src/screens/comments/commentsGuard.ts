@@ -9,6 +9,9 @@ export const COMMENTS_DRAWN_PROPERTIES = [
   'postRemoved',
   'isReporting',
   'reportThanked',
+  'postLiked',
+  'postLikesCount',
+  'likedBy',
 ] as const;
 
 type GuardProps = CommentsDrawInputs & {

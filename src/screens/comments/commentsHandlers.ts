@@ -3,6 +3,7 @@ import { trackAnalytics } from '../../common/analytics/analytics';
 import type { ReportReason } from '../../common/reportReasons';
 import type { CommentRowData } from '../../kit';
 import type { ReportedItem } from '../../store';
+import { createLikeHandlers } from '../liking';
 import { createReportHandlers, type ReportFlow } from '../reporting';
 import type { CommentsStepProps } from './commentsProps';
 
@@ -61,8 +62,19 @@ function leave(props: P): void {
 }
 
 export function createCommentsHandlers(deps: CommentsDeps = systemDeps) {
+  const likes = createLikeHandlers<P, { id: string }>('comments', deps.track);
+  const post = (props: P) => ({ id: props.message_id });
   return {
     ...createRowReportHandlers(deps.track),
+    /** The post's heart. */
+    handlePressPostLike(props: P) {
+      likes.handlePressLike(props, post(props));
+    },
+    /** The post's count of likes: who liked it. */
+    handlePressPostLikes(props: P) {
+      likes.handlePressLikes(props, post(props));
+    },
+    closeLikedBy: likes.closeLikedBy,
     handleNavigateBack(props: P) {
       deps.dismissKeyboard();
       leave(props);

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
 import { withLatest, withProps } from '../../common/container/steps';
-import { sendState, type CommentsPost, type SendState } from '../../kit';
+import { sendState, shownLike, type CommentsPost, type SendState } from '../../kit';
 import {
   createCommentLister,
   draftIds,
@@ -19,6 +19,7 @@ import {
   type TimelinePost,
 } from '../../store';
 import { withDraft } from '../draftStep';
+import { withLikedBy, withLikes, withLikesShownFor, withOwnLikesOf } from '../likingSteps';
 import { withReportedRow, withReporting } from '../reportingSteps';
 import type { MainStackParams, ScreenNavigation } from '../routes';
 
@@ -98,6 +99,34 @@ export function useCommentsShownStep<P extends ShapeInputs>(
   };
 }
 
+/** The post's key as a list, the same list object for the same key. */
+const keyLists = new Map<string, readonly string[]>();
+function postKeys(props: { message_id: string }): readonly string[] {
+  let keys = keyLists.get(props.message_id);
+  if (!keys) {
+    keys = [props.message_id];
+    keyLists.set(props.message_id, keys);
+  }
+  return keys;
+}
+
+/** The post's like as shown. */
+const withPostLike = withProps(
+  (props: {
+    message: CommentsPost | undefined;
+    message_id: string;
+    ownLikes: Readonly<Record<string, boolean>>;
+    wantedLikes: Readonly<Record<string, boolean>>;
+  }) => {
+    const like = shownLike(
+      props.message?.likes_count,
+      props.ownLikes[props.message_id],
+      props.wantedLikes[props.message_id],
+    );
+    return { postLiked: like.liked, postLikesCount: like.count };
+  },
+);
+
 /** The comments screen's data: every slice, cell and reader its handlers and steps work with. */
 export const commentsData = ScreenContainer<CommentsOwnProps>()
   .with(withAppState)
@@ -123,6 +152,11 @@ export const commentsData = ScreenContainer<CommentsOwnProps>()
   .with(useCommentsShownStep)
   .with(withReportedRow)
   .with(withReporting)
+  .with(withLikes)
+  .with(withOwnLikesOf(postKeys))
+  .with(withPostLike)
+  .with(withLikesShownFor)
+  .with(withLikedBy)
   .with(withLatest);
 
 /** The properties the comments screen's steps and handlers work with. */

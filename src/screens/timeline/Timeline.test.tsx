@@ -227,4 +227,52 @@ describe('timeline screen', () => {
       reason: 'spam',
     });
   });
+
+  test('a like shows at once and is written once, a double tap likes once, the sheet lists likers', async () => {
+    const { database } = mountTimeline();
+    await settle();
+    await act(() =>
+      database.update('apps/demo', {
+        'rooms/main/likes/k2': { u2: 5, u3: 9, me: 7 },
+        'rooms/main/messages/k2/likes_count': 3,
+        'users/u2': null,
+        'hidden_users/me/u3': true,
+      }),
+    );
+    await act(() => database.set('users/u2', { uid: 'u2', userName: 'Ana B', image: null }));
+    await settle();
+    const track = analytics.trackAnalytics as jest.Mock;
+    track.mockClear();
+    const k1 = () => ({ ...last().rows.messages.find(m => m.id === 'k1')!, user: {} });
+
+    act(() => last().actions.handlePressLike(k1()));
+    act(() => last().actions.handlePressLike(k1()));
+    expect([last().rows.ownLikes.k1, k1().likes_count]).toEqual([true, 1]);
+    expect(await database.read(`${ROOM}/likes/k1/me`)).toEqual(expect.any(Number));
+    expect(await database.read('apps/demo/rate_limits/me/like')).toEqual(expect.any(Number));
+    expect(track.mock.calls).toEqual([['timeline/message-like:press']]);
+
+    // After the double tap's time, an unlike: shown at once, written once the pace allows.
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    act(() => last().actions.handlePressLike(k1()));
+    expect([last().rows.wantedLikes.k1, last().rows.ownLikes.k1]).toEqual([false, true]);
+    await act(() => jest.advanceTimersByTimeAsync(150));
+    expect([last().rows.wantedLikes.k1, last().rows.ownLikes.k1, k1().likes_count]).toEqual([
+      undefined,
+      false,
+      0,
+    ]);
+    expect(await database.read(`${ROOM}/likes/k1`)).toBeNull();
+    expect(track).toHaveBeenLastCalledWith('timeline/message-unlike:press');
+
+    act(() => last().actions.handlePressLikes({ ...last().rows.messages[0]!, user: {} }));
+    await settle();
+    expect(track).toHaveBeenLastCalledWith('timeline/message-likes:press');
+    expect(last().likedBy).toEqual([
+      { uid: 'me', name: 'Me M', profileUrl: null, likedAt: 7 },
+      { uid: 'u2', name: 'Ana B', profileUrl: null, likedAt: 5 },
+    ]);
+    act(() => last().actions.closeLikedBy());
+    expect(last().likedBy).toBeNull();
+  });
 });

@@ -9,6 +9,7 @@ import {
   type TimelineActions,
   type TimelineRows,
   type TimelineThreads,
+  type TimelineViewProps,
 } from '../../kit';
 import type { ListedThread } from '../../store';
 import { withPresenceHold } from './presenceSteps';
@@ -32,6 +33,7 @@ interface TimelineViewInputs extends TimelineRows, TimelineActions {
   isCreating: boolean;
   activeTab: number;
   hasNotifications: boolean;
+  likedBy: TimelineViewProps['likedBy'];
   /** Launch properties a host may pass; only their meaning goes on. */
   iAmBanned?: unknown;
   isFetchingMessages?: unknown;
@@ -49,6 +51,8 @@ const withTimelineView = withProps((props: TimelineViewInputs) => ({
     isEditing: props.isEditing,
     isMuting: props.isMuting,
     isReporting: props.isReporting,
+    ownLikes: props.ownLikes,
+    wantedLikes: props.wantedLikes,
     scrollTimelineToTop: props.scrollTimelineToTop,
   },
   threads: {
@@ -70,6 +74,7 @@ const withTimelineView = withProps((props: TimelineViewInputs) => ({
     hasNotifications: props.hasNotifications,
     isCreating: props.isCreating,
   },
+  likedBy: props.likedBy,
   actions: {
     handleNavigateBack: props.handleNavigateBack,
     handlePlus: props.handlePlus,
@@ -92,6 +97,9 @@ const withTimelineView = withProps((props: TimelineViewInputs) => ({
     handleReportReason: props.handleReportReason,
     handleReportConfirm: props.handleReportConfirm,
     handleReportCancel: props.handleReportCancel,
+    handlePressLike: props.handlePressLike,
+    handlePressLikes: props.handlePressLikes,
+    closeLikedBy: props.closeLikedBy,
   },
 }));
 

@@ -19,6 +19,8 @@ const base = {
   isMuting: null,
   isDeleting: null,
   isReporting: null,
+  ownLikes: {},
+  wantedLikes: {},
   scrollTimelineToTop: null,
 };
 

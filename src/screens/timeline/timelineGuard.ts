@@ -20,6 +20,7 @@ export const TIMELINE_DRAWN_PROPERTIES = [
   'navigation',
   'renderPrivateListItem',
   'reportThanked',
+  'likedBy',
 ] as const;
 
 type GuardProps = ListDrawInputs & {

@@ -1,6 +1,7 @@
 import { trackAnalytics } from '../../common/analytics/analytics';
 import { getSideEffect } from '../../common/sideEffects';
 import type { TimelineRow } from '../../kit';
+import { createLikeHandlers } from '../liking';
 import { createReportHandlers } from '../reporting';
 import type { TimelineStepProps } from './timelineProps';
 
@@ -45,9 +46,11 @@ export function createPostReportHandlers(track = trackAnalytics) {
   );
 }
 
-export function createTimelineHandlers(track = trackAnalytics) {
+// The tracker is looked up at each event, so that a test's stand-in for it is the one called.
+export function createTimelineHandlers(track = (event: string) => trackAnalytics(event)) {
   const handlers = {
     ...createPostReportHandlers(track),
+    ...createLikeHandlers<P, TimelineRow>('timeline', track),
     handlePlus(props: P) {
       track('timeline/plus:press');
       if (props.features.peer_to_peer || hasHiddenSomeone(props)) {

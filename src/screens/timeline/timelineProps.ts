@@ -15,6 +15,7 @@ import {
   withUsers,
   type AppStateProps,
 } from '../../store';
+import { withLikedBy, withLikes, withLikesShownFor, withOwnLikesOf } from '../likingSteps';
 import { withReportedRow, withReporting } from '../reportingSteps';
 import type { ScreenNavigation } from '../routes';
 
@@ -35,6 +36,17 @@ export function createSignInSession(): SignInSession {
 
 /** The screen's sign-in retry state, kept for its life. */
 const withSignInSession = withRef('signInSession', createSignInSession);
+
+/** The keys of the posts in the window, the same list object while the posts stay the same. */
+const keysOfWindow = new WeakMap<readonly { id: string }[], string[]>();
+function windowKeys(props: { messages: readonly { id: string }[] }): readonly string[] {
+  let keys = keysOfWindow.get(props.messages);
+  if (!keys) {
+    keys = props.messages.map(post => post.id);
+    keysOfWindow.set(props.messages, keys);
+  }
+  return keys;
+}
 
 /** The timeline's data: every slice, cell and reader its handlers and lifecycle steps work with. */
 export const timelineData = ScreenContainer<TimelineOwnProps>()
@@ -60,6 +72,10 @@ export const timelineData = ScreenContainer<TimelineOwnProps>()
   .with(withSignInSession)
   .with(withReportedRow)
   .with(withReporting)
+  .with(withLikes)
+  .with(withOwnLikesOf(windowKeys))
+  .with(withLikesShownFor)
+  .with(withLikedBy)
   .with(withLatest);
 
 /** The properties the timeline's steps and handlers work with. */

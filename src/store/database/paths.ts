@@ -41,6 +41,8 @@ const room = (appId: Part, roomName: Part) => `${app(appId)}/rooms/${segment(roo
 
 export const paths = {
   users: () => 'users',
+  /** The app itself: the base of an update that spans its rooms and its people's entries. */
+  app: (appId: Part) => app(appId),
   user: (uid: Part) => `users/${segment(uid, 'uid')}`,
   userEmail: (uid: Part) => `user_emails/${segment(uid, 'uid')}`,
   appDisabled: (appId: Part) => `${app(appId)}/is_disabled`,
@@ -50,6 +52,14 @@ export const paths = {
     `${room(appId, roomName)}/messages/${segment(postKey, 'postKey')}`,
   postCommentsCount: (appId: Part, roomName: Part, postKey: Part) =>
     `${paths.post(appId, roomName, postKey)}/comments_count`,
+  /** The room itself: the base of an update that spans its posts, comments and likes. */
+  room: (appId: Part, roomName: Part) => room(appId, roomName),
+  postLikesCount: (appId: Part, roomName: Part, postKey: Part) =>
+    `${paths.post(appId, roomName, postKey)}/likes_count`,
+  postLikes: (appId: Part, roomName: Part, postKey: Part) =>
+    `${room(appId, roomName)}/likes/${segment(postKey, 'postKey')}`,
+  like: (appId: Part, roomName: Part, postKey: Part, uid: Part) =>
+    `${paths.postLikes(appId, roomName, postKey)}/${segment(uid, 'uid')}`,
   postComments: (appId: Part, roomName: Part, postKey: Part) =>
     `${room(appId, roomName)}/comments/${segment(postKey, 'postKey')}`,
   comment: (appId: Part, roomName: Part, postKey: Part, key: Part) =>

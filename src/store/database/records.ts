@@ -22,7 +22,12 @@ export interface PostRecord {
   comments_count?: number;
   /** The comment whose write or removal moved `comments_count` last (moved with it). */
   last_comment_key?: string;
+  /** Moved by one in the same update as each like or unlike; absent on older posts. */
+  likes_count?: number;
 }
+
+/** `rooms/<room>/likes/<postKey>`: each liker's uid and the time of the like. */
+export type LikesMap = Record<string, number>;
 
 export interface CommentRecord {
   comment: string;

@@ -7,6 +7,12 @@ export const SHORT_LENGTH = 500;
 const countOf = (value: unknown): number =>
   typeof value === 'number' && !Number.isNaN(value) ? value : 0;
 
+/** A stored likes count as the post carries it: a count of at least 0, or none at all. */
+const likesCountOf = (value: unknown): { likes_count?: number } =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0
+    ? { likes_count: value }
+    : { likes_count: undefined };
+
 /** One stored post as the timeline shows it. */
 export function toTimelinePost(key: string, record: PlainMap): TimelinePost {
   const message = typeof record.message === 'string' ? record.message : '';
@@ -16,6 +22,7 @@ export function toTimelinePost(key: string, record: PlainMap): TimelinePost {
     id: key,
     message,
     comments_count: countOf(record.comments_count),
+    ...likesCountOf(record.likes_count),
     messageShort,
     isLong: messageShort.length < message.length,
   };
@@ -43,7 +50,8 @@ export function sameShownPosts(held: readonly TimelinePost[], next: readonly Tim
       a.id !== b.id ||
       a.message !== b.message ||
       a.image !== b.image ||
-      a.comments_count !== b.comments_count
+      a.comments_count !== b.comments_count ||
+      a.likes_count !== b.likes_count
     ) {
       return false;
     }

@@ -49,6 +49,16 @@ describe('formatting a delivery', () => {
     expect(formatMessages({ k: post(1, { comments_count: count }) })[0]?.comments_count).toBe(0);
   });
 
+  it.each([
+    [undefined, undefined],
+    [-1, undefined],
+    ['2', undefined],
+    [0, 0],
+    [3, 3],
+  ])('a likes count of %p is carried as %p', (count, carried) => {
+    expect(formatMessages({ k: post(1, { likes_count: count }) })[0]?.likes_count).toBe(carried);
+  });
+
   it('treats an absent text as empty', () => {
     const [shown] = formatMessages({ k: { userId: 'u', createdAt: 1, image: 'cdn/x.png' } });
     expect(shown).toMatchObject({
@@ -103,6 +113,7 @@ describe('the messages reducer', () => {
     ['text', { message: 'edited' }],
     ['image', { image: 'cdn/new.png' }],
     ['count', { comments_count: 2 }],
+    ['likes', { likes_count: 1 }],
   ])('replaces the list when a post changes its %s', (_what, change) => {
     const changed = { ...room(8), k003: post(3, change) };
     expect(messagesReducer(held, setMessages(formatMessages(changed))).messages).not.toBe(
@@ -218,12 +229,14 @@ describe('posts over the database', () => {
     expect(store.getState().messages.messages).toHaveLength(3);
   });
 
-  it('removes a post and leaves its comments', async () => {
+  it('removes a post with its likes and leaves its comments', async () => {
     const { store, database } = setup(2);
     database.set('apps/app/rooms/main/comments/k001/c1', { comment: 'hi' });
+    database.update('apps/app/rooms/main/likes', { k001: { u2: 1 }, k000: { u2: 2 } });
     await store.dispatch(removeMessage({ appId, room: roomName }, 'k001'));
     const tree = database.snapshot() as any;
     expect(tree.apps.app.rooms.main.messages.k001).toBeUndefined();
+    expect(tree.apps.app.rooms.main.likes).toEqual({ k000: { u2: 2 } });
     expect(tree.apps.app.rooms.main.comments.k001.c1.comment).toBe('hi');
   });
 

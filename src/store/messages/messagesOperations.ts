@@ -9,6 +9,7 @@ import { setIsDisconnected } from '../connectivity/connectivitySlice';
 import { paths, segment } from '../database/paths';
 import type { Unsubscribe } from '../database/RealtimeDatabase';
 import { getDatabase } from '../database/services';
+import { postRemoval } from '../likes/likeUpdate';
 import { formatMessages, toTimelinePost } from './formatMessages';
 import { clearMessages, setMessages, type TimelinePost } from './messagesSlice';
 import { paging, windowSize } from './paging';
@@ -88,16 +89,13 @@ export function loadMoreMessages(scope: RoomScope) {
   };
 }
 
-/** Removes a post; its comments stay. */
+/** Removes a post and, in the same update, its likes; its comments stay. */
 export function removeMessage(scope: RoomScope, postKey: string) {
   return (): Promise<void> =>
-    guarded(
-      () =>
-        getDatabase()
-          .remove(paths.post(scope.appId, scope.room, postKey))
-          .catch(dropFailure('message remove error')),
-      Promise.resolve(),
-    );
+    guarded(() => {
+      const { path, fields } = postRemoval(scope, postKey);
+      return getDatabase().update(path, fields).catch(dropFailure('message remove error'));
+    }, Promise.resolve());
 }
 
 /**

@@ -1,0 +1,1 @@
+export { LikedBySheet, type LikedBySheetProps, type LikerItem } from './LikedBySheet';
