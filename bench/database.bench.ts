@@ -4,6 +4,8 @@
 // connections to made-up namespaces, or to namespaces that stored a record, leave behind. The
 // emulator runs in its own process, as in the local stack; listening clients run in worker
 // processes so that a hundred of them are not timed on one thread. Bounded loops, loopback only.
+// Posts are written as the rules take them (one update with the writer's time of the last post),
+// under the rules less the interval between one person's posts, which these loops outpace.
 //
 // Run: npx tsx bench/database.bench.ts   (the same file runs the server and worker roles)
 import { spawn, type ChildProcess } from 'node:child_process';
