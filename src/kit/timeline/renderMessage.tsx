@@ -11,6 +11,7 @@ import {
 import { shownLike } from '../postCard/likesLine';
 import { Message } from '../postCard/Message';
 import type { ReportReason } from '../../common/reportReasons';
+import type { PostRowStates } from './rows';
 import type { TimelineRow } from './types';
 
 /** A post's control: given the post, and for a report's steps the reason chosen. */
@@ -39,19 +40,10 @@ export interface PostActions {
 }
 
 /** What every row draws beside its post: whose it is, which dialog is open, the controls. */
-export interface RowContext {
+export interface RowContext extends PostRowStates {
   theme: Theme;
   /** The signed-in user, whose posts are their own. */
   uid: string | undefined;
-  /** The ids of the posts whose delete confirmation, menu, hide confirmation, report are open. */
-  isDeleting: string | null;
-  isEditing: string | null;
-  isMuting: string | null;
-  isReporting: string | null;
-  /** Whether the database holds the signed-in person's like, by post. */
-  ownLikes: Readonly<Record<string, boolean>>;
-  /** The like state of a press not yet written, by post. */
-  wantedLikes: Readonly<Record<string, boolean>>;
   /** Keeps its identity while the screen lives, so that rows do not draw again for it. */
   actions: PostActions;
 }

@@ -52,13 +52,8 @@ export function createRowPreparer() {
   };
 }
 
-/** The properties the community list draws from. */
-export interface ListDrawInputs {
-  messages: readonly TimelinePostItem[];
-  users: UsersMap;
-  hiddenUsers: HiddenUsersMap;
-  /** The signed-in user. */
-  user: { uid?: string };
+/** What a post's row shows besides the post: which dialog is open for it, its like. */
+export interface PostRowStates {
   /** The ids of the posts whose delete confirmation, menu, hide confirmation, report are open. */
   isDeleting: string | null;
   isEditing: string | null;
@@ -68,6 +63,15 @@ export interface ListDrawInputs {
   ownLikes: Readonly<Record<string, boolean>>;
   /** The like state of a press not yet written, by post. */
   wantedLikes: Readonly<Record<string, boolean>>;
+}
+
+/** The properties the community list draws from. */
+export interface ListDrawInputs extends PostRowStates {
+  messages: readonly TimelinePostItem[];
+  users: UsersMap;
+  hiddenUsers: HiddenUsersMap;
+  /** The signed-in user. */
+  user: { uid?: string };
 }
 
 /**
