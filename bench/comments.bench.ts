@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { paths } from '../src/store/database/paths';
 import { loadFloorModule } from './support/floors';
 import { launchChat, openBenchPage } from './support/pages';
+import { probeSpacingMs, writeComment } from './support/records';
 import { startBenchStack, type BenchStack } from './support/stack';
 import { median, whenTextShows } from './support/timing';
 import { commentRowCounter, growthPerChange, type RoundChange } from './support/drawCounter';
@@ -133,6 +134,7 @@ async function main() {
   const reader = stack.people[0]!;
   const writerPerson = stack.people[1]!;
   const authors = [stack.people[1]!.uid, stack.people[2]!.uid];
+  const commentOn = (postKey: string) => ({ ...props, postKey, uid: writerPerson.uid });
   try {
     const writer = await bench.signedInClient('bench-comment-writer', writerPerson.token);
     // Eight posts, the room's newest: one to warm up, five to open, one with 1,000 comments
@@ -215,21 +217,18 @@ async function main() {
     const lags = await liveLags(page, {
       runs: LIVE_RUNS,
       text: i => `Live comment probe ${i} ${Date.now()}`,
-      write: text => {
-        const { key } = writer.database.append(livePath, {
+      write: text =>
+        writeComment(writer.database, commentOn(live.key), {
           comment: text,
           messageId: live.key,
           appId: props.appId,
           userId: writerPerson.uid,
           createdAt: Date.now(),
-        });
-        writer.database
-          .increment(paths.postCommentsCount(props.appId, props.room, live.key), 1)
-          .catch(() => undefined);
-        return key;
-      },
+        }).key,
       firstSeenIn: COMMENTS_FLOOR.apiName,
       where: 'chat',
+      // One writer: their comments keep the database's interval.
+      pauseMs: probeSpacingMs('comment'),
     });
     const lag = median(lags);
     console.log(
@@ -288,17 +287,13 @@ async function main() {
       [
         "another post's comments (its count in the timeline's window moves)",
         async round => {
-          await writer.database.append(paths.postComments(props.appId, props.room, other.key), {
+          await writeComment(writer.database, commentOn(other.key), {
             comment: `elsewhere ${round}`,
             messageId: other.key,
             appId: props.appId,
             userId: writerPerson.uid,
             createdAt: Date.now(),
           }).completion;
-          await writer.database.increment(
-            paths.postCommentsCount(props.appId, props.room, other.key),
-            1,
-          );
         },
       ],
       [

@@ -4,15 +4,19 @@
 // connections to made-up namespaces, or to namespaces that stored a record, leave behind. The
 // emulator runs in its own process, as in the local stack; listening clients run in worker
 // processes so that a hundred of them are not timed on one thread. Bounded loops, loopback only.
+// Posts are written as the rules take them (one update with the writer's time of the last post),
+// under the rules less the interval between one person's posts, which these loops outpace.
 //
 // Run: npx tsx bench/database.bench.ts   (the same file runs the server and worker roles)
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { createFirebaseServices } from '../src/store/database/firebase/firebaseServices';
 import { createPushKeyGenerator } from '../src/store/database/pushKey';
+import { rateLimitStamp } from '../src/store/database/rateLimit';
+import type { RealtimeDatabase } from '../src/store/database/RealtimeDatabase';
 import { DurableStore } from '../dev/database/durableStore';
 import { Namespace } from '../dev/database/namespace';
 import type { NamespaceStore } from '../dev/database/namespaceStore';
@@ -20,6 +24,7 @@ import { AccessRules } from '../dev/database/rules';
 import { DEFAULT_RULES_FILE, startDatabaseEmulator } from '../dev/database/server';
 import { issuerOf, signIdToken } from '../dev/shared/idToken';
 import { startIdentityStandIn } from '../test/contract/support/identityStandIn';
+import { writePost } from './support/records';
 
 const PROJECT = 'parlora-bench';
 const ADMIN = 'bench-admin-secret';
@@ -62,6 +67,19 @@ async function signedIn(endpoints: Endpoints, name: string, uid: string) {
 
 const post = (userId: string, message: string) => ({ userId, message, createdAt: Date.now() });
 
+/** A post by `uid` in the room `room` of the bench's app, as the rules take it. */
+const writeBenchPost = (database: RealtimeDatabase, room: string, uid: string, message: string) =>
+  writePost(database, { appId: 'bench', room, uid }, post(uid, message));
+
+/**
+ * The database's rules less the interval between two writes of a kind by one person: every
+ * write here carries its writer's stamp and is checked for it, at a pace no one person may keep.
+ */
+function rulesWithoutIntervals(): unknown {
+  const text = readFileSync(DEFAULT_RULES_FILE, 'utf8');
+  return JSON.parse(text.replaceAll(/now >= data\.val\(\) \+ \d+/g, 'now >= data.val()'));
+}
+
 // ---- roles run in child processes ----
 
 async function serverRole() {
@@ -69,6 +87,7 @@ async function serverRole() {
   const emulator = await startDatabaseEmulator({
     port: 0,
     dataDir,
+    rulesFile: process.env.BENCH_RULES_FILE,
     adminSecret: ADMIN,
     tokenSecret: TOKEN_SECRET,
     projectId: PROJECT,
@@ -137,8 +156,11 @@ function nextMessage<T>(child: ChildProcess, accept: (m: T) => boolean): Promise
   });
 }
 
-async function startServer(dataDir: string | null) {
-  const child = fork('server', dataDir ? { BENCH_DATA_DIR: dataDir } : {});
+async function startServer(dataDir: string | null, rulesFile: string) {
+  const child = fork('server', {
+    BENCH_RULES_FILE: rulesFile,
+    ...(dataDir ? { BENCH_DATA_DIR: dataDir } : {}),
+  });
   const { port } = await nextMessage<{ port?: number }>(child, m => typeof m.port === 'number');
   const admin = (method: string, at: string, body?: unknown) =>
     fetch(`http://127.0.0.1:${port}/${at}.json?ns=${PROJECT}`, {
@@ -242,7 +264,7 @@ async function appendsBench(endpoints: Endpoints) {
   await writer.database.read(`${APP}/features`);
   const started = now();
   const appends = Array.from({ length: 1000 }, (_, i) =>
-    writer.database.append(`${APP}/rooms/appends/messages`, post('appender', `append ${i}`)),
+    writeBenchPost(writer.database, 'appends', 'appender', `append ${i}`),
   );
   await Promise.all(appends.map(result => result.completion));
   const elapsed = now() - started;
@@ -328,7 +350,7 @@ async function latencyBench(endpoints: Endpoints, listeners: number, writes: num
     const id = `w${listeners}-${i}`;
     await new Promise<void>(resolve => {
       pending = { id, sent: now(), left: listeners, done: resolve };
-      writer.database.append(ROOM, post('writer', id));
+      writeBenchPost(writer.database, 'main', 'writer', id);
     });
     await new Promise(resolve => setTimeout(resolve, 2));
   }
@@ -354,8 +376,7 @@ async function durableBench(endpoints: Endpoints, memoryPort: number) {
     const samples: number[] = [];
     for (let i = 0; i < 300; i++) {
       const started = now();
-      await services.database.append(`${APP}/rooms/durable/messages`, post('durable', `d${i}`))
-        .completion;
+      await writeBenchPost(services.database, 'durable', 'durable', `d${i}`).completion;
       samples.push(now() - started);
     }
     await services.close();
@@ -366,7 +387,7 @@ async function durableBench(endpoints: Endpoints, memoryPort: number) {
 
   // In the server alone: the write path with and without the log.
   const dir = mkdtempSync(path.join(os.tmpdir(), 'parlora-bench-store-'));
-  const rules = AccessRules.fromFile(DEFAULT_RULES_FILE);
+  const rules = AccessRules.fromDefinition(rulesWithoutIntervals());
   const auth = { uid: 'durable', provider: 'facebook.com', token: {} };
   // Keys as the append makes them: the rules refuse a post under any other key.
   const newKey = createPushKeyGenerator();
@@ -382,10 +403,14 @@ async function durableBench(endpoints: Endpoints, memoryPort: number) {
       ) ?? null;
     const started = now();
     for (let i = 0; i < 5000; i++) {
+      const key = newKey();
       const status = namespace.write(
-        'set',
-        ['apps', 'bench', 'rooms', 'r', 'messages', newKey()],
-        post('durable', `x${i}`),
+        'merge',
+        [],
+        {
+          [`${APP}/rooms/r/messages/${key}`]: post('durable', `x${i}`),
+          ...rateLimitStamp('bench', 'durable', 'post', key),
+        },
         { auth },
       );
       if (status !== 'ok') throw new Error(`A benchmark write was refused: ${status}`);
@@ -547,8 +572,10 @@ async function readBackBench(port: number) {
 async function main() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'parlora-bench-db-'));
   const identity = await startIdentityStandIn(TOKEN_SECRET, { project: PROJECT });
-  const durable = await startServer(dataDir);
-  const memory = await startServer(null);
+  const rulesFile = path.join(dataDir, '..', `${path.basename(dataDir)}-rules.json`);
+  writeFileSync(rulesFile, JSON.stringify(rulesWithoutIntervals()));
+  const durable = await startServer(dataDir, rulesFile);
+  const memory = await startServer(null, rulesFile);
   const endpoints: Endpoints = { databasePort: durable.port, authUrl: identity.url };
   try {
     await appendsBench(endpoints);
@@ -565,6 +592,7 @@ async function main() {
     memory.stop();
     await identity.close();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(rulesFile, { force: true });
   }
 }
 

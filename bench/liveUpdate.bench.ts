@@ -4,6 +4,7 @@
 import { paths } from '../src/store/database/paths';
 import { loadFloor } from './support/floors';
 import { launchChat, openBenchPage } from './support/pages';
+import { probeSpacingMs, writePost } from './support/records';
 import { startBenchStack } from './support/stack';
 import { median, whenTextShows } from './support/timing';
 import { liveLags, runsOf, verdict } from './support/measure';
@@ -35,9 +36,14 @@ async function main() {
       runs: POSTS,
       text: i => `Live update probe ${i} ${Date.now()}`,
       write: text =>
-        writer.database.append(path, { userId: author.uid, message: text, createdAt: Date.now() })
-          .key,
+        writePost(
+          writer.database,
+          { appId: props.appId, room: props.room, uid: author.uid },
+          { userId: author.uid, message: text, createdAt: Date.now() },
+        ).key,
       firstSeenIn: 'parloraFloorResults',
+      // One author: their posts keep the database's interval.
+      pauseMs: probeSpacingMs('post'),
     });
     const middle = median(lags);
     console.log(`live update, raw SDK delivery to the post drawn (${POSTS} posts):`);

@@ -13,6 +13,7 @@ import { twelveMegapixelPhoto } from '../e2e/support/photoFixture';
 import { paths } from '../src/store/database/paths';
 import { loadFloor, loadFloorModule } from './support/floors';
 import { launchChat, openBenchPage } from './support/pages';
+import { writeSpacing } from './support/records';
 import { startBenchStack, type BenchStack } from './support/stack';
 import { median, whenTextShows } from './support/timing';
 import { runsOf, verdict } from './support/measure';
@@ -121,6 +122,9 @@ async function main() {
       {
         token: author.token,
         imgixRoot: props.imgixRoot,
+        appId: props.appId,
+        room: props.room,
+        uid: author.uid,
         s3: {
           endpoint: stack.urls.s3,
           accessKey: stack.s3Account.accessKey,
@@ -133,17 +137,23 @@ async function main() {
     await writer.page.getByRole('button', { name: 'New Post' }).waitFor({ timeout: 30000 });
     await reader.page.getByText('Comment').first().waitFor({ timeout: 30000 });
 
+    // The chat and the raw floor post as one person: each post waits for the database's
+    // interval after the one before it has been stored.
+    const spacing = writeSpacing('post');
     const rawAppend = async (message: string) => {
+      await spacing.next();
       const { key, at } = await writer.page.evaluate(
-        ([where, record]) =>
+        record =>
           (
             window as unknown as {
-              rawPosting: { append(p: string, r: object): { key: string; at: number } };
+              rawPosting: { append(r: object): { key: string; at: number } };
             }
-          ).rawPosting.append(where, record),
-        [postsPath, { userId: author.uid, message, createdAt: Date.now() }] as const,
+          ).rawPosting.append(record),
+        { userId: author.uid, message, createdAt: Date.now() },
       );
-      return (await rawSeenAt(listener.page, key)) - at;
+      const seen = await rawSeenAt(listener.page, key);
+      spacing.taken();
+      return seen - at;
     };
 
     // Text posts: the chat and the raw append take turns; the first of each warms up.
@@ -154,9 +164,11 @@ async function main() {
       const message = `Bench text post ${run} ${Date.now()}`;
       await openNewPost(writer.page);
       await writer.page.getByRole('textbox', { name: 'Write a post...' }).fill(message);
+      await spacing.next();
       const drawn = drawnAt(reader.page, message);
       const pressed = await pressPost(writer.page);
       const drawnTime = await drawn;
+      spacing.taken();
       const lag = drawnTime - pressed;
       const drawing = await drawingTime(reader.page, pressed, drawnTime);
       await leaveSheet(writer.page);
@@ -185,9 +197,11 @@ async function main() {
       ]);
       await chooser.setFiles(fixture);
       await writer.page.getByTestId('photo-thumbnail').waitFor();
+      await spacing.next();
       const drawn = drawnAt(reader.page, message);
       const pressed = await pressPost(writer.page);
       const drawnTime = await drawn;
+      spacing.taken();
       chatPhoto.push(drawnTime - pressed);
       photoDrawing.push(await drawingTime(reader.page, pressed, drawnTime));
       await leaveSheet(writer.page);
@@ -208,22 +222,23 @@ async function main() {
       type Raw = {
         rawPosting: {
           prepare(b: string): void;
-          publish(p: string, r: object, k: string): Promise<{ key: string; at: number }>;
+          publish(r: object, k: string): Promise<{ key: string; at: number }>;
         };
       };
       await writer.page.evaluate(
         bytes => (window as unknown as Raw).rawPosting.prepare(bytes),
         stored.toString('base64'),
       );
+      await spacing.next();
       const raw = await writer.page.evaluate(
-        ([p, record, k]) => (window as unknown as Raw).rawPosting.publish(p, record, k),
+        ([record, k]) => (window as unknown as Raw).rawPosting.publish(record, k),
         [
-          postsPath,
           { userId: author.uid, message: `Bench raw photo ${run}`, createdAt: Date.now() },
           rawKey,
         ] as const,
       );
       rawPhoto.push((await rawSeenAt(listener.page, raw.key)) - raw.at);
+      spacing.taken();
       await writer.page.waitForTimeout(300);
     }
 

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { paths } from '../src/store/database/paths';
 import { loadFloor, loadFloorModule } from './support/floors';
 import { launchChat, openBenchPage } from './support/pages';
+import { probeSpacingMs, putThread, writePrivateMessage } from './support/records';
 import { startBenchStack, type BenchStack } from './support/stack';
 import { median, whenTextShows } from './support/timing';
 import { liveLags, longFrames, runsOf, scrollFrames, verdict } from './support/measure';
@@ -37,32 +38,21 @@ const summary = (now: number) => ({
 });
 
 /** A one-to-one thread of the reader with `other`, holding `messages`. */
-async function putThread(
+const putThreadOf = (
   bench: BenchStack,
   key: string,
   reader: string,
   other: string,
   messages: Record<string, unknown>,
-) {
-  const appPath = `apps/${bench.stack.launchProperties.appId}`;
-  const now = Date.now();
-  await bench.stack.admin.put(`${appPath}/private_messages/${key}`, {
-    users: { [reader]: true, [other]: true },
+) =>
+  putThread(
+    bench.stack.admin,
+    bench.stack.launchProperties.appId,
+    key,
+    [reader, other],
+    summary(Date.now()),
     messages,
-  });
-  for (const uid of [reader, other]) {
-    await bench.stack.admin.put(
-      `${appPath}/user_private_message_threads/${uid}/${key}`,
-      summary(now),
-    );
-  }
-  await bench.stack.admin.put(`${appPath}/peer_to_peer_threads/${reader}/${other}`, {
-    thread_id: key,
-  });
-  await bench.stack.admin.put(`${appPath}/peer_to_peer_threads/${other}/${reader}`, {
-    thread_id: key,
-  });
-}
+  );
 
 /** Opens the conversation with the person named `name` from the timeline's private tab. */
 async function openConversation(page: Page, name: string): Promise<number> {
@@ -112,7 +102,7 @@ async function main() {
     const name = async (uid: string) => String(await stack.admin.get(`users/${uid}/userName`));
     const liveThread = '-BenchLiveThread';
     const bigThread = '-BenchBigThread';
-    await putThread(bench, liveThread, reader.uid, writerPerson.uid, {
+    await putThreadOf(bench, liveThread, reader.uid, writerPerson.uid, {
       '-BenchLive0000': {
         userId: writerPerson.uid,
         message: 'Ready for the show?',
@@ -128,7 +118,7 @@ async function main() {
         date: start + i * 12 * MINUTE,
       };
     }
-    await putThread(bench, bigThread, reader.uid, bigAuthor.uid, big);
+    await putThreadOf(bench, bigThread, reader.uid, bigAuthor.uid, big);
 
     // 1. Live delivery into an open conversation.
     const writer = await bench.signedInClient('bench-pm-writer', writerPerson.token);
@@ -144,12 +134,14 @@ async function main() {
       runs: RUNS,
       text: i => `Live private probe ${i} ${Date.now()}`,
       write: text =>
-        writer.database.append(livePath, {
-          userId: writerPerson.uid,
-          message: text,
-          date: Date.now(),
-        }).key,
+        writePrivateMessage(
+          writer.database,
+          { appId, threadId: liveThread, from: writerPerson.uid, to: reader.uid },
+          { message: text, date: Date.now() },
+        ).key,
       firstSeenIn: 'parloraFloorResults',
+      // One writer: their messages keep the database's interval.
+      pauseMs: probeSpacingMs('message'),
     });
     await writer.close();
     await back(page);

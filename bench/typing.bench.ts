@@ -7,6 +7,7 @@ import { paths } from '../src/store/database/paths';
 import { SERVER_TIME } from '../src/store/database/RealtimeDatabase';
 import { loadFloor } from './support/floors';
 import { launchChat, openBenchPage } from './support/pages';
+import { putThread } from './support/records';
 import { startBenchStack, type BenchStack } from './support/stack';
 import { median, whenTextShows } from './support/timing';
 import { runsOf, verdict } from './support/measure';
@@ -27,14 +28,9 @@ async function conversationOf(bench: BenchStack, reader: string, typer: string):
   const THREAD = 'bench-typing';
   const now = Date.now();
   const summary = { is_unread: false, last_updated: now, last_message: 'hi', has_messages: true };
-  await bench.stack.admin.put(paths.thread(appId, THREAD), {
-    users: { [reader]: true, [typer]: true },
-    messages: { m1: { userId: typer, message: 'Are you near the stage?', date: now } },
+  await putThread(bench.stack.admin, appId, THREAD, [reader, typer], summary, {
+    m1: { userId: typer, message: 'Are you near the stage?', date: now },
   });
-  await bench.stack.admin.put(paths.userThread(appId, reader, THREAD), summary);
-  await bench.stack.admin.put(paths.userThread(appId, typer, THREAD), summary);
-  await bench.stack.admin.put(paths.peerToPeerEntry(appId, reader, typer), { thread_id: THREAD });
-  await bench.stack.admin.put(paths.peerToPeerEntry(appId, typer, reader), { thread_id: THREAD });
   return THREAD;
 }
 

@@ -2,8 +2,8 @@
 // until the window has grown to all of them. Then:
 // - scrolling from top to bottom at a steady pace: the page's JavaScript heap and the share of
 //   frames longer than 17 ms;
-// - left at its end while another client appends 200 posts (one every BENCH_ARRIVAL_MS, default
-//   100): the page loads those arrivals set off (the window's subscriptions asked anew, and its
+// - left at its end while 200 posts arrive through the admin endpoint (one every BENCH_ARRIVAL_MS,
+//   default 100, faster than one person may post): the page loads those arrivals set off (the window's subscriptions asked anew, and its
 //   reads), the time from each write to the post drawn and laid out in the page, the share of
 //   frames over 17 ms, and the heap's growth between forced garbage collections.
 // Targets for the arrivals: no page loads; write-to-drawn at most 16 ms at the median; under 5 %
@@ -115,7 +115,6 @@ async function main() {
       };
     }
     await stack.admin.put(path, posts);
-    const writer = await bench.signedInClient('bench-writer', author.token);
 
     const { page, context } = await openBenchPage(bench);
     // The window's requests as the chat sends them: subscriptions ("q") and reads ("g").
@@ -158,7 +157,7 @@ async function main() {
       `  scrolling top to bottom: ${frames.length} frames, ${long} over 17 ms (${share.toFixed(1)} %)`,
     );
 
-    // Left at its end while another client appends posts.
+    // Left at its end while posts arrive.
     await scrollList(page, 'end');
     await page.waitForTimeout(1000);
     const heapBefore = await heapAfterCollection(page);
@@ -166,16 +165,24 @@ async function main() {
     const requestsBefore = windowRequests.length;
     await recordArrivals(page);
     const writtenAt: Record<string, number> = {};
+    // Far more posts than one person may write at this pace (one per two seconds): they go
+    // through the admin endpoint, keyed by the database's clock as a client's would be, and
+    // the time from each write includes the request's round trip.
+    const writes: Promise<void>[] = [];
     for (let i = 0; i < ARRIVALS; i += 1) {
       const text = `Arrival ${String(i).padStart(3, '0')}`;
       writtenAt[text] = performance.timeOrigin + performance.now();
-      writer.database.append(path, {
-        userId: author.uid,
-        message: `${text}: a post that comes while the list sits at its end`,
-        createdAt: Date.now(),
-      });
+      at = Date.now();
+      writes.push(
+        stack.admin.put(`${path}/${keyAt()}`, {
+          userId: author.uid,
+          message: `${text}: a post that comes while the list sits at its end`,
+          createdAt: at,
+        }),
+      );
       await new Promise(resolve => setTimeout(resolve, ARRIVAL_MS));
     }
+    await Promise.all(writes);
     await page.waitForTimeout(1000);
     const record = await page.evaluate(
       () =>
@@ -194,7 +201,7 @@ async function main() {
     const growth = heapAfter - heapBefore;
     const p50 = median(lags);
     console.log(
-      `left at its end while another client appends ${ARRIVALS} posts, one every ${ARRIVAL_MS} ms:`,
+      `left at its end while ${ARRIVALS} posts arrive through the admin endpoint, one every ${ARRIVAL_MS} ms:`,
     );
     console.log(
       `  page loads set off by arrivals: ${pageLoads} (window reads: ${reads}) ` +

@@ -17,6 +17,11 @@ export interface LiveProbes {
   firstSeenIn: string;
   /** Where the chat's drawing of a probe is looked for (the page's text unless told). */
   where?: TextSource;
+  /**
+   * The pause after a probe is drawn before the next is written (150 ms unless told): at least
+   * the database's interval between two writes of the probe's kind by one person.
+   */
+  pauseMs?: number;
 }
 
 /**
@@ -37,7 +42,7 @@ export async function liveLags(page: Page, probes: LiveProbes): Promise<number[]
       [probes.firstSeenIn, key] as const,
     );
     lags.push(drawnAt - ((await raw.jsonValue()) as number));
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(probes.pauseMs ?? 150);
   }
   return lags;
 }
