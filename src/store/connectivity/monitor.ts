@@ -1,5 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
-import { Platform } from 'react-native';
+import { networkInformation } from './networkInformation';
 
 /** The reachability monitor: one-time answers and change events, each true for connected. */
 export interface ReachabilityMonitor {
@@ -73,11 +72,7 @@ export function createReachabilityMonitor(
   };
 }
 
-// In a browser the chat needs only whether the page is online: NetInfo's own internet check
-// (requests to the host page's origin at every start) is left off.
-if (Platform.OS === 'web') NetInfo.configure({ reachabilityShouldRun: () => false });
-
 export const netInfoMonitor: ReachabilityMonitor = createReachabilityMonitor(
-  NetInfo,
+  networkInformation,
   pageOnlineEvents(),
 );
