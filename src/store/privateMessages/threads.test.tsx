@@ -1,8 +1,7 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
-import { ScreenContainer } from '../../common/container/ScreenContainer';
+import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
 import { withSubscriptions } from '../core/withSubscriptions';
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
@@ -29,6 +28,57 @@ const summary = (last_updated: number, has_messages = true, last_message = 'hi')
   last_message,
   has_messages,
 });
+
+const conversationSteps = ScreenContainer<{ appId: string; threadId: string }>()
+  .with(withSubscriptions)
+  .with(withPrivateMessages);
+type ConversationProps = PropsOf<typeof conversationSteps>;
+const threadListSteps = ScreenContainer<{ appId: string; userId: string }>()
+  .with(withSubscriptions)
+  .with(withPrivateMessageThreads);
+type ThreadListProps = PropsOf<typeof threadListSteps>;
+
+/** A view that keeps the properties it was last drawn with, for the test to read and call. */
+function drawnProps<P>(onDraw?: (props: P) => void) {
+  let last: P | null = null;
+  const View = (props: P) => {
+    last = props;
+    onDraw?.(props);
+    return null;
+  };
+  return { View, props: () => last as P };
+}
+
+/** Thread t of app "app" on a screen with the conversation's providers. */
+function mountConversation(store = createAppStore(), onDraw?: (props: ConversationProps) => void) {
+  const drawn = drawnProps<ConversationProps>(onDraw);
+  const Screen = conversationSteps.view(drawn.View);
+  const screen = render(
+    <Provider store={store}>
+      <Screen appId="app" threadId="t" />
+    </Provider>,
+  );
+  return { screen, latest: drawn.props };
+}
+
+/** Person a's thread list of app "app" on a screen with the list's providers. */
+function mountThreadList() {
+  const drawn = drawnProps<ThreadListProps>();
+  const Screen = threadListSteps.view(drawn.View);
+  const screen = render(<Screen appId="app" userId="a" />);
+  return { screen, latest: drawn.props };
+}
+
+/** Holds the database's reads: each answers what the node held when asked, once released. */
+function holdReads(database: { read(path: string): Promise<unknown> }) {
+  const held: (() => void)[] = [];
+  const read = database.read.bind(database);
+  jest.spyOn(database, 'read').mockImplementation(path => {
+    const answer = read(path);
+    return new Promise(resolve => held.push(() => resolve(answer)));
+  });
+  return held;
+}
 
 describe('shaping threads and messages', () => {
   it("lists threads with messages only, latest first, with the last message's text and kind", () => {
@@ -197,19 +247,7 @@ describe('a conversation screen', () => {
       'a',
     );
     const store = createAppStore();
-    let latest: any;
-    const Screen = ScreenContainer<{ appId: string; threadId: string }>()
-      .with(withSubscriptions)
-      .with(withPrivateMessages)
-      .view(props => {
-        latest = props;
-        return <Text>{props.privateMessages.length}</Text>;
-      });
-    const screen = render(
-      <Provider store={store}>
-        <Screen appId="app" threadId="t" />
-      </Provider>,
-    );
+    const { screen, latest } = mountConversation(store);
     const original = database.subscribe.bind(database);
     const ends: jest.Mock[] = [];
     jest.spyOn(database, 'subscribe').mockImplementation((path, onValue, onError) => {
@@ -218,14 +256,14 @@ describe('a conversation screen', () => {
       return end;
     });
     act(() => {
-      latest.watchMessageThread();
-      latest.watchMessageThread();
+      latest().watchMessageThread();
+      latest().watchMessageThread();
     });
     expect(ends).toHaveLength(2);
     expect(ends[0]).toHaveBeenCalledTimes(1);
     expect(ends[1]).not.toHaveBeenCalled();
-    await act(() => latest.addPrivateMessage({ message: 'one', userId: 'b', date: 1 }));
-    expect(latest.privateMessages).toHaveLength(1);
+    await act(() => latest().addPrivateMessage({ message: 'one', userId: 'b', date: 1 }));
+    expect(latest().privateMessages).toHaveLength(1);
     screen.unmount();
     expect(ends[1]).toHaveBeenCalledTimes(1);
   });
@@ -257,30 +295,18 @@ describe('a conversation screen', () => {
       deliverWhole = () => (unsubscribe = subscribe(path, onValue, onError));
       return () => unsubscribe();
     });
-    let latest: any;
-    const Screen = ScreenContainer<{ appId: string; threadId: string }>()
-      .with(withSubscriptions)
-      .with(withPrivateMessages)
-      .view(props => {
-        latest = props;
-        return null;
-      });
-    render(
-      <Provider store={createAppStore()}>
-        <Screen appId="app" threadId="t" />
-      </Provider>,
-    );
+    const { latest } = mountConversation();
     await act(async () => {
-      latest.fetchMessageThread();
-      latest.watchMessageThread();
+      latest().fetchMessageThread();
+      latest().watchMessageThread();
     });
-    expect(latest.privateMessages.map((m: { id: string }) => m.id)).toEqual(
+    expect(latest().privateMessages.map((m: { id: string }) => m.id)).toEqual(
       Object.keys(messages).slice(10),
     );
     // The whole thread's long answer does not hold back the newest messages'.
     expect(events).toEqual(['newest read', 'watch']);
     await act(async () => deliverWhole());
-    expect(latest.privateMessages).toHaveLength(RECENT_MESSAGES + 10);
+    expect(latest().privateMessages).toHaveLength(RECENT_MESSAGES + 10);
     // The whole thread came from the watch alone: it was never read besides.
     expect(reads).not.toHaveBeenCalled();
   });
@@ -292,33 +318,19 @@ describe("screens' own reads and watches", () => {
       { apps: { app: { user_private_message_threads: { a: { t1: summary(100) } } } } },
       'a',
     );
-    const held: (() => void)[] = [];
-    const read = database.read.bind(database);
-    // Each read answers what the node held when it was asked, once the test lets it.
-    jest.spyOn(database, 'read').mockImplementation(path => {
-      const answer = read(path);
-      return new Promise(resolve => held.push(() => resolve(answer)));
-    });
-    let latest: any;
-    const Screen = ScreenContainer<{ appId: string; userId: string }>()
-      .with(withSubscriptions)
-      .with(withPrivateMessageThreads)
-      .view(props => {
-        latest = props;
-        return null;
-      });
-    const screen = render(<Screen appId="app" userId="a" />);
+    const held = holdReads(database);
+    const { screen, latest } = mountThreadList();
     act(() => {
-      latest.fetchThreads();
+      latest().fetchThreads();
     });
     // A thread arrives between the two reads; the first read's answer, older, comes last.
     await act(() => database.set('apps/app/user_private_message_threads/a/t2', summary(200)));
     act(() => {
-      latest.fetchThreads();
+      latest().fetchThreads();
     });
     await act(async () => held[1]!());
     await act(async () => held[0]!());
-    expect(latest.privateMessageThreads.map((t: { id: string }) => t.id)).toEqual(['t2', 't1']);
+    expect(latest().privateMessageThreads.map((t: { id: string }) => t.id)).toEqual(['t2', 't1']);
 
     const original = database.subscribe.bind(database);
     const ends: jest.Mock[] = [];
@@ -328,7 +340,7 @@ describe("screens' own reads and watches", () => {
       return end;
     });
     act(() => {
-      latest.watchThreads();
+      latest().watchThreads();
     });
     expect(ends).toHaveLength(1);
     screen.unmount();
@@ -348,37 +360,27 @@ describe("screens' own reads and watches", () => {
       'a',
     );
     const reads = jest.spyOn(database, 'read');
-    let list: any;
-    let conversation: any;
-    const List = ScreenContainer<{ appId: string; userId: string }>()
-      .with(withSubscriptions)
-      .with(withPrivateMessageThreads)
-      .view(props => {
-        list = props;
-        return null;
-      });
-    const Conversation = ScreenContainer<{ appId: string; threadId: string }>()
-      .with(withSubscriptions)
-      .with(withPrivateMessages)
-      .view(props => {
-        conversation = props;
-        return null;
-      });
+    const listDrawn = drawnProps<ThreadListProps>();
+    const conversationDrawn = drawnProps<ConversationProps>();
+    const List = threadListSteps.view(listDrawn.View);
+    const Conversation = conversationSteps.view(conversationDrawn.View);
     render(
       <Provider store={createAppStore()}>
         <List appId="app" userId="a" />
         <Conversation appId="app" threadId="t" />
       </Provider>,
     );
+    const list = listDrawn.props;
+    const conversation = conversationDrawn.props;
     await act(async () => {
-      list.watchThreads();
-      await list.fetchThreads();
-      conversation.watchThreadUsers();
-      await conversation.fetchThreadUsers();
+      list().watchThreads();
+      await list().fetchThreads();
+      conversation().watchThreadUsers();
+      await conversation().fetchThreadUsers();
     });
-    expect(list.privateMessageThreads.map((t: { id: string }) => t.id)).toEqual(['t']);
+    expect(list().privateMessageThreads.map((t: { id: string }) => t.id)).toEqual(['t']);
     // Both members' profiles were looked up (none is stored, and no one is signed in here).
-    expect(conversation.threadUsers).toEqual([null, null]);
+    expect(conversation().threadUsers).toEqual([null, null]);
     const threadReads = reads.mock.calls.filter(([path]) => /threads|private_messages/.test(path));
     expect(threadReads).toEqual([]);
   });
@@ -398,23 +400,12 @@ describe("screens' own reads and watches", () => {
     );
     const readLast = jest.spyOn(database, 'readLast');
     const drawn: string[][] = [];
-    let latest: any;
-    const Screen = ScreenContainer<{ appId: string; threadId: string }>()
-      .with(withSubscriptions)
-      .with(withPrivateMessages)
-      .view(props => {
-        latest = props;
-        drawn.push(props.privateMessages.map(m => m.id));
-        return null;
-      });
-    render(
-      <Provider store={createAppStore()}>
-        <Screen appId="app" threadId="t" />
-      </Provider>,
+    const { latest } = mountConversation(undefined, props =>
+      drawn.push(props.privateMessages.map(m => m.id)),
     );
     expect(drawn[0]).toEqual(['m1', 'm2']);
     await act(async () => {
-      latest.fetchMessageThread();
+      latest().fetchMessageThread();
     });
     expect(readLast).not.toHaveBeenCalled();
   });
@@ -435,27 +426,10 @@ describe("screens' own reads and watches", () => {
       },
       'a',
     );
-    const held: (() => void)[] = [];
-    const read = database.read.bind(database);
-    jest.spyOn(database, 'read').mockImplementation(path => {
-      const answer = read(path);
-      return new Promise(resolve => held.push(() => resolve(answer)));
-    });
-    let latest: any;
-    const Screen = ScreenContainer<{ appId: string; threadId: string }>()
-      .with(withSubscriptions)
-      .with(withPrivateMessages)
-      .view(props => {
-        latest = props;
-        return null;
-      });
-    render(
-      <Provider store={createAppStore()}>
-        <Screen appId="app" threadId="t" />
-      </Provider>,
-    );
+    const held = holdReads(database);
+    const { latest } = mountConversation();
     await act(async () => {
-      latest.fetchMessageThread();
+      latest().fetchMessageThread();
     });
     await act(() =>
       database.set('apps/app/private_messages/t/messages/m2', {
@@ -465,10 +439,10 @@ describe("screens' own reads and watches", () => {
       }),
     );
     await act(async () => {
-      latest.fetchMessageThread();
+      latest().fetchMessageThread();
     });
     await act(async () => held[1]!());
     await act(async () => held[0]!());
-    expect(latest.privateMessages.map((m: { id: string }) => m.id)).toEqual(['m1', 'm2']);
+    expect(latest().privateMessages.map((m: { id: string }) => m.id)).toEqual(['m1', 'm2']);
   });
 });
