@@ -118,6 +118,17 @@ export { stripBlankLines } from './core/stripBlankLines';
 // Publishing a post
 export { NotSignedIn, publishPost } from './messages/publishPost';
 
+// What the person wrote and the database has not stored yet
+export { withOutbox, type OutboxProps } from './outbox/outboxProviders';
+export type { OutboxItem } from './outbox/outboxItems';
+export {
+  shownSendState,
+  withPendingComments,
+  withPendingMessages,
+  withPendingPosts,
+  type ShownSendState,
+} from './outbox/pendingRows';
+
 // What the chat keeps on the device for its owner: drafts
 export { claimDevice, releaseDevice } from './device/deviceOwner';
 export { endSession } from './user/endSession';
