@@ -89,6 +89,8 @@ export function ChangedScreens() {
             actions={{
               handleNavigateBack: () => record('comments:back'),
               onRetry: () => record('comments:retry'),
+              handleRetrySend: () => record('comment:send-again'),
+              handleDeleteUnsent: () => record('comment:delete-unsent'),
               handleMutingConfirm: () => record('comment:hide'),
               handleDeleteConfirm: () => record('comment:delete'),
               handleReport: () => record('comment:report'),

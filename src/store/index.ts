@@ -99,7 +99,11 @@ export type { LikesMap } from './database/records';
 
 // One post's own record, for a screen that keeps showing it when it leaves the room's window
 export { withOwnPost } from './messages/messagesProviders';
-export { createCommentLister, type ListedComment } from './comments/formatComments';
+export {
+  createCommentLister,
+  joined as listedComment,
+  type ListedComment,
+} from './comments/formatComments';
 
 // Photos of posts and private messages
 export type { S3UploadAccount } from './upload/s3/s3Uploader';

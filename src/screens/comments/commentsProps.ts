@@ -11,11 +11,16 @@ import {
   withHiddenUsers,
   withMessages,
   withOfficialUsers,
+  withOutbox,
   withOwnPost,
+  withPendingComments,
   withUser,
   withUsers,
   type Directory,
+  listedComment,
   type ListedComment,
+  type OutboxItem,
+  type ShownSendState,
   type TimelinePost,
 } from '../../store';
 import { withDraft } from '../draftStep';
@@ -46,6 +51,10 @@ interface ShapeInputs {
   comments: Record<string, Record<string, unknown>>;
   loadingComments: Record<string, boolean>;
   inputValue: string;
+  outbox: readonly OutboxItem[];
+  isConnected: boolean;
+  appId?: string | null;
+  room?: string | null;
 }
 
 const NO_PROFILE = Object.freeze({});
@@ -59,7 +68,8 @@ const NO_PROFILE = Object.freeze({});
  */
 export interface CommentsShown {
   message: CommentsPost | undefined;
-  comments: ListedComment[];
+  /** The comments, those not yet stored among them with their mark. */
+  comments: readonly (ListedComment & { sendState?: ShownSendState })[];
   characterLimit: number;
   areCommentsLoaded: boolean;
   /** The comment being typed under the one send rule of the composers. */
@@ -71,6 +81,7 @@ export function useCommentsShownStep<P extends ShapeInputs>(
   props: P,
 ): Omit<P, 'comments'> & CommentsShown {
   const { messages, message_id, ownPost, users, loadingComments, inputValue } = props;
+  const { outbox, isConnected, appId, room } = props;
   const held = props.comments[message_id];
   const fromWindow = useMemo(
     () => messages.find(post => post.id === message_id),
@@ -83,9 +94,17 @@ export function useCommentsShownStep<P extends ShapeInputs>(
     [post, author],
   );
   const listComments = useMemo(createCommentLister, []);
-  const comments = useMemo<ListedComment[]>(
-    () => listComments(held, users),
-    [listComments, held, users],
+  const listed = useMemo(() => listComments(held, users), [listComments, held, users]);
+  const comments = useMemo(
+    () =>
+      withPendingComments(
+        listed,
+        outbox,
+        { appId, room, messageId: message_id },
+        isConnected,
+        item => listedComment(item.key, { ...item.record }, users[item.record.userId]),
+      ),
+    [listed, outbox, appId, room, message_id, isConnected, users],
   );
   return {
     ...props,
@@ -137,6 +156,7 @@ export const commentsData = ScreenContainer<CommentsOwnProps>()
   .with(withMessages)
   .with(withHiddenUsers)
   .with(withComments)
+  .with(withOutbox)
   .with(withPostKey)
   .with(
     withDraft(
