@@ -156,6 +156,8 @@ export function ChangedScreens() {
               handleReportReason: () => record('conversation:report:reason'),
               handleReportConfirm: () => record('conversation:report:confirm'),
               handleReportCancel: () => record('conversation:report:cancel'),
+              handleRetrySend: id => record(`conversation:send-again:${id}`),
+              handleDeleteUnsent: id => record(`conversation:delete-unsent:${id}`),
             }}
           />
         </Frame>

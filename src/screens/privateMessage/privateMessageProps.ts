@@ -6,10 +6,14 @@ import {
   draftIds,
   withAppState,
   withBlockedUsers,
+  withConnectivity,
+  withOutbox,
+  withPendingMessages,
   withPrivateMessages,
   withSubscriptions,
   withUser,
   type BlockedMap,
+  type OutboxItem,
   type ProfileRecord,
   type ShownMessage,
 } from '../../store';
@@ -38,6 +42,10 @@ interface ConversationInputs {
   blockedUsers: BlockedMap;
   userId: string | undefined;
   privateMessages: ShownMessage[];
+  appId?: string | null;
+  threadId: string | undefined;
+  outbox: readonly OutboxItem[];
+  isConnected: boolean;
 }
 
 /**
@@ -47,7 +55,18 @@ interface ConversationInputs {
 const withConversation = function useConversationStep<P extends ConversationInputs>(
   props: P,
 ): Omit<P, 'privateMessages'> & Conversation & { privateMessages: ConversationMessage[] } {
-  const { threadUsers, blockedUsers, userId, privateMessages: stored } = props;
+  const { threadUsers, blockedUsers, userId, privateMessages: delivered } = props;
+  const { appId, threadId, outbox, isConnected } = props;
+  // The person's messages not yet stored go after the delivered ones, marked.
+  const stored = useMemo(
+    () =>
+      withPendingMessages(delivered, outbox, { appId, threadId }, isConnected, item => ({
+        ...item.record,
+        id: item.key,
+        date: new Date(item.record.date),
+      })),
+    [delivered, outbox, appId, threadId, isConnected],
+  );
   const conversation = useMemo(
     () => conversationWith(threadUsers, blockedUsers, userId),
     [threadUsers, blockedUsers, userId],
@@ -77,6 +96,8 @@ export const privateMessageData = ScreenContainer<PrivateMessageOwnProps>()
   .with(withThread)
   .with(withSubscriptions)
   .with(withPrivateMessages)
+  .with(withConnectivity)
+  .with(withOutbox)
   .with(withPhotoAttachment)
   .with(
     withDraft(
