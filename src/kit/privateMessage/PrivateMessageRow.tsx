@@ -51,6 +51,7 @@ function OwnSendState(props: {
   onRetrySend: (id: string) => void;
   onDeleteUnsent: (id: string) => void;
 }) {
+  useLanguage();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const mark = <SendStateMark state={props.state} theme={theme} />;

@@ -5,11 +5,13 @@ import type { Theme } from '../theme';
 import { legibleColour } from '../theme/legibility';
 import { themedStyles } from '../theme/themedStyles';
 import { IconWrapper } from './IconWrapper';
+import type { IconName } from './iconNames';
 
 /** What a post, comment or message written and not yet stored shows: waiting, or refused. */
 export type SendState = 'waiting' | 'refused';
 
 const TEXTS = { waiting: 'Waiting for network', refused: 'Not sent' } as const;
+const ICONS: Record<SendState, IconName> = { waiting: 'clock-o', refused: 'exclamation-circle' };
 
 const stylesFor = themedStyles(theme => {
   const refused = legibleColour(theme.errorColor, theme.primaryBackgroundColor, 4.5);
@@ -40,11 +42,7 @@ export function SendStateMark({ state, theme }: { state: SendState; theme: Theme
       accessibilityRole="text"
       accessibilityLabel={text}
     >
-      <IconWrapper
-        name={state === 'waiting' ? 'clock-o' : 'exclamation-circle'}
-        size={theme.xSmallFontSize}
-        style={colour}
-      />
+      <IconWrapper name={ICONS[state]} size={theme.xSmallFontSize} style={colour} />
       <Text style={[styles.text, colour]}>{text}</Text>
     </View>
   );
