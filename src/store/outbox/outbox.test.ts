@@ -129,17 +129,27 @@ describe('the outbox', () => {
     expect(outboxItems()).toEqual([]);
   });
 
-  it('shows an item not acknowledged soon as waiting for the network, until it is', async () => {
+  it('shows an item not acknowledged soon as waiting for the network, and those behind it', async () => {
     jest.useFakeTimers({ now: 1_000_000, doNotFake: ['queueMicrotask'] });
     const { database } = installMemoryServices(initial(), 'u1');
     await claimDevice('u1');
+    // Online, a post held back by the rate limit alone is not waiting for the network.
+    await publishPost(room, 'first online')();
+    await publishPost(room, 'second online')();
+    await jest.advanceTimersByTimeAsync(WAITING_MARK_AFTER_MS);
+    expect(outboxItems().map(item => item.state)).toEqual(['sending']);
+    await jest.advanceTimersByTimeAsync(RATE_LIMITS_MS.post);
+    expect(outboxItems()).toEqual([]);
+
     const acknowledge = database.holdAcknowledgements();
-    await publishPost(room, 'offline post')();
+    comment('offline');
     expect(outboxItems().map(item => item.state)).toEqual(['sending']);
     await jest.advanceTimersByTimeAsync(WAITING_MARK_AFTER_MS);
     expect(outboxItems().map(item => item.state)).toEqual(['waiting']);
+    comment('behind it');
+    expect(outboxItems().map(item => item.state)).toEqual(['waiting', 'waiting']);
     acknowledge();
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(RATE_LIMITS_MS.comment + 200);
     expect(outboxItems()).toEqual([]);
   });
 
@@ -192,6 +202,8 @@ describe('the outbox', () => {
     await claimDevice('u1');
     const acknowledge = database.holdAcknowledgements();
     await publishPost(room, 'Ana wrote this')();
+    // Held back behind the first by the rate limit: it has not gone yet.
+    await publishPost(room, 'Ana again')();
     await deviceSettled();
     expect(device.entries.has('u1/outbox')).toBe(true);
 
@@ -202,11 +214,17 @@ describe('the outbox', () => {
     await claimed;
     await outboxReady();
     expect([...device.entries.keys()]).toEqual([]);
-    // The first person's acknowledgement, arriving late, changes nothing of the second's.
-    await publishPost(room, 'Ben wrote this')();
+    // The second person's items go at once, whatever the first one's were waiting for; the
+    // first one's acknowledgement, arriving late, changes nothing of the second's, and what the
+    // first one had not sent yet is never sent.
     acknowledge();
-    await sendAll();
+    await comment('Ben wrote this');
     expect(outboxItems()).toEqual([]);
+    await new Promise(resolve => setTimeout(resolve, RATE_LIMITS_MS.post + 300));
+    const posts = (await database.read('apps/app/rooms/main/messages')) as Record<string, object>;
+    expect(Object.values(posts)).not.toContainEqual(
+      expect.objectContaining({ message: 'Ana again' }),
+    );
 
     database.holdAcknowledgements();
     const pending = comment('Ben again');

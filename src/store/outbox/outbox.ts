@@ -15,14 +15,18 @@ import { fieldsOf, isHeld, limitOf, parseOutbox, type OutboxItem } from './outbo
  * database refuses stays, marked, until the person tries it again or deletes it.
  */
 
-/** An item not acknowledged this long after it was written is shown waiting for the network. */
+/**
+ * An item not acknowledged this long after it was handed to the database is shown waiting for
+ * the network, and so is every item after it.
+ */
 export const WAITING_MARK_AFTER_MS = 1000;
 
 type Listener = () => void;
 
 let items: readonly OutboxItem[] = [];
 let generation = 0;
-let draining = false;
+/** The owner generation whose items are being handed over (one loop per generation). */
+let draining = -1;
 /** Items handed to the database (or being checked) and not yet settled. */
 const inFlight = new Set<string>();
 /** Items that a session before this one may have written: checked before they are written. */
@@ -104,9 +108,12 @@ function issue(item: OutboxItem, mine: number): Promise<void> {
     const database = getDatabase();
     const checkFirst = unsure.has(item.key);
     const write = async () => {
+      // Another person's now: never written.
+      if (generation !== mine) return;
       if (checkFirst && (await isHeld(database, item))) return;
       const fields = await fieldsOf(database, item);
       const written = database.update('', fields);
+      markLater(item.key);
       handed();
       await written;
     };
@@ -126,9 +133,9 @@ function issue(item: OutboxItem, mine: number): Promise<void> {
 
 /** Hands the items over one after another, in the order written, while any is left to go. */
 async function drain(): Promise<void> {
-  if (draining) return;
-  draining = true;
   const mine = generation;
+  if (draining === mine) return;
+  draining = mine;
   try {
     for (;;) {
       const next = items.find(item => item.state !== 'refused' && !inFlight.has(item.key));
@@ -141,9 +148,8 @@ async function drain(): Promise<void> {
       }
     }
   } finally {
-    draining = false;
+    if (draining === mine) draining = -1;
   }
-  if (generation !== mine) drain();
 }
 
 function markLater(key: string): void {
@@ -152,7 +158,13 @@ function markLater(key: string): void {
     key,
     setTimeout(() => {
       markTimers.delete(key);
-      change(key, item => (item.state === 'sending' ? { ...item, state: 'waiting' } : item));
+      const at = items.findIndex(item => item.key === key);
+      if (at < 0) return;
+      publish(
+        items.map((item, i) =>
+          i >= at && item.state === 'sending' ? { ...item, state: 'waiting' } : item,
+        ),
+      );
     }, WAITING_MARK_AFTER_MS),
   );
 }
@@ -162,8 +174,9 @@ function markLater(key: string): void {
  * item is drawn at once.
  */
 export function enqueue(item: OutboxItem): Promise<void> {
-  publish([...items, { ...item, state: 'sending' }]);
-  markLater(item.key);
+  // Behind an item waiting for the network, it waits too.
+  const behind = items.some(held => held.state === 'waiting');
+  publish([...items, { ...item, state: behind ? 'waiting' : 'sending' }]);
   const kept = persist();
   drain();
   return kept;
@@ -185,7 +198,6 @@ export function retryItem(key: string): void {
   if (!item || item.state !== 'refused') return;
   unsure.add(key);
   change(key, held => ({ ...held, state: 'sending' }));
-  markLater(key);
   persist();
   drain();
 }

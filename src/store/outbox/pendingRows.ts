@@ -38,10 +38,10 @@ function mergeRows<T extends { id: string }, I extends OutboxItem>(
     const sendState = shownSendState(item, isConnected);
     return sendState ? { ...row, sendState } : row;
   });
-  const pending = [...byKey.values()].map(item => ({
-    ...rowOf(item),
-    sendState: shownSendState(item, isConnected) ?? ('waiting' as const),
-  }));
+  const pending = [...byKey.values()].map(item => {
+    const sendState = shownSendState(item, isConnected);
+    return sendState ? { ...rowOf(item), sendState } : rowOf(item);
+  });
   return add(merged, pending);
 }
 
