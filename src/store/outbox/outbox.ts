@@ -107,15 +107,19 @@ function issue(item: OutboxItem, mine: number): Promise<void> {
   return new Promise<void>(handed => {
     const database = getDatabase();
     const checkFirst = unsure.has(item.key);
+    const handOver = (fields: Record<string, unknown>): Promise<void> => {
+      const written = database.update('', fields);
+      markLater(item.key);
+      handed();
+      return written;
+    };
+    // Without a check or a read before it, the write goes out before this returns.
     const write = async () => {
       // Another person's now: never written.
       if (generation !== mine) return;
       if (checkFirst && (await isHeld(database, item))) return;
-      const fields = await fieldsOf(database, item);
-      const written = database.update('', fields);
-      markLater(item.key);
-      handed();
-      await written;
+      const fields = fieldsOf(database, item);
+      await handOver(fields instanceof Promise ? await fields : fields);
     };
     rateLimited(database, limitOf(item), write)
       .then(
@@ -176,10 +180,11 @@ function markLater(key: string): void {
 export function enqueue(item: OutboxItem): Promise<void> {
   // Behind an item waiting for the network, it waits too.
   const behind = items.some(held => held.state === 'waiting');
-  publish([...items, { ...item, state: behind ? 'waiting' : 'sending' }]);
-  const kept = persist();
+  // Handed to the database first (at once when nothing is ahead of it), then drawn and kept.
+  items = [...items, { ...item, state: behind ? 'waiting' : 'sending' }];
   drain();
-  return kept;
+  publish(items);
+  return persist();
 }
 
 /** Settles when the item has been stored or refused (at once when it is in no outbox). */

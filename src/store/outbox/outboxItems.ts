@@ -60,26 +60,26 @@ export function recordPathOf(item: OutboxItem): string {
 /**
  * The fields of the one update at the root that stores the item with what moves with it: the
  * writer's time of the last write of its kind, a comment's count on its post, a message's
- * summaries.
+ * summaries. A post's and a comment's at once; a message's after reading its thread's members.
  */
 export function fieldsOf(
   database: RealtimeDatabase,
   item: OutboxItem,
-): Promise<Record<string, unknown>> {
+): Record<string, unknown> | Promise<Record<string, unknown>> {
   const uid = item.record.userId;
   switch (item.kind) {
     case 'post':
-      return Promise.resolve({
+      return {
         [recordPathOf(item)]: item.record,
         ...rateLimitStamp(item.appId, uid, 'post', item.key),
-      });
+      };
     case 'comment': {
       const post = { appId: item.appId, room: item.room, messageId: item.messageId };
-      return Promise.resolve({
+      return {
         [recordPathOf(item)]: item.record,
         ...countMove(post, item.key, +1),
         ...rateLimitStamp(item.appId, uid, 'comment', item.key),
-      });
+      };
     }
     case 'message':
       return messageFields(
