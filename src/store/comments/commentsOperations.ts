@@ -58,6 +58,14 @@ export function openComments(scope: PostScope) {
     }, Promise.resolve());
 }
 
+/** The posts whose comments were opened last, the one opened longest ago first. */
+export const openedPostsNow = (): readonly string[] => openedPosts;
+
+/** The posts opened last as a copy of the chat's last session names them (oldest first). */
+export function rememberOpenedPosts(postIds: readonly string[]): void {
+  openedPosts = postIds.slice(-OPENED_POSTS_KEPT);
+}
+
 /** Forgets which posts were opened (tests). */
 export function forgetOpenedPosts(): void {
   openedPosts = [];

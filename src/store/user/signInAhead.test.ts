@@ -10,7 +10,7 @@ import { forgetSignInAhead, signInAhead, signInWithToken } from './signInAhead';
  * A sign-in service whose exchanges a test settles one by one, in any order (failing with `code`),
  * with the user of the session kept on the device, if any.
  */
-function signInService(kept: AuthUser | null = null) {
+function signInService(kept: AuthUser | null = null, keptAtOnce: AuthUser | null = null) {
   const exchanges: Array<{ token: string; settle: (ok: boolean, code?: string) => void }> = [];
   let user: AuthUser | null = null;
   setDatabaseServices({
@@ -31,6 +31,7 @@ function signInService(kept: AuthUser | null = null) {
         }),
       currentUser: () => user,
       restoredUser: () => Promise.resolve(kept),
+      keptUser: () => Promise.resolve(keptAtOnce),
       signOut: () => Promise.resolve(),
       idToken: async () => null,
     },

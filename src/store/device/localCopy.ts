@@ -1,0 +1,189 @@
+import type { Dispatch, UnknownAction } from 'redux';
+import { debug } from '../../common/logging/debug';
+import { applyComments } from '../comments/commentsSlice';
+import { openedPostsNow, rememberOpenedPosts } from '../comments/commentsOperations';
+import { setBlockedUsers } from '../blockedUsers/blockedUsersSlice';
+import { applyFeatures } from '../features/featuresSlice';
+import { setHiddenUsers } from '../hiddenUsers/hiddenUsersSlice';
+import { formatMessages } from '../messages/formatMessages';
+import { setMessages } from '../messages/messagesSlice';
+import { applyOfficialUsers } from '../officialUsers/officialUsersSlice';
+import type { RootState } from '../rootReducer';
+import { updateUsers } from '../users/usersSlice';
+import { copyFromState } from './copyFromState';
+import {
+  forgetHeld,
+  heldConversations,
+  heldSwitches,
+  heldThreads,
+  heldVersion,
+  holdCopy,
+  onHeldChange,
+} from './copyHeld';
+import { readCopy, storedCopy, type CopiedPerson, type LocalCopy } from './copyShape';
+import { claimDevice, deviceOwner, onDevice, onOwnerChange, personPrefix } from './deviceOwner';
+
+/**
+ * The local copy on the device: opened once at start for the person of the session the SDK kept
+ * (drawn into the store and the screens' held parts before any network answer), and written
+ * again from the store at most once a second while that person is signed in. Its key starts with
+ * the person's uid, so it leaves the device with the rest of their data.
+ */
+export const COPY_WRITE_EVERY_MS = 1000;
+
+export interface CopyScope {
+  appId: string;
+  room: string;
+}
+
+const logUnreadable = debug('unreadable local copy dropped');
+const logTooLarge = debug('local copy too large, not kept');
+
+export const copyKey = (uid: string, scope: CopyScope): string =>
+  `${personPrefix(uid)}copy/${scope.appId}/${scope.room}`;
+
+/** The signed-in person's own profile as the copy opened at start holds it. */
+let openedMe: CopiedPerson | null = null;
+
+onOwnerChange(() => {
+  openedMe = null;
+  forgetHeld();
+});
+
+/** The person's own profile from the copy, when it is theirs. */
+export function copiedProfile(uid: string): CopiedPerson | null {
+  return openedMe?.uid === uid ? openedMe : null;
+}
+
+/** The store's actions that draw a copy: each slice as a delivery would set it. */
+export function copyActions(copy: LocalCopy): UnknownAction[] {
+  return [
+    setMessages(formatMessages(copy.posts)),
+    ...copy.comments.map(entry =>
+      applyComments(entry.postId, { [entry.postId]: entry.comments } as never),
+    ),
+    updateUsers(copy.people),
+    setHiddenUsers(copy.hidden as never),
+    setBlockedUsers(copy.blocked as never),
+    applyFeatures(copy.features),
+    applyOfficialUsers(copy.official),
+  ];
+}
+
+/** Reads `uid`'s copy of the room; an unreadable one is removed with one debug line. */
+export function readLocalCopy(uid: string, scope: CopyScope): Promise<LocalCopy | null> {
+  const key = copyKey(uid, scope);
+  return onDevice(async storage => {
+    const stored = await storage.getItem(key);
+    if (stored === null) return null;
+    const copy = readCopy(stored);
+    if (copy === null) {
+      logUnreadable();
+      await storage.removeItem(key);
+    }
+    return copy;
+  }, null);
+}
+
+/**
+ * Opens `uid`'s copy of the room: the device becomes theirs (anyone else's data is removed
+ * first), and their copy, if there is one, is drawn into the store and the held parts. Answers
+ * whether a copy was opened.
+ */
+export async function openLocalCopy(
+  uid: string,
+  scope: CopyScope,
+  dispatch: Dispatch,
+): Promise<boolean> {
+  await claimDevice(uid);
+  const copy = await readLocalCopy(uid, scope);
+  // Someone else signed in meanwhile: nothing of this person is drawn.
+  if (copy === null || deviceOwner() !== uid) return false;
+  for (const action of copyActions(copy)) dispatch(action);
+  rememberOpenedPosts(copy.comments.map(entry => entry.postId));
+  holdCopy(copy);
+  openedMe = copy.me;
+  return true;
+}
+
+interface CopyStore {
+  getState: () => RootState;
+  subscribe: (listener: () => void) => () => void;
+}
+
+/** The parts of the state a copy is made of; a change elsewhere writes nothing. */
+const copiedSlices = (state: RootState): readonly unknown[] => [
+  state.appState.appId,
+  state.appState.room,
+  state.messages,
+  state.comments.comments,
+  state.users,
+  state.user,
+  state.hiddenUsers,
+  state.blockedUsers,
+  state.features,
+  state.officialUsers,
+];
+
+const sameSlices = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((value, index) => value === b[index]);
+
+/**
+ * Writes the signed-in person's copy of the room from `store` at most once a second, while what it
+ * is made of changes; answers the end of the writing.
+ */
+export function keepLocalCopy(store: CopyStore): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let lastWrite = -Infinity;
+  let written: { slices: readonly unknown[]; version: number; text: string | null } | null = null;
+
+  const write = () => {
+    timer = null;
+    const state = store.getState();
+    const uid = deviceOwner();
+    const { appId, room } = state.appState;
+    // Only what the store shows of the device's owner, once the room's posts have come.
+    if (uid === null || state.user.user.uid !== uid || !appId || !room) return;
+    if (!state.messages.messagesAreLoaded) return;
+    const slices = copiedSlices(state);
+    const version = heldVersion();
+    if (written && written.version === version && sameSlices(written.slices, slices)) return;
+    lastWrite = Date.now();
+    const copy = copyFromState(state, {
+      threads: heldThreads(),
+      conversations: heldConversations(),
+      switches: heldSwitches(),
+      openedPosts: openedPostsNow(),
+    });
+    const text = storedCopy(copy);
+    const unchanged = written?.text === text;
+    written = { slices, version, text };
+    if (unchanged) return;
+    const key = copyKey(uid, { appId, room });
+    if (text === null) logTooLarge();
+    onDevice(async storage => {
+      // A write asked before the device changed hands is not made.
+      if (deviceOwner() !== uid) return;
+      if (text === null) await storage.removeItem(key);
+      else await storage.setItem(key, text);
+    }, undefined);
+  };
+
+  const schedule = () => {
+    if (timer !== null) return;
+    timer = setTimeout(write, Math.max(0, lastWrite + COPY_WRITE_EVERY_MS - Date.now()));
+  };
+
+  const endStore = store.subscribe(schedule);
+  const endHeld = onHeldChange(schedule);
+  const endOwner = onOwnerChange(() => {
+    written = null;
+  });
+  return () => {
+    endStore();
+    endHeld();
+    endOwner();
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+}
