@@ -19,10 +19,18 @@ export interface Switches {
   room: unknown;
 }
 
+export interface SwitchScope {
+  appId?: string | null;
+  room?: string | null;
+}
+
 let threads: RecordMap | null = null;
 /** Thread key to its conversation, the one opened longest ago first. */
 let conversations = new Map<string, CopiedConversation>();
-let switches: Switches | null = null;
+/** The app's switch by app id, the room's by app id and room. */
+const appSwitches = new Map<string, unknown>();
+const roomSwitches = new Map<string, unknown>();
+const roomKey = (appId: string, room: string) => JSON.stringify([appId, room]);
 let version = 0;
 const listeners = new Set<() => void>();
 
@@ -31,17 +39,23 @@ function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Starts from a copy read from the device (null: from nothing). */
-export function holdCopy(copy: LocalCopy | null): void {
-  threads = copy ? copy.threads : null;
-  conversations = new Map(copy?.conversations.map(entry => [entry.threadId, entry]));
-  switches = copy ? copy.switches : null;
+/** Starts from the copy of the room `scope` read from the device. */
+export function holdCopy(copy: LocalCopy, scope: { appId: string; room: string }): void {
+  threads = copy.threads;
+  conversations = new Map(copy.conversations.map(entry => [entry.threadId, entry]));
+  appSwitches.set(scope.appId, copy.switches.app);
+  roomSwitches.set(roomKey(scope.appId, scope.room), copy.switches.room);
   changed();
 }
 
-/** Forgets everything held (another person, a logout, tests). */
+/**
+ * Forgets what is held of a person (another person, a logout); the organiser's switches are the
+ * app's and room's, not the person's, and stay.
+ */
 export function forgetHeld(): void {
-  holdCopy(null);
+  threads = null;
+  conversations = new Map();
+  changed();
 }
 
 /** Calls `listener` after each change of what is held; answers its removal. */
@@ -59,8 +73,15 @@ export const heldThreads = (): RecordMap | null => threads;
 export const heldConversation = (threadId: string): CopiedConversation | undefined =>
   conversations.get(threadId);
 export const heldConversations = (): CopiedConversation[] => [...conversations.values()];
-/** The switches last known, or null when none are: the gate then waits for the database. */
-export const heldSwitches = (): Switches | null => switches;
+/**
+ * The switches of the app and room last known, or null while the app's is not: the gate then
+ * waits for the database. A room whose switch was never heard counts as on.
+ */
+export function heldSwitches({ appId, room }: SwitchScope): Switches | null {
+  if (!appId || !appSwitches.has(appId)) return null;
+  const roomValue = room ? roomSwitches.get(roomKey(appId, room)) : undefined;
+  return { app: appSwitches.get(appId) ?? null, room: roomValue ?? null };
+}
 
 /** The thread list shows these summaries (thread key to its stored summary). */
 export function showThreads(summaries: RecordMap): void {
@@ -119,10 +140,19 @@ const samePerson = (a: CopiedPerson, b: CopiedPerson): boolean =>
   a.lastName === b.lastName &&
   a.facebookId === b.facebookId;
 
-/** The gate heard one of the organiser's switches. */
-export function showSwitch(which: keyof Switches, value: unknown): void {
-  const next = { ...(switches ?? { app: null, room: null }), [which]: value ?? null };
-  if (switches && switches.app === next.app && switches.room === next.room) return;
-  switches = next;
+/** The gate heard one of the organiser's switches of `scope`. */
+export function showSwitch(which: keyof Switches, scope: SwitchScope, value: unknown): void {
+  const { appId, room } = scope;
+  if (!appId || (which === 'room' && !room)) return;
+  const held = which === 'app' ? appSwitches : roomSwitches;
+  const key = which === 'app' ? appId : roomKey(appId, room as string);
+  if (held.has(key) && held.get(key) === (value ?? null)) return;
+  held.set(key, value ?? null);
   changed();
+}
+
+/** Forgets the switches heard (tests). */
+export function forgetHeldSwitches(): void {
+  appSwitches.clear();
+  roomSwitches.clear();
 }

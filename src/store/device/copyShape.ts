@@ -192,6 +192,14 @@ export function storedCopy(copy: LocalCopy, maxBytes = MAX_COPY_BYTES): string |
 const isRecordMap = (value: unknown): value is RecordMap =>
   isPlainMap(value) && Object.values(value).every(isPlainMap);
 
+/** The entries of a delivered node that are records; anything else is left out. */
+export function recordsOf(value: unknown): RecordMap {
+  if (!isPlainMap(value)) return {};
+  const records: RecordMap = {};
+  for (const [key, entry] of Object.entries(value)) if (isPlainMap(entry)) records[key] = entry;
+  return records;
+}
+
 function readPerson(value: unknown): CopiedPerson | null | undefined {
   if (value === null) return null;
   const person = toCopiedPerson(value);

@@ -94,14 +94,15 @@ export async function openLocalCopy(
   uid: string,
   scope: CopyScope,
   dispatch: Dispatch,
+  wanted: () => boolean = () => true,
 ): Promise<boolean> {
   await claimDevice(uid);
   const copy = await readLocalCopy(uid, scope);
-  // Someone else signed in meanwhile: nothing of this person is drawn.
-  if (copy === null || deviceOwner() !== uid) return false;
+  // Someone else signed in meanwhile, or the chat drew without waiting: nothing is drawn.
+  if (copy === null || deviceOwner() !== uid || !wanted()) return false;
   for (const action of copyActions(copy)) dispatch(action);
   rememberOpenedPosts(copy.comments.map(entry => entry.postId));
-  holdCopy(copy);
+  holdCopy(copy, scope);
   openedMe = copy.me;
   return true;
 }
@@ -152,7 +153,7 @@ export function keepLocalCopy(store: CopyStore): () => void {
     const copy = copyFromState(state, {
       threads: heldThreads(),
       conversations: heldConversations(),
-      switches: heldSwitches(),
+      switches: heldSwitches({ appId, room }),
       openedPosts: openedPostsNow(),
     });
     const text = storedCopy(copy);

@@ -1,4 +1,5 @@
 import { debug } from '../../common/logging/debug';
+import { guardedAsync } from '../core/guarded';
 import type { AuthUser } from '../database/RealtimeDatabase';
 import { currentUid, getAuthClient } from '../database/services';
 import { claimDevice } from '../device/deviceOwner';
@@ -119,8 +120,7 @@ function signIn(token: string): Promise<AuthUser> {
   const exchanged = signInWithCredential(token);
   // Followed only once it is known which of the two it is.
   exchanged.catch(() => undefined);
-  const answer = getAuthClient()
-    .keptUser()
+  const answer = guardedAsync(() => getAuthClient().keptUser())
     .catch(() => null)
     .then(kept => {
       if (kept === null) return followExchange(exchanged);
