@@ -175,15 +175,18 @@ export function storedCopy(copy: LocalCopy, maxBytes = MAX_COPY_BYTES): string |
       })),
   ];
   const gone: Part[] = [];
+  // The people a dropped part named leave too, which the part's own size does not count: the
+  // whole is measured again as soon as it may fit without them.
+  let people = sizeOf(current.people);
   for (const { part, bytes } of parts) {
     gone.push(part);
     total -= bytes;
-    // The sizes are counted part by part; the whole is measured again once they say it fits.
-    if (total <= maxBytes) {
+    if (total - people <= maxBytes) {
       current = withNamedPeople(without(copy, gone));
       stored = JSON.stringify(current);
       total = utf8Length(stored);
       if (total <= maxBytes) return stored;
+      people = sizeOf(current.people);
     }
   }
   return null;

@@ -162,9 +162,8 @@ export function keepLocalCopy(store: CopyStore): () => void {
     if (unchanged) return;
     const key = copyKey(uid, { appId, room });
     if (text === null) logTooLarge();
+    // Asked in turn with the device's removals: one asked after a logout is never made.
     onDevice(async storage => {
-      // A write asked before the device changed hands is not made.
-      if (deviceOwner() !== uid) return;
       if (text === null) await storage.removeItem(key);
       else await storage.setItem(key, text);
     }, undefined);
