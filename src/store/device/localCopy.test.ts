@@ -154,6 +154,7 @@ describe('opening the copy', () => {
   test('for another person opens nothing of the first, who is removed from the device', async () => {
     await anaLeftACopy();
     await expect(openLocalCopy('ben', scope, store.dispatch)).resolves.toBe(false);
+    await deviceSettled();
     expect(store.getState().messages.messages).toEqual([]);
     expect(heldThreads()).toBeNull();
     expect([...device.entries.keys()]).toEqual([]);

@@ -96,8 +96,11 @@ export async function openLocalCopy(
   dispatch: Dispatch,
   wanted: () => boolean = () => true,
 ): Promise<boolean> {
-  await claimDevice(uid);
-  const copy = await readLocalCopy(uid, scope);
+  // Asked before the claim's removal of anyone else's data, which it need not wait for: it reads
+  // this person's own entry only.
+  const read = readLocalCopy(uid, scope);
+  claimDevice(uid).catch(() => undefined);
+  const copy = await read;
   // Someone else signed in meanwhile, or the chat drew without waiting: nothing is drawn.
   if (copy === null || deviceOwner() !== uid || !wanted()) return false;
   for (const action of copyActions(copy)) dispatch(action);
