@@ -24,6 +24,7 @@ export interface SwitchScope {
   room?: string | null;
 }
 
+let me: CopiedPerson | null = null;
 let threads: RecordMap | null = null;
 /** Thread key to its conversation, the one opened longest ago first. */
 let conversations = new Map<string, CopiedConversation>();
@@ -41,6 +42,7 @@ function changed(): void {
 
 /** Starts from the copy of the room `scope` read from the device. */
 export function holdCopy(copy: LocalCopy, scope: { appId: string; room: string }): void {
+  me = copy.me;
   threads = copy.threads;
   conversations = new Map(copy.conversations.map(entry => [entry.threadId, entry]));
   appSwitches.set(scope.appId, copy.switches.app);
@@ -53,6 +55,7 @@ export function holdCopy(copy: LocalCopy, scope: { appId: string; room: string }
  * app's and room's, not the person's, and stay.
  */
 export function forgetHeld(): void {
+  me = null;
   threads = null;
   conversations = new Map();
   changed();
@@ -70,6 +73,9 @@ export function onHeldChange(listener: () => void): () => void {
 export const heldVersion = (): number => version;
 
 export const heldThreads = (): RecordMap | null => threads;
+
+/** The person's own profile as the copy held it, when it is theirs. */
+export const copiedProfile = (uid: string): CopiedPerson | null => (me?.uid === uid ? me : null);
 export const heldConversation = (threadId: string): CopiedConversation | undefined =>
   conversations.get(threadId);
 export const heldConversations = (): CopiedConversation[] => [...conversations.values()];

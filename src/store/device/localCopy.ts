@@ -20,7 +20,7 @@ import {
   holdCopy,
   onHeldChange,
 } from './copyHeld';
-import { readCopy, storedCopy, type CopiedPerson, type LocalCopy } from './copyShape';
+import { readCopy, storedCopy, type LocalCopy } from './copyShape';
 import { claimDevice, deviceOwner, onDevice, onOwnerChange, personPrefix } from './deviceOwner';
 
 /**
@@ -42,18 +42,9 @@ const logTooLarge = debug('local copy too large, not kept');
 export const copyKey = (uid: string, scope: CopyScope): string =>
   `${personPrefix(uid)}copy/${scope.appId}/${scope.room}`;
 
-/** The signed-in person's own profile as the copy opened at start holds it. */
-let openedMe: CopiedPerson | null = null;
-
 onOwnerChange(() => {
-  openedMe = null;
   forgetHeld();
 });
-
-/** The person's own profile from the copy, when it is theirs. */
-export function copiedProfile(uid: string): CopiedPerson | null {
-  return openedMe?.uid === uid ? openedMe : null;
-}
 
 /** The store's actions that draw a copy: each slice as a delivery would set it. */
 export function copyActions(copy: LocalCopy): UnknownAction[] {
@@ -106,7 +97,6 @@ export async function openLocalCopy(
   for (const action of copyActions(copy)) dispatch(action);
   rememberOpenedPosts(copy.comments.map(entry => entry.postId));
   holdCopy(copy, scope);
-  openedMe = copy.me;
   return true;
 }
 

@@ -5,11 +5,11 @@ import { deviceOwner, deviceSettled, resetDeviceOwner } from '../device/deviceOw
 import { setDeviceStorage } from '../device/deviceStorage';
 import { createMemoryStorage } from '../device/memoryStorage';
 import { store } from '../store';
+import { keptSignIn } from './keptSignIn';
 import { personSwitchCount } from './personSwitch';
 import {
   KEPT_SESSION_CHECK_EVERY_MS,
   forgetSignInAhead,
-  keptSignIn,
   signInAhead,
   signInWithToken,
   stopKeptSessionCheck,

@@ -3,6 +3,7 @@ import { guardedAsync } from '../core/guarded';
 import type { AuthUser } from '../database/RealtimeDatabase';
 import { currentUid, getAuthClient } from '../database/services';
 import { claimDevice } from '../device/deviceOwner';
+import { setKeptSignIn } from './keptSignIn';
 import { switchPerson } from './personSwitch';
 import { signInWithCredential } from './userOperations';
 
@@ -40,15 +41,15 @@ interface AtOnce {
 
 let atOnce: AtOnce | null = null;
 
-/** The user a sign-in answered with at once from the kept session, if any is still standing. */
-export function keptSignIn(): AuthUser | null {
-  return atOnce?.user ?? null;
+function standing(entry: AtOnce | null): void {
+  atOnce = entry;
+  setKeptSignIn(entry?.user ?? null);
 }
 
 /** No further check of a kept session (the session ended). */
 export function stopKeptSessionCheck(): void {
   if (atOnce?.retry) clearTimeout(atOnce.retry);
-  atOnce = null;
+  standing(null);
 }
 
 /**
@@ -95,7 +96,7 @@ function checkKeptSession(entry: AtOnce, exchanged: Promise<AuthUser>): void {
   followExchange(exchanged, false).then(
     user => {
       if (atOnce !== entry) return;
-      atOnce = null;
+      standing(null);
       if (user.uid !== entry.user.uid) switchPerson();
     },
     (failure: { code?: unknown } | null) => {
@@ -126,7 +127,7 @@ function signIn(token: string): Promise<AuthUser> {
       if (kept === null) return followExchange(exchanged);
       stopKeptSessionCheck();
       const entry: AtOnce = { user: kept, token, retry: null };
-      atOnce = entry;
+      standing(entry);
       logKeptSession();
       claimDevice(kept.uid).catch(() => undefined);
       checkKeptSession(entry, exchanged);

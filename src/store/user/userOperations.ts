@@ -11,8 +11,8 @@ import { isPlainMap } from '../core/shape';
 import { graphGet, meRequest, pictureRequest, type GraphGet } from './graphApi';
 import { emailOf, emptyProfile, withMeAnswer, withPictureAnswer } from './profile';
 import { setUser } from './userSlice';
-import { copiedProfile } from '../device/localCopy';
-import { keptSignIn } from './signInAhead';
+import { copiedProfile } from '../device/copyHeld';
+import { keptSignIn } from './keptSignIn';
 
 const PROFILE_READ_LIMIT = 3000;
 
