@@ -1,6 +1,7 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import { debug } from '../../common/logging/debug';
-import { applyComments } from '../comments/commentsSlice';
+import { applyComments, type CommentMap } from '../comments/commentsSlice';
+import type { BlockedMap, HiddenMap } from '../database/records';
 import { openedPostsNow, rememberOpenedPosts } from '../comments/commentsOperations';
 import { setBlockedUsers } from '../blockedUsers/blockedUsersSlice';
 import { applyFeatures } from '../features/featuresSlice';
@@ -50,12 +51,13 @@ onOwnerChange(() => {
 export function copyActions(copy: LocalCopy): UnknownAction[] {
   return [
     setMessages(formatMessages(copy.posts)),
+    // Records of the shapes a delivery has; the slices read them as they read a delivery.
     ...copy.comments.map(entry =>
-      applyComments(entry.postId, { [entry.postId]: entry.comments } as never),
+      applyComments(entry.postId, { [entry.postId]: entry.comments as unknown as CommentMap }),
     ),
     updateUsers(copy.people),
-    setHiddenUsers(copy.hidden as never),
-    setBlockedUsers(copy.blocked as never),
+    setHiddenUsers(copy.hidden as HiddenMap),
+    setBlockedUsers(copy.blocked as BlockedMap),
     applyFeatures(copy.features),
     applyOfficialUsers(copy.official),
   ];
