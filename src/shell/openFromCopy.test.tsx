@@ -108,7 +108,7 @@ let act: typeof Library.act;
 let cleanup: typeof Library.cleanup;
 let device: MemoryStorage;
 
-function freshProcess(stored: Record<string, string>): void {
+function freshProcess(stored: Record<string, string>, deviceAnswers = true): void {
   jest.resetModules();
   ({ render, act, cleanup } = require('@testing-library/react-native/pure'));
   ({ Root } = require('./Root'));
@@ -121,7 +121,10 @@ function freshProcess(stored: Record<string, string>): void {
   device = testing.createMemoryStorage(stored);
   // The device store takes its time, as IndexedDB does on a page's first read.
   const read = device.getItem.bind(device);
-  device.getItem = key => new Promise(resolve => setTimeout(resolve, 30)).then(() => read(key));
+  device.getItem = key =>
+    deviceAnswers
+      ? new Promise(resolve => setTimeout(resolve, 30)).then(() => read(key))
+      : new Promise(() => undefined);
   testing.setDeviceStorage(device);
 }
 
@@ -177,6 +180,17 @@ describe('reopening with a local copy', () => {
     await advance(200);
     expect(view.getByText('Parlora has been temporarily disabled.')).toBeTruthy();
     expect(mockTimelines).toEqual([]);
+  });
+
+  test('a device store that does not answer holds the first drawing back a second at most', async () => {
+    mockServices.reachable = true;
+    freshProcess({ [COPY_KEY]: copyText() }, false);
+    render(<Root {...launch} />);
+    await advance(900);
+    expect(mockTimelines).toEqual([]);
+    await advance(200);
+    await advance(100);
+    expect(drawn()?.messages.map(post => post.id)).toEqual(['-k1']);
   });
 
   test('without a copy, out of reach: the no-connection screen, as before', async () => {
