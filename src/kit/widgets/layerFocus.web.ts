@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { focusablesIn, giveFocusBack, openerNow } from './webFocus';
+import { focusablesIn, giveFocusBack, openerNow } from '../primitives/webFocus';
 
 /** How long a layer waits for its panel to be drawn before it moves the focus there. */
 const FRAMES_TO_WAIT = 30;

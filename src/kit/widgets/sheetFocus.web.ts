@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { focusablesIn, giveFocusBack, inLayer, openerNow } from './webFocus';
+import { focusablesIn, giveFocusBack, inLayer, openerNow } from '../primitives/webFocus';
 
 /**
  * How long after opening a focus outside is taken back: a menu that opened the sheet gives the
