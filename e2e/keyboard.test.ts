@@ -38,11 +38,17 @@ const me = () => chat.stack.people[2]!;
 /** Each test starts on the timeline's community tab, with nothing open over it. */
 beforeEach(async () => {
   const newPost = phone.frame.getByRole('button', { name: 'New Post' });
-  for (let i = 0; i < 4 && !(await newPost.isVisible()); i++) {
-    await key('Escape');
+  for (let i = 0; i < 6; i++) {
+    const layerOpen = (await phone.frame.getByRole('dialog').count()) > 0;
+    const onTimeline = await newPost.isVisible();
+    if (!layerOpen && onTimeline) break;
+    // A menu or dialog closes on Escape; a sheet on its close control, a screen on Back.
+    const close = phone.frame.getByRole('button', { name: 'Close' }).first();
     const back = phone.frame.getByRole('button', { name: 'Back' }).first();
-    if (!(await newPost.isVisible()) && (await back.isVisible())) await back.click();
-    await phone.page.waitForTimeout(300);
+    if (layerOpen) await key('Escape');
+    else if (await close.isVisible()) await close.click();
+    else if (await back.isVisible()) await back.click();
+    await phone.page.waitForTimeout(400);
   }
   await phone.frame.getByRole('tab', { name: /^Community/ }).click();
 });
