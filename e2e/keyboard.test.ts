@@ -146,12 +146,12 @@ describe('the keyboard', () => {
     );
     assert.ok(new Set(places.map(place => place.card)).size >= 3, seen);
     places.slice(1).forEach((place, i) => {
-      const before = places[i]!;
+      const previous = places[i]!;
       const inOrder =
-        place.card > before.card ||
-        (place.card === before.card &&
-          (place.top > before.top + 2 ||
-            (Math.abs(place.top - before.top) <= 2 && place.left > before.left)));
+        place.card > previous.card ||
+        (place.card === previous.card &&
+          (place.top > previous.top + 2 ||
+            (Math.abs(place.top - previous.top) <= 2 && place.left > previous.left)));
       assert.ok(inOrder, `stop ${i + 1} follows the reading order: ${seen}`);
     });
   });
