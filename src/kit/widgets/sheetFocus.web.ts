@@ -8,6 +8,12 @@ import { focusablesIn, giveFocusBack, inLayer, openerNow } from '../primitives/w
  */
 const SETTLE_MS = 1000;
 
+/**
+ * The sheets open now, the latest last: only the latest takes the focus and the keys (two are
+ * open at once only side by side, as in the kit's gallery).
+ */
+const openSheets: HTMLElement[] = [];
+
 /** Its text field if it has one, else its first control. */
 function firstStop(container: HTMLElement): HTMLElement | undefined {
   return container.querySelector<HTMLElement>('textarea, input') ?? focusablesIn(container)[0];
@@ -26,6 +32,8 @@ export function useSheetFocus(sheet: RefObject<View | null>, onEscape?: () => vo
     const container = sheet.current as unknown as HTMLElement | null;
     if (!container || typeof document === 'undefined') return undefined;
     const opener = openerNow(container);
+    openSheets.push(container);
+    const latest = () => openSheets[openSheets.length - 1] === container;
     const openedAt = Date.now();
     // Focus that follows a press is the person's own choice, never taken back.
     let pressedAt = Number.NEGATIVE_INFINITY;
@@ -38,6 +46,7 @@ export function useSheetFocus(sheet: RefObject<View | null>, onEscape?: () => vo
       if (!(target instanceof HTMLElement) || container.contains(target) || inLayer(target)) {
         return;
       }
+      if (!latest()) return;
       // Later focus outside is the person's own choice (a click); Tab is kept in below.
       if (Date.now() - openedAt > SETTLE_MS || Date.now() - pressedAt < SETTLE_MS) return;
       // Focus given back outside by the menu that closed as the sheet opened.
@@ -46,6 +55,7 @@ export function useSheetFocus(sheet: RefObject<View | null>, onEscape?: () => vo
     const onKeyDown = (event: KeyboardEvent) => {
       const active = document.activeElement;
       if (active && active !== document.body && !container.contains(active)) return;
+      if (!latest()) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         latestEscape.current?.();
@@ -71,6 +81,7 @@ export function useSheetFocus(sheet: RefObject<View | null>, onEscape?: () => vo
       document.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('keydown', onKeyDown, true);
+      openSheets.splice(openSheets.indexOf(container), 1);
       giveFocusBack(opener, container);
     };
   }, [sheet]);
