@@ -1,9 +1,10 @@
 // The outbox in Chromium, on the demo host with the local services: with the database cut off at
-// the browser, a post and a comment are drawn at once waiting for the network, and each is
-// stored exactly once when the connection comes back, without a reload or a press.
+// the browser, a comment and a post are drawn at once waiting for the network, wait still after
+// a reload while cut off (the chat opening from its copy and the kept session), and each is
+// stored exactly once when the connection comes back, without another reload or a press.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { WebSocketRoute } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import type { WatchedPage } from './support/browser';
 import {
   assertNothingLeaked,
@@ -16,13 +17,17 @@ import { openChatAs, phoneOf, waitForText, type Phone } from './support/phone';
 
 let chat: ChatStack;
 let host: WatchedPage;
+let page: Page;
 let phone: Phone;
 
 const POST = `Written with the database out of reach ${Date.now()}`;
 const COMMENT = `A comment with the database out of reach ${Date.now()}`;
 const WAITING = 'Waiting for network';
 
-/** The database cut off at the browser: its WebSockets closed and refused, its long polls too. */
+/**
+ * The database and the sign-in service cut off at the browser: the database's WebSockets closed
+ * and refused, every request to either (long polls, the credential exchange) failing.
+ */
 const cut = { on: false, sockets: new Set<WebSocketRoute>() };
 
 function cutDatabase(on: boolean): void {
@@ -34,16 +39,20 @@ function cutDatabase(on: boolean): void {
 before(async () => {
   chat = await startChatStack();
   host = await openHostPage(chat);
-  phone = phoneOf(host.page, 'A');
-  const databasePort = String(chat.stack.ports.database);
-  const toDatabase = (url: URL) => url.port === databasePort;
-  await host.context.routeWebSocket(toDatabase, socket => {
-    if (cut.on) return socket.close();
-    cut.sockets.add(socket);
-    socket.connectToServer();
-  });
-  await host.context.route(toDatabase, route =>
-    cut.on ? route.abort('internetdisconnected') : route.continue(),
+  page = host.page;
+  phone = phoneOf(page, 'A');
+  const { database, auth } = chat.stack.ports;
+  await host.context.routeWebSocket(
+    url => new URL(url).port === String(database),
+    socket => {
+      if (cut.on) return socket.close();
+      cut.sockets.add(socket);
+      socket.connectToServer();
+    },
+  );
+  await host.context.route(
+    url => [String(database), String(auth)].includes(url.port),
+    route => (cut.on ? route.abort('internetdisconnected') : route.fallback()),
   );
 });
 
@@ -86,6 +95,23 @@ describe('the outbox on the demo host', () => {
       [],
       'nothing reached the database',
     );
+  });
+
+  test('both still wait after a reload while cut off', async () => {
+    await page.reload();
+    phone = phoneOf(page, 'A');
+    await phone.frame.getByRole('button', { name: 'Open the chat' }).click({ timeout: 60000 });
+    const card = phone.frame.getByTestId('post-card').filter({ hasText: POST });
+    await card.getByLabel(WAITING).waitFor({ timeout: 20000 });
+    await phone.frame
+      .getByTestId('post-card')
+      .nth(1)
+      .getByRole('button', { name: /^-?\d+ Comments?$/ })
+      .click();
+    const row = phone.frame.getByTestId('comment-row').filter({ hasText: COMMENT });
+    await row.getByLabel(WAITING).waitFor({ timeout: 20000 });
+    await phone.frame.getByRole('button', { name: 'Back' }).click();
+    await card.waitFor();
   });
 
   test('each is stored once when the connection returns, and the marks go', async () => {
