@@ -7,6 +7,7 @@ import { store } from '../../store';
 import { linkingFor } from './linking';
 import { EMBEDDED_CARD, MainStack } from './MainStack';
 import { RecipientsRoute } from './RecipientsRoute';
+import { SafeArea } from './SafeArea';
 import { CreatePost, prefetchScreensAfterFirstPosts } from './screens';
 import type { TopStackParams } from '../routes';
 import { endLoadingAfterTransition } from './transitionEnd';
@@ -18,8 +19,17 @@ function MainRoutes() {
   return <MainStack onTransitionEnd={onTransitionEnd} />;
 }
 
-/** The top stack: the main stack, with the create-post and recipient screens as sheets. */
+/** The navigation in the safe area of its platform. */
 export function Navigation() {
+  return (
+    <SafeArea>
+      <Stacks />
+    </SafeArea>
+  );
+}
+
+/** The top stack: the main stack, with the create-post and recipient screens as sheets. */
+function Stacks() {
   const reduced = useReducedMotion();
   useEffect(() => prefetchScreensAfterFirstPosts(store), []);
   return (
