@@ -35,7 +35,8 @@ export const HiddenPeople = hiddenPeople.Screen;
 export const PrivateMessage = privateMessage.Screen;
 export const Recipients = recipients.Screen;
 
-// Most likely first: a post's comments, then writing, then the conversations.
+// One fetch serves them all; each is then ready to draw at its first press, with no loading
+// state between.
 const AHEAD = [comments, createPost, privateMessage, recipients, hiddenPeople];
 
 type IdleWindow = Window & {
@@ -51,11 +52,7 @@ export function prefetchScreensAfterFirstPosts(store: AppStore): () => void {
   const fetchAll = () => {
     idle = null;
     timer = null;
-    // One after another, so that they do not contend with what the person does meanwhile.
-    AHEAD.reduce<Promise<void>>(
-      (before, screen) => before.then(screen.prefetch),
-      Promise.resolve(),
-    );
+    AHEAD.forEach(screen => screen.prefetch());
   };
   const whenIdle = () => {
     if (page.requestIdleCallback) idle = page.requestIdleCallback(fetchAll, { timeout: 2000 });
