@@ -54,6 +54,17 @@ const cases: [string, string, string | null][] = [
   ['src/screens/timeline/x.ts', importing('../../store/uploads'), 'Outside src/store'],
   ['src/screens/reporting.ts', importing('../store/uploads'), 'Outside src/store'],
   ['src/shell/x.ts', importing('../store/uploads'), 'Outside src/store'],
+  ['src/screens/navigation/onDemandScreens.ts', importing('../comments/Comments'), null],
+  [
+    'src/screens/navigation/MainStack.tsx',
+    importing('../comments/Comments'),
+    'Only onDemandScreens',
+  ],
+  ['src/screens/navigation/x.test.tsx', mocking('../comments/Comments'), null],
+  ['src/screens/timeline/x.ts', importing('../photoAttachment'), 'Only onDemandScreens'],
+  ['src/screens/createPost/x.ts', importing('../photoAttachment'), null],
+  ['src/screens/timeline/x.ts', importing('../reporting'), null],
+  ['src/screens/navigation/Home.tsx', importing('../timeline/Timeline'), null],
 ];
 
 describe('the layer rule', () => {

@@ -9,7 +9,9 @@
 //   (ON_DEMAND_KIT) and the store's photo uploads (src/store/uploads), so that the first
 //   load, which imports the indexes alone, does not carry them;
 // - a screen folder does not import another one (the navigation, which registers them, may);
-//   files directly in src/screens (route names) are shared by all;
+//   files directly in src/screens (route names) are shared by all; the screens fetched on
+//   demand and their two shared files are imported only by each other and, in the navigation,
+//   by onDemandScreens.ts (the module the web build fetches on demand);
 // - the kit imports no store, screen or shell; the store no kit, screen or shell;
 // - src/common imports nothing of the other layers.
 import { statSync } from 'node:fs';
@@ -113,6 +115,14 @@ function problem(from, target, mocking) {
     const shared = dest.folder === null || !isDirectory(path.join(src, 'screens', dest.folder));
     if (!shared && dest.folder !== source.folder && source.folder !== 'navigation') {
       return 'A screen does not import another screen.';
+    }
+    // What the web build fetches on demand stays out of the first load's imports.
+    const reached = dest.folder?.replace(/\.[jt]sx?$/, '') ?? '';
+    const fetchedOnDemand =
+      ON_DEMAND_SCREENS.includes(reached) || ON_DEMAND_SHARED.includes(reached);
+    const registry = path.basename(from).startsWith('onDemandScreens.');
+    if (fetchedOnDemand && !onDemand(source, from) && !registry && !isTest(from) && !mocking) {
+      return 'Only onDemandScreens.ts and the screens fetched on demand import them and their shared files.';
     }
   }
   if (FORBIDDEN[sourceLayer]?.includes(dest.layer)) {
