@@ -9,6 +9,7 @@ export { themeImageUrl } from './themeImageUrl';
 export { themedStyles } from './themedStyles';
 export { withTheme } from './withTheme';
 export { typography } from './typography';
+export { scaledText, scaleTheme, textScale } from './textScale';
 export {
   contrastRatio,
   describeContrastFailures,
