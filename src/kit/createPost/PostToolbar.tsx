@@ -19,6 +19,7 @@ const stylesFor = themedStyles(theme =>
       // when the two no longer fit side by side.
       minHeight: TOOLBAR_HEIGHT,
       flexWrap: 'wrap',
+      alignContent: 'center',
       rowGap: theme.xThinSpacing,
       paddingHorizontal: theme.thinSpacing,
       backgroundColor: theme.primaryBackgroundColor,
