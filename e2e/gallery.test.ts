@@ -10,6 +10,7 @@ import { SCREEN_NAMES } from '../dev/gallery/screenNames';
 import { DIALOG_NAMES } from '../dev/gallery/dialogNames';
 import { createStaticServer } from '../dev/server/staticServer';
 import { launchBrowser, openWatchedPage, type WatchedPage } from './support/browser';
+import { layoutFaults } from './support/layout';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(
@@ -107,6 +108,24 @@ for (const themeName of ['default', 'dark']) {
     await context.close();
   });
 }
+
+test('with text at 200 % the timeline, comments and a conversation grow and keep their layout', async () => {
+  const { page, context, pageErrors } = await openGallery('?text=200');
+  await page.getByRole('heading', { name: /text at 200 %/ }).waitFor();
+  const found: string[] = [];
+  for (const name of ['timeline', 'comments-one-comment', 'blocker-conversation'] as const) {
+    const frame = page.getByTestId(`screen-${name}`);
+    await frame.scrollIntoViewIfNeeded();
+    await frame.screenshot({ path: path.join(shots, `gallery-200-screen-${name}.png`) });
+    // The smallest text of the kit is 12 px at the default size.
+    for (const fault of await layoutFaults(frame, { minFontSize: 24 })) {
+      found.push(`${name}: ${fault}`);
+    }
+  }
+  assert.deepEqual(found, []);
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
 
 test('a confirmation calls its handlers at once and the backdrop cancels after 280 ms', async () => {
   const { page, context, pageErrors } = await openGallery();
