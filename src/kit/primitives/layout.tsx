@@ -65,7 +65,7 @@ export function BackButton({ onPress, inverse }: BackButtonProps) {
 
 const backStylesFor = themedStyles(theme =>
   StyleSheet.create({
-    box: { width: scaledText(theme, 35), flexGrow: 0 },
+    box: { minWidth: scaledText(theme, 35), flexGrow: 0 },
     icon: { fontSize: scaledText(theme, 22), color: theme.headerTextColor as string },
     inverseIcon: { fontSize: scaledText(theme, 22), color: theme.headerTextColorInverse as string },
   }),

@@ -160,7 +160,7 @@ const stylesFor = themedStyles(theme =>
     content: { flexGrow: 0, flexShrink: 1 },
     closeIcon: {
       fontSize: scaledText(theme, 28),
-      width: scaledText(theme, 35),
+      minWidth: scaledText(theme, 35),
       color: theme.mutedTextColor,
     },
     menu: { borderRadius: theme.buttonRadius, overflow: 'hidden' },

@@ -48,7 +48,7 @@ const stylesFor = themedStyles(theme =>
     },
     mark: {
       fontSize: scaledText(theme, 18),
-      width: scaledText(theme, 26),
+      minWidth: scaledText(theme, 26),
       flexShrink: 0,
       color: theme.mutedTextColor,
     },
