@@ -109,11 +109,11 @@ for (const themeName of ['default', 'dark']) {
   });
 }
 
-test('with text at 200 % the timeline, comments and a conversation grow and keep their layout', async () => {
+test('with text at 200 % every screen grows and keeps its layout', async () => {
   const { page, context, pageErrors } = await openGallery('?text=200');
   await page.getByRole('heading', { name: /text at 200 %/ }).waitFor();
   const found: string[] = [];
-  for (const name of ['timeline', 'comments-one-comment', 'blocker-conversation'] as const) {
+  for (const name of SCREEN_NAMES) {
     const frame = page.getByTestId(`screen-${name}`);
     await frame.scrollIntoViewIfNeeded();
     await frame.screenshot({ path: path.join(shots, `gallery-200-screen-${name}.png`) });
@@ -126,6 +126,32 @@ test('with text at 200 % the timeline, comments and a conversation grow and keep
   assert.deepEqual(pageErrors, []);
   await context.close();
 });
+
+test('the kit follows a change of the root font size while it is drawn', async () => {
+  const { page, context } = await openGallery();
+  const size = () =>
+    page
+      .getByTestId('screen-timeline')
+      .getByRole('tab', { name: /^Community/ })
+      .evaluate(tab => getComputedStyle(tab.querySelector('[dir="auto"]')!).fontSize);
+  const before = parseFloat(await size());
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '24px';
+  });
+  await page.waitForFunction(
+    () => document.fonts.status === 'loaded' && document.documentElement.style.fontSize === '24px',
+  );
+  await expectEventually(async () => parseFloat(await size()) === before * 1.5);
+  await context.close();
+});
+
+async function expectEventually(check: () => Promise<boolean>, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    assert.ok(Date.now() < deadline, 'in time');
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
+}
 
 test('a confirmation calls its handlers at once and the backdrop cancels after 280 ms', async () => {
   const { page, context, pageErrors } = await openGallery();
