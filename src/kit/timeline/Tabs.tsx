@@ -28,6 +28,8 @@ export interface TabItemProps {
   theme: Theme;
 }
 
+const INDICATOR_HEIGHT = 3;
+
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({
     // Equal tabs while their labels fit; with large text a tab is at least as wide as its
@@ -49,7 +51,7 @@ const stylesFor = themedStyles(theme =>
       position: 'absolute',
       left: 0,
       top: 0,
-      height: 3,
+      height: INDICATOR_HEIGHT,
       backgroundColor: theme.brandColor,
     },
   }),
@@ -82,8 +84,6 @@ function indicatorLeft(count: number, activeTab: number | undefined) {
   return (Dimensions.get('window').width / count) * (activeTab || 0);
 }
 
-const INDICATOR_HEIGHT = 3;
-
 /** Each tab's box and each label's own width, as drawn, by index. */
 function useTabLayouts() {
   const [tabs, setTabs] = useState<Record<number, LayoutRectangle>>({});
@@ -113,17 +113,21 @@ export function Tabs(props: TabsProps) {
   const layouts = useTabLayouts();
   const active = layouts.tabs[activeTab || 0];
   const position = useRef(new Animated.Value(indicatorLeft(count, activeTab))).current;
-  const shown = useRef<number | undefined>(undefined);
+  const shown = useRef<number | null>(null);
+  const placed = useRef(false);
 
-  // The bar goes under the active tab as drawn: at once the first time, springing after.
+  // The bar goes under the active tab as drawn: at once until the tabs are first measured,
+  // springing from one tab to the next after that.
+  const measured = active !== undefined;
   const toValue = active ? active.x : indicatorLeft(count, activeTab);
   useEffect(() => {
-    const first = shown.current === undefined;
+    const jump = !placed.current || reducedMotion();
+    placed.current ||= measured;
     if (shown.current === toValue) return;
     shown.current = toValue;
-    if (first || reducedMotion()) position.setValue(toValue);
+    if (jump) position.setValue(toValue);
     else Animated.spring(position, { toValue, useNativeDriver: false }).start();
-  }, [toValue, position]);
+  }, [toValue, measured, position]);
 
   const equalWidth = `${100 / count}%` as const;
   const indicatorBox = active
