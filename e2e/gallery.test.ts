@@ -109,18 +109,26 @@ for (const themeName of ['default', 'dark']) {
   });
 }
 
-test('with text at 200 % every screen grows and keeps its layout', async () => {
+test('with text at 200 % every screen and dialog grows and keeps its layout', async () => {
   const { page, context, pageErrors } = await openGallery('?text=200');
   await page.getByRole('heading', { name: /text at 200 %/ }).waitFor();
   const found: string[] = [];
+  // The smallest text of the kit is 12 px at the default size.
+  const rules = { minFontSize: 24 };
   for (const name of SCREEN_NAMES) {
     const frame = page.getByTestId(`screen-${name}`);
     await frame.scrollIntoViewIfNeeded();
     await frame.screenshot({ path: path.join(shots, `gallery-200-screen-${name}.png`) });
-    // The smallest text of the kit is 12 px at the default size.
-    for (const fault of await layoutFaults(frame, { minFontSize: 24 })) {
-      found.push(`${name}: ${fault}`);
-    }
+    for (const fault of await layoutFaults(frame, rules)) found.push(`${name}: ${fault}`);
+  }
+  for (const name of DIALOG_NAMES.filter(dialog => dialog !== 'Loading overlay')) {
+    await page.getByRole('button', { name: `Open ${name}`, exact: true }).click();
+    await page.waitForTimeout(SLIDE_IN_MS + 200);
+    await page.screenshot({ path: path.join(shots, `gallery-200-${slug(name)}.png`) });
+    const panel = page.getByTestId('modal-panel');
+    for (const fault of await layoutFaults(panel, rules)) found.push(`${name}: ${fault}`);
+    await page.getByTestId('modal-backdrop').click({ position: { x: 5, y: 5 } });
+    await panel.waitFor({ state: 'detached' });
   }
   assert.deepEqual(found, []);
   assert.deepEqual(pageErrors, []);
