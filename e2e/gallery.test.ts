@@ -142,14 +142,14 @@ test('the kit follows a change of the root font size while it is drawn', async (
       .getByTestId('screen-timeline')
       .getByRole('tab', { name: /^Community/ })
       .evaluate(tab => getComputedStyle(tab.querySelector('[dir="auto"]')!).fontSize);
-  const before = parseFloat(await size());
+  const initial = parseFloat(await size());
   await page.evaluate(() => {
     document.documentElement.style.fontSize = '24px';
   });
   await page.waitForFunction(
     () => document.fonts.status === 'loaded' && document.documentElement.style.fontSize === '24px',
   );
-  await expectEventually(async () => parseFloat(await size()) === before * 1.5);
+  await expectEventually(async () => parseFloat(await size()) === initial * 1.5);
   await context.close();
 });
 
