@@ -135,7 +135,7 @@ test('with text at 200 % every screen and dialog grows and keeps its layout', as
   await context.close();
 });
 
-test('the kit follows a change of the root font size while it is drawn', async () => {
+test('the kit follows a change of the root font size while it is drawn, never below its own size', async () => {
   const { page, context } = await openGallery();
   const size = () =>
     page
@@ -150,6 +150,11 @@ test('the kit follows a change of the root font size while it is drawn', async (
     () => document.fonts.status === 'loaded' && document.documentElement.style.fontSize === '24px',
   );
   await expectEventually(async () => parseFloat(await size()) === initial * 1.5);
+  // A page that makes its root smaller for its own arithmetic leaves the chat at its size.
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '62.5%';
+  });
+  await expectEventually(async () => parseFloat(await size()) === initial);
   await context.close();
 });
 
