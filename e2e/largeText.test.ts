@@ -111,8 +111,20 @@ async function tour(host: WatchedPage, name: string): Promise<string[]> {
   await waitForText(phone, text => text.includes('Lucas M.'), 'the recipients');
   await check(phone, 'recipients', found);
   await phone.frame.getByRole('button', { name: 'Lucas M.' }).click();
-  await phone.frame.getByRole('textbox', { name: 'Write a message...' }).fill('Hello there');
-  await phone.frame.getByRole('button', { name: 'Send', exact: true }).click();
+  // A long message grows the field only as far as keeps "Send" on screen.
+  const field = phone.frame.getByRole('textbox', { name: 'Write a message...' });
+  await field.fill(Array.from({ length: 30 }, (_, line) => `Line ${line + 1}`).join('\n'));
+  await check(phone, 'conversation with a long draft', found);
+  const send = phone.frame.getByRole('button', { name: 'Send', exact: true });
+  const [sendBox, screenBox] = await Promise.all([
+    send.boundingBox(),
+    phone.frame.locator('#chat-root').boundingBox(),
+  ]);
+  if (!sendBox || !screenBox || sendBox.y + sendBox.height > screenBox.y + screenBox.height + 1) {
+    found.push('conversation: "Send" left the screen under a long draft');
+  }
+  await field.fill('Hello there');
+  await send.click();
   await waitForText(phone, text => text.includes('Hello there'), 'the message sent');
   await check(phone, 'conversation', found);
   await backToTimeline(phone);
