@@ -49,6 +49,29 @@ async function check(phone: Phone, screen: string, found: string[]): Promise<voi
   }
 }
 
+/**
+ * Types a draft of 30 lines into the field named `fieldName` and checks the screen with it: the
+ * field grows only as far as keeps the send control (`sendName`) on screen.
+ */
+async function longDraft(
+  phone: Phone,
+  fieldName: string,
+  sendName: string,
+  screen: string,
+  found: string[],
+): Promise<void> {
+  const lines = Array.from({ length: 30 }, (_, line) => `Line ${line + 1}`);
+  await phone.frame.getByRole('textbox', { name: fieldName }).fill(lines.join('\n'));
+  await check(phone, `${screen} with a long draft`, found);
+  const [send, frame] = await Promise.all([
+    phone.frame.getByRole('button', { name: sendName, exact: true }).boundingBox(),
+    phone.frame.locator('#chat-root').boundingBox(),
+  ]);
+  if (!send || !frame || send.y + send.height > frame.y + frame.height + 1) {
+    found.push(`${screen}: "${sendName}" left the screen under a long draft`);
+  }
+}
+
 async function backToTimeline(phone: Phone): Promise<void> {
   await phone.frame.getByRole('button', { name: 'Back' }).first().click();
   await phone.frame.getByRole('button', { name: 'New Post' }).waitFor();
@@ -88,6 +111,8 @@ async function tour(host: WatchedPage, name: string): Promise<string[]> {
   await firstPost.getByRole('button', { name: /^\d+ Comments?$/ }).click();
   await phone.frame.getByTestId('comments-post').waitFor();
   await check(phone, 'comments', found);
+  await longDraft(phone, 'Write a comment...', 'Post', 'comments', found);
+  await phone.frame.getByRole('textbox', { name: 'Write a comment...' }).fill('');
   await backToTimeline(phone);
 
   await phone.frame.getByRole('button', { name: 'New Post' }).click();
@@ -96,6 +121,8 @@ async function tour(host: WatchedPage, name: string): Promise<string[]> {
   await phone.frame.getByRole('button', { name: 'Write a Community Post' }).click();
   await phone.frame.getByRole('button', { name: 'Post', exact: true }).waitFor();
   await check(phone, 'new post', found);
+  await longDraft(phone, 'Write a post...', 'Post', 'new post', found);
+  await phone.frame.getByRole('textbox', { name: 'Write a post...' }).fill('');
   await phone.frame.getByRole('button', { name: 'Close' }).first().click();
   await phone.frame.getByRole('button', { name: 'New Post' }).waitFor();
 
@@ -111,20 +138,9 @@ async function tour(host: WatchedPage, name: string): Promise<string[]> {
   await waitForText(phone, text => text.includes('Lucas M.'), 'the recipients');
   await check(phone, 'recipients', found);
   await phone.frame.getByRole('button', { name: 'Lucas M.' }).click();
-  // A long message grows the field only as far as keeps "Send" on screen.
-  const field = phone.frame.getByRole('textbox', { name: 'Write a message...' });
-  await field.fill(Array.from({ length: 30 }, (_, line) => `Line ${line + 1}`).join('\n'));
-  await check(phone, 'conversation with a long draft', found);
-  const send = phone.frame.getByRole('button', { name: 'Send', exact: true });
-  const [sendBox, screenBox] = await Promise.all([
-    send.boundingBox(),
-    phone.frame.locator('#chat-root').boundingBox(),
-  ]);
-  if (!sendBox || !screenBox || sendBox.y + sendBox.height > screenBox.y + screenBox.height + 1) {
-    found.push('conversation: "Send" left the screen under a long draft');
-  }
-  await field.fill('Hello there');
-  await send.click();
+  await longDraft(phone, 'Write a message...', 'Send', 'conversation', found);
+  await phone.frame.getByRole('textbox', { name: 'Write a message...' }).fill('Hello there');
+  await phone.frame.getByRole('button', { name: 'Send', exact: true }).click();
   await waitForText(phone, text => text.includes('Hello there'), 'the message sent');
   await check(phone, 'conversation', found);
   await backToTimeline(phone);
