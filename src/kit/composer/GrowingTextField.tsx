@@ -61,7 +61,7 @@ export function GrowingTextField({
     minHeight: (minHeight ?? DEFAULT_MIN_HEIGHT) * scale,
     maxHeight: maxHeight === undefined ? undefined : maxHeight * scale,
     maxLines,
-    screenLimit: screenLimit(window.height, keyboard, reservedHeight * scale),
+    screenLimit: screenLimit(window.height, keyboard, reservedHeight),
   });
   const [height, setHeight] = useState(limits.minHeight);
   const taken = useRef(height);
