@@ -135,6 +135,38 @@ test('with text at 200 % every screen and dialog grows and keeps its layout', as
   await context.close();
 });
 
+test('with text at 200 % the tabs, buttons and composers are taller', async () => {
+  const controls = (page: Page) => ({
+    tab: page.getByTestId('screen-timeline').getByRole('tab', { name: /^Community/ }),
+    'comment field': page
+      .getByTestId('screen-comments-one-comment')
+      .getByRole('textbox', { name: 'Write a comment...' }),
+    'comment button': page
+      .getByTestId('screen-comments-one-comment')
+      .getByRole('button', { name: 'Post', exact: true }),
+    'allow button': page
+      .getByTestId('screen-blocker-conversation')
+      .getByRole('button', { name: 'Allow Messages from This Person' }),
+  });
+  const heights = async (search: string) => {
+    const { page, context } = await openGallery(search);
+    const found: Record<string, number> = {};
+    for (const [name, control] of Object.entries(controls(page))) {
+      found[name] = (await control.boundingBox())!.height;
+    }
+    await context.close();
+    return found;
+  };
+  const [normal, large] = [await heights(''), await heights('?text=200')];
+  // Paddings stay as they are; the text in them doubles.
+  const short = Object.keys(normal).filter(name => large[name]! < 1.3 * normal[name]!);
+  assert.deepEqual(
+    short,
+    [],
+    `heights at 100 %: ${JSON.stringify(normal)}, at 200 %: ${JSON.stringify(large)}`,
+  );
+});
+
 test('the kit follows a change of the root font size while it is drawn, never below its own size', async () => {
   const { page, context } = await openGallery();
   const size = () =>
