@@ -169,24 +169,34 @@ test('with text at 200 % the tabs, buttons and composers are taller', async () =
 
 test('the kit follows a change of the root font size while it is drawn, never below its own size', async () => {
   const { page, context } = await openGallery();
-  const size = () =>
-    page
-      .getByTestId('screen-timeline')
-      .getByRole('tab', { name: /^Community/ })
-      .evaluate(tab => getComputedStyle(tab.querySelector('[dir="auto"]')!).fontSize);
-  const initial = parseFloat(await size());
+  // The sizes of a tab's label and of a post's text in the timeline's list.
+  const size = async () => {
+    const timeline = page.getByTestId('screen-timeline');
+    const sizes = await Promise.all([
+      timeline
+        .getByRole('tab', { name: /^Community/ })
+        .evaluate(tab => getComputedStyle(tab.querySelector('[dir="auto"]')!).fontSize),
+      timeline
+        .getByText('Front row is already full!')
+        .evaluate(text => getComputedStyle(text).fontSize),
+    ]);
+    return sizes.map(parseFloat);
+  };
+  const initial = await size();
+  const at = (scale: number) => async () =>
+    (await size()).every((value, index) => value === initial[index]! * scale);
   await page.evaluate(() => {
     document.documentElement.style.fontSize = '24px';
   });
   await page.waitForFunction(
     () => document.fonts.status === 'loaded' && document.documentElement.style.fontSize === '24px',
   );
-  await expectEventually(async () => parseFloat(await size()) === initial * 1.5);
+  await expectEventually(at(1.5));
   // A page that makes its root smaller for its own arithmetic leaves the chat at its size.
   await page.evaluate(() => {
     document.documentElement.style.fontSize = '62.5%';
   });
-  await expectEventually(async () => parseFloat(await size()) === initial);
+  await expectEventually(at(1));
   await context.close();
 });
 
