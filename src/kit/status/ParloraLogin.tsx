@@ -74,6 +74,9 @@ const stylesFor = themedStyles(theme =>
       paddingVertical: theme.xThinSpacing * 1.5,
     },
     facebookText: {
+      // With large text the label wraps beside the icon, its lines centred.
+      flexShrink: 1,
+      textAlign: 'center',
       color: theme.facebookButtonTextColor,
       fontFamily: theme.defaultFontFamilyBold,
       fontSize: theme.buttonFontSize,
