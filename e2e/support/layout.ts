@@ -10,8 +10,8 @@ export interface LayoutRules {
  * - two controls whose boxes overlap (a control floating over a scrolling list, as the add
  *   button does, is not compared with the list's rows);
  * - a text whose content is larger than its box, unless it is one the views shorten on purpose
- *   (a one-line name or preview, ending in an ellipsis), which must still show its start: at
- *   least three characters' width, or the whole text;
+ *   (a one-line name or preview, ending in an ellipsis), which must still show its start: its
+ *   first four characters, or the whole text;
  * - a text that reaches outside a box that clips it (a parent with hidden overflow, a scrolling
  *   list across its scrolling direction, the chat's own frame);
  * - a text drawn smaller than `minFontSize`: one that did not grow with the text size.
@@ -38,6 +38,25 @@ export function layoutFaults(root: Locator, rules: LayoutRules): Promise<string[
       return null;
     };
     const hidden = (node: Element) => node.closest('[aria-hidden="true"]') !== null;
+    // How many characters of a shortened text are drawn whole before its box's right edge
+    // (less the ellipsis, about one character).
+    const MIN_SHOWN = 4;
+    const shownCharacters = (text: HTMLElement) => {
+      const edge =
+        boxOf(text).left + text.clientWidth - parseFloat(getComputedStyle(text).fontSize);
+      const range = document.createRange();
+      let count = 0;
+      const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let at = 0; at < (node.textContent ?? '').length; at++) {
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          if (range.getBoundingClientRect().right > edge + 0.5) return count;
+          count++;
+        }
+      }
+      return count;
+    };
 
     const controls = [
       ...element.querySelectorAll('[role="button"], button, [role="tab"], textarea, input'),
@@ -69,8 +88,10 @@ export function layoutFaults(root: Locator, rules: LayoutRules): Promise<string[
       }
       const shortened = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
       if (shortened) {
-        const least = Math.min(text.scrollWidth, 3 * parseFloat(style.fontSize) * 0.5);
-        if (text.clientWidth + 1 < least) faults.push(`${words} shows too little of itself`);
+        const whole = text.scrollWidth <= text.clientWidth + 1;
+        if (!whole && shownCharacters(text) < MIN_SHOWN) {
+          faults.push(`${words} shows too little of itself`);
+        }
       } else if (
         text.children.length === 0 &&
         (text.scrollHeight > text.clientHeight + 1 || text.scrollWidth > text.clientWidth + 1)
