@@ -2,15 +2,15 @@
 export { debug } from '../common/logging/debug';
 export {
   createTheme,
-  describeContrastFailures,
-  textContrastFailures,
+  createThemeWithChanges,
+  legibilityLine,
   ThemeProvider,
   useTheme,
   themeImageUrl,
   themedStyles,
   withTheme,
 } from './theme';
-export type { Theme, ThemeSettings } from './theme';
+export type { LegibilityChange, Theme, ThemeSettings } from './theme';
 export {
   chooseLanguage,
   dateWords,

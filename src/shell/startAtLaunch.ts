@@ -1,6 +1,6 @@
 import { initAnalytics } from '../common/analytics/analytics';
 import type { LaunchProperties } from '../common/launchProperties';
-import { initializeDatabase, setInitialState, signInAhead, store } from '../store';
+import { initializeDatabase, setInitialState, signInAhead, startLocalCopy, store } from '../store';
 
 const startUp = { done: false };
 
@@ -20,5 +20,7 @@ export function runOneTimeStartUp(props: LaunchProperties): void {
  */
 export function startAtLaunch(props: LaunchProperties): void {
   runOneTimeStartUp(props);
+  // The copy of what the chat last showed is read while the sign-in and the theme get ready.
+  startLocalCopy(props);
   signInAhead(props.facebookToken);
 }

@@ -31,6 +31,7 @@ jest.mock('../store', () => {
             }),
           currentUser: () => user,
           restoredUser: () => Promise.resolve(null),
+          keptUser: () => Promise.resolve(null),
           signOut: () => Promise.resolve(),
         },
       });

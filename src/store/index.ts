@@ -121,6 +121,20 @@ export { NotSignedIn, publishPost } from './messages/publishPost';
 // What the chat keeps on the device for its owner: drafts
 export { claimDevice, releaseDevice } from './device/deviceOwner';
 export { endSession } from './user/endSession';
+export { onPersonSwitch, personSwitchCount } from './user/personSwitch';
+
+// The local copy of what the chat last showed
+export { startLocalCopy } from './device/openAtStart';
+export {
+  heldConversation,
+  heldSwitches,
+  heldThreads,
+  showMessages,
+  showPartner,
+  showSwitch,
+  type SwitchScope,
+} from './device/copyHeld';
+export { toCopiedPerson, type CopiedPerson } from './device/copyShape';
 export {
   draftIds,
   draftsPending,

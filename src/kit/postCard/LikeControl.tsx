@@ -25,7 +25,7 @@ const stylesFor = themedStyles(theme =>
     heart: { paddingVertical: theme.xThinSpacing, paddingRight: 4 },
     icon: { color: theme.accentColor, fontSize: scaledText(theme, 14) },
     text: {
-      color: theme.accentColor,
+      color: theme.accentTextColor,
       fontFamily: theme.defaultFontFamily,
       fontSize: theme.smallFontSize,
     },

@@ -150,6 +150,9 @@ export function TimelineView({
           hasNotifications={menu.hasNotifications}
         />
       ) : null}
+      {/* Drawn over the list's lower corner, and in the Tab order before it: the list pages on
+          without end, and "New Post" is the screen's first action. */}
+      {status.isLoggedIn ? <FloatingAddButton onPress={actions.handlePlus} theme={theme} /> : null}
       {status.isBusy ? <Loading /> : null}
       {menu.activeTab === 0 ? <TimelineList theme={theme} rows={rows} actions={actions} /> : null}
       {menu.activeTab === 0 ? (
@@ -164,7 +167,6 @@ export function TimelineView({
       ) : null}
       {privateTab && !hasThreads ? <PrivateTimelineEmpty theme={theme} /> : null}
       {privateTab && hasThreads ? <PrivateTimeline theme={theme} {...threads} /> : null}
-      {status.isLoggedIn ? <FloatingAddButton onPress={actions.handlePlus} theme={theme} /> : null}
       <SlideUpMenu toggled={menu.isCreating} onClose={actions.cancelCreating}>
         <CreateMenu theme={theme} menu={menu} actions={actions} />
       </SlideUpMenu>

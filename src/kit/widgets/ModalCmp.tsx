@@ -14,6 +14,7 @@ import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 import { scaledText } from '../theme/textScale';
 import { IconWrapper } from './IconWrapper';
+import { useLayerFocus } from './layerFocus';
 import { takeMenuAnchor, type MenuAnchor } from './menuAnchor';
 import { useSlide, type SlideProps } from './slide';
 
@@ -73,6 +74,8 @@ function ModalSheet(props: ModalProps & SlideProps) {
   const styles = stylesFor(theme);
   const window = useWindowDimensions();
   const [anchor] = useState(() => (props.anchored ? takeMenuAnchor() : null));
+  const panel = useRef<View>(null);
+  useLayerFocus(panel, !hide);
   const wasHidden = useRef(hide);
   useEffect(() => {
     topAnimIn();
@@ -96,6 +99,7 @@ function ModalSheet(props: ModalProps & SlideProps) {
           style={styles.backdrop}
         />
         <Animated.View
+          ref={panel}
           testID="modal-panel"
           style={[
             styles.panel,

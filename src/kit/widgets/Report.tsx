@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { REPORT_REASONS, type ReportReason } from '../../common/reportReasons';
 import { i18n, useLanguage } from '../i18n/i18n';
@@ -10,6 +10,7 @@ import { Button } from './Button';
 import { ConfirmationWrapper } from './Confirmation';
 import { IconWrapper } from './IconWrapper';
 import type { ModalProps } from './ModalCmp';
+import { useRadioKeys } from './radioKeys';
 import { FlashMessage } from './status';
 
 /** What a person reports to the organisers. */
@@ -86,8 +87,18 @@ function ReasonChoice({
 }) {
   useLanguage();
   const styles = stylesFor(useTheme());
+  const group = useRef<View>(null);
+  useRadioKeys(group, index => {
+    const reason = REPORT_REASONS[index];
+    if (reason) onChoose(reason);
+  });
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={i18n('Reason')} style={styles.reasons}>
+    <View
+      ref={group}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={i18n('Reason')}
+      style={styles.reasons}
+    >
       {REPORT_REASONS.map(reason => {
         const label = i18n(REASON_LABELS[reason]);
         const checked = reason === chosen;

@@ -26,6 +26,8 @@ import {
   loadPrivateMessages,
   loadRecentPrivateMessages,
 } from './threadsDatabase';
+import { heldConversation, heldThreads, showMessages, showThreads } from '../device/copyHeld';
+import { recordsOf } from '../device/copyShape';
 import {
   readAheadRecentMessages,
   recentMessagesAtHand,
@@ -82,6 +84,9 @@ function watchedData(owner: ScreenSubscriptions, name: string) {
   };
 }
 
+const heldOf = (threadId: unknown) =>
+  typeof threadId === 'string' ? heldConversation(threadId) : undefined;
+
 export interface PrivateMessageThreadsCells {
   privateMessageThreads: ListedThread[];
   setPrivateMessageThreads: Setter<ListedThread[]>;
@@ -108,10 +113,14 @@ export interface PrivateMessageThreadsCells {
 export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<
   P extends UserScope & ScreenOwned,
 >(props: P, screen: ScreenRef<P>): P & PrivateMessageThreadsCells {
-  const [privateMessageThreads, setPrivateMessageThreads] = useState<ListedThread[]>([]);
+  // The local copy's thread list, drawn until the summaries arrive.
+  const [privateMessageThreads, setPrivateMessageThreads] = useState<ListedThread[]>(() =>
+    formatPrivateMessageThreads(heldThreads()),
+  );
   const owner = props.subscriptions;
   const operations = useMemo(() => {
     const store = (value: unknown) => {
+      showThreads(recordsOf(value));
       const next = formatPrivateMessageThreads(value);
       setPrivateMessageThreads(held => keepUnchangedThreads(held, next));
     };
@@ -178,11 +187,17 @@ export interface PrivateMessagesCells {
 export const withPrivateMessages = function usePrivateMessagesStep<
   P extends ThreadScope & ScreenOwned,
 >(props: P, screen: ScreenRef<P>): P & PrivateMessagesCells {
-  const [threadUsers, setThreadUsers] = useState<(ProfileRecord | null)[]>([]);
+  // The partner and the newest messages the local copy holds, drawn until the thread answers.
+  const [threadUsers, setThreadUsers] = useState<(ProfileRecord | null)[]>(() => {
+    const partner = heldOf(props.threadId)?.partner;
+    return partner ? [partner] : [];
+  });
   // The newest messages read ahead when the Private tab showed, drawn from the first frame.
   const [privateMessages, setPrivateMessages] = useState<ShownMessage[]>(() => {
     const atHand = recentMessagesAtHand({ appId: props.appId, threadId: props.threadId });
-    return atHand ? formatPrivateMessages(atHand.messages) : [];
+    const held = heldOf(props.threadId);
+    if (atHand) return formatPrivateMessages(atHand.messages);
+    return held ? formatPrivateMessages(held.messages) : [];
   });
   const owner = props.subscriptions;
   const reduxStore = useStore<RootState>();
@@ -197,15 +212,22 @@ export const withPrivateMessages = function usePrivateMessagesStep<
     };
     // Whether the whole thread has arrived, after which its newest messages alone are stale.
     let complete = false;
+    const keep = (value: unknown) => {
+      const { threadId } = screen.latest();
+      if (typeof threadId === 'string') showMessages(threadId, recordsOf(value));
+    };
     const storeMessages = (value: unknown) => {
       complete = true;
+      keep(value);
       setPrivateMessages(formatPrivateMessages(value));
     };
     // The newest messages' read, which the whole thread's read and watch wait for: their
     // answers, much longer, would otherwise hold back the drawing of the newest.
     let recent: Promise<void> | null = null;
     const storeRecent = (value: unknown) => {
-      if (!complete) setPrivateMessages(formatPrivateMessages(value));
+      if (complete) return;
+      keep(value);
+      setPrivateMessages(formatPrivateMessages(value));
     };
     const thread = (given?: ThreadScope): ThreadScope => {
       const { appId, threadId } = given ?? screen.latest();

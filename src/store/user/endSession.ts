@@ -1,6 +1,7 @@
 import { dropFailure, guardedAsync } from '../core/guarded';
 import { getAuthClient } from '../database/services';
 import { releaseDevice } from '../device/deviceOwner';
+import { stopKeptSessionCheck } from './signInAhead';
 
 const dropSignOutFailure = dropFailure('sign out error');
 
@@ -9,6 +10,7 @@ const dropSignOutFailure = dropFailure('sign out error');
  * session the SDK kept ends with it. Settles once both are done; a failure ends with a debug line.
  */
 export function endSession(): Promise<void> {
+  stopKeptSessionCheck();
   const signingOut = guardedAsync(() => getAuthClient().signOut()).catch(dropSignOutFailure);
   return Promise.all([releaseDevice(), signingOut]).then(() => undefined);
 }

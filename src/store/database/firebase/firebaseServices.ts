@@ -33,6 +33,7 @@ import {
 import type {
   AuthClient,
   AuthCredential,
+  AuthUser,
   HeldNode,
   RealtimeDatabase,
   SignInError,
@@ -55,6 +56,8 @@ export interface FirebaseServicesOptions {
   emulators?: EmulatorHosts;
   /** Where the SDK keeps the signed-in session; in memory only unless given. */
   persistence?: Persistence;
+  /** Reads the text that persistence keeps under a key (the kept session's user, at once). */
+  readKept?: (key: string) => Promise<string | null>;
 }
 
 export interface FirebaseServices extends DatabaseServices {
@@ -163,7 +166,31 @@ function toSignInError(error: unknown): SignInError {
   return failure;
 }
 
-function createAuthClient(auth: Auth): AuthClient {
+/**
+ * The uid of the user record the SDK's persistence keeps for `auth`, read without the network.
+ * The record holds the session's tokens: only its uid is taken from it, and nothing of it is
+ * printed or kept.
+ */
+async function keptUid(
+  auth: Auth,
+  readKept: (key: string) => Promise<string | null>,
+): Promise<AuthUser | null> {
+  const stored = await readKept(`firebase:authUser:${auth.config.apiKey}:${auth.name}`).catch(
+    () => null,
+  );
+  if (typeof stored !== 'string') return null;
+  try {
+    const uid: unknown = (JSON.parse(stored) as { uid?: unknown } | null)?.uid;
+    return typeof uid === 'string' && uid !== '' ? { uid } : null;
+  } catch {
+    return null;
+  }
+}
+
+function createAuthClient(
+  auth: Auth,
+  readKept: (key: string) => Promise<string | null> = () => Promise.resolve(null),
+): AuthClient {
   return {
     credential: token => {
       const credential: FacebookCredential = {
@@ -182,6 +209,8 @@ function createAuthClient(auth: Auth): AuthClient {
     currentUser: () => (auth.currentUser ? { uid: auth.currentUser.uid } : null),
     restoredUser: () =>
       auth.authStateReady().then(() => (auth.currentUser ? { uid: auth.currentUser.uid } : null)),
+    keptUser: () =>
+      auth.currentUser ? Promise.resolve({ uid: auth.currentUser.uid }) : keptUid(auth, readKept),
     signOut: () => signOut(auth),
     idToken: () => (auth.currentUser ? auth.currentUser.getIdToken() : Promise.resolve(null)),
   };
@@ -209,7 +238,7 @@ export function createFirebaseServices(options: FirebaseServicesOptions): Fireba
   return {
     app,
     database: createDatabase(db),
-    auth: createAuthClient(auth),
+    auth: createAuthClient(auth, options.readKept),
     // Deleting the app alone leaves the session's token refresh timer running (the database's
     // token listener is never removed), which keeps the process alive for an hour. Signing out
     // stops it; going offline first keeps the sign-out from reaching the database as a
