@@ -104,12 +104,15 @@ export { NotSignedIn, publishPost } from './messages/publishPost';
 
 // What the person wrote and the database has not stored yet
 export { withOutbox, type OutboxProps } from './outbox/outboxProviders';
-export type { OutboxItem } from './outbox/outboxItems';
+export type {
+  CommentItem as PendingComment,
+  MessageItem as PendingMessage,
+  OutboxItem,
+} from './outbox/outboxItems';
 export {
   shownSendState,
-  withPendingComments,
-  withPendingMessages,
   withPendingPosts,
+  withPendingRows,
   type ShownSendState,
 } from './outbox/pendingRows';
 

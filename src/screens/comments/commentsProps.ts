@@ -15,13 +15,14 @@ import {
   withOfficialUsers,
   withOutbox,
   withOwnPost,
-  withPendingComments,
+  withPendingRows,
   withUser,
   withUsers,
   type Directory,
   listedComment,
   type ListedComment,
   type OutboxItem,
+  type PendingComment,
   type ShownSendState,
   type TimelinePost,
 } from '../../store';
@@ -99,10 +100,14 @@ export function useCommentsShownStep<P extends ShapeInputs>(
   const listed = useMemo(() => listComments(held, users), [listComments, held, users]);
   const comments = useMemo(
     () =>
-      withPendingComments(
+      withPendingRows(
         listed,
         outbox,
-        { appId, room, messageId: message_id },
+        (item): item is PendingComment =>
+          item.kind === 'comment' &&
+          item.appId === appId &&
+          item.room === room &&
+          item.messageId === message_id,
         isConnected,
         item => listedComment(item.key, { ...item.record }, users[item.record.userId]),
       ),

@@ -9,12 +9,13 @@ import {
   withBlockedUsers,
   withConnectivity,
   withOutbox,
-  withPendingMessages,
+  withPendingRows,
   withPrivateMessages,
   withSubscriptions,
   withUser,
   type BlockedMap,
   type OutboxItem,
+  type PendingMessage,
   type ProfileRecord,
   type ShownMessage,
 } from '../../store';
@@ -61,11 +62,14 @@ const withConversation = function useConversationStep<P extends ConversationInpu
   // The person's messages not yet stored go after the delivered ones, marked.
   const stored = useMemo(
     () =>
-      withPendingMessages(delivered, outbox, { appId, threadId }, isConnected, item => ({
-        ...item.record,
-        id: item.key,
-        date: new Date(item.record.date),
-      })),
+      withPendingRows(
+        delivered,
+        outbox,
+        (item): item is PendingMessage =>
+          item.kind === 'message' && item.appId === appId && item.threadId === threadId,
+        isConnected,
+        item => ({ ...item.record, id: item.key, date: new Date(item.record.date) }),
+      ),
     [delivered, outbox, appId, threadId, isConnected],
   );
   const conversation = useMemo(

@@ -189,18 +189,18 @@ export function enqueue(item: OutboxItem): Promise<void> {
 
 /** Settles when the item has been stored or refused (at once when it is in no outbox). */
 export function whenSettled(key: string): Promise<void> {
-  if (!items.some(item => item.key === key)) return Promise.resolve();
-  const refusedNow = items.some(item => item.key === key && item.state === 'refused');
-  if (refusedNow) return Promise.resolve();
+  const state = items.find(item => item.key === key)?.state;
+  if (state === undefined || state === 'refused') return Promise.resolve();
   return new Promise(resolve => {
     settledWaiters.set(key, [...(settledWaiters.get(key) ?? []), resolve]);
   });
 }
 
+const isRefused = (key: string) => items.some(item => item.key === key && item.state === 'refused');
+
 /** Sends a refused item again, in its place among the items still to go. */
 export function retryItem(key: string): void {
-  const item = items.find(held => held.key === key);
-  if (!item || item.state !== 'refused') return;
+  if (!isRefused(key)) return;
   unsure.add(key);
   change(key, held => ({ ...held, state: 'sending' }));
   persist();
@@ -209,8 +209,7 @@ export function retryItem(key: string): void {
 
 /** Deletes a refused item: it is never sent. */
 export function deleteItem(key: string): void {
-  const item = items.find(held => held.key === key);
-  if (!item || item.state !== 'refused') return;
+  if (!isRefused(key)) return;
   change(key, () => null);
   persist();
 }

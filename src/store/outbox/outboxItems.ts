@@ -97,20 +97,26 @@ export async function isHeld(database: RealtimeDatabase, item: OutboxItem): Prom
   return isPlainMap(stored) && stored.userId === item.record.userId;
 }
 
-const KINDS = new Set(['post', 'comment', 'message']);
-const STATES = new Set<unknown>(['sending', 'waiting', 'refused']);
+/** The fields that name where an item of each kind goes. */
+const PLACES: Record<string, string[]> = {
+  post: ['key', 'appId', 'room'],
+  comment: ['key', 'appId', 'room', 'messageId'],
+  message: ['key', 'appId', 'threadId'],
+};
+const STATES = ['sending', 'waiting', 'refused'];
 const text = (value: unknown) => typeof value === 'string' && value.length > 0;
 
-/** One stored item as the outbox holds it, or null when it is not one. */
-function readItem(value: unknown): OutboxItem | null {
-  if (!isPlainMap(value) || !KINDS.has(value.kind as string)) return null;
-  if (!text(value.key) || !text(value.appId) || !STATES.has(value.state)) return null;
-  if (!isPlainMap(value.record) || !text(value.record.userId)) return null;
-  if (value.kind === 'message')
-    return text(value.threadId) ? (value as unknown as OutboxItem) : null;
-  if (!text(value.room)) return null;
-  if (value.kind === 'comment' && !text(value.messageId)) return null;
-  return value as unknown as OutboxItem;
+/** Whether a stored value is an item as the outbox holds it. */
+function isItem(value: unknown): value is OutboxItem {
+  if (!isPlainMap(value)) return false;
+  const places = PLACES[String(value.kind)];
+  return (
+    places !== undefined &&
+    places.every(field => text(value[field])) &&
+    STATES.includes(value.state as string) &&
+    isPlainMap(value.record) &&
+    text(value.record.userId)
+  );
 }
 
 /** The stored outbox, in the order written, or null when the text is not one. */
@@ -121,12 +127,5 @@ export function parseOutbox(stored: string): OutboxItem[] | null {
   } catch {
     return null;
   }
-  if (!Array.isArray(value)) return null;
-  const items: OutboxItem[] = [];
-  for (const entry of value) {
-    const item = readItem(entry);
-    if (item === null) return null;
-    items.push(item);
-  }
-  return items;
+  return Array.isArray(value) && value.every(isItem) ? value : null;
 }

@@ -1,6 +1,7 @@
 import type { TimelinePost } from '../messages/messagesSlice';
 import type { OutboxItem, OutboxState } from './outboxItems';
-import { withPendingComments, withPendingPosts } from './pendingRows';
+import type { CommentItem } from './outboxItems';
+import { withPendingPosts, withPendingRows } from './pendingRows';
 
 const post = (id: string): TimelinePost => ({
   id,
@@ -61,7 +62,7 @@ describe('rows with the outbox merged in', () => {
     expect(withPendingPosts(stored, [], scope, false)).toBe(stored);
   });
 
-  it('adds a comment not delivered yet after the comments of its own post only', () => {
+  it('adds a comment not delivered yet after the comments of the list it belongs to only', () => {
     const comment = (key: string, messageId: string): OutboxItem => ({
       kind: 'comment',
       key,
@@ -72,10 +73,10 @@ describe('rows with the outbox merged in', () => {
       record: { comment: key, messageId, appId: 'app', userId: 'u1', createdAt: 3 },
     });
     const listed = [{ id: 'c1' }];
-    const rows = withPendingComments(
+    const rows = withPendingRows(
       listed,
       [comment('c2', 'p1'), comment('c9', 'p2')],
-      { ...scope, messageId: 'p1' },
+      (item): item is CommentItem => item.kind === 'comment' && item.messageId === 'p1',
       true,
       item => ({ id: item.key }),
     );

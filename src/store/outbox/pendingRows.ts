@@ -1,6 +1,6 @@
 import { toTimelinePost } from '../messages/formatMessages';
 import type { TimelinePost } from '../messages/messagesSlice';
-import type { CommentItem, MessageItem, OutboxItem, PostItem } from './outboxItems';
+import type { OutboxItem, PostItem } from './outboxItems';
 
 /**
  * What a row of an item not yet stored shows: waiting for the network, or refused. An item
@@ -66,35 +66,22 @@ export function withPendingPosts(
   );
 }
 
-/** The post's comments (in key order) with the person's comments not yet stored among them. */
-export function withPendingComments<T extends { id: string }>(
-  comments: readonly T[],
+/**
+ * A list in writing order (a post's comments, a thread's messages) with the person's items of it
+ * (those `belongs` picks) not yet stored after the delivered ones.
+ */
+export function withPendingRows<T extends { id: string }, I extends OutboxItem>(
+  rows: readonly T[],
   items: readonly OutboxItem[],
-  scope: { appId?: unknown; room?: unknown; messageId?: unknown },
+  belongs: (item: OutboxItem) => item is I,
   isConnected: boolean,
-  rowOf: (item: CommentItem) => T,
+  rowOf: (item: I) => T,
 ): readonly Marked<T>[] {
-  const mine = items.filter(
-    (item): item is CommentItem =>
-      item.kind === 'comment' &&
-      item.appId === scope.appId &&
-      item.room === scope.room &&
-      item.messageId === scope.messageId,
+  return mergeRows(
+    rows,
+    items.filter(belongs),
+    isConnected,
+    (got, pending) => [...got, ...pending],
+    rowOf,
   );
-  return mergeRows(comments, mine, isConnected, (rows, pending) => [...rows, ...pending], rowOf);
-}
-
-/** The thread's messages (oldest first) with the person's messages not yet stored after them. */
-export function withPendingMessages<T extends { id: string }>(
-  messages: readonly T[],
-  items: readonly OutboxItem[],
-  scope: { appId?: unknown; threadId?: unknown },
-  isConnected: boolean,
-  rowOf: (item: MessageItem) => T,
-): readonly Marked<T>[] {
-  const mine = items.filter(
-    (item): item is MessageItem =>
-      item.kind === 'message' && item.appId === scope.appId && item.threadId === scope.threadId,
-  );
-  return mergeRows(messages, mine, isConnected, (rows, pending) => [...rows, ...pending], rowOf);
 }
