@@ -9,7 +9,12 @@ import {
 } from '../common/photoPicker/PhotoPicker';
 import { usePhotoPicker } from '../common/photoPicker/PhotoPickerContext';
 import { i18n, photoSource } from '../kit';
-import { s3AccountFrom, uploadPhoto, type UploadedImage } from '../store/uploads';
+import {
+  s3AccountFrom,
+  setOutboxUploader,
+  uploadPhoto,
+  type UploadedImage,
+} from '../store/uploads';
 import { showSystemAlert } from './systemAlert';
 import { useUploader } from './uploaderContext';
 
@@ -50,7 +55,8 @@ export interface PhotoAttachmentProps {
   removePhoto: () => void;
   dismissPhotoError: () => void;
   /**
-   * Uploads the attached photo and answers where it is shown from; null without a photo.
+   * Uploads the attached photo and answers where it is shown from; null without a photo. When
+   * the store cannot be reached, answers the photo `kept`, for the outbox to upload first.
    * Rejects with an UploadError ("Failed to upload image to S3").
    */
   uploadImage: () => Promise<UploadedImage | null>;
@@ -169,8 +175,13 @@ export const withPhotoAttachment = function usePhotoAttachmentStep<P extends Pho
                 if (mounted.current && total) setUploadProgress(Math.min(1, sent / total));
               },
               signal: controller.signal,
+              keepUnreached: true,
             },
-          );
+          ).then(uploaded => {
+            // Kept for the outbox, which uploads it with this screen's uploader.
+            if (uploaded.kept) setOutboxUploader(upload());
+            return uploaded;
+          });
         } finally {
           if (transfer.current === controller) transfer.current = null;
           if (mounted.current) {

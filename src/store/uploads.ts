@@ -15,6 +15,7 @@ export { UPLOAD_FAILED_MESSAGE, UploadError } from './upload/Uploader';
 export { createS3Uploader, s3AccountFrom } from './upload/s3/s3Uploader';
 export { IMAGE_CONTENT_TYPE, imageAddress, newImageKey } from './upload/imageKey';
 
+export { setOutboxUploader } from './outbox/outboxPhotos';
 export type { S3UploadAccount } from './upload/s3/s3Uploader';
 export {
   MAX_IMAGE_ADDRESS_LENGTH,

@@ -16,7 +16,7 @@ export interface PublishProps {
   /** Moves the send phase, answering whether it was at `from`. */
   moveSendPhase: (from: SendPhase, to: SendPhase) => boolean;
   uploadImage: () => Promise<UploadedImage | null>;
-  addPrivateMessage: (message: PrivateMessageRecord) => Promise<void>;
+  addPrivateMessage: (message: PrivateMessageRecord, uploaded?: UploadedImage) => Promise<void>;
   setMessage: (text: string) => void;
   removePhoto: () => void;
 }
@@ -56,7 +56,7 @@ export function publishMessage(props: PublishProps, deps: PublishDeps): Promise<
         const record: PrivateMessageRecord = uploaded
           ? { message: text, userId, date: deps.now(), photo: { uri: uploaded.image } }
           : { message: text, userId, date: deps.now() };
-        props.addPrivateMessage(record);
+        props.addPrivateMessage(record, uploaded ?? undefined);
         props.setMessage('');
         props.removePhoto();
         deps.dismissKeyboard();

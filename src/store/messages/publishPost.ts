@@ -18,7 +18,8 @@ export class NotSignedIn extends Error {
  * the post has one, then the record (author, text, the time now, the photo's address) goes to
  * the outbox, which draws it at once and stores it with its author's time of the last post as
  * soon as the database can be reached and the interval since the last post has passed.
- * Resolves with the post's key once it is in the outbox; rejects, with nothing kept, when nobody
+ * A photo that could not go up for want of the network goes to the outbox with the post, which
+ * uploads it first. Resolves with the post's key once it is in the outbox; rejects, with nothing kept, when nobody
  * is signed in, the room is malformed or the upload fails.
  */
 export function publishPost(
@@ -37,7 +38,11 @@ export function publishPost(
         const record: PostRecord = { userId, message, createdAt: recordTime() };
         if (uploaded) record.image = uploaded.image;
         const key = getDatabase().newKey(path);
-        enqueue({ kind: 'post', key, appId, room, record, state: 'sending' });
+        const item = { kind: 'post', key, appId, room, record, state: 'sending' } as const;
+        if (uploaded?.kept) {
+          const photo = { key: uploaded.key, contentType: uploaded.kept.contentType };
+          enqueue({ ...item, photo }, uploaded.kept.source);
+        } else enqueue(item);
         return key;
       };
       return upload ? upload().then(keep) : Promise.resolve(keep(null));

@@ -3,6 +3,8 @@ import { rateLimited } from '../database/rateLimit';
 import { getDatabase } from '../database/services';
 import { deviceOwner, onDevice, onOwnerChange, personPrefix } from '../device/deviceOwner';
 import { fieldsOf, isHeld, limitOf, parseOutbox, type OutboxItem } from './outboxItems';
+import { dropPhoto, keepPhoto, uploadKept } from './outboxPhotos';
+import type { UploadSource } from '../upload/Uploader';
 
 /**
  * The outbox: every post, comment and private message the person writes goes through it. An
@@ -20,6 +22,9 @@ import { fieldsOf, isHeld, limitOf, parseOutbox, type OutboxItem } from './outbo
  * the network, and so is every item after it.
  */
 export const WAITING_MARK_AFTER_MS = 1000;
+
+/** A photo that could not go up for want of the network is tried again this much later. */
+export const UPLOAD_RETRY_MS = 5000;
 
 type Listener = () => void;
 
@@ -84,11 +89,18 @@ function settle(key: string): void {
   for (const waiter of waiters) waiter();
 }
 
+/** Removes an item and its kept photo. */
+function remove(key: string): void {
+  const uid = deviceOwner();
+  if (uid !== null && items.some(item => item.key === key && item.photo)) dropPhoto(uid, key);
+  change(key, () => null);
+  persist();
+}
+
 function sent(key: string, mine: number): void {
   if (generation !== mine) return;
   settle(key);
-  change(key, () => null);
-  persist();
+  remove(key);
 }
 
 function refused(key: string, mine: number, error: unknown): void {
@@ -135,6 +147,28 @@ function issue(item: OutboxItem, mine: number): Promise<void> {
   });
 }
 
+const pause = (ms: number) => new Promise<void>(resume => setTimeout(resume, ms));
+
+/**
+ * Uploads an item's kept photo, trying again while the store cannot be reached; answers whether
+ * the record may be written now (false: refused, or the owner changed).
+ */
+async function photoUp(item: OutboxItem, mine: number): Promise<boolean> {
+  const uid = deviceOwner();
+  for (;;) {
+    if (uid === null || generation !== mine || item.photo === undefined) return false;
+    const upload = await uploadKept(uid, item.key, item.photo);
+    if (generation !== mine) return false;
+    if (upload.kind === 'uploaded') return true;
+    if (upload.kind === 'refused') {
+      refused(item.key, mine, upload.error);
+      return false;
+    }
+    markWaiting(item.key);
+    await pause(UPLOAD_RETRY_MS);
+  }
+}
+
 /** Hands the items over one after another, in the order written, while any is left to go. */
 async function drain(): Promise<void> {
   const mine = generation;
@@ -146,6 +180,7 @@ async function drain(): Promise<void> {
       if (next === undefined || generation !== mine) break;
       inFlight.add(next.key);
       try {
+        if (next.photo && !(await photoUp(next, mine))) continue;
         await issue(next, mine);
       } catch (error) {
         refused(next.key, mine, error);
@@ -156,19 +191,24 @@ async function drain(): Promise<void> {
   }
 }
 
+/** Shows the item, and every item after it, waiting for the network. */
+function markWaiting(key: string): void {
+  const at = items.findIndex(item => item.key === key);
+  if (at < 0) return;
+  publish(
+    items.map((item, i) =>
+      i >= at && item.state === 'sending' ? { ...item, state: 'waiting' } : item,
+    ),
+  );
+}
+
 function markLater(key: string): void {
   clearMark(key);
   markTimers.set(
     key,
     setTimeout(() => {
       markTimers.delete(key);
-      const at = items.findIndex(item => item.key === key);
-      if (at < 0) return;
-      publish(
-        items.map((item, i) =>
-          i >= at && item.state === 'sending' ? { ...item, state: 'waiting' } : item,
-        ),
-      );
+      markWaiting(key);
     }, WAITING_MARK_AFTER_MS),
   );
 }
@@ -177,7 +217,10 @@ function markLater(key: string): void {
  * Adds an item written now and starts sending it. Settles once it is kept on the device; the
  * item is drawn at once.
  */
-export function enqueue(item: OutboxItem): Promise<void> {
+export function enqueue(item: OutboxItem, photo?: UploadSource): Promise<void> {
+  // Kept before anything reads it: the device's tasks run in the order asked.
+  const uid = deviceOwner();
+  if (photo && item.photo && uid !== null) keepPhoto(uid, item.key, photo);
   // Behind an item waiting for the network, it waits too.
   const behind = items.some(held => held.state === 'waiting');
   // Handed to the database first (at once when nothing is ahead of it), then drawn and kept.
@@ -209,9 +252,7 @@ export function retryItem(key: string): void {
 
 /** Deletes a refused item: it is never sent. */
 export function deleteItem(key: string): void {
-  if (!isRefused(key)) return;
-  change(key, () => null);
-  persist();
+  if (isRefused(key)) remove(key);
 }
 
 /** The items not yet stored, in the order written. */

@@ -5,6 +5,7 @@ import { rateLimitStamp, type RateLimitKind } from '../database/rateLimit';
 import type { RealtimeDatabase } from '../database/RealtimeDatabase';
 import type { CommentRecord, PostRecord, PrivateMessageRecord } from '../database/records';
 import { messageFields } from '../privateMessages/threadsDatabase';
+import type { ItemPhoto } from './outboxPhotos';
 
 /**
  * Where an item of the outbox stands: handed to the database and not yet acknowledged for
@@ -18,6 +19,8 @@ interface ItemBase {
   key: string;
   appId: string;
   state: OutboxState;
+  /** A photo post's or photo message's photo, kept on the device and uploaded first. */
+  photo?: ItemPhoto;
 }
 
 export interface PostItem extends ItemBase {
@@ -114,6 +117,8 @@ function isItem(value: unknown): value is OutboxItem {
     places !== undefined &&
     places.every(field => text(value[field])) &&
     STATES.includes(value.state as string) &&
+    (value.photo === undefined ||
+      (isPlainMap(value.photo) && text(value.photo.key) && text(value.photo.contentType))) &&
     isPlainMap(value.record) &&
     text(value.record.userId)
   );

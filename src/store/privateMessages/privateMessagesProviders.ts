@@ -26,6 +26,7 @@ import {
   loadRecentPrivateMessages,
 } from './threadsDatabase';
 import { addPrivateMessage } from './sendMessage';
+import type { UploadedImage } from '../upload/uploadPhoto';
 import { heldConversation, heldThreads, showMessages, showThreads } from '../device/copyHeld';
 import { recordsOf } from '../device/copyShape';
 import {
@@ -174,7 +175,7 @@ export interface PrivateMessagesCells {
   watchMessageThread: (scope?: ThreadScope) => () => void;
   fetchPrivateThreadUsers: typeof fetchPrivateThreadUsers;
   /** Appends to the screen's thread (its `appId` and `threadId`). */
-  addPrivateMessage: (message: PrivateMessageRecord) => Promise<void>;
+  addPrivateMessage: (message: PrivateMessageRecord, uploaded?: UploadedImage) => Promise<void>;
 }
 
 /**
@@ -276,7 +277,8 @@ export const withPrivateMessages = function usePrivateMessagesStep<
       watchMessageThread: (given?: ThreadScope) =>
         messages.start(listenAfterRecent(thread(given)), storeMessages),
       fetchPrivateThreadUsers,
-      addPrivateMessage: (message: PrivateMessageRecord) => addPrivateMessage(thread(), message),
+      addPrivateMessage: (message: PrivateMessageRecord, uploaded?: UploadedImage) =>
+        addPrivateMessage(thread(), message, uploaded),
     };
   }, [owner, screen, reduxStore]);
   return {

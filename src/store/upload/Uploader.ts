@@ -49,6 +49,9 @@ export type UploadFailure =
   | 'timeout'
   | 'aborted';
 
+/** Failures that end when the network comes back; any other is the store's own answer. */
+export const UNREACHED: ReadonlySet<UploadFailure> = new Set<UploadFailure>(['network', 'timeout']);
+
 /**
  * A failed upload. Its message is always the same text; `reason`, `status` and `code` (the
  * store's own error code, such as "SignatureDoesNotMatch") tell why. It never holds keys,

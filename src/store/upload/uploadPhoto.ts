@@ -1,11 +1,22 @@
 import { imageAddress, InvalidKeySegment, newImageKey } from './imageKey';
-import { UploadError, type UploadProgress, type UploadSource, type Uploader } from './Uploader';
+import {
+  UNREACHED,
+  UploadError,
+  type UploadProgress,
+  type UploadSource,
+  type Uploader,
+} from './Uploader';
 
 /** A photo stored for a post or a message: its key and the address it is shown from. */
 export interface UploadedImage {
   key: string;
   /** The image CDN's address of the stored object (the record's `image` or photo `uri`). */
   image: string;
+  /**
+   * Set when the store could not be reached: the photo has not gone up; the outbox keeps it and
+   * uploads it under `key` before the record is written.
+   */
+  kept?: { source: UploadSource; contentType: string };
 }
 
 /** Where a photo goes and is shown from; the screen's own properties carry these names. */
@@ -38,6 +49,8 @@ export interface UploadPhotoOptions {
   /** A further check of the planned address (that the chat can draw it); false: no upload. */
   accept?: (address: string) => boolean;
   uuid?: string;
+  /** When the store cannot be reached, answer the planned photo as `kept` instead of failing. */
+  keepUnreached?: boolean;
 }
 
 /**
@@ -62,13 +75,20 @@ export async function uploadPhoto(
   if (address === null || (options.accept && !options.accept(address))) {
     throw new UploadError('not-configured');
   }
-  const stored = await uploader.upload({
-    source,
-    key: planned.key,
-    contentType: planned.contentType,
-    onProgress: options.onProgress,
-    signal: options.signal,
-  });
+  let stored: Awaited<ReturnType<Uploader['upload']>>;
+  try {
+    stored = await uploader.upload({
+      source,
+      key: planned.key,
+      contentType: planned.contentType,
+      onProgress: options.onProgress,
+      signal: options.signal,
+    });
+  } catch (error) {
+    const unreached = error instanceof UploadError && UNREACHED.has(error.reason);
+    if (!unreached || !options.keepUnreached) throw error;
+    return { key: planned.key, image: address, kept: { source, contentType: planned.contentType } };
+  }
   const image = storedImageAddress(target.imgixRoot, stored.key);
   if (image === null || (options.accept && !options.accept(image))) {
     throw new UploadError('refused');
