@@ -7,7 +7,13 @@ import type { PhotoPicker, PickAnswer, PickedPhoto } from '../common/photoPicker
 import { PICKER_MESSAGES } from '../common/photoPicker/PhotoPicker';
 import { PhotoPickerProvider } from '../common/photoPicker/PhotoPickerContext';
 import { setLanguage } from '../kit';
-import { UploadError, type UploadRequest, type Uploader } from '../store/uploads';
+import { outboxUploader } from '../store/testing';
+import {
+  setOutboxUploader,
+  UploadError,
+  type UploadRequest,
+  type Uploader,
+} from '../store/uploads';
 import {
   withPhotoAttachment,
   type PhotoAttachmentNeeds,
@@ -50,10 +56,12 @@ function fakePicker(answers: PickAnswer[]) {
   } satisfies PhotoPicker;
 }
 
+type Answer = 'stored' | 'refused' | 'unreached';
+
 /** An uploader whose transfer the test drives: progress, then the store's answer. */
 function fakeUploader() {
   const requests: UploadRequest[] = [];
-  let finish: (answer: 'stored' | 'refused') => void = () => undefined;
+  let finish: (answer: Answer) => void = () => undefined;
   const uploader: Uploader = {
     upload: request => {
       requests.push(request);
@@ -61,11 +69,15 @@ function fakeUploader() {
         finish = answer =>
           answer === 'stored'
             ? resolve({ key: request.key, location: null })
-            : reject(new UploadError('refused', { status: 403 }));
+            : reject(
+                answer === 'unreached'
+                  ? new UploadError('network')
+                  : new UploadError('refused', { status: 403 }),
+              );
       });
     },
   };
-  return { uploader, requests, finish: (answer: 'stored' | 'refused') => finish(answer) };
+  return { uploader, requests, finish: (answer: Answer) => finish(answer) };
 }
 
 const launch = {
@@ -245,6 +257,28 @@ describe('uploadImage', () => {
     await act(async () => finish('refused'));
     await expect(result).resolves.toMatchObject({ message: 'Failed to upload image to S3' });
     expect(last().uploadProgress).toBeNull();
+  });
+
+  it("hands a photo the store cannot reach to the outbox, with the screen's uploader", async () => {
+    const { uploader, requests, finish } = fakeUploader();
+    const file = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+    mount(fakePicker([{ kind: 'chosen', photo: { ...photo('blob:picked'), file } }]), uploader);
+    await act(async () => last().handleChoosePhoto());
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = last().uploadImage();
+    });
+    await act(async () => finish('unreached'));
+    const key = requests[0]!.key;
+    await expect(result).resolves.toEqual({
+      key,
+      image: `https://cdn.example/${key}`,
+      kept: { source: file, contentType: 'image/png' },
+    });
+    expect(last()).toMatchObject({ isUploading: false, uploadProgress: null });
+    // The outbox uploads it later with the same uploader, under the same key.
+    expect(outboxUploader()).toBe(uploader);
+    setOutboxUploader(null);
   });
 
   it.each([

@@ -26,6 +26,9 @@ export function setOutboxUploader(next: Uploader | null): void {
   uploader = next;
 }
 
+/** The uploader kept photos go up with now (tests). */
+export const outboxUploader = (): Uploader | null => uploader;
+
 async function addressOf(source: UploadSource): Promise<string> {
   if ('uri' in source) return source.uri;
   const bytes = new Uint8Array(await source.arrayBuffer());

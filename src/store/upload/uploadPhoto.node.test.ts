@@ -63,4 +63,24 @@ describe('uploadPhoto', () => {
     expect(failure).toMatchObject({ reason: 'not-configured' });
     expect(requests).toEqual([]);
   });
+
+  it.each<[string, UploadError, boolean, boolean]>([
+    ['unreachable, kept', new UploadError('network'), true, true],
+    ['stalled, kept', new UploadError('timeout'), true, true],
+    ['unreachable, not asked to keep', new UploadError('network'), false, false],
+    ['refused by the store', new UploadError('refused', { status: 403 }), true, false],
+    ['stopped by the person', new UploadError('aborted'), true, false],
+  ])('%s', async (_case, failure, keepUnreached, kept) => {
+    const failing: Uploader = { upload: () => Promise.reject(failure) };
+    const uuid = '0b1e1e2a-3c4d-4e5f-8a9b-0c1d2e3f4a5b';
+    const source = { uri: 'file:///p.jpg' };
+    const answer = uploadPhoto(failing, target, source, { uuid, keepUnreached });
+    if (kept) {
+      await expect(answer).resolves.toEqual({
+        key: KEY,
+        image: `https://cdn.example/${KEY}`,
+        kept: { source, contentType: 'image/png' },
+      });
+    } else await expect(answer).rejects.toBe(failure);
+  });
 });
