@@ -1,7 +1,26 @@
 import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { createS3Uploader, type S3UploadAccount, type Uploader } from '../store/uploads';
+import { store } from '../store';
+import {
+  createS3Uploader,
+  s3AccountFrom,
+  setOutboxUploader,
+  type S3UploadAccount,
+  type Uploader,
+} from '../store/uploads';
 
 const UploaderContext = createContext<Uploader | null>(null);
+
+// Photos kept in the outbox by an earlier session go up with the account of the launch
+// properties held now, until a screen hands over its own uploader.
+setOutboxUploader(
+  createS3Uploader({
+    account: () => {
+      const { awsAccessKey, awsSecretKey, awsBucket, awsRegion, uploadPolicyUrl } =
+        store.getState().appState;
+      return s3AccountFrom({ awsAccessKey, awsSecretKey, awsBucket, awsRegion, uploadPolicyUrl });
+    },
+  }),
+);
 
 /** Gives the screens below another photo uploader (tests, a host's own store). */
 export function UploaderProvider({
