@@ -1,0 +1,32 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { onDevice, personPrefix } from './deviceOwner';
+
+/**
+ * Which host token the session the SDK kept was signed in with, kept as a one-way digest beside
+ * the person's other data (so it leaves the device with it). A digest names a token without being
+ * one: it cannot be exchanged or turned back, and it is never printed. A launch whose token has
+ * the same digest is the same sign-in, and needs no exchange.
+ */
+const DIGEST_LABEL = 'parlora signed-in host token\n';
+
+export const signedInWithKey = (uid: string): string => `${personPrefix(uid)}signedInWith`;
+
+/** The digest of a host token; pure. */
+export const tokenDigest = (token: string): string =>
+  bytesToHex(sha256(utf8ToBytes(DIGEST_LABEL + token)));
+
+/** Keeps that `uid`'s session was signed in with `token`. */
+export function keepSignedInWith(uid: string, token: string): Promise<void> {
+  const digest = tokenDigest(token);
+  return onDevice(storage => storage.setItem(signedInWithKey(uid), digest), undefined);
+}
+
+/** Whether `uid`'s kept session was signed in with `token` (no token, or none kept: false). */
+export function wasSignedInWith(uid: string, token: string): Promise<boolean> {
+  if (token === '') return Promise.resolve(false);
+  return onDevice(
+    async storage => (await storage.getItem(signedInWithKey(uid))) === tokenDigest(token),
+    false,
+  );
+}
