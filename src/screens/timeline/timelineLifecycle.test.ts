@@ -160,6 +160,7 @@ describe('doFetch', () => {
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     signInAhead('fb-token');
+    await jest.advanceTimersByTimeAsync(0);
     expect(signIn).toHaveBeenCalledTimes(1);
     const d = deps(defaultFetchDeps.signIn);
     const { props, calls } = screen();

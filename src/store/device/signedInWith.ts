@@ -22,11 +22,24 @@ export function keepSignedInWith(uid: string, token: string): Promise<void> {
   return onDevice(storage => storage.setItem(signedInWithKey(uid), digest), undefined);
 }
 
-/** Whether `uid`'s kept session was signed in with `token` (no token, or none kept: false). */
+/** A device store that has not answered by then counts as keeping no digest. */
+export const SIGNED_IN_WITH_READ_LIMIT_MS = 1000;
+
+/**
+ * Whether `uid`'s kept session was signed in with `token`: false without a token, without a
+ * digest kept, or when the device store does not answer within the limit (the exchange decides).
+ */
 export function wasSignedInWith(uid: string, token: string): Promise<boolean> {
   if (token === '') return Promise.resolve(false);
-  return onDevice(
+  const read = onDevice(
     async storage => (await storage.getItem(signedInWithKey(uid))) === tokenDigest(token),
     false,
   );
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const limit = new Promise<boolean>(resolve => {
+    timer = setTimeout(() => resolve(false), SIGNED_IN_WITH_READ_LIMIT_MS);
+  });
+  return Promise.race([read, limit]).finally(() => {
+    if (timer !== null) clearTimeout(timer);
+  });
 }
