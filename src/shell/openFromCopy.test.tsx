@@ -39,6 +39,7 @@ jest.mock('../store', () => {
           currentUser: () => null,
           restoredUser: never,
           keptUser: () => Promise.resolve({ uid: 'me' }),
+          onSessionEnded: () => () => undefined,
           signOut: () => Promise.resolve(),
           idToken: () => Promise.resolve(null),
         },

@@ -32,6 +32,7 @@ jest.mock('../store', () => {
           currentUser: () => user,
           restoredUser: () => Promise.resolve(null),
           keptUser: () => Promise.resolve(null),
+          onSessionEnded: () => () => undefined,
           signOut: () => Promise.resolve(),
         },
       });

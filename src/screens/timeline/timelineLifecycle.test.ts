@@ -154,6 +154,7 @@ describe('doFetch', () => {
         currentUser: () => null,
         restoredUser: () => Promise.resolve(null),
         keptUser: () => Promise.resolve(null),
+        onSessionEnded: () => () => undefined,
         signOut: () => Promise.resolve(),
         idToken: async () => null,
       },

@@ -32,6 +32,7 @@ function signInService(
 ) {
   const exchanges: Array<{ token: string; settle: (ok: boolean, code?: string) => void }> = [];
   let user: AuthUser | null = null;
+  const sessionEnds = new Set<() => void>();
   setDatabaseServices({
     database: createMemoryDatabase(),
     auth: {
@@ -51,11 +52,21 @@ function signInService(
       currentUser: () => user,
       restoredUser: () => Promise.resolve(kept),
       keptUser: () => Promise.resolve(keptAtOnce),
+      onSessionEnded: listener => {
+        sessionEnds.add(listener);
+        return () => sessionEnds.delete(listener);
+      },
       signOut: () => Promise.resolve(),
       idToken: async () => null,
     },
   });
-  return { exchanges, tokens: () => exchanges.map(e => e.token), signedIn: () => user };
+  return {
+    exchanges,
+    tokens: () => exchanges.map(e => e.token),
+    signedIn: () => user,
+    /** The SDK ends the session itself, as when its refresh is refused. */
+    endSession: () => [...sessionEnds].forEach(listener => listener()),
+  };
 }
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
@@ -258,33 +269,33 @@ describe('a kept session and the token of the launch', () => {
   });
 
   test.each([
-    ['restored by the SDK (its refresh token kept working): no exchange', kept, null, 0, 0],
-    [
-      'ended by the SDK (the refresh refused): the exchange signs the same person in',
-      null,
-      'token-a',
-      1,
-      0,
-    ],
-    [
-      "ended by the SDK, the token now another person's: the chat is drawn anew",
-      null,
-      'token-b',
-      1,
-      1,
-    ],
-  ])('the session signed in at once, %s', async (_, restored, owner, exchanges, switches) => {
-    const { service } = keptSession({ restored });
-    if (owner) owners['token-a'] = owners[owner as keyof typeof owners];
+    // [what the SDK does with the kept session, restored at start, ended later, whose token now]
+    ['restores it and keeps it (its refresh token working once online)', true, false, null],
+    ['ends it at start (its refresh refused)', false, false, 'ana'],
+    ["ends it at start, the token now being another person's", false, false, 'bob'],
+    ['ends it later (a refresh refused while the chat runs)', true, true, 'ana'],
+  ] as const)('signed in at once, the SDK %s', async (_, restored, endsLater, whoseNow) => {
+    const { service, device } = keptSession({ restored: restored ? kept : null });
+    if (whoseNow) owners['token-a'] = whoseNow;
     try {
       const before = personSwitchCount();
       await signInWithToken('token-a');
       await flush();
-      expect(service.tokens()).toHaveLength(exchanges);
-      if (exchanges > 0) service.exchanges[0]!.settle(true);
+      if (endsLater) service.endSession();
       await flush();
+      expect(service.tokens()).toHaveLength(whoseNow ? 1 : 0);
+      if (!whoseNow) {
+        expect(personSwitchCount()).toBe(before);
+        return;
+      }
+      service.exchanges[0]!.settle(true);
+      await flush();
+      await deviceSettled();
+      // Drawn anew for the person the exchange named: the feeds of the ended session closed.
+      expect(personSwitchCount()).toBe(before + 1);
       expect(keptSignIn()).toBeNull();
-      expect(personSwitchCount()).toBe(before + switches);
+      expect(deviceOwner()).toBe(whoseNow);
+      expect(anaKeys(device).length > 0).toBe(whoseNow === 'ana');
     } finally {
       owners['token-a'] = 'ana';
     }

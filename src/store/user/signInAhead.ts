@@ -33,12 +33,13 @@ export const KEPT_SESSION_CHECK_EVERY_MS = 15000;
 
 /**
  * The kept session a sign-in answered with at once, because the host's token is the one it was
- * signed in with, until the SDK has restored it; null when no sign-in answered so.
+ * signed in with: held until an exchange replaces it or the session ends; null when none.
  */
 interface AtOnce {
   user: AuthUser;
   token: string;
   retry: ReturnType<typeof setTimeout> | null;
+  unwatch: (() => void) | null;
 }
 
 let atOnce: AtOnce | null = null;
@@ -51,6 +52,7 @@ function standing(entry: AtOnce | null): void {
 /** No further check of a kept session (the session ended). */
 export function stopKeptSessionCheck(): void {
   if (atOnce?.retry) clearTimeout(atOnce.retry);
+  atOnce?.unwatch?.();
   standing(null);
 }
 
@@ -75,29 +77,40 @@ function followExchange(token: string): Promise<AuthUser> {
 
 /**
  * The SDK restores the kept session by itself, refreshing its ID token with its refresh token
- * when the network allows (out of reach it keeps the session). When it ends the session instead
- * (the refresh refused), the exchange signs in again; out of reach it is asked again until it
- * answers, and a token of another person ends the kept person's data and screens.
+ * when the network allows (out of reach it keeps the session). When it ends the session instead,
+ * at start or later (the refresh refused), the exchange signs in again.
  */
 function followKeptSession(entry: AtOnce): void {
-  guardedAsync(() => getAuthClient().restoredUser())
+  const auth = getAuthClient();
+  guardedAsync(() => auth.restoredUser())
     .catch(() => null)
     .then(restored => {
       if (atOnce !== entry) return;
-      if (restored?.uid === entry.user.uid) {
-        standing(null);
+      if (restored?.uid !== entry.user.uid) {
+        exchangeAgain(entry);
         return;
       }
-      exchangeAgain(entry);
+      // The SDK names its user now: no stand-in is needed.
+      setKeptSignIn(null);
+      entry.unwatch = auth.onSessionEnded(() => {
+        entry.unwatch?.();
+        entry.unwatch = null;
+        if (atOnce === entry) exchangeAgain(entry);
+      });
     });
 }
 
+/**
+ * The exchange after the SDK ended the kept session: out of reach it is asked again until it
+ * answers. Its answer draws the chat anew: the feeds opened under the ended session were closed
+ * with it, and a token of another person ends the kept person's data and screens.
+ */
 function exchangeAgain(entry: AtOnce): void {
   followExchange(entry.token).then(
-    user => {
+    () => {
       if (atOnce !== entry) return;
-      standing(null);
-      if (user.uid !== entry.user.uid) switchPerson();
+      stopKeptSessionCheck();
+      switchPerson();
     },
     (failure: { code?: unknown } | null) => {
       if (atOnce !== entry) return;
@@ -114,7 +127,7 @@ function exchangeAgain(entry: AtOnce): void {
 /** Signed in at once with the session the SDK kept for the same token, without the network. */
 async function signInAtOnce(kept: AuthUser, token: string): Promise<AuthUser> {
   stopKeptSessionCheck();
-  const entry: AtOnce = { user: kept, token, retry: null };
+  const entry: AtOnce = { user: kept, token, retry: null, unwatch: null };
   standing(entry);
   logKeptSession();
   claimDevice(kept.uid).catch(() => undefined);
