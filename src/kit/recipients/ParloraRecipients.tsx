@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 import { CloseHeader } from '../createPost';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { MediumTextSecondary, ScreenView } from '../primitives';
@@ -8,6 +8,7 @@ import { useSheetFocus } from '../widgets/sheetFocus';
 import { filterRecipients, type RecipientRow } from './filterRecipients';
 import { RecipientListItem, recipientRowHeight } from './RecipientListItem';
 import { SearchInput } from './SearchInput';
+import { stylesOnFirstUse } from '../theme/stylesOnFirstUse';
 
 export interface RecipientsViewProps {
   /** Everyone who can be written to, in the order to show. */
@@ -20,7 +21,7 @@ export interface RecipientsViewProps {
 
 const keyOf = (row: RecipientRow) => row.id;
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   sheet: { flex: 1 },
   empty: { padding: 24, alignItems: 'center' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { debug } from '../../common/logging/debug';
 import { TranslatedText } from '../i18n';
 import type { Theme } from '../theme';
@@ -31,6 +31,7 @@ import {
 import { SlideUpMenu } from './SlideUpMenu';
 import { ParloraTabNavigation } from './Tabs';
 import { TimelineList, type TimelineListActions, type TimelineRows } from './TimelineList';
+import { stylesOnFirstUse } from '../theme/stylesOnFirstUse';
 
 const logRender = debug('RENDER TIMELINE');
 
@@ -178,6 +179,6 @@ export function TimelineView({
 /** The timeline view with the current theme. */
 export const ParloraTimeline = withTheme(TimelineView);
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   menu: { paddingHorizontal: 25, paddingBottom: 15 },
 });

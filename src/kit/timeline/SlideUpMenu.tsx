@@ -1,7 +1,8 @@
 import React, { useRef, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n';
 import { useTheme } from '../theme';
+import { stylesOnFirstUse } from '../theme/stylesOnFirstUse';
 import { useReducedMotion } from '../widgets';
 import { useLayerFocus } from '../widgets/layerFocus';
 
@@ -48,7 +49,7 @@ export function SlideUpMenu({ toggled, onClose, children }: SlideUpMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.5 },
   panel: { width: '100%' },

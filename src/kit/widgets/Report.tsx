@@ -11,6 +11,7 @@ import { IconWrapper } from './IconWrapper';
 import type { ModalProps } from './ModalCmp';
 import { useRadioKeys } from './radioKeys';
 import { FlashMessage } from './status';
+import { stylesOnFirstUse } from '../theme/stylesOnFirstUse';
 
 /** What a person reports to the organisers. */
 export type ReportSubject = 'post' | 'comment' | 'person';
@@ -171,7 +172,7 @@ export function ReportThanks({ shown }: { shown: boolean }) {
   );
 }
 
-const overlay = StyleSheet.create({
+const overlay = stylesOnFirstUse({
   place: { height: 0, zIndex: 10, elevation: 10, overflow: 'visible' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -2,7 +2,6 @@ import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/ap
 import {
   FacebookAuthProvider,
   connectAuthEmulator,
-  getAuth,
   inMemoryPersistence,
   initializeAuth,
   signInWithCredential,
@@ -236,15 +235,20 @@ export function openConnection(services: FirebaseServices): void {
   ref(getDatabase(services.app));
 }
 
+// The sign-in client of each app made here. `getAuth` would find it too, but it brings the
+// browser's popup and redirect sign-in and its other defaults into the web bundle.
+const authOfApp = new WeakMap<FirebaseApp, Auth>();
+
 /** The database and sign-in clients over the official SDK. */
 export function createFirebaseServices(options: FirebaseServicesOptions): FirebaseServices {
   const name = options.appName ?? '[DEFAULT]';
   const existing = getApps().find(candidate => candidate.name === name);
   const app = existing ?? initializeApp(options.config, name);
   const db = getDatabase(app);
-  const auth = existing
-    ? getAuth(app)
-    : initializeAuth(app, { persistence: options.persistence ?? inMemoryPersistence });
+  const auth =
+    authOfApp.get(app) ??
+    initializeAuth(app, { persistence: options.persistence ?? inMemoryPersistence });
+  authOfApp.set(app, auth);
   if (options.emulators && !existing) {
     const [host, port] = options.emulators.database.split(':');
     connectDatabaseEmulator(db, host ?? '127.0.0.1', Number(port ?? 9000));
