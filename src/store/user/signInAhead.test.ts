@@ -11,6 +11,7 @@ import { signedInWithKey, tokenDigest } from '../device/signedInWith';
 import { setInitialState } from '../appState/appStateSlice';
 import { personSwitched } from '../rootReducer';
 import { store } from '../store';
+import { endSession } from './endSession';
 import { keptSignIn } from './keptSignIn';
 import { personSwitchCount } from './personSwitch';
 import {
@@ -299,6 +300,33 @@ describe('a kept session and the token of the launch', () => {
     } finally {
       owners['token-a'] = 'ana';
     }
+  });
+
+  test('signed in by the exchange, a session the SDK ends later is signed in again by it', async () => {
+    const { service } = keptSession({ signedInWith: null });
+    const answer = signInWithToken('token-a');
+    await flush();
+    service.exchanges[0]!.settle(true);
+    await answer;
+    const before = personSwitchCount();
+    service.endSession();
+    await flush();
+    expect(service.tokens()).toEqual(['token-a', 'token-a']);
+    service.exchanges[1]!.settle(true);
+    await flush();
+    expect(personSwitchCount()).toBe(before + 1);
+  });
+
+  test('a session ended by the chat itself (a logout) asks no exchange', async () => {
+    const { service } = keptSession({ signedInWith: null });
+    const answer = signInWithToken('token-a');
+    await flush();
+    service.exchanges[0]!.settle(true);
+    await answer;
+    await endSession();
+    service.endSession();
+    await flush();
+    expect(service.tokens()).toEqual(['token-a']);
   });
 
   test.each([

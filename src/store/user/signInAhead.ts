@@ -32,28 +32,39 @@ const logCheckFailed = debug('sign-in of a kept session the SDK ended failed');
 export const KEPT_SESSION_CHECK_EVERY_MS = 15000;
 
 /**
- * The kept session a sign-in answered with at once, because the host's token is the one it was
- * signed in with: held until an exchange replaces it or the session ends; null when none.
+ * The session the last sign-in with a token left, with that token, watched until it ends: the SDK
+ * may end it itself (its refresh refused), and the exchange then signs in again. Null when none.
  */
-interface AtOnce {
+interface Held {
   user: AuthUser;
   token: string;
   retry: ReturnType<typeof setTimeout> | null;
   unwatch: (() => void) | null;
 }
 
-let atOnce: AtOnce | null = null;
+let held: Held | null = null;
 
-function standing(entry: AtOnce | null): void {
-  atOnce = entry;
-  setKeptSignIn(entry?.user ?? null);
+/** No further watch of the session (it ended, or another sign-in replaces it). */
+export function stopKeptSessionCheck(): void {
+  if (held?.retry) clearTimeout(held.retry);
+  held?.unwatch?.();
+  held = null;
+  setKeptSignIn(null);
 }
 
-/** No further check of a kept session (the session ended). */
-export function stopKeptSessionCheck(): void {
-  if (atOnce?.retry) clearTimeout(atOnce.retry);
-  atOnce?.unwatch?.();
-  standing(null);
+function hold(user: AuthUser, token: string): Held {
+  stopKeptSessionCheck();
+  held = { user, token, retry: null, unwatch: null };
+  return held;
+}
+
+/** When the SDK ends `entry`'s session itself, the exchange signs in again. */
+function watchSessionEnd(entry: Held): void {
+  entry.unwatch = getAuthClient().onSessionEnded(() => {
+    entry.unwatch?.();
+    entry.unwatch = null;
+    if (held === entry) exchangeAgain(entry);
+  });
 }
 
 /**
@@ -80,45 +91,40 @@ function followExchange(token: string): Promise<AuthUser> {
  * when the network allows (out of reach it keeps the session). When it ends the session instead,
  * at start or later (the refresh refused), the exchange signs in again.
  */
-function followKeptSession(entry: AtOnce): void {
-  const auth = getAuthClient();
-  guardedAsync(() => auth.restoredUser())
+function followKeptSession(entry: Held): void {
+  guardedAsync(() => getAuthClient().restoredUser())
     .catch(() => null)
     .then(restored => {
-      if (atOnce !== entry) return;
+      if (held !== entry) return;
       if (restored?.uid !== entry.user.uid) {
         exchangeAgain(entry);
         return;
       }
       // The SDK names its user now: no stand-in is needed.
       setKeptSignIn(null);
-      entry.unwatch = auth.onSessionEnded(() => {
-        entry.unwatch?.();
-        entry.unwatch = null;
-        if (atOnce === entry) exchangeAgain(entry);
-      });
+      watchSessionEnd(entry);
     });
 }
 
 /**
- * The exchange after the SDK ended the kept session: out of reach it is asked again until it
- * answers. Its answer draws the chat anew: the feeds opened under the ended session were closed
- * with it, and a token of another person ends the kept person's data and screens.
+ * The exchange after the SDK ended a session: out of reach it is asked again until it answers.
+ * Its answer draws the chat anew: the feeds opened under the ended session were closed with it,
+ * and a token of another person ends the previous person's data and screens.
  */
-function exchangeAgain(entry: AtOnce): void {
+function exchangeAgain(entry: Held): void {
   followExchange(entry.token).then(
     () => {
-      if (atOnce !== entry) return;
+      if (held !== entry) return;
       stopKeptSessionCheck();
       switchPerson();
     },
     (failure: { code?: unknown } | null) => {
-      if (atOnce !== entry) return;
+      if (held !== entry) return;
       logCheckFailed({ code: typeof failure?.code === 'string' ? failure.code : undefined });
       if (failure?.code !== NETWORK_FAILURE_CODE) return;
       entry.retry = setTimeout(() => {
         entry.retry = null;
-        if (atOnce === entry) exchangeAgain(entry);
+        if (held === entry) exchangeAgain(entry);
       }, KEPT_SESSION_CHECK_EVERY_MS);
     },
   );
@@ -126,9 +132,9 @@ function exchangeAgain(entry: AtOnce): void {
 
 /** Signed in at once with the session the SDK kept for the same token, without the network. */
 async function signInAtOnce(kept: AuthUser, token: string): Promise<AuthUser> {
-  stopKeptSessionCheck();
-  const entry: AtOnce = { user: kept, token, retry: null, unwatch: null };
-  standing(entry);
+  const entry = hold(kept, token);
+  // Until the SDK has restored the session, it names no current user: this one stands in.
+  setKeptSignIn(kept);
   logKeptSession();
   claimDevice(kept.uid).catch(() => undefined);
   followKeptSession(entry);
@@ -149,6 +155,7 @@ function signIn(token: string): Promise<AuthUser> {
         return signInAtOnce(kept, token);
       }
       const user = await followExchange(token);
+      watchSessionEnd(hold(user, token));
       if (kept !== null && user.uid === kept.uid) await openCopySignedIn(user.uid);
       return user;
     });
