@@ -9,6 +9,7 @@ import { ParloraRecipients } from '../../src/kit/recipients';
 import { record } from './galleryEvents';
 import type { ScreenName } from './screenNames';
 import { Section } from './sections';
+import { TimelineScreen } from './timelineFrame';
 
 const AVATAR = new URL('avatar.svg', window.location.href).href;
 const MINUTE = 60 * 1000;
@@ -34,7 +35,7 @@ function Frame({ name, children }: { name: ScreenName; children: React.ReactNode
 }
 
 /**
- * Screens as a person first meets them in a few states: a post with one comment, the
+ * Screens as a person first meets them in a few states: the timeline, a post with one comment, the
  * conversation of someone who blocked the other, the hidden people, a search without a match.
  */
 export function ChangedScreens() {
@@ -44,6 +45,9 @@ export function ChangedScreens() {
   return (
     <Section title="Screens">
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+        <Frame name="timeline">
+          <TimelineScreen theme={theme} avatar={AVATAR} />
+        </Frame>
         <Frame name="comments-one-comment">
           <CommentsView
             theme={theme}

@@ -5,6 +5,7 @@ import { AgeLabel } from '../postCard/AgeLabel';
 import { LinkedText } from '../postCard/LinkedText';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { DeleteConfirmation, HideOrBlockConfirmation } from '../widgets/Confirmation';
 import { EditMessage } from '../widgets/EditMessage';
 import { IconWrapper } from '../widgets/IconWrapper';
@@ -57,7 +58,7 @@ const stylesFor = themedStyles(theme =>
       fontSize: theme.xSmallFontSize,
     },
     menu: { alignSelf: 'flex-end', paddingLeft: theme.xThinSpacing, paddingTop: 4 },
-    menuIcon: { fontSize: 18, color: theme.iconColor },
+    menuIcon: { fontSize: scaledText(theme, 18), color: theme.iconColor },
   }),
 );
 
@@ -184,7 +185,7 @@ function CommentView(props: CommentProps) {
         accessibilityLabel={i18n(row.isMessage ? 'Post options' : 'Comment options')}
         hitSlop={10}
       >
-        <IconWrapper name="ellipsis-v" size={18} style={styles.menuIcon} />
+        <IconWrapper name="ellipsis-v" size={scaledText(theme, 18)} style={styles.menuIcon} />
       </TouchableOpacity>
     </View>
   );

@@ -5,6 +5,7 @@ import type { Theme } from '../theme';
 import { IconWrapper, ProfileImage } from '../widgets';
 import { rememberMenuAnchor } from '../widgets/menuAnchor';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import type { OfficialMark } from '../timeline/types';
 import { AgeLabel } from './AgeLabel';
 import { CommentsCount } from './CommentsCount';
@@ -43,7 +44,7 @@ const stylesFor = themedStyles(theme =>
       paddingHorizontal: theme.thinSpacing,
     },
     officialCard: { backgroundColor: theme.accentColorLight },
-    head: { flexDirection: 'row', alignItems: 'center', paddingRight: 30 },
+    head: { flexDirection: 'row', alignItems: 'center', paddingRight: scaledText(theme, 30) },
     byline: { marginLeft: theme.xThinSpacing, flex: 1 },
     name: {
       color: theme.userNameColor,
@@ -59,7 +60,7 @@ const stylesFor = themedStyles(theme =>
     star: { color: theme.accentColor, fontSize: theme.smallFontSize },
     accentText: { color: theme.accentTextColor },
     menu: { position: 'absolute', top: theme.thinSpacing, right: theme.thinSpacing, padding: 4 },
-    menuIcon: { color: theme.iconColor, fontSize: 18 },
+    menuIcon: { color: theme.iconColor, fontSize: scaledText(theme, 18) },
     body: { marginLeft: 39 + theme.xThinSpacing, paddingTop: theme.xThinSpacing },
     text: {
       color: theme.defaultTextColor,
@@ -69,7 +70,12 @@ const stylesFor = themedStyles(theme =>
       paddingVertical: theme.xThinSpacing,
     },
     link: { color: theme.linkColor },
-    counts: { flexDirection: 'row', alignItems: 'center', columnGap: theme.thinSpacing },
+    counts: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: theme.thinSpacing,
+    },
     divider: {
       height: StyleSheet.hairlineWidth,
       backgroundColor: theme.dividerColor,
@@ -120,7 +126,11 @@ export function Message(props: MessageProps) {
         accessibilityLabel={i18n('Post options')}
         hitSlop={10}
       >
-        <IconWrapper name="ellipsis-v" size={18} style={[styles.menuIcon, accent]} />
+        <IconWrapper
+          name="ellipsis-v"
+          size={scaledText(theme, 18)}
+          style={[styles.menuIcon, accent]}
+        />
       </TouchableOpacity>
       <View style={styles.body}>
         {image ? <MessageImage image={image} theme={theme} /> : null}

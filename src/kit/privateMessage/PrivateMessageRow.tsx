@@ -33,7 +33,7 @@ const stylesFor = themedStyles(theme =>
       paddingVertical: theme.xxThinSpacing,
     },
     rest: { flex: 1, alignItems: 'flex-start', marginLeft: theme.xThinSpacing },
-    ownColumn: { alignItems: 'flex-end' },
+    ownColumn: { alignItems: 'flex-end', flexShrink: 1 },
     seen: { marginTop: theme.xxThinSpacing },
   }),
 );
