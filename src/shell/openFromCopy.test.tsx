@@ -214,6 +214,20 @@ describe('reopening with a local copy', () => {
     expect(device.entries.has(COPY_KEY)).toBe(true);
   });
 
+  test('launched without a token, the copy is kept but not drawn until the token it was signed in with comes', async () => {
+    freshProcess({ [COPY_KEY]: copyText() });
+    const view = render(<Root {...launch} facebookToken={null} />);
+    await advance(200);
+    expect(mockTimelines.flatMap(timeline => timeline.messages)).toEqual([]);
+    expect(device.entries.has(COPY_KEY)).toBe(true);
+    view.rerender(<Root {...launch} />);
+    // Signed in at once, the copy drawn, and the gate decides from the switches it holds.
+    await advance(200);
+    await advance(200);
+    expect(drawn()?.messages.map(post => post.id)).toEqual(['-k0']);
+    expect(mockServices.signIns).toBe(0);
+  });
+
   test('without a copy, out of reach: the no-connection screen, as before', async () => {
     freshProcess({});
     const view = render(<Root {...launch} />);

@@ -109,6 +109,7 @@ export {
   heldConversation,
   heldSwitches,
   heldThreads,
+  onHeldChange,
   showMessages,
   showPartner,
   showSwitch,
