@@ -91,6 +91,8 @@ export function ChangedScreens() {
             actions={{
               handleNavigateBack: () => record('comments:back'),
               onRetry: () => record('comments:retry'),
+              handleRetrySend: () => record('comment:send-again'),
+              handleDeleteUnsent: () => record('comment:delete-unsent'),
               handleMutingConfirm: () => record('comment:hide'),
               handleDeleteConfirm: () => record('comment:delete'),
               handleReport: () => record('comment:report'),
@@ -156,6 +158,8 @@ export function ChangedScreens() {
               handleReportReason: () => record('conversation:report:reason'),
               handleReportConfirm: () => record('conversation:report:confirm'),
               handleReportCancel: () => record('conversation:report:cancel'),
+              handleRetrySend: id => record(`conversation:send-again:${id}`),
+              handleDeleteUnsent: id => record(`conversation:delete-unsent:${id}`),
             }}
           />
         </Frame>

@@ -32,6 +32,8 @@ function timelineActions(): TimelineActions {
     handleReportCancel: press('handleReportCancel'),
     handlePressLike: press('handlePressLike'),
     handlePressLikes: press('handlePressLikes'),
+    handleRetrySend: press('handleRetrySend'),
+    handleDeleteUnsent: press('handleDeleteUnsent'),
   };
 }
 

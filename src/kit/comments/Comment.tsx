@@ -8,6 +8,8 @@ import { themedStyles } from '../theme/themedStyles';
 import { scaledText } from '../theme/textScale';
 import { DeleteConfirmation, HideOrBlockConfirmation } from '../widgets/Confirmation';
 import { EditMessage } from '../widgets/EditMessage';
+import { SendStateMark } from '../widgets/SendStateMark';
+import { UnsentMenu } from '../widgets/UnsentMenu';
 import { IconWrapper } from '../widgets/IconWrapper';
 import { rememberMenuAnchor } from '../widgets/menuAnchor';
 import { ProfileImage } from '../widgets/ProfileImage';
@@ -27,6 +29,9 @@ export interface CommentProps {
   onPressLike: () => void;
   /** The post's count of likes was pressed. */
   onPressLikes: () => void;
+  /** A comment that was not sent: send it again, or delete it. */
+  onRetrySend: (row: CommentRowData) => void;
+  onDeleteUnsent: (row: CommentRowData) => void;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -105,6 +110,14 @@ function useRowDialogs(props: CommentProps) {
       setIsEditing(false);
       onReport(row);
     },
+    handleRetrySend: () => {
+      setIsEditing(false);
+      props.onRetrySend(row);
+    },
+    handleDeleteUnsent: () => {
+      setIsEditing(false);
+      props.onDeleteUnsent(row);
+    },
   };
 }
 
@@ -117,7 +130,15 @@ function CommentView(props: CommentProps) {
   const dialogs = useRowDialogs(props);
   return (
     <View style={styles.row} testID={row.isMessage ? 'comments-post' : 'comment-row'}>
-      {dialogs.isEditing ? (
+      {dialogs.isEditing && row.sendState === 'refused' ? (
+        <UnsentMenu
+          title={i18nWith('Comment by {name}', { name: row.name })}
+          handleRetry={dialogs.handleRetrySend}
+          handleDelete={dialogs.handleDeleteUnsent}
+          handleCancel={dialogs.hideIsEditing}
+        />
+      ) : null}
+      {dialogs.isEditing && row.sendState !== 'refused' ? (
         <EditMessage
           title={i18nWith(row.isMessage ? 'Post by {name}' : 'Comment by {name}', {
             name: row.name,
@@ -163,6 +184,7 @@ function CommentView(props: CommentProps) {
           <LinkedText text={row.comment} style={styles.paragraph} linkStyle={styles.link} />
         </Text>
         <AgeLabel createdAt={row.createdAt} style={styles.age} />
+        {row.sendState ? <SendStateMark state={row.sendState} theme={theme} /> : null}
         {row.image ? <CommentPhoto image={row.image} /> : null}
         {row.isMessage ? (
           <LikeControl
@@ -201,5 +223,7 @@ export const Comment = memo(
     prev.onDeleteConfirm === next.onDeleteConfirm &&
     prev.onReport === next.onReport &&
     prev.onPressLike === next.onPressLike &&
-    prev.onPressLikes === next.onPressLikes,
+    prev.onPressLikes === next.onPressLikes &&
+    prev.onRetrySend === next.onRetrySend &&
+    prev.onDeleteUnsent === next.onDeleteUnsent,
 );

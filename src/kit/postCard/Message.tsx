@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper, ProfileImage } from '../widgets';
+import { SendStateMark, type SendState } from '../widgets/SendStateMark';
 import { rememberMenuAnchor } from '../widgets/menuAnchor';
 import { themedStyles } from '../theme/themedStyles';
 import { scaledText } from '../theme/textScale';
@@ -34,6 +35,8 @@ export interface MessageProps {
   profileUrl?: string | null;
   createdAt?: number;
   image?: string;
+  /** Written and not yet stored: the mark instead of the comments and likes. */
+  sendState?: SendState;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -137,21 +140,25 @@ export function Message(props: MessageProps) {
         {text ? (
           <LinkedText testID="post-text" text={text} style={styles.text} linkStyle={styles.link} />
         ) : null}
-        <View style={styles.counts}>
-          <CommentsCount
-            commentsCount={props.commentsCount}
-            isOfficial
-            onPressComments={props.onPressComments}
-            theme={theme}
-          />
-          <LikeControl
-            theme={theme}
-            liked={props.liked}
-            count={props.likesCount}
-            onPressLike={props.onPressLike}
-            onPressLikes={props.onPressLikes}
-          />
-        </View>
+        {props.sendState ? (
+          <SendStateMark state={props.sendState} theme={theme} />
+        ) : (
+          <View style={styles.counts}>
+            <CommentsCount
+              commentsCount={props.commentsCount}
+              isOfficial
+              onPressComments={props.onPressComments}
+              theme={theme}
+            />
+            <LikeControl
+              theme={theme}
+              liked={props.liked}
+              count={props.likesCount}
+              onPressLike={props.onPressLike}
+              onPressLikes={props.onPressLikes}
+            />
+          </View>
+        )}
       </View>
       <View style={styles.divider} />
     </View>

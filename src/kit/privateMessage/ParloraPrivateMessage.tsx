@@ -66,6 +66,9 @@ export interface ConversationActions {
   handleReportReason: (reason: ReportReason) => void;
   handleReportConfirm: (reason: ReportReason) => void;
   handleReportCancel: () => void;
+  /** One's own message that was not sent: send it again, or delete it (by its id). */
+  handleRetrySend: (id: string) => void;
+  handleDeleteUnsent: (id: string) => void;
 }
 
 export interface PrivateMessageViewProps {
@@ -150,6 +153,8 @@ export function PrivateMessageView({
           privateMessages={privateMessages}
           profileUrl={person.profileUrl}
           seenMessageId={person.seenMessageId}
+          onRetrySend={actions.handleRetrySend}
+          onDeleteUnsent={actions.handleDeleteUnsent}
         />
       ) : (
         <PrivateMessageEmpty profileUrl={person.profileUrl}>

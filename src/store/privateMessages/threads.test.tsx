@@ -18,11 +18,8 @@ import {
   withPrivateMessageThreads,
   withPrivateMessages,
 } from './privateMessagesProviders';
-import {
-  addPrivateMessage,
-  getOrAddPeerToPeerThread,
-  markPrivateMessageAsRead,
-} from './threadsDatabase';
+import { getOrAddPeerToPeerThread, markPrivateMessageAsRead } from './threadsDatabase';
+import { addPrivateMessage } from './sendMessage';
 
 const summary = (last_updated: number, has_messages = true, last_message = 'hi') => ({
   is_unread: false,
