@@ -9,6 +9,12 @@
 //   (target: at most 1 MB);
 // - a post with 1,000 comments: the share of frames over 17 ms while scrolling through them
 //   (target: under 5 %) and the JavaScript heap.
+//
+// BENCH_TRACE=1 builds the bundle unminified and prints a trace of one more opening of a post with
+// 200 comments: the main thread's busy time, its long tasks, the layouts script forced and the
+// script's time by module and function.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { paths } from '../src/store/database/paths';
 import { loadFloorModule } from './support/floors';
@@ -26,12 +32,16 @@ import {
   scrollFrames,
   verdict,
 } from './support/measure';
+import { startPageTrace, summariseTrace } from './support/trace';
 
 const OPEN_RUNS = 5;
 const SCREENS_OPENED = 60;
 const LIVE_RUNS = Number(process.env.BENCH_RUNS || 15);
 const REDRAW_ROUNDS = 5;
 const MINUTE = 60_000;
+const TRACE = Boolean(process.env.BENCH_TRACE);
+/** BENCH_TRACE=<file>.json also keeps the trace events and the CPU profile of the traced opening. */
+const TRACE_FILE = process.env.BENCH_TRACE?.endsWith('.json') ? process.env.BENCH_TRACE : null;
 
 interface SeededPost {
   key: string;
@@ -109,11 +119,13 @@ function timeOpening(page: Page, postText: string, wanted: string): Promise<Open
           }
           if ((chat.textContent ?? '').includes(text)) {
             observer.disconnect();
+            performance.mark('drawn');
             resolve({ screen: screen || now, drawn: now });
           }
         });
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
         setTimeout(() => reject(new Error(`"${text}" never showed`)), 20000);
+        performance.mark('press');
         const started = performance.now();
         control.click();
       }),
@@ -128,7 +140,10 @@ async function backToTimeline(page: Page): Promise<void> {
 }
 
 async function main() {
-  const bench = await startBenchStack({ floors: ['bench/vite.commentsFloor.config.mts'] });
+  const bench = await startBenchStack({
+    floors: ['bench/vite.commentsFloor.config.mts'],
+    unminified: TRACE,
+  });
   const { stack } = bench;
   const props = stack.launchProperties;
   const reader = stack.people[0]!;
@@ -170,8 +185,19 @@ async function main() {
           ).parloraCommentsFloorApi.readAndDraw(p),
         commentsPath,
       );
+      // Traced, the last opening is left out of the figures.
+      const traced = TRACE && index === OPEN_RUNS ? await startPageTrace(page) : null;
       const chat = await timeOpening(page, post.message, post.newest);
-      if (index > 0) {
+      if (traced) {
+        console.log('trace of the last opening (unminified bundle, left out of the figures):');
+        const recorded = await traced.stop();
+        if (TRACE_FILE) writeFileSync(TRACE_FILE, JSON.stringify(recorded));
+        summariseTrace(
+          recorded,
+          { from: 'press', to: 'drawn' },
+          path.join(bench.webDist, 'parlora.js'),
+        );
+      } else if (index > 0) {
         floorMs.push(floor);
         chatMs.push(chat.drawn);
         screenMs.push(chat.screen);
