@@ -6,6 +6,7 @@ import type { ThreadScope, UserScope } from '../core/scopes';
 import { startRead, type LiveGuard, type ScreenSubscriptions } from '../core/subscriptions';
 import type { Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
 import type { ProfileRecord, PrivateMessageRecord } from '../database/records';
+import type { DirectoryProfile } from '../users/directory';
 import type { RootState } from '../rootReducer';
 import { fetchUser } from '../users/usersOperations';
 import {
@@ -27,9 +28,12 @@ import {
   loadRecentPrivateMessages,
 } from './threadsDatabase';
 import {
+  keepRecentMessages,
+  keepThreadMembers,
   readAheadRecentMessages,
+  recentMessagesAhead,
   recentMessagesAtHand,
-  takeRecentMessages,
+  threadMembersAtHand,
 } from './recentMessages';
 
 type Setter<T> = (value: T) => void;
@@ -80,6 +84,18 @@ function watchedData(owner: ScreenSubscriptions, name: string) {
       return current ? current.whenSettled().then(() => undefined) : null;
     },
   };
+}
+
+/**
+ * The other members' profiles from the directory, for a member map known before the screen
+ * opened; none unless every one of them is in the directory (the screen then reads them).
+ */
+function membersFromDirectory(members: unknown, state: RootState): ProfileRecord[] {
+  if (members === undefined) return [];
+  const profiles = otherMembers(members, state.user.user.uid).map(uid => state.users.users[uid]);
+  return profiles.every((profile): profile is DirectoryProfile => profile !== undefined)
+    ? profiles
+    : [];
 }
 
 export interface PrivateMessageThreadsCells {
@@ -135,7 +151,12 @@ export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<
         }
         return threads.start(onValue => listenForPrivateUserThreads(onValue, scope), store);
       },
-      fetchPrivateThreadUsers,
+      // The members the list's rows look up are those their conversations open with.
+      fetchPrivateThreadUsers: (scope: ThreadScope) =>
+        fetchPrivateThreadUsers(scope).then(members => {
+          keepThreadMembers(scope, members);
+          return members;
+        }),
       readAheadThreadMessages: (
         shown: readonly ListedThread[],
         previous: readonly ListedThread[] = [],
@@ -178,19 +199,26 @@ export interface PrivateMessagesCells {
 export const withPrivateMessages = function usePrivateMessagesStep<
   P extends ThreadScope & ScreenOwned,
 >(props: P, screen: ScreenRef<P>): P & PrivateMessagesCells {
-  const [threadUsers, setThreadUsers] = useState<(ProfileRecord | null)[]>([]);
-  // The newest messages read ahead when the Private tab showed, drawn from the first frame.
+  const reduxStore = useStore<RootState>();
+  // The members known from the Private tab or an earlier opening, with their profiles from the
+  // directory, and the newest messages read ahead or kept: drawn from the first frame.
+  const [threadUsers, setThreadUsers] = useState<(ProfileRecord | null)[]>(() =>
+    membersFromDirectory(
+      threadMembersAtHand({ appId: props.appId, threadId: props.threadId }),
+      reduxStore.getState(),
+    ),
+  );
   const [privateMessages, setPrivateMessages] = useState<ShownMessage[]>(() => {
     const atHand = recentMessagesAtHand({ appId: props.appId, threadId: props.threadId });
     return atHand ? formatPrivateMessages(atHand.messages) : [];
   });
   const owner = props.subscriptions;
-  const reduxStore = useStore<RootState>();
   const operations = useMemo(() => {
     const signedInUid = () => reduxStore.getState().user.user.uid;
     // The members' profiles, read again for each list of members: the answer for an earlier
     // list never overrides a later one.
     const storeUsers = (members: unknown) => {
+      keepThreadMembers(thread(), members);
       startRead(owner, 'member profiles', live =>
         fetchUsers(members, signedInUid()).then(live(setThreadUsers)),
       );
@@ -199,6 +227,7 @@ export const withPrivateMessages = function usePrivateMessagesStep<
     let complete = false;
     const storeMessages = (value: unknown) => {
       complete = true;
+      keepRecentMessages(thread(), value, RECENT_MESSAGES);
       setPrivateMessages(formatPrivateMessages(value));
     };
     // The newest messages' read, which the whole thread's read and watch wait for: their
@@ -245,7 +274,7 @@ export const withPrivateMessages = function usePrivateMessagesStep<
         const scope = thread(given);
         return startRead(owner, 'messages read', live => {
           const newest = (
-            takeRecentMessages(scope) ?? loadRecentPrivateMessages(scope, RECENT_MESSAGES)
+            recentMessagesAhead(scope) ?? loadRecentPrivateMessages(scope, RECENT_MESSAGES)
           ).then(live(storeRecent), () => undefined);
           recent = newest;
           return newest.then(() => readWhole(live, scope));
