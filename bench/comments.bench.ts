@@ -25,6 +25,7 @@ import { median, whenTextShows } from './support/timing';
 import { commentRowCounter, growthPerChange, type RoundChange } from './support/drawCounter';
 import {
   heapAfterCollection,
+  heapSnapshotSizes,
   liveLags,
   longFrames,
   megabytes,
@@ -120,6 +121,8 @@ function timeOpening(page: Page, postText: string, wanted: string): Promise<Open
           if ((chat.textContent ?? '').includes(text)) {
             observer.disconnect();
             performance.mark('drawn');
+            // Traced, the marks are in the trace already; kept, they would grow the heap.
+            performance.clearMarks();
             resolve({ screen: screen || now, drawn: now });
           }
         });
@@ -216,17 +219,27 @@ async function main() {
     console.log(`  ratio ${openRatio.toFixed(2)}; target at most 1.5 ${verdict(openRatio <= 1.5)}`);
 
     // Comment screens opened and closed, over the posts above: what their comments leave behind.
+    // The heap's growth counts V8's compiled code too, which grows as the screen's functions get
+    // hot and are optimised, whatever the screens keep: the objects are the screens' share.
     const heapBeforeScreens = await heapAfterCollection(page);
+    const sizesBefore = await heapSnapshotSizes(page);
     for (let i = 0; i < SCREENS_OPENED; i += 1) {
       const post = opened[i % opened.length]!;
       await timeOpening(page, post.message, post.newest);
       await backToTimeline(page);
     }
     const screensGrowth = (await heapAfterCollection(page)) - heapBeforeScreens;
+    const sizesAfter = await heapSnapshotSizes(page);
+    const objectsGrowth = sizesAfter.objects - sizesBefore.objects;
+    const codeGrowth = sizesAfter.code - sizesBefore.code;
     console.log(`${SCREENS_OPENED} comment screens opened and closed (${opened.length} posts):`);
     console.log(
-      `  JavaScript heap growth after a collection ${megabytes(screensGrowth)} MB; ` +
-        `target at most 1 MB ${verdict(screensGrowth <= 1024 * 1024)}`,
+      `  JavaScript heap growth after a collection ${megabytes(screensGrowth)} MB, of which ` +
+        `compiled code ${megabytes(codeGrowth)} MB; JavaScript objects ${(objectsGrowth / 1024).toFixed(0)} KB`,
+    );
+    console.log(
+      `  target at most 1 MB: the heap ${verdict(screensGrowth <= 1024 * 1024)}, ` +
+        `its objects ${verdict(objectsGrowth <= 1024 * 1024)}`,
     );
 
     // A comment written on another client until drawn.

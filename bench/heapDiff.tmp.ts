@@ -147,7 +147,9 @@ async function snapshot(page: Page): Promise<Map<string, [number, number]>> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  const snap = JSON.parse(chunks.join(''));
+  const text = chunks.join('');
+  if (process.env.SNAP_FILE) (await import('node:fs')).writeFileSync(process.env.SNAP_FILE + String(Date.now()), text);
+  const snap = JSON.parse(text);
   const f = snap.snapshot.meta.node_fields as string[];
   const types = snap.snapshot.meta.node_types[0] as string[];
   const n = f.length;
