@@ -30,7 +30,11 @@ export default defineConfig(({ mode }) => ({
     ...buildSettingsDefines(),
   },
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // The navigation packages' colour helper, answered by the chat's own colour kit.
+      { find: /^color$/, replacement: path.join(root, 'src/kit/theme/navigationColour.ts') },
+    ],
     extensions,
   },
   optimizeDeps: {

@@ -1,5 +1,5 @@
-import Color from 'color';
 import { buildTheme } from './buildTheme';
+import { asHsl, asRgb, readKitColour, withLightness } from './colourKit';
 import { legibleColour, legibleTheme } from './legibility';
 import { contrastRatio } from './textContrast';
 import type { ThemeSettings } from './themeTypes';
@@ -26,11 +26,14 @@ describe('legibleColour', () => {
     const moved = legibleColour(text, background, minimum);
     expect(ratio(moved, background)).toBeGreaterThanOrEqual(minimum);
     // One lightness step back towards the original falls short: the change is the least one.
-    const hsl = Color(moved).hsl();
-    const original = Color(text).hsl();
-    const back = hsl.lightness(hsl.lightness() + Math.sign(original.lightness() - hsl.lightness()));
-    expect(ratio(back.rgb().string(), background)).toBeLessThan(minimum);
-    expect(Math.round(hsl.hue())).toBe(Math.round(original.hue()));
+    const hsl = asHsl(readKitColour(moved));
+    const original = asHsl(readKitColour(text));
+    const [hue, , lightness] = hsl.channels;
+    const back = asRgb(
+      withLightness(hsl, lightness + Math.sign(original.channels[2] - lightness)),
+    ).channels.map(Math.round);
+    expect(ratio(`rgb(${back.join(', ')})`, background)).toBeLessThan(minimum);
+    expect(Math.round(hue)).toBe(Math.round(original.channels[0]));
   });
 
   test('keeps a colour that already meets the ratio as it is written', () => {

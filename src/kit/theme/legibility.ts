@@ -1,4 +1,4 @@
-import Color from 'color';
+import { asHsl, asRgb, readKitColour, withLightness } from './colourKit';
 import { contrastRatio } from './textContrast';
 import type { Theme, ThemeSettings } from './themeTypes';
 
@@ -69,7 +69,7 @@ export interface LegibilityChange {
 
 const opaque = (text: string): boolean => {
   try {
-    return Color(text).alpha() === 1;
+    return readKitColour(text).alpha === 1;
   } catch {
     return false;
   }
@@ -82,11 +82,11 @@ const opaque = (text: string): boolean => {
 export function legibleColour(text: string, background: string, minimum: number): string {
   if (ratioOf(text, background) >= minimum) return text;
   const towardsWhite = ratioOf('#ffffff', background) > ratioOf('#000000', background);
-  const hsl = Color(text).hsl();
-  for (let lightness = hsl.lightness(); lightness >= 0 && lightness <= 100;) {
+  const hsl = asHsl(readKitColour(text));
+  for (let lightness = hsl.channels[2]; lightness >= 0 && lightness <= 100;) {
     lightness += towardsWhite ? 1 : -1;
-    const candidate = hsl.lightness(Math.min(100, Math.max(0, lightness))).rgb();
-    const [r, g, b] = candidate.array().map(Math.round) as [number, number, number];
+    const candidate = asRgb(withLightness(hsl, Math.min(100, Math.max(0, lightness))));
+    const [r, g, b] = candidate.channels.map(Math.round) as [number, number, number];
     const printed = `rgb(${r}, ${g}, ${b})`;
     if (ratioOf(printed, background) >= minimum) return printed;
   }
