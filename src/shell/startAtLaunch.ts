@@ -1,6 +1,12 @@
 import { initAnalytics } from '../common/analytics/analytics';
 import type { LaunchProperties } from '../common/launchProperties';
-import { initializeDatabase, setInitialState, signInAhead, store } from '../store';
+import {
+  initializeDatabase,
+  setInitialState,
+  signInAhead,
+  store,
+  whenSignInSettles,
+} from '../store';
 
 const startUp = { done: false };
 
@@ -17,8 +23,10 @@ export function runOneTimeStartUp(props: LaunchProperties): void {
  * What the host's launch starts before anything is drawn: the one-time start-up, whose database
  * connection then opens while the credential exchange runs (nothing starts when someone is
  * signed in already). The root's mount asks the same again, which changes nothing then.
+ * Resolves once the exchange has settled (at once when none started).
  */
-export function startAtLaunch(props: LaunchProperties): void {
+export function startAtLaunch(props: LaunchProperties): Promise<void> {
   runOneTimeStartUp(props);
   signInAhead(props.facebookToken);
+  return whenSignInSettles();
 }

@@ -63,6 +63,13 @@ export function signInAhead(token: string | null | undefined): void {
   ahead = { token, answer };
 }
 
+/** Resolves once no exchange is under way any more (at once when none is), whatever its end. */
+export function whenSignInSettles(): Promise<void> {
+  return Promise.all([...underWay].map(answer => answer.catch(() => undefined))).then(
+    () => undefined,
+  );
+}
+
 /**
  * Signs in with `token`: takes the exchange started ahead for it when there is one not yet
  * taken, and otherwise asks the service. An exchange started ahead for another token settles
