@@ -6,7 +6,15 @@ import { withSubscriptions } from '../core/withSubscriptions';
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
 import { updateUsers } from '../users/usersSlice';
-import { forgetRecentMessages, readAheadRecentMessages } from './recentMessages';
+import { endSession } from '../user/endSession';
+import {
+  forgetRecentMessages,
+  keepRecentMessages,
+  keepThreadMembers,
+  readAheadRecentMessages,
+  recentMessagesAtHand,
+  threadMembersAtHand,
+} from './recentMessages';
 import {
   formatPrivateMessageThreads,
   formatPrivateMessages,
@@ -458,6 +466,19 @@ describe("screens' own reads and watches", () => {
     expect(drawn[0]).toEqual({ ids: Object.keys(messages).slice(10), users: ['a', 'b'] });
     expect(readLast).not.toHaveBeenCalled();
     expect(latest().privateMessages.at(-1)).toMatchObject({ id: 'm99', message: 'while closed' });
+  });
+
+  it('lets go of what conversations kept when the session ends', async () => {
+    const { auth } = installMemoryServices({}, 'a');
+    const scope = { appId: 'app', threadId: 't' };
+    keepRecentMessages(scope, { m1: { message: 'one', userId: 'b', date: 1 } }, RECENT_MESSAGES);
+    keepThreadMembers(scope, { a: true, b: true });
+    expect(recentMessagesAtHand(scope)).toEqual({ messages: { m1: expect.anything() } });
+    await endSession();
+    // The same person signs in again.
+    await auth.signIn(auth.credential('token'));
+    expect(recentMessagesAtHand(scope)).toBeUndefined();
+    expect(threadMembersAtHand(scope)).toBeUndefined();
   });
 
   it('a conversation takes only the answer of its latest read of the thread', async () => {
