@@ -4,6 +4,7 @@ import {
   initializeDatabase,
   setInitialState,
   signInAhead,
+  startFeedsAhead,
   store,
   whenSignInSettles,
 } from '../store';
@@ -22,11 +23,12 @@ export function runOneTimeStartUp(props: LaunchProperties): void {
 /**
  * What the host's launch starts before anything is drawn: the one-time start-up, whose database
  * connection then opens while the credential exchange runs (nothing starts when someone is
- * signed in already). The root's mount asks the same again, which changes nothing then.
+ * signed in already), and once someone is signed in the feeds the first post needs
+ * (`startFeedsAhead`). The root's mount asks the same again, which changes nothing then.
  * Resolves once the exchange has settled (at once when none started).
  */
 export function startAtLaunch(props: LaunchProperties): Promise<void> {
   runOneTimeStartUp(props);
   signInAhead(props.facebookToken);
-  return whenSignInSettles();
+  return whenSignInSettles().then(() => startFeedsAhead(props));
 }
