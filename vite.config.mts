@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { buildSettingsDefines } from './scripts/build-settings.mts';
 import { webNavigationWithoutLayoutReads } from './scripts/web-navigation-layout.mts';
 import { webIconFont } from './scripts/web-icon-font.mts';
+import { webOnDemandChunk } from './scripts/web-on-demand-chunk.mts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -22,7 +23,7 @@ const extensions = [
 // The web build of the chat: one ES module (dist/parlora.js) plus its assets, loaded by a host page.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [webIconFont(root), webNavigationWithoutLayoutReads()],
+  plugins: [webIconFont(root), webNavigationWithoutLayoutReads(), webOnDemandChunk()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
@@ -49,7 +50,9 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
       input: { parlora: 'index.ts' },
-      preserveEntrySignatures: 'strict',
+      // The entry exports nothing the host reads (it sets window.ParloraHost); the on-demand
+      // chunk takes what it shares with the first load from the entry's own exports.
+      preserveEntrySignatures: 'allow-extension',
       onwarn(warning, warn) {
         // React Native packages mark modules 'use client'; meaningless in this bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

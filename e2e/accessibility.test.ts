@@ -1,12 +1,15 @@
 // An automated WCAG 2.1 A and AA audit (axe-core) of every screen a person reaches on the demo
 // host, in the default theme and in the host's night theme: the login view, the timeline, the
 // post menu and the report confirmation, comments, the new post sheet, the recipients sheet, a
-// conversation, the Private tab, the disabled view and the no-connection view. A failure lists
-// each serious or critical violation with its screen and element.
+// conversation with its settings menu, the Private tab, the disabled view and the no-connection
+// view. A failure lists each serious or critical violation with its screen and element. Each
+// screen's controls are also read as assistive technology meets them: every control has a name
+// that begins with its visible text, and every icon is labelled or hidden.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './support/axe';
+import { nameFaults } from './support/names';
 import {
   assertNothingLeaked,
   openHostPage,
@@ -31,6 +34,7 @@ after(async () => {
 async function audit(phone: Phone, screen: string, found: string[]): Promise<void> {
   await phone.page.waitForTimeout(400);
   for (const line of await seriousViolations(phone)) found.push(`${screen}: ${line}`);
+  for (const fault of new Set(await nameFaults(phone))) found.push(`${screen}: ${fault}`);
 }
 
 async function backToTimeline(phone: Phone): Promise<void> {
@@ -74,6 +78,12 @@ async function tour(page: Page, theme: string, name: string): Promise<string[]> 
   await audit(phone, 'comments', found);
   await backToTimeline(phone);
 
+  await phone.frame.getByRole('button', { name: 'Open photo' }).first().click();
+  await phone.frame.getByTestId('lightbox-overlay').waitFor();
+  await audit(phone, 'photo viewer', found);
+  await phone.frame.getByRole('button', { name: 'Close' }).last().click();
+  await phone.frame.getByTestId('lightbox-overlay').waitFor({ state: 'detached' });
+
   await phone.frame.getByRole('button', { name: 'New Post' }).click();
   await phone.frame.getByRole('button', { name: 'Write a Community Post' }).waitFor();
   await audit(phone, 'new post menu', found);
@@ -91,6 +101,11 @@ async function tour(page: Page, theme: string, name: string): Promise<string[]> 
   await phone.frame.getByRole('button', { name: 'Lucas M.' }).click();
   await phone.frame.getByRole('textbox', { name: 'Write a message...' }).waitFor();
   await audit(phone, 'conversation', found);
+  await phone.frame.getByRole('button', { name: 'Chat settings' }).click();
+  await phone.frame.getByRole('dialog').waitFor();
+  await audit(phone, 'conversation settings', found);
+  await phone.page.keyboard.press('Escape');
+  await phone.frame.getByRole('dialog').waitFor({ state: 'detached' });
   await backToTimeline(phone);
 
   await phone.frame.getByRole('tab', { name: /^Private/ }).click();
@@ -133,9 +148,9 @@ async function auditNoConnection(theme: string, name: string): Promise<string[]>
   return found;
 }
 
-describe('accessibility audit', () => {
+describe('accessibility audit and names', () => {
   for (const theme of ['Default (none)', 'Night']) {
-    test(`every screen in the ${theme} theme has no serious or critical violation`, async () => {
+    test(`every screen in the ${theme} theme: no serious or critical violation, controls named by their text`, async () => {
       const host = await openHostPage(chat);
       pages.push(host);
       const found = [

@@ -38,6 +38,33 @@ const cases: [string, string, string | null][] = [
     importing('../../store/comments/commentsSlice'),
     'Outside src/store',
   ],
+  // The entries of what only the screens fetched on demand need, and only for them.
+  ['src/screens/comments/x.ts', importing('../../kit/comments'), null],
+  ['src/screens/comments/x.ts', importing('../../kit/composer/index'), null],
+  ['src/screens/privateMessage/x.test.tsx', importing('../../kit/privateMessage'), null],
+  ['dev/gallery/x.tsx', importing('../../src/kit/recipients'), null],
+  ['src/screens/timeline/x.ts', importing('../../kit/comments'), 'Outside src/kit'],
+  ['src/screens/navigation/x.ts', importing('../../kit/createPost'), 'Outside src/kit'],
+  ['src/shell/x.ts', importing('../kit/privateMessage'), 'Outside src/kit'],
+  ['src/screens/comments/x.ts', importing('../../kit/timeline'), 'Outside src/kit'],
+  ['src/screens/comments/x.ts', importing('../../kit/comments/rows'), 'Outside src/kit'],
+  ['src/screens/createPost/x.ts', importing('../../store/uploads'), null],
+  ['src/screens/photoAttachment.ts', importing('../store/uploads'), null],
+  ['src/screens/photoAttachment.test.tsx', importing('../store/uploads'), null],
+  ['src/screens/timeline/x.ts', importing('../../store/uploads'), 'Outside src/store'],
+  ['src/screens/reporting.ts', importing('../store/uploads'), 'Outside src/store'],
+  ['src/shell/x.ts', importing('../store/uploads'), 'Outside src/store'],
+  ['src/screens/navigation/onDemandScreens.ts', importing('../comments/Comments'), null],
+  [
+    'src/screens/navigation/MainStack.tsx',
+    importing('../comments/Comments'),
+    'Only onDemandScreens',
+  ],
+  ['src/screens/navigation/x.test.tsx', mocking('../comments/Comments'), null],
+  ['src/screens/timeline/x.ts', importing('../photoAttachment'), 'Only onDemandScreens'],
+  ['src/screens/createPost/x.ts', importing('../photoAttachment'), null],
+  ['src/screens/timeline/x.ts', importing('../reporting'), null],
+  ['src/screens/navigation/Home.tsx', importing('../timeline/Timeline'), null],
 ];
 
 describe('the layer rule', () => {

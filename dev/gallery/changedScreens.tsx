@@ -1,13 +1,11 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import {
-  CommentsView,
-  ParloraHiddenPeople,
-  ParloraRecipients,
-  PrivateMessageView,
-  sendState,
-  useTheme,
-} from '../../src/kit';
+import { useTheme } from '../../src/kit';
+import { CommentsView } from '../../src/kit/comments';
+import { sendState } from '../../src/kit/composer';
+import { ParloraHiddenPeople } from '../../src/kit/hiddenPeople';
+import { PrivateMessageView } from '../../src/kit/privateMessage';
+import { ParloraRecipients } from '../../src/kit/recipients';
 import { record } from './galleryEvents';
 import type { ScreenName } from './screenNames';
 import { Section } from './sections';

@@ -1,16 +1,13 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
+import { SaveButton, TranslatedText, useTheme } from '../../src/kit';
+import { CommentsView, type CommentItem } from '../../src/kit/comments';
 import {
   CharacterCountRow,
-  CommentsView,
   ComposerBar,
   GrowingTextField,
-  SaveButton,
-  TranslatedText,
   sendState,
-  useTheme,
-  type CommentItem,
-} from '../../src/kit';
+} from '../../src/kit/composer';
 import { record } from './galleryEvents';
 import { Section } from './sections';
 

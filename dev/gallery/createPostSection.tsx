@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { Button, ParloraCreatePost, TranslatedText, sendState, useTheme } from '../../src/kit';
+import { Button, TranslatedText, useTheme } from '../../src/kit';
+import { sendState } from '../../src/kit/composer';
+import { ParloraCreatePost } from '../../src/kit/createPost';
 import { record } from './galleryEvents';
 import { Section } from './sections';
 

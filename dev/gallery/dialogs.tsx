@@ -1,7 +1,6 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import {
-  AddPhoto,
   Button,
   ConfirmationWrapper,
   DeleteConfirmation,
@@ -10,11 +9,11 @@ import {
   LoadingOverlay,
   MediumText,
   ModalCmp,
-  PhotoErrorNotice,
   ReportConfirmation,
-  PrivateChatSettings,
   TranslatedText,
 } from '../../src/kit';
+import { AddPhoto, PhotoErrorNotice } from '../../src/kit/createPost';
+import { PrivateChatSettings } from '../../src/kit/privateMessage';
 import { DIALOG_NAMES } from './dialogNames';
 import { record } from './galleryEvents';
 import { Section } from './sections';

@@ -1,18 +1,15 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
+import { Header, UserThreadListItem, useTheme } from '../../src/kit';
 import {
   ConversationTitle,
-  Header,
   MessageComposer,
   PrivateMessageDateRow,
   PrivateMessageEmpty,
   PrivateMessageRow,
-  RecipientListItem,
-  SearchInput,
-  UserThreadListItem,
-  useTheme,
   type PartnerStatus,
-} from '../../src/kit';
+} from '../../src/kit/privateMessage';
+import { RecipientListItem, SearchInput } from '../../src/kit/recipients';
 import { record } from './galleryEvents';
 import { Section } from './sections';
 

@@ -1,16 +1,20 @@
-// The presentation kit: what the chat's screens take their views and tools from.
+// The presentation kit: what the chat's screens take their views and tools from, as far as the
+// first post needs them. The views of the screens that the web build fetches on demand have
+// entries of their own (comments, composer, createPost, privateMessage, recipients,
+// hiddenPeople: each folder's index), imported only by those screens and the gallery, so that
+// the first load does not carry them.
 export { debug } from '../common/logging/debug';
 export {
   createTheme,
-  describeContrastFailures,
-  textContrastFailures,
+  createThemeWithChanges,
+  legibilityLine,
   ThemeProvider,
   useTheme,
   themeImageUrl,
   themedStyles,
   withTheme,
 } from './theme';
-export type { Theme, ThemeSettings } from './theme';
+export type { LegibilityChange, Theme, ThemeSettings } from './theme';
 export {
   chooseLanguage,
   dateWords,
@@ -57,9 +61,3 @@ export * from './timeline';
 export * from './postCard';
 export * from './likes';
 export * from './status';
-export * from './recipients';
-export * from './privateMessage';
-export * from './composer';
-export * from './comments';
-export * from './createPost';
-export * from './hiddenPeople';

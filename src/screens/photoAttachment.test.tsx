@@ -7,7 +7,7 @@ import type { PhotoPicker, PickAnswer, PickedPhoto } from '../common/photoPicker
 import { PICKER_MESSAGES } from '../common/photoPicker/PhotoPicker';
 import { PhotoPickerProvider } from '../common/photoPicker/PhotoPickerContext';
 import { setLanguage } from '../kit';
-import { UploadError, type UploadRequest, type Uploader } from '../store';
+import { UploadError, type UploadRequest, type Uploader } from '../store/uploads';
 import {
   withPhotoAttachment,
   type PhotoAttachmentNeeds,

@@ -9,7 +9,7 @@ import {
 } from '../common/photoPicker/PhotoPicker';
 import { usePhotoPicker } from '../common/photoPicker/PhotoPickerContext';
 import { i18n, photoSource } from '../kit';
-import { s3AccountFrom, uploadPhoto, type UploadedImage } from '../store';
+import { s3AccountFrom, uploadPhoto, type UploadedImage } from '../store/uploads';
 import { showSystemAlert } from './systemAlert';
 import { useUploader } from './uploaderContext';
 

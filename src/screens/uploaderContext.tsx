@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { createS3Uploader, type S3UploadAccount, type Uploader } from '../store';
+import { createS3Uploader, type S3UploadAccount, type Uploader } from '../store/uploads';
 
 const UploaderContext = createContext<Uploader | null>(null);
 

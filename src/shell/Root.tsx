@@ -1,4 +1,11 @@
-import React, { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  startTransition,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 import { useLatest } from '../common/container/useLatest';
@@ -7,7 +14,15 @@ import { debug } from '../common/logging/debug';
 import { IconFont, prepareCountFormat, setIconComponent, ThemeProvider, type Theme } from '../kit';
 import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
-import { endSession, setInitialState, signInAhead, store } from '../store';
+import {
+  endSession,
+  onPersonSwitch,
+  personSwitchCount,
+  setInitialState,
+  signInAhead,
+  startLocalCopy,
+  store,
+} from '../store';
 import { Disabled } from './gate/Gate';
 import { useChatLanguage } from './language/useChatLanguage';
 import { getThemeObject } from './themeSettings';
@@ -58,8 +73,9 @@ export function Root(props: LaunchProperties) {
     const settings = getThemeObject(latest().theme);
     logApplyingTheme(settings);
     let mounted = true;
-    Promise.resolve()
-      .then(() => buildThemeWithFallback(settings))
+    // The first drawing comes with the local copy, when there is one, already in the store.
+    Promise.all([buildThemeWithFallback(settings), startLocalCopy(latest())])
+      .then(([built]) => built)
       .then(
         built => {
           if (!mounted) return;
@@ -92,18 +108,20 @@ export function Root(props: LaunchProperties) {
     }
   }, [props]);
 
+  // Drawn anew when the host's token turned out to be another person's than the kept session's.
+  const person = useSyncExternalStore(onPersonSwitch, personSwitchCount);
   const tree = useMemo(
     () =>
       theme === null ? null : (
         <ThemeProvider theme={theme}>
           <Provider store={store}>
-            <Disabled>
+            <Disabled key={person}>
               <Navigation />
             </Disabled>
           </Provider>
         </ThemeProvider>
       ),
-    [theme],
+    [theme, person],
   );
   // Photos are drawn only from the host's image CDN root.
   return <ImageCdnRootProvider root={props.imgixRoot}>{tree}</ImageCdnRootProvider>;

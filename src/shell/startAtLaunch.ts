@@ -5,6 +5,7 @@ import {
   setInitialState,
   signInAhead,
   startFeedsAhead,
+  startLocalCopy,
   store,
   whenSignInSettles,
 } from '../store';
@@ -29,6 +30,8 @@ export function runOneTimeStartUp(props: LaunchProperties): void {
  */
 export function startAtLaunch(props: LaunchProperties): Promise<void> {
   runOneTimeStartUp(props);
+  // The copy of what the chat last showed is read while the sign-in and the theme get ready.
+  startLocalCopy(props);
   signInAhead(props.facebookToken);
   return whenSignInSettles().then(() => startFeedsAhead(props));
 }

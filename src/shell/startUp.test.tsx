@@ -33,6 +33,7 @@ jest.mock('../store', () => {
             }),
           currentUser: () => user,
           restoredUser: () => Promise.resolve(null),
+          keptUser: () => Promise.resolve(null),
           signOut: () => Promise.resolve(),
         },
       });

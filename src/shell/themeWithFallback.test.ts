@@ -1,7 +1,7 @@
-import { createTheme, type ThemeSettings } from '../kit';
+import { createTheme, createThemeWithChanges, type ThemeSettings } from '../kit';
 import { buildThemeWithFallback } from './themeWithFallback';
 
-const build = (settings: ThemeSettings) => createTheme(settings);
+const build = (settings: ThemeSettings) => createThemeWithChanges(settings);
 
 function debugLines(log: jest.SpyInstance): string[] {
   return log.mock.calls.map(call => call.map(String).join(' '));
@@ -29,7 +29,7 @@ describe('the theme with its fallback', () => {
     'draws the default theme for %j and names %j',
     async (settings, named) => {
       const theme = await buildThemeWithFallback(settings, build);
-      expect(theme).toEqual(await build({}));
+      expect(theme).toEqual(await createTheme({}));
       const lines = debugLines(log);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain('theme settings');
@@ -38,14 +38,24 @@ describe('the theme with its fallback', () => {
     },
   );
 
-  test('draws faint colours as asked, with one line naming their settings', async () => {
+  test('draws faint text colours legible, with one line naming the settings they came from', async () => {
     const settings = { brandColor: '#1a237e', primaryBackgroundColor: '#121212' };
     const theme = await buildThemeWithFallback(settings, build);
-    expect(theme).toEqual(await build(settings));
+    expect(theme).toEqual(await createTheme(settings));
+    expect(theme.brandColor).toBe('#1a237e');
     const lines = debugLines(log);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('theme settings');
-    expect(lines[0]).toContain('"brandColor" (#1a237e) on "primaryBackgroundColor" (#121212)');
+    expect(lines[0]).toContain(
+      'the active tab and titles ("brandColor" on "primaryBackgroundColor")',
+    );
+    expect(lines[0]).toContain(`drawn as ${theme.brandTextColor}`);
+  });
+
+  test('writes no line for the default theme, whose own greys the step moves', async () => {
+    const theme = await buildThemeWithFallback({}, build);
+    expect(theme.mutedTextColor).not.toBe(theme.colorWeight3);
+    expect(log).not.toHaveBeenCalled();
   });
 
   test('says so without a name when no single setting is at fault', async () => {
@@ -55,7 +65,7 @@ describe('the theme with its fallback', () => {
       { brandColor: '#111111', accentColor: '#222222' },
       picky,
     );
-    expect(theme).toEqual(await build({}));
+    expect(theme).toEqual(await createTheme({}));
     expect(debugLines(log)[0]).toContain('the settings cannot be used: no');
   });
 });

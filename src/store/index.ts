@@ -1,4 +1,8 @@
-/** The store's face towards the shell and the screens: the store, its providers and operations. */
+/**
+ * The store's face towards the shell and the screens: the store, its providers and operations.
+ * Photo uploads have a face of their own (uploads.ts), imported only by the screens that send
+ * photos, so that the web build's first load carries no uploader or signer.
+ */
 import { rootReducer } from './rootReducer';
 
 export default rootReducer;
@@ -57,19 +61,6 @@ export {
 } from './privateMessages/threadsDatabase';
 export type { ProfileRecord, PostRecord, CommentRecord } from './database/records';
 
-// Photo uploads
-export type {
-  StoredObject,
-  UploadFailure,
-  UploadProgress,
-  UploadRequest,
-  UploadSource,
-  Uploader,
-} from './upload/Uploader';
-export { UPLOAD_FAILED_MESSAGE, UploadError } from './upload/Uploader';
-export { createS3Uploader, s3AccountFrom } from './upload/s3/s3Uploader';
-export { IMAGE_CONTENT_TYPE, imageAddress, newImageKey } from './upload/imageKey';
-
 // Conversations: the own summary of an open thread, blocks with their thread
 export { watchThreadSummary } from './privateMessages/threadsDatabase';
 export type { PrivateMessageRecord, BlockedMap } from './database/records';
@@ -102,17 +93,6 @@ export type { LikesMap } from './database/records';
 export { withOwnPost } from './messages/messagesProviders';
 export { createCommentLister, type ListedComment } from './comments/formatComments';
 
-// Photos of posts and private messages
-export type { S3UploadAccount } from './upload/s3/s3Uploader';
-export {
-  MAX_IMAGE_ADDRESS_LENGTH,
-  storedImageAddress,
-  uploadPhoto,
-  type PhotoTarget,
-  type UploadedImage,
-  type UploadPhotoOptions,
-} from './upload/uploadPhoto';
-
 // Stored texts of posts and private messages
 export { stripBlankLines } from './core/stripBlankLines';
 
@@ -122,6 +102,20 @@ export { NotSignedIn, publishPost } from './messages/publishPost';
 // What the chat keeps on the device for its owner: drafts
 export { claimDevice, releaseDevice } from './device/deviceOwner';
 export { endSession } from './user/endSession';
+export { onPersonSwitch, personSwitchCount } from './user/personSwitch';
+
+// The local copy of what the chat last showed
+export { startLocalCopy } from './device/openAtStart';
+export {
+  heldConversation,
+  heldSwitches,
+  heldThreads,
+  showMessages,
+  showPartner,
+  showSwitch,
+  type SwitchScope,
+} from './device/copyHeld';
+export { toCopiedPerson, type CopiedPerson } from './device/copyShape';
 export {
   draftIds,
   draftsPending,

@@ -13,7 +13,7 @@ import { userReducer } from './user/userSlice';
 import { usersReducer } from './users/usersSlice';
 
 /** The slices, in their order: the eleven of the chat's first design, then the likes. */
-export const rootReducer = combineReducers({
+const slices = combineReducers({
   appState: appStateReducer,
   user: userReducer,
   messages: messagesReducer,
@@ -28,4 +28,19 @@ export const rootReducer = combineReducers({
   likes: likesReducer,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof slices>;
+
+export const PERSON_SWITCHED = 'PERSON_SWITCHED';
+
+/** Another person signed in than the one drawn: every slice but the host's and the network's starts anew. */
+export const personSwitched = () => ({ type: PERSON_SWITCHED }) as const;
+
+export function rootReducer(
+  state: RootState | undefined,
+  action: Parameters<typeof slices>[1],
+): RootState {
+  if (action.type === PERSON_SWITCHED && state) {
+    return slices({ appState: state.appState, connectivity: state.connectivity }, action);
+  }
+  return slices(state, action);
+}

@@ -27,3 +27,4 @@ export { applyComments } from './comments/commentsSlice';
 export { setDeviceStorage, type DeviceStorage } from './device/deviceStorage';
 export { createMemoryStorage, type MemoryStorage } from './device/memoryStorage';
 export { deviceOwner, deviceSettled, resetDeviceOwner } from './device/deviceOwner';
+export { forgetHeld, forgetHeldSwitches, holdCopy } from './device/copyHeld';

@@ -48,7 +48,7 @@ const stylesFor = themedStyles(theme =>
       fontWeight: 'bold',
       color: theme.userNameColor,
     },
-    accent: { color: theme.accentColor },
+    accent: { color: theme.accentTextColor },
     star: { color: theme.accentColor },
     link: { color: theme.linkColor },
     age: {

@@ -7,11 +7,12 @@ import React, {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, Modal, Pressable, TouchableOpacity, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper } from '../widgets';
 import { ZoomableImage } from './ZoomableImage';
+import { stylesOnFirstUse } from '../theme/stylesOnFirstUse';
 
 const HIDDEN_OFFSET = 2000;
 
@@ -120,7 +121,7 @@ export const Lightbox = forwardRef<LightboxHandle, LightboxProps>(function Light
   );
 });
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   overlay: {
     position: 'absolute',
     top: 0,

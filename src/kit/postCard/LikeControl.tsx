@@ -24,7 +24,7 @@ const stylesFor = themedStyles(theme =>
     heart: { paddingVertical: theme.xThinSpacing, paddingRight: 4 },
     icon: { color: theme.accentColor, fontSize: 14 },
     text: {
-      color: theme.accentColor,
+      color: theme.accentTextColor,
       fontFamily: theme.defaultFontFamily,
       fontSize: theme.smallFontSize,
     },

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setLanguage } from '../i18n';
 import { ImageCdnRootProvider } from '../images';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
+import { contrastRatio } from '../theme/textContrast';
 import type { Theme } from '../theme/themeTypes';
 import { Message, type MessageProps } from './Message';
 
@@ -63,6 +64,25 @@ describe('like control', () => {
       expect(onPressLikes).toHaveBeenCalledTimes(1);
       expect(onPressLike).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it('draws the count legibly on the background in a pale accent', async () => {
+    const pale = await testTheme({ accentColor: '#ffeb3b' });
+    renderWithTheme(
+      <Message
+        theme={pale}
+        id="p1"
+        user={{ userName: 'Ana' }}
+        message="hello"
+        createdAt={Date.now()}
+        liked
+        likesCount={3}
+      />,
+      pale,
+    );
+    const count = colourOf(screen.getByText('3 Likes')) as string;
+    expect(contrastRatio(count, pale.primaryBackgroundColor)).toBeGreaterThanOrEqual(4.5);
+    expect(count).not.toBe(pale.accentColor);
   });
 
   it('speaks Spanish', () => {

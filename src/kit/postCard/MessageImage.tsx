@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n';
 import { photoSource, useImageCdnRoot } from '../images';
 import type { Theme } from '../theme';
 import { Lightbox } from './Lightbox';
 import { photoAddresses, photoGeometry } from './renditions';
 import { WINDOW_AT_LOAD } from './windowSize';
+import { stylesOnFirstUse } from '../theme/stylesOnFirstUse';
 
 const { width: W, height: H, pixelRatio } = WINDOW_AT_LOAD;
 const { thumbnailSize: S } = photoGeometry(W);
@@ -63,7 +64,7 @@ export function MessageImage({ image, theme }: { image: string; theme: Theme }) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   thumbnail: { width: S, height: S, borderRadius: 7 },
   viewer: { width: W, height: H, alignItems: 'center', justifyContent: 'center' },
   spinner: { position: 'absolute' },

@@ -2,12 +2,12 @@ import React, { useMemo, useRef, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
-  StyleSheet,
   type GestureResponderEvent,
   type PanResponderGestureState,
 } from 'react-native';
 
 import { pinchScale, releaseOutcome } from './zoomGesture';
+import { stylesOnFirstUse } from '../theme/stylesOnFirstUse';
 
 const DOUBLE_TAP_MS = 300;
 
@@ -105,6 +105,6 @@ export function ZoomableImage({ onDismiss, children }: ZoomableProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

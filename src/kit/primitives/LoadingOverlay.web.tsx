@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Loading } from '../widgets/Loading';
+import { stylesOnFirstUse } from '../theme/stylesOnFirstUse';
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
 });
 

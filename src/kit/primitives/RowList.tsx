@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useRef } from 'react';
 import { FlatList, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 import { deepEqual } from './deepEqual';
+import { useInvertedTabOrder } from './invertedTabOrder';
 
 export type RowListProps<Row> = Omit<FlatListProps<Row>, 'data' | 'children'> & {
   data: readonly Row[] | null | undefined;
@@ -33,16 +34,19 @@ function RowListView<Row>({ data, renderItem, ...rest }: RowListProps<Row>) {
   held.current = mergeRows(held.current, data ?? []);
   const draw = useRef(renderItem);
   draw.current = renderItem;
+  const list = useRef<FlatList<Row>>(null);
+  useInvertedTabOrder(list, rest.inverted === true);
   const renderRow = useCallback(
     (info: ListRenderItemInfo<Row>) => <RowCell info={info} draw={draw} />,
     [],
   );
-  return <FlatList {...rest} data={held.current} renderItem={renderRow} />;
+  return <FlatList ref={list} {...rest} data={held.current} renderItem={renderRow} />;
 }
 
 /**
  * The row list: takes in new rows whenever they differ from the held ones (new properties alone
- * do not redraw it), and draws again only the rows that changed.
+ * do not redraw it), and draws again only the rows that changed. Upside down, its controls
+ * still take the keyboard's focus top to bottom.
  */
 export const RowList = memo(RowListView, (before, after) =>
   deepEqual(before.data ?? [], after.data ?? []),

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { TranslatedText } from '../i18n';
+import { stylesOnFirstUse } from '../theme/stylesOnFirstUse';
 
 /** A plain error screen on a fixed background. */
 export function ParloraError() {
@@ -11,6 +12,6 @@ export function ParloraError() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5FCFF' },
 });

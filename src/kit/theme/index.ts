@@ -2,18 +2,12 @@ export { contrast, darken, desaturate, lighten } from './colourFunctions';
 export { ColourError } from './colourError';
 export { ownNotation, rgbNotation, scaleLightness } from './colourNotation';
 export { buildTheme } from './buildTheme';
-export { createTheme } from './createTheme';
-export { legibleColour, legibleTheme } from './legibility';
+export { createTheme, createThemeWithChanges } from './createTheme';
+export { legibleColour, legibleTheme, type LegibilityChange } from './legibility';
 export { ThemeProvider, useTheme } from './ThemeContext';
 export { themeImageUrl } from './themeImageUrl';
 export { themedStyles } from './themedStyles';
 export { withTheme } from './withTheme';
 export { typography } from './typography';
-export {
-  contrastRatio,
-  describeContrastFailures,
-  MIN_TEXT_CONTRAST,
-  textContrastFailures,
-  type ContrastFailure,
-} from './textContrast';
+export { contrastRatio, legibilityLine, MIN_TEXT_CONTRAST } from './textContrast';
 export type { Theme, ThemeSettings } from './themeTypes';

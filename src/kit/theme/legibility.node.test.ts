@@ -105,6 +105,25 @@ describe('legibleTheme', () => {
     expect(theme.defaultTextColor).toBe(built.defaultTextColor);
   });
 
+  test('names the background a grey was drawn from, not the light colour beside it', async () => {
+    const settings = { primaryBackgroundColor: '#808080', lightColor: '#ffffff' };
+    const { changes } = legibleTheme(await buildTheme(settings, 800), settings);
+    expect(changes.length).toBeGreaterThan(0);
+    for (const change of changes) expect(change.settings).toEqual(['primaryBackgroundColor']);
+    const onLight = { lightColor: '#121212', brandColor: '#1a237e' };
+    const dark = legibleTheme(await buildTheme(onLight, 800), onLight).changes;
+    expect(dark.find(change => change.key === 'brandTextColor')?.settings).toEqual([
+      'brandColor',
+      'lightColor',
+    ]);
+    // The Facebook button lies on its own blue, whatever the background.
+    const onWhite = { lightColor: '#121212', primaryBackgroundColor: '#ffffff' };
+    const button = legibleTheme(await buildTheme(onWhite, 800), onWhite).changes;
+    expect(button.find(change => change.key === 'facebookButtonTextColor')?.settings).toEqual([
+      'lightColor',
+    ]);
+  });
+
   test('leaves a text colour the host set itself, and a see-through background, alone', async () => {
     const settings = { mutedTextColor: '#cccccc' };
     const built = await buildTheme(settings, 800);

@@ -5,7 +5,7 @@ import type { Theme, ThemeSettings } from './themeTypes';
 // An unreadable or see-through colour counts as no contrast at all.
 const ratioOf = (first: string, second: string): number => contrastRatio(first, second) ?? 1;
 
-type TextKey =
+export type TextKey =
   | 'defaultTextColor'
   | 'secondaryTextColor'
   | 'mutedTextColor'
@@ -17,50 +17,53 @@ type TextKey =
   | 'accentTextColor'
   | 'facebookButtonTextColor';
 
+const given = (settings: ThemeSettings, name: string): boolean =>
+  settings[name] !== undefined && settings[name] !== null && settings[name] !== '';
+
+/** The host setting the screen background comes from, when the host gave one. */
+function backgroundSetting(settings: ThemeSettings): string | null {
+  if (given(settings, 'primaryBackgroundColor')) return 'primaryBackgroundColor';
+  return given(settings, 'lightColor') ? 'lightColor' : null;
+}
+
 /**
  * The colours the chat derives for text and icons drawn on the screen background, the ratio
- * each must reach (text 4.5:1; icons, which are not text, 3:1) and the host settings that they
- * come from. The brand and accent colours as text have keys of their own, starting from those
- * colours, so that the fills drawn in them stay the host's.
+ * each must reach (text 4.5:1; icons, which are not text, 3:1) and the host setting each starts
+ * from besides the background (the grey weights start from the background itself). The brand
+ * and accent colours as text have keys of their own, starting from those colours, so that the
+ * fills drawn in them stay the host's.
  */
 const DERIVED_ON_BACKGROUND: readonly {
   key: TextKey;
   minimum: number;
-  from: string[];
+  follows?: 'brandColor' | 'accentColor' | 'lightColor';
   start?: 'brandColor' | 'accentColor';
   /** What it lies on, when not the screen background: the Facebook button's own blue. */
   on?: 'facebookButtonColor';
 }[] = [
-  { key: 'defaultTextColor', minimum: 4.5, from: ['primaryBackgroundColor', 'lightColor'] },
-  { key: 'secondaryTextColor', minimum: 4.5, from: ['primaryBackgroundColor', 'lightColor'] },
-  { key: 'mutedTextColor', minimum: 4.5, from: ['primaryBackgroundColor', 'lightColor'] },
-  { key: 'mutedTitleColor', minimum: 4.5, from: ['primaryBackgroundColor', 'lightColor'] },
-  { key: 'userNameColor', minimum: 4.5, from: ['primaryBackgroundColor', 'lightColor'] },
-  { key: 'linkColor', minimum: 4.5, from: ['accentColor', 'primaryBackgroundColor', 'lightColor'] },
-  { key: 'iconColor', minimum: 3, from: ['primaryBackgroundColor', 'lightColor'] },
-  {
-    key: 'brandTextColor',
-    minimum: 4.5,
-    from: ['brandColor', 'primaryBackgroundColor', 'lightColor'],
-    start: 'brandColor',
-  },
-  {
-    key: 'accentTextColor',
-    minimum: 4.5,
-    from: ['accentColor', 'primaryBackgroundColor', 'lightColor'],
-    start: 'accentColor',
-  },
+  { key: 'defaultTextColor', minimum: 4.5 },
+  { key: 'secondaryTextColor', minimum: 4.5 },
+  { key: 'mutedTextColor', minimum: 4.5 },
+  { key: 'mutedTitleColor', minimum: 4.5 },
+  { key: 'userNameColor', minimum: 4.5 },
+  { key: 'linkColor', minimum: 4.5, follows: 'accentColor' },
+  { key: 'iconColor', minimum: 3 },
+  { key: 'brandTextColor', minimum: 4.5, follows: 'brandColor', start: 'brandColor' },
+  { key: 'accentTextColor', minimum: 4.5, follows: 'accentColor', start: 'accentColor' },
   {
     key: 'facebookButtonTextColor',
     minimum: 4.5,
-    from: ['lightColor'],
+    follows: 'lightColor',
     on: 'facebookButtonColor',
   },
 ];
 
 export interface LegibilityChange {
   key: TextKey;
-  /** The host settings given that this colour was derived from. */
+  /**
+   * The host settings given that decided this colour and its ratio: the one it starts from,
+   * then the background's (none when both come from the defaults).
+   */
   settings: string[];
   before: string;
   after: string;
@@ -111,7 +114,8 @@ export function legibleTheme(
   }
   const changes: LegibilityChange[] = [];
   const adjusted: Theme = { ...theme };
-  for (const { key, minimum, from, start, on } of DERIVED_ON_BACKGROUND) {
+  const behind = backgroundSetting(settings);
+  for (const { key, minimum, follows, start, on } of DERIVED_ON_BACKGROUND) {
     if (settings[key] !== undefined) continue;
     const before = start ? theme[start] : theme[key];
     const under = on ? theme[on] : background;
@@ -120,9 +124,10 @@ export function legibleTheme(
     const after = legibleColour(before, under, minimum);
     adjusted[key] = after;
     if (after === before) continue;
+    const decided = [follows && given(settings, follows) ? follows : null, on ? null : behind];
     changes.push({
       key,
-      settings: from.filter(setting => settings[setting] !== undefined),
+      settings: [...new Set(decided.filter((setting): setting is string => setting !== null))],
       before,
       after,
       ratio: Math.round(ratioOf(before, under) * 100) / 100,

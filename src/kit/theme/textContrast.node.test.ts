@@ -1,17 +1,10 @@
 import { buildTheme } from './buildTheme';
-import {
-  contrastRatio,
-  describeContrastFailures,
-  MIN_TEXT_CONTRAST,
-  textContrastFailures,
-} from './textContrast';
+import { legibleTheme } from './legibility';
+import { contrastRatio, legibilityLine } from './textContrast';
 import type { ThemeSettings } from './themeTypes';
 
-const failuresOf = async (settings: ThemeSettings) =>
-  textContrastFailures(
-    (await buildTheme(settings, 800)) as unknown as Record<string, unknown>,
-    settings,
-  );
+const lineFor = async (settings: ThemeSettings) =>
+  legibilityLine(legibleTheme(await buildTheme(settings, 800), settings).changes);
 
 describe('the contrast ratio', () => {
   it.each<[string, string, number | null]>([
@@ -31,65 +24,68 @@ describe('the contrast ratio', () => {
   });
 });
 
-describe('the faint texts of a theme', () => {
+describe('the debug line of the colours made legible', () => {
   it.each<[string, ThemeSettings]>([
+    // The default theme's own faint greys are moved too, but they are not the host's.
     ['the defaults', {}],
     ['a dark brand on the default background', { brandColor: '#336699' }],
     [
-      'a night theme with light colours on a dark background',
+      'a night theme whose text colours all meet the ratio',
       {
         brandColor: '#9fa8da',
         accentColor: '#ff80ab',
         lightColor: '#121212',
         primaryBackgroundColor: '#121212',
+        facebookButtonTextColor: '#ffffff',
       },
     ],
     ['settings that are no colours', { baseFontSize: 20 }],
-  ])('are none for %s', async (_case, settings) => {
-    expect(await failuresOf(settings)).toEqual([]);
+    // The host's own text colour is drawn as given; the chat moves only what it derives.
+    ['a faint text colour the host set itself', { defaultTextColor: '#dddddd' }],
+  ])('is not written for %s', async (_case, settings) => {
+    expect(await lineFor(settings)).toBeNull();
   });
 
-  it('names the settings of a dark brand on a dark background, and of its buttons', async () => {
-    const failures = await failuresOf({
-      brandColor: '#1a237e',
-      accentColor: '#ff4081',
-      lightColor: '#FFFFFF',
-      primaryBackgroundColor: '#121212',
-    });
-    expect(
-      failures.map(f => [f.what, f.textSetting, f.backgroundSetting, +f.ratio.toFixed(2)]),
-    ).toEqual([
-      ['the active tab and titles', 'brandColor', 'primaryBackgroundColor', 1.41],
-      ['the send button', 'lightColor', 'accentColor', 3.33],
+  it('names the brand on a dark background for the active tab, which is drawn in its legible form', async () => {
+    const line = await lineFor({ brandColor: '#1a237e', primaryBackgroundColor: '#121212' });
+    expect(line).toMatch(/^text colours made legible on their background: /);
+    const parts = line!.replace(/^[^:]*: /, '').split('; ');
+    expect(parts.map(part => part.replace(/:.*/, ''))).toEqual([
+      'links and actions ("primaryBackgroundColor")',
+      'the active tab and titles ("brandColor" on "primaryBackgroundColor")',
+      'official names and counts ("primaryBackgroundColor")',
     ]);
-    for (const failure of failures) expect(failure.ratio).toBeLessThan(MIN_TEXT_CONTRAST);
+    expect(parts[1]).toMatch(/^[^:]*: #1a237e was 1\.41:1, drawn as rgb\(\d+, \d+, \d+\)$/);
   });
 
-  it('names the setting a derived colour follows, and a default as a default', async () => {
-    const failures = await failuresOf({ accentColor: '#7fb8b0' });
-    expect(failures.map(f => [f.what, f.textSetting, f.backgroundSetting])).toEqual([
-      ['links and actions', 'accentColor', null],
-      ['the send button', null, 'accentColor'],
-    ]);
-    const line = describeContrastFailures(failures)!;
-    expect(line).toMatch(/^text below 4\.5:1 contrast, links and actions: "accentColor" \(/);
-    expect(line).toContain('on the default');
-    expect(describeContrastFailures([])).toBeNull();
-  });
-
-  it('names the light colour behind the header, the buttons and the background', async () => {
-    const failures = await failuresOf({ lightColor: '#eeeeee', brandColor: '#999999' });
-    expect(failures.map(f => [f.what, f.textSetting, f.backgroundSetting])).toEqual([
-      ['the active tab and titles', 'brandColor', 'lightColor'],
-      ['the header', 'lightColor', 'brandColor'],
-      ['buttons', 'lightColor', 'brandColor'],
-    ]);
-  });
-
-  it('holds a text colour the host sets itself to its own name', async () => {
-    const failures = await failuresOf({ defaultTextColor: '#dddddd' });
-    expect(failures.map(f => [f.textSetting, f.backgroundSetting])).toEqual([
-      ['defaultTextColor', null],
-    ]);
+  it.each<[string, ThemeSettings, string[]]>([
+    [
+      'a pale accent',
+      { accentColor: '#ffeb3b' },
+      ['links and actions', 'official names and counts'],
+    ],
+    [
+      'a mid-grey background, whose greys fall short and whose black texts do not',
+      { primaryBackgroundColor: '#808080' },
+      ['text', 'secondary text', 'muted text and the inactive tab', 'muted titles', 'names'],
+    ],
+    [
+      'a dark light colour: the background drawn from it, and the Facebook button text',
+      { lightColor: '#121212' },
+      [
+        'links and actions',
+        'the active tab and titles',
+        'official names and counts',
+        'the Facebook button',
+      ],
+    ],
+  ])('names only what it moved for %s', async (_case, settings, drawn) => {
+    const line = (await lineFor(settings))!;
+    const parts = line.replace(/^[^:]*: /, '').split('; ');
+    expect(parts.map(part => part.replace(/ \(.*/, ''))).toEqual(drawn);
+    // Only the settings given, and each moved colour with its ratio before.
+    const named = [...line.matchAll(/"([^"]+)"/g)].map(match => match[1]);
+    for (const setting of named) expect(Object.keys(settings)).toContain(setting);
+    for (const part of parts) expect(part).toMatch(/ was \d+\.\d\d:1, drawn as rgb\(/);
   });
 });

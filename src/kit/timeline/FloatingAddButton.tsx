@@ -20,12 +20,14 @@ const stylesFor = themedStyles(theme =>
       justifyContent: 'center',
       backgroundColor: theme.linkColor,
       elevation: 4,
+      // Above the list, which comes after it.
+      zIndex: 1,
     },
     icon: { color: theme.primaryBackgroundColor, fontSize: 24 },
   }),
 );
 
-/** The round add button over the bottom right of the timeline. */
+/** The round add button over the bottom right of the timeline (drawn before the list). */
 export function FloatingAddButton({ onPress, theme }: { onPress?: () => void; theme: Theme }) {
   useLanguage();
   const styles = stylesFor(theme);

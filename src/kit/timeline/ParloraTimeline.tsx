@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { debug } from '../../common/logging/debug';
 import { TranslatedText } from '../i18n';
 import type { Theme } from '../theme';
@@ -31,6 +31,7 @@ import {
 import { SlideUpMenu } from './SlideUpMenu';
 import { ParloraTabNavigation } from './Tabs';
 import { TimelineList, type TimelineListActions, type TimelineRows } from './TimelineList';
+import { stylesOnFirstUse } from '../theme/stylesOnFirstUse';
 
 const logRender = debug('RENDER TIMELINE');
 
@@ -150,6 +151,9 @@ export function TimelineView({
           hasNotifications={menu.hasNotifications}
         />
       ) : null}
+      {/* Drawn over the list's lower corner, and in the Tab order before it: the list pages on
+          without end, and "New Post" is the screen's first action. */}
+      {status.isLoggedIn ? <FloatingAddButton onPress={actions.handlePlus} theme={theme} /> : null}
       {status.isBusy ? <Loading /> : null}
       {menu.activeTab === 0 ? <TimelineList theme={theme} rows={rows} actions={actions} /> : null}
       {menu.activeTab === 0 ? (
@@ -164,7 +168,6 @@ export function TimelineView({
       ) : null}
       {privateTab && !hasThreads ? <PrivateTimelineEmpty theme={theme} /> : null}
       {privateTab && hasThreads ? <PrivateTimeline theme={theme} {...threads} /> : null}
-      {status.isLoggedIn ? <FloatingAddButton onPress={actions.handlePlus} theme={theme} /> : null}
       <SlideUpMenu toggled={menu.isCreating} onClose={actions.cancelCreating}>
         <CreateMenu theme={theme} menu={menu} actions={actions} />
       </SlideUpMenu>
@@ -176,6 +179,6 @@ export function TimelineView({
 /** The timeline view with the current theme. */
 export const ParloraTimeline = withTheme(TimelineView);
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   menu: { paddingHorizontal: 25, paddingBottom: 15 },
 });

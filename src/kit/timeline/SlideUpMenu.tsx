@@ -1,7 +1,10 @@
-import React, { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import React, { useRef, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n';
 import { useTheme } from '../theme';
+import { stylesOnFirstUse } from '../theme/stylesOnFirstUse';
+import { useReducedMotion } from '../widgets';
+import { useLayerFocus } from '../widgets/layerFocus';
 
 interface SlideUpMenuProps {
   toggled: boolean;
@@ -11,13 +14,25 @@ interface SlideUpMenuProps {
 
 const ignoreBack = () => {};
 
-/** A bottom menu in a modal that slides in; pressing the backdrop closes it. */
+/**
+ * A bottom menu in a modal that slides in (appears, with the platform's reduced-motion
+ * setting); pressing the backdrop closes it, and on the web so does Escape. The system back
+ * request on phones is left unbound.
+ */
 export function SlideUpMenu({ toggled, onClose, children }: SlideUpMenuProps) {
   useLanguage();
   const theme = useTheme();
+  const reduced = useReducedMotion();
+  const panel = useRef<View>(null);
+  useLayerFocus(panel, toggled);
   if (!toggled) return null;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={ignoreBack}>
+    <Modal
+      transparent
+      visible
+      animationType={reduced ? 'none' : 'slide'}
+      onRequestClose={Platform.OS === 'web' ? onClose : ignoreBack}
+    >
       <View style={styles.fill}>
         <Pressable
           testID="slide-up-backdrop"
@@ -26,13 +41,15 @@ export function SlideUpMenu({ toggled, onClose, children }: SlideUpMenuProps) {
           accessibilityRole="button"
           accessibilityLabel={i18n('Close')}
         />
-        <View style={styles.panel}>{children}</View>
+        <View ref={panel} style={styles.panel}>
+          {children}
+        </View>
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.5 },
   panel: { width: '100%' },

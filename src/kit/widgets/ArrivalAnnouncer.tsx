@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { announcementPacer } from './announcementPacer';
+import { stylesOnFirstUse } from '../theme/stylesOnFirstUse';
 
 /** The key of the newest item that someone else wrote, in a list ordered as `order` says. */
 export function newestFromOthers<T extends { id: string }>(
@@ -66,7 +67,7 @@ export function ArrivalAnnouncer({ newest, kind }: ArrivalAnnouncerProps) {
 }
 
 // Out of sight but read by screen readers.
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   hidden: {
     position: 'absolute',
     left: 0,

@@ -12,6 +12,7 @@ import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
 import { IconWrapper } from './IconWrapper';
+import { useLayerFocus } from './layerFocus';
 import { takeMenuAnchor, type MenuAnchor } from './menuAnchor';
 import { useSlide, type SlideProps } from './slide';
 
@@ -71,6 +72,8 @@ function ModalSheet(props: ModalProps & SlideProps) {
   const styles = stylesFor(theme);
   const window = useWindowDimensions();
   const [anchor] = useState(() => (props.anchored ? takeMenuAnchor() : null));
+  const panel = useRef<View>(null);
+  useLayerFocus(panel, !hide);
   const wasHidden = useRef(hide);
   useEffect(() => {
     topAnimIn();
@@ -94,6 +97,7 @@ function ModalSheet(props: ModalProps & SlideProps) {
           style={styles.backdrop}
         />
         <Animated.View
+          ref={panel}
           testID="modal-panel"
           style={[
             styles.panel,

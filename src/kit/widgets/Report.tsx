@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { REPORT_REASONS, type ReportReason } from '../../common/reportReasons';
 import { i18n, useLanguage } from '../i18n/i18n';
@@ -9,7 +9,9 @@ import { Button } from './Button';
 import { ConfirmationWrapper } from './Confirmation';
 import { IconWrapper } from './IconWrapper';
 import type { ModalProps } from './ModalCmp';
+import { useRadioKeys } from './radioKeys';
 import { FlashMessage } from './status';
+import { stylesOnFirstUse } from '../theme/stylesOnFirstUse';
 
 /** What a person reports to the organisers. */
 export type ReportSubject = 'post' | 'comment' | 'person';
@@ -79,8 +81,18 @@ function ReasonChoice({
 }) {
   useLanguage();
   const styles = stylesFor(useTheme());
+  const group = useRef<View>(null);
+  useRadioKeys(group, index => {
+    const reason = REPORT_REASONS[index];
+    if (reason) onChoose(reason);
+  });
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={i18n('Reason')} style={styles.reasons}>
+    <View
+      ref={group}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={i18n('Reason')}
+      style={styles.reasons}
+    >
       {REPORT_REASONS.map(reason => {
         const label = i18n(REASON_LABELS[reason]);
         const checked = reason === chosen;
@@ -160,7 +172,7 @@ export function ReportThanks({ shown }: { shown: boolean }) {
   );
 }
 
-const overlay = StyleSheet.create({
+const overlay = stylesOnFirstUse({
   place: { height: 0, zIndex: 10, elevation: 10, overflow: 'visible' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,20 +1,18 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
-
-const FOCUSABLE =
-  'input:not([disabled]), textarea:not([disabled]), button:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
-
-function focusablesIn(container: HTMLElement): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    element => element.getAttribute('aria-disabled') !== 'true' && element.offsetParent !== null,
-  );
-}
+import { focusablesIn, giveFocusBack, inLayer, openerNow } from '../primitives/webFocus';
 
 /**
  * How long after opening a focus outside is taken back: a menu that opened the sheet gives the
  * focus back to its own control as it closes, just after the sheet appears.
  */
 const SETTLE_MS = 1000;
+
+/**
+ * The sheets open now, the latest last: only the latest takes the focus and the keys (two are
+ * open at once only side by side, as in the kit's gallery).
+ */
+const openSheets: HTMLElement[] = [];
 
 /** Its text field if it has one, else its first control. */
 function firstStop(container: HTMLElement): HTMLElement | undefined {
@@ -24,7 +22,8 @@ function firstStop(container: HTMLElement): HTMLElement | undefined {
 /**
  * Keyboard focus for a sheet drawn as a screen (on the web a card, not a modal layer): it takes
  * the focus, keeps Tab inside, closes on Escape and gives the focus back, when it goes, to the
- * control that opened it. Focus in a modal layer above it (a sheet of its own) is left alone.
+ * control that opened it (through a menu, the menu's control). Focus in a modal layer above it
+ * (a sheet of its own) is left alone.
  */
 export function useSheetFocus(sheet: RefObject<View | null>, onEscape?: () => void): void {
   const latestEscape = useRef(onEscape);
@@ -32,9 +31,9 @@ export function useSheetFocus(sheet: RefObject<View | null>, onEscape?: () => vo
   useEffect(() => {
     const container = sheet.current as unknown as HTMLElement | null;
     if (!container || typeof document === 'undefined') return undefined;
-    let opener: HTMLElement | null =
-      document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const inLayerAbove = (element: Element) => element.closest('[aria-modal="true"]') !== null;
+    const opener = openerNow(container);
+    openSheets.push(container);
+    const latest = () => openSheets[openSheets.length - 1] === container;
     const openedAt = Date.now();
     // Focus that follows a press is the person's own choice, never taken back.
     let pressedAt = Number.NEGATIVE_INFINITY;
@@ -44,18 +43,19 @@ export function useSheetFocus(sheet: RefObject<View | null>, onEscape?: () => vo
 
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target;
-      if (!(target instanceof HTMLElement) || container.contains(target) || inLayerAbove(target)) {
+      if (!(target instanceof HTMLElement) || container.contains(target) || inLayer(target)) {
         return;
       }
+      if (!latest()) return;
       // Later focus outside is the person's own choice (a click); Tab is kept in below.
       if (Date.now() - openedAt > SETTLE_MS || Date.now() - pressedAt < SETTLE_MS) return;
       // Focus given back outside by the menu that closed as the sheet opened.
-      opener = target;
       firstStop(container)?.focus();
     };
     const onKeyDown = (event: KeyboardEvent) => {
       const active = document.activeElement;
       if (active && active !== document.body && !container.contains(active)) return;
+      if (!latest()) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         latestEscape.current?.();
@@ -81,7 +81,8 @@ export function useSheetFocus(sheet: RefObject<View | null>, onEscape?: () => vo
       document.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('keydown', onKeyDown, true);
-      if (opener && opener.isConnected && !container.contains(opener)) opener.focus();
+      openSheets.splice(openSheets.indexOf(container), 1);
+      giveFocusBack(opener, container);
     };
   }, [sheet]);
 }

@@ -2,7 +2,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import * as analytics from '../../common/analytics/analytics';
-import type { CommentRowData, CommentsViewProps } from '../../kit';
+import type { CommentRowData, CommentsViewProps } from '../../kit/comments';
 import { createAppStore, setInitialState, type TimelinePost } from '../../store';
 import {
   applyComments,
@@ -17,8 +17,8 @@ import { Comments } from './Comments';
 
 type Drawn = Omit<CommentsViewProps, 'theme'>;
 const mockDrawn: Drawn[] = [];
-jest.mock('../../kit', () => ({
-  ...jest.requireActual('../../kit'),
+jest.mock('../../kit/comments', () => ({
+  ...jest.requireActual('../../kit/comments'),
   ParloraComments: (props: Drawn) => {
     mockDrawn.push(props);
     return null;

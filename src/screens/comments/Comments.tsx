@@ -6,8 +6,8 @@ import {
   type CommentsPost,
   type CommentsStatus,
   type CommentsViewProps,
-  type SendState,
-} from '../../kit';
+} from '../../kit/comments';
+import { type SendState } from '../../kit/composer';
 import type { ProfileRecord } from '../../store';
 import { commentsShouldUpdate } from './commentsGuard';
 import { commentsHandlers } from './commentsHandlers';

@@ -1,7 +1,7 @@
 // Checked by the type check only: a container that lacks a provider of what its view draws does
 // not compile. Each `@ts-expect-error` fails the check if its line ever compiles.
 import { ScreenContainer } from '../../common/container/ScreenContainer';
-import { ParloraComments } from '../../kit';
+import { ParloraComments } from '../../kit/comments';
 import { withCommentsView, type CommentsViewInputs } from './Comments';
 
 // With every input, the grouping step and the view fit together.

@@ -1,5 +1,5 @@
 import { sameAt } from '../../common/container/steps';
-import { commentsDrawSame, type CommentsDrawInputs } from '../../kit';
+import { commentsDrawSame, type CommentsDrawInputs } from '../../kit/comments';
 
 /** The view's properties, besides the post, the comments and the people, that it draws. */
 export const COMMENTS_DRAWN_PROPERTIES = [

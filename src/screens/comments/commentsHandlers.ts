@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 import { trackAnalytics } from '../../common/analytics/analytics';
 import type { ReportReason } from '../../common/reportReasons';
-import type { CommentRowData } from '../../kit';
+import type { CommentRowData } from '../../kit/comments';
 import type { ReportedItem } from '../../store';
 import { createLikeHandlers } from '../liking';
 import { createReportHandlers, type ReportFlow } from '../reporting';

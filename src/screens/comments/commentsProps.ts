@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
 import { withLatest, withProps } from '../../common/container/steps';
-import { sendState, shownLike, type CommentsPost, type SendState } from '../../kit';
+import { shownLike } from '../../kit';
+import { type CommentsPost } from '../../kit/comments';
+import { sendState, type SendState } from '../../kit/composer';
 import {
   createCommentLister,
   draftIds,

@@ -5,19 +5,15 @@ import { act, render } from '@testing-library/react-native';
 import * as analytics from '../../common/analytics/analytics';
 import type { PhotoPicker, PickAnswer } from '../../common/photoPicker/PhotoPicker';
 import { PhotoPickerProvider } from '../../common/photoPicker/PhotoPickerContext';
-import type { CreatePostViewProps } from '../../kit';
+import type { CreatePostViewProps } from '../../kit/createPost';
+import { claimDevice, createAppStore, draftIds, readDraft, setInitialState } from '../../store';
 import {
-  claimDevice,
-  createAppStore,
   createS3Uploader,
-  draftIds,
-  readDraft,
   s3AccountFrom,
-  setInitialState,
   UploadError,
   type UploadRequest,
   type Uploader,
-} from '../../store';
+} from '../../store/uploads';
 import {
   createMemoryStorage,
   installMemoryServices,

@@ -1,6 +1,6 @@
 import { trackAnalytics } from '../../common/analytics/analytics';
 import { withHandlers, withLifecycle } from '../../common/container/steps';
-import { ParloraCreatePost } from '../../kit';
+import { ParloraCreatePost } from '../../kit/createPost';
 import { createPostShouldUpdate } from './createPostGuard';
 import { createPostScreenHandlers } from './createPostHandlers';
 import { createPostData } from './createPostProps';

@@ -1,5 +1,5 @@
 import { sameAt } from '../../common/container/steps';
-import type { CreatePostViewProps } from '../../kit';
+import type { CreatePostViewProps } from '../../kit/createPost';
 
 /** What the view draws from; its callbacks keep their identity for the life of the screen. */
 export const CREATE_POST_DRAWN_PROPERTIES = [

@@ -4,7 +4,7 @@ import { draftIds, withAppState, withConnectivityState, withMessages, withUser }
 import { withDraft } from '../draftStep';
 import { withPhotoAttachment } from '../photoAttachment';
 import type { ScreenNavigation } from '../routes';
-import { sendState } from '../../kit';
+import { sendState } from '../../kit/composer';
 
 /** The longest post, in UTF-16 code units. */
 export const CHARACTER_LIMIT = 2000;

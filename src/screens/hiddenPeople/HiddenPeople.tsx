@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { trackAnalytics } from '../../common/analytics/analytics';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { withHandlers, withLifecycle } from '../../common/container/steps';
-import { ParloraHiddenPeople, type HiddenPersonRow } from '../../kit';
+import { ParloraHiddenPeople, type HiddenPersonRow } from '../../kit/hiddenPeople';
 import {
   withAppState,
   withHiddenUsers,

@@ -1,4 +1,4 @@
-import type { HiddenPersonRow } from '../../kit';
+import type { HiddenPersonRow } from '../../kit/hiddenPeople';
 import type { Directory } from '../../store';
 
 let collator: Intl.Collator | null = null;

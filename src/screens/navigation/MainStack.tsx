@@ -1,9 +1,7 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Comments } from '../comments/Comments';
-import { HiddenPeople } from '../hiddenPeople/HiddenPeople';
 import { Home } from './Home';
-import { PrivateMessage } from '../privateMessage/PrivateMessage';
+import { Comments, HiddenPeople, PrivateMessage } from './screens';
 import type { MainStackParams } from '../routes';
 import { useReducedMotion } from '../../kit';
 

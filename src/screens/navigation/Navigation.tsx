@@ -1,13 +1,14 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useReducedMotion } from '../../kit';
 import { store } from '../../store';
-import { CreatePost } from '../createPost/CreatePost';
 import { linkingFor } from './linking';
 import { EMBEDDED_CARD, MainStack } from './MainStack';
 import { RecipientsRoute } from './RecipientsRoute';
+import { SafeArea } from './SafeArea';
+import { CreatePost, prefetchScreensAfterFirstPosts } from './screens';
 import type { TopStackParams } from '../routes';
 import { endLoadingAfterTransition } from './transitionEnd';
 
@@ -18,9 +19,19 @@ function MainRoutes() {
   return <MainStack onTransitionEnd={onTransitionEnd} />;
 }
 
-/** The top stack: the main stack, with the create-post and recipient screens as sheets. */
+/** The navigation in the safe area of its platform. */
 export function Navigation() {
+  return (
+    <SafeArea>
+      <Stacks />
+    </SafeArea>
+  );
+}
+
+/** The top stack: the main stack, with the create-post and recipient screens as sheets. */
+function Stacks() {
   const reduced = useReducedMotion();
+  useEffect(() => prefetchScreensAfterFirstPosts(store), []);
   return (
     <NavigationContainer linking={linkingFor(Platform.OS)} documentTitle={{ enabled: false }}>
       <Top.Navigator

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Recipients } from '../recipients/Recipients';
+import { Recipients } from './screens';
 import { fromTopStack, type TopStackNavigator } from './fromTopStack';
 
 /** The recipients sheet, navigating by route name across both stacks. */

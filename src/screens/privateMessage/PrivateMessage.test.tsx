@@ -4,8 +4,9 @@ import { act, render } from '@testing-library/react-native';
 import * as analytics from '../../common/analytics/analytics';
 import type { PhotoPicker, PickedPhoto } from '../../common/photoPicker/PhotoPicker';
 import { PhotoPickerProvider } from '../../common/photoPicker/PhotoPickerContext';
-import type { PrivateMessageViewProps } from '../../kit';
-import { createAppStore, setInitialState, UploadError, type Uploader } from '../../store';
+import type { PrivateMessageViewProps } from '../../kit/privateMessage';
+import { createAppStore, setInitialState } from '../../store';
+import { UploadError, type Uploader } from '../../store/uploads';
 import {
   installMemoryServices,
   refuseStoredReports,

@@ -13,7 +13,7 @@ import {
   type ConversationMessage,
   type ConversationPerson,
   type ConversationStatus,
-} from '../../kit';
+} from '../../kit/privateMessage';
 import {
   blockUser,
   markPrivateMessageAsRead,

@@ -1,4 +1,4 @@
-import type { ConversationMessage } from '../../kit';
+import type { ConversationMessage } from '../../kit/privateMessage';
 import type { ProfileRecord, ShownMessage } from '../../store';
 
 /** The sentences of block and unblock notices, in the user's language. */

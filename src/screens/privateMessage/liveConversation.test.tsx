@@ -2,7 +2,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import * as analytics from '../../common/analytics/analytics';
-import type { PrivateMessageViewProps } from '../../kit';
+import type { PrivateMessageViewProps } from '../../kit/privateMessage';
 import { createAppStore, setInitialState, type BlockedMap } from '../../store';
 import {
   applyFeatures,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { ConversationMessage, PartnerStatus } from '../../kit';
-import { seenMessageId } from '../../kit';
+import type { ConversationMessage, PartnerStatus } from '../../kit/privateMessage';
+import { seenMessageId } from '../../kit/privateMessage';
 import {
   markThreadSeen,
   newestMessageTime,

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
 import { withLatest, withPhase, withProps, withState } from '../../common/container/steps';
-import { i18n, useLanguage, type ConversationMessage } from '../../kit';
+import { i18n, useLanguage } from '../../kit';
+import { type ConversationMessage } from '../../kit/privateMessage';
 import {
   draftIds,
   withAppState,

@@ -1,5 +1,6 @@
-import { messageComposerState } from '../../kit';
-import type { PrivateMessageRecord, UploadedImage } from '../../store';
+import { messageComposerState } from '../../kit/privateMessage';
+import type { PrivateMessageRecord } from '../../store';
+import type { UploadedImage } from '../../store/uploads';
 
 /** Whether a send is under way; presses meanwhile send nothing more. */
 export type SendPhase = 'idle' | 'sending';

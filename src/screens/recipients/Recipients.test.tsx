@@ -2,7 +2,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import * as analytics from '../../common/analytics/analytics';
-import type { RecipientsViewProps } from '../../kit';
+import type { RecipientsViewProps } from '../../kit/recipients';
 import { createAppStore, setInitialState } from '../../store';
 import { installMemoryServices, setBlockedUsers, setUser, updateUsers } from '../../store/testing';
 import type { ScreenNavigation } from '../routes';

@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 import { trackAnalytics } from '../../common/analytics/analytics';
 import { sameAt, withHandlers, withLifecycle } from '../../common/container/steps';
-import { ParloraRecipients } from '../../kit';
+import { ParloraRecipients } from '../../kit/recipients';
 import { getOrAddPeerToPeerThread } from '../../store';
 import { createRecipientsHandlers } from './recipientsHandlers';
 import { recipientsData, type RecipientsStepProps } from './recipientsProps';

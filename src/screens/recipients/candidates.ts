@@ -1,4 +1,4 @@
-import type { RecipientRow } from '../../kit';
+import type { RecipientRow } from '../../kit/recipients';
 import type { Directory } from '../../store';
 
 let collator: Intl.Collator | null = null;

@@ -1,4 +1,4 @@
-import type { RecipientRow } from '../../kit';
+import type { RecipientRow } from '../../kit/recipients';
 import type { UserScope } from '../../store';
 import type { RecipientsStepProps } from './recipientsProps';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScreenContainer, type PropsOf } from '../../common/container/ScreenContainer';
 import { withRef, withState } from '../../common/container/steps';
-import type { RecipientRow } from '../../kit';
+import type { RecipientRow } from '../../kit/recipients';
 import {
   withAppState,
   withBlockedUsers,

@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
-import { withHandlers, withLifecycle, withProps, withState } from '../../common/container/steps';
+import { withHandlers, withLifecycle, withProps } from '../../common/container/steps';
 import {
   i18n,
   threadDateLabel,
@@ -14,6 +14,9 @@ import {
 import {
   fetchPrivateThreadUsers,
   fetchUser,
+  heldConversation,
+  showPartner,
+  toCopiedPerson,
   withAppState,
   withBlockedUsers,
   withFeatures,
@@ -63,6 +66,28 @@ function ThreadRowView({
   );
 }
 
+/**
+ * The row's partner: the one the local copy holds for the thread until the database answers, and
+ * each answer kept for the copy.
+ */
+const withPartner = function usePartnerStep<P extends { item: PrivateThreadItem }>(
+  props: P,
+): P & { user: Partial<ProfileRecord>; setUser: (profile: Partial<ProfileRecord>) => void } {
+  const threadId = props.item.id;
+  const [user, setShown] = useState<Partial<ProfileRecord>>(
+    () => heldConversation(threadId)?.partner ?? {},
+  );
+  const setUser = useCallback(
+    (profile: Partial<ProfileRecord>) => {
+      const partner = toCopiedPerson(profile);
+      if (partner) showPartner(threadId, partner);
+      setShown(profile);
+    },
+    [threadId],
+  );
+  return { ...props, user, setUser };
+};
+
 interface ThreadRowOwnProps {
   item: PrivateThreadItem;
   /** The signed-in user, left out of the members shown. */
@@ -74,7 +99,7 @@ export const PrivateThreadRow = ScreenContainer<ThreadRowOwnProps>()
   .with(withAppState)
   .with(withNavigation)
   .with(withProps(() => ({ fetchPrivateThreadUsers, fetchUser })))
-  .with(withState('user', 'setUser', {} as Partial<ProfileRecord>))
+  .with(withPartner)
   .with(withHandlers(threadRowHandlers))
   .with(withLifecycle({ onMount: applyUserToPrivateMessageListing }))
   .with(withFeatures)

@@ -153,6 +153,7 @@ describe('doFetch', () => {
         signIn,
         currentUser: () => null,
         restoredUser: () => Promise.resolve(null),
+        keptUser: () => Promise.resolve(null),
         signOut: () => Promise.resolve(),
         idToken: async () => null,
       },

@@ -7,6 +7,7 @@ import { registerSideEffects } from '../../common/sideEffects';
 import { createAppStore, setInitialState } from '../../store';
 import {
   createMemoryDatabase,
+  forgetHeldSwitches,
   setDatabaseServices,
   setIsDisconnected,
   setReachabilityMonitor,
@@ -71,6 +72,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   setDatabaseServices(null);
+  forgetHeldSwitches();
 });
 
 describe('availability gate', () => {

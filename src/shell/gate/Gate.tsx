@@ -1,14 +1,16 @@
-import React, { type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
-import {
-  withHandlers,
-  withLifecycle,
-  withMountBeforePaint,
-  withState,
-} from '../../common/container/steps';
+import { withHandlers, withLifecycle, withMountBeforePaint } from '../../common/container/steps';
 import { getSideEffect } from '../../common/sideEffects';
 import { Loading, ParloraDisabled } from '../../kit';
-import { isSwitchedOff, withAppState, withConnectivity, withSubscriptions } from '../../store';
+import {
+  heldSwitches,
+  isSwitchedOff,
+  type SwitchScope,
+  withAppState,
+  withConnectivity,
+  withSubscriptions,
+} from '../../store';
 import { gateLifecycle } from './gateSteps';
 import { NoConnection } from './NoConnection';
 
@@ -37,14 +39,31 @@ export function GateView({ children, ...props }: GateViewProps) {
   return <>{children}</>;
 }
 
+/** The gate's state from the switches last known for its app and room, if any. */
+const withKnownSwitches = function useKnownSwitchesStep<P extends SwitchScope>(props: P) {
+  const [known] = useState(() => heldSwitches(props));
+  const [isLoading, setIsLoading] = useState(known === null);
+  const [isAppDisabled, setIsAppDisabled] = useState<unknown>(known?.app ?? null);
+  const [isRoomDisabled, setIsRoomDisabled] = useState<unknown>(known?.room ?? null);
+  return {
+    ...props,
+    isLoading,
+    setIsLoading,
+    isAppDisabled,
+    setIsAppDisabled,
+    isRoomDisabled,
+    setIsRoomDisabled,
+  };
+};
+
 /** Stands between the root and the navigation while the app or the room is switched off. */
 export const Disabled = ScreenContainer<GateOwnProps>()
   .with(withAppState)
   .with(withConnectivity)
   .with(withSubscriptions)
-  .with(withState('isLoading', 'setIsLoading', true))
-  .with(withState('isAppDisabled', 'setIsAppDisabled', null as unknown))
-  .with(withState('isRoomDisabled', 'setIsRoomDisabled', null as unknown))
+  // With the switches last known (the local copy's, or this session's), the gate decides at once,
+  // offline too; the live flags decide again as they arrive.
+  .with(withKnownSwitches)
   .with(
     withHandlers({
       // The disabled view's back control records nothing.

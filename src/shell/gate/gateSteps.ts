@@ -1,4 +1,9 @@
-import { watchAppDisabled, watchRoomDisabled, type ScreenSubscriptions } from '../../store';
+import {
+  showSwitch,
+  watchAppDisabled,
+  watchRoomDisabled,
+  type ScreenSubscriptions,
+} from '../../store';
 
 /** What the gate's steps read and write. */
 export interface GateStepProps {
@@ -26,12 +31,14 @@ export function watchAppFlag(props: GateStepProps): void {
   watchAppDisabled(props.subscriptions, props, {
     onValue: value => {
       props.setIsAppDisabled(value);
+      showSwitch('app', props, value);
       if (!readFailed) return;
       readFailed = false;
       props.setIsConnected();
     },
     onRead: value => {
       props.setIsAppDisabled(value);
+      showSwitch('app', props, value);
       props.setIsLoading(false);
     },
     onReadFailed: () => {
@@ -44,8 +51,14 @@ export function watchAppFlag(props: GateStepProps): void {
 /** Watches the room's flag; its read never changes the loading state. */
 export function watchRoomFlag(props: GateStepProps): void {
   watchRoomDisabled(props.subscriptions, props, {
-    onValue: props.setIsRoomDisabled,
-    onRead: props.setIsRoomDisabled,
+    onValue: value => {
+      props.setIsRoomDisabled(value);
+      showSwitch('room', props, value);
+    },
+    onRead: value => {
+      props.setIsRoomDisabled(value);
+      showSwitch('room', props, value);
+    },
     onReadFailed: () => props.setIsDisconnected(),
   });
 }

@@ -2,7 +2,7 @@ import { feedOperations } from '../core/feed';
 import { dropFailure, guarded } from '../core/guarded';
 import type { PostScope, RoomScope } from '../core/scopes';
 import { mapOrEmpty } from '../core/shape';
-import { setIsDisconnected } from '../connectivity/connectivitySlice';
+import { setIsConnected, setIsDisconnected } from '../connectivity/connectivitySlice';
 import { paths, type Part } from '../database/paths';
 import type { CommentRecord } from '../database/records';
 import { recordTime } from '../database/clock';
@@ -25,6 +25,7 @@ const comments = feedOperations<PostScope>({
   apply: (value, scope) =>
     applyComments(postKeyOf(scope), { [postKeyOf(scope)]: mapOrEmpty(value) as CommentMap }),
   readFailed: setIsDisconnected,
+  recovered: setIsConnected,
   // The comments are what an open comments screen waits for.
   drawAtOnce: true,
 });
@@ -56,6 +57,14 @@ export function openComments(scope: PostScope) {
       comments.keepListening(scope)(dispatch);
       return comments.load(scope)(dispatch);
     }, Promise.resolve());
+}
+
+/** The posts whose comments were opened last, the one opened longest ago first. */
+export const openedPostsNow = (): readonly string[] => openedPosts;
+
+/** The posts opened last as a copy of the chat's last session names them (oldest first). */
+export function rememberOpenedPosts(postIds: readonly string[]): void {
+  openedPosts = postIds.slice(-OPENED_POSTS_KEPT);
 }
 
 /** Forgets which posts were opened (tests). */

@@ -152,6 +152,35 @@ describe('a load beside the live subscription of its data set', () => {
   });
 });
 
+test('a delivery after a failed load says the data set came back, once', async () => {
+  jest.useFakeTimers();
+  try {
+    const { callbacks } = lateDatabase();
+    const { operations, dispatched, dispatch } = feed({
+      readLimitMs: 1000,
+      readFailed: () => ({ type: 'FAILED' }),
+      recovered: () => ({ type: 'BACK' }),
+    });
+    operations.listen({ id: 'a' })(dispatch);
+    callbacks[0]?.('before');
+    const loaded = operations.load({ id: 'b' })(dispatch);
+    operations.listen({ id: 'b' })(dispatch);
+    jest.advanceTimersByTime(1000);
+    await loaded;
+    callbacks[1]?.('back');
+    callbacks[1]?.('again');
+    expect(dispatched.map(action => action.type)).toEqual([
+      'APPLY',
+      'FAILED',
+      'APPLY',
+      'BACK',
+      'APPLY',
+    ]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 describe('a subscription started ahead of its screen', () => {
   const a = { id: 'a' };
 

@@ -23,6 +23,11 @@ export interface FeedDefinition<S> {
   loading?: (scope: S) => UnknownAction;
   /** Dispatched when a load fails or times out; absent: the failure is dropped. */
   readFailed?: () => UnknownAction;
+  /**
+   * Dispatched with the first delivery after a load failed: the data set came back by itself
+   * (the subscription outlived the outage), and with it the database.
+   */
+  recovered?: () => UnknownAction;
   /** The one-time read of a load with no subscription live (the whole node by default). */
   read?: (database: RealtimeDatabase, path: string) => Promise<unknown>;
   /** The subscription (the whole node by default). */
@@ -102,6 +107,13 @@ export function feedOperations<S>(
   const firsts = new Map<string, FirstDelivery>();
   /** The subscriptions started ahead and not taken over yet, by path. */
   const ahead = new Map<string, Unsubscribe>();
+  /** A load failed, and nothing has been delivered since. */
+  let failedSinceDelivery = false;
+  const readFailed = (dispatch: Dispatch) => {
+    if (!feed.readFailed) return;
+    failedSinceDelivery = true;
+    dispatch(feed.readFailed());
+  };
   const limited = <T>(operation: Promise<T>): Promise<T> =>
     feed.readLimitMs === undefined ? operation : withTimeout(feed.readLimitMs, TIMEOUT, operation);
 
@@ -121,15 +133,13 @@ export function feedOperations<S>(
         return new Promise<void>(resolve => {
           registry.start(readKey(path), live => {
             const failed = live((error: unknown) => {
-              if (feed.readFailed) dispatch(feed.readFailed());
+              if (feed.readFailed) readFailed(dispatch);
               else droppedRead(error);
             });
             if (first) {
               // The subscription's own delivery is the answer: it applies it itself.
               // Its failure is logged as the subscription's; a load only reports it.
-              const reported = live(() => {
-                if (feed.readFailed) dispatch(feed.readFailed());
-              });
+              const reported = live(() => readFailed(dispatch));
               limited(first.whenSettled())
                 .then(failure => {
                   if (failure !== undefined) reported();
@@ -167,6 +177,10 @@ export function feedOperations<S>(
             live(value => {
               feed.onDelivery?.();
               dispatch(delivered(feed.apply(value, scope)));
+              if (failedSinceDelivery) {
+                failedSinceDelivery = false;
+                if (feed.recovered) dispatch(feed.recovered());
+              }
               first.settle();
             }),
             live(error => {

@@ -100,6 +100,11 @@ export interface AuthClient {
   currentUser(): AuthUser | null;
   /** The user of the session kept on the device, once it has been read (null: none). */
   restoredUser(): Promise<AuthUser | null>;
+  /**
+   * The user of the session the SDK kept on the device, read from its persistence without the
+   * network (the SDK itself checks it with the service before it calls it current); null: none.
+   */
+  keptUser(): Promise<AuthUser | null>;
   /** Ends the session, and removes it from the device. */
   signOut(): Promise<void>;
   /** The signed-in user's ID token, for the host's own server; null when nobody is signed in. */

@@ -1,7 +1,7 @@
 import { buildSettings } from '../../common/buildSettings';
 import { debug } from '../../common/logging/debug';
 import { buildFirebaseConfig } from './firebase/firebaseConfig';
-import { devicePersistence } from './firebase/authPersistence';
+import { devicePersistence, readKeptSession } from './firebase/authPersistence';
 import {
   createFirebaseServices,
   openConnection,
@@ -23,6 +23,7 @@ export function initializeDatabase(
     config: buildFirebaseConfig(props),
     // The SDK keeps the session on the device; the chat itself keeps no token.
     persistence: devicePersistence(),
+    readKept: readKeptSession,
     emulators:
       buildSettings.services === 'local'
         ? { database: buildSettings.databaseEmulatorHost, auth: buildSettings.authEmulatorUrl }

@@ -5,7 +5,7 @@ import { storeSubscriptions } from '../core/subscriptions';
 import { dropFailure, guarded } from '../core/guarded';
 import type { PostScope, RoomScope } from '../core/scopes';
 import { isPlainMap } from '../core/shape';
-import { setIsDisconnected } from '../connectivity/connectivitySlice';
+import { setIsConnected, setIsDisconnected } from '../connectivity/connectivitySlice';
 import { paths, segment } from '../database/paths';
 import type { Unsubscribe } from '../database/RealtimeDatabase';
 import { getDatabase } from '../database/services';
@@ -26,6 +26,7 @@ const window = feedOperations<RoomScope>({
   readLimitMs: WINDOW_LIMIT_MS,
   apply: value => setMessages(formatMessages(value)),
   readFailed: setIsDisconnected,
+  recovered: setIsConnected,
   read: (database, path) => {
     debug('loading messages...')(path);
     return database.readLast(path, windowSize(paging)).then(value => {

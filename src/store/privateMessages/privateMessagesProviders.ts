@@ -27,6 +27,8 @@ import {
   loadPrivateMessages,
   loadRecentPrivateMessages,
 } from './threadsDatabase';
+import { heldConversation, heldThreads, showMessages, showThreads } from '../device/copyHeld';
+import { recordsOf } from '../device/copyShape';
 import {
   keepRecentMessages,
   keepThreadMembers,
@@ -98,6 +100,9 @@ function membersFromDirectory(members: unknown, state: RootState): ProfileRecord
     : [];
 }
 
+const heldOf = (threadId: unknown) =>
+  typeof threadId === 'string' ? heldConversation(threadId) : undefined;
+
 export interface PrivateMessageThreadsCells {
   privateMessageThreads: ListedThread[];
   setPrivateMessageThreads: Setter<ListedThread[]>;
@@ -124,10 +129,14 @@ export interface PrivateMessageThreadsCells {
 export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<
   P extends UserScope & ScreenOwned,
 >(props: P, screen: ScreenRef<P>): P & PrivateMessageThreadsCells {
-  const [privateMessageThreads, setPrivateMessageThreads] = useState<ListedThread[]>([]);
+  // The local copy's thread list, drawn until the summaries arrive.
+  const [privateMessageThreads, setPrivateMessageThreads] = useState<ListedThread[]>(() =>
+    formatPrivateMessageThreads(heldThreads()),
+  );
   const owner = props.subscriptions;
   const operations = useMemo(() => {
     const store = (value: unknown) => {
+      showThreads(recordsOf(value));
       const next = formatPrivateMessageThreads(value);
       setPrivateMessageThreads(held => keepUnchangedThreads(held, next));
     };
@@ -201,16 +210,22 @@ export const withPrivateMessages = function usePrivateMessagesStep<
 >(props: P, screen: ScreenRef<P>): P & PrivateMessagesCells {
   const reduxStore = useStore<RootState>();
   // The members known from the Private tab or an earlier opening, with their profiles from the
-  // directory, and the newest messages read ahead or kept: drawn from the first frame.
-  const [threadUsers, setThreadUsers] = useState<(ProfileRecord | null)[]>(() =>
-    membersFromDirectory(
+  // directory, else the partner the local copy holds, and the newest messages read ahead or
+  // kept, else those of the local copy: drawn from the first frame, until the thread answers.
+  const [threadUsers, setThreadUsers] = useState<(ProfileRecord | null)[]>(() => {
+    const known = membersFromDirectory(
       threadMembersAtHand({ appId: props.appId, threadId: props.threadId }),
       reduxStore.getState(),
-    ),
-  );
+    );
+    if (known.length > 0) return known;
+    const partner = heldOf(props.threadId)?.partner;
+    return partner ? [partner] : [];
+  });
   const [privateMessages, setPrivateMessages] = useState<ShownMessage[]>(() => {
     const atHand = recentMessagesAtHand({ appId: props.appId, threadId: props.threadId });
-    return atHand ? formatPrivateMessages(atHand.messages) : [];
+    const held = heldOf(props.threadId);
+    if (atHand) return formatPrivateMessages(atHand.messages);
+    return held ? formatPrivateMessages(held.messages) : [];
   });
   const owner = props.subscriptions;
   const operations = useMemo(() => {
@@ -225,16 +240,23 @@ export const withPrivateMessages = function usePrivateMessagesStep<
     };
     // Whether the whole thread has arrived, after which its newest messages alone are stale.
     let complete = false;
+    const keep = (value: unknown) => {
+      const { threadId } = screen.latest();
+      if (typeof threadId === 'string') showMessages(threadId, recordsOf(value));
+    };
     const storeMessages = (value: unknown) => {
       complete = true;
       keepRecentMessages(thread(), value, RECENT_MESSAGES);
+      keep(value);
       setPrivateMessages(formatPrivateMessages(value));
     };
     // The newest messages' read, which the whole thread's read and watch wait for: their
     // answers, much longer, would otherwise hold back the drawing of the newest.
     let recent: Promise<void> | null = null;
     const storeRecent = (value: unknown) => {
-      if (!complete) setPrivateMessages(formatPrivateMessages(value));
+      if (complete) return;
+      keep(value);
+      setPrivateMessages(formatPrivateMessages(value));
     };
     const thread = (given?: ThreadScope): ThreadScope => {
       const { appId, threadId } = given ?? screen.latest();

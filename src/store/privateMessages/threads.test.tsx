@@ -7,6 +7,8 @@ import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
 import { updateUsers } from '../users/usersSlice';
 import { endSession } from '../user/endSession';
+import { forgetHeld, heldConversation, holdCopy } from '../device/copyHeld';
+import { COPY_VERSION, type LocalCopy } from '../device/copyShape';
 import {
   forgetRecentMessages,
   keepRecentMessages,
@@ -40,6 +42,21 @@ const summary = (last_updated: number, has_messages = true, last_message = 'hi')
   last_message,
   has_messages,
 });
+
+const emptyCopy: LocalCopy = {
+  v: COPY_VERSION,
+  posts: {},
+  comments: [],
+  me: null,
+  people: {},
+  threads: {},
+  conversations: [],
+  hidden: {},
+  blocked: {},
+  features: {},
+  official: null,
+  switches: { app: null, room: null },
+};
 
 const conversationSteps = ScreenContainer<{ appId: string; threadId: string }>()
   .with(withSubscriptions)
@@ -479,6 +496,69 @@ describe("screens' own reads and watches", () => {
     await auth.signIn(auth.credential('token'));
     expect(recentMessagesAtHand(scope)).toBeUndefined();
     expect(threadMembersAtHand(scope)).toBeUndefined();
+  });
+
+  it('a conversation and the thread list held by the local copy draw it at once, and keep what they show', async () => {
+    try {
+      forgetRecentMessages();
+      const partner = {
+        uid: 'b',
+        userName: 'Bo B.',
+        image: null,
+        firstName: 'Bo',
+        lastName: 'B',
+        facebookId: null,
+      };
+      holdCopy(
+        {
+          ...emptyCopy,
+          threads: { t: summary(5, true, 'kept') },
+          conversations: [
+            { threadId: 't', messages: { m0: { message: 'kept', userId: 'b', date: 1 } }, partner },
+          ],
+        },
+        { appId: 'app', room: 'main' },
+      );
+      const { database } = installMemoryServices(
+        {
+          apps: {
+            app: {
+              private_messages: {
+                t: {
+                  users: { a: true, b: true },
+                  messages: {
+                    m0: { message: 'kept', userId: 'b', date: 1 },
+                    m1: { message: 'live', userId: 'a', date: 2 },
+                  },
+                },
+              },
+            },
+          },
+        },
+        'a',
+      );
+      const readLast = jest.spyOn(database, 'readLast');
+      const drawn: string[][] = [];
+      const { latest } = mountConversation(undefined, props =>
+        drawn.push(props.privateMessages.map(m => m.id)),
+      );
+      expect(drawn[0]).toEqual(['m0']);
+      expect(latest().threadUsers).toEqual([partner]);
+      expect(
+        mountThreadList()
+          .latest()
+          .privateMessageThreads.map(t => t.lastMessage),
+      ).toEqual(['kept']);
+      // Drawn before the thread was asked for anything.
+      expect(readLast).not.toHaveBeenCalled();
+      await act(async () => {
+        await latest().fetchMessageThread();
+      });
+      expect(drawn.at(-1)).toEqual(['m0', 'm1']);
+      expect(Object.keys(heldConversation('t')?.messages ?? {})).toEqual(['m0', 'm1']);
+    } finally {
+      forgetHeld();
+    }
   });
 
   it('a conversation takes only the answer of its latest read of the thread', async () => {

@@ -2,6 +2,7 @@ import { dropFailure, guardedAsync } from '../core/guarded';
 import { getAuthClient } from '../database/services';
 import { releaseDevice } from '../device/deviceOwner';
 import { forgetRecentMessages } from '../privateMessages/recentMessages';
+import { stopKeptSessionCheck } from './signInAhead';
 
 const dropSignOutFailure = dropFailure('sign out error');
 
@@ -12,6 +13,7 @@ const dropSignOutFailure = dropFailure('sign out error');
  */
 export function endSession(): Promise<void> {
   forgetRecentMessages();
+  stopKeptSessionCheck();
   const signingOut = guardedAsync(() => getAuthClient().signOut()).catch(dropSignOutFailure);
   return Promise.all([releaseDevice(), signingOut]).then(() => undefined);
 }

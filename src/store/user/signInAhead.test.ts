@@ -4,13 +4,23 @@ import type { AuthUser } from '../database/RealtimeDatabase';
 import { deviceOwner, deviceSettled, resetDeviceOwner } from '../device/deviceOwner';
 import { setDeviceStorage } from '../device/deviceStorage';
 import { createMemoryStorage } from '../device/memoryStorage';
-import { forgetSignInAhead, signInAhead, signInWithToken } from './signInAhead';
+import { store } from '../store';
+import { keptSignIn } from './keptSignIn';
+import { personSwitchCount } from './personSwitch';
+import {
+  KEPT_SESSION_CHECK_EVERY_MS,
+  forgetSignInAhead,
+  signInAhead,
+  signInWithToken,
+  stopKeptSessionCheck,
+} from './signInAhead';
+import { setUser } from './userSlice';
 
 /**
  * A sign-in service whose exchanges a test settles one by one, in any order (failing with `code`),
  * with the user of the session kept on the device, if any.
  */
-function signInService(kept: AuthUser | null = null) {
+function signInService(kept: AuthUser | null = null, keptAtOnce: AuthUser | null = null) {
   const exchanges: Array<{ token: string; settle: (ok: boolean, code?: string) => void }> = [];
   let user: AuthUser | null = null;
   setDatabaseServices({
@@ -31,6 +41,7 @@ function signInService(kept: AuthUser | null = null) {
         }),
       currentUser: () => user,
       restoredUser: () => Promise.resolve(kept),
+      keptUser: () => Promise.resolve(keptAtOnce),
       signOut: () => Promise.resolve(),
       idToken: async () => null,
     },
@@ -123,5 +134,65 @@ describe('the session kept on the device', () => {
     service.exchanges[0]!.settle(false, code);
     if (signedIn === null) await expect(answer).rejects.toMatchObject({ code });
     else await expect(answer).resolves.toEqual({ uid: signedIn });
+  });
+});
+
+describe('signed in at once from the kept session', () => {
+  const NETWORK = 'auth/network-request-failed';
+  const kept = { uid: 'uid-of-token-a' };
+
+  function keptSession(stored: Record<string, string> = {}) {
+    resetDeviceOwner();
+    const device = createMemoryStorage(stored);
+    setDeviceStorage(device);
+    return { service: signInService(null, kept), device };
+  }
+
+  test('answers without the service; the same person from the exchange changes nothing', async () => {
+    const { service, device } = keptSession({ 'uid-of-token-a/copy/app/room': '{}' });
+    const switches = personSwitchCount();
+    await expect(signInWithToken('token-a')).resolves.toEqual(kept);
+    expect(keptSignIn()).toEqual(kept);
+    expect(service.tokens()).toEqual(['token-a']);
+    service.exchanges[0]!.settle(true);
+    await flush();
+    await deviceSettled();
+    expect(keptSignIn()).toBeNull();
+    expect(personSwitchCount()).toBe(switches);
+    expect([...device.entries.keys()]).toEqual(['uid-of-token-a/copy/app/room']);
+  });
+
+  test("a token of another person ends the kept person's data and draws the chat anew", async () => {
+    const { service, device } = keptSession({ 'uid-of-token-a/copy/app/room': '{}' });
+    store.dispatch(setUser({ uid: 'uid-of-token-a' }));
+    const switches = personSwitchCount();
+    await signInWithToken('token-b');
+    service.exchanges[0]!.settle(true);
+    await flush();
+    await deviceSettled();
+    expect(deviceOwner()).toBe('uid-of-token-b');
+    expect(device.entries.size).toBe(0);
+    expect(store.getState().user.user).toEqual({});
+    expect(personSwitchCount()).toBe(switches + 1);
+  });
+
+  test.each([
+    ['out of reach, asks again until it answers', NETWORK, 2],
+    ['refused, leaves the kept session standing', 'auth/invalid-credential', 1],
+  ])('the exchange behind it, %s', async (_, code, exchanges) => {
+    jest.useFakeTimers();
+    try {
+      const { service } = keptSession();
+      await signInWithToken('token-a');
+      service.exchanges[0]!.settle(false, code);
+      await jest.advanceTimersByTimeAsync(KEPT_SESSION_CHECK_EVERY_MS);
+      expect(service.tokens()).toHaveLength(exchanges);
+      expect(keptSignIn()).toEqual(kept);
+      stopKeptSessionCheck();
+      await jest.advanceTimersByTimeAsync(KEPT_SESSION_CHECK_EVERY_MS * 2);
+      expect(service.tokens()).toHaveLength(exchanges);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -11,6 +11,8 @@ import { isPlainMap } from '../core/shape';
 import { graphGet, meRequest, pictureRequest, type GraphGet } from './graphApi';
 import { emailOf, emptyProfile, withMeAnswer, withPictureAnswer } from './profile';
 import { setUser } from './userSlice';
+import { copiedProfile } from '../device/copyHeld';
+import { keptSignIn } from './keptSignIn';
 
 const PROFILE_READ_LIMIT = 3000;
 
@@ -65,11 +67,15 @@ export function updateFirebaseUser(scope: AppScope & { facebookToken?: string | 
   const { appId, facebookToken } = scope;
   return (dispatch: Dispatch): Promise<void> =>
     guarded(() => {
-      const current = getAuthClient().currentUser();
+      // Signed in at once from the kept session, the SDK names its user once it has checked it.
+      const current = getAuthClient().currentUser() ?? keptSignIn();
       debug('updateFirebaseUser (currentUser)')();
       if (!current) return Promise.resolve();
       const database = getDatabase();
       const { uid } = current;
+      // The profile the local copy holds is drawn until the stored one answers.
+      const copied = copiedProfile(uid);
+      if (copied) dispatch(setUser(copied));
       guarded(
         () =>
           database.set(paths.appUser(appId, uid), true).catch(dropFailure('app user mark error')),

@@ -12,3 +12,8 @@ const AUTH_DATABASE = 'parlora-auth';
 export function devicePersistence(): Persistence {
   return getReactNativePersistence(createAsyncStorage(AUTH_DATABASE));
 }
+
+/** The text the SDK's persistence keeps under `key`, or null. */
+export function readKeptSession(key: string): Promise<string | null> {
+  return createAsyncStorage(AUTH_DATABASE).getItem(key);
+}

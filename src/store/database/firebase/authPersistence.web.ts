@@ -9,3 +9,13 @@ import { browserSessionPersistence, type Persistence } from 'firebase/auth';
 export function devicePersistence(): Persistence {
   return browserSessionPersistence;
 }
+
+/** The text the SDK's persistence keeps under `key`, or null. */
+export function readKeptSession(key: string): Promise<string | null> {
+  try {
+    return Promise.resolve(window.sessionStorage.getItem(key));
+  } catch {
+    // Storage the page may not use (a sandboxed frame): nothing kept.
+    return Promise.resolve(null);
+  }
+}

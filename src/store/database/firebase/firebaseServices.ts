@@ -2,7 +2,6 @@ import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/ap
 import {
   FacebookAuthProvider,
   connectAuthEmulator,
-  getAuth,
   inMemoryPersistence,
   initializeAuth,
   signInWithCredential,
@@ -33,6 +32,7 @@ import {
 import type {
   AuthClient,
   AuthCredential,
+  AuthUser,
   HeldNode,
   RealtimeDatabase,
   SignInError,
@@ -55,6 +55,8 @@ export interface FirebaseServicesOptions {
   emulators?: EmulatorHosts;
   /** Where the SDK keeps the signed-in session; in memory only unless given. */
   persistence?: Persistence;
+  /** Reads the text that persistence keeps under a key (the kept session's user, at once). */
+  readKept?: (key: string) => Promise<string | null>;
 }
 
 export interface FirebaseServices extends DatabaseServices {
@@ -163,7 +165,31 @@ function toSignInError(error: unknown): SignInError {
   return failure;
 }
 
-function createAuthClient(auth: Auth): AuthClient {
+/**
+ * The uid of the user record the SDK's persistence keeps for `auth`, read without the network.
+ * The record holds the session's tokens: only its uid is taken from it, and nothing of it is
+ * printed or kept.
+ */
+async function keptUid(
+  auth: Auth,
+  readKept: (key: string) => Promise<string | null>,
+): Promise<AuthUser | null> {
+  const stored = await readKept(`firebase:authUser:${auth.config.apiKey}:${auth.name}`).catch(
+    () => null,
+  );
+  if (typeof stored !== 'string') return null;
+  try {
+    const uid: unknown = (JSON.parse(stored) as { uid?: unknown } | null)?.uid;
+    return typeof uid === 'string' && uid !== '' ? { uid } : null;
+  } catch {
+    return null;
+  }
+}
+
+function createAuthClient(
+  auth: Auth,
+  readKept: (key: string) => Promise<string | null> = () => Promise.resolve(null),
+): AuthClient {
   return {
     credential: token => {
       const credential: FacebookCredential = {
@@ -182,6 +208,8 @@ function createAuthClient(auth: Auth): AuthClient {
     currentUser: () => (auth.currentUser ? { uid: auth.currentUser.uid } : null),
     restoredUser: () =>
       auth.authStateReady().then(() => (auth.currentUser ? { uid: auth.currentUser.uid } : null)),
+    keptUser: () =>
+      auth.currentUser ? Promise.resolve({ uid: auth.currentUser.uid }) : keptUid(auth, readKept),
     signOut: () => signOut(auth),
     idToken: () => (auth.currentUser ? auth.currentUser.getIdToken() : Promise.resolve(null)),
   };
@@ -192,15 +220,20 @@ export function openConnection(services: FirebaseServices): void {
   ref(getDatabase(services.app));
 }
 
+// The sign-in client of each app made here. `getAuth` would find it too, but it brings the
+// browser's popup and redirect sign-in and its other defaults into the web bundle.
+const authOfApp = new WeakMap<FirebaseApp, Auth>();
+
 /** The database and sign-in clients over the official SDK. */
 export function createFirebaseServices(options: FirebaseServicesOptions): FirebaseServices {
   const name = options.appName ?? '[DEFAULT]';
   const existing = getApps().find(candidate => candidate.name === name);
   const app = existing ?? initializeApp(options.config, name);
   const db = getDatabase(app);
-  const auth = existing
-    ? getAuth(app)
-    : initializeAuth(app, { persistence: options.persistence ?? inMemoryPersistence });
+  const auth =
+    authOfApp.get(app) ??
+    initializeAuth(app, { persistence: options.persistence ?? inMemoryPersistence });
+  authOfApp.set(app, auth);
   if (options.emulators && !existing) {
     const [host, port] = options.emulators.database.split(':');
     connectDatabaseEmulator(db, host ?? '127.0.0.1', Number(port ?? 9000));
@@ -209,7 +242,7 @@ export function createFirebaseServices(options: FirebaseServicesOptions): Fireba
   return {
     app,
     database: createDatabase(db),
-    auth: createAuthClient(auth),
+    auth: createAuthClient(auth, options.readKept),
     // Deleting the app alone leaves the session's token refresh timer running (the database's
     // token listener is never removed), which keeps the process alive for an hour. Signing out
     // stops it; going offline first keeps the sign-out from reaching the database as a

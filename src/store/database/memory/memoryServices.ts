@@ -27,6 +27,7 @@ export function installMemoryServices(
     },
     currentUser: () => (hasSignedIn ? user : null),
     restoredUser: () => Promise.resolve(hasSignedIn ? user : null),
+    keptUser: () => Promise.resolve(hasSignedIn ? user : null),
     signOut: () => {
       hasSignedIn = false;
       return Promise.resolve();

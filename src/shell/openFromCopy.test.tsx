@@ -1,0 +1,206 @@
+import type * as Library from '@testing-library/react-native/pure';
+import type * as RootModule from './Root';
+import type { MemoryStorage, RealtimeDatabase } from '../store/testing';
+
+// A reopen of the chat by a person who signed in before: the sign-in service never answers (the
+// session the SDK kept is all there is), and the database answers only when a test lets it.
+const mockServices = {
+  initial: {} as Record<string, unknown>,
+  reachable: false,
+  signIns: 0,
+};
+jest.mock('../store', () => {
+  const actual = jest.requireActual('../store');
+  const testing = jest.requireActual('../store/testing');
+  return {
+    ...actual,
+    initializeDatabase: () => {
+      const memory: RealtimeDatabase = testing.createMemoryDatabase(mockServices.initial);
+      const never = () => new Promise<never>(() => undefined);
+      // Out of reach: reads never answer and subscriptions never deliver.
+      const database: RealtimeDatabase = mockServices.reachable
+        ? memory
+        : {
+            ...memory,
+            read: never,
+            readLast: never,
+            subscribe: () => () => undefined,
+            subscribeLast: () => () => undefined,
+          };
+      testing.setDatabaseServices({
+        database,
+        auth: {
+          credential: () => ({ kind: 'facebook' }),
+          signIn: () => {
+            mockServices.signIns += 1;
+            return never();
+          },
+          currentUser: () => null,
+          restoredUser: never,
+          keptUser: () => Promise.resolve({ uid: 'me' }),
+          signOut: () => Promise.resolve(),
+          idToken: () => Promise.resolve(null),
+        },
+      });
+    },
+  };
+});
+
+interface DrawnTimeline {
+  messages: Array<{ id: string }>;
+  privateMessageThreads: Array<{ id: string }>;
+  status: { messagesAreLoaded: boolean; isConnected: boolean; isLoggedIn: boolean };
+}
+const mockTimelines: DrawnTimeline[] = [];
+jest.mock('../kit/timeline', () => ({
+  ...jest.requireActual('../kit/timeline'),
+  ParloraTimeline: (props: DrawnTimeline) => {
+    mockTimelines.push(props);
+    return null;
+  },
+}));
+jest.mock('../common/analytics/analytics', () => ({
+  initAnalytics: () => undefined,
+  trackAnalytics: () => undefined,
+}));
+
+const launch = { appId: 'demo', room: 'main', theme: null, facebookToken: 'fb-token' };
+const COPY_KEY = 'me/copy/demo/main';
+
+/** The copy the last session left: one post, one thread, the app's switch as then. */
+function copyText(appOff = false): string {
+  return JSON.stringify({
+    v: 1,
+    posts: { '-k0': { userId: 'ana', message: 'From the copy', createdAt: 1 } },
+    comments: [],
+    me: {
+      uid: 'me',
+      userName: 'Me M.',
+      image: null,
+      firstName: 'Me',
+      lastName: 'M',
+      facebookId: null,
+    },
+    people: {},
+    threads: { t1: { has_messages: true, is_unread: false, last_message: 'Hi', last_updated: 2 } },
+    conversations: [],
+    hidden: {},
+    blocked: {},
+    features: { peer_to_peer: true },
+    official: null,
+    switches: { app: appOff, room: null },
+  });
+}
+
+const liveRoom = {
+  users: { me: { uid: 'me', firstName: 'Me', lastName: 'M' } },
+  apps: {
+    demo: {
+      is_disabled: false,
+      rooms: { main: { messages: { '-k1': { userId: 'me', message: 'Live', createdAt: 3 } } } },
+    },
+  },
+};
+
+let Root: typeof RootModule.Root;
+let render: typeof Library.render;
+let act: typeof Library.act;
+let cleanup: typeof Library.cleanup;
+let device: MemoryStorage;
+
+function freshProcess(stored: Record<string, string>, deviceAnswers = true): void {
+  jest.resetModules();
+  ({ render, act, cleanup } = require('@testing-library/react-native/pure'));
+  ({ Root } = require('./Root'));
+  const testing = require('../store/testing') as typeof import('../store/testing');
+  testing.setReachabilityMonitor({
+    query: () => Promise.resolve(true),
+    subscribe: () => () => undefined,
+  });
+  testing.setGraphClient(() => Promise.reject(new Error('no Graph API here')));
+  device = testing.createMemoryStorage(stored);
+  // The device store takes its time, as IndexedDB does on a page's first read.
+  const read = device.getItem.bind(device);
+  device.getItem = key =>
+    deviceAnswers
+      ? new Promise(resolve => setTimeout(resolve, 30)).then(() => read(key))
+      : new Promise(() => undefined);
+  testing.setDeviceStorage(device);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockTimelines.length = 0;
+  mockServices.initial = liveRoom;
+  mockServices.reachable = false;
+  mockServices.signIns = 0;
+});
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const drawn = () => mockTimelines.at(-1);
+
+describe('reopening with a local copy', () => {
+  test('out of reach: the copy at once, signed in, then the offline banner instead of no connection', async () => {
+    freshProcess({ [COPY_KEY]: copyText() });
+    const view = render(<Root {...launch} />);
+    // Drawn now, while the device has not yet answered, it would draw the loading state.
+    await advance(10);
+    await advance(200);
+    expect(drawn()?.messages.map(post => post.id)).toEqual(['-k0']);
+    expect(drawn()?.privateMessageThreads.map(thread => thread.id)).toEqual(['t1']);
+    expect(drawn()?.status).toMatchObject({ isLoggedIn: true, isConnected: true });
+    // The exchange still runs behind the kept session.
+    expect(mockServices.signIns).toBe(1);
+    await advance(7000);
+    await advance(100);
+    expect(view.queryByText('No Internet Connection')).toBeNull();
+    expect(drawn()?.messages.map(post => post.id)).toEqual(['-k0']);
+    expect(drawn()?.status.isConnected).toBe(false);
+    expect(mockTimelines.every(timeline => timeline.status.messagesAreLoaded)).toBe(true);
+  });
+
+  test('with the database at hand, the live posts take over without a loading state between', async () => {
+    mockServices.reachable = true;
+    freshProcess({ [COPY_KEY]: copyText() });
+    render(<Root {...launch} />);
+    await advance(10);
+    await advance(200);
+    expect(drawn()?.messages.map(post => post.id)).toEqual(['-k1']);
+    expect(mockTimelines[0]?.messages.map(post => post.id)).toEqual(['-k0']);
+    expect(mockTimelines.every(timeline => timeline.status.messagesAreLoaded)).toBe(true);
+  });
+
+  test('an app switched off when the copy was made shows its disabled view at once, offline', async () => {
+    freshProcess({ [COPY_KEY]: copyText(true) });
+    const view = render(<Root {...launch} />);
+    await advance(200);
+    expect(view.getByText('Parlora has been temporarily disabled.')).toBeTruthy();
+    expect(mockTimelines).toEqual([]);
+  });
+
+  test('a device store that does not answer holds the first drawing back a second at most', async () => {
+    mockServices.reachable = true;
+    freshProcess({ [COPY_KEY]: copyText() }, false);
+    render(<Root {...launch} />);
+    await advance(900);
+    expect(mockTimelines).toEqual([]);
+    await advance(200);
+    await advance(100);
+    expect(drawn()?.messages.map(post => post.id)).toEqual(['-k1']);
+  });
+
+  test('without a copy, out of reach: the no-connection screen, as before', async () => {
+    freshProcess({});
+    const view = render(<Root {...launch} />);
+    // Each act draws what its timers led to once they have run: the tree, then the time-out.
+    await advance(200);
+    await advance(7000);
+    await advance(100);
+    expect(view.getByText('No Internet Connection')).toBeTruthy();
+    expect(mockTimelines).toEqual([]);
+  });
+});
