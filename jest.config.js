@@ -49,7 +49,12 @@ module.exports = {
         '<rootDir>/dev/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
       ],
-      transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(@noble|@react-native-async-storage)/)'],
+      moduleNameMapper: {
+        // The device store's own stand-in, as in the app project.
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest',
+      },
       setupFiles: ['<rootDir>/test/setup.node.js'],
     },
   ],

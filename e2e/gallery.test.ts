@@ -10,6 +10,7 @@ import { SCREEN_NAMES } from '../dev/gallery/screenNames';
 import { DIALOG_NAMES } from '../dev/gallery/dialogNames';
 import { createStaticServer } from '../dev/server/staticServer';
 import { launchBrowser, openWatchedPage, type WatchedPage } from './support/browser';
+import { layoutFaults } from './support/layout';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(
@@ -106,6 +107,105 @@ for (const themeName of ['default', 'dark']) {
     assert.deepEqual(foreignRequests, []);
     await context.close();
   });
+}
+
+test('with text at 200 % every screen and dialog grows and keeps its layout', async () => {
+  const { page, context, pageErrors } = await openGallery('?text=200');
+  await page.getByRole('heading', { name: /text at 200 %/ }).waitFor();
+  const found: string[] = [];
+  // The smallest text of the kit is 12 px at the default size.
+  const rules = { minFontSize: 24 };
+  for (const name of SCREEN_NAMES) {
+    const frame = page.getByTestId(`screen-${name}`);
+    await frame.scrollIntoViewIfNeeded();
+    await frame.screenshot({ path: path.join(shots, `gallery-200-screen-${name}.png`) });
+    for (const fault of await layoutFaults(frame, rules)) found.push(`${name}: ${fault}`);
+  }
+  for (const name of DIALOG_NAMES.filter(dialog => dialog !== 'Loading overlay')) {
+    await page.getByRole('button', { name: `Open ${name}`, exact: true }).click();
+    await page.waitForTimeout(SLIDE_IN_MS + 200);
+    await page.screenshot({ path: path.join(shots, `gallery-200-${slug(name)}.png`) });
+    const panel = page.getByTestId('modal-panel');
+    for (const fault of await layoutFaults(panel, rules)) found.push(`${name}: ${fault}`);
+    await page.getByTestId('modal-backdrop').click({ position: { x: 5, y: 5 } });
+    await panel.waitFor({ state: 'detached' });
+  }
+  assert.deepEqual(found, []);
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
+
+test('with text at 200 % the tabs, buttons and composers are taller', async () => {
+  const controls = (page: Page) => ({
+    tab: page.getByTestId('screen-timeline').getByRole('tab', { name: /^Community/ }),
+    'comment field': page
+      .getByTestId('screen-comments-one-comment')
+      .getByRole('textbox', { name: 'Write a comment...' }),
+    'comment button': page
+      .getByTestId('screen-comments-one-comment')
+      .getByRole('button', { name: 'Post', exact: true }),
+    'allow button': page
+      .getByTestId('screen-blocker-conversation')
+      .getByRole('button', { name: 'Allow Messages from This Person' }),
+  });
+  const heights = async (search: string) => {
+    const { page, context } = await openGallery(search);
+    const found: Record<string, number> = {};
+    for (const [name, control] of Object.entries(controls(page))) {
+      found[name] = (await control.boundingBox())!.height;
+    }
+    await context.close();
+    return found;
+  };
+  const [normal, large] = [await heights(''), await heights('?text=200')];
+  // Paddings stay as they are; the text in them doubles.
+  const short = Object.keys(normal).filter(name => large[name]! < 1.3 * normal[name]!);
+  assert.deepEqual(
+    short,
+    [],
+    `heights at 100 %: ${JSON.stringify(normal)}, at 200 %: ${JSON.stringify(large)}`,
+  );
+});
+
+test('the kit follows a change of the root font size while it is drawn, never below its own size', async () => {
+  const { page, context } = await openGallery();
+  // The sizes of a tab's label and of a post's text in the timeline's list.
+  const size = async () => {
+    const timeline = page.getByTestId('screen-timeline');
+    const sizes = await Promise.all([
+      timeline
+        .getByRole('tab', { name: /^Community/ })
+        .evaluate(tab => getComputedStyle(tab.querySelector('[dir="auto"]')!).fontSize),
+      timeline
+        .getByText('Front row is already full!')
+        .evaluate(text => getComputedStyle(text).fontSize),
+    ]);
+    return sizes.map(parseFloat);
+  };
+  const initial = await size();
+  const at = (scale: number) => async () =>
+    (await size()).every((value, index) => value === initial[index]! * scale);
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '24px';
+  });
+  await page.waitForFunction(
+    () => document.fonts.status === 'loaded' && document.documentElement.style.fontSize === '24px',
+  );
+  await expectEventually(at(1.5));
+  // A page that makes its root smaller for its own arithmetic leaves the chat at its size.
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '62.5%';
+  });
+  await expectEventually(at(1));
+  await context.close();
+});
+
+async function expectEventually(check: () => Promise<boolean>, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    assert.ok(Date.now() < deadline, 'in time');
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
 }
 
 test('a confirmation calls its handlers at once and the backdrop cancels after 280 ms', async () => {

@@ -210,25 +210,34 @@ describe('posting on the demo host', () => {
     });
   });
 
-  test('offline, "Post" is inactive and the banner shows', async () => {
-    await field().fill('Written without a network');
+  test('offline, "Post" stays active beside the banner, and the post waits for the network', async () => {
+    const text = `Written without a network ${Date.now()}`;
+    await field().fill(text);
     // The sheet's own banner; the timeline's lies under the sheet.
     const banner = newPostSheetBanner();
+    const postsBefore = (await roomPosts()).length;
     await host.context.setOffline(true);
     try {
       await banner.waitFor();
-      assert.equal(await postButton().getAttribute('aria-disabled'), 'true');
-      const postsBefore = (await roomPosts()).length;
-      await postButton().click({ force: true });
-      await page.waitForTimeout(300);
-      assert.equal(await writer.frame.getByRole('progressbar').count(), 0);
-      await host.context.setOffline(false);
-      await banner.waitFor({ state: 'detached' });
+      assert.notEqual(await postButton().getAttribute('aria-disabled'), 'true');
+      await postButton().click();
+      await newPostSheet().waitFor({ state: 'detached' });
+      await writer.frame
+        .getByTestId('post-card')
+        .filter({ hasText: text })
+        .getByLabel('Waiting for network')
+        .waitFor({ timeout: 15000 });
       assert.equal((await roomPosts()).length, postsBefore);
+      await host.context.setOffline(false);
+      const deadline = Date.now() + 30000;
+      while (!(await roomPosts()).some(post => post.message === text) && Date.now() < deadline) {
+        await page.waitForTimeout(200);
+      }
+      assert.equal((await roomPosts()).filter(post => post.message === text).length, 1);
     } finally {
       await host.context.setOffline(false);
     }
-    assert.notEqual(await postButton().getAttribute('aria-disabled'), 'true');
+    await openNewPost();
   });
 
   test('an upload refused by S3 ends the saving state and keeps the text and photo', async () => {

@@ -114,9 +114,15 @@ describe('private messages on two phones', () => {
     await b.frame.getByRole('tab', { name: 'Private, unread' }).waitFor();
     const row = unreadRow();
     await row.waitFor();
-    const label = (await row.getAttribute('aria-label')) ?? '';
-    // Cut to 20 and ended with an ellipsis.
-    assert.ok(label.includes(`${TEXT.slice(0, 20).trimEnd()}…`), `the preview in "${label}"`);
+    // Cut to 20 and ended with an ellipsis, once the text (sent after the photo) is stored.
+    const preview = `${TEXT.slice(0, 20).trimEnd()}…`;
+    const deadline = Date.now() + 10000;
+    let label = '';
+    while (!(label = (await row.getAttribute('aria-label')) ?? '').includes(preview)) {
+      if (Date.now() > deadline) break;
+      await page.waitForTimeout(100);
+    }
+    assert.ok(label.includes(preview), `the preview in "${label}"`);
     // The time of the last message, and A, who has the chat open, online.
     assert.match(
       label,

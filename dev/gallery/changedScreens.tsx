@@ -9,6 +9,7 @@ import { ParloraRecipients } from '../../src/kit/recipients';
 import { record } from './galleryEvents';
 import type { ScreenName } from './screenNames';
 import { Section } from './sections';
+import { TimelineScreen } from './timelineFrame';
 
 const AVATAR = new URL('avatar.svg', window.location.href).href;
 const MINUTE = 60 * 1000;
@@ -34,7 +35,7 @@ function Frame({ name, children }: { name: ScreenName; children: React.ReactNode
 }
 
 /**
- * Screens as a person first meets them in a few states: a post with one comment, the
+ * Screens as a person first meets them in a few states: the timeline, a post with one comment, the
  * conversation of someone who blocked the other, the hidden people, a search without a match.
  */
 export function ChangedScreens() {
@@ -44,6 +45,9 @@ export function ChangedScreens() {
   return (
     <Section title="Screens">
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+        <Frame name="timeline">
+          <TimelineScreen theme={theme} avatar={AVATAR} />
+        </Frame>
         <Frame name="comments-one-comment">
           <CommentsView
             theme={theme}
@@ -87,6 +91,8 @@ export function ChangedScreens() {
             actions={{
               handleNavigateBack: () => record('comments:back'),
               onRetry: () => record('comments:retry'),
+              handleRetrySend: () => record('comment:send-again'),
+              handleDeleteUnsent: () => record('comment:delete-unsent'),
               handleMutingConfirm: () => record('comment:hide'),
               handleDeleteConfirm: () => record('comment:delete'),
               handleReport: () => record('comment:report'),
@@ -152,6 +158,8 @@ export function ChangedScreens() {
               handleReportReason: () => record('conversation:report:reason'),
               handleReportConfirm: () => record('conversation:report:confirm'),
               handleReportCancel: () => record('conversation:report:cancel'),
+              handleRetrySend: id => record(`conversation:send-again:${id}`),
+              handleDeleteUnsent: id => record(`conversation:delete-unsent:${id}`),
             }}
           />
         </Frame>

@@ -74,6 +74,8 @@ export function CommentsSection() {
           actions={{
             handleNavigateBack: () => record('comments:back'),
             onRetry: () => record('comments:retry'),
+            handleRetrySend: () => record('comment:send-again'),
+            handleDeleteUnsent: () => record('comment:delete-unsent'),
             handleMutingConfirm: () => record('comment:hide'),
             handleDeleteConfirm: () => record('comment:delete'),
             handleReport: row => setReporting(row.id),

@@ -11,6 +11,12 @@ import {
 } from '../../src/kit/privateMessage';
 import { RecipientListItem, SearchInput } from '../../src/kit/recipients';
 import { record } from './galleryEvents';
+
+/** The answers of a message that was not sent. */
+const unsent = {
+  onRetrySend: (id: string) => record(`send-again:${id}`),
+  onDeleteUnsent: (id: string) => record(`delete-unsent:${id}`),
+};
 import { Section } from './sections';
 
 // Avatars are drawn only from https addresses or, in local builds, from this machine.
@@ -36,15 +42,21 @@ export function PrivateMessaging() {
       </View>
       <View style={[frame, { maxWidth: 420, paddingVertical: 8 }]}>
         <PrivateMessageDateRow>Yesterday</PrivateMessageDateRow>
-        <PrivateMessageRow type="message" id="m1" date={at} profileUrl={AVATAR}>
+        <PrivateMessageRow type="message" id="m1" date={at} profileUrl={AVATAR} {...unsent}>
           Are you at the main stage?
         </PrivateMessageRow>
         <PrivateMessageDateRow>9:05 am</PrivateMessageDateRow>
-        <PrivateMessageRow type="message" id="m2" date={at} isMe isSeen>
+        <PrivateMessageRow type="message" id="m2" date={at} isMe isSeen {...unsent}>
           On my way, by the sound desk in five minutes.
         </PrivateMessageRow>
-        <PrivateMessageRow type="message" id="m3" date={at} isMe isBlocking>
+        <PrivateMessageRow type="message" id="m3" date={at} isMe isBlocking {...unsent}>
           You have blocked Bo K.
+        </PrivateMessageRow>
+        <PrivateMessageRow type="message" id="m4" date={at} isMe sendState="waiting" {...unsent}>
+          Written with no network
+        </PrivateMessageRow>
+        <PrivateMessageRow type="message" id="m5" date={at} isMe sendState="refused" {...unsent}>
+          Refused by the database
         </PrivateMessageRow>
       </View>
       <View style={[frame, { maxWidth: 420 }]}>

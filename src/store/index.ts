@@ -91,13 +91,31 @@ export type { LikesMap } from './database/records';
 
 // One post's own record, for a screen that keeps showing it when it leaves the room's window
 export { withOwnPost } from './messages/messagesProviders';
-export { createCommentLister, type ListedComment } from './comments/formatComments';
+export {
+  createCommentLister,
+  joined as listedComment,
+  type ListedComment,
+} from './comments/formatComments';
 
 // Stored texts of posts and private messages
 export { stripBlankLines } from './core/stripBlankLines';
 
 // Publishing a post
 export { NotSignedIn, publishPost } from './messages/publishPost';
+
+// What the person wrote and the database has not stored yet
+export { withOutbox, type OutboxProps } from './outbox/outboxProviders';
+export type {
+  CommentItem as PendingComment,
+  MessageItem as PendingMessage,
+  OutboxItem,
+} from './outbox/outboxItems';
+export {
+  shownSendState,
+  withPendingPosts,
+  withPendingRows,
+  type ShownSendState,
+} from './outbox/pendingRows';
 
 // What the chat keeps on the device for its owner: drafts
 export { claimDevice, releaseDevice } from './device/deviceOwner';

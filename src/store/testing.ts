@@ -27,4 +27,5 @@ export { applyComments } from './comments/commentsSlice';
 export { setDeviceStorage, type DeviceStorage } from './device/deviceStorage';
 export { createMemoryStorage, type MemoryStorage } from './device/memoryStorage';
 export { deviceOwner, deviceSettled, resetDeviceOwner } from './device/deviceOwner';
+export { outboxItems, outboxReady, resetOutbox, whenSettled } from './outbox/outbox';
 export { forgetHeld, forgetHeldSwitches, holdCopy } from './device/copyHeld';

@@ -3,10 +3,8 @@ import type { FirebaseServices } from '../../src/store/database/firebase/firebas
 import type { RealtimeDatabase } from '../../src/store/database/RealtimeDatabase';
 import { setDatabaseServices } from '../../src/store/database/services';
 import { publishPost } from '../../src/store/messages/publishPost';
-import {
-  addPrivateMessage,
-  getOrAddPeerToPeerThread,
-} from '../../src/store/privateMessages/threadsDatabase';
+import { getOrAddPeerToPeerThread } from '../../src/store/privateMessages/threadsDatabase';
+import { addPrivateMessage } from '../../src/store/privateMessages/sendMessage';
 import { nextValue, startStack, type TestStack } from './support/stack';
 
 // The chat's own flows through the adapter and the unmodified SDK, against the emulator with

@@ -8,7 +8,7 @@ import {
 } from '../../src/store/database/RealtimeDatabase';
 import type { PrivateMessageRecord } from '../../src/store/database/records';
 import { setDatabaseServices } from '../../src/store/database/services';
-import { addPrivateMessage } from '../../src/store/privateMessages/threadsDatabase';
+import { addPrivateMessage } from '../../src/store/privateMessages/sendMessage';
 import { nextValue, startStack, type TestStack } from './support/stack';
 
 // What a hostile client tries through the unmodified SDK, each probe beside the write of the

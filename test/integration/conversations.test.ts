@@ -2,10 +2,8 @@ import { createConversationHandlers } from '../../src/screens/privateMessage/con
 import { createRecipientsHandlers } from '../../src/screens/recipients/recipientsHandlers';
 import type { RouteName, ScreenNavigation } from '../../src/screens/routes';
 import { blockUser, unblockUser } from '../../src/store/blockedUsers/blockedUsersOperations';
-import {
-  addPrivateMessage,
-  getOrAddPeerToPeerThread,
-} from '../../src/store/privateMessages/threadsDatabase';
+import { getOrAddPeerToPeerThread } from '../../src/store/privateMessages/threadsDatabase';
+import { addPrivateMessage } from '../../src/store/privateMessages/sendMessage';
 import { recordTime } from '../../src/store/database/clock';
 import { eventually, person, servicesForFile } from './support/localServices';
 

@@ -4,7 +4,6 @@ import {
 } from '../../src/store/privateMessages/formatThreads';
 import { fetchUsers } from '../../src/store/privateMessages/privateMessagesProviders';
 import {
-  addPrivateMessage,
   fetchPrivateThreadUsers,
   fetchPrivateUserThreads,
   getOrAddPeerToPeerThread,
@@ -14,6 +13,7 @@ import {
   loadPrivateMessages,
   markPrivateMessageAsRead,
 } from '../../src/store/privateMessages/threadsDatabase';
+import { addPrivateMessage } from '../../src/store/privateMessages/sendMessage';
 import { eventually, person, servicesForFile } from './support/localServices';
 
 const sam = person('Sam');

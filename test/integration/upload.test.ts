@@ -11,6 +11,7 @@ import {
 } from '../../src/store/database/firebase/firebaseServices';
 import { setDatabaseServices } from '../../src/store/database/services';
 import { publishPost } from '../../src/store/messages/publishPost';
+import { whenSettled } from '../../src/store/outbox/outbox';
 import { createS3Uploader, s3AccountFrom } from '../../src/store/upload/s3/s3Uploader';
 import { xhrFormPost, type FormPostRequest } from '../../src/store/upload/s3/formPost';
 import { UploadError, type UploadProgress } from '../../src/store/upload/Uploader';
@@ -94,6 +95,8 @@ it.each([
       });
       return uploaded;
     })();
+    // Stored once the outbox has it acknowledged.
+    await whenSettled(postKey);
 
     const { key, image } = uploaded!;
     expect(key).toMatch(

@@ -5,8 +5,11 @@ import { AgeLabel } from '../postCard/AgeLabel';
 import { LinkedText } from '../postCard/LinkedText';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { DeleteConfirmation, HideOrBlockConfirmation } from '../widgets/Confirmation';
 import { EditMessage } from '../widgets/EditMessage';
+import { SendStateMark } from '../widgets/SendStateMark';
+import { UnsentMenu } from '../widgets/UnsentMenu';
 import { IconWrapper } from '../widgets/IconWrapper';
 import { rememberMenuAnchor } from '../widgets/menuAnchor';
 import { ProfileImage } from '../widgets/ProfileImage';
@@ -26,6 +29,9 @@ export interface CommentProps {
   onPressLike: () => void;
   /** The post's count of likes was pressed. */
   onPressLikes: () => void;
+  /** A comment that was not sent: send it again, or delete it. */
+  onRetrySend: (row: CommentRowData) => void;
+  onDeleteUnsent: (row: CommentRowData) => void;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -57,7 +63,7 @@ const stylesFor = themedStyles(theme =>
       fontSize: theme.xSmallFontSize,
     },
     menu: { alignSelf: 'flex-end', paddingLeft: theme.xThinSpacing, paddingTop: 4 },
-    menuIcon: { fontSize: 18, color: theme.iconColor },
+    menuIcon: { fontSize: scaledText(theme, 18), color: theme.iconColor },
   }),
 );
 
@@ -104,6 +110,14 @@ function useRowDialogs(props: CommentProps) {
       setIsEditing(false);
       onReport(row);
     },
+    handleRetrySend: () => {
+      setIsEditing(false);
+      props.onRetrySend(row);
+    },
+    handleDeleteUnsent: () => {
+      setIsEditing(false);
+      props.onDeleteUnsent(row);
+    },
   };
 }
 
@@ -116,7 +130,15 @@ function CommentView(props: CommentProps) {
   const dialogs = useRowDialogs(props);
   return (
     <View style={styles.row} testID={row.isMessage ? 'comments-post' : 'comment-row'}>
-      {dialogs.isEditing ? (
+      {dialogs.isEditing && row.sendState === 'refused' ? (
+        <UnsentMenu
+          title={i18nWith('Comment by {name}', { name: row.name })}
+          handleRetry={dialogs.handleRetrySend}
+          handleDelete={dialogs.handleDeleteUnsent}
+          handleCancel={dialogs.hideIsEditing}
+        />
+      ) : null}
+      {dialogs.isEditing && row.sendState !== 'refused' ? (
         <EditMessage
           title={i18nWith(row.isMessage ? 'Post by {name}' : 'Comment by {name}', {
             name: row.name,
@@ -162,6 +184,7 @@ function CommentView(props: CommentProps) {
           <LinkedText text={row.comment} style={styles.paragraph} linkStyle={styles.link} />
         </Text>
         <AgeLabel createdAt={row.createdAt} style={styles.age} />
+        {row.sendState ? <SendStateMark state={row.sendState} theme={theme} /> : null}
         {row.image ? <CommentPhoto image={row.image} /> : null}
         {row.isMessage ? (
           <LikeControl
@@ -184,7 +207,7 @@ function CommentView(props: CommentProps) {
         accessibilityLabel={i18n(row.isMessage ? 'Post options' : 'Comment options')}
         hitSlop={10}
       >
-        <IconWrapper name="ellipsis-v" size={18} style={styles.menuIcon} />
+        <IconWrapper name="ellipsis-v" size={scaledText(theme, 18)} style={styles.menuIcon} />
       </TouchableOpacity>
     </View>
   );
@@ -200,5 +223,7 @@ export const Comment = memo(
     prev.onDeleteConfirm === next.onDeleteConfirm &&
     prev.onReport === next.onReport &&
     prev.onPressLike === next.onPressLike &&
-    prev.onPressLikes === next.onPressLikes,
+    prev.onPressLikes === next.onPressLikes &&
+    prev.onRetrySend === next.onRetrySend &&
+    prev.onDeleteUnsent === next.onDeleteUnsent,
 );

@@ -83,6 +83,8 @@ function baseProps(over: Groups = {}): CommentsViewProps {
     actions: {
       handleNavigateBack: none,
       onRetry: none,
+      handleRetrySend: none,
+      handleDeleteUnsent: none,
       handleMutingConfirm: none,
       handleDeleteConfirm: none,
       handleReport: none,
@@ -275,6 +277,30 @@ describe('the rows', () => {
   ])('labels a comment %s old %j', (_age, label, age) => {
     draw(baseProps({ rows: { comments: [comment('c1', 'ana', 'old one', NOW - age)] } }));
     expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('marks comments not yet stored, and offers Try Again and Delete on a refused one', () => {
+    const handleRetrySend = jest.fn();
+    const handleDeleteUnsent = jest.fn();
+    const comments = [
+      comment('c1', 'ana', 'first!'),
+      { ...comment('c2', 'me', 'on its way'), sendState: 'waiting' as const },
+      { ...comment('c3', 'me', 'refused'), sendState: 'refused' as const },
+    ];
+    draw(baseProps({ rows: { comments }, actions: { handleRetrySend, handleDeleteUnsent } }));
+    expect(screen.getAllByLabelText('Waiting for network')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Not sent')).toHaveLength(1);
+    // The list reads from the newest: the refused comment's menu comes first.
+    const [refused] = screen.getAllByRole('button', { name: 'Comment options' });
+    fireEvent.press(refused!);
+    expect(screen.queryByText('Delete This Comment')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(handleRetrySend).toHaveBeenCalledWith(expect.objectContaining({ id: 'c3' }));
+    act(() => jest.runOnlyPendingTimers());
+    fireEvent.press(screen.getAllByRole('button', { name: 'Comment options' })[0]!);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(handleDeleteUnsent).toHaveBeenCalledWith(expect.objectContaining({ id: 'c3' }));
+    expect(handleRetrySend).toHaveBeenCalledTimes(1);
   });
 
   it("offers deleting one's own comment and hiding someone else's, and reports the row", () => {

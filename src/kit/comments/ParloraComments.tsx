@@ -96,6 +96,9 @@ export interface CommentsActions {
   handlePressPostLike: () => void;
   /** The post's count of likes. */
   handlePressPostLikes: () => void;
+  /** A comment that was not sent, from its menu: sent again, or deleted. */
+  handleRetrySend: RowHandler;
+  handleDeleteUnsent: RowHandler;
   /** The "Liked by" sheet has closed. */
   closeLikedBy: () => void;
 }
@@ -211,6 +214,8 @@ export function CommentsView({
       onReport={rowActions.handleReport}
       onPressLike={rowActions.handlePressPostLike}
       onPressLikes={rowActions.handlePressPostLikes}
+      onRetrySend={rowActions.handleRetrySend}
+      onDeleteUnsent={rowActions.handleDeleteUnsent}
     />
   );
   if (status.postRemoved) {

@@ -5,6 +5,7 @@ import { GrowingTextField } from '../composer/GrowingTextField';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 
 export interface WriteCommentProps {
   inputValue: string;
@@ -20,7 +21,7 @@ const stylesFor = themedStyles(theme =>
   StyleSheet.create({
     field: {
       width: '100%',
-      fontSize: 14,
+      fontSize: scaledText(theme, 14),
       fontFamily: theme.primaryFontFamily,
       color: theme.defaultTextColor,
       paddingHorizontal: theme.thinSpacing,

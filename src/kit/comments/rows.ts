@@ -42,6 +42,7 @@ export function commentRow(item: CommentItem, uid: unknown): CommentRowData {
     isMessage: false,
     isMe: item.userId === uid,
     isOfficial: false,
+    ...(item.sendState ? { sendState: item.sendState } : null),
   };
 }
 

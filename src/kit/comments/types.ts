@@ -1,4 +1,5 @@
 import type { AuthorProfile, HiddenUsersMap } from '../timeline/types';
+import type { SendState } from '../widgets/SendStateMark';
 
 /** A comment as the screen hands it over: its record with its key, its author's name and picture. */
 export interface CommentItem {
@@ -10,6 +11,8 @@ export interface CommentItem {
   createdAt?: number;
   name?: string;
   profileUrl?: string | null;
+  /** Written and not yet stored: waiting for the network, or refused. */
+  sendState?: SendState;
 }
 
 /** The post at the head of its comments, with its author's directory profile. */
@@ -46,6 +49,8 @@ export interface CommentRowData {
   likesCount?: number;
   /** The author is one of the organisers' official users (marked on the post, as on the timeline). */
   isOfficial: boolean;
+  /** A comment written and not yet stored: waiting for the network, or refused. */
+  sendState?: SendState;
 }
 
 /** A row's control: given the row, and for a report's steps the reason chosen. */

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 
 export interface CharacterCountRowProps {
   /** Characters left under the composer's limit; shown in the error colour below 0. */
@@ -15,6 +16,7 @@ const stylesFor = themedStyles(theme =>
     row: { flexDirection: 'row', alignItems: 'center' },
     count: {
       fontFamily: theme.defaultFontFamily,
+      fontSize: scaledText(theme, 14),
       color: theme.mutedTextColor,
       marginRight: theme.thinSpacing,
     },

@@ -7,7 +7,9 @@ import {
 } from 'react-native';
 import { useFocusRing } from '../primitives/focusRing';
 import { useTheme } from '../theme/ThemeContext';
+import { textScale } from '../theme/textScale';
 import {
+  DEFAULT_MIN_HEIGHT,
   DEFAULT_RESERVED_HEIGHT,
   drawnHeight,
   grownHeight,
@@ -49,12 +51,15 @@ export function GrowingTextField({
   onBlur,
   ...input
 }: GrowingTextFieldProps) {
-  const ring = useFocusRing(useTheme(), onFocus, onBlur);
+  const theme = useTheme();
+  const ring = useFocusRing(theme, onFocus, onBlur);
+  // The heights given are for text at its default size; larger text makes the field taller.
+  const scale = textScale(theme);
   const window = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   const limits = heightLimits({
-    minHeight,
-    maxHeight,
+    minHeight: (minHeight ?? DEFAULT_MIN_HEIGHT) * scale,
+    maxHeight: maxHeight === undefined ? undefined : maxHeight * scale,
     maxLines,
     screenLimit: screenLimit(window.height, keyboard, reservedHeight),
   });

@@ -4,13 +4,14 @@ import { i18n, useLanguage } from '../i18n/i18n';
 import { Header, HeaderTitle } from '../primitives/layout';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { IconWrapper } from '../widgets/IconWrapper';
 
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({
     close: {
-      fontSize: 28,
-      width: 35,
+      fontSize: scaledText(theme, 28),
+      width: scaledText(theme, 35),
       color: theme.headerTextColor as string,
       marginRight: theme.thinSpacing,
     },
@@ -28,7 +29,8 @@ export interface CloseHeaderProps {
 /** The header of a sheet: a close control, then the title. */
 export function CloseHeader({ onClose, isDisabled = false, children }: CloseHeaderProps) {
   useLanguage();
-  const styles = stylesFor(useTheme());
+  const theme = useTheme();
+  const styles = stylesFor(theme);
   return (
     <Header>
       <Pressable
@@ -38,7 +40,7 @@ export function CloseHeader({ onClose, isDisabled = false, children }: CloseHead
         disabled={isDisabled}
         onPress={onClose}
       >
-        <IconWrapper name="close" size={28} style={styles.close} />
+        <IconWrapper name="close" size={scaledText(theme, 28)} style={styles.close} />
       </Pressable>
       <HeaderTitle>{children}</HeaderTitle>
     </Header>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { SaveButton } from '../widgets/Button';
 import { PhotoButton, type PhotoButtonProps } from './photoControls';
 
@@ -14,13 +15,22 @@ const stylesFor = themedStyles(theme =>
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
-      height: TOOLBAR_HEIGHT,
+      // At least this tall; with large text the send control goes under the photo control
+      // when the two no longer fit side by side.
+      minHeight: TOOLBAR_HEIGHT,
+      flexWrap: 'wrap',
+      alignContent: 'center',
+      rowGap: theme.xThinSpacing,
       paddingHorizontal: theme.thinSpacing,
       backgroundColor: theme.primaryBackgroundColor,
     },
     spacer: { flex: 1 },
-    count: { flexDirection: 'row', alignItems: 'center' },
-    number: { fontFamily: theme.defaultFontFamily, marginRight: theme.thinSpacing },
+    count: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+    number: {
+      fontFamily: theme.defaultFontFamily,
+      fontSize: scaledText(theme, 14),
+      marginRight: theme.thinSpacing,
+    },
     muted: { color: theme.mutedTextColor },
     over: { color: theme.errorColor },
   }),

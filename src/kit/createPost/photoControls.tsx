@@ -6,6 +6,7 @@ import { TranslatedText } from '../i18n/TranslatedText';
 import { VerticalSpacingXSmall } from '../primitives/spacing';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { Button } from '../widgets/Button';
 import { IconWrapper } from '../widgets/IconWrapper';
 import { ModalCmp, type ModalProps } from '../widgets/ModalCmp';
@@ -16,7 +17,11 @@ const THUMBNAIL = 35;
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center' },
-    addIcon: { fontSize: 20, color: theme.linkColor, marginRight: theme.xThinSpacing },
+    addIcon: {
+      fontSize: scaledText(theme, 20),
+      color: theme.linkColor,
+      marginRight: theme.xThinSpacing,
+    },
     addLabel: {
       fontWeight: 'bold',
       fontFamily: theme.defaultFontFamilyBold,
@@ -56,10 +61,11 @@ export interface AddPhotoButtonProps {
 /** "Add a Photo": opens the photo sheet. */
 export function AddPhotoButton({ openAddingPhoto }: AddPhotoButtonProps) {
   useLanguage();
-  const styles = stylesFor(useTheme());
+  const theme = useTheme();
+  const styles = stylesFor(theme);
   return (
     <PhotoControlButton label={i18n('Add a Photo')} onPress={openAddingPhoto}>
-      <IconWrapper name="picture-o" size={20} style={styles.addIcon} />
+      <IconWrapper name="picture-o" size={scaledText(theme, 20)} style={styles.addIcon} />
       <TranslatedText style={styles.addLabel}>Add a Photo</TranslatedText>
     </PhotoControlButton>
   );

@@ -12,6 +12,7 @@ import {
 } from '../primitives';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { Button, ProfileImage } from '../widgets';
 
 /** One person the signed-in user has hidden. */
@@ -31,15 +32,17 @@ export interface HiddenPeopleViewProps {
 
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({
+    // The name keeps room for its start; with large text the button goes under it.
     row: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       alignItems: 'center',
       paddingHorizontal: theme.thinSpacing,
       paddingVertical: theme.xThinSpacing,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: theme.dividerColor,
     },
-    name: { flex: 1, marginLeft: theme.xThinSpacing },
+    name: { flex: 1, minWidth: scaledText(theme, 80), marginLeft: theme.xThinSpacing },
     action: { flexShrink: 0, maxWidth: '55%' },
     empty: { padding: theme.largeSpacing, alignItems: 'center' },
     emptyText: { textAlign: 'center' },

@@ -148,6 +148,10 @@ const KEYS = [
   'Likes',
   'Unlike',
   'Liked by',
+  'Waiting for network',
+  'Not sent',
+  'Try Again',
+  'Delete',
 ] as const;
 
 export type EnglishKey = (typeof KEYS)[number];

@@ -155,6 +155,10 @@ export const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   Likes: 'Me gusta',
   Unlike: 'Ya no me gusta',
   'Liked by': 'Les gusta a',
+  'Waiting for network': 'Esperando conexión',
+  'Not sent': 'No enviado',
+  'Try Again': 'Intentar de nuevo',
+  Delete: 'Eliminar',
 };
 
 /** The Spanish table: the English table with the Spanish entries laid over it. */

@@ -4,6 +4,7 @@ import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper } from '../widgets';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { commentsWordKey, formatCount, readCount } from './commentsLine';
 
 export interface CommentsCountProps {
@@ -16,7 +17,7 @@ export interface CommentsCountProps {
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.xThinSpacing },
-    icon: { color: theme.iconColor, fontSize: 14 },
+    icon: { color: theme.iconColor, fontSize: scaledText(theme, 14) },
     text: {
       color: theme.secondaryTextColor,
       fontFamily: theme.defaultFontFamily,
@@ -46,7 +47,12 @@ export function CommentsCount({
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <IconWrapper name="comment-o" reverse size={14} style={[styles.icon, accent]} />
+      <IconWrapper
+        name="comment-o"
+        reverse
+        size={scaledText(theme, 14)}
+        style={[styles.icon, accent]}
+      />
       <Text style={[styles.text, accent]}> {label}</Text>
     </TouchableOpacity>
   );

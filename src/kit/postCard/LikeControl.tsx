@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { IconWrapper } from '../widgets';
 import { heartLabelKey, likesCountText } from './likesLine';
 
@@ -22,7 +23,7 @@ const stylesFor = themedStyles(theme =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center' },
     heart: { paddingVertical: theme.xThinSpacing, paddingRight: 4 },
-    icon: { color: theme.accentColor, fontSize: 14 },
+    icon: { color: theme.accentColor, fontSize: scaledText(theme, 14) },
     text: {
       color: theme.accentTextColor,
       fontFamily: theme.defaultFontFamily,
@@ -48,7 +49,11 @@ export function LikeControl({ theme, liked, count, onPressLike, onPressLikes }: 
         accessibilityState={{ selected: liked }}
         hitSlop={8}
       >
-        <IconWrapper name={liked ? 'heart' : 'heart-o'} size={14} style={styles.icon} />
+        <IconWrapper
+          name={liked ? 'heart' : 'heart-o'}
+          size={scaledText(theme, 14)}
+          style={styles.icon}
+        />
       </TouchableOpacity>
       {countText === null ? null : (
         <TouchableOpacity

@@ -149,6 +149,32 @@ describe('comments line', () => {
   });
 });
 
+describe('a post not yet stored', () => {
+  afterEach(() => act(() => setLanguage('en-US')));
+
+  it.each([
+    ['waiting', 'en-US', 'Waiting for network', 'clock-o'],
+    ['waiting', 'es', 'Esperando conexión', 'clock-o'],
+    ['refused', 'en-US', 'Not sent', 'exclamation-circle'],
+    ['refused', 'es', 'No enviado', 'exclamation-circle'],
+  ] as const)(
+    '%s, in %s: says "%s" beside its icon, without comments or likes',
+    (state, tag, text, icon) => {
+      act(() => setLanguage(tag));
+      card({ sendState: state, commentsCount: 2, likesCount: 3, onPressLike: jest.fn() });
+      expect(screen.getByLabelText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByProps({ name: icon })).not.toHaveLength(0);
+      expect(screen.UNSAFE_queryAllByProps({ name: 'heart-o' })).toHaveLength(0);
+    },
+  );
+
+  it('draws no mark once stored', () => {
+    card({ commentsCount: 2 });
+    expect(screen.queryByTestId('send-state')).toBeNull();
+  });
+});
+
 describe('official styling', () => {
   it('colours an official author card in the accent colours', () => {
     card({ user: { userName: 'Org', isOfficial: true } });

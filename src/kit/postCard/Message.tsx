@@ -3,8 +3,10 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { IconWrapper, ProfileImage } from '../widgets';
+import { SendStateMark, type SendState } from '../widgets/SendStateMark';
 import { rememberMenuAnchor } from '../widgets/menuAnchor';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import type { OfficialMark } from '../timeline/types';
 import { AgeLabel } from './AgeLabel';
 import { CommentsCount } from './CommentsCount';
@@ -33,6 +35,8 @@ export interface MessageProps {
   profileUrl?: string | null;
   createdAt?: number;
   image?: string;
+  /** Written and not yet stored: the mark instead of the comments and likes. */
+  sendState?: SendState;
 }
 
 const stylesFor = themedStyles(theme =>
@@ -43,7 +47,7 @@ const stylesFor = themedStyles(theme =>
       paddingHorizontal: theme.thinSpacing,
     },
     officialCard: { backgroundColor: theme.accentColorLight },
-    head: { flexDirection: 'row', alignItems: 'center', paddingRight: 30 },
+    head: { flexDirection: 'row', alignItems: 'center', paddingRight: scaledText(theme, 30) },
     byline: { marginLeft: theme.xThinSpacing, flex: 1 },
     name: {
       color: theme.userNameColor,
@@ -59,7 +63,7 @@ const stylesFor = themedStyles(theme =>
     star: { color: theme.accentColor, fontSize: theme.smallFontSize },
     accentText: { color: theme.accentTextColor },
     menu: { position: 'absolute', top: theme.thinSpacing, right: theme.thinSpacing, padding: 4 },
-    menuIcon: { color: theme.iconColor, fontSize: 18 },
+    menuIcon: { color: theme.iconColor, fontSize: scaledText(theme, 18) },
     body: { marginLeft: 39 + theme.xThinSpacing, paddingTop: theme.xThinSpacing },
     text: {
       color: theme.defaultTextColor,
@@ -69,7 +73,12 @@ const stylesFor = themedStyles(theme =>
       paddingVertical: theme.xThinSpacing,
     },
     link: { color: theme.linkColor },
-    counts: { flexDirection: 'row', alignItems: 'center', columnGap: theme.thinSpacing },
+    counts: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: theme.thinSpacing,
+    },
     divider: {
       height: StyleSheet.hairlineWidth,
       backgroundColor: theme.dividerColor,
@@ -120,28 +129,36 @@ export function Message(props: MessageProps) {
         accessibilityLabel={i18n('Post options')}
         hitSlop={10}
       >
-        <IconWrapper name="ellipsis-v" size={18} style={[styles.menuIcon, accent]} />
+        <IconWrapper
+          name="ellipsis-v"
+          size={scaledText(theme, 18)}
+          style={[styles.menuIcon, accent]}
+        />
       </TouchableOpacity>
       <View style={styles.body}>
         {image ? <MessageImage image={image} theme={theme} /> : null}
         {text ? (
           <LinkedText testID="post-text" text={text} style={styles.text} linkStyle={styles.link} />
         ) : null}
-        <View style={styles.counts}>
-          <CommentsCount
-            commentsCount={props.commentsCount}
-            isOfficial
-            onPressComments={props.onPressComments}
-            theme={theme}
-          />
-          <LikeControl
-            theme={theme}
-            liked={props.liked}
-            count={props.likesCount}
-            onPressLike={props.onPressLike}
-            onPressLikes={props.onPressLikes}
-          />
-        </View>
+        {props.sendState ? (
+          <SendStateMark state={props.sendState} theme={theme} />
+        ) : (
+          <View style={styles.counts}>
+            <CommentsCount
+              commentsCount={props.commentsCount}
+              isOfficial
+              onPressComments={props.onPressComments}
+              theme={theme}
+            />
+            <LikeControl
+              theme={theme}
+              liked={props.liked}
+              count={props.likesCount}
+              onPressLike={props.onPressLike}
+              onPressLikes={props.onPressLikes}
+            />
+          </View>
+        )}
       </View>
       <View style={styles.divider} />
     </View>

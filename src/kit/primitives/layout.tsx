@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { IconWrapper } from '../widgets/IconWrapper';
 import { headerHeight, headerTitleAlign } from './headerRules';
 import { key, themedText, themedView, type ThemedDeclarations } from './themedBlock';
@@ -26,7 +27,8 @@ const HeaderBar = themedView('HeaderBar', headerDeclarations);
 export function Header(props: React.ComponentProps<typeof HeaderBar>) {
   const window = useWindowDimensions();
   const height = headerHeight(Platform.OS, window, Platform.OS === 'ios' && Platform.isPad);
-  return <HeaderBar {...props} style={[{ height }, props.style]} />;
+  // The platform's height at least: a title in large text makes the bar taller.
+  return <HeaderBar {...props} style={[{ minHeight: height }, props.style]} />;
 }
 
 export const HeaderInverseCentered = themedView('HeaderInverseCentered', {
@@ -46,13 +48,14 @@ export interface BackButtonProps {
 /** The back control of a header. */
 export function BackButton({ onPress, inverse }: BackButtonProps) {
   useLanguage();
-  const styles = backStylesFor(useTheme());
+  const theme = useTheme();
+  const styles = backStylesFor(theme);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={i18n('Back')} onPress={onPress}>
       <View style={styles.box}>
         <IconWrapper
           name="chevron-left"
-          size={22}
+          size={scaledText(theme, 22)}
           style={inverse ? styles.inverseIcon : styles.icon}
         />
       </View>
@@ -62,9 +65,9 @@ export function BackButton({ onPress, inverse }: BackButtonProps) {
 
 const backStylesFor = themedStyles(theme =>
   StyleSheet.create({
-    box: { width: 35, flexGrow: 0 },
-    icon: { fontSize: 22, color: theme.headerTextColor as string },
-    inverseIcon: { fontSize: 22, color: theme.headerTextColorInverse as string },
+    box: { minWidth: scaledText(theme, 35), flexGrow: 0 },
+    icon: { fontSize: scaledText(theme, 22), color: theme.headerTextColor as string },
+    inverseIcon: { fontSize: scaledText(theme, 22), color: theme.headerTextColorInverse as string },
   }),
 );
 

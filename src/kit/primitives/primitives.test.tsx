@@ -70,7 +70,7 @@ describe('header', () => {
     expect(headerTitleAlign(align, os)).toBe(expected);
   });
 
-  it('draws the title with the theme alignment and the bar at the platform height', async () => {
+  it('draws the title with the theme alignment and the bar at least at the platform height', async () => {
     const right = await testTheme({ headerTextAlign: 'right' });
     renderWithTheme(
       <Header testID="header">
@@ -80,7 +80,7 @@ describe('header', () => {
     );
     expect(screen.getByRole('header', { name: 'Comments' })).toHaveStyle({ textAlign: 'right' });
     expect(screen.getByTestId('header')).toHaveStyle({
-      height: headerHeight(Platform.OS, { width: 750, height: 1334 }),
+      minHeight: headerHeight(Platform.OS, { width: 750, height: 1334 }),
       backgroundColor: '#000000',
     });
   });

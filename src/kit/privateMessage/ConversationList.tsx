@@ -1,4 +1,4 @@
-import React, { memo, useMemo } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { useLanguage } from '../i18n/i18n';
 import { RowList } from '../primitives';
@@ -14,6 +14,9 @@ export interface ConversationListProps {
   profileUrl?: string | null;
   /** One's own newest message once the other person has seen it (see `seenMessageId`). */
   seenMessageId: string | null;
+  /** One's own message that was not sent: send it again, or delete it (by its id). */
+  onRetrySend: (id: string) => void;
+  onDeleteUnsent: (id: string) => void;
 }
 
 type ShownRow = ConversationRow & { profileUrl?: string | null };
@@ -40,18 +43,24 @@ export function prepareRows(
 
 const keyOf = (row: ShownRow) => row.id;
 
-function renderRow({ item }: ListRenderItemInfo<ShownRow>) {
-  if (item.type === 'message') {
-    return <PrivateMessageRow {...item}>{item.message ?? ''}</PrivateMessageRow>;
-  }
-  return <PrivateMessageDateRow>{item.message}</PrivateMessageDateRow>;
-}
-
 function ConversationListView({
   privateMessages,
   profileUrl,
   seenMessageId,
+  onRetrySend,
+  onDeleteUnsent,
 }: ConversationListProps) {
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<ShownRow>) =>
+      item.type === 'message' ? (
+        <PrivateMessageRow {...item} onRetrySend={onRetrySend} onDeleteUnsent={onDeleteUnsent}>
+          {item.message ?? ''}
+        </PrivateMessageRow>
+      ) : (
+        <PrivateMessageDateRow>{item.message}</PrivateMessageDateRow>
+      ),
+    [onRetrySend, onDeleteUnsent],
+  );
   // Labels are worked out from the clock whenever the rows are prepared, and again as its
   // minute changes, so a conversation left open past midnight is labelled by the new day.
   const minute = useMinuteClock();

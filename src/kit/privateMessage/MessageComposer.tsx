@@ -6,6 +6,7 @@ import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { messageComposerState } from './sendRule';
 
 export interface MessageComposerProps extends PhotoButtonProps {
@@ -21,7 +22,7 @@ const stylesFor = themedStyles(theme =>
   StyleSheet.create({
     field: {
       width: '100%',
-      fontSize: 14,
+      fontSize: scaledText(theme, 14),
       fontFamily: theme.primaryFontFamily,
       color: theme.defaultTextColor,
       paddingHorizontal: theme.thinSpacing,

@@ -91,6 +91,8 @@ function viewProps(over: Groups = {}): PrivateMessageViewProps {
       handleReport: jest.fn(),
       handleReportReason: jest.fn(),
       handleReportConfirm: jest.fn(),
+      handleRetrySend: jest.fn(),
+      handleDeleteUnsent: jest.fn(),
       handleReportCancel: jest.fn(),
       handleNavigateBack: jest.fn(),
       ...over.actions,
@@ -164,6 +166,27 @@ describe('the conversation view', () => {
     expect(conversation().reverse()).toEqual(['11:50 pm', 'late', '11:55 pm', 'later']);
     act(() => jest.advanceTimersByTime(2 * 60 * 1000));
     expect(conversation().reverse()).toEqual(['Yesterday', 'late', 'later']);
+  });
+
+  it("marks one's own messages not yet stored, and offers Try Again and Delete on a refused one", () => {
+    const handleRetrySend = jest.fn();
+    const handleDeleteUnsent = jest.fn();
+    draw({
+      privateMessages: [
+        mine('on its way', at(10, 9, 6), { sendState: 'waiting' }),
+        mine('refused', at(10, 9, 7), { sendState: 'refused' }),
+      ],
+      actions: { handleRetrySend, handleDeleteUnsent },
+    });
+    expect(screen.getByLabelText('Waiting for network')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Not sent' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(handleRetrySend).toHaveBeenCalledWith('refused');
+    act(() => jest.runOnlyPendingTimers());
+    fireEvent.press(screen.getByRole('button', { name: 'Not sent' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(handleDeleteUnsent).toHaveBeenCalledWith('refused');
+    expect(handleRetrySend).toHaveBeenCalledTimes(1);
   });
 
   it('hides the whole composer when the other person has blocked the user', () => {

@@ -5,6 +5,7 @@ import { i18n, i18nWith, useLanguage } from '../i18n/i18n';
 import { BackButton, Header, ScreenView } from '../primitives';
 import type { Theme } from '../theme';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { withTheme } from '../theme/withTheme';
 import { PhotoSheets, type PhotoAttachmentViewProps } from '../createPost';
 import {
@@ -65,6 +66,9 @@ export interface ConversationActions {
   handleReportReason: (reason: ReportReason) => void;
   handleReportConfirm: (reason: ReportReason) => void;
   handleReportCancel: () => void;
+  /** One's own message that was not sent: send it again, or delete it (by its id). */
+  handleRetrySend: (id: string) => void;
+  handleDeleteUnsent: (id: string) => void;
 }
 
 export interface PrivateMessageViewProps {
@@ -80,7 +84,7 @@ export interface PrivateMessageViewProps {
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({
     settings: { paddingHorizontal: theme.xThinSpacing },
-    settingsIcon: { fontSize: 22, color: theme.headerTextColorInverse },
+    settingsIcon: { fontSize: scaledText(theme, 22), color: theme.headerTextColorInverse },
   }),
 );
 
@@ -136,7 +140,7 @@ export function PrivateMessageView({
           }}
           style={styles.settings}
         >
-          <IconWrapper name="ellipsis-v" size={22} style={styles.settingsIcon} />
+          <IconWrapper name="ellipsis-v" size={scaledText(theme, 22)} style={styles.settingsIcon} />
         </Pressable>
       </Header>
       <ReportThanks shown={status.reportThanked} />
@@ -149,6 +153,8 @@ export function PrivateMessageView({
           privateMessages={privateMessages}
           profileUrl={person.profileUrl}
           seenMessageId={person.seenMessageId}
+          onRetrySend={actions.handleRetrySend}
+          onDeleteUnsent={actions.handleDeleteUnsent}
         />
       ) : (
         <PrivateMessageEmpty profileUrl={person.profileUrl}>

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { VerticalSpacing, VerticalSpacingSmall, XXXLargeTextBoldMuted } from '../primitives';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
@@ -7,8 +7,10 @@ import { ProfileImage } from '../widgets';
 
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({
-    empty: {
-      flex: 1,
+    empty: { flex: 1 },
+    // Scrolls when a tall draft (or large text) leaves it less room than it takes.
+    content: {
+      flexGrow: 1,
       justifyContent: 'flex-end',
       alignItems: 'center',
       paddingHorizontal: theme.normalSpacing,
@@ -27,11 +29,15 @@ export function PrivateMessageEmpty({
 }) {
   const styles = stylesFor(useTheme());
   return (
-    <View style={styles.empty} testID="conversation-empty">
+    <ScrollView
+      style={styles.empty}
+      contentContainerStyle={styles.content}
+      testID="conversation-empty"
+    >
       <ProfileImage profileUrl={profileUrl ?? undefined} size="medium" />
       <VerticalSpacingSmall />
       <XXXLargeTextBoldMuted style={styles.text}>{children}</XXXLargeTextBoldMuted>
       <VerticalSpacing />
-    </View>
+    </ScrollView>
   );
 }

@@ -1,3 +1,5 @@
+import type { SendState } from '../widgets/SendStateMark';
+
 /** A message of the conversation as the screen prepares it. */
 export interface ConversationMessage {
   id: string;
@@ -13,6 +15,8 @@ export interface ConversationMessage {
   isUnblocking?: boolean;
   /** One's own newest message, seen by the other person. */
   isSeen?: boolean;
+  /** One's own message written and not yet stored: waiting for the network, or refused. */
+  sendState?: SendState;
 }
 
 export type MessageRow = ConversationMessage & { type: 'message' };

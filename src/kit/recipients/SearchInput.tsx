@@ -23,6 +23,9 @@ const stylesFor = themedStyles(theme =>
     clear: { padding: theme.xThinSpacing },
     field: {
       flex: 1,
+      // A field's own width (its characters at the font size) must not push the clear control
+      // off the bar when the text is large.
+      minWidth: 0,
       marginLeft: theme.xThinSpacing,
       paddingVertical: theme.xThinSpacing,
       fontSize: theme.mediumFontSize,

@@ -23,6 +23,7 @@ import {
 import { ConnectivityBanner, IconWrapper } from '../widgets';
 import { openLink } from '../primitives/openLink';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { withTheme } from '../theme/withTheme';
 
 export interface ParloraLoginProps {
@@ -73,12 +74,15 @@ const stylesFor = themedStyles(theme =>
       paddingVertical: theme.xThinSpacing * 1.5,
     },
     facebookText: {
+      // With large text the label wraps beside the icon, its lines centred.
+      flexShrink: 1,
+      textAlign: 'center',
       color: theme.facebookButtonTextColor,
       fontFamily: theme.defaultFontFamilyBold,
       fontSize: theme.buttonFontSize,
     },
     // Its own size: a font size in the style would win over the icon's `size`.
-    facebookIcon: { color: theme.facebookButtonTextColor, fontSize: 22 },
+    facebookIcon: { color: theme.facebookButtonTextColor, fontSize: scaledText(theme, 22) },
     legal: { textAlign: 'center' },
     notice: {
       textAlign: 'center',
@@ -117,7 +121,11 @@ export function FacebookButton({
       accessibilityRole="button"
       accessibilityLabel={label.trim()}
     >
-      <IconWrapper name="facebook-square" size={22} style={styles.facebookIcon} />
+      <IconWrapper
+        name="facebook-square"
+        size={scaledText(theme, 22)}
+        style={styles.facebookIcon}
+      />
       <Text style={styles.facebookText}>{label}</Text>
     </TouchableOpacity>
   );

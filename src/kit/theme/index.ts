@@ -9,5 +9,6 @@ export { themeImageUrl } from './themeImageUrl';
 export { themedStyles } from './themedStyles';
 export { withTheme } from './withTheme';
 export { typography } from './typography';
+export { scaledText, scaleTheme, textScale } from './textScale';
 export { contrastRatio, legibilityLine, MIN_TEXT_CONTRAST } from './textContrast';
 export type { Theme, ThemeSettings } from './themeTypes';

@@ -93,6 +93,8 @@ function baseProps(over: Groups = {}): TimelineViewProps {
       setActiveTab: none,
       loadMore: none,
       hideIsEditing: none,
+      handleRetrySend: none,
+      handleDeleteUnsent: none,
       handleEdit: none,
       handlePressComments: none,
       handleBlock: none,
@@ -205,6 +207,21 @@ describe('post menu and create menu', () => {
     fireEvent.press(screen.getByRole('button', { name: shown }));
     expect(perPost).toHaveBeenCalledWith(expect.objectContaining({ id }));
     expect(perPost).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers Try Again and Delete, and only those, on a post that was not sent', () => {
+    const handleRetrySend = jest.fn();
+    const handleDeleteUnsent = jest.fn();
+    const unsent = [{ ...posts[0]!, sendState: 'refused' as const }, ...posts.slice(1)];
+    const actions = { handleRetrySend, handleDeleteUnsent };
+    const redraw = draw(baseProps({ rows: { messages: unsent, isEditing: 'p3' }, actions }));
+    expect(screen.queryByText('Delete This Post')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(handleRetrySend).toHaveBeenCalledWith(expect.objectContaining({ id: 'p3' }));
+    redraw(baseProps({ rows: { messages: unsent, isEditing: 'p3' }, actions }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(handleDeleteUnsent).toHaveBeenCalledWith(expect.objectContaining({ id: 'p3' }));
+    expect(handleRetrySend).toHaveBeenCalledTimes(1);
   });
 
   it("offers Report This Post beside hiding on another person's post, never on one's own", () => {

@@ -1,10 +1,20 @@
-import React, { useEffect, useRef, type ComponentType } from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+} from 'react-native';
 import { i18n, useLanguage } from '../i18n';
 import type { Theme } from '../theme';
 import { VerticalSpacingSmall } from '../primitives';
 import { IconWrapper, reducedMotion } from '../widgets';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 
 export interface TabRecord {
   label: string;
@@ -18,10 +28,16 @@ export interface TabItemProps {
   theme: Theme;
 }
 
+const INDICATOR_HEIGHT = 3;
+
 const stylesFor = themedStyles(theme =>
   StyleSheet.create({
-    row: { flexDirection: 'row' },
+    // Equal tabs while their labels fit; with large text a tab is at least as wide as its
+    // label, and a tab that no longer fits goes to a row of its own.
+    row: { flexDirection: 'row', flexWrap: 'wrap' },
     tab: {
+      flexGrow: 1,
+      flexBasis: 0,
       alignItems: 'center',
       justifyContent: 'center',
       paddingBottom: theme.xThinSpacing + 3,
@@ -30,12 +46,12 @@ const stylesFor = themedStyles(theme =>
     active: { color: theme.brandTextColor },
     inactive: { color: theme.mutedTextColor },
     labelRow: { flexDirection: 'row', alignItems: 'center' },
-    dot: { color: theme.errorColor, fontSize: 8, marginLeft: 4 },
+    dot: { color: theme.errorColor, fontSize: scaledText(theme, 8), marginLeft: 4 },
     indicator: {
       position: 'absolute',
       left: 0,
-      bottom: 0,
-      height: 3,
+      top: 0,
+      height: INDICATOR_HEIGHT,
       backgroundColor: theme.brandColor,
     },
   }),
@@ -49,7 +65,9 @@ export function TabItem({ label, isActive, isUnread, theme }: TabItemProps) {
       <Text style={[styles.label, isActive === true ? styles.active : styles.inactive]}>
         {label}
       </Text>
-      {isUnread ? <IconWrapper name="circle" size={8} style={styles.dot} /> : null}
+      {isUnread ? (
+        <IconWrapper name="circle" size={scaledText(theme, 8)} style={styles.dot} />
+      ) : null}
     </View>
   );
 }
@@ -66,44 +84,79 @@ function indicatorLeft(count: number, activeTab: number | undefined) {
   return (Dimensions.get('window').width / count) * (activeTab || 0);
 }
 
+/** Each tab's box and each label's own width, as drawn, by index. */
+function useTabLayouts() {
+  const [tabs, setTabs] = useState<Record<number, LayoutRectangle>>({});
+  const [labels, setLabels] = useState<Record<number, number>>({});
+  const sameBox = (a: LayoutRectangle | undefined, b: LayoutRectangle) =>
+    a !== undefined && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+  return {
+    tabs,
+    labels,
+    onTab: (index: number) => (event: LayoutChangeEvent) => {
+      const box = event.nativeEvent.layout;
+      setTabs(all => (sameBox(all[index], box) ? all : { ...all, [index]: box }));
+    },
+    onLabel: (index: number) => (event: LayoutChangeEvent) => {
+      const width = Math.ceil(event.nativeEvent.layout.width);
+      setLabels(all => (all[index] === width ? all : { ...all, [index]: width }));
+    },
+  };
+}
+
 /** A row of equal tabs with a bar under the active one that springs to each new tab. */
 export function Tabs(props: TabsProps) {
   useLanguage();
   const { tabs, activeTab, setActiveTab, renderTab: RenderTab, theme } = props;
   const styles = stylesFor(theme);
   const count = Math.max(1, tabs.length);
+  const layouts = useTabLayouts();
+  const active = layouts.tabs[activeTab || 0];
   const position = useRef(new Animated.Value(indicatorLeft(count, activeTab))).current;
-  const shown = useRef(activeTab);
+  const shown = useRef<number | null>(null);
+  const placed = useRef(false);
 
+  // The bar goes under the active tab as drawn: at once until the tabs are first measured,
+  // springing from one tab to the next after that.
+  const measured = active !== undefined;
+  const toValue = active ? active.x : indicatorLeft(count, activeTab);
   useEffect(() => {
-    if (shown.current === activeTab) return;
-    shown.current = activeTab;
-    const toValue = indicatorLeft(count, activeTab);
-    if (reducedMotion()) position.setValue(toValue);
+    const jump = !placed.current || reducedMotion();
+    placed.current ||= measured;
+    if (shown.current === toValue) return;
+    shown.current = toValue;
+    if (jump) position.setValue(toValue);
     else Animated.spring(position, { toValue, useNativeDriver: false }).start();
-  }, [activeTab, count, position]);
+  }, [toValue, measured, position]);
 
-  const width = `${100 / count}%` as const;
+  const equalWidth = `${100 / count}%` as const;
+  const indicatorBox = active
+    ? { width: active.width, top: active.y + active.height - INDICATOR_HEIGHT }
+    : { width: equalWidth, bottom: 0, top: undefined };
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {tabs.map((tab, index) => {
         const isActive = index === activeTab;
+        const labelWidth = layouts.labels[index];
         return (
           <Pressable
             key={index}
-            style={[styles.tab, { width }]}
+            style={[styles.tab, labelWidth ? { minWidth: labelWidth } : null]}
+            onLayout={layouts.onTab(index)}
             onPress={() => setActiveTab?.(index)}
             accessibilityRole="tab"
             accessibilityLabel={tab.isUnread ? `${tab.label}, ${i18n('unread')}` : tab.label}
             aria-selected={isActive}
           >
-            <RenderTab {...tab} theme={theme} isActive={isActive} />
+            <View onLayout={layouts.onLabel(index)}>
+              <RenderTab {...tab} theme={theme} isActive={isActive} />
+            </View>
           </Pressable>
         );
       })}
       <Animated.View
         testID="tab-indicator"
-        style={[styles.indicator, { width, transform: [{ translateX: position }] }]}
+        style={[styles.indicator, indicatorBox, { transform: [{ translateX: position }] }]}
       />
     </View>
   );

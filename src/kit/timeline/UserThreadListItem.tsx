@@ -5,6 +5,7 @@ import type { Theme } from '../theme';
 import { LargeTextBold, SmallTextMuted, drawableText } from '../primitives';
 import { IconWrapper, ProfileImage } from '../widgets';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 
 export interface UserThreadListItemProps {
   username: string;
@@ -30,7 +31,7 @@ const stylesFor = themedStyles(theme =>
     },
     lines: { flex: 1, marginLeft: theme.thinSpacing },
     line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-    dot: { color: theme.errorColor, fontSize: 8 },
+    dot: { color: theme.errorColor, fontSize: scaledText(theme, 8) },
     avatar: { position: 'relative' },
     online: {
       position: 'absolute',
@@ -77,7 +78,9 @@ export function UserThreadListItem(props: UserThreadListItemProps) {
       <View style={styles.lines}>
         <View style={styles.line}>
           <LargeTextBold numberOfLines={1}>{username}</LargeTextBold>
-          {props.isUnread ? <IconWrapper name="circle" size={8} style={styles.dot} /> : null}
+          {props.isUnread ? (
+            <IconWrapper name="circle" size={scaledText(theme, 8)} style={styles.dot} />
+          ) : null}
         </View>
         <View style={styles.line}>
           <SmallTextMuted numberOfLines={1}>{drawableText(lastMessage)}</SmallTextMuted>

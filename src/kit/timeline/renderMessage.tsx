@@ -7,6 +7,7 @@ import {
   EditMessage,
   HideOrBlockConfirmation,
   ReportConfirmation,
+  UnsentMenu,
 } from '../widgets';
 import { shownLike } from '../postCard/likesLine';
 import { Message } from '../postCard/Message';
@@ -37,6 +38,9 @@ export interface PostActions {
   handlePressLikes: PostHandler;
   /** Closes the open post menu. */
   hideIsEditing: () => void;
+  /** A post that was not sent: send it again, or delete it. */
+  handleRetrySend: PostHandler;
+  handleDeleteUnsent: PostHandler;
 }
 
 /** What every row draws beside its post: whose it is, which dialog is open, the controls. */
@@ -88,7 +92,15 @@ function CommunityRowView({ post, context, liked, likesCount }: RowProps) {
           handleCancel={on(actions.handleReportCancel)}
         />
       ) : null}
-      {context.isEditing === post.id ? (
+      {context.isEditing === post.id && post.sendState === 'refused' ? (
+        <UnsentMenu
+          title={i18nWith('Post by {name}', { name: post.user.userName ?? '' })}
+          handleRetry={on(actions.handleRetrySend)}
+          handleDelete={on(actions.handleDeleteUnsent)}
+          handleCancel={actions.hideIsEditing}
+        />
+      ) : null}
+      {context.isEditing === post.id && post.sendState !== 'refused' ? (
         <EditMessage
           title={i18nWith('Post by {name}', { name: post.user.userName ?? '' })}
           isMe={isMe}
@@ -115,6 +127,7 @@ function CommunityRowView({ post, context, liked, likesCount }: RowProps) {
         profileUrl={post.user.image}
         createdAt={post.createdAt}
         image={post.image}
+        sendState={post.sendState}
       />
     </>
   );

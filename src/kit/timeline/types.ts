@@ -1,4 +1,5 @@
 /** The records the timeline view draws, as the screen hands them over. */
+import type { SendState } from '../widgets/SendStateMark';
 
 /**
  * The organisers' mark of a person, as stored: exactly true gives the official colours and
@@ -24,6 +25,8 @@ export interface TimelinePostItem {
   likes_count?: number;
   createdAt?: number;
   image?: string;
+  /** Written and not yet stored: waiting for the network, or refused. */
+  sendState?: SendState;
 }
 
 /** A post as the community list draws it: the author's profile attached under `user`. */

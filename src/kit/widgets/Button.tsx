@@ -10,6 +10,7 @@ import {
 import { useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { accessibleText } from './accessibleText';
 import { IconWrapper } from './IconWrapper';
 import type { IconName } from './iconNames';
@@ -35,7 +36,7 @@ const stylesFor = themedStyles(theme => {
   const plain: TextStyle = {
     fontWeight: 'bold',
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: scaledText(theme, 14),
     color: theme.lightTextColor,
     fontFamily: theme.defaultFontFamily,
   };
@@ -59,9 +60,9 @@ const stylesFor = themedStyles(theme => {
       fontFamily: theme.defaultFontFamilyBold,
       fontSize: theme.buttonFontSize,
     },
-    plainIcon: { fontSize: 18, color: plain.color },
-    mutedIcon: { fontSize: 18, color: theme.secondaryTextColor },
-    actionIcon: { fontSize: 18, color: theme.linkColor },
+    plainIcon: { fontSize: scaledText(theme, 18), color: plain.color },
+    mutedIcon: { fontSize: scaledText(theme, 18), color: theme.secondaryTextColor },
+    actionIcon: { fontSize: scaledText(theme, 18), color: theme.linkColor },
     saveBox: {
       borderWidth: 1,
       borderRadius: theme.buttonRadius,
@@ -76,6 +77,7 @@ const stylesFor = themedStyles(theme => {
     },
     saveLabel: {
       fontFamily: theme.defaultFontFamilyBold,
+      fontSize: scaledText(theme, 14),
       color: theme.buttonTextColor,
       textAlign: 'center',
     },
@@ -101,7 +103,8 @@ function kindOf(type: ButtonType | undefined, styles: ButtonStyles) {
 /** The general button: a pill of its kind (or an action row) with an optional icon. */
 export function Button({ type, icon, onPress, accessibilityLabel, children }: ButtonProps) {
   useLanguage();
-  const styles = stylesFor(useTheme());
+  const theme = useTheme();
+  const styles = stylesFor(theme);
   const kind = kindOf(type, styles);
   return (
     <TouchableOpacity
@@ -112,7 +115,7 @@ export function Button({ type, icon, onPress, accessibilityLabel, children }: Bu
     >
       <View style={kind.box}>
         <Text style={kind.label}>
-          {icon ? <IconWrapper name={icon} size={18} style={kind.icon} /> : null}
+          {icon ? <IconWrapper name={icon} size={scaledText(theme, 18)} style={kind.icon} /> : null}
           {icon ? ' ' : null}
           {children}
         </Text>

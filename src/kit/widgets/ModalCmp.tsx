@@ -3,6 +3,7 @@ import {
   Animated,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -11,6 +12,7 @@ import {
 import { i18n, useLanguage } from '../i18n/i18n';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { IconWrapper } from './IconWrapper';
 import { useLayerFocus } from './layerFocus';
 import { takeMenuAnchor, type MenuAnchor } from './menuAnchor';
@@ -118,10 +120,15 @@ function ModalSheet(props: ModalProps & SlideProps) {
               accessibilityLabel={i18n('Close')}
               onPress={close}
             >
-              <IconWrapper name="close" size={28} style={styles.closeIcon} />
+              <IconWrapper name="close" size={scaledText(theme, 28)} style={styles.closeIcon} />
             </Pressable>
           ) : null}
-          <View>{children}</View>
+          {isFullWidth ? (
+            <View>{children}</View>
+          ) : (
+            // Large text can make a dialog taller than the window: its content scrolls then.
+            <ScrollView style={styles.content}>{children}</ScrollView>
+          )}
         </Animated.View>
       </View>
     </Modal>
@@ -154,7 +161,12 @@ const stylesFor = themedStyles(theme =>
     narrowWindow: { maxHeight: '100%' },
     fullWidth: { width: '100%', flex: 1 },
     partWidth: { width: '80%' },
-    closeIcon: { fontSize: 28, width: 35, color: theme.mutedTextColor },
+    content: { flexGrow: 0, flexShrink: 1 },
+    closeIcon: {
+      fontSize: scaledText(theme, 28),
+      minWidth: scaledText(theme, 35),
+      color: theme.mutedTextColor,
+    },
     menu: { borderRadius: theme.buttonRadius, overflow: 'hidden' },
     title: {
       paddingHorizontal: theme.thinSpacing,

@@ -5,6 +5,7 @@ import { i18n, useLanguage } from '../i18n/i18n';
 import { TranslatedText } from '../i18n/TranslatedText';
 import { useTheme } from '../theme/ThemeContext';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { Button } from './Button';
 import { ConfirmationWrapper } from './Confirmation';
 import { IconWrapper } from './IconWrapper';
@@ -47,9 +48,15 @@ const stylesFor = themedStyles(theme =>
       alignItems: 'center',
       paddingVertical: theme.xThinSpacing,
     },
-    mark: { fontSize: 18, width: 26, color: theme.mutedTextColor },
+    mark: {
+      fontSize: scaledText(theme, 18),
+      minWidth: scaledText(theme, 26),
+      flexShrink: 0,
+      color: theme.mutedTextColor,
+    },
     markChosen: { color: theme.linkColor },
     label: {
+      flex: 1,
       fontFamily: theme.defaultFontFamily,
       fontSize: theme.mediumFontSize,
       color: theme.defaultTextColor,

@@ -31,6 +31,9 @@ export const ICON_NAMES = [
   'picture-o',
   'heart',
   'heart-o',
+  'clock-o',
+  'exclamation-circle',
+  'repeat',
 ] as const satisfies readonly FontAwesomeIconName[];
 
 export type IconName = (typeof ICON_NAMES)[number];

@@ -15,6 +15,8 @@ export {
   type ConfirmationProps,
 } from './Confirmation';
 export { EditMessage, type EditMessageProps } from './EditMessage';
+export { SendStateMark, type SendState } from './SendStateMark';
+export { UnsentMenu, type UnsentMenuProps } from './UnsentMenu';
 export { Button, SaveButton, type ButtonProps, type SaveButtonProps } from './Button';
 export { Loading } from './Loading';
 export { ConnectivityBanner, FlashMessage, NoConnectionPanel } from './status';

@@ -4,6 +4,7 @@ import { TranslatedText } from '../i18n/TranslatedText';
 import { useTheme } from '../theme/ThemeContext';
 import { legibleColour } from '../theme/legibility';
 import { themedStyles } from '../theme/themedStyles';
+import { scaledText } from '../theme/textScale';
 import { Button } from './Button';
 
 const PANEL_WHITE = '#FFFFFF';
@@ -20,11 +21,15 @@ const stylesFor = themedStyles(theme =>
     },
     // The brand colour as large text, made legible on the white panel.
     panelTitle: {
-      fontSize: 24,
+      fontSize: scaledText(theme, 24),
       color: legibleColour(theme.brandColor, PANEL_WHITE, 3),
       textAlign: 'center',
     },
-    panelLine: { textAlign: 'center', marginVertical: theme.thinSpacing },
+    panelLine: {
+      fontSize: scaledText(theme, 14),
+      textAlign: 'center',
+      marginVertical: theme.thinSpacing,
+    },
     panelAction: { width: '100%', alignItems: 'center' },
     bar: {
       flexDirection: 'row',

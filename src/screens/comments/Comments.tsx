@@ -64,6 +64,8 @@ export const withCommentsView = withProps((props: CommentsViewInputs) => ({
     handleReportCancel: props.handleReportCancel,
     handlePressPostLike: props.handlePressPostLike,
     handlePressPostLikes: props.handlePressPostLikes,
+    handleRetrySend: props.handleRetrySend,
+    handleDeleteUnsent: props.handleDeleteUnsent,
     closeLikedBy: props.closeLikedBy,
   },
 }));

@@ -86,6 +86,15 @@ export function createCommentsHandlers(deps: CommentsDeps = systemDeps) {
       props.setInputValue('');
       deps.dismissKeyboard();
     },
+    /** A comment that was not sent, from its menu: sent again, or deleted. */
+    handleRetrySend(props: P, row: CommentRowData) {
+      deps.track('comments/unsent-retry:press');
+      props.retrySend(row.id);
+    },
+    handleDeleteUnsent(props: P, row: CommentRowData) {
+      deps.track('comments/unsent-delete:press');
+      props.deleteUnsent(row.id);
+    },
     /** The post itself is gone or its author hidden: nothing is left to show here. */
     onAfterDelete(props: P) {
       leave(props);

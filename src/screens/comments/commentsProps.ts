@@ -13,11 +13,17 @@ import {
   withHiddenUsers,
   withMessages,
   withOfficialUsers,
+  withOutbox,
   withOwnPost,
+  withPendingRows,
   withUser,
   withUsers,
   type Directory,
+  listedComment,
   type ListedComment,
+  type OutboxItem,
+  type PendingComment,
+  type ShownSendState,
   type TimelinePost,
 } from '../../store';
 import { withDraft } from '../draftStep';
@@ -48,6 +54,10 @@ interface ShapeInputs {
   comments: Record<string, Record<string, unknown>>;
   loadingComments: Record<string, boolean>;
   inputValue: string;
+  outbox: readonly OutboxItem[];
+  isConnected: boolean;
+  appId?: string | null;
+  room?: string | null;
 }
 
 const NO_PROFILE = Object.freeze({});
@@ -61,7 +71,8 @@ const NO_PROFILE = Object.freeze({});
  */
 export interface CommentsShown {
   message: CommentsPost | undefined;
-  comments: ListedComment[];
+  /** The comments, those not yet stored among them with their mark. */
+  comments: readonly (ListedComment & { sendState?: ShownSendState })[];
   characterLimit: number;
   areCommentsLoaded: boolean;
   /** The comment being typed under the one send rule of the composers. */
@@ -73,6 +84,7 @@ export function useCommentsShownStep<P extends ShapeInputs>(
   props: P,
 ): Omit<P, 'comments'> & CommentsShown {
   const { messages, message_id, ownPost, users, loadingComments, inputValue } = props;
+  const { outbox, isConnected, appId, room } = props;
   const held = props.comments[message_id];
   const fromWindow = useMemo(
     () => messages.find(post => post.id === message_id),
@@ -85,9 +97,21 @@ export function useCommentsShownStep<P extends ShapeInputs>(
     [post, author],
   );
   const listComments = useMemo(createCommentLister, []);
-  const comments = useMemo<ListedComment[]>(
-    () => listComments(held, users),
-    [listComments, held, users],
+  const listed = useMemo(() => listComments(held, users), [listComments, held, users]);
+  const comments = useMemo(
+    () =>
+      withPendingRows(
+        listed,
+        outbox,
+        (item): item is PendingComment =>
+          item.kind === 'comment' &&
+          item.appId === appId &&
+          item.room === room &&
+          item.messageId === message_id,
+        isConnected,
+        item => listedComment(item.key, { ...item.record }, users[item.record.userId]),
+      ),
+    [listed, outbox, appId, room, message_id, isConnected, users],
   );
   return {
     ...props,
@@ -139,6 +163,7 @@ export const commentsData = ScreenContainer<CommentsOwnProps>()
   .with(withMessages)
   .with(withHiddenUsers)
   .with(withComments)
+  .with(withOutbox)
   .with(withPostKey)
   .with(
     withDraft(

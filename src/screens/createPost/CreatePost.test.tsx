@@ -21,6 +21,7 @@ import {
   setDatabaseServices,
   setDeviceStorage,
   setIsDisconnected,
+  outboxItems,
   setMessages,
   type RealtimeDatabase,
 } from '../../store/testing';
@@ -99,7 +100,7 @@ function mountScreen(
   );
   const stored = async () =>
     Object.values(((await services.database.read(POSTS)) ?? {}) as Record<string, object>);
-  return { store, navigation, requests, stored };
+  return { store, navigation, requests, stored, database: services.database };
 }
 
 const type = (text: string) => act(() => last().setInputValue!(text));
@@ -139,15 +140,22 @@ describe('when "Post" is active', () => {
     await settle();
   });
 
-  it('offline it is inactive whatever is written', async () => {
-    const { store } = mountScreen();
-    type('Hello');
-    expect(last().isDisabled).toBe(false);
+  it('offline it stays active, with the banner, and the post waits for the network', async () => {
+    const { store, navigation, database } = mountScreen();
+    const acknowledge = database.holdAcknowledgements();
+    type('Written offline');
     act(() => {
       store.dispatch(setIsDisconnected());
     });
-    expect(last().isDisabled).toBe(true);
     expect(last().isConnected).toBe(false);
+    expect(last().isDisabled).toBe(false);
+    act(() => last().createPost!());
+    await settle();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(outboxItems().map(item => [item.kind, item.record.userId])).toEqual([['post', 'me']]);
+    acknowledge();
+    await settle();
+    expect(outboxItems()).toEqual([]);
   });
 });
 
@@ -262,13 +270,11 @@ describe('a failed publish', () => {
         }),
       }),
     ],
-    ['a write the database refuses', () => ({ database: refusedWrite() })],
   ])('after %s ends the saving state and keeps the text and photo', async (_case, options) => {
     const { stored, navigation } = mountScreen(options());
     await attachPhoto();
     type('Keep me');
     act(() => last().createPost!());
-    // A refused write is tried once more after the database's interval between two posts.
     await settle(3000);
     expect(last().isSaving).toBe(false);
     expect(last().inputValue).toBe('Keep me');
@@ -280,6 +286,21 @@ describe('a failed publish', () => {
     act(() => last().createPost!());
     expect(last().isSaving).toBe(true);
     await settle(3000);
+  });
+
+  it('a write the database refuses leaves the post marked as not sent, and nothing stored', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { stored, navigation } = mountScreen({ database: refusedWrite() });
+    type('Refused');
+    act(() => last().createPost!());
+    // A refused write is tried once more after the database's interval between two posts.
+    await settle(3000);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(outboxItems().map(item => [item.state, item.record])).toEqual([
+      ['refused', expect.objectContaining({ message: 'Refused' })],
+    ]);
+    expect(await stored()).toEqual([]);
+    log.mockRestore();
   });
 });
 

@@ -39,16 +39,16 @@ export const createPostData = ScreenContainer<CreatePostOwnProps>()
   )
   .with(withPublishPhase)
   .with(
-    // "Post" is inactive offline, for a text of only blanks without a photo, and past the limit.
+    // "Post" is inactive for a text of only blanks without a photo, and past the limit; offline
+    // it stays active, and the post waits in the outbox.
     withProps(
       (props: {
         inputValue: string;
-        isConnected: boolean;
         photo: { uri: string } | null;
         publishPhase: PublishPhase;
       }) => {
         const send = sendState(
-          { text: props.inputValue, hasPhoto: props.photo !== null, isReady: props.isConnected },
+          { text: props.inputValue, hasPhoto: props.photo !== null, isReady: true },
           CHARACTER_LIMIT,
         );
         return {

@@ -56,7 +56,11 @@ const lifecycle = createConversationLifecycle({
 type ConversationViewInputs = ConversationPerson &
   ConversationComposer &
   ConversationStatus &
-  ConversationActions & { privateMessages: readonly ConversationMessage[] };
+  Omit<ConversationActions, 'handleRetrySend' | 'handleDeleteUnsent'> & {
+    privateMessages: readonly ConversationMessage[];
+    retrySend: (key: string) => void;
+    deleteUnsent: (key: string) => void;
+  };
 
 /** The view's groups: the other person, the messages, the composer, the dialogs, the actions. */
 const withConversationView = withProps((props: ConversationViewInputs) => ({
@@ -100,6 +104,8 @@ const withConversationView = withProps((props: ConversationViewInputs) => ({
     handleReportReason: props.handleReportReason,
     handleReportConfirm: props.handleReportConfirm,
     handleReportCancel: props.handleReportCancel,
+    handleRetrySend: props.retrySend,
+    handleDeleteUnsent: props.deleteUnsent,
   },
 }));
 

@@ -7,10 +7,15 @@ import {
   draftIds,
   withAppState,
   withBlockedUsers,
+  withConnectivity,
+  withOutbox,
+  withPendingRows,
   withPrivateMessages,
   withSubscriptions,
   withUser,
   type BlockedMap,
+  type OutboxItem,
+  type PendingMessage,
   type ProfileRecord,
   type ShownMessage,
 } from '../../store';
@@ -39,6 +44,10 @@ interface ConversationInputs {
   blockedUsers: BlockedMap;
   userId: string | undefined;
   privateMessages: ShownMessage[];
+  appId?: string | null;
+  threadId: string | undefined;
+  outbox: readonly OutboxItem[];
+  isConnected: boolean;
 }
 
 /**
@@ -48,7 +57,21 @@ interface ConversationInputs {
 const withConversation = function useConversationStep<P extends ConversationInputs>(
   props: P,
 ): Omit<P, 'privateMessages'> & Conversation & { privateMessages: ConversationMessage[] } {
-  const { threadUsers, blockedUsers, userId, privateMessages: stored } = props;
+  const { threadUsers, blockedUsers, userId, privateMessages: delivered } = props;
+  const { appId, threadId, outbox, isConnected } = props;
+  // The person's messages not yet stored go after the delivered ones, marked.
+  const stored = useMemo(
+    () =>
+      withPendingRows(
+        delivered,
+        outbox,
+        (item): item is PendingMessage =>
+          item.kind === 'message' && item.appId === appId && item.threadId === threadId,
+        isConnected,
+        item => ({ ...item.record, id: item.key, date: new Date(item.record.date) }),
+      ),
+    [delivered, outbox, appId, threadId, isConnected],
+  );
   const conversation = useMemo(
     () => conversationWith(threadUsers, blockedUsers, userId),
     [threadUsers, blockedUsers, userId],
@@ -78,6 +101,8 @@ export const privateMessageData = ScreenContainer<PrivateMessageOwnProps>()
   .with(withThread)
   .with(withSubscriptions)
   .with(withPrivateMessages)
+  .with(withConnectivity)
+  .with(withOutbox)
   .with(withPhotoAttachment)
   .with(
     withDraft(

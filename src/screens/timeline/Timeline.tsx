@@ -85,6 +85,8 @@ const withTimelineView = withProps((props: TimelineViewInputs) => ({
     setActiveTab: props.setActiveTab,
     loadMore: props.loadMore,
     hideIsEditing: props.hideIsEditing,
+    handleRetrySend: props.handleRetrySend,
+    handleDeleteUnsent: props.handleDeleteUnsent,
     handleEdit: props.handleEdit,
     handlePressComments: props.handlePressComments,
     handleBlock: props.handleBlock,

@@ -91,6 +91,17 @@ export function createTimelineHandlers(track = (event: string) => trackAnalytics
     hideIsEditing(props: P) {
       props.setIsEditing(null);
     },
+    /** A post that was not sent, from its menu: sent again, or deleted. */
+    handleRetrySend(props: P, post: TimelineRow) {
+      track('timeline/unsent-retry:press');
+      props.setIsEditing(null);
+      props.retrySend(post.id);
+    },
+    handleDeleteUnsent(props: P, post: TimelineRow) {
+      track('timeline/unsent-delete:press');
+      props.setIsEditing(null);
+      props.deleteUnsent(post.id);
+    },
     handleBlock(props: P, post: TimelineRow) {
       track('timeline/user-block:press');
       props.setIsEditing(null);

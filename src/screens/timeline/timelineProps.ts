@@ -9,6 +9,7 @@ import {
   withLoading,
   withMessages,
   withOfficialUsers,
+  withOutbox,
   withPrivateMessageThreads,
   withSubscriptions,
   withUser,
@@ -18,6 +19,7 @@ import {
 import { withLikedBy, withLikes, withLikesShownFor, withOwnLikesOf } from '../likingSteps';
 import { withReportedRow, withReporting } from '../reportingSteps';
 import type { ScreenNavigation } from '../routes';
+import { withPendingPostsShown } from './pendingPosts';
 
 /** What the home route hands the timeline: the app state and the navigator. */
 export interface TimelineOwnProps extends AppStateProps {
@@ -59,6 +61,8 @@ export const timelineData = ScreenContainer<TimelineOwnProps>()
   .with(withHiddenUsers)
   .with(withOfficialUsers)
   .with(withMessages)
+  .with(withOutbox)
+  .with(withPendingPostsShown)
   .with(withCommentsOpening)
   .with(withSubscriptions)
   .with(withPrivateMessageThreads)

@@ -6,10 +6,10 @@ import { setIsConnected, setIsDisconnected } from '../connectivity/connectivityS
 import { paths, type Part } from '../database/paths';
 import type { CommentRecord } from '../database/records';
 import { recordTime } from '../database/clock';
-import { rateLimitStamp, rateLimited } from '../database/rateLimit';
-import { serverIncrement } from '../database/RealtimeDatabase';
 import { currentUid, getDatabase } from '../database/services';
 import { applyComments, forgetComments, loadingComments, type CommentMap } from './commentsSlice';
+import { countMove } from './countMove';
+import { enqueue, whenSettled } from '../outbox/outbox';
 import { keepRecent } from './recentPosts';
 import type { Dispatch } from 'redux';
 
@@ -72,19 +72,6 @@ export function forgetOpenedPosts(): void {
   openedPosts = [];
 }
 
-/**
- * The fields that move the post's count by `delta` for the comment `key`, in the same update as
- * the comment's write or removal: the count on the service (so that comments written at once all
- * count) and the key of the comment that moved it, which lets the database check the two go
- * together.
- */
-function countMove(scope: PostScope, key: string, delta: 1 | -1) {
-  return {
-    [paths.postCommentsCount(scope.appId, scope.room, scope.messageId)]: serverIncrement(delta),
-    [paths.postLastCommentKey(scope.appId, scope.room, scope.messageId)]: key,
-  };
-}
-
 /** A new comment: its text as typed and the key of its post. */
 export interface NewComment {
   comment?: unknown;
@@ -92,36 +79,38 @@ export interface NewComment {
 }
 
 /**
- * Writes a comment stamped with the signed-in uid, raising the post's count in the same update
- * (the database refuses it under a post that is gone). The comment may come with the scope or after it
- * (`createComment(props, { comment, messageId })`). A comment written within the database's
- * interval after the last one waits for it. Resolves when the comment is stored; failures are
- * not reported.
+ * Writes a comment stamped with the signed-in uid through the outbox: it is drawn at once, and
+ * stored with the post's count raised in the same update (the database refuses it under a post
+ * that is gone) as soon as the database can be reached and the interval since the writer's last
+ * comment has passed. The comment may come with the scope or after it
+ * (`createComment(props, { comment, messageId })`). Resolves once it is stored, or refused, which
+ * leaves it marked in the outbox.
  */
 export function createComment(scope: RoomScope & NewComment, added: NewComment = {}) {
   return (): Promise<void> =>
     guarded(() => {
       const { appId, room, comment, messageId } = { ...scope, ...added };
-      const post: PostScope = { appId, room, messageId };
-      const path = paths.postComments(appId, room, messageId);
       const userId = currentUid();
       if (!userId || typeof comment !== 'string') return Promise.resolve();
-      const database = getDatabase();
-      return rateLimited(database, 'comment', () => {
-        const record: CommentRecord = {
-          comment,
-          messageId: postKeyOf(post),
-          appId: String(appId),
-          userId,
-          createdAt: recordTime(),
-        };
-        const key = database.newKey(path);
-        return database.update('', {
-          [paths.comment(appId, room, messageId, key)]: record,
-          ...countMove(post, key, +1),
-          ...rateLimitStamp(appId, userId, 'comment', key),
-        });
-      }).catch(dropFailure('comment write error'));
+      const post: PostScope = { appId, room, messageId };
+      const key = getDatabase().newKey(paths.postComments(appId, room, messageId));
+      const record: CommentRecord = {
+        comment,
+        messageId: postKeyOf(post),
+        appId: String(appId),
+        userId,
+        createdAt: recordTime(),
+      };
+      enqueue({
+        kind: 'comment',
+        key,
+        appId: String(appId),
+        room: String(room),
+        messageId: postKeyOf(post),
+        record,
+        state: 'sending',
+      });
+      return whenSettled(key);
     }, Promise.resolve());
 }
 

@@ -56,7 +56,8 @@ export function createCommentLister() {
   };
 }
 
-function joined(
+/** One comment record as its screen lists it, with its author's name and picture. */
+export function joined(
   key: string,
   record: Record<string, unknown>,
   author: DirectoryProfile | undefined,

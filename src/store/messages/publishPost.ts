@@ -2,7 +2,7 @@ import type { RoomScope } from '../core/scopes';
 import { recordTime } from '../database/clock';
 import { paths } from '../database/paths';
 import type { PostRecord } from '../database/records';
-import { rateLimitStamp, rateLimited } from '../database/rateLimit';
+import { enqueue } from '../outbox/outbox';
 import { currentUid, getAuthClient, getDatabase } from '../database/services';
 import type { UploadedImage } from '../upload/uploadPhoto';
 
@@ -15,11 +15,11 @@ export class NotSignedIn extends Error {
 
 /**
  * Publishes a post of the signed-in user to the room: the photo first, through `upload` when
- * the post has one, then the record (author, text, the time now, the photo's address) appended
- * to the room's posts. Resolves with the post's key once the database acknowledged it; rejects,
- * with nothing written, when nobody is signed in, the room is malformed, the upload fails or the
- * write is refused. Without a photo, and with no post of the last two seconds, the write is sent
- * before this returns.
+ * the post has one, then the record (author, text, the time now, the photo's address) goes to
+ * the outbox, which draws it at once and stores it with its author's time of the last post as
+ * soon as the database can be reached and the interval since the last post has passed.
+ * Resolves with the post's key once it is in the outbox; rejects, with nothing kept, when nobody
+ * is signed in, the room is malformed or the upload fails.
  */
 export function publishPost(
   scope: RoomScope,
@@ -28,26 +28,19 @@ export function publishPost(
 ) {
   return (): Promise<string> => {
     try {
-      const path = paths.roomMessages(scope.appId, scope.room);
       const userId = currentUid(getAuthClient());
       if (!userId) throw new NotSignedIn();
-      // The post and its author's time of the last post, in one update; a second post within
-      // the database's interval waits for it.
-      const append = (uploaded: UploadedImage | null): Promise<string> => {
-        const database = getDatabase();
-        return rateLimited(database, 'post', () => {
-          const post: PostRecord = { userId, message, createdAt: recordTime() };
-          if (uploaded) post.image = uploaded.image;
-          const key = database.newKey(path);
-          return database
-            .update('', {
-              [paths.post(scope.appId, scope.room, key)]: post,
-              ...rateLimitStamp(scope.appId, userId, 'post', key),
-            })
-            .then(() => key);
-        });
+      const appId = String(scope.appId);
+      const room = String(scope.room);
+      const path = paths.roomMessages(appId, room);
+      const keep = (uploaded: UploadedImage | null): string => {
+        const record: PostRecord = { userId, message, createdAt: recordTime() };
+        if (uploaded) record.image = uploaded.image;
+        const key = getDatabase().newKey(path);
+        enqueue({ kind: 'post', key, appId, room, record, state: 'sending' });
+        return key;
       };
-      return upload ? upload().then(append) : append(null);
+      return upload ? upload().then(keep) : Promise.resolve(keep(null));
     } catch (error) {
       return Promise.reject(error);
     }

@@ -18,7 +18,6 @@ import {
   type ShownMessage,
 } from './formatThreads';
 import {
-  addPrivateMessage,
   fetchPrivateThreadUsers,
   fetchPrivateUserThreads,
   listenForPrivateMessageUsers,
@@ -27,6 +26,7 @@ import {
   loadPrivateMessages,
   loadRecentPrivateMessages,
 } from './threadsDatabase';
+import { addPrivateMessage } from './sendMessage';
 import { heldConversation, heldThreads, showMessages, showThreads } from '../device/copyHeld';
 import { recordsOf } from '../device/copyShape';
 import {

@@ -27,11 +27,8 @@ import {
   withPrivateMessageThreads,
   withPrivateMessages,
 } from './privateMessagesProviders';
-import {
-  addPrivateMessage,
-  getOrAddPeerToPeerThread,
-  markPrivateMessageAsRead,
-} from './threadsDatabase';
+import { getOrAddPeerToPeerThread, markPrivateMessageAsRead } from './threadsDatabase';
+import { addPrivateMessage } from './sendMessage';
 
 // What conversations keep for their next opening is module state: every test starts without.
 beforeEach(forgetRecentMessages);

@@ -4,8 +4,8 @@ import type { ScreenSubscriptions } from '../core/subscriptions';
 import { asMap, isPlainMap } from '../core/shape';
 import { sortedKeys } from '../database/keyOrder';
 import { child, paths, type Part } from '../database/paths';
-import { rateLimitStamp, rateLimited } from '../database/rateLimit';
-import type { Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
+import { rateLimitStamp } from '../database/rateLimit';
+import type { RealtimeDatabase, Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
 import type {
   LastMessageKind,
   PeerToPeerIndexEntry,
@@ -178,39 +178,33 @@ const isPair = (value: unknown): value is ThreadPair =>
   isPlainMap(value) && typeof value.low === 'string' && typeof value.high === 'string';
 
 /**
- * Appends a message and brings every member's summary up to date, in one update with the
- * sender's time of the last message (a message within the database's interval after the last
- * one waits for it). A thread stored before pairs were gets its pair in the same update.
- * Resolves when stored; a refused message (the other member blocks the sender) changes nothing,
- * and its failure is dropped after a debug line.
+ * The fields of one update at the root that append the message under `key` and bring every
+ * member's summary up to date, with the sender's time of the last message. A thread stored
+ * before pairs were gets its pair in the same update. Reads the thread's members and pair.
  */
-export function addPrivateMessage(
+export async function messageFields(
+  database: RealtimeDatabase,
   scope: ThreadScope,
+  key: string,
   message: PrivateMessageRecord,
-): Promise<void> {
+): Promise<Record<string, unknown>> {
   const { appId, threadId } = scope;
-  return guarded(() => {
-    const database = getDatabase();
-    const messages = paths.threadMessages(appId, threadId);
-    return rateLimited(database, 'message', async () => {
-      const [members, pair] = await Promise.all([
-        database.read(paths.threadMembers(appId, threadId)),
-        database.read(paths.threadPair(appId, threadId)),
-      ]);
-      const uids = sortedKeys(asMap(members) ?? {});
-      const key = database.newKey(messages);
-      const fields: Record<string, unknown> = {
-        [child(messages, key)]: message,
-        ...rateLimitStamp(appId, message.userId, 'message', key),
-      };
-      const [low, high] = uids;
-      if (!isPair(pair) && uids.length === 2 && low !== undefined && high !== undefined) {
-        fields[paths.threadPair(appId, threadId)] = threadPair(low, high);
-      }
-      for (const uid of uids) Object.assign(fields, summaryFields(appId, threadId, uid, message));
-      await database.update('', fields);
-    }).catch(dropFailure('private message write error'));
-  }, Promise.resolve());
+  const messages = paths.threadMessages(appId, threadId);
+  const [members, pair] = await Promise.all([
+    database.read(paths.threadMembers(appId, threadId)),
+    database.read(paths.threadPair(appId, threadId)),
+  ]);
+  const uids = sortedKeys(asMap(members) ?? {});
+  const fields: Record<string, unknown> = {
+    [child(messages, key)]: message,
+    ...rateLimitStamp(appId, message.userId, 'message', key),
+  };
+  const [low, high] = uids;
+  if (!isPair(pair) && uids.length === 2 && low !== undefined && high !== undefined) {
+    fields[paths.threadPair(appId, threadId)] = threadPair(low, high);
+  }
+  for (const uid of uids) Object.assign(fields, summaryFields(appId, threadId, uid, message));
+  return fields;
 }
 
 /** Marks the user's summary of the thread read. */

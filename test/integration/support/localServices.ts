@@ -27,6 +27,11 @@ export interface LocalServices {
   admin: AdminClient;
   /** A client of its own, signed in as `person`, installed as the process's services. */
   signIn(person: SeedPerson): Promise<FirebaseServices>;
+  /**
+   * Stops the database and starts it again on the same port, running `whileDown` in between;
+   * what it stored stays only when the services were started with a data folder.
+   */
+  restartDatabase(whileDown?: () => Promise<void> | void): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -38,8 +43,13 @@ export const person = (firstName: string): SeedPerson => {
 
 let clientCount = 0;
 
-/** The Graph stand-in, the auth service and the database, each on a free port, in memory. */
-export async function startLocalServices(): Promise<LocalServices> {
+/**
+ * The Graph stand-in, the auth service and the database, each on a free port, in memory (the
+ * database in `dataDir` when given).
+ */
+export async function startLocalServices({
+  dataDir = null,
+}: { dataDir?: string | null } = {}): Promise<LocalServices> {
   const tokenSecret = `integration-${Math.random().toString(36).slice(2)}`;
   const adminSecret = `admin-${Math.random().toString(36).slice(2)}`;
   const graph: RunningService = await startGraphStandIn({
@@ -49,12 +59,9 @@ export async function startLocalServices(): Promise<LocalServices> {
   });
   const graphRoot = `http://127.0.0.1:${graph.port}`;
   const auth = await startAuthEmulator({ port: 0, graphRoot, tokenSecret, dataDir: null });
-  const database = await startDatabaseEmulator({
-    port: 0,
-    adminSecret,
-    tokenSecret,
-    dataDir: null,
-  });
+  const startDatabase = (port: number) =>
+    startDatabaseEmulator({ port, adminSecret, tokenSecret, dataDir });
+  let database = await startDatabase(0);
   const admin = createAdminClient({
     origin: `http://127.0.0.1:${database.port}`,
     namespace: NAMESPACE,
@@ -63,8 +70,16 @@ export async function startLocalServices(): Promise<LocalServices> {
   const clients: FirebaseServices[] = [];
   return {
     graphRoot,
-    database,
+    get database() {
+      return database;
+    },
     admin,
+    async restartDatabase(whileDown) {
+      const port = database.port;
+      await database.close();
+      await whileDown?.();
+      database = await startDatabase(port);
+    },
     async signIn(who) {
       const services = createFirebaseServices({
         appName: `integration-${clientCount++}`,
@@ -154,6 +169,7 @@ export function servicesForFile(
       return started().admin;
     },
     signIn: who => started().signIn(who),
+    restartDatabase: whileDown => started().restartDatabase(whileDown),
     close: () => started().close(),
     as(who) {
       const client = clients.get(who.uid);

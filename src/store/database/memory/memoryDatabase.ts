@@ -50,6 +50,13 @@ function lastChildren(value: unknown, count: number): unknown {
  */
 export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
   snapshot(): unknown;
+  /**
+   * From now on updates are applied at once but acknowledged only when the answer is called,
+   * as when the connection drops between a write and its acknowledgement.
+   */
+  holdAcknowledgements(): () => void;
+  /** Refuses, as the rules would, every update whose fields `test` picks (null: none). */
+  refuseUpdates(test: ((fields: Record<string, unknown>) => boolean) | null): void;
 } {
   let root: unknown = normalise(initial);
   const subscriptions = new Set<Subscription>();
@@ -116,6 +123,8 @@ export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
   };
 
   const done = () => Promise.resolve();
+  let heldAcks: Promise<void> | null = null;
+  let refusal: ((fields: Record<string, unknown>) => boolean) | null = null;
 
   return {
     read: path => Promise.resolve(structuredClone(valueAt(path))),
@@ -141,9 +150,11 @@ export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
       return done();
     },
     update: (path, fields) => {
+      if (refusal?.(fields))
+        return Promise.reject(new Error('PERMISSION_DENIED: Permission denied'));
       for (const [relative, value] of Object.entries(fields)) write(`${path}/${relative}`, value);
       notify();
-      return done();
+      return heldAcks ?? done();
     },
     remove: path => {
       write(path, null);
@@ -187,5 +198,18 @@ export function createMemoryDatabase(initial: Tree = {}): RealtimeDatabase & {
     // One clock here: the device's is the service's.
     serverTime: () => Date.now(),
     snapshot: () => structuredClone(root),
+    holdAcknowledgements: () => {
+      let release = () => {};
+      heldAcks = new Promise(acknowledge => {
+        release = () => {
+          heldAcks = null;
+          acknowledge();
+        };
+      });
+      return () => release();
+    },
+    refuseUpdates: test => {
+      refusal = test;
+    },
   };
 }

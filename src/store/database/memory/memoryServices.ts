@@ -1,13 +1,14 @@
 import type { AuthClient, AuthUser } from '../RealtimeDatabase';
 import { storeSubscriptions } from '../../core/subscriptions';
 import { setDatabaseServices } from '../services';
+import { resetOutbox } from '../../outbox/outbox';
 import { createMemoryDatabase } from './memoryDatabase';
 
 /**
  * The in-memory database with a sign-in client whose user a test chooses; installed at once.
  * With `signedIn: false` that user is current only once the chat has signed in, as after a
  * fresh start. The store's feeds over an earlier database end first: a feed a test left live
- * would otherwise answer the next test's loads.
+ * would otherwise answer the next test's loads, and so would an outbox item left to send.
  */
 export function installMemoryServices(
   initial: Record<string, unknown> = {},
@@ -15,6 +16,7 @@ export function installMemoryServices(
   { signedIn = true }: { signedIn?: boolean } = {},
 ) {
   storeSubscriptions.stopAll();
+  resetOutbox();
   const database = createMemoryDatabase(initial);
   let user: AuthUser | null = uid ? { uid } : null;
   let hasSignedIn = signedIn;

@@ -1,0 +1,273 @@
+import { debug } from '../../common/logging/debug';
+import { rateLimited } from '../database/rateLimit';
+import { getDatabase } from '../database/services';
+import { deviceOwner, onDevice, onOwnerChange, personPrefix } from '../device/deviceOwner';
+import { fieldsOf, isHeld, limitOf, parseOutbox, type OutboxItem } from './outboxItems';
+
+/**
+ * The outbox: every post, comment and private message the person writes goes through it. An
+ * item is drawn at once, kept on the device for the device's owner until the database has
+ * acknowledged it, and written exactly once: its key is chosen when it is written, its record
+ * and what moves with it go in one update, and an item the database holds already (written by a
+ * session that ended before the acknowledgement came) counts as sent. Items are handed to the
+ * database in the order written, each as soon as its kind's rate limit allows; the database's
+ * client keeps them while it cannot reach the service and sends them when it can. An item the
+ * database refuses stays, marked, until the person tries it again or deletes it.
+ */
+
+/**
+ * An item not acknowledged this long after it was handed to the database is shown waiting for
+ * the network, and so is every item after it.
+ */
+export const WAITING_MARK_AFTER_MS = 1000;
+
+type Listener = () => void;
+
+let items: readonly OutboxItem[] = [];
+let generation = 0;
+/** The owner generation whose items are being handed over (one loop per generation). */
+let draining = -1;
+/** Items handed to the database (or being checked) and not yet settled. */
+const inFlight = new Set<string>();
+/** Items that a session before this one may have written: checked before they are written. */
+const unsure = new Set<string>();
+const markTimers = new Map<string, ReturnType<typeof setTimeout>>();
+const settledWaiters = new Map<string, (() => void)[]>();
+const listeners = new Set<Listener>();
+let loaded: Promise<void> = Promise.resolve();
+
+const logUnreadable = debug('unreadable outbox dropped');
+const logRefused = debug('outbox item not sent');
+
+const outboxKey = (uid: string): string => `${personPrefix(uid)}outbox`;
+
+function publish(next: readonly OutboxItem[]): void {
+  items = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function change(key: string, update: (item: OutboxItem) => OutboxItem | null): void {
+  const next: OutboxItem[] = [];
+  for (const item of items) {
+    if (item.key !== key) next.push(item);
+    else {
+      const changed = update(item);
+      if (changed) next.push(changed);
+    }
+  }
+  publish(next);
+}
+
+/** Writes the owner's outbox to the device, after every device task asked before. */
+function persist(): Promise<void> {
+  const uid = deviceOwner();
+  if (uid === null) return Promise.resolve();
+  const text = items.length === 0 ? null : JSON.stringify(items);
+  return onDevice(async storage => {
+    if (text === null) await storage.removeItem(outboxKey(uid));
+    else await storage.setItem(outboxKey(uid), text);
+  }, undefined);
+}
+
+function clearMark(key: string): void {
+  const timer = markTimers.get(key);
+  if (timer !== undefined) clearTimeout(timer);
+  markTimers.delete(key);
+}
+
+function settle(key: string): void {
+  clearMark(key);
+  inFlight.delete(key);
+  unsure.delete(key);
+  const waiters = settledWaiters.get(key) ?? [];
+  settledWaiters.delete(key);
+  for (const waiter of waiters) waiter();
+}
+
+function sent(key: string, mine: number): void {
+  if (generation !== mine) return;
+  settle(key);
+  change(key, () => null);
+  persist();
+}
+
+function refused(key: string, mine: number, error: unknown): void {
+  if (generation !== mine) return;
+  logRefused(error);
+  settle(key);
+  change(key, item => ({ ...item, state: 'refused' }));
+  persist();
+}
+
+/**
+ * Hands `item` to the database under its rate limit; resolves once it has been handed over (or
+ * found stored, or given up), so that the next item goes after it.
+ */
+function issue(item: OutboxItem, mine: number): Promise<void> {
+  return new Promise<void>(handed => {
+    const database = getDatabase();
+    const checkFirst = unsure.has(item.key);
+    const handOver = (fields: Record<string, unknown>): Promise<void> => {
+      const written = database.update('', fields);
+      markLater(item.key);
+      handed();
+      return written;
+    };
+    // Without a check or a read before it, the write goes out before this returns.
+    const write = async () => {
+      // Another person's now: never written.
+      if (generation !== mine) return;
+      if (checkFirst && (await isHeld(database, item))) return;
+      const fields = fieldsOf(database, item);
+      await handOver(fields instanceof Promise ? await fields : fields);
+    };
+    rateLimited(database, limitOf(item), write)
+      .then(
+        () => sent(item.key, mine),
+        // Refused: stored already (a write of this item whose acknowledgement was lost), or not.
+        (error: unknown) =>
+          isHeld(database, item).then(
+            held => (held ? sent(item.key, mine) : refused(item.key, mine, error)),
+            () => refused(item.key, mine, error),
+          ),
+      )
+      .finally(handed);
+  });
+}
+
+/** Hands the items over one after another, in the order written, while any is left to go. */
+async function drain(): Promise<void> {
+  const mine = generation;
+  if (draining === mine) return;
+  draining = mine;
+  try {
+    for (;;) {
+      const next = items.find(item => item.state !== 'refused' && !inFlight.has(item.key));
+      if (next === undefined || generation !== mine) break;
+      inFlight.add(next.key);
+      try {
+        await issue(next, mine);
+      } catch (error) {
+        refused(next.key, mine, error);
+      }
+    }
+  } finally {
+    if (draining === mine) draining = -1;
+  }
+}
+
+function markLater(key: string): void {
+  clearMark(key);
+  markTimers.set(
+    key,
+    setTimeout(() => {
+      markTimers.delete(key);
+      const at = items.findIndex(item => item.key === key);
+      if (at < 0) return;
+      publish(
+        items.map((item, i) =>
+          i >= at && item.state === 'sending' ? { ...item, state: 'waiting' } : item,
+        ),
+      );
+    }, WAITING_MARK_AFTER_MS),
+  );
+}
+
+/**
+ * Adds an item written now and starts sending it. Settles once it is kept on the device; the
+ * item is drawn at once.
+ */
+export function enqueue(item: OutboxItem): Promise<void> {
+  // Behind an item waiting for the network, it waits too.
+  const behind = items.some(held => held.state === 'waiting');
+  // Handed to the database first (at once when nothing is ahead of it), then drawn and kept.
+  items = [...items, { ...item, state: behind ? 'waiting' : 'sending' }];
+  drain();
+  publish(items);
+  return persist();
+}
+
+/** Settles when the item has been stored or refused (at once when it is in no outbox). */
+export function whenSettled(key: string): Promise<void> {
+  const state = items.find(item => item.key === key)?.state;
+  if (state === undefined || state === 'refused') return Promise.resolve();
+  return new Promise(resolve => {
+    settledWaiters.set(key, [...(settledWaiters.get(key) ?? []), resolve]);
+  });
+}
+
+const isRefused = (key: string) => items.some(item => item.key === key && item.state === 'refused');
+
+/** Sends a refused item again, in its place among the items still to go. */
+export function retryItem(key: string): void {
+  if (!isRefused(key)) return;
+  unsure.add(key);
+  change(key, held => ({ ...held, state: 'sending' }));
+  persist();
+  drain();
+}
+
+/** Deletes a refused item: it is never sent. */
+export function deleteItem(key: string): void {
+  if (!isRefused(key)) return;
+  change(key, () => null);
+  persist();
+}
+
+/** The items not yet stored, in the order written. */
+export function outboxItems(): readonly OutboxItem[] {
+  return items;
+}
+
+/** Calls `listener` after every change of the items; answers its removal. */
+export function onOutboxChange(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Settles once the owner's kept outbox is read (and its items are on their way). */
+export function outboxReady(): Promise<void> {
+  return loaded;
+}
+
+function load(uid: string, mine: number): Promise<void> {
+  return onDevice(async storage => {
+    const stored = await storage.getItem(outboxKey(uid));
+    if (stored === null || generation !== mine) return;
+    const read = parseOutbox(stored);
+    if (read === null) {
+      logUnreadable();
+      await storage.removeItem(outboxKey(uid));
+      return;
+    }
+    const written = new Set(items.map(item => item.key));
+    const kept = read
+      .filter(item => !written.has(item.key))
+      .map(item => {
+        unsure.add(item.key);
+        return item.state === 'refused' ? item : { ...item, state: 'waiting' as const };
+      });
+    if (kept.length === 0) return;
+    publish([...kept, ...items]);
+  }, undefined).then(() => {
+    if (generation === mine) drain();
+  });
+}
+
+/** Forgets every item without sending it (tests, and a database set up anew). */
+export function resetOutbox(): void {
+  generation += 1;
+  for (const key of [...markTimers.keys()]) clearMark(key);
+  inFlight.clear();
+  unsure.clear();
+  for (const waiters of settledWaiters.values()) for (const waiter of waiters) waiter();
+  settledWaiters.clear();
+  publish([]);
+}
+
+onOwnerChange(uid => {
+  resetOutbox();
+  loaded = uid === null ? Promise.resolve() : load(uid, generation);
+});
