@@ -128,6 +128,7 @@ export {
   heldConversation,
   heldSwitches,
   heldThreads,
+  onHeldChange,
   showMessages,
   showPartner,
   showSwitch,

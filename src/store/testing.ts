@@ -26,6 +26,7 @@ export { setBlockedUsers } from './blockedUsers/blockedUsersSlice';
 export { applyComments } from './comments/commentsSlice';
 export { setDeviceStorage, type DeviceStorage } from './device/deviceStorage';
 export { createMemoryStorage, type MemoryStorage } from './device/memoryStorage';
+export { signedInWithKey, tokenDigest } from './device/signedInWith';
 export { deviceOwner, deviceSettled, resetDeviceOwner } from './device/deviceOwner';
 export { outboxItems, outboxReady, resetOutbox, whenSettled } from './outbox/outbox';
 export { forgetHeld, forgetHeldSwitches, holdCopy } from './device/copyHeld';
