@@ -116,8 +116,10 @@ describe('start-up with the sign-in beside the gate', () => {
     render(<Root {...launch} facebookToken="fb-token" />);
     const windows = jest.spyOn(mockServices.database!, 'subscribeLast');
     const reads = jest.spyOn(mockServices.database!, 'readLast');
+    // The exchange is asked once the kept session has been read.
+    await settle();
     await act(async () => mockServices.answer());
-    // Subscribed as the answer came, before the timeline's feeds.
+    // Subscribed as the answer came, and taken over by the timeline's feeds.
     expect(windows.mock.calls.map(([path]) => path)).toEqual(['apps/demo/rooms/main/messages']);
     await settle();
     expect(drawnPosts()).toEqual(['k1']);

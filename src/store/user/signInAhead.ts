@@ -179,11 +179,13 @@ export function signInAhead(token: string | null | undefined): void {
   ahead = { token, answer };
 }
 
-/** Resolves once no exchange is under way any more (at once when none is), whatever its end. */
+/**
+ * Resolves once no sign-in is under way any more, the one started ahead included (at once when
+ * none is), whatever its end.
+ */
 export function whenSignInSettles(): Promise<void> {
-  return Promise.all([...underWay].map(answer => answer.catch(() => undefined))).then(
-    () => undefined,
-  );
+  const pending = ahead ? [...underWay, ahead.answer] : [...underWay];
+  return Promise.all(pending.map(answer => answer.catch(() => undefined))).then(() => undefined);
 }
 
 /**
