@@ -8,6 +8,7 @@ const mockServices = {
   initial: {} as Record<string, unknown>,
   signIns: [] as string[],
   answer: () => undefined as void,
+  database: null as import('../store/testing').RealtimeDatabase | null,
 };
 jest.mock('../store', () => {
   const actual = jest.requireActual('../store');
@@ -17,8 +18,9 @@ jest.mock('../store', () => {
     ...actual,
     initializeDatabase: () => {
       let user: AuthUser | null = null;
+      mockServices.database = testing.createMemoryDatabase(mockServices.initial);
       testing.setDatabaseServices({
-        database: testing.createMemoryDatabase(mockServices.initial),
+        database: mockServices.database,
         auth: {
           credential: () => ({ kind: 'facebook' }),
           signIn: () =>
@@ -108,6 +110,21 @@ describe('start-up with the sign-in beside the gate', () => {
     await settle();
     expect(drawnPosts()).toEqual(['k1']);
     expect(mockServices.signIns).toEqual(['sign-in']);
+  });
+
+  test('signed in before the timeline starts its feeds, the posts come from the one subscription made at once', async () => {
+    render(<Root {...launch} facebookToken="fb-token" />);
+    const windows = jest.spyOn(mockServices.database!, 'subscribeLast');
+    const reads = jest.spyOn(mockServices.database!, 'readLast');
+    // The exchange is asked once the kept session has been read.
+    await settle();
+    await act(async () => mockServices.answer());
+    // Subscribed as the answer came, and taken over by the timeline's feeds.
+    expect(windows.mock.calls.map(([path]) => path)).toEqual(['apps/demo/rooms/main/messages']);
+    await settle();
+    expect(drawnPosts()).toEqual(['k1']);
+    expect(windows).toHaveBeenCalledTimes(1);
+    expect(reads).not.toHaveBeenCalled();
   });
 
   test("the host's launch starts the exchange, not the root's drawing", async () => {

@@ -180,6 +180,15 @@ export function signInAhead(token: string | null | undefined): void {
 }
 
 /**
+ * Resolves once no sign-in is under way any more, the one started ahead included (at once when
+ * none is), whatever its end.
+ */
+export function whenSignInSettles(): Promise<void> {
+  const pending = ahead ? [...underWay, ahead.answer] : [...underWay];
+  return Promise.all(pending.map(answer => answer.catch(() => undefined))).then(() => undefined);
+}
+
+/**
  * Signs in with `token`: takes the exchange started ahead for it when there is one not yet
  * taken, and otherwise asks the service. An exchange started ahead for another token settles
  * first, so that the user signed in last is this token's.
