@@ -35,6 +35,11 @@ export default defineConfig(({ mode }) => ({
       { find: /^react-native$/, replacement: 'react-native-web' },
       // The navigation packages' colour helper, answered by the chat's own colour kit.
       { find: /^color$/, replacement: path.join(root, 'src/kit/theme/navigationColour.ts') },
+      // The stack navigator's screens, without the native screen package's other components.
+      {
+        find: /^react-native-screens$/,
+        replacement: path.join(root, 'src/screens/navigation/webScreens.tsx'),
+      },
     ],
     extensions,
   },
@@ -46,6 +51,7 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2020',
     sourcemap: false,
+    modulePreload: false,
     reportCompressedSize: false,
     chunkSizeWarningLimit: 2000,
     rollupOptions: {

@@ -9,6 +9,12 @@
 //   (target: at most 1 MB);
 // - a post with 1,000 comments: the share of frames over 17 ms while scrolling through them
 //   (target: under 5 %) and the JavaScript heap.
+//
+// BENCH_TRACE=1 builds the bundle unminified and prints a trace of one more opening of a post with
+// 200 comments: the main thread's busy time, its long tasks, the layouts script forced and the
+// script's time by module and function.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { paths } from '../src/store/database/paths';
 import { loadFloorModule } from './support/floors';
@@ -19,6 +25,7 @@ import { median, whenTextShows } from './support/timing';
 import { commentRowCounter, growthPerChange, type RoundChange } from './support/drawCounter';
 import {
   heapAfterCollection,
+  heapSnapshotSizes,
   liveLags,
   longFrames,
   megabytes,
@@ -26,12 +33,16 @@ import {
   scrollFrames,
   verdict,
 } from './support/measure';
+import { startPageTrace, summariseTrace } from './support/trace';
 
 const OPEN_RUNS = 5;
 const SCREENS_OPENED = 60;
 const LIVE_RUNS = Number(process.env.BENCH_RUNS || 15);
 const REDRAW_ROUNDS = 5;
 const MINUTE = 60_000;
+const TRACE = Boolean(process.env.BENCH_TRACE);
+/** BENCH_TRACE=<file>.json also keeps the trace events and the CPU profile of the traced opening. */
+const TRACE_FILE = process.env.BENCH_TRACE?.endsWith('.json') ? process.env.BENCH_TRACE : null;
 
 interface SeededPost {
   key: string;
@@ -109,11 +120,15 @@ function timeOpening(page: Page, postText: string, wanted: string): Promise<Open
           }
           if ((chat.textContent ?? '').includes(text)) {
             observer.disconnect();
+            performance.mark('drawn');
+            // Traced, the marks are in the trace already; kept, they would grow the heap.
+            performance.clearMarks();
             resolve({ screen: screen || now, drawn: now });
           }
         });
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
         setTimeout(() => reject(new Error(`"${text}" never showed`)), 20000);
+        performance.mark('press');
         const started = performance.now();
         control.click();
       }),
@@ -128,7 +143,10 @@ async function backToTimeline(page: Page): Promise<void> {
 }
 
 async function main() {
-  const bench = await startBenchStack({ floors: ['bench/vite.commentsFloor.config.mts'] });
+  const bench = await startBenchStack({
+    floors: ['bench/vite.commentsFloor.config.mts'],
+    unminified: TRACE,
+  });
   const { stack } = bench;
   const props = stack.launchProperties;
   const reader = stack.people[0]!;
@@ -170,8 +188,19 @@ async function main() {
           ).parloraCommentsFloorApi.readAndDraw(p),
         commentsPath,
       );
+      // Traced, the last opening is left out of the figures.
+      const traced = TRACE && index === OPEN_RUNS ? await startPageTrace(page) : null;
       const chat = await timeOpening(page, post.message, post.newest);
-      if (index > 0) {
+      if (traced) {
+        console.log('trace of the last opening (unminified bundle, left out of the figures):');
+        const recorded = await traced.stop();
+        if (TRACE_FILE) writeFileSync(TRACE_FILE, JSON.stringify(recorded));
+        summariseTrace(
+          recorded,
+          { from: 'press', to: 'drawn' },
+          path.join(bench.webDist, 'parlora.js'),
+        );
+      } else if (index > 0) {
         floorMs.push(floor);
         chatMs.push(chat.drawn);
         screenMs.push(chat.screen);
@@ -190,17 +219,27 @@ async function main() {
     console.log(`  ratio ${openRatio.toFixed(2)}; target at most 1.5 ${verdict(openRatio <= 1.5)}`);
 
     // Comment screens opened and closed, over the posts above: what their comments leave behind.
+    // The heap's growth counts V8's compiled code too, which grows as the screen's functions get
+    // hot and are optimised, whatever the screens keep: the objects are the screens' share.
     const heapBeforeScreens = await heapAfterCollection(page);
+    const sizesBefore = await heapSnapshotSizes(page);
     for (let i = 0; i < SCREENS_OPENED; i += 1) {
       const post = opened[i % opened.length]!;
       await timeOpening(page, post.message, post.newest);
       await backToTimeline(page);
     }
     const screensGrowth = (await heapAfterCollection(page)) - heapBeforeScreens;
+    const sizesAfter = await heapSnapshotSizes(page);
+    const objectsGrowth = sizesAfter.objects - sizesBefore.objects;
+    const codeGrowth = sizesAfter.code - sizesBefore.code;
     console.log(`${SCREENS_OPENED} comment screens opened and closed (${opened.length} posts):`);
     console.log(
-      `  JavaScript heap growth after a collection ${megabytes(screensGrowth)} MB; ` +
-        `target at most 1 MB ${verdict(screensGrowth <= 1024 * 1024)}`,
+      `  JavaScript heap growth after a collection ${megabytes(screensGrowth)} MB, of which ` +
+        `compiled code ${megabytes(codeGrowth)} MB; JavaScript objects ${(objectsGrowth / 1024).toFixed(0)} KB`,
+    );
+    console.log(
+      `  target at most 1 MB: the heap ${verdict(screensGrowth <= 1024 * 1024)}, ` +
+        `its objects ${verdict(objectsGrowth <= 1024 * 1024)}`,
     );
 
     // A comment written on another client until drawn.

@@ -8,6 +8,11 @@
 //   over 17 ms while scrolling through it (target under 5 %);
 // - the recipients search over a directory of 10,000 people: each keystroke filtered and drawn
 //   within one frame (16 ms) at the median.
+//
+// BENCH_TRACE=1 builds the bundle unminified and prints a trace of one more opening of the thread
+// of 1,000 messages (BENCH_TRACE=<file>.json keeps the raw trace too).
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { paths } from '../src/store/database/paths';
 import { loadFloor, loadFloorModule } from './support/floors';
@@ -16,12 +21,15 @@ import { probeSpacingMs, putThread, writePrivateMessage } from './support/record
 import { startBenchStack, type BenchStack } from './support/stack';
 import { median, whenTextShows } from './support/timing';
 import { liveLags, longFrames, runsOf, scrollFrames, verdict } from './support/measure';
+import { startPageTrace, summariseTrace } from './support/trace';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const OPENINGS = Number(process.env.BENCH_OPENINGS || 7);
 const THREAD_SIZE = 1000;
 const DIRECTORY_SIZE = 10_000;
 const MINUTE = 60_000;
+const TRACE = Boolean(process.env.BENCH_TRACE);
+const TRACE_FILE = process.env.BENCH_TRACE?.endsWith('.json') ? process.env.BENCH_TRACE : null;
 
 /** The thread floor (bench/floor/threadFloor.ts). */
 const THREAD_FLOOR = {
@@ -61,10 +69,14 @@ async function openConversation(page: Page, name: string): Promise<number> {
   await row.waitFor();
   await page.evaluate(() => {
     const scope = window as unknown as { pressedAt: number };
-    document.addEventListener('click', () => (scope.pressedAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
+    document.addEventListener(
+      'click',
+      () => {
+        performance.mark('press');
+        scope.pressedAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
   });
   await row.click();
   return page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
@@ -91,7 +103,10 @@ const FIRST = [
 const LAST = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 async function main() {
-  const bench = await startBenchStack({ floors: ['bench/vite.threadFloor.config.mts'] });
+  const bench = await startBenchStack({
+    floors: ['bench/vite.threadFloor.config.mts'],
+    unminified: TRACE,
+  });
   try {
     const { stack } = bench;
     const props = stack.launchProperties;
@@ -176,6 +191,29 @@ async function main() {
     for (let i = 0; i < OPENINGS; i += 1) {
       const sides = i % 2 ? [readRaw, openChat] : [openChat, readRaw];
       for (const side of sides) await side();
+    }
+    if (TRACE) {
+      console.log('trace of one more opening (unminified bundle):');
+      const trace = await startPageTrace(page);
+      const drawn = whenTextShows(page, newest, 20000, 'chat');
+      await page.evaluate(text => {
+        const observer = new MutationObserver(() => {
+          if (!(document.getElementById('chat')?.textContent ?? '').includes(text)) return;
+          observer.disconnect();
+          performance.mark('drawn');
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }, newest);
+      await openConversation(page, bigName);
+      await drawn;
+      const recorded = await trace.stop();
+      if (TRACE_FILE) writeFileSync(TRACE_FILE, JSON.stringify(recorded));
+      summariseTrace(
+        recorded,
+        { from: 'press', to: 'drawn' },
+        path.join(bench.webDist, 'parlora.js'),
+      );
+      await back(page);
     }
     const shown = whenTextShows(page, newest, 20000, 'chat');
     await openConversation(page, bigName);

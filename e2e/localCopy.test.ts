@@ -14,6 +14,7 @@ import {
   startChatStack,
   type ChatStack,
 } from './support/chatStack';
+import { tokenDigest } from '../src/store/device/signedInWith';
 import { postAs } from './support/posting';
 import { openChatAs, phoneOf, shownStart, waitForText, type Phone } from './support/phone';
 
@@ -36,29 +37,37 @@ function phoneFrame(): Frame {
   return frame;
 }
 
-/** Every text the phone's page keeps: local and session storage, and every IndexedDB value. */
-function pageStorage(): Promise<string> {
-  return phoneFrame().evaluate(async () => {
-    const texts = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const storeName of [...db.objectStoreNames]) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(storeName).objectStore(storeName).getAll();
+/**
+ * Every text the phone's page keeps: local and session storage, and every IndexedDB value; with
+ * `chatOnly`, less the login the demo host itself remembers (the host's, not the chat's).
+ */
+function pageStorage(chatOnly = false): Promise<string> {
+  return phoneFrame().evaluate(
+    async hostLogin => {
+      const local: Record<string, string> = { ...localStorage };
+      if (hostLogin) delete local[hostLogin];
+      const texts = [JSON.stringify(local), JSON.stringify({ ...sessionStorage })];
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name);
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
-        texts.push(JSON.stringify(values));
+        for (const storeName of [...db.objectStoreNames]) {
+          const values = await new Promise<unknown[]>((resolve, reject) => {
+            const request = db.transaction(storeName).objectStore(storeName).getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          texts.push(JSON.stringify(values));
+        }
+        db.close();
       }
-      db.close();
-    }
-    return texts.join('\n');
-  });
+      return texts.join('\n');
+    },
+    chatOnly ? 'parlora-demo-host-login-A' : null,
+  );
 }
 
 async function waitForStorage(holds: boolean, text: string): Promise<void> {
@@ -104,6 +113,10 @@ describe('the local copy on the demo host', () => {
     newestPost = newest.message;
     await waitForText(phone, text => text.includes(shownStart(newestPost)), 'the newest post');
     await waitForStorage(true, JSON.stringify(newestPost).slice(1, 40));
+    // Which host token the session was signed in with is kept as its digest, never the token.
+    const kept = await pageStorage(true);
+    assert.ok(kept.includes(tokenDigest(chat.stack.people[2]!.token)), 'the digest is kept');
+    assert.ok(!kept.includes(chat.stack.people[2]!.token), 'the host token is not kept');
   });
 
   test('cut off, a reload opens the timeline from the copy with the offline banner', async () => {
@@ -142,6 +155,7 @@ describe('the local copy on the demo host', () => {
     await waitForStorage(false, JSON.stringify(newestPost).slice(1, 40));
     const kept = await pageStorage();
     assert.ok(!kept.includes('/copy/'), 'no copy is kept');
+    assert.ok(!kept.includes('/signedInWith'), 'no digest of the token is kept');
     assert.ok(!kept.includes('firebase:authUser'), 'no sign-in session is kept');
   });
 

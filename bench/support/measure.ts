@@ -121,6 +121,37 @@ export async function heapAfterCollection(page: Page): Promise<number> {
   return usedSize;
 }
 
+/**
+ * The page's heap after a forced collection, from a heap snapshot: the JavaScript objects (every
+ * node of the snapshot but compiled code and the browser's own native objects) and V8's compiled
+ * code (which grows as functions get hot and are optimised, whatever the page keeps), in bytes.
+ */
+export async function heapSnapshotSizes(page: Page): Promise<{ objects: number; code: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.send('HeapProfiler.disable');
+  await cdp.detach();
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const sizes = { objects: 0, code: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[0][snapshot.nodes[i + typeAt]!];
+    const size = snapshot.nodes[i + sizeAt]!;
+    if (type === 'code') sizes.code += size;
+    else if (type !== 'native') sizes.objects += size;
+  }
+  return sizes;
+}
+
 export const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 
 /** Every run's figure, in milliseconds with `digits` decimals, as a list. */

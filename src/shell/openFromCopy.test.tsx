@@ -1,6 +1,7 @@
 import type * as Library from '@testing-library/react-native/pure';
 import type * as RootModule from './Root';
 import type { MemoryStorage, RealtimeDatabase } from '../store/testing';
+import { signedInWithKey, tokenDigest } from '../store/testing';
 
 // A reopen of the chat by a person who signed in before: the sign-in service never answers (the
 // session the SDK kept is all there is), and the database answers only when a test lets it.
@@ -38,6 +39,7 @@ jest.mock('../store', () => {
           currentUser: () => null,
           restoredUser: never,
           keptUser: () => Promise.resolve({ uid: 'me' }),
+          onSessionEnded: () => () => undefined,
           signOut: () => Promise.resolve(),
           idToken: () => Promise.resolve(null),
         },
@@ -66,6 +68,8 @@ jest.mock('../common/analytics/analytics', () => ({
 
 const launch = { appId: 'demo', room: 'main', theme: null, facebookToken: 'fb-token' };
 const COPY_KEY = 'me/copy/demo/main';
+/** The kept session was signed in with the launch's token. */
+const SIGNED_IN_WITH = { [signedInWithKey('me')]: tokenDigest(launch.facebookToken) };
 
 /** The copy the last session left: one post, one thread, the app's switch as then. */
 function copyText(appOff = false): string {
@@ -118,7 +122,7 @@ function freshProcess(stored: Record<string, string>, deviceAnswers = true): voi
     subscribe: () => () => undefined,
   });
   testing.setGraphClient(() => Promise.reject(new Error('no Graph API here')));
-  device = testing.createMemoryStorage(stored);
+  device = testing.createMemoryStorage({ ...SIGNED_IN_WITH, ...stored });
   // The device store takes its time, as IndexedDB does on a page's first read.
   const read = device.getItem.bind(device);
   device.getItem = key =>
@@ -153,8 +157,8 @@ describe('reopening with a local copy', () => {
     expect(drawn()?.messages.map(post => post.id)).toEqual(['-k0']);
     expect(drawn()?.privateMessageThreads.map(thread => thread.id)).toEqual(['t1']);
     expect(drawn()?.status).toMatchObject({ isLoggedIn: true, isConnected: true });
-    // The exchange still runs behind the kept session.
-    expect(mockServices.signIns).toBe(1);
+    // The token is the one the kept session was signed in with: no exchange.
+    expect(mockServices.signIns).toBe(0);
     await advance(7000);
     await advance(100);
     expect(view.queryByText('No Internet Connection')).toBeNull();
@@ -182,7 +186,7 @@ describe('reopening with a local copy', () => {
     expect(mockTimelines).toEqual([]);
   });
 
-  test('a device store that does not answer holds the first drawing back a second at most', async () => {
+  test('a device store that does not answer holds the first drawing and the sign-in back a second at most', async () => {
     mockServices.reachable = true;
     freshProcess({ [COPY_KEY]: copyText() }, false);
     render(<Root {...launch} />);
@@ -190,7 +194,38 @@ describe('reopening with a local copy', () => {
     expect(mockTimelines).toEqual([]);
     await advance(200);
     await advance(100);
-    expect(drawn()?.messages.map(post => post.id)).toEqual(['-k1']);
+    expect(drawn()?.messages).toEqual([]);
+    // Which token the kept session was signed in with cannot be read: the exchange decides.
+    await advance(1000);
+    expect(mockServices.signIns).toBe(1);
+  });
+
+  test("a changed token, out of reach: nothing of the kept person's copy, the no-connection screen", async () => {
+    freshProcess({ [COPY_KEY]: copyText() });
+    const view = render(<Root {...launch} facebookToken="fb-token-of-someone" />);
+    await advance(200);
+    await advance(7000);
+    await advance(100);
+    expect(view.getByText('No Internet Connection')).toBeTruthy();
+    expect(mockServices.signIns).toBeGreaterThan(0);
+    expect(mockTimelines.flatMap(timeline => timeline.messages)).toEqual([]);
+    expect(mockTimelines.flatMap(timeline => timeline.privateMessageThreads)).toEqual([]);
+    // Kept for the person, should the exchange name her once it answers.
+    expect(device.entries.has(COPY_KEY)).toBe(true);
+  });
+
+  test('launched without a token, the copy is kept but not drawn until the token it was signed in with comes', async () => {
+    freshProcess({ [COPY_KEY]: copyText() });
+    const view = render(<Root {...launch} facebookToken={null} />);
+    await advance(200);
+    expect(mockTimelines.flatMap(timeline => timeline.messages)).toEqual([]);
+    expect(device.entries.has(COPY_KEY)).toBe(true);
+    view.rerender(<Root {...launch} />);
+    // Signed in at once, the copy drawn, and the gate decides from the switches it holds.
+    await advance(200);
+    await advance(200);
+    expect(drawn()?.messages.map(post => post.id)).toEqual(['-k0']);
+    expect(mockServices.signIns).toBe(0);
   });
 
   test('without a copy, out of reach: the no-connection screen, as before', async () => {

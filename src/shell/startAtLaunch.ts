@@ -1,6 +1,14 @@
 import { initAnalytics } from '../common/analytics/analytics';
 import type { LaunchProperties } from '../common/launchProperties';
-import { initializeDatabase, setInitialState, signInAhead, startLocalCopy, store } from '../store';
+import {
+  initializeDatabase,
+  setInitialState,
+  signInAhead,
+  startFeedsAhead,
+  startLocalCopy,
+  store,
+  whenSignInSettles,
+} from '../store';
 
 const startUp = { done: false };
 
@@ -16,11 +24,14 @@ export function runOneTimeStartUp(props: LaunchProperties): void {
 /**
  * What the host's launch starts before anything is drawn: the one-time start-up, whose database
  * connection then opens while the credential exchange runs (nothing starts when someone is
- * signed in already). The root's mount asks the same again, which changes nothing then.
+ * signed in already), and once someone is signed in the feeds the first post needs
+ * (`startFeedsAhead`). The root's mount asks the same again, which changes nothing then.
+ * Resolves once the exchange has settled (at once when none started).
  */
-export function startAtLaunch(props: LaunchProperties): void {
+export function startAtLaunch(props: LaunchProperties): Promise<void> {
   runOneTimeStartUp(props);
   // The copy of what the chat last showed is read while the sign-in and the theme get ready.
   startLocalCopy(props);
   signInAhead(props.facebookToken);
+  return whenSignInSettles().then(() => startFeedsAhead(props));
 }

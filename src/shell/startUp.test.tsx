@@ -8,6 +8,7 @@ const mockServices = {
   initial: {} as Record<string, unknown>,
   signIns: [] as string[],
   answer: () => undefined as void,
+  database: null as import('../store/testing').RealtimeDatabase | null,
 };
 jest.mock('../store', () => {
   const actual = jest.requireActual('../store');
@@ -17,8 +18,9 @@ jest.mock('../store', () => {
     ...actual,
     initializeDatabase: () => {
       let user: AuthUser | null = null;
+      mockServices.database = testing.createMemoryDatabase(mockServices.initial);
       testing.setDatabaseServices({
-        database: testing.createMemoryDatabase(mockServices.initial),
+        database: mockServices.database,
         auth: {
           credential: () => ({ kind: 'facebook' }),
           signIn: () =>
@@ -32,6 +34,7 @@ jest.mock('../store', () => {
           currentUser: () => user,
           restoredUser: () => Promise.resolve(null),
           keptUser: () => Promise.resolve(null),
+          onSessionEnded: () => () => undefined,
           signOut: () => Promise.resolve(),
         },
       });
@@ -90,11 +93,14 @@ afterEach(() => {
 });
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+// The exchange is asked once the SDK's kept session has been read: none here, so at once after.
+const keptSessionRead = () => act(() => jest.advanceTimersByTimeAsync(0));
 const drawnPosts = () => mockTimelines.at(-1)?.messages.map(post => post.id);
 
 describe('start-up with the sign-in beside the gate', () => {
   test('the exchange starts before anything is drawn and the timeline signs in with it, once', async () => {
     render(<Root {...launch} facebookToken="fb-token" />);
+    await keptSessionRead();
     expect(mockServices.signIns).toEqual(['sign-in']);
     await settle();
     // The gate has opened and the timeline waits for the answer it took over.
@@ -106,16 +112,33 @@ describe('start-up with the sign-in beside the gate', () => {
     expect(mockServices.signIns).toEqual(['sign-in']);
   });
 
-  test("the host's launch starts the exchange before the root is drawn", () => {
+  test('signed in before the timeline starts its feeds, the posts come from the one subscription made at once', async () => {
+    render(<Root {...launch} facebookToken="fb-token" />);
+    const windows = jest.spyOn(mockServices.database!, 'subscribeLast');
+    const reads = jest.spyOn(mockServices.database!, 'readLast');
+    // The exchange is asked once the kept session has been read.
+    await settle();
+    await act(async () => mockServices.answer());
+    // Subscribed as the answer came, and taken over by the timeline's feeds.
+    expect(windows.mock.calls.map(([path]) => path)).toEqual(['apps/demo/rooms/main/messages']);
+    await settle();
+    expect(drawnPosts()).toEqual(['k1']);
+    expect(windows).toHaveBeenCalledTimes(1);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  test("the host's launch starts the exchange, not the root's drawing", async () => {
     const { AppRegistry } = require('react-native') as typeof import('react-native');
-    const drawnAfter: string[][] = [];
-    // The registration's own run function stands for React's first drawing.
+    let drawn = 0;
+    // The registration's own run function stands for React's first drawing: none here.
     AppRegistry.registerRunnable('Parlora', () => {
-      drawnAfter.push([...mockServices.signIns]);
+      drawn += 1;
     });
     require('./host/hostBridge').installHostBridge('Parlora');
     AppRegistry.getRunnable('Parlora')!({ initialProps: { ...launch, facebookToken: 'fb-token' } });
-    expect(drawnAfter).toEqual([['sign-in']]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(drawn).toBe(1);
+    expect(mockServices.signIns).toEqual(['sign-in']);
   });
 
   test('a switched-off app shows its disabled view while the exchange is under way', async () => {
@@ -132,6 +155,7 @@ describe('start-up with the sign-in beside the gate', () => {
     await settle();
     expect(mockServices.signIns).toEqual([]);
     view.rerender(<Root {...launch} facebookToken="fb-token" />);
+    await keptSessionRead();
     expect(mockServices.signIns).toEqual(['sign-in']);
     await act(async () => mockServices.answer());
     await settle();

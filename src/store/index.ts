@@ -32,7 +32,8 @@ export {
 export { withAppState, type AppStateProps } from './appState/appStateProviders';
 export { withUser } from './user/userProviders';
 export { signInWithCredential } from './user/userOperations';
-export { signInAhead, signInWithToken } from './user/signInAhead';
+export { signInAhead, signInWithToken, whenSignInSettles } from './user/signInAhead';
+export { startFeedsAhead } from './feedsAhead';
 export { SIGN_IN_UNREACHABLE_MESSAGE, signInWasUnreachable } from './user/signInOutcome';
 export { withMessages } from './messages/messagesProviders';
 export type { TimelinePost } from './messages/messagesSlice';
@@ -127,6 +128,7 @@ export {
   heldConversation,
   heldSwitches,
   heldThreads,
+  onHeldChange,
   showMessages,
   showPartner,
   showSwitch,

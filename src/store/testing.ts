@@ -10,6 +10,7 @@ export { setDatabaseServices, type DatabaseServices } from './database/services'
 export type { RealtimeDatabase, AuthClient, AuthUser } from './database/RealtimeDatabase';
 export { setGraphClient } from './user/userOperations';
 export { forgetSignInAhead } from './user/signInAhead';
+export { forgetRecentMessages } from './privateMessages/recentMessages';
 export { setReachabilityMonitor } from './connectivity/connectivityProviders';
 export type { ReachabilityMonitor } from './connectivity/monitor';
 export { setIsConnected, setIsDisconnected } from './connectivity/connectivitySlice';
@@ -25,6 +26,7 @@ export { setBlockedUsers } from './blockedUsers/blockedUsersSlice';
 export { applyComments } from './comments/commentsSlice';
 export { setDeviceStorage, type DeviceStorage } from './device/deviceStorage';
 export { createMemoryStorage, type MemoryStorage } from './device/memoryStorage';
+export { signedInWithKey, tokenDigest } from './device/signedInWith';
 export { deviceOwner, deviceSettled, resetDeviceOwner } from './device/deviceOwner';
 export { outboxItems, outboxReady, resetOutbox, whenSettled } from './outbox/outbox';
 export { outboxUploader } from './outbox/outboxPhotos';

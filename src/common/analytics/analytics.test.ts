@@ -16,11 +16,16 @@ describe('analytics', () => {
     resetAnalyticsForTests();
     setScreenViewTracker({ sendScreenView: path => sent.push(path) });
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.useFakeTimers();
   });
-  afterEach(() => log.mockRestore());
+  afterEach(() => {
+    jest.useRealTimers();
+    log.mockRestore();
+  });
 
   it('sends and logs nothing before initAnalytics', () => {
     trackAnalytics('timeline');
+    jest.runAllTimers();
     expect(sent).toEqual([]);
     expect(log).not.toHaveBeenCalled();
   });
@@ -28,7 +33,11 @@ describe('analytics', () => {
   it('sends the path unescaped and logs it under parlora:analytics', () => {
     initAnalytics({ appId: 'fest' });
     trackAnalytics('timeline/edit:press');
-    expect(sent).toEqual(['/parlora/fest/timeline/edit:press']);
+    trackAnalytics('comments');
+    // Nothing is sent within the press.
+    expect(sent).toEqual([]);
+    jest.runAllTimers();
+    expect(sent).toEqual(['/parlora/fest/timeline/edit:press', '/parlora/fest/comments']);
     expect(log).toHaveBeenCalledWith(
       '%c parlora:analytics ',
       'background-color: #009688; color: #FFFFFF;',
@@ -42,6 +51,7 @@ describe('analytics', () => {
     expect(sent).toEqual([]);
     track();
     track();
+    jest.runAllTimers();
     expect(sent).toEqual(['/parlora/fest/login-screen', '/parlora/fest/login-screen']);
   });
 });

@@ -39,6 +39,19 @@ export function analyticsPath(appId: string, event: string): string {
   return `/parlora/${appId}/${event}`;
 }
 
+type Idle = (run: () => void, options: { timeout: number }) => unknown;
+
+/** The screen views recorded and not sent yet, oldest first. */
+const pending: string[] = [];
+
+function sendPending(): void {
+  for (const path of pending.splice(0)) tracker.sendScreenView(path);
+}
+
+/**
+ * Records a screen view under the remembered app and logs it. It is sent when the thread is next
+ * idle (within a second), so that the press or the screen it records never waits for a request.
+ */
 export function trackAnalytics(event: string): void {
   const { appId } = remembered;
   if (appId == null) {
@@ -46,7 +59,11 @@ export function trackAnalytics(event: string): void {
   }
   const path = analyticsPath(appId, event);
   logAnalytics(path);
-  tracker.sendScreenView(path);
+  pending.push(path);
+  if (pending.length > 1) return;
+  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
+  if (typeof idle === 'function') idle(sendPending, { timeout: 1000 });
+  else setTimeout(sendPending, 0);
 }
 
 /** A procedure that records `event` each time it is called; screens use it as a mount step. */
@@ -57,4 +74,5 @@ export function trackAnalyticsDeferred(event: string): () => void {
 /** Clears the remembered app (tests only). */
 export function resetAnalyticsForTests(): void {
   remembered.appId = null;
+  pending.length = 0;
 }

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   TextInput,
   useWindowDimensions,
@@ -65,14 +65,19 @@ export function GrowingTextField({
   });
   const [height, setHeight] = useState(limits.minHeight);
   const taken = useRef(height);
-  const resized = (event: TextInputContentSizeChangeEvent) => {
-    onContentSizeChange?.(event);
-    const next = grownHeight(event.nativeEvent.contentSize.height, limits);
+  const latest = useRef({ limits, onContentSizeChange, onResized });
+  latest.current = { limits, onContentSizeChange, onResized };
+  // One handler for the field's life: on the web a new one makes the field measure itself again,
+  // a forced layout of the whole screen, at every drawing.
+  const resized = useCallback((event: TextInputContentSizeChangeEvent) => {
+    const now = latest.current;
+    now.onContentSizeChange?.(event);
+    const next = grownHeight(event.nativeEvent.contentSize.height, now.limits);
     if (next === taken.current) return;
     taken.current = next;
     setHeight(next);
-    onResized?.(next);
-  };
+    now.onResized?.(next);
+  }, []);
   const drawn = drawnHeight(height, limits, !value, shrinkIfEmpty);
   const sized = useMemo(() => ({ height: drawn }), [drawn]);
   return (
@@ -84,7 +89,9 @@ export function GrowingTextField({
       value={value}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
-      onContentSizeChange={resized}
+      // Empty, the field takes its minimum height: nothing to measure (on the web, as it mounts,
+      // a forced layout of the whole screen it opens with).
+      onContentSizeChange={value ? resized : undefined}
       style={[style, sized, ring.style]}
     />
   );

@@ -52,6 +52,18 @@ describe('the growing text field', () => {
     expect(heightOf()).toBe(60);
   });
 
+  it('measures itself with one handler while it holds text, and not while empty', () => {
+    renderWithTheme(<Field />, theme);
+    const handler = () => screen.getByTestId('field').props.onContentSizeChange;
+    expect(handler()).toBeUndefined();
+    fireEvent.changeText(screen.getByTestId('field'), 'one');
+    const first = handler();
+    reportContent(80);
+    fireEvent.changeText(screen.getByTestId('field'), 'one\ntwo');
+    expect(heightOf()).toBe(80);
+    expect(handler()).toBe(first);
+  });
+
   it('stops growing where the send control would leave the screen', () => {
     // The test window is 1334 high: 200 stay for the header, the toolbar and the list.
     renderWithTheme(<Field />, theme);

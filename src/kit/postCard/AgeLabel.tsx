@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { useLanguage } from '../i18n';
 import { ageLabel, isRelativeAge } from './ageLabel';
+import { listenToAgeTicks } from './ageTicker';
 
 /** How often a relative age is worked out again while the card stays on screen. */
 export const AGE_REFRESH_MS = 30 * 1000;
@@ -23,8 +24,7 @@ export function AgeLabel({
   const relative = isRelativeAge(createdAt, now);
   useEffect(() => {
     if (!relative) return undefined;
-    const timer = setInterval(() => setNow(Date.now()), AGE_REFRESH_MS);
-    return () => clearInterval(timer);
+    return listenToAgeTicks(() => setNow(Date.now()), AGE_REFRESH_MS);
   }, [relative]);
   return <Text style={style}>{label}</Text>;
 }

@@ -219,6 +219,28 @@ describe('age label', () => {
     act(() => jest.advanceTimersByTime(5 * 60 * 1000));
     expect(screen.getByText('5 minutes ago')).toBeTruthy();
   });
+
+  it('keeps every label current with one timer, which ends with the last label', () => {
+    const started = jest.spyOn(global, 'setInterval');
+    const ended = jest.spyOn(global, 'clearInterval');
+    const shared = { theme, user: { userName: 'Ana' }, liked: false, likesCount: 0 };
+    const { unmount } = renderWithTheme(
+      <>
+        <Message {...shared} id="a" message="one" createdAt={Date.now()} />
+        <Message {...shared} id="b" message="two" createdAt={Date.now() - 60 * 1000} />
+      </>,
+      theme,
+    );
+    expect(started).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(2 * 60 * 1000));
+    expect(screen.getByText('2 minutes ago')).toBeTruthy();
+    expect(screen.getByText('3 minutes ago')).toBeTruthy();
+    expect(ended).not.toHaveBeenCalled();
+    unmount();
+    expect(ended).toHaveBeenCalledWith(started.mock.results[0]!.value);
+    started.mockRestore();
+    ended.mockRestore();
+  });
 });
 
 describe('language', () => {

@@ -5,12 +5,13 @@ type P = CommentsStepProps;
 export const commentsLifecycle = {
   /**
    * Opens the post's comments (keeping the watch that the press on the timeline started) and
-   * watches the hidden list, each load taking its watch's first delivery (the post's own record
-   * is watched by its step, `withOwnPost`, for as long as the screen is open).
+   * watches the hidden list unless the timeline watches it already, each load taking its watch's
+   * first delivery (the post's own record is watched by its step, `withOwnPost`, for as long as
+   * the screen is open).
    */
   onMount(props: P) {
     props.openComments(props);
-    props.watchHiddenUsers(props);
+    props.keepWatchingHiddenUsers(props);
     props.loadHiddenUsers(props);
   },
   /**

@@ -12,6 +12,7 @@ import {
   refuseStoredReports,
   setBlockedUsers,
   setUser,
+  forgetRecentMessages,
 } from '../../store/testing';
 import { UploaderProvider } from '../uploaderContext';
 import type { ScreenNavigation } from '../routes';
@@ -118,6 +119,8 @@ const storedMessages = async (database: { read(path: string): Promise<unknown> }
 
 beforeEach(() => {
   mockDrawn.length = 0;
+  // What an earlier conversation kept for its next opening.
+  forgetRecentMessages();
 });
 
 describe('the conversation screen', () => {

@@ -10,6 +10,7 @@ import {
   setBlockedUsers,
   setUser,
   type RealtimeDatabase,
+  forgetRecentMessages,
 } from '../../store/testing';
 import type { ScreenNavigation } from '../routes';
 import { PrivateMessage } from './PrivateMessage';
@@ -74,6 +75,8 @@ const marks = (database: RealtimeDatabase) => database.read(THREAD) as Promise<R
 
 beforeEach(() => {
   mockDrawn.length = 0;
+  // What an earlier conversation kept for its next opening.
+  forgetRecentMessages();
 });
 
 describe('a live conversation', () => {

@@ -154,12 +154,14 @@ describe('doFetch', () => {
         currentUser: () => null,
         restoredUser: () => Promise.resolve(null),
         keptUser: () => Promise.resolve(null),
+        onSessionEnded: () => () => undefined,
         signOut: () => Promise.resolve(),
         idToken: async () => null,
       },
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     signInAhead('fb-token');
+    await jest.advanceTimersByTimeAsync(0);
     expect(signIn).toHaveBeenCalledTimes(1);
     const d = deps(defaultFetchDeps.signIn);
     const { props, calls } = screen();

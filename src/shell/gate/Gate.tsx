@@ -1,4 +1,4 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { ScreenContainer } from '../../common/container/ScreenContainer';
 import { withHandlers, withLifecycle, withMountBeforePaint } from '../../common/container/steps';
 import { getSideEffect } from '../../common/sideEffects';
@@ -6,6 +6,7 @@ import { Loading, ParloraDisabled } from '../../kit';
 import {
   heldSwitches,
   isSwitchedOff,
+  onHeldChange,
   type SwitchScope,
   withAppState,
   withConnectivity,
@@ -45,6 +46,19 @@ const withKnownSwitches = function useKnownSwitchesStep<P extends SwitchScope>(p
   const [isLoading, setIsLoading] = useState(known === null);
   const [isAppDisabled, setIsAppDisabled] = useState<unknown>(known?.app ?? null);
   const [isRoomDisabled, setIsRoomDisabled] = useState<unknown>(known?.room ?? null);
+  const { appId, room } = props;
+  // Switches that become known while the gate waits (a copy drawn once the sign-in said whose it
+  // is) decide as the ones known at mount do; the live flags, once they answer, decide after.
+  useEffect(() => {
+    if (!isLoading) return undefined;
+    return onHeldChange(() => {
+      const now = heldSwitches({ appId, room });
+      if (now === null) return;
+      setIsAppDisabled(now.app);
+      setIsRoomDisabled(now.room);
+      setIsLoading(false);
+    });
+  }, [isLoading, appId, room]);
   return {
     ...props,
     isLoading,

@@ -17,6 +17,14 @@ export interface LaunchedChat {
   unmount(): void;
 }
 
+/**
+ * How long the first drawing waits for the sign-in started at launch. The exchange's requests
+ * wait for the SDK's own steps in between (a read of the browser's database, the first answer),
+ * which the first drawing's long tasks would hold back; the first post needs the sign-in, not
+ * the drawing, which is done in the time the rest of the start-up's requests take.
+ */
+export const FIRST_DRAW_WAIT_MS = 150;
+
 export interface WebHost {
   launch(name: string, element: Element, props: LaunchProperties): LaunchedChat;
 }
@@ -49,13 +57,31 @@ export function installHostBridge(): void {
   preconnectSignIn();
   const host: WebHost = {
     launch(name, element, props) {
-      // Before React renders anything: the requests go out while the first drawing is made.
-      startAtLaunch(props);
+      // Before React renders anything: the requests go out, and the sign-in is done (or has had
+      // its time) before the first drawing holds the main thread.
+      const signedIn = startAtLaunch(props);
       const root = createRoot(element);
-      const render = (next: LaunchProperties) =>
-        root.render(registry.getApplication(name, { initialProps: next }).element);
-      render(props);
-      return { setProps: render, unmount: () => root.unmount() };
+      let latest = props;
+      let state: 'waiting' | 'drawn' | 'closed' = 'waiting';
+      const render = () =>
+        root.render(registry.getApplication(name, { initialProps: latest }).element);
+      const drawFirst = () => {
+        if (state !== 'waiting') return;
+        state = 'drawn';
+        render();
+      };
+      signedIn.then(drawFirst);
+      setTimeout(drawFirst, FIRST_DRAW_WAIT_MS);
+      return {
+        setProps: next => {
+          latest = next;
+          if (state === 'drawn') render();
+        },
+        unmount: () => {
+          state = 'closed';
+          root.unmount();
+        },
+      };
     },
   };
   (globalThis as { ParloraHost?: WebHost }).ParloraHost = host;

@@ -7,6 +7,7 @@ import {
 } from '../hiddenUsers/hiddenUsersSlice';
 import {
   hideUser,
+  keepWatchingHiddenUsers,
   loadHiddenUsers,
   showUser,
   watchHiddenUsers,
@@ -102,6 +103,25 @@ describe('lists over the database', () => {
     await hideUser({ appId: 'app' }, 'bore');
     await showUser({ appId: 'app' }, 'troll');
     expect(store.getState().hiddenUsers.hiddenUsers).toEqual({ me: { bore: true } });
+  });
+
+  it.each([
+    ['keeps the watch already live, and its answer', true, 1],
+    ['watches when nothing watches yet', false, 1],
+  ])('a second screen on the hidden list %s', async (_case, watched, subscriptions) => {
+    const { store, database } = setup({ hidden_users: { me: { troll: true } } });
+    const subscribe = jest.spyOn(database, 'subscribe');
+    if (watched) {
+      store.dispatch(watchHiddenUsers({ appId: 'app' }));
+      await store.dispatch(loadHiddenUsers({ appId: 'app' }));
+    }
+    const held = store.getState().hiddenUsers;
+    store.dispatch(keepWatchingHiddenUsers({ appId: 'app' }));
+    await store.dispatch(loadHiddenUsers({ appId: 'app' }));
+    expect(subscribe).toHaveBeenCalledTimes(subscriptions);
+    if (watched) expect(store.getState().hiddenUsers).toBe(held);
+    await hideUser({ appId: 'app' }, 'bore');
+    expect(store.getState().hiddenUsers.hiddenUsers).toEqual({ me: { troll: true, bore: true } });
   });
 
   it('a failed list read leaves the loading state', async () => {

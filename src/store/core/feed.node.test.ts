@@ -2,7 +2,7 @@ import type { Dispatch, UnknownAction } from 'redux';
 import { createMemoryDatabase } from '../database/memory/memoryDatabase';
 import type { RealtimeDatabase, ValueCallback } from '../database/RealtimeDatabase';
 import { setDatabaseServices } from '../database/services';
-import { feedOperations, type FeedDefinition } from './feed';
+import { AHEAD_LIMIT_MS, feedOperations, type FeedDefinition } from './feed';
 import { createSubscriptionRegistry, screenSubscriptions } from './subscriptions';
 
 /**
@@ -12,18 +12,20 @@ import { createSubscriptionRegistry, screenSubscriptions } from './subscriptions
 function lateDatabase() {
   const base = createMemoryDatabase({});
   const callbacks: ValueCallback[] = [];
+  const failures: ((error: Error) => void)[] = [];
   const reads: ((value: unknown) => void)[] = [];
   const ended: number[] = [];
   const database: RealtimeDatabase = {
     ...base,
-    subscribe: (_path, onValue) => {
+    subscribe: (_path, onValue, onError) => {
       const index = callbacks.push(onValue) - 1;
+      failures[index] = error => onError?.(error);
       return () => ended.push(index);
     },
     read: () => new Promise(resolve => reads.push(resolve)),
   };
   setDatabaseServices({ database, auth: {} as never });
-  return { callbacks, reads, ended };
+  return { callbacks, failures, reads, ended };
 }
 
 function feed(extra: Partial<FeedDefinition<{ id: string }>> = {}) {
@@ -177,4 +179,48 @@ test('a delivery after a failed load says the data set came back, once', async (
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('a subscription started ahead of its screen', () => {
+  const a = { id: 'a' };
+
+  test('the screen takes it over once, with what it delivered: nothing is read or applied twice', async () => {
+    const { callbacks, reads, ended } = lateDatabase();
+    const { operations, dispatched, dispatch } = feed({ readLimitMs: 1000 });
+    operations.listenAhead(a)(dispatch);
+    // Started again before any screen (a second launch step): the one subscription stays.
+    operations.listenAhead(a)(dispatch);
+    callbacks[0]?.('early');
+    const end = operations.listen(a)(dispatch);
+    await operations.load(a)(dispatch);
+    expect(callbacks).toHaveLength(1);
+    expect(reads).toHaveLength(0);
+    expect(dispatched).toMatchObject([{ type: 'APPLY', value: 'early' }]);
+    end();
+    expect(ended).toEqual([0]);
+    // Taken over once: the next listen is a subscription of its own.
+    operations.listen(a)(dispatch);
+    expect(callbacks).toHaveLength(2);
+  });
+
+  test.each([
+    ['no screen takes it over in time', () => jest.advanceTimersByTime(AHEAD_LIMIT_MS)],
+    ['it failed', (failures: ((error: Error) => void)[]) => failures[0]?.(new Error('denied'))],
+  ])('it ends when %s, and the screen subscribes anew', (_case, happen) => {
+    jest.useFakeTimers();
+    try {
+      const { callbacks, failures, ended } = lateDatabase();
+      const { operations, dispatch } = feed();
+      operations.listenAhead(a)(dispatch);
+      happen(failures);
+      operations.listen(a)(dispatch);
+      expect(callbacks).toHaveLength(2);
+      expect(ended).toEqual([0]);
+      // The screen's own subscription is not ended by the ahead one's time limit.
+      jest.advanceTimersByTime(AHEAD_LIMIT_MS);
+      expect(ended).toEqual([0]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -53,8 +53,18 @@ export interface FeedOperations<S> {
    * answer of a load that a later one replaced changes nothing.
    */
   load: (scope: S) => (dispatch: Dispatch) => Promise<void>;
-  /** Subscribes, replacing any earlier subscription at the same path; returns its end. */
+  /**
+   * Subscribes, replacing any earlier subscription at the same path; returns its end. A
+   * subscription started ahead at the path (`listenAhead`) that has not failed is taken over
+   * instead, once.
+   */
   listen: (scope: S) => (dispatch: Dispatch) => Unsubscribe;
+  /**
+   * Subscribes ahead of the screen that owns the feed (at start-up, before anything is drawn),
+   * unless a subscription is live at the path: the screen's `listen` takes it over with what it
+   * delivered. One that no screen takes over within `AHEAD_LIMIT_MS` ends.
+   */
+  listenAhead: (scope: S) => (dispatch: Dispatch) => void;
   /** Subscribes unless a subscription is live at the path already, which is kept. */
   keepListening: (scope: S) => (dispatch: Dispatch) => void;
   /**
@@ -65,6 +75,9 @@ export interface FeedOperations<S> {
 }
 
 const noop: Unsubscribe = () => {};
+
+/** How long a subscription started ahead waits for its screen to take it over. */
+export const AHEAD_LIMIT_MS = 10_000;
 
 /**
  * A delivery's action, marked so that the store tells the screens of it at the next frame: the
@@ -92,6 +105,8 @@ export function feedOperations<S>(
   const droppedRead = dropFailure(`${feed.label} read error`);
   /** The first delivery of this feed's live subscription at each path. */
   const firsts = new Map<string, FirstDelivery>();
+  /** The subscriptions started ahead and not taken over yet, by path. */
+  const ahead = new Map<string, Unsubscribe>();
   /** A load failed, and nothing has been delivered since. */
   let failedSinceDelivery = false;
   const readFailed = (dispatch: Dispatch) => {
@@ -147,6 +162,11 @@ export function feedOperations<S>(
     listen: scope => dispatch =>
       guarded(() => {
         const path = feed.path(scope);
+        const early = ahead.get(path);
+        ahead.delete(path);
+        if (early && registry.isLive(path) && firsts.get(path)?.failure === undefined) {
+          return early;
+        }
         const database = getDatabase();
         const first = firstDelivery();
         firsts.set(path, first);
@@ -177,6 +197,19 @@ export function feedOperations<S>(
         });
       }, noop),
 
+    listenAhead: scope => dispatch =>
+      guarded(() => {
+        const path = feed.path(scope);
+        if (registry.isLive(path)) return;
+        const end = operations.listen(scope)(dispatch);
+        ahead.set(path, end);
+        setTimeout(() => {
+          if (ahead.get(path) !== end) return;
+          ahead.delete(path);
+          end();
+        }, AHEAD_LIMIT_MS);
+      }, undefined),
+
     keepListening: scope => dispatch =>
       guarded(() => {
         if (!registry.isLive(feed.path(scope))) operations.listen(scope)(dispatch);
@@ -185,6 +218,7 @@ export function feedOperations<S>(
     unlisten: scope => () =>
       guarded(() => {
         const path = feed.path(scope);
+        ahead.delete(path);
         registry.stop(path);
         registry.stop(readKey(path));
         getDatabase().detachAll(path);

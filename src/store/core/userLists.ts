@@ -32,7 +32,13 @@ export function userListOperations<M>({ label, path, loading, set }: UserListSpe
       return set((uid && Object.keys(list).length > 0 ? { [uid]: list } : {}) as M);
     },
   });
-  return { load: feed.load, watch: feed.listen, unwatch: feed.unlisten };
+  return {
+    load: feed.load,
+    watch: feed.listen,
+    /** Watches unless the list is watched already (by the timeline), keeping that watch. */
+    keepWatching: feed.keepListening,
+    unwatch: feed.unlisten,
+  };
 }
 
 /**

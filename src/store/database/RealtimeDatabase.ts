@@ -105,6 +105,11 @@ export interface AuthClient {
    * network (the SDK itself checks it with the service before it calls it current); null: none.
    */
   keptUser(): Promise<AuthUser | null>;
+  /**
+   * Calls `listener` each time the session ends without `signOut` being asked, as when the SDK
+   * ends it itself because its refresh was refused; answers the listener's removal.
+   */
+  onSessionEnded(listener: () => void): () => void;
   /** Ends the session, and removes it from the device. */
   signOut(): Promise<void>;
   /** The signed-in user's ID token, for the host's own server; null when nobody is signed in. */

@@ -1,13 +1,16 @@
-import { createAsyncStorage, type AsyncStorage } from '@react-native-async-storage/async-storage';
+import { openDeviceStore } from './openDeviceStore';
 
 /**
  * The device's key-value store as the chat uses it: on phones the store's own database in the
  * app's storage, in a browser IndexedDB. Values are texts.
  */
-export type DeviceStorage = Pick<
-  AsyncStorage,
-  'getItem' | 'setItem' | 'removeItem' | 'getAllKeys' | 'removeMany'
->;
+export interface DeviceStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<string[]>;
+  removeMany(keys: string[]): Promise<void>;
+}
 
 /** The name of the chat's own database: nothing else is kept in it. */
 export const DEVICE_DATABASE = 'parlora';
@@ -16,7 +19,7 @@ let storage: DeviceStorage | null = null;
 
 /** The device store, opened when it is first needed. */
 export function getDeviceStorage(): DeviceStorage {
-  storage ??= createAsyncStorage(DEVICE_DATABASE);
+  storage ??= openDeviceStore(DEVICE_DATABASE);
   return storage;
 }
 

@@ -15,6 +15,7 @@ const hidden = userListOperations<HiddenMap>({
 
 export const loadHiddenUsers = hidden.load;
 export const watchHiddenUsers = hidden.watch;
+export const keepWatchingHiddenUsers = hidden.keepWatching;
 export const unwatchHiddenUsers = hidden.unwatch;
 
 /** Hides a person's posts and comments from the signed-in user; not awaited. */

@@ -2,6 +2,7 @@ import { connectSlice } from '../core/connectSlice';
 import type { RootState } from '../rootReducer';
 import {
   hideUser,
+  keepWatchingHiddenUsers,
   loadHiddenUsers,
   showUser,
   unwatchHiddenUsers,
@@ -13,6 +14,7 @@ export const selectHiddenUsers = (state: RootState) => state.hiddenUsers;
 const withHiddenUsersSlice = connectSlice(selectHiddenUsers, {
   loadHiddenUsers,
   watchHiddenUsers,
+  keepWatchingHiddenUsers,
   unwatchHiddenUsers,
 });
 

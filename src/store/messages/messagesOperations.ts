@@ -47,6 +47,8 @@ const window = feedOperations<RoomScope>({
 export const loadMessages = window.load;
 /** Subscribes to the window (its size taken now); returns the unsubscribe. */
 export const listenForMessages = window.listen;
+/** Subscribes to the window ahead of the timeline, which takes the subscription over. */
+export const listenForMessagesAhead = window.listenAhead;
 /** Ends every subscription at the room's messages. */
 export const unlistenForMessages = window.unlisten;
 

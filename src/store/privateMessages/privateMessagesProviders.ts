@@ -6,6 +6,7 @@ import type { ThreadScope, UserScope } from '../core/scopes';
 import { startRead, type LiveGuard, type ScreenSubscriptions } from '../core/subscriptions';
 import type { Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
 import type { ProfileRecord, PrivateMessageRecord } from '../database/records';
+import type { DirectoryProfile } from '../users/directory';
 import type { RootState } from '../rootReducer';
 import { fetchUser } from '../users/usersOperations';
 import {
@@ -30,9 +31,12 @@ import type { UploadedImage } from '../upload/uploadPhoto';
 import { heldConversation, heldThreads, showMessages, showThreads } from '../device/copyHeld';
 import { recordsOf } from '../device/copyShape';
 import {
+  keepRecentMessages,
+  keepThreadMembers,
   readAheadRecentMessages,
+  recentMessagesAhead,
   recentMessagesAtHand,
-  takeRecentMessages,
+  threadMembersAtHand,
 } from './recentMessages';
 
 type Setter<T> = (value: T) => void;
@@ -83,6 +87,18 @@ function watchedData(owner: ScreenSubscriptions, name: string) {
       return current ? current.whenSettled().then(() => undefined) : null;
     },
   };
+}
+
+/**
+ * The other members' profiles from the directory, for a member map known before the screen
+ * opened; none unless every one of them is in the directory (the screen then reads them).
+ */
+function membersFromDirectory(members: unknown, state: RootState): ProfileRecord[] {
+  if (members === undefined) return [];
+  const profiles = otherMembers(members, state.user.user.uid).map(uid => state.users.users[uid]);
+  return profiles.every((profile): profile is DirectoryProfile => profile !== undefined)
+    ? profiles
+    : [];
 }
 
 const heldOf = (threadId: unknown) =>
@@ -145,7 +161,12 @@ export const withPrivateMessageThreads = function usePrivateMessageThreadsStep<
         }
         return threads.start(onValue => listenForPrivateUserThreads(onValue, scope), store);
       },
-      fetchPrivateThreadUsers,
+      // The members the list's rows look up are those their conversations open with.
+      fetchPrivateThreadUsers: (scope: ThreadScope) =>
+        fetchPrivateThreadUsers(scope).then(members => {
+          keepThreadMembers(scope, members);
+          return members;
+        }),
       readAheadThreadMessages: (
         shown: readonly ListedThread[],
         previous: readonly ListedThread[] = [],
@@ -188,12 +209,19 @@ export interface PrivateMessagesCells {
 export const withPrivateMessages = function usePrivateMessagesStep<
   P extends ThreadScope & ScreenOwned,
 >(props: P, screen: ScreenRef<P>): P & PrivateMessagesCells {
-  // The partner and the newest messages the local copy holds, drawn until the thread answers.
+  const reduxStore = useStore<RootState>();
+  // The members known from the Private tab or an earlier opening, with their profiles from the
+  // directory, else the partner the local copy holds, and the newest messages read ahead or
+  // kept, else those of the local copy: drawn from the first frame, until the thread answers.
   const [threadUsers, setThreadUsers] = useState<(ProfileRecord | null)[]>(() => {
+    const known = membersFromDirectory(
+      threadMembersAtHand({ appId: props.appId, threadId: props.threadId }),
+      reduxStore.getState(),
+    );
+    if (known.length > 0) return known;
     const partner = heldOf(props.threadId)?.partner;
     return partner ? [partner] : [];
   });
-  // The newest messages read ahead when the Private tab showed, drawn from the first frame.
   const [privateMessages, setPrivateMessages] = useState<ShownMessage[]>(() => {
     const atHand = recentMessagesAtHand({ appId: props.appId, threadId: props.threadId });
     const held = heldOf(props.threadId);
@@ -201,12 +229,12 @@ export const withPrivateMessages = function usePrivateMessagesStep<
     return held ? formatPrivateMessages(held.messages) : [];
   });
   const owner = props.subscriptions;
-  const reduxStore = useStore<RootState>();
   const operations = useMemo(() => {
     const signedInUid = () => reduxStore.getState().user.user.uid;
     // The members' profiles, read again for each list of members: the answer for an earlier
     // list never overrides a later one.
     const storeUsers = (members: unknown) => {
+      keepThreadMembers(thread(), members);
       startRead(owner, 'member profiles', live =>
         fetchUsers(members, signedInUid()).then(live(setThreadUsers)),
       );
@@ -219,6 +247,7 @@ export const withPrivateMessages = function usePrivateMessagesStep<
     };
     const storeMessages = (value: unknown) => {
       complete = true;
+      keepRecentMessages(thread(), value, RECENT_MESSAGES);
       keep(value);
       setPrivateMessages(formatPrivateMessages(value));
     };
@@ -268,7 +297,7 @@ export const withPrivateMessages = function usePrivateMessagesStep<
         const scope = thread(given);
         return startRead(owner, 'messages read', live => {
           const newest = (
-            takeRecentMessages(scope) ?? loadRecentPrivateMessages(scope, RECENT_MESSAGES)
+            recentMessagesAhead(scope) ?? loadRecentPrivateMessages(scope, RECENT_MESSAGES)
           ).then(live(storeRecent), () => undefined);
           recent = newest;
           return newest.then(() => readWhole(live, scope));

@@ -5,9 +5,18 @@ import { ScreenContainer, type PropsOf } from '../../common/container/ScreenCont
 import { withSubscriptions } from '../core/withSubscriptions';
 import { createAppStore } from '../store';
 import { installMemoryServices } from '../database/memory/memoryServices';
+import { updateUsers } from '../users/usersSlice';
+import { endSession } from '../user/endSession';
 import { forgetHeld, heldConversation, holdCopy } from '../device/copyHeld';
 import { COPY_VERSION, type LocalCopy } from '../device/copyShape';
-import { forgetRecentMessages, readAheadRecentMessages } from './recentMessages';
+import {
+  forgetRecentMessages,
+  keepRecentMessages,
+  keepThreadMembers,
+  readAheadRecentMessages,
+  recentMessagesAtHand,
+  threadMembersAtHand,
+} from './recentMessages';
 import {
   formatPrivateMessageThreads,
   formatPrivateMessages,
@@ -20,6 +29,9 @@ import {
 } from './privateMessagesProviders';
 import { getOrAddPeerToPeerThread, markPrivateMessageAsRead } from './threadsDatabase';
 import { addPrivateMessage } from './sendMessage';
+
+// What conversations keep for their next opening is module state: every test starts without.
+beforeEach(forgetRecentMessages);
 
 const summary = (last_updated: number, has_messages = true, last_message = 'hi') => ({
   is_unread: false,
@@ -422,6 +434,65 @@ describe("screens' own reads and watches", () => {
       latest().fetchMessageThread();
     });
     expect(readLast).not.toHaveBeenCalled();
+  });
+
+  it('a conversation opened again draws at once the newest messages and the members it had, then the thread as it is', async () => {
+    forgetRecentMessages();
+    const messages = Object.fromEntries(
+      Array.from({ length: RECENT_MESSAGES + 10 }, (_, i) => [
+        `m${String(i).padStart(2, '0')}`,
+        { message: `message ${i}`, userId: 'b', date: i + 1 },
+      ]),
+    );
+    const { database } = installMemoryServices(
+      { apps: { app: { private_messages: { t: { users: { a: true, b: true }, messages } } } } },
+      'a',
+    );
+    const store = createAppStore();
+    const profile = (uid: string) => ({ uid, userName: uid.toUpperCase(), image: null });
+    store.dispatch(updateUsers({ a: profile('a'), b: profile('b') }));
+    const open = async (onDraw?: (props: ConversationProps) => void) => {
+      const mounted = mountConversation(store, onDraw);
+      await act(async () => {
+        const { latest } = mounted;
+        latest().watchThreadUsers();
+        latest().fetchThreadUsers();
+        latest().fetchMessageThread();
+        latest().watchMessageThread();
+      });
+      return mounted;
+    };
+    (await open()).screen.unmount();
+    await database.set('apps/app/private_messages/t/messages/m99', {
+      message: 'while closed',
+      userId: 'b',
+      date: 99,
+    });
+    const readLast = jest.spyOn(database, 'readLast');
+    const drawn: { ids: string[]; users: unknown[] }[] = [];
+    const { latest } = await open(props =>
+      drawn.push({
+        ids: props.privateMessages.map(m => m.id),
+        users: props.threadUsers.map(user => user?.uid),
+      }),
+    );
+    // No one is signed in here: both members count as the other.
+    expect(drawn[0]).toEqual({ ids: Object.keys(messages).slice(10), users: ['a', 'b'] });
+    expect(readLast).not.toHaveBeenCalled();
+    expect(latest().privateMessages.at(-1)).toMatchObject({ id: 'm99', message: 'while closed' });
+  });
+
+  it('lets go of what conversations kept when the session ends', async () => {
+    const { auth } = installMemoryServices({}, 'a');
+    const scope = { appId: 'app', threadId: 't' };
+    keepRecentMessages(scope, { m1: { message: 'one', userId: 'b', date: 1 } }, RECENT_MESSAGES);
+    keepThreadMembers(scope, { a: true, b: true });
+    expect(recentMessagesAtHand(scope)).toEqual({ messages: { m1: expect.anything() } });
+    await endSession();
+    // The same person signs in again.
+    await auth.signIn(auth.credential('token'));
+    expect(recentMessagesAtHand(scope)).toBeUndefined();
+    expect(threadMembersAtHand(scope)).toBeUndefined();
   });
 
   it('a conversation and the thread list held by the local copy draw it at once, and keep what they show', async () => {

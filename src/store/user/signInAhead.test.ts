@@ -1,10 +1,17 @@
 import { setDatabaseServices } from '../database/services';
 import { createMemoryDatabase } from '../database/memory/memoryDatabase';
 import type { AuthUser } from '../database/RealtimeDatabase';
+import { heldThreads } from '../device/copyHeld';
 import { deviceOwner, deviceSettled, resetDeviceOwner } from '../device/deviceOwner';
 import { setDeviceStorage } from '../device/deviceStorage';
-import { createMemoryStorage } from '../device/memoryStorage';
+import { copyKey } from '../device/localCopy';
+import { createMemoryStorage, type MemoryStorage } from '../device/memoryStorage';
+import { forgetCopyOpening, startLocalCopy } from '../device/openAtStart';
+import { signedInWithKey, tokenDigest } from '../device/signedInWith';
+import { setInitialState } from '../appState/appStateSlice';
+import { personSwitched } from '../rootReducer';
 import { store } from '../store';
+import { endSession } from './endSession';
 import { keptSignIn } from './keptSignIn';
 import { personSwitchCount } from './personSwitch';
 import {
@@ -14,15 +21,19 @@ import {
   signInWithToken,
   stopKeptSessionCheck,
 } from './signInAhead';
-import { setUser } from './userSlice';
 
 /**
  * A sign-in service whose exchanges a test settles one by one, in any order (failing with `code`),
  * with the user of the session kept on the device, if any.
  */
-function signInService(kept: AuthUser | null = null, keptAtOnce: AuthUser | null = null) {
+function signInService(
+  kept: AuthUser | null = null,
+  keptAtOnce: AuthUser | null = null,
+  owners: Record<string, string> = {},
+) {
   const exchanges: Array<{ token: string; settle: (ok: boolean, code?: string) => void }> = [];
   let user: AuthUser | null = null;
+  const sessionEnds = new Set<() => void>();
   setDatabaseServices({
     database: createMemoryDatabase(),
     auth: {
@@ -34,7 +45,7 @@ function signInService(kept: AuthUser | null = null, keptAtOnce: AuthUser | null
             token,
             settle: (ok, code = 'x') => {
               if (!ok) return reject(Object.assign(new Error('offline'), { code }));
-              user = { uid: `uid-of-${token}` };
+              user = { uid: owners[token] ?? `uid-of-${token}` };
               resolve(user);
             },
           });
@@ -42,20 +53,32 @@ function signInService(kept: AuthUser | null = null, keptAtOnce: AuthUser | null
       currentUser: () => user,
       restoredUser: () => Promise.resolve(kept),
       keptUser: () => Promise.resolve(keptAtOnce),
+      onSessionEnded: listener => {
+        sessionEnds.add(listener);
+        return () => sessionEnds.delete(listener);
+      },
       signOut: () => Promise.resolve(),
       idToken: async () => null,
     },
   });
-  return { exchanges, tokens: () => exchanges.map(e => e.token), signedIn: () => user };
+  return {
+    exchanges,
+    tokens: () => exchanges.map(e => e.token),
+    signedIn: () => user,
+    /** The SDK ends the session itself, as when its refresh is refused. */
+    endSession: () => [...sessionEnds].forEach(listener => listener()),
+  };
 }
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0));
 
 beforeEach(() => {
   forgetSignInAhead();
+  forgetCopyOpening();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  stopKeptSessionCheck();
   setDatabaseServices(null);
   setDeviceStorage(null);
   resetDeviceOwner();
@@ -66,10 +89,12 @@ describe('the exchange started ahead', () => {
     const service = signInService();
     signInAhead('token-a');
     const first = signInWithToken('token-a');
+    await flush();
     expect(service.tokens()).toEqual(['token-a']);
     service.exchanges[0]!.settle(true);
     await expect(first).resolves.toEqual({ uid: 'uid-of-token-a' });
     const again = signInWithToken('token-a');
+    await flush();
     expect(service.tokens()).toEqual(['token-a', 'token-a']);
     service.exchanges[1]!.settle(false);
     await expect(again).rejects.toThrow('offline');
@@ -82,6 +107,7 @@ describe('the exchange started ahead', () => {
     expect(service.tokens()).toEqual([]);
     signInAhead('token-a');
     signInAhead('token-b');
+    await flush();
     expect(service.tokens()).toEqual(['token-a']);
     service.exchanges[0]!.settle(true);
     await flush();
@@ -110,89 +136,243 @@ test('a person signed in owns the device: what another person kept there is remo
   setDeviceStorage(device);
   const service = signInService();
   const failed = signInWithToken('token-b');
+  await flush();
   service.exchanges[0]!.settle(false);
   await expect(failed).rejects.toThrow('offline');
   expect(deviceOwner()).toBeNull();
 
   const answer = signInWithToken('token-b');
+  await flush();
   service.exchanges[1]!.settle(true);
   await answer;
   await deviceSettled();
   expect(deviceOwner()).toBe('uid-of-token-b');
-  expect(device.entries.size).toBe(0);
+  expect([...device.entries.keys()]).toEqual([signedInWithKey('uid-of-token-b')]);
 });
 
-describe('the session kept on the device', () => {
+describe('a kept session and the token of the launch', () => {
   const NETWORK = 'auth/network-request-failed';
-  test.each([
-    ['signs in a person when the service is out of reach', NETWORK, { uid: 'kept' }, 'kept'],
-    ['is no answer while nobody was kept', NETWORK, null, null],
-    ['is no answer to a refused token', 'auth/invalid-credential', { uid: 'kept' }, null],
-  ])('%s', async (_, code, kept, signedIn) => {
-    const service = signInService(kept);
-    const answer = signInWithToken('token-a');
-    service.exchanges[0]!.settle(false, code);
-    if (signedIn === null) await expect(answer).rejects.toMatchObject({ code });
-    else await expect(answer).resolves.toEqual({ uid: signedIn });
+  const kept = { uid: 'ana' };
+  const owners = { 'token-a': 'ana', 'token-a-renewed': 'ana', 'token-b': 'bob' };
+  const anaCopy = JSON.stringify({
+    v: 1,
+    posts: { '-k0': { userId: 'ana', message: 'From the copy', createdAt: 1 } },
+    comments: [],
+    me: null,
+    people: {},
+    threads: { t1: { has_messages: true, is_unread: false, last_message: 'Hi', last_updated: 2 } },
+    conversations: [],
+    hidden: {},
+    blocked: {},
+    features: {},
+    official: null,
+    switches: { app: false, room: null },
   });
-});
 
-describe('signed in at once from the kept session', () => {
-  const NETWORK = 'auth/network-request-failed';
-  const kept = { uid: 'uid-of-token-a' };
-
-  function keptSession(stored: Record<string, string> = {}) {
+  /** A device that holds Ana's copy of the room, and which token her session was signed in with. */
+  function keptSession({
+    signedInWith = 'token-a' as string | null,
+    restored = kept as AuthUser | null,
+  } = {}) {
     resetDeviceOwner();
-    const device = createMemoryStorage(stored);
+    store.dispatch(personSwitched());
+    store.dispatch(setInitialState({ appId: 'app', room: 'room' }));
+    const device = createMemoryStorage({
+      [copyKey('ana', { appId: 'app', room: 'room' })]: anaCopy,
+      ...(signedInWith ? { [signedInWithKey('ana')]: tokenDigest(signedInWith) } : {}),
+    });
     setDeviceStorage(device);
-    return { service: signInService(null, kept), device };
+    return { service: signInService(restored, kept, owners), device };
   }
 
-  test('answers without the service; the same person from the exchange changes nothing', async () => {
-    const { service, device } = keptSession({ 'uid-of-token-a/copy/app/room': '{}' });
-    const switches = personSwitchCount();
-    await expect(signInWithToken('token-a')).resolves.toEqual(kept);
-    expect(keptSignIn()).toEqual(kept);
-    expect(service.tokens()).toEqual(['token-a']);
-    service.exchanges[0]!.settle(true);
-    await flush();
-    await deviceSettled();
-    expect(keptSignIn()).toBeNull();
-    expect(personSwitchCount()).toBe(switches);
-    expect([...device.entries.keys()]).toEqual(['uid-of-token-a/copy/app/room']);
+  /** What of Ana is drawn: the posts of her copy, her thread list, her session at once (until the SDK restored it). */
+  const drawnOfAna = () => ({
+    posts: store.getState().messages.messages.length,
+    threads: heldThreads() !== null,
+    atOnce: keptSignIn() !== null,
   });
+  const nothing = { posts: 0, threads: false, atOnce: false };
+  const anaKeys = (device: MemoryStorage) =>
+    [...device.entries.keys()].filter(key => key.startsWith('ana/'));
 
-  test("a token of another person ends the kept person's data and draws the chat anew", async () => {
-    const { service, device } = keptSession({ 'uid-of-token-a/copy/app/room': '{}' });
-    store.dispatch(setUser({ uid: 'uid-of-token-a' }));
-    const switches = personSwitchCount();
-    await signInWithToken('token-b');
-    service.exchanges[0]!.settle(true);
+  test('the same token signs in at once from the copy, without the exchange', async () => {
+    const { service } = keptSession();
+    await expect(signInWithToken('token-a')).resolves.toEqual(kept);
+    expect(drawnOfAna()).toMatchObject({ posts: 1, threads: true });
     await flush();
-    await deviceSettled();
-    expect(deviceOwner()).toBe('uid-of-token-b');
-    expect(device.entries.size).toBe(0);
-    expect(store.getState().user.user).toEqual({});
-    expect(personSwitchCount()).toBe(switches + 1);
+    expect(service.tokens()).toEqual([]);
   });
 
   test.each([
-    ['out of reach, asks again until it answers', NETWORK, 2],
-    ['refused, leaves the kept session standing', 'auth/invalid-credential', 1],
-  ])('the exchange behind it, %s', async (_, code, exchanges) => {
+    ['a renewed token of the same person', 'token-a', 'token-a-renewed', 'ana'],
+    ['the same token with no digest kept', null, 'token-a', 'ana'],
+    ['a token of another person', 'token-a', 'token-b', 'bob'],
+  ])(
+    '%s: nothing of the kept person is drawn before the exchange answers',
+    async (_, signedInWith, token, uid) => {
+      const { service, device } = keptSession({ signedInWith });
+      const answer = signInWithToken(token);
+      let answered = false;
+      answer.then(
+        () => (answered = true),
+        () => undefined,
+      );
+      await flush();
+      await deviceSettled();
+      expect(service.tokens()).toEqual([token]);
+      expect(answered).toBe(false);
+      expect(drawnOfAna()).toEqual(nothing);
+
+      service.exchanges[0]!.settle(true);
+      await expect(answer).resolves.toEqual({ uid });
+      await deviceSettled();
+      expect(deviceOwner()).toBe(uid);
+      if (uid === 'ana') {
+        // Her copy is drawn before the sign-in answers, so before any feed starts.
+        expect(drawnOfAna()).toEqual({ posts: 1, threads: true, atOnce: false });
+      } else {
+        expect(drawnOfAna()).toEqual(nothing);
+        expect(anaKeys(device)).toEqual([]);
+      }
+      // The next launch with this token signs in at once.
+      expect(device.entries.get(signedInWithKey(uid))).toBe(tokenDigest(token));
+    },
+  );
+
+  test.each([
+    ['a changed token', 'token-a', 'token-a-renewed'],
+    ['no token', 'token-a', ''],
+  ])(
+    '%s while the service is out of reach draws nothing of the kept person and keeps her data',
+    async (_, signedInWith, token) => {
+      const { service, device } = keptSession({ signedInWith });
+      const answer = signInWithToken(token);
+      await flush();
+      service.exchanges[0]!.settle(false, NETWORK);
+      await expect(answer).rejects.toMatchObject({ code: NETWORK });
+      await deviceSettled();
+      expect(drawnOfAna()).toEqual(nothing);
+      expect(anaKeys(device).sort()).toEqual(
+        [copyKey('ana', { appId: 'app', room: 'room' }), signedInWithKey('ana')].sort(),
+      );
+    },
+  );
+
+  test('a token arriving later that the kept session was signed in with draws her copy at once', async () => {
+    const { service } = keptSession();
+    await expect(startLocalCopy({ appId: 'app', room: 'room', facebookToken: null })).resolves.toBe(
+      false,
+    );
+    expect(drawnOfAna()).toEqual(nothing);
+    await expect(signInWithToken('token-a')).resolves.toEqual(kept);
+    expect(drawnOfAna()).toMatchObject({ posts: 1, threads: true });
+    expect(service.tokens()).toEqual([]);
+  });
+
+  test.each([
+    // [what the SDK does with the kept session, restored at start, ended later, whose token now]
+    ['restores it and keeps it (its refresh token working once online)', true, false, null],
+    ['ends it at start (its refresh refused)', false, false, 'ana'],
+    ["ends it at start, the token now being another person's", false, false, 'bob'],
+    ['ends it later (a refresh refused while the chat runs)', true, true, 'ana'],
+  ] as const)('signed in at once, the SDK %s', async (_, restored, endsLater, whoseNow) => {
+    const { service, device } = keptSession({ restored: restored ? kept : null });
+    if (whoseNow) owners['token-a'] = whoseNow;
+    try {
+      const before = personSwitchCount();
+      await signInWithToken('token-a');
+      await flush();
+      if (endsLater) service.endSession();
+      await flush();
+      expect(service.tokens()).toHaveLength(whoseNow ? 1 : 0);
+      if (!whoseNow) {
+        expect(personSwitchCount()).toBe(before);
+        return;
+      }
+      service.exchanges[0]!.settle(true);
+      await flush();
+      await deviceSettled();
+      // Drawn anew for the person the exchange named: the feeds of the ended session closed.
+      expect(personSwitchCount()).toBe(before + 1);
+      expect(keptSignIn()).toBeNull();
+      expect(deviceOwner()).toBe(whoseNow);
+      expect(anaKeys(device).length > 0).toBe(whoseNow === 'ana');
+    } finally {
+      owners['token-a'] = 'ana';
+    }
+  });
+
+  test('signed in by the exchange, a session the SDK ends later is signed in again by it', async () => {
+    const { service } = keptSession({ signedInWith: null });
+    const answer = signInWithToken('token-a');
+    await flush();
+    service.exchanges[0]!.settle(true);
+    await answer;
+    const before = personSwitchCount();
+    service.endSession();
+    await flush();
+    expect(service.tokens()).toEqual(['token-a', 'token-a']);
+    service.exchanges[1]!.settle(true);
+    await flush();
+    expect(personSwitchCount()).toBe(before + 1);
+  });
+
+  test('a session ended by the chat itself (a logout) asks no exchange', async () => {
+    const { service } = keptSession({ signedInWith: null });
+    const answer = signInWithToken('token-a');
+    await flush();
+    service.exchanges[0]!.settle(true);
+    await answer;
+    await endSession();
+    service.endSession();
+    await flush();
+    expect(service.tokens()).toEqual(['token-a']);
+  });
+
+  test.each([
+    ['out of reach, is asked again until it answers', NETWORK, 2],
+    ['refused, is not asked again', 'auth/invalid-credential', 1],
+  ])('the exchange after the SDK ended the session, %s', async (_, code, exchanges) => {
     jest.useFakeTimers();
     try {
-      const { service } = keptSession();
+      const { service } = keptSession({ restored: null });
       await signInWithToken('token-a');
+      await jest.advanceTimersByTimeAsync(0);
       service.exchanges[0]!.settle(false, code);
       await jest.advanceTimersByTimeAsync(KEPT_SESSION_CHECK_EVERY_MS);
       expect(service.tokens()).toHaveLength(exchanges);
-      expect(keptSignIn()).toEqual(kept);
       stopKeptSessionCheck();
       await jest.advanceTimersByTimeAsync(KEPT_SESSION_CHECK_EVERY_MS * 2);
       expect(service.tokens()).toHaveLength(exchanges);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  test('neither the token nor its digest reaches a log line', async () => {
+    const lines: unknown[][] = [];
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        lines.push(args);
+      });
+    }
+    const { service } = keptSession({ restored: null });
+    await signInWithToken('token-a');
+    await flush();
+    service.exchanges[0]!.settle(false, NETWORK);
+    await flush();
+    const next = keptSession({ signedInWith: 'token-a' });
+    const renewed = signInWithToken('token-a-renewed');
+    await flush();
+    next.service.exchanges[0]!.settle(true);
+    await renewed;
+    await deviceSettled();
+    expect(lines.length).toBeGreaterThan(0);
+    const printed = lines
+      .map(args => args.map(arg => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '))
+      .join('\n');
+    for (const secret of ['token-a', tokenDigest('token-a'), tokenDigest('token-a-renewed')]) {
+      expect(printed).not.toContain(secret);
     }
   });
 });

@@ -3,6 +3,8 @@ import { guardedAsync } from '../core/guarded';
 import type { AuthUser } from '../database/RealtimeDatabase';
 import { currentUid, getAuthClient } from '../database/services';
 import { claimDevice } from '../device/deviceOwner';
+import { openCopySignedIn } from '../device/openAtStart';
+import { keepSignedInWith, wasSignedInWith } from '../device/signedInWith';
 import { setKeptSignIn } from './keptSignIn';
 import { switchPerson } from './personSwitch';
 import { signInWithCredential } from './userOperations';
@@ -24,114 +26,138 @@ const present = (token: unknown): token is string => typeof token === 'string' &
 
 const NETWORK_FAILURE_CODE = 'auth/network-request-failed';
 const logKeptSession = debug('signed in with the session kept on the device');
-const logCheckFailed = debug('sign-in check of the kept session failed');
+const logCheckFailed = debug('sign-in of a kept session the SDK ended failed');
 
-/** The pause before the exchange behind a kept session is asked again, out of reach. */
+/** The pause before an exchange the SDK's ending of a kept session needs is asked again. */
 export const KEPT_SESSION_CHECK_EVERY_MS = 15000;
 
 /**
- * The kept session a sign-in answered with at once, while the exchange behind it has not yet
- * said whose the host's token is; null when no sign-in answered so.
+ * The session the last sign-in with a token left, with that token, watched until it ends: the SDK
+ * may end it itself (its refresh refused), and the exchange then signs in again. Null when none.
  */
-interface AtOnce {
+interface Held {
   user: AuthUser;
   token: string;
   retry: ReturnType<typeof setTimeout> | null;
+  unwatch: (() => void) | null;
 }
 
-let atOnce: AtOnce | null = null;
+let held: Held | null = null;
 
-function standing(entry: AtOnce | null): void {
-  atOnce = entry;
-  setKeptSignIn(entry?.user ?? null);
-}
-
-/** No further check of a kept session (the session ended). */
+/** No further watch of the session (it ended, or another sign-in replaces it). */
 export function stopKeptSessionCheck(): void {
-  if (atOnce?.retry) clearTimeout(atOnce.retry);
-  standing(null);
+  if (held?.retry) clearTimeout(held.retry);
+  held?.unwatch?.();
+  held = null;
+  setKeptSignIn(null);
+}
+
+function hold(user: AuthUser, token: string): Held {
+  stopKeptSessionCheck();
+  held = { user, token, retry: null, unwatch: null };
+  return held;
+}
+
+/** When the SDK ends `entry`'s session itself, the exchange signs in again. */
+function watchSessionEnd(entry: Held): void {
+  entry.unwatch = getAuthClient().onSessionEnded(() => {
+    entry.unwatch?.();
+    entry.unwatch = null;
+    if (held === entry) exchangeAgain(entry);
+  });
 }
 
 /**
- * The service is out of reach: a person who signed in before on this device stays signed in with
- * the session the SDK kept, until the service can be asked again. Any other failure stands.
+ * Follows a credential exchange under way. Its answer makes the device its person's (anyone
+ * else's data is removed first) and keeps which token that session was signed in with. Out of
+ * reach it fails: the kept session answers only for the token it was signed in with.
  */
-async function keptSessionFor(failure: unknown): Promise<AuthUser> {
-  if ((failure as { code?: unknown } | null)?.code !== NETWORK_FAILURE_CODE) throw failure;
-  const kept = await getAuthClient()
-    .restoredUser()
-    .catch(() => null);
-  if (kept === null) throw failure;
-  logKeptSession();
-  return kept;
-}
-
-/**
- * Follows a credential exchange under way: out of reach it answers with the kept session unless
- * `orKept` is false (the check behind a sign-in answered at once, which needs the service's word).
- */
-function followExchange(exchanged: Promise<AuthUser>, orKept = true): Promise<AuthUser> {
-  const answer = orKept ? exchanged.catch(keptSessionFor) : exchanged;
+function followExchange(token: string): Promise<AuthUser> {
+  const answer = signInWithCredential(token).then(user => {
+    claimDevice(user.uid).catch(() => undefined);
+    keepSignedInWith(user.uid, token).catch(() => undefined);
+    return user;
+  });
   underWay.add(answer);
   const settled = () => {
     underWay.delete(answer);
   };
   answer.then(settled, settled);
-  // What the device keeps is this person's from now on: anyone else's is removed first.
-  answer.then(
-    user => claimDevice(user.uid),
-    () => undefined,
-  );
   return answer;
 }
 
-const exchange = (token: string, orKept = true): Promise<AuthUser> =>
-  followExchange(signInWithCredential(token), orKept);
+/**
+ * The SDK restores the kept session by itself, refreshing its ID token with its refresh token
+ * when the network allows (out of reach it keeps the session). When it ends the session instead,
+ * at start or later (the refresh refused), the exchange signs in again.
+ */
+function followKeptSession(entry: Held): void {
+  guardedAsync(() => getAuthClient().restoredUser())
+    .catch(() => null)
+    .then(restored => {
+      if (held !== entry) return;
+      if (restored?.uid !== entry.user.uid) {
+        exchangeAgain(entry);
+        return;
+      }
+      // The SDK names its user now: no stand-in is needed.
+      setKeptSignIn(null);
+      watchSessionEnd(entry);
+    });
+}
 
 /**
- * The exchange behind a sign-in answered at once: a token of another person ends the kept
- * person's data and screens first; out of reach, it is asked again until it answers.
+ * The exchange after the SDK ended a session: out of reach it is asked again until it answers.
+ * Its answer draws the chat anew: the feeds opened under the ended session were closed with it,
+ * and a token of another person ends the previous person's data and screens.
  */
-function checkKeptSession(entry: AtOnce, exchanged: Promise<AuthUser>): void {
-  followExchange(exchanged, false).then(
-    user => {
-      if (atOnce !== entry) return;
-      standing(null);
-      if (user.uid !== entry.user.uid) switchPerson();
+function exchangeAgain(entry: Held): void {
+  followExchange(entry.token).then(
+    () => {
+      if (held !== entry) return;
+      stopKeptSessionCheck();
+      switchPerson();
     },
     (failure: { code?: unknown } | null) => {
-      if (atOnce !== entry) return;
+      if (held !== entry) return;
       logCheckFailed({ code: typeof failure?.code === 'string' ? failure.code : undefined });
-      // A refused token leaves the kept session standing: it is the SDK's, and still valid.
       if (failure?.code !== NETWORK_FAILURE_CODE) return;
       entry.retry = setTimeout(() => {
         entry.retry = null;
-        if (atOnce === entry) checkKeptSession(entry, signInWithCredential(entry.token));
+        if (held === entry) exchangeAgain(entry);
       }, KEPT_SESSION_CHECK_EVERY_MS);
     },
   );
 }
 
+/** Signed in at once with the session the SDK kept for the same token, without the network. */
+async function signInAtOnce(kept: AuthUser, token: string): Promise<AuthUser> {
+  const entry = hold(kept, token);
+  // Until the SDK has restored the session, it names no current user: this one stands in.
+  setKeptSignIn(kept);
+  logKeptSession();
+  claimDevice(kept.uid).catch(() => undefined);
+  followKeptSession(entry);
+  await openCopySignedIn(kept.uid);
+  return kept;
+}
+
 /**
- * Signs in with the session the SDK kept on the device when there is one (at once, without the
- * network), checking it by the exchange behind it; otherwise by the exchange.
+ * Signs in with the session the SDK kept on the device when it was signed in with this token (at
+ * once, without the network); otherwise by the exchange, and nothing of the kept person is drawn
+ * before it answers: their copy is drawn then if the exchange names them.
  */
 function signIn(token: string): Promise<AuthUser> {
-  // Asked at once either way: the answer, or the check behind a kept session.
-  const exchanged = signInWithCredential(token);
-  // Followed only once it is known which of the two it is.
-  exchanged.catch(() => undefined);
   const answer = guardedAsync(() => getAuthClient().keptUser())
     .catch(() => null)
-    .then(kept => {
-      if (kept === null) return followExchange(exchanged);
-      stopKeptSessionCheck();
-      const entry: AtOnce = { user: kept, token, retry: null };
-      standing(entry);
-      logKeptSession();
-      claimDevice(kept.uid).catch(() => undefined);
-      checkKeptSession(entry, exchanged);
-      return kept;
+    .then(async kept => {
+      if (kept !== null && (await wasSignedInWith(kept.uid, token))) {
+        return signInAtOnce(kept, token);
+      }
+      const user = await followExchange(token);
+      watchSessionEnd(hold(user, token));
+      if (kept !== null && user.uid === kept.uid) await openCopySignedIn(user.uid);
+      return user;
     });
   underWay.add(answer);
   const settled = () => {
@@ -154,6 +180,15 @@ export function signInAhead(token: string | null | undefined): void {
 }
 
 /**
+ * Resolves once no sign-in is under way any more, the one started ahead included (at once when
+ * none is), whatever its end.
+ */
+export function whenSignInSettles(): Promise<void> {
+  const pending = ahead ? [...underWay, ahead.answer] : [...underWay];
+  return Promise.all(pending.map(answer => answer.catch(() => undefined))).then(() => undefined);
+}
+
+/**
  * Signs in with `token`: takes the exchange started ahead for it when there is one not yet
  * taken, and otherwise asks the service. An exchange started ahead for another token settles
  * first, so that the user signed in last is this token's.
@@ -164,8 +199,8 @@ export function signInWithToken(token: string): Promise<AuthUser> {
   if (early?.token === token) return early.answer;
   if (early) {
     return early.answer.then(
-      () => exchange(token),
-      () => exchange(token),
+      () => followExchange(token),
+      () => followExchange(token),
     );
   }
   return signIn(token);

@@ -17,6 +17,8 @@ const directory = feedOperations<void>({
 export const loadUsers = (_scope?: object) => directory.load();
 export const listenForUsers = (_scope?: object) => directory.listen();
 export const unlistenForUsers = (_scope?: object) => directory.unlisten();
+/** Subscribes to the directory ahead of the timeline, which takes the subscription over. */
+export const listenForUsersAhead = () => directory.listenAhead();
 
 /** One stored profile, or null; no time limit, and a failure goes to the caller. */
 export function fetchUser(user: Part | { userId?: Part }): Promise<ProfileRecord | null> {

@@ -5,6 +5,7 @@ import {
   inMemoryPersistence,
   initializeAuth,
   signInWithCredential,
+  onAuthStateChanged,
   signOut,
   type Auth,
   type Persistence,
@@ -190,6 +191,8 @@ function createAuthClient(
   auth: Auth,
   readKept: (key: string) => Promise<string | null> = () => Promise.resolve(null),
 ): AuthClient {
+  // A session ended by the chat's own sign-out is no session the SDK ended.
+  let signingOut = false;
   return {
     credential: token => {
       const credential: FacebookCredential = {
@@ -210,7 +213,19 @@ function createAuthClient(
       auth.authStateReady().then(() => (auth.currentUser ? { uid: auth.currentUser.uid } : null)),
     keptUser: () =>
       auth.currentUser ? Promise.resolve({ uid: auth.currentUser.uid }) : keptUid(auth, readKept),
-    signOut: () => signOut(auth),
+    onSessionEnded: listener => {
+      let signedIn = auth.currentUser !== null;
+      return onAuthStateChanged(auth, user => {
+        if (user === null && signedIn && !signingOut) listener();
+        signedIn = user !== null;
+      });
+    },
+    signOut: () => {
+      signingOut = true;
+      return signOut(auth).finally(() => {
+        signingOut = false;
+      });
+    },
     idToken: () => (auth.currentUser ? auth.currentUser.getIdToken() : Promise.resolve(null)),
   };
 }

@@ -30,6 +30,7 @@ export function installMemoryServices(
     currentUser: () => (hasSignedIn ? user : null),
     restoredUser: () => Promise.resolve(hasSignedIn ? user : null),
     keptUser: () => Promise.resolve(hasSignedIn ? user : null),
+    onSessionEnded: () => () => undefined,
     signOut: () => {
       hasSignedIn = false;
       return Promise.resolve();
