@@ -3,7 +3,7 @@
 // and logging out leaves none of it, nor the sign-in session, in the page's storage.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { WatchedPage } from './support/browser';
 import {
   assertNothingLeaked,
@@ -12,6 +12,7 @@ import {
   type ChatStack,
 } from './support/chatStack';
 import { openChatAs, phoneOf, waitForText, type Phone } from './support/phone';
+import { pageStorage, phoneFrameOf, waitForStorage } from './support/pageStorage';
 
 let chat: ChatStack;
 let host: WatchedPage;
@@ -51,46 +52,6 @@ async function leaveComments(): Promise<void> {
   await phone.frame.getByRole('button', { name: 'New Post' }).waitFor({ timeout: 15000 });
 }
 
-function phoneFrame(): Frame {
-  const frame = page.frames().find(f => f.url().includes('slot=A'));
-  assert.ok(frame, 'the frame of phone A');
-  return frame;
-}
-
-/** Every text the phone's page keeps: local and session storage, and every IndexedDB value. */
-function pageStorage(): Promise<string> {
-  return phoneFrame().evaluate(async () => {
-    const texts = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const storeName of [...db.objectStoreNames]) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(storeName).objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        texts.push(JSON.stringify(values));
-      }
-      db.close();
-    }
-    return texts.join('\n');
-  });
-}
-
-async function waitForStorage(holds: boolean, text: string): Promise<void> {
-  const deadline = Date.now() + 10000;
-  while (Date.now() < deadline) {
-    if ((await pageStorage()).includes(text) === holds) return;
-    await page.waitForTimeout(200);
-  }
-  assert.equal((await pageStorage()).includes(text), holds, `the page's storage holds "${text}"`);
-}
-
 async function reloadAndOpenChat(): Promise<void> {
   await page.reload();
   phone = phoneOf(page, 'A');
@@ -127,8 +88,11 @@ describe('drafts on the demo host', () => {
   });
 
   test('both are given back after the page reloads', async () => {
-    await waitForStorage(true, COMMENT_DRAFT);
-    assert.ok((await pageStorage()).includes('firebase:authUser'), 'the SDK keeps the session');
+    await waitForStorage(page, 'A', true, COMMENT_DRAFT);
+    assert.ok(
+      (await pageStorage(phoneFrameOf(page, 'A'))).includes('firebase:authUser'),
+      'the SDK keeps the session',
+    );
     await reloadAndOpenChat();
     await openNewPost();
     assert.equal(await postField().inputValue(), POST_DRAFT);
@@ -159,8 +123,8 @@ describe('drafts on the demo host', () => {
   test('logging out leaves none of the texts in the page’s storage', async () => {
     await phone.controls.getByRole('button', { name: 'Log out', exact: true }).click();
     await waitForText(phone, text => !text.includes('Comment'), 'the chat without the timeline');
-    await waitForStorage(false, POST_DRAFT);
-    const kept = await pageStorage();
+    await waitForStorage(page, 'A', false, POST_DRAFT);
+    const kept = await pageStorage(phoneFrameOf(page, 'A'));
     assert.ok(!kept.includes(COMMENT_DRAFT), 'no comment draft is kept');
     assert.ok(!kept.includes('firebase:authUser'), 'no sign-in session is kept');
   });

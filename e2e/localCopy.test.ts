@@ -4,7 +4,7 @@
 // of the person's texts in the page's storage.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { FirebaseServices } from '../src/store/database/firebase/firebaseServices';
 import type { WatchedPage } from './support/browser';
 import {
@@ -17,6 +17,7 @@ import {
 import { tokenDigest } from '../src/store/device/signedInWith';
 import { postAs } from './support/posting';
 import { openChatAs, phoneOf, shownStart, waitForText, type Phone } from './support/phone';
+import { pageStorage, phoneFrameOf, waitForStorage } from './support/pageStorage';
 
 const OFFLINE_BANNER = 'You do not have connectivity!';
 const NO_CONNECTION = 'No Internet Connection';
@@ -30,54 +31,6 @@ const cut = { on: false };
 let newestPost = '';
 
 const person = () => chat.stack.people[2]!.name;
-
-function phoneFrame(): Frame {
-  const frame = page.frames().find(f => f.url().includes('slot=A'));
-  assert.ok(frame, 'the frame of phone A');
-  return frame;
-}
-
-/**
- * Every text the phone's page keeps: local and session storage, and every IndexedDB value; with
- * `chatOnly`, less the login the demo host itself remembers (the host's, not the chat's).
- */
-function pageStorage(chatOnly = false): Promise<string> {
-  return phoneFrame().evaluate(
-    async hostLogin => {
-      const local: Record<string, string> = { ...localStorage };
-      if (hostLogin) delete local[hostLogin];
-      const texts = [JSON.stringify(local), JSON.stringify({ ...sessionStorage })];
-      for (const { name } of await indexedDB.databases()) {
-        if (!name) continue;
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open(name);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        for (const storeName of [...db.objectStoreNames]) {
-          const values = await new Promise<unknown[]>((resolve, reject) => {
-            const request = db.transaction(storeName).objectStore(storeName).getAll();
-            request.onsuccess = () => resolve(request.result);
-            request.onerror = () => reject(request.error);
-          });
-          texts.push(JSON.stringify(values));
-        }
-        db.close();
-      }
-      return texts.join('\n');
-    },
-    chatOnly ? 'parlora-demo-host-login-A' : null,
-  );
-}
-
-async function waitForStorage(holds: boolean, text: string): Promise<void> {
-  const deadline = Date.now() + 10000;
-  while (Date.now() < deadline) {
-    if ((await pageStorage()).includes(text) === holds) return;
-    await page.waitForTimeout(200);
-  }
-  assert.equal((await pageStorage()).includes(text), holds, `the page's storage holds "${text}"`);
-}
 
 before(async () => {
   chat = await startChatStack();
@@ -112,9 +65,9 @@ describe('the local copy on the demo host', () => {
     assert.ok(newest, 'the room has posts');
     newestPost = newest.message;
     await waitForText(phone, text => text.includes(shownStart(newestPost)), 'the newest post');
-    await waitForStorage(true, JSON.stringify(newestPost).slice(1, 40));
+    await waitForStorage(page, 'A', true, JSON.stringify(newestPost).slice(1, 40));
     // Which host token the session was signed in with is kept as its digest, never the token.
-    const kept = await pageStorage(true);
+    const kept = await pageStorage(phoneFrameOf(page, 'A'), 'parlora-demo-host-login-A');
     assert.ok(kept.includes(tokenDigest(chat.stack.people[2]!.token)), 'the digest is kept');
     assert.ok(!kept.includes(chat.stack.people[2]!.token), 'the host token is not kept');
   });
@@ -152,8 +105,8 @@ describe('the local copy on the demo host', () => {
   test('logging out leaves none of the texts in the page’s storage', async () => {
     await phone.controls.getByRole('button', { name: 'Log out', exact: true }).click();
     await waitForText(phone, text => !text.includes('Comment'), 'the chat without the timeline');
-    await waitForStorage(false, JSON.stringify(newestPost).slice(1, 40));
-    const kept = await pageStorage();
+    await waitForStorage(page, 'A', false, JSON.stringify(newestPost).slice(1, 40));
+    const kept = await pageStorage(phoneFrameOf(page, 'A'));
     assert.ok(!kept.includes('/copy/'), 'no copy is kept');
     assert.ok(!kept.includes('/signedInWith'), 'no digest of the token is kept');
     assert.ok(!kept.includes('firebase:authUser'), 'no sign-in session is kept');
