@@ -22,6 +22,16 @@ interface Ahead {
 let ahead: Ahead | null = null;
 const underWay = new Set<Promise<AuthUser>>();
 
+/** Counts `answer` as under way until it settles, whatever its end. */
+function whileUnderWay(answer: Promise<AuthUser>): Promise<AuthUser> {
+  underWay.add(answer);
+  const settled = () => {
+    underWay.delete(answer);
+  };
+  answer.then(settled, settled);
+  return answer;
+}
+
 const present = (token: unknown): token is string => typeof token === 'string' && token !== '';
 
 const NETWORK_FAILURE_CODE = 'auth/network-request-failed';
@@ -78,12 +88,7 @@ function followExchange(token: string): Promise<AuthUser> {
     keepSignedInWith(user.uid, token).catch(() => undefined);
     return user;
   });
-  underWay.add(answer);
-  const settled = () => {
-    underWay.delete(answer);
-  };
-  answer.then(settled, settled);
-  return answer;
+  return whileUnderWay(answer);
 }
 
 /**
@@ -159,12 +164,7 @@ function signIn(token: string): Promise<AuthUser> {
       if (kept !== null && user.uid === kept.uid) await openCopySignedIn(user.uid);
       return user;
     });
-  underWay.add(answer);
-  const settled = () => {
-    underWay.delete(answer);
-  };
-  answer.then(settled, settled);
-  return answer;
+  return whileUnderWay(answer);
 }
 
 /**
