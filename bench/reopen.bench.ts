@@ -14,7 +14,7 @@
 // BENCH_RUNS sets the runs per figure (default 9); BENCH_LATENCIES=0 or 40 measures one only.
 import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
-import { paths } from '../src/store/database/paths';
+import { newestPostText } from './support/records';
 import { openBenchPage } from './support/pages';
 import { startBenchStack, type BenchStack } from './support/stack';
 import { median, timeLaunchUntilText } from './support/timing';
@@ -116,16 +116,7 @@ async function main() {
   const bench = await startBenchStack({ latencyProxy: true });
   try {
     const props = bench.launchProperties;
-    const postsPath = paths.roomMessages(props.appId, props.room);
-    const posts = ((await bench.stack.admin.get(postsPath)) ?? {}) as Record<
-      string,
-      { message?: string }
-    >;
-    const newestKey = Object.keys(posts).sort().at(-1);
-    const newest = String(posts[newestKey ?? '']?.message ?? '')
-      .split('\n')[0]!
-      .slice(0, 30);
-    if (!newest) throw new Error('the seeded room has no post with text');
+    const newest = await newestPostText(bench.stack.admin, props.appId, props.room);
     const launch = { ...props, facebookToken: bench.stack.people[0]!.token };
 
     console.log(

@@ -19,6 +19,7 @@ import { loadavg } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { paths } from '../src/store/database/paths';
+import { newestPostText } from './support/records';
 import { openBenchPage, openPlainPage } from './support/pages';
 import { startBenchStack, type BenchStack } from './support/stack';
 import { median, timeLaunchUntilText } from './support/timing';
@@ -141,15 +142,7 @@ async function main() {
     const { stack } = bench;
     const props = bench.launchProperties;
     const postsPath = paths.roomMessages(props.appId, props.room);
-    const posts = ((await stack.admin.get(postsPath)) ?? {}) as Record<
-      string,
-      { message?: string }
-    >;
-    const newestKey = Object.keys(posts).sort().at(-1);
-    const newest = String(posts[newestKey ?? '']?.message ?? '')
-      .split('\n')[0]!
-      .slice(0, 30);
-    if (!newest) throw new Error('the seeded room has no post with text');
+    const newest = await newestPostText(stack.admin, props.appId, props.room);
     const token = stack.people[0]!.token;
     const launch = { ...props, facebookToken: token };
 

@@ -140,3 +140,20 @@ export function writeSpacing(kind: RateLimitKind) {
 
 /** The pause between probes of one writer that keeps their writes of `kind` apart. */
 export const probeSpacingMs = (kind: RateLimitKind) => RATE_LIMITS_MS[kind] + SPACING_MARGIN_MS;
+
+/**
+ * The start of the newest post's first line in `appId`/`room` (what a reopened timeline shows
+ * first), read through the admin client; throws when the room has no post with text.
+ */
+export async function newestPostText(admin: AdminClient, appId: Part, room: Part): Promise<string> {
+  const posts = ((await admin.get(paths.roomMessages(appId, room))) ?? {}) as Record<
+    string,
+    { message?: string }
+  >;
+  const newestKey = Object.keys(posts).sort().at(-1);
+  const newest = String(posts[newestKey ?? '']?.message ?? '')
+    .split('\n')[0]!
+    .slice(0, 30);
+  if (!newest) throw new Error('the seeded room has no post with text');
+  return newest;
+}
