@@ -13,7 +13,6 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
-import { createFirebaseServices } from '../src/store/database/firebase/firebaseServices';
 import { createPushKeyGenerator } from '../src/store/database/pushKey';
 import { rateLimitStamp } from '../src/store/database/rateLimit';
 import type { RealtimeDatabase } from '../src/store/database/RealtimeDatabase';
@@ -24,6 +23,7 @@ import { AccessRules } from '../dev/database/rules';
 import { DEFAULT_RULES_FILE, startDatabaseEmulator } from '../dev/database/server';
 import { issuerOf, signIdToken } from '../dev/shared/idToken';
 import { startIdentityStandIn } from '../test/contract/support/identityStandIn';
+import { localFirebaseClient, type LocalEndpoints as Endpoints } from './support/localClient';
 import { writePost } from './support/records';
 
 const PROJECT = 'parlora-bench';
@@ -39,25 +39,8 @@ const percentile = (values: number[], p: number) => {
 };
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
-interface Endpoints {
-  databasePort: number;
-  authUrl: string;
-}
-
-function client(endpoints: Endpoints, name: string) {
-  return createFirebaseServices({
-    config: {
-      apiKey: 'bench',
-      authDomain: `${PROJECT}.firebaseapp.com`,
-      databaseURL: `https://${PROJECT}.firebaseio.com`,
-      projectId: PROJECT,
-      storageBucket: `${PROJECT}.appspot.com`,
-      messagingSenderId: '1',
-    },
-    appName: name,
-    emulators: { database: `127.0.0.1:${endpoints.databasePort}`, auth: endpoints.authUrl },
-  });
-}
+const client = (endpoints: Endpoints, name: string) =>
+  localFirebaseClient(PROJECT, endpoints, name);
 
 async function signedIn(endpoints: Endpoints, name: string, uid: string) {
   const services = client(endpoints, name);

@@ -12,7 +12,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { startDatabaseEmulator } from '../dev/database/server';
 import { createComment } from '../src/store/comments/commentsOperations';
-import { createFirebaseServices } from '../src/store/database/firebase/firebaseServices';
 import { paths } from '../src/store/database/paths';
 import { RATE_LIMITS_MS, type RateLimitKind } from '../src/store/database/rateLimit';
 import { setDatabaseServices } from '../src/store/database/services';
@@ -25,6 +24,7 @@ import { getOrAddPeerToPeerThread } from '../src/store/privateMessages/threadsDa
 import { addPrivateMessage } from '../src/store/privateMessages/sendMessage';
 import { startIdentityStandIn } from '../test/contract/support/identityStandIn';
 import { portBase } from './support/builds';
+import { localFirebaseClient } from './support/localClient';
 
 const PROJECT = 'parlora-bench';
 const ADMIN = 'bench-admin-secret';
@@ -74,18 +74,11 @@ async function main(): Promise<void> {
     });
     return answer.json() as Promise<unknown>;
   };
-  const services = createFirebaseServices({
-    config: {
-      apiKey: 'bench',
-      authDomain: `${PROJECT}.firebaseapp.com`,
-      databaseURL: `https://${PROJECT}.firebaseio.com`,
-      projectId: PROJECT,
-      storageBucket: `${PROJECT}.appspot.com`,
-      messagingSenderId: '1',
-    },
-    appName: 'outbox-bench',
-    emulators: { database: `127.0.0.1:${port}`, auth: identity.url },
-  });
+  const services = localFirebaseClient(
+    PROJECT,
+    { databasePort: port, authUrl: identity.url },
+    'outbox-bench',
+  );
   try {
     await services.auth.signIn(services.auth.credential(`token-${WRITER}`));
     setDatabaseServices(services);
