@@ -5,6 +5,9 @@
 //   `headerShown: false`. Its header container, which the navigator draws either way, draws the
 //   stand-in of src/screens/navigation/webStackHeader.tsx instead, which throws if ever asked
 //   for a header, so a screen that wanted one fails loudly rather than showing none;
+// - the stack navigator's optional require of react-native-screens, whose web stand-in
+//   (src/screens/navigation/webScreens.tsx) the build always has: an import in its place, so
+//   the bundler need not wrap react-native-web's index, and all it re-exports, for a require;
 // - react-native-web's `Animated.SectionList` (the chat has no section lists, and the lint rules
 //   forbid it) and `Animated`'s mock, which the production build never selects (its
 //   `Platform.isTesting` is true only when NODE_ENV is "test", never in a Vite build).
@@ -26,6 +29,11 @@ function trims(root: string): readonly Trim[] {
       file: /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Header[\\/]HeaderContainer\.js$/,
       find: /import \{ Header \} from "\.\/Header\.js";/,
       replace: `import { Header } from ${JSON.stringify(header)};`,
+    },
+    {
+      file: /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/,
+      find: /let Screens;\ntry \{\n {2}Screens = require\('react-native-screens'\);\n\} catch \(e\) \{\n {2}\/\/ Ignore\n\}/,
+      replace: "import * as Screens from 'react-native-screens';",
     },
     {
       file: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
