@@ -20,6 +20,7 @@ import {
   onPersonSwitch,
   personSwitchCount,
   setInitialState,
+  signInAhead,
   startLocalCopy,
   store,
 } from '../store';
@@ -105,7 +106,8 @@ export function Root(props: LaunchProperties) {
       store.dispatch(setInitialState(props));
       // A token that arrives later (the host's own login) starts its exchange at once; another
       // one while someone is signed in may be another person's, and is exchanged again.
-      if (tokenArrived) changeToken(props.facebookToken);
+      if (tokenArrived && present(before.facebookToken)) changeToken(props.facebookToken);
+      else if (tokenArrived) signInAhead(props.facebookToken);
     }
   }, [props]);
 
