@@ -98,16 +98,20 @@ describe('a photo item of the outbox', () => {
       kept: { source: { uri: 'file:///picked.png' }, contentType: 'image/png' },
     };
     const record = { message: '', userId: 'u1', date: 5, photo: { uri: image } };
+    // On phones the picked file's bytes are read from its local address and kept.
+    const read = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        async () => new Response(bytes, { headers: { 'content-type': 'image/png' } }),
+      );
     const settled = addPrivateMessage({ appId: 'app', threadId: 't1' }, record, uploaded);
     await deviceSettled();
-    // On phones, the picked file's local address is what is kept.
-    expect(keptPhoto().map(key => device.entries.get(key))).toEqual(['file:///picked.png']);
+    read.mockRestore();
+    const kept = `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
+    expect(keptPhoto().map(key => device.entries.get(key))).toEqual([kept]);
     await jest.advanceTimersByTimeAsync(2 * UPLOAD_RETRY_MS);
     await settled;
-    expect(uploads.map(request => request.source)).toEqual([
-      { uri: 'file:///picked.png' },
-      { uri: 'file:///picked.png' },
-    ]);
+    expect(uploads.map(request => request.source)).toEqual([{ uri: kept }, { uri: kept }]);
     expect(
       Object.values((await database.read('apps/app/private_messages/t1/messages')) as object),
     ).toEqual([record]);
