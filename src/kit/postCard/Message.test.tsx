@@ -280,6 +280,12 @@ describe('photo and viewer', () => {
     });
   });
 
+  it('draws the photo kept on the device of a post not yet stored, as it is', () => {
+    const kept = 'data:image/png;base64,iVBORw0KGgo=';
+    card({ image: 'https://cdn.example.com/p.jpg', localPhoto: kept, sendState: 'waiting' });
+    expect(screen.getByTestId('post-thumbnail').props.source).toEqual({ uri: kept });
+  });
+
   it.each([
     ['another host', 'https://tracker.example.net/p.jpg', 'https://cdn.example.com'],
     ['no configured root', 'https://cdn.example.com/p.jpg', ''],

@@ -3,7 +3,7 @@ import { rateLimited } from '../database/rateLimit';
 import { getDatabase } from '../database/services';
 import { deviceOwner, onDevice, onOwnerChange, personPrefix } from '../device/deviceOwner';
 import { fieldsOf, isHeld, limitOf, parseOutbox, type OutboxItem } from './outboxItems';
-import { dropPhoto, keepPhoto, uploadKept } from './outboxPhotos';
+import { drawableAddress, dropPhoto, keepPhoto, keptPhoto, uploadKept } from './outboxPhotos';
 import type { UploadSource } from '../upload/Uploader';
 
 /**
@@ -67,7 +67,9 @@ function change(key: string, update: (item: OutboxItem) => OutboxItem | null): v
 function persist(): Promise<void> {
   const uid = deviceOwner();
   if (uid === null) return Promise.resolve();
-  const text = items.length === 0 ? null : JSON.stringify(items);
+  // The photo drawn is kept apart, under its own key.
+  const text =
+    items.length === 0 ? null : JSON.stringify(items.map(({ shownPhoto: _, ...item }) => item));
   return onDevice(async storage => {
     if (text === null) await storage.removeItem(outboxKey(uid));
     else await storage.setItem(outboxKey(uid), text);
@@ -87,6 +89,13 @@ function settle(key: string): void {
   const waiters = settledWaiters.get(key) ?? [];
   settledWaiters.delete(key);
   for (const waiter of waiters) waiter();
+}
+
+/** Draws the kept photo of the item `key` on its row until the item is stored. */
+function showPhoto(key: string, mine: number, address: string | null): void {
+  const shownPhoto = drawableAddress(address);
+  if (generation !== mine || shownPhoto === undefined) return;
+  if (items.some(item => item.key === key)) change(key, item => ({ ...item, shownPhoto }));
 }
 
 /** Removes an item and its kept photo. */
@@ -220,7 +229,10 @@ function markLater(key: string): void {
 export function enqueue(item: OutboxItem, photo?: UploadSource): Promise<void> {
   // Kept before anything reads it: the device's tasks run in the order asked.
   const uid = deviceOwner();
-  if (photo && item.photo && uid !== null) keepPhoto(uid, item.key, photo);
+  if (photo && item.photo && uid !== null) {
+    const mine = generation;
+    keepPhoto(uid, item.key, photo).then(address => showPhoto(item.key, mine, address));
+  }
   // Behind an item waiting for the network, it waits too.
   const behind = items.some(held => held.state === 'waiting');
   // Handed to the database first (at once when nothing is ahead of it), then drawn and kept.
@@ -292,6 +304,9 @@ function load(uid: string, mine: number): Promise<void> {
       });
     if (kept.length === 0) return;
     publish([...kept, ...items]);
+    for (const item of kept) {
+      if (item.photo) keptPhoto(uid, item.key).then(address => showPhoto(item.key, mine, address));
+    }
   }, undefined).then(() => {
     if (generation === mine) drain();
   });

@@ -21,6 +21,8 @@ interface ItemBase {
   state: OutboxState;
   /** A photo post's or photo message's photo, kept on the device and uploaded first. */
   photo?: ItemPhoto;
+  /** The kept photo as a data: address, drawn until the item is stored (in memory only). */
+  shownPhoto?: string;
 }
 
 export interface PostItem extends ItemBase {

@@ -9,7 +9,7 @@ const dataAddress = (bytes: Uint8Array, type = 'image/jpeg') =>
   `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
 
 let device: MemoryStorage;
-let files: Map<string, Uint8Array>;
+let files: Map<string, Uint8Array<ArrayBuffer>>;
 const realFetch = globalThis.fetch;
 
 beforeEach(() => {

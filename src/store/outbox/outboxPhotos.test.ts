@@ -72,10 +72,10 @@ describe('a photo item of the outbox', () => {
     const key = await photoPost('offline photo');
     expect(outboxItems().map(item => item.state)).toEqual(['waiting']);
     expect(update).not.toHaveBeenCalled();
-    // The photo's own bytes are kept, as text the device store holds.
-    expect(device.entries.get(`u1/outbox-photo/${key}`)).toBe(
-      `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`,
-    );
+    // The photo's own bytes are kept, as text the device store holds, and drawn on its row.
+    const kept = `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
+    expect(device.entries.get(`u1/outbox-photo/${key}`)).toBe(kept);
+    expect(outboxItems()[0]!.shownPhoto).toBe(kept);
 
     await jest.advanceTimersByTimeAsync(3 * UPLOAD_RETRY_MS);
     // Every try under the key chosen when the post was written: a retry overwrites one object.
@@ -139,6 +139,29 @@ describe('a photo item of the outbox', () => {
     expect(Object.keys(await postsOf(database))).toHaveLength(stored);
     expect(outboxItems()).toEqual([]);
     expect(keptPhoto()).toEqual([]);
+  });
+
+  it('draws its kept photo again after a reload', async () => {
+    installMemoryServices(initial(), 'u1');
+    await claimDevice('u1');
+    answers = [unreached()];
+    await photoPost('before the reload');
+    await photoPost('the second');
+    const kept = outboxItems()[0]!.shownPhoto;
+    expect(kept).toMatch(/^data:image\/png;base64,/);
+    // Kept once, under its own key: the outbox itself holds no copy of it.
+    expect(device.entries.get('u1/outbox')).not.toContain('base64');
+    // A reload: nothing in memory, the device's entries read again.
+    resetDeviceOwner();
+    expect(outboxItems()).toEqual([]);
+    await claimDevice('u1');
+    await deviceSettled();
+    // The items are drawn first, then their photos are read.
+    await deviceSettled();
+    expect(outboxItems().map(item => [item.state, item.shownPhoto])).toEqual([
+      ['waiting', kept],
+      ['waiting', kept],
+    ]);
   });
 
   it.each([

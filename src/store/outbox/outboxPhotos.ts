@@ -115,11 +115,23 @@ async function readAddress(storage: DeviceStorage, key: string): Promise<string 
   return address;
 }
 
-/** Keeps the photo of the item `itemKey` of `uid` on the device. */
-export function keepPhoto(uid: string, itemKey: string, source: UploadSource): Promise<void> {
+/** Keeps the photo of the item `itemKey` of `uid` on the device; answers the address kept. */
+export function keepPhoto(
+  uid: string,
+  itemKey: string,
+  source: UploadSource,
+): Promise<string | null> {
   const key = photoKey(uid, itemKey);
-  return onDevice(async storage => writeAddress(storage, key, await addressOf(source)), undefined);
+  return onDevice(async storage => {
+    const address = await addressOf(source);
+    await writeAddress(storage, key, address);
+    return address;
+  }, null);
 }
+
+/** A kept address that can be drawn as it is: a data: address of an image, or null. */
+export const drawableAddress = (address: string | null): string | undefined =>
+  address !== null && /^data:image\/[a-z0-9.+-]+;base64,/i.test(address) ? address : undefined;
 
 /** The kept photo of an item as an address, or null. */
 export function keptPhoto(uid: string, itemKey: string): Promise<string | null> {
