@@ -155,6 +155,9 @@ describe('a post not yet stored', () => {
   it.each([
     ['waiting', 'en-US', 'Waiting for network', 'clock-o'],
     ['waiting', 'es', 'Esperando conexión', 'clock-o'],
+    // Online, held back by the rate limits for its turn.
+    ['held', 'en-US', 'Sending…', 'clock-o'],
+    ['held', 'es', 'Enviando…', 'clock-o'],
     ['refused', 'en-US', 'Not sent', 'exclamation-circle'],
     ['refused', 'es', 'No enviado', 'exclamation-circle'],
   ] as const)(

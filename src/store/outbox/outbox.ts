@@ -2,7 +2,14 @@ import { debug } from '../../common/logging/debug';
 import { rateLimited } from '../database/rateLimit';
 import { getDatabase } from '../database/services';
 import { deviceOwner, onDevice, onOwnerChange, personPrefix } from '../device/deviceOwner';
-import { fieldsOf, isHeld, limitOf, parseOutbox, type OutboxItem } from './outboxItems';
+import {
+  fieldsOf,
+  isHeld,
+  limitOf,
+  parseOutbox,
+  type OutboxItem,
+  type OutboxState,
+} from './outboxItems';
 import { drawableAddress, dropPhoto, keepPhoto, keptPhoto, uploadKept } from './outboxPhotos';
 import type { UploadSource } from '../upload/Uploader';
 
@@ -34,6 +41,8 @@ let generation = 0;
 let draining = -1;
 /** Items handed to the database (or being checked) and not yet settled. */
 const inFlight = new Set<string>();
+/** Items handed to the database and not yet acknowledged (or given up). */
+const handedOver = new Set<string>();
 /** Items that a session before this one may have written: checked before they are written. */
 const unsure = new Set<string>();
 const markTimers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -85,6 +94,7 @@ function clearMark(key: string): void {
 function settle(key: string): void {
   clearMark(key);
   inFlight.delete(key);
+  handedOver.delete(key);
   unsure.delete(key);
   const waiters = settledWaiters.get(key) ?? [];
   settledWaiters.delete(key);
@@ -110,6 +120,12 @@ function sent(key: string, mine: number): void {
   if (generation !== mine) return;
   settle(key);
   remove(key);
+  // The database answers: the items still waiting for it and not handed to it yet wait only
+  // for their turn now.
+  const turnOnly = (item: OutboxItem) => item.state === 'waiting' && !handedOver.has(item.key);
+  if (items.some(turnOnly)) {
+    publish(items.map(item => (turnOnly(item) ? { ...item, state: 'held' } : item)));
+  }
 }
 
 function refused(key: string, mine: number, error: unknown): void {
@@ -130,14 +146,21 @@ function issue(item: OutboxItem, mine: number): Promise<void> {
     const checkFirst = unsure.has(item.key);
     const handOver = (fields: Record<string, unknown>): Promise<void> => {
       const written = database.update('', fields);
+      handedOver.add(item.key);
       markLater(item.key);
       handed();
       return written;
     };
+    let turnCame = false;
     // Without a check or a read before it, the write goes out before this returns.
     const write = async () => {
+      turnCame = true;
       // Another person's now: never written.
       if (generation !== mine) return;
+      // Its turn under the rate limit has come.
+      if (items.some(held => held.key === item.key && held.state === 'held')) {
+        change(item.key, held => ({ ...held, state: 'sending' }));
+      }
       if (checkFirst && (await isHeld(database, item))) return;
       const fields = fieldsOf(database, item);
       await handOver(fields instanceof Promise ? await fields : fields);
@@ -153,6 +176,8 @@ function issue(item: OutboxItem, mine: number): Promise<void> {
           ),
       )
       .finally(handed);
+    // Spaced by the rate limit: it waits its turn, and so does every item after it.
+    if (!turnCame) markFrom(item.key, 'held');
   });
 }
 
@@ -200,16 +225,19 @@ async function drain(): Promise<void> {
   }
 }
 
-/** Shows the item, and every item after it, waiting for the network. */
-function markWaiting(key: string): void {
+/**
+ * Shows the item, and every item after it not refused, waiting: for the network, or ('held')
+ * for its turn under the rate limits (which waiting for the network overrides).
+ */
+function markFrom(key: string, state: 'waiting' | 'held'): void {
   const at = items.findIndex(item => item.key === key);
   if (at < 0) return;
-  publish(
-    items.map((item, i) =>
-      i >= at && item.state === 'sending' ? { ...item, state: 'waiting' } : item,
-    ),
-  );
+  const marks = (item: OutboxItem) =>
+    item.state === 'sending' || (state === 'waiting' && item.state === 'held');
+  publish(items.map((item, i) => (i >= at && marks(item) ? { ...item, state } : item)));
 }
+
+const markWaiting = (key: string) => markFrom(key, 'waiting');
 
 function markLater(key: string): void {
   clearMark(key);
@@ -233,10 +261,11 @@ export function enqueue(item: OutboxItem, photo?: UploadSource): Promise<void> {
     const mine = generation;
     keepPhoto(uid, item.key, photo).then(address => showPhoto(item.key, mine, address));
   }
-  // Behind an item waiting for the network, it waits too.
-  const behind = items.some(held => held.state === 'waiting');
+  // Behind an item waiting (for the network, or its turn), it waits too.
+  const behind = (state: OutboxState) => items.some(held => held.state === state);
+  const state = behind('waiting') ? 'waiting' : behind('held') ? 'held' : 'sending';
   // Handed to the database first (at once when nothing is ahead of it), then drawn and kept.
-  items = [...items, { ...item, state: behind ? 'waiting' : 'sending' }];
+  items = [...items, { ...item, state }];
   drain();
   publish(items);
   return persist();
@@ -317,6 +346,7 @@ export function resetOutbox(): void {
   generation += 1;
   for (const key of [...markTimers.keys()]) clearMark(key);
   inFlight.clear();
+  handedOver.clear();
   unsure.clear();
   for (const waiters of settledWaiters.values()) for (const waiter of waiters) waiter();
   settledWaiters.clear();

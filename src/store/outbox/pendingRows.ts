@@ -6,11 +6,12 @@ import type { OutboxItem, PostItem } from './outboxItems';
  * What a row of an item not yet stored shows: waiting for the network, or refused. An item
  * handed over a moment ago shows nothing while the database is reachable.
  */
-export type ShownSendState = 'waiting' | 'refused';
+export type ShownSendState = 'waiting' | 'held' | 'refused';
 
 export function shownSendState(item: OutboxItem, isConnected: boolean): ShownSendState | undefined {
   if (item.state === 'refused') return 'refused';
   if (item.state === 'waiting' || !isConnected) return 'waiting';
+  if (item.state === 'held') return 'held';
   return undefined;
 }
 
