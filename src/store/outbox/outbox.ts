@@ -255,20 +255,24 @@ function markLater(key: string): void {
  * item is drawn at once.
  */
 export function enqueue(item: OutboxItem, photo?: UploadSource): Promise<void> {
-  // Kept before anything reads it: the device's tasks run in the order asked.
   const uid = deviceOwner();
-  if (photo && item.photo && uid !== null) {
-    const mine = generation;
-    keepPhoto(uid, item.key, photo).then(address => showPhoto(item.key, mine, address));
-  }
   // Behind an item waiting (for the network, or its turn), it waits too.
   const behind = (state: OutboxState) => items.some(held => held.state === state);
   const state = behind('waiting') ? 'waiting' : behind('held') ? 'held' : 'sending';
-  // Handed to the database first (at once when nothing is ahead of it), then drawn and kept.
   items = [...items, { ...item, state }];
+  let kept: Promise<void> | null = null;
+  if (photo && item.photo && uid !== null) {
+    // The item is kept before its photo's bytes are read and written, so that the app closed
+    // meanwhile leaves it marked rather than lost; the photo is kept before anything reads it
+    // (the device's tasks run in the order asked).
+    kept = persist();
+    const mine = generation;
+    keepPhoto(uid, item.key, photo).then(address => showPhoto(item.key, mine, address));
+  }
+  // Handed to the database first (at once when nothing is ahead of it), then drawn and kept.
   drain();
   publish(items);
-  return persist();
+  return kept ?? persist();
 }
 
 /** Settles when the item has been stored or refused (at once when it is in no outbox). */

@@ -141,6 +141,21 @@ describe('a photo item of the outbox', () => {
     expect(keptPhoto()).toEqual([]);
   });
 
+  it('is kept on the device before its photo, whose keeping may be cut off', async () => {
+    installMemoryServices(initial(), 'u1');
+    await claimDevice('u1');
+    answers = [unreached()];
+    // The app closes while the photo's bytes are being written: that write never ends.
+    const write = device.setItem;
+    device.setItem = (key, value) =>
+      key.includes('outbox-photo/') ? new Promise(() => undefined) : write(key, value);
+    const source = new Blob([bytes], { type: 'image/png' });
+    const uploaded = { key: photoKey, image, kept: { source, contentType: 'image/png' } };
+    void publishPost(room, 'cut off while kept', async () => uploaded)();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(device.entries.get('u1/outbox')).toContain('cut off while kept');
+  });
+
   it('draws its kept photo again after a reload', async () => {
     installMemoryServices(initial(), 'u1');
     await claimDevice('u1');
