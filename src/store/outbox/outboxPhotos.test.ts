@@ -151,7 +151,9 @@ describe('a photo item of the outbox', () => {
       key.includes('outbox-photo/') ? new Promise(() => undefined) : write(key, value);
     const source = new Blob([bytes], { type: 'image/png' });
     const uploaded = { key: photoKey, image, kept: { source, contentType: 'image/png' } };
-    void publishPost(room, 'cut off while kept', async () => uploaded)();
+    // It never settles: the photo is never kept.
+    const written = publishPost(room, 'cut off while kept', async () => uploaded)();
+    written.catch(() => undefined);
     await jest.advanceTimersByTimeAsync(0);
     expect(device.entries.get('u1/outbox')).toContain('cut off while kept');
   });
