@@ -43,6 +43,8 @@ let draining = -1;
 const inFlight = new Set<string>();
 /** Items handed to the database and not yet acknowledged (or given up). */
 const handedOver = new Set<string>();
+/** Items whose kept photo is going up (or waiting for the photo store) before their record. */
+const uploading = new Set<string>();
 /** Items that a session before this one may have written: checked before they are written. */
 const unsure = new Set<string>();
 const markTimers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -121,10 +123,12 @@ function sent(key: string, mine: number): void {
   settle(key);
   remove(key);
   // The database answers: the items still waiting for it and not handed to it yet wait only
-  // for their turn now.
-  const turnOnly = (item: OutboxItem) => item.state === 'waiting' && !handedOver.has(item.key);
+  // for their turn now, up to one whose photo waits for the photo store (and all behind it).
+  const blocked = items.findIndex(item => uploading.has(item.key));
+  const turnOnly = (item: OutboxItem, at: number) =>
+    item.state === 'waiting' && !handedOver.has(item.key) && (blocked < 0 || at < blocked);
   if (items.some(turnOnly)) {
-    publish(items.map(item => (turnOnly(item) ? { ...item, state: 'held' } : item)));
+    publish(items.map((item, at) => (turnOnly(item, at) ? { ...item, state: 'held' } : item)));
   }
 }
 
@@ -189,17 +193,22 @@ const pause = (ms: number) => new Promise<void>(resume => setTimeout(resume, ms)
  */
 async function photoUp(item: OutboxItem, mine: number): Promise<boolean> {
   const uid = deviceOwner();
-  for (;;) {
-    if (uid === null || generation !== mine || item.photo === undefined) return false;
-    const upload = await uploadKept(uid, item.key, item.photo);
-    if (generation !== mine) return false;
-    if (upload.kind === 'uploaded') return true;
-    if (upload.kind === 'refused') {
-      refused(item.key, mine, upload.error);
-      return false;
+  uploading.add(item.key);
+  try {
+    for (;;) {
+      if (uid === null || generation !== mine || item.photo === undefined) return false;
+      const upload = await uploadKept(uid, item.key, item.photo);
+      if (generation !== mine) return false;
+      if (upload.kind === 'uploaded') return true;
+      if (upload.kind === 'refused') {
+        refused(item.key, mine, upload.error);
+        return false;
+      }
+      markWaiting(item.key);
+      await pause(UPLOAD_RETRY_MS);
     }
-    markWaiting(item.key);
-    await pause(UPLOAD_RETRY_MS);
+  } finally {
+    uploading.delete(item.key);
   }
 }
 
@@ -351,6 +360,7 @@ export function resetOutbox(): void {
   for (const key of [...markTimers.keys()]) clearMark(key);
   inFlight.clear();
   handedOver.clear();
+  uploading.clear();
   unsure.clear();
   for (const waiters of settledWaiters.values()) for (const waiter of waiters) waiter();
   settledWaiters.clear();

@@ -5,7 +5,13 @@ import { createMemoryStorage, type MemoryStorage } from '../device/memoryStorage
 import { publishPost } from '../messages/publishPost';
 import { addPrivateMessage } from '../privateMessages/sendMessage';
 import { UploadError, type UploadRequest } from '../upload/Uploader';
-import { UPLOAD_RETRY_MS, deleteItem, outboxItems, retryItem } from './outbox';
+import {
+  UPLOAD_RETRY_MS,
+  WAITING_MARK_AFTER_MS,
+  deleteItem,
+  outboxItems,
+  retryItem,
+} from './outbox';
 import { setOutboxUploader } from './outboxPhotos';
 
 const room = { appId: 'app', room: 'main' };
@@ -139,6 +145,20 @@ describe('a photo item of the outbox', () => {
     expect(Object.keys(await postsOf(database))).toHaveLength(stored);
     expect(outboxItems()).toEqual([]);
     expect(keptPhoto()).toEqual([]);
+  });
+
+  it('still waits for the photo store when the database answers the item before it', async () => {
+    const { database } = installMemoryServices(initial(), 'u1');
+    await claimDevice('u1');
+    const acknowledge = database.holdAcknowledgements();
+    answers = [unreached()];
+    await publishPost(room, 'text first')();
+    await photoPost('photo behind');
+    await jest.advanceTimersByTimeAsync(WAITING_MARK_AFTER_MS);
+    expect(outboxItems().map(item => item.state)).toEqual(['waiting', 'waiting']);
+    acknowledge();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(outboxItems().map(item => item.state)).toEqual(['waiting']);
   });
 
   it('is kept on the device before its photo, whose keeping may be cut off', async () => {
