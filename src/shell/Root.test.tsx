@@ -103,6 +103,15 @@ describe('root', () => {
 });
 
 describe('the person’s data and session on the device', () => {
+  /**
+   * Whether a profile stored now reaches the store: the directory's feed, started ahead for the
+   * timeline (which the navigation stand-in never opens), is still live.
+   */
+  async function directoryFollowed(database: StoreTesting.RealtimeDatabase, uid: string) {
+    await act(() => database.set(`users/${uid}`, { uid, userName: uid }));
+    return uid in store.getState().users.users;
+  }
+
   test.each([
     ['the host logs out', { facebookToken: 'token-1' }, { facebookToken: null }, true],
     ['the host passes clearSession', { facebookToken: 'token-1' }, { clearSession: 1 }, true],
@@ -114,11 +123,15 @@ describe('the person’s data and session on the device', () => {
     const services = storeTesting.installMemoryServices({}, 'ana');
     const view = render(<Root {...launch} {...before} />);
     await act(async () => undefined);
+    expect(await directoryFollowed(services.database, 'bea')).toBe(true);
     view.rerender(<Root {...launch} {...before} {...after} />);
     await act(storeTesting.deviceSettled);
     expect(device.entries.size).toBe(removed ? 0 : 1);
     expect(services.auth.currentUser()).toEqual(removed ? null : { uid: 'ana' });
+    // The feeds started for the person's timeline end with her session, and with the chat.
+    expect(await directoryFollowed(services.database, 'cat')).toBe(!removed);
     view.unmount();
+    expect(await directoryFollowed(services.database, 'dan')).toBe(false);
   });
 
   test("another person's token while she is signed in: exchanged again, her data removed", async () => {

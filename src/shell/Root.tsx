@@ -16,6 +16,7 @@ import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
 import {
   changeToken,
+  endFeedsAhead,
   endSession,
   onPersonSwitch,
   personSwitchCount,
@@ -91,6 +92,8 @@ export function Root(props: LaunchProperties) {
       );
     return () => {
       mounted = false;
+      // Closed before its screens took over the feeds started for them: they end with it.
+      endFeedsAhead();
     };
   }, [latest]);
 

@@ -34,6 +34,7 @@ export { withUser } from './user/userProviders';
 export { signInWithCredential } from './user/userOperations';
 export { changeToken, signInAhead, signInWithToken, whenSignInSettles } from './user/signInAhead';
 export { startFeedsAhead } from './feedsAhead';
+export { endFeedsAhead } from './core/feed';
 export { SIGN_IN_UNREACHABLE_MESSAGE, signInWasUnreachable } from './user/signInOutcome';
 export { withMessages } from './messages/messagesProviders';
 export type { TimelinePost } from './messages/messagesSlice';

@@ -2,7 +2,7 @@ import type { Dispatch, UnknownAction } from 'redux';
 import { createMemoryDatabase } from '../database/memory/memoryDatabase';
 import type { RealtimeDatabase, ValueCallback } from '../database/RealtimeDatabase';
 import { setDatabaseServices } from '../database/services';
-import { AHEAD_LIMIT_MS, feedOperations, type FeedDefinition } from './feed';
+import { AHEAD_LIMIT_MS, endFeedsAhead, feedOperations, type FeedDefinition } from './feed';
 import { createSubscriptionRegistry, screenSubscriptions } from './subscriptions';
 
 /**
@@ -196,6 +196,9 @@ describe('a subscription started ahead of its screen', () => {
     expect(callbacks).toHaveLength(1);
     expect(reads).toHaveLength(0);
     expect(dispatched).toMatchObject([{ type: 'APPLY', value: 'early' }]);
+    // Taken over, it is the screen's: the chat closing ahead of its screens leaves it alone.
+    endFeedsAhead();
+    expect(ended).toEqual([]);
     end();
     expect(ended).toEqual([0]);
     // Taken over once: the next listen is a subscription of its own.
@@ -203,21 +206,31 @@ describe('a subscription started ahead of its screen', () => {
     expect(callbacks).toHaveLength(2);
   });
 
+  type Started = ReturnType<typeof lateDatabase> & ReturnType<typeof feed>;
+  // Whether it is still there, waiting for its screen to replace it, and its time limit with it.
   test.each([
-    ['no screen takes it over in time', () => jest.advanceTimersByTime(AHEAD_LIMIT_MS)],
-    ['it failed', (failures: ((error: Error) => void)[]) => failures[0]?.(new Error('denied'))],
-  ])('it ends when %s, and the screen subscribes anew', (_case, happen) => {
+    ['no screen takes it over in time', () => jest.advanceTimersByTime(AHEAD_LIMIT_MS), false],
+    ['it failed', ({ failures }: Started) => failures[0]?.(new Error('denied')), true],
+    ['every subscription is stopped', ({ registry }: Started) => registry.stopAll(), false],
+    ['the chat ends the feeds started ahead', () => endFeedsAhead(), false],
+  ])('it ends when %s, and the screen subscribes anew', (_case, happen, waiting) => {
     jest.useFakeTimers();
     try {
-      const { callbacks, failures, ended } = lateDatabase();
-      const { operations, dispatch } = feed();
+      const late = lateDatabase();
+      const { callbacks, ended } = late;
+      const started = feed();
+      const { operations, dispatch } = started;
       operations.listenAhead(a)(dispatch);
-      happen(failures);
+      happen({ ...late, ...started });
+      expect([ended.length === 0, jest.getTimerCount()]).toEqual([waiting, waiting ? 1 : 0]);
       operations.listen(a)(dispatch);
       expect(callbacks).toHaveLength(2);
       expect(ended).toEqual([0]);
-      // The screen's own subscription is not ended by the ahead one's time limit.
+      // The screen's own subscription is not ended by the ahead one's time limit, nor by the
+      // end of the feeds started ahead.
+      expect(jest.getTimerCount()).toBe(0);
       jest.advanceTimersByTime(AHEAD_LIMIT_MS);
+      endFeedsAhead();
       expect(ended).toEqual([0]);
     } finally {
       jest.useRealTimers();

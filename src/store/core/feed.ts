@@ -80,6 +80,27 @@ const noop: Unsubscribe = () => {};
 export const AHEAD_LIMIT_MS = 10_000;
 
 /**
+ * A subscription started ahead: its end, its first delivery (which names it), and `forget`,
+ * which lets go of it and of its expiry.
+ */
+interface AheadSubscription {
+  end: Unsubscribe;
+  first: FirstDelivery;
+  forget: () => void;
+}
+
+/** The ends of every feed's subscriptions started ahead that no screen has taken over yet. */
+const unclaimed = new Set<() => void>();
+
+/**
+ * Ends every subscription started ahead that no screen has taken over (the chat closed, or the
+ * session ended, before its screens opened), with its expiry.
+ */
+export function endFeedsAhead(): void {
+  for (const endAhead of [...unclaimed]) endAhead();
+}
+
+/**
  * A delivery's action, marked so that the store tells the screens of it at the next frame: the
  * deliveries that arrive within one frame (the first answers of every feed at start-up) are
  * drawn together, once, and none of them holds back a feed drawn at once.
@@ -105,13 +126,13 @@ export function feedOperations<S>(
   const droppedRead = dropFailure(`${feed.label} read error`);
   /** The first delivery of this feed's live subscription at each path. */
   const firsts = new Map<string, FirstDelivery>();
-  /** The subscriptions started ahead and not taken over yet, by path, with their expiry. */
-  const ahead = new Map<string, { end: Unsubscribe; expiry: ReturnType<typeof setTimeout> }>();
+  /** The subscriptions started ahead and not taken over yet, by path. */
+  const ahead = new Map<string, AheadSubscription>();
+  /** Forgets the subscription started ahead at `path` (its expiry with it); returns its end. */
   const takeAhead = (path: string): Unsubscribe | undefined => {
     const early = ahead.get(path);
     if (!early) return undefined;
-    clearTimeout(early.expiry);
-    ahead.delete(path);
+    early.forget();
     return early.end;
   };
   /** A load failed, and nothing has been delivered since. */
@@ -199,6 +220,8 @@ export function feedOperations<S>(
             if (firsts.get(path) === first) firsts.delete(path);
             // Ended before it delivered: a load awaiting it has nothing more to wait for.
             first.settle();
+            // Ended before a screen took it over (everything stopped, say): no expiry is due.
+            if (ahead.get(path)?.first === first) takeAhead(path);
           };
         });
       }, noop),
@@ -208,12 +231,20 @@ export function feedOperations<S>(
         const path = feed.path(scope);
         if (registry.isLive(path)) return;
         const end = operations.listen(scope)(dispatch);
-        const expiry = setTimeout(() => {
-          if (ahead.get(path)?.end !== end) return;
-          ahead.delete(path);
+        const first = firsts.get(path);
+        if (!first || !registry.isLive(path)) return;
+        const endAhead = () => {
+          forget();
           end();
-        }, AHEAD_LIMIT_MS);
-        ahead.set(path, { end, expiry });
+        };
+        const forget = () => {
+          clearTimeout(expiry);
+          unclaimed.delete(endAhead);
+          if (ahead.get(path)?.forget === forget) ahead.delete(path);
+        };
+        const expiry = setTimeout(endAhead, AHEAD_LIMIT_MS);
+        ahead.set(path, { end, first, forget });
+        unclaimed.add(endAhead);
       }, undefined),
 
     keepListening: scope => dispatch =>
