@@ -6,6 +6,7 @@ export { createMemoryDatabase } from './database/memory/memoryDatabase';
 export { screenSubscriptions, storeSubscriptions } from './core/subscriptions';
 export { installMemoryServices } from './database/memory/memoryServices';
 export { refuseStoredReports } from './database/memory/reportsOnce';
+export { rateLimitedSettled } from './database/rateLimit';
 export { setDatabaseServices, type DatabaseServices } from './database/services';
 export type { RealtimeDatabase, AuthClient, AuthUser } from './database/RealtimeDatabase';
 export { setGraphClient } from './user/userOperations';

@@ -7,6 +7,7 @@ import { createAppStore, setInitialState, type TimelinePost } from '../../store'
 import {
   applyComments,
   installMemoryServices,
+  rateLimitedSettled,
   refuseStoredReports,
   setMessages,
   setReachabilityMonitor,
@@ -216,8 +217,8 @@ describe('reports', () => {
     await act(async () => last().actions.handleReportConfirm(post, 'spam'));
     // Reported again: nothing new is written.
     await act(async () => last().actions.handleReportConfirm(comment, 'other'));
-    // The second report waits out the database's interval between two reports.
-    await act(() => new Promise(resolve => setTimeout(resolve, 700)));
+    // The later reports wait out the database's interval between two reports.
+    await act(() => rateLimitedSettled(database));
     expect(await reportsOf(database)).toEqual({
       comments: {
         main: {

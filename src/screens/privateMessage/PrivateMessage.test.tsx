@@ -9,6 +9,7 @@ import { createAppStore, setInitialState } from '../../store';
 import { UploadError, type Uploader } from '../../store/uploads';
 import {
   installMemoryServices,
+  rateLimitedSettled,
   refuseStoredReports,
   setBlockedUsers,
   setUser,
@@ -286,9 +287,11 @@ describe('the conversation screen', () => {
     act(() => last().handleReportReason!('inappropriate'));
     await act(async () => last().handleReportConfirm!('inappropriate'));
     expect([last().showReportConfirmation, last().reportThanked]).toEqual([false, true]);
-    // Reported again: nothing new is written.
+    // Reported again: nothing new is written, once the database's interval between two
+    // reports has passed and the second one had its turn.
     act(() => last().handleReport!());
     await act(async () => last().handleReportConfirm!('spam'));
+    await act(() => rateLimitedSettled(database));
     expect(await database.read(`${APP}/reports`)).toEqual({
       people: {
         ana: {

@@ -99,3 +99,17 @@ export function rateLimited<T>(
   lane.tail = result.catch(() => undefined);
   return result;
 }
+
+/**
+ * Resolves once no write is queued on `database` in this client any more, whatever their ends:
+ * those queued meanwhile included.
+ */
+export async function rateLimitedSettled(database: RealtimeDatabase): Promise<void> {
+  const byKind = lanes.get(database);
+  if (!byKind) return;
+  for (;;) {
+    const busy = [...byKind.values()].filter(lane => lane.queued > 0);
+    if (busy.length === 0) return;
+    await Promise.all(busy.map(lane => lane.tail));
+  }
+}
