@@ -32,7 +32,7 @@ import { buildThemeWithFallback } from './themeWithFallback';
 const logApplyingTheme = debug('applying theme');
 
 setIconComponent(IconFont);
-// Making the first number format is slow: it is made while the host runs, before any launch.
+// Making the first number format is slow: it is made as the bundle loads, before any launch.
 prepareCountFormat();
 
 if (typeof __DEV__ !== 'undefined' && __DEV__) {

@@ -228,6 +228,30 @@ describe('reopening with a local copy', () => {
     expect(mockServices.signIns).toBe(0);
   });
 
+  test('the launch reads the digest and the copy at once, and may draw once the copy is in the store', async () => {
+    freshProcess({ [COPY_KEY]: copyText() });
+    const { startAtLaunch } = require('./startAtLaunch') as typeof import('./startAtLaunch');
+    const { store } = require('../store') as typeof import('../store');
+    let mayDraw = false;
+    startAtLaunch(launch).then(() => (mayDraw = true));
+    // One read of the device (30 ms) for both; the sign-in's own check of the digest comes after.
+    await advance(35);
+    expect(store.getState().messages.messages.map(post => post.id)).toEqual(['-k0']);
+    expect(mayDraw).toBe(true);
+  });
+
+  test('an unreadable copy under another token is left as it is, for the exchange to say whose it is', async () => {
+    freshProcess({ [COPY_KEY]: '{"v":1,' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<Root {...launch} facebookToken="fb-token-of-someone" />);
+    await advance(200);
+    expect(device.entries.get(COPY_KEY)).toBe('{"v":1,');
+    expect(log.mock.calls.map(([line]) => String(line))).not.toContainEqual(
+      expect.stringContaining('unreadable local copy'),
+    );
+    log.mockRestore();
+  });
+
   test('without a copy, out of reach: the no-connection screen, as before', async () => {
     freshProcess({});
     const view = render(<Root {...launch} />);

@@ -113,14 +113,21 @@ describe('start-up with the sign-in beside the gate', () => {
   });
 
   test('signed in before the timeline starts its feeds, the posts come from the one subscription made at once', async () => {
-    render(<Root {...launch} facebookToken="fb-token" />);
+    // The host's launch, before anything is drawn (its first drawing waits for the sign-in).
+    const { startAtLaunch } = require('./startAtLaunch') as typeof import('./startAtLaunch');
+    let settled = false;
+    startAtLaunch({ ...launch, facebookToken: 'fb-token' }).then(() => (settled = true));
     const windows = jest.spyOn(mockServices.database!, 'subscribeLast');
     const reads = jest.spyOn(mockServices.database!, 'readLast');
     // The exchange is asked once the kept session has been read.
-    await settle();
+    await keptSessionRead();
     await act(async () => mockServices.answer());
-    // Subscribed as the answer came, and taken over by the timeline's feeds.
+    // Subscribed as the answer came, with nothing drawn yet.
+    expect(settled).toBe(true);
+    expect(mockTimelines).toEqual([]);
     expect(windows.mock.calls.map(([path]) => path)).toEqual(['apps/demo/rooms/main/messages']);
+    // The drawing's timeline takes that subscription over.
+    render(<Root {...launch} facebookToken="fb-token" />);
     await settle();
     expect(drawnPosts()).toEqual(['k1']);
     expect(windows).toHaveBeenCalledTimes(1);

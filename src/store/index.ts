@@ -24,6 +24,7 @@ export {
   FLAG_READ_LIMIT_MS,
   isSwitchedOff,
   watchAppDisabled,
+  watchFlagsAhead,
   watchRoomDisabled,
   type FlagCallbacks,
 } from './availability/availabilityOperations';
@@ -124,6 +125,7 @@ export { onPersonSwitch, personSwitchCount } from './user/personSwitch';
 
 // The local copy of what the chat last showed
 export { startLocalCopy } from './device/openAtStart';
+export { openDeviceAhead } from './device/deviceStorage';
 export {
   heldConversation,
   heldSwitches,

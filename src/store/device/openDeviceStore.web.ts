@@ -7,7 +7,9 @@ const TABLE = 'entries';
 
 /**
  * In a browser: IndexedDB, spoken directly. The key-value library's web build brings an IndexedDB
- * wrapper of its own for the same five calls, which the web bundle has no room for.
+ * wrapper of its own for the same five calls, which the web bundle has no room for. The database
+ * starts opening as the store is made (opening takes a few milliseconds, which the first read
+ * would otherwise wait for); a failed opening is tried again by the next call.
  */
 export function openDeviceStore(name: string): DeviceStorage {
   let opening: Promise<IDBDatabase> | null = null;
@@ -57,6 +59,8 @@ export function openDeviceStore(name: string): DeviceStorage {
         reject(transaction.error ?? new Error('The device store refused the change'));
     });
   };
+
+  database().catch(() => undefined);
 
   return {
     getItem: async key => {
