@@ -61,6 +61,11 @@ jest.mock('../kit/timeline', () => ({
     return null;
   },
 }));
+// Whether a drawing is made in slices that yield shows in its use of a transition.
+jest.mock('react', () => {
+  const actual = jest.requireActual('react');
+  return { ...actual, startTransition: jest.fn(actual.startTransition) };
+});
 jest.mock('../common/analytics/analytics', () => ({
   initAnalytics: () => undefined,
   trackAnalytics: () => undefined,
@@ -238,6 +243,14 @@ describe('reopening with a local copy', () => {
     await advance(35);
     expect(store.getState().messages.messages.map(post => post.id)).toEqual(['-k0']);
     expect(mayDraw).toBe(true);
+    // Nothing waits on the thread: the copy is drawn in one go, with the sign-in's check still
+    // under way.
+    render(<Root {...launch} />);
+    await advance(5);
+    expect(drawn()?.messages.map(post => post.id)).toEqual(['-k0']);
+    expect(
+      jest.mocked((require('react') as typeof import('react')).startTransition),
+    ).not.toHaveBeenCalled();
   });
 
   test('an unreadable copy under another token is left as it is, for the exchange to say whose it is', async () => {
