@@ -80,9 +80,11 @@ function watchAhead(which: keyof Switches, scope: SwitchScope, path: string): vo
   if (ahead.has(path)) return;
   let ended = false;
   let unsubscribe: Unsubscribe | null = null;
+  let limit: ReturnType<typeof setTimeout> | null = null;
   const end = () => {
     if (ended) return;
     ended = true;
+    if (limit !== null) clearTimeout(limit);
     if (ahead.get(path) === end) ahead.delete(path);
     unsubscribe?.();
   };
@@ -100,7 +102,7 @@ function watchAhead(which: keyof Switches, scope: SwitchScope, path: string): vo
     return;
   }
   ahead.set(path, end);
-  setTimeout(end, AHEAD_LIMIT_MS);
+  limit = setTimeout(end, AHEAD_LIMIT_MS);
 }
 
 const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
