@@ -58,7 +58,7 @@ function openWithin(
   });
 }
 
-async function open(scope: Scope, token: string): Promise<boolean> {
+async function open(scope: Scope, token: string, whileReading: () => void): Promise<boolean> {
   const kept = await getAuthClient().keptUser();
   if (kept === null) return false;
   const { uid } = kept;
@@ -69,6 +69,7 @@ async function open(scope: Scope, token: string): Promise<boolean> {
       Promise.all([keepsDigestOf(storage, uid, token), storedCopyText(storage, uid, scope)]),
     [false, null] as const,
   );
+  whileReading();
   const drawn = await openWithin(
     uid,
     scope,
@@ -81,13 +82,17 @@ async function open(scope: Scope, token: string): Promise<boolean> {
 
 /**
  * Opens the copy for the launch (once; nothing without a token, an app or a room) and starts its
- * writing; settles with whether a copy was drawn.
+ * writing; settles with whether a copy was drawn. `whileReading` is called once the device has
+ * been asked for a kept person's copy, for work that can be done meanwhile.
  */
-export function startLocalCopy(props: {
-  appId?: string | null;
-  room?: string | null;
-  facebookToken?: string | null;
-}): Promise<boolean> {
+export function startLocalCopy(
+  props: {
+    appId?: string | null;
+    room?: string | null;
+    facebookToken?: string | null;
+  },
+  whileReading: () => void = () => undefined,
+): Promise<boolean> {
   if (!writing) {
     writing = true;
     keepLocalCopy(store);
@@ -96,7 +101,7 @@ export function startLocalCopy(props: {
     const { appId, room, facebookToken } = props;
     opening =
       present(appId) && present(room) && present(facebookToken)
-        ? open({ appId, room }, facebookToken).catch(() => false)
+        ? open({ appId, room }, facebookToken, whileReading).catch(() => false)
         : Promise.resolve(false);
   }
   return opening;
