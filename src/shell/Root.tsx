@@ -10,6 +10,7 @@ import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 import { useLatest } from '../common/container/useLatest';
 import type { LaunchProperties } from '../common/launchProperties';
+import { debug } from '../common/logging/debug';
 import { IconFont, prepareCountFormat, setIconComponent, ThemeProvider, type Theme } from '../kit';
 import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
@@ -25,8 +26,11 @@ import {
 } from '../store';
 import { Disabled } from './gate/Gate';
 import { useChatLanguage } from './language/useChatLanguage';
-import { themeOfMount } from './launchTheme';
+import { getThemeObject } from './themeSettings';
 import { startAtLaunch } from './startAtLaunch';
+import { buildThemeWithFallback } from './themeWithFallback';
+
+const logApplyingTheme = debug('applying theme');
 
 setIconComponent(IconFont);
 // Making the first number format is slow: it is made as the bundle loads, before any launch.
@@ -67,9 +71,11 @@ export function Root(props: LaunchProperties) {
     // timeline's first sign-in takes its answer.
     startAtLaunch(latest());
     applied.current = latest();
+    const settings = getThemeObject(latest().theme);
+    logApplyingTheme(settings);
     let mounted = true;
     // The first drawing comes with the local copy, when there is one, already in the store.
-    Promise.all([themeOfMount(latest().theme), startLocalCopy(latest())]).then(
+    Promise.all([buildThemeWithFallback(settings), startLocalCopy(latest())]).then(
       ([built, copyDrawn]) => {
         if (!mounted) return;
         // The tree mounts with this update: the store first gets the properties it will see.

@@ -233,11 +233,8 @@ describe('reopening with a local copy', () => {
     expect(mockServices.signIns).toBe(0);
   });
 
-  test('the launch reads the digest and the copy at once, builds the theme meanwhile, and may draw once the copy is in the store', async () => {
+  test('the launch reads the digest and the copy at once, and may draw once the copy is in the store', async () => {
     freshProcess({ [COPY_KEY]: copyText() });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const themesBuilt = () =>
-      log.mock.calls.filter(([line]) => String(line).includes('applying theme')).length;
     const { startAtLaunch } = require('./startAtLaunch') as typeof import('./startAtLaunch');
     const { store } = require('../store') as typeof import('../store');
     let mayDraw = false;
@@ -246,17 +243,14 @@ describe('reopening with a local copy', () => {
     await advance(35);
     expect(store.getState().messages.messages.map(post => post.id)).toEqual(['-k0']);
     expect(mayDraw).toBe(true);
-    expect(themesBuilt()).toBe(1);
     // Nothing waits on the thread: the copy is drawn in one go, with the sign-in's check still
-    // under way, and with the theme built during the read.
+    // under way.
     render(<Root {...launch} />);
     await advance(5);
     expect(drawn()?.messages.map(post => post.id)).toEqual(['-k0']);
     expect(
       jest.mocked((require('react') as typeof import('react')).startTransition),
     ).not.toHaveBeenCalled();
-    expect(themesBuilt()).toBe(1);
-    log.mockRestore();
   });
 
   test('an unreadable copy under another token is left as it is, for the exchange to say whose it is', async () => {

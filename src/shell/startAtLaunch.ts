@@ -10,7 +10,6 @@ import {
   watchFlagsAhead,
   whenSignInSettles,
 } from '../store';
-import { buildThemeAhead } from './launchTheme';
 
 const startUp = { done: false };
 
@@ -34,8 +33,7 @@ export function runOneTimeStartUp(props: LaunchProperties): void {
 export function startAtLaunch(props: LaunchProperties): Promise<void> {
   runOneTimeStartUp(props);
   // The copy of what the chat last showed is read while the sign-in and the theme get ready.
-  // The theme is built while the device reads a kept person's copy, not in the sign-in's way.
-  const copy = startLocalCopy(props, () => buildThemeAhead(props.theme));
+  const copy = startLocalCopy(props);
   signInAhead(props.facebookToken);
   // The organiser's switches need no sign-in: the gate finds them heard when it mounts.
   watchFlagsAhead(props);

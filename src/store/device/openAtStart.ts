@@ -58,7 +58,7 @@ function openWithin(
   });
 }
 
-async function open(scope: Scope, token: string, whileReading: () => void): Promise<boolean> {
+async function open(scope: Scope, token: string): Promise<boolean> {
   const kept = await getAuthClient().keptUser();
   if (kept === null) return false;
   const { uid } = kept;
@@ -69,7 +69,6 @@ async function open(scope: Scope, token: string, whileReading: () => void): Prom
       Promise.all([keepsDigestOf(storage, uid, token), storedCopyText(storage, uid, scope)]),
     [false, null] as const,
   );
-  whileReading();
   const drawn = await openWithin(
     uid,
     scope,
@@ -82,17 +81,13 @@ async function open(scope: Scope, token: string, whileReading: () => void): Prom
 
 /**
  * Opens the copy for the launch (once; nothing without a token, an app or a room) and starts its
- * writing; settles with whether a copy was drawn. `whileReading` is called once the device has
- * been asked for a kept person's copy, for work that can be done meanwhile.
+ * writing; settles with whether a copy was drawn.
  */
-export function startLocalCopy(
-  props: {
-    appId?: string | null;
-    room?: string | null;
-    facebookToken?: string | null;
-  },
-  whileReading: () => void = () => undefined,
-): Promise<boolean> {
+export function startLocalCopy(props: {
+  appId?: string | null;
+  room?: string | null;
+  facebookToken?: string | null;
+}): Promise<boolean> {
   if (!writing) {
     writing = true;
     keepLocalCopy(store);
@@ -101,7 +96,7 @@ export function startLocalCopy(
     const { appId, room, facebookToken } = props;
     opening =
       present(appId) && present(room) && present(facebookToken)
-        ? open({ appId, room }, facebookToken, whileReading).catch(() => false)
+        ? open({ appId, room }, facebookToken).catch(() => false)
         : Promise.resolve(false);
   }
   return opening;
