@@ -34,6 +34,7 @@ export { withAppState, type AppStateProps } from './appState/appStateProviders';
 export { withUser } from './user/userProviders';
 export { signInWithCredential } from './user/userOperations';
 export {
+  changeToken,
   signInAhead,
   signInUnderWay,
   signInWithToken,
