@@ -41,6 +41,7 @@ const launch = {
 let Root: typeof RootModule.Root;
 let store: typeof StoreIndex.store;
 let initializeDatabase: jest.Mock;
+let heldSwitches: typeof StoreIndex.heldSwitches;
 let render: typeof Library.render;
 let act: typeof Library.act;
 let cleanup: typeof Library.cleanup;
@@ -50,7 +51,7 @@ beforeEach(() => {
   jest.isolateModules(() => {
     ({ render, act, cleanup } = require('@testing-library/react-native/pure'));
     ({ Root } = require('./Root'));
-    ({ store, initializeDatabase } = require('../store'));
+    ({ store, initializeDatabase, heldSwitches } = require('../store'));
     storeTesting = require('../store/testing');
   });
 });
@@ -128,10 +129,28 @@ describe('the person’s data and session on the device', () => {
     await act(storeTesting.deviceSettled);
     expect(device.entries.size).toBe(removed ? 0 : 1);
     expect(services.auth.currentUser()).toEqual(removed ? null : { uid: 'ana' });
-    // The feeds started for the person's timeline end with her session, and with the chat.
+    // The feeds started for the person's timeline end with her session.
     expect(await directoryFollowed(services.database, 'cat')).toBe(!removed);
     view.unmount();
-    expect(await directoryFollowed(services.database, 'dan')).toBe(false);
+  });
+
+  test('closed before its screens and gate opened: what was started for them ends with it', async () => {
+    const services = storeTesting.installMemoryServices({}, 'ana');
+    const switchHeard = async (value: boolean) => {
+      await act(() => services.database.set('apps/demo/is_disabled', value));
+      return heldSwitches({ appId: 'demo', room: 'main' })?.app === value;
+    };
+    const view = render(<Root {...launch} facebookToken="token-1" />);
+    await act(async () => undefined);
+    expect([await directoryFollowed(services.database, 'bea'), await switchHeard(true)]).toEqual([
+      true,
+      true,
+    ]);
+    view.unmount();
+    expect([await directoryFollowed(services.database, 'cat'), await switchHeard(false)]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   test("another person's token while she is signed in: exchanged again, her data removed", async () => {

@@ -18,6 +18,7 @@ import {
   changeToken,
   endFeedsAhead,
   endSession,
+  forgetFlagsAhead,
   onPersonSwitch,
   personSwitchCount,
   setInitialState,
@@ -94,8 +95,9 @@ export function Root(props: LaunchProperties) {
     );
     return () => {
       mounted = false;
-      // Closed before its screens took over the feeds started for them: they end with it.
+      // Closed before its screens and gate took over what was started for them: it ends here.
       endFeedsAhead();
+      forgetFlagsAhead();
     };
   }, [latest]);
 

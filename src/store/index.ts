@@ -22,6 +22,7 @@ export type { AppScope, RoomScope, PostScope, UserScope, ThreadScope } from './c
 // Availability
 export {
   FLAG_READ_LIMIT_MS,
+  forgetFlagsAhead,
   isSwitchedOff,
   watchAppDisabled,
   watchFlagsAhead,

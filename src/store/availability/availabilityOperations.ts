@@ -132,7 +132,7 @@ export function watchFlagsAhead(launch: {
   }
 }
 
-/** Ends the flags' watches started at launch (tests). */
+/** Ends the flags' watches started at launch that no gate has taken over (the chat closed). */
 export function forgetFlagsAhead(): void {
   for (const path of [...ahead.keys()]) endAhead(path);
 }
