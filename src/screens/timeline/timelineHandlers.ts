@@ -13,8 +13,9 @@ type P = TimelineStepProps;
  */
 function navigateToComments(props: P, post: TimelineRow): void {
   if (props.screenLoading === true) return;
-  props.startLoading();
+  // The watch first: its request goes out before anything else is done for the press.
   props.openComments({ appId: props.appId, room: props.room, messageId: post.id });
+  props.startLoading();
   props.navigation.navigate('Comments', { message_id: post.id });
 }
 
