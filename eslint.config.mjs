@@ -47,6 +47,20 @@ export default [
       'Only the database adapter imports the Firebase SDK; nothing in src imports dev/.',
     ),
   },
+  // The web build leaves react-native-web's animated section list out
+  // (scripts/web-package-trims.mts).
+  {
+    files: ['src/**', 'index.ts', 'dev/gallery/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Animated'][property.name='SectionList']",
+          message: 'The web build has no Animated.SectionList (scripts/web-package-trims.mts).',
+        },
+      ],
+    },
+  },
   {
     files: [
       'dev/**',

@@ -5,6 +5,8 @@ import { buildSettingsDefines } from './scripts/build-settings.mts';
 import { webNavigationWithoutLayoutReads } from './scripts/web-navigation-layout.mts';
 import { webIconFont } from './scripts/web-icon-font.mts';
 import { webOnDemandChunk } from './scripts/web-on-demand-chunk.mts';
+import { webPureClassConstants } from './scripts/web-pure-statics.mts';
+import { webPackageTrims } from './scripts/web-package-trims.mts';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -23,7 +25,13 @@ const extensions = [
 // The web build of the chat: one ES module (dist/parlora.js) plus its assets, loaded by a host page.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [webIconFont(root), webNavigationWithoutLayoutReads(), webOnDemandChunk()],
+  plugins: [
+    webIconFont(root),
+    webNavigationWithoutLayoutReads(),
+    webPackageTrims(root),
+    webPureClassConstants(),
+    webOnDemandChunk(),
+  ],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
