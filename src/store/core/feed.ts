@@ -107,8 +107,15 @@ export function feedOperations<S>(
   const firsts = new Map<string, FirstDelivery>();
   /** The first delivery a load awaits at each path (set as the load starts). */
   const awaitedFirsts = new Map<string, FirstDelivery>();
-  /** The subscriptions started ahead and not taken over yet, by path. */
-  const ahead = new Map<string, Unsubscribe>();
+  /** The subscriptions started ahead and not taken over yet, by path, with their expiry. */
+  const ahead = new Map<string, { end: Unsubscribe; expiry: ReturnType<typeof setTimeout> }>();
+  const takeAhead = (path: string): Unsubscribe | undefined => {
+    const early = ahead.get(path);
+    if (!early) return undefined;
+    clearTimeout(early.expiry);
+    ahead.delete(path);
+    return early.end;
+  };
   /** A load failed, and nothing has been delivered since. */
   let failedSinceDelivery = false;
   const readFailed = (dispatch: Dispatch) => {
@@ -172,8 +179,7 @@ export function feedOperations<S>(
     listen: scope => dispatch =>
       guarded(() => {
         const path = feed.path(scope);
-        const early = ahead.get(path);
-        ahead.delete(path);
+        const early = takeAhead(path);
         if (early && registry.isLive(path) && firsts.get(path)?.failure === undefined) {
           return early;
         }
@@ -212,12 +218,12 @@ export function feedOperations<S>(
         const path = feed.path(scope);
         if (registry.isLive(path)) return;
         const end = operations.listen(scope)(dispatch);
-        ahead.set(path, end);
-        setTimeout(() => {
-          if (ahead.get(path) !== end) return;
+        const expiry = setTimeout(() => {
+          if (ahead.get(path)?.end !== end) return;
           ahead.delete(path);
           end();
         }, AHEAD_LIMIT_MS);
+        ahead.set(path, { end, expiry });
       }, undefined),
 
     keepListening: scope => dispatch =>
@@ -228,7 +234,7 @@ export function feedOperations<S>(
     unlisten: scope => () =>
       guarded(() => {
         const path = feed.path(scope);
-        ahead.delete(path);
+        takeAhead(path);
         registry.stop(path);
         registry.stop(readKey(path));
         getDatabase().detachAll(path);
