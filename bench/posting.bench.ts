@@ -61,21 +61,31 @@ async function openNewPost(writer: Page): Promise<void> {
   await writer.getByRole('heading', { name: 'New Post' }).waitFor();
 }
 
-/** Presses "Post" and answers the absolute time of the press (the click reaching the page). */
-async function pressPost(writer: Page): Promise<number> {
-  await writer.evaluate(() => {
+/**
+ * Presses "Post" from inside the page, a moment after the call, and answers a reader of the
+ * absolute time of the press (the click reaching the button), to be read once the post is drawn.
+ * The driver's own click would keep this process, which also serves the stand-in services,
+ * busy with its messages during the upload and the write (their time grew from 6 to 12 ms),
+ * while the raw side runs inside the page; so neither side's time shares the process with the
+ * driver.
+ */
+async function pressPost(writer: Page): Promise<() => Promise<number>> {
+  const button = await writer.getByRole('button', { name: 'Post', exact: true }).elementHandle();
+  if (!button) throw new Error('no "Post" button');
+  await button.evaluate(element => {
     const scope = window as unknown as { pressedAt?: number };
     delete scope.pressedAt;
-    document.addEventListener(
+    element.addEventListener(
       'click',
       () => {
         scope.pressedAt = performance.timeOrigin + performance.now();
       },
       { capture: true, once: true },
     );
+    setTimeout(() => (element as HTMLElement).click(), 50);
   });
-  await writer.getByRole('button', { name: 'Post', exact: true }).click();
-  return writer.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
+  await button.dispose();
+  return () => writer.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt);
 }
 
 async function leaveSheet(writer: Page): Promise<void> {
@@ -166,9 +176,10 @@ async function main() {
       await writer.page.getByRole('textbox', { name: 'Write a post...' }).fill(message);
       await spacing.next();
       const drawn = drawnAt(reader.page, message);
-      const pressed = await pressPost(writer.page);
+      const pressedAt = await pressPost(writer.page);
       const drawnTime = await drawn;
       spacing.taken();
+      const pressed = await pressedAt();
       const lag = drawnTime - pressed;
       const drawing = await drawingTime(reader.page, pressed, drawnTime);
       await leaveSheet(writer.page);
@@ -199,9 +210,10 @@ async function main() {
       await writer.page.getByTestId('photo-thumbnail').waitFor();
       await spacing.next();
       const drawn = drawnAt(reader.page, message);
-      const pressed = await pressPost(writer.page);
+      const pressedAt = await pressPost(writer.page);
       const drawnTime = await drawn;
       spacing.taken();
+      const pressed = await pressedAt();
       chatPhoto.push(drawnTime - pressed);
       photoDrawing.push(await drawingTime(reader.page, pressed, drawnTime));
       await leaveSheet(writer.page);

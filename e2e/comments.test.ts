@@ -21,8 +21,11 @@ import {
   openChatAs,
   phoneOf,
   shownStart,
+  waitForText,
   type Phone,
 } from './support/phone';
+
+const OFFLINE_BANNER = 'You do not have connectivity!';
 
 const SHOTS = path.resolve(__dirname, 'screenshots');
 let chat: ChatStack;
@@ -294,7 +297,7 @@ describe('comments on the demo host', () => {
     assert.equal(kept, false, "the closed screen's post row is still held");
   });
 
-  test('with the database out of reach the first read shows no connection; Retry recovers', async () => {
+  test('with the database out of reach, a post whose comments never came shows with none and the banner', async () => {
     const watched = await openHostPage(chat);
     pages.push(watched);
     const blocked = { on: false };
@@ -322,23 +325,21 @@ describe('comments on the demo host', () => {
     await Promise.all([...sockets].map(ws => ws.close().catch(() => undefined)));
     const opened = Date.now();
     await commentsControl(phone, shown).click();
-    await phone.frame.getByText('No Internet Connection').waitFor({ timeout: 15000 });
+    // Past the read's limit, the post known from the timeline shows with no comments yet and the
+    // banner, and its composer still takes one: no no-connection panel.
+    // The last of the two: the timeline beneath, hidden, has the same banner.
+    await phone.frame.getByText(OFFLINE_BANNER).last().waitFor({ timeout: 15000 });
     const waited = Date.now() - opened;
     assert.ok(waited >= 2900, `not before the 3000 ms limit (after ${waited} ms)`);
-
-    blocked.on = false;
-    const deadline = Date.now() + 45000;
-    const composer = phone.frame.getByRole('textbox', { name: 'Write a comment...' });
-    while (Date.now() < deadline && !(await composer.isVisible())) {
-      const retry = phone.frame.getByRole('button', { name: 'Retry' });
-      if (await retry.isVisible()) await retry.click();
-      await watched.page.waitForTimeout(1000);
-    }
-    await composer.waitFor({ timeout: 1000 });
     await postRow(phone)
       .filter({ hasText: shownStart(shown.message) })
       .waitFor();
-    assert.equal(await phone.frame.getByText('You do not have connectivity!').count(), 0);
+    await phone.frame.getByRole('textbox', { name: 'Write a comment...' }).waitFor();
+    assert.equal(await phone.frame.getByText('No Internet Connection').count(), 0);
+
+    // Back in reach, the comments are read and the banner goes, by themselves.
+    blocked.on = false;
+    await waitForText(phone, text => !text.includes(OFFLINE_BANNER), 'no banner', 45000);
   });
 
   test('no request left this machine and no console line held a token or key', async () => {

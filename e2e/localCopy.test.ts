@@ -1,7 +1,8 @@
 // The local copy in Chromium, on the demo host with the local services: a reload with the
 // database and the sign-in service cut off at the browser opens the timeline from the copy with
-// the offline banner, the chat recovers by itself when they return, and logging out leaves none
-// of the person's texts in the page's storage.
+// the offline banner, the chat recovers by itself when they return, another person's token
+// passed while it runs removes the previous person's data, and logging out leaves none of the
+// person's texts in the page's storage.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -100,6 +101,19 @@ describe('the local copy on the demo host', () => {
       'the live post without the banner',
       90000,
     );
+  });
+
+  test("another person's token while the chat runs: the previous person's data leaves first", async () => {
+    const [previous, next] = [chat.stack.people[2]!, chat.stack.people[3]!];
+    await waitForStorage(page, 'A', true, tokenDigest(previous.token));
+    // The host passes new properties with the other person's token, without a logout between.
+    await phoneFrameOf(page, 'A').evaluate((token: string) => {
+      const demo = window as unknown as { demoPhone: { update(changes: object): void } };
+      demo.demoPhone.update({ facebookToken: token });
+    }, next.token);
+    await waitForStorage(page, 'A', true, tokenDigest(next.token));
+    await waitForStorage(page, 'A', false, tokenDigest(previous.token));
+    await waitForText(phone, text => text.includes('Comment'), 'the timeline drawn anew', 30000);
   });
 
   test('logging out leaves none of the texts in the page’s storage', async () => {

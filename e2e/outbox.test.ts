@@ -30,6 +30,8 @@ const POST = `Written with the database out of reach ${Date.now()}`;
 const PHOTO_POST = `A photo with the photo store out of reach ${Date.now()}`;
 const COMMENT = `A comment with the database out of reach ${Date.now()}`;
 const WAITING = 'Waiting for network';
+/** The mark of an item waiting only for its turn under the rate limits. */
+const HELD = 'Sending…';
 
 /**
  * The database, the sign-in service and the photo store cut off at the browser: the database's WebSockets closed
@@ -137,7 +139,7 @@ describe('the outbox on the demo host', () => {
     cutDatabase(false);
     await waitForText(
       phone,
-      text => text.includes(PHOTO_POST) && !text.includes(WAITING),
+      text => text.includes(PHOTO_POST) && !text.includes(WAITING) && !text.includes(HELD),
       'the posts stored, without their marks',
       60000,
     );

@@ -120,4 +120,21 @@ describe('the person’s data and session on the device', () => {
     expect(services.auth.currentUser()).toEqual(removed ? null : { uid: 'ana' });
     view.unmount();
   });
+
+  test("another person's token while she is signed in: exchanged again, her data removed", async () => {
+    const device = storeTesting.createMemoryStorage({ 'ana/drafts': '{}' });
+    storeTesting.setDeviceStorage(device);
+    const services = storeTesting.installMemoryServices({}, 'ana');
+    const view = render(<Root {...launch} facebookToken="token-1" />);
+    await act(async () => undefined);
+    await act(storeTesting.deviceSettled);
+    expect(services.auth.currentUser()).toEqual({ uid: 'ana' });
+    services.signInAs('bob');
+    view.rerender(<Root {...launch} facebookToken="token-2" />);
+    await act(async () => undefined);
+    await act(storeTesting.deviceSettled);
+    expect(services.auth.currentUser()).toEqual({ uid: 'bob' });
+    expect([...device.entries.keys()]).toEqual([storeTesting.signedInWithKey('bob')]);
+    view.unmount();
+  });
 });

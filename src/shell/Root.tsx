@@ -15,6 +15,7 @@ import { IconFont, prepareCountFormat, setIconComponent, ThemeProvider, type The
 import { ImageCdnRootProvider } from '../kit';
 import { Navigation } from '../screens/navigation/Navigation';
 import {
+  changeToken,
   endSession,
   onPersonSwitch,
   personSwitchCount,
@@ -103,8 +104,10 @@ export function Root(props: LaunchProperties) {
       // A logout or a cleared session removes the person's data and session from the device.
       if (sessionEnded(before, props)) endSession().catch(() => undefined);
       store.dispatch(setInitialState(props));
-      // A token that arrives later (the host's own login) starts its exchange at once.
-      if (tokenArrived) signInAhead(props.facebookToken);
+      // A token that arrives later (the host's own login) starts its exchange at once; another
+      // one while someone is signed in may be another person's, and is exchanged again.
+      if (tokenArrived && present(before.facebookToken)) changeToken(props.facebookToken);
+      else if (tokenArrived) signInAhead(props.facebookToken);
     }
   }, [props]);
 

@@ -34,7 +34,7 @@ describe('no console line carries a credential', () => {
   });
   afterEach(() => spies.splice(0).forEach(spy => spy.mockRestore()));
 
-  it('masks launch properties, sign-in results, errors and request addresses', () => {
+  it('masks launch properties, sign-in results, errors and request addresses', async () => {
     const launch = {
       appId: 'fest',
       room: 'main',
@@ -49,6 +49,8 @@ describe('no console line carries a credential', () => {
     initAnalytics(launch);
     setScreenViewTracker({ sendScreenView: () => {} });
     trackAnalytics('timeline');
+    // A screen view is logged as it is sent, once the press is over.
+    await new Promise(resolve => setTimeout(resolve, 0));
 
     // Callers pass labels; these lines show what happens when one passes more than a label.
     debug('applying theme')(launch.theme);

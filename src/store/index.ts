@@ -32,7 +32,7 @@ export {
 export { withAppState, type AppStateProps } from './appState/appStateProviders';
 export { withUser } from './user/userProviders';
 export { signInWithCredential } from './user/userOperations';
-export { signInAhead, signInWithToken, whenSignInSettles } from './user/signInAhead';
+export { changeToken, signInAhead, signInWithToken, whenSignInSettles } from './user/signInAhead';
 export { startFeedsAhead } from './feedsAhead';
 export { SIGN_IN_UNREACHABLE_MESSAGE, signInWasUnreachable } from './user/signInOutcome';
 export { withMessages } from './messages/messagesProviders';

@@ -10,7 +10,11 @@ export { setDatabaseServices, type DatabaseServices } from './database/services'
 export type { RealtimeDatabase, AuthClient, AuthUser } from './database/RealtimeDatabase';
 export { setGraphClient } from './user/userOperations';
 export { forgetSignInAhead } from './user/signInAhead';
-export { forgetRecentMessages } from './privateMessages/recentMessages';
+export {
+  forgetRecentMessages,
+  keepRecentMessages,
+  keepThreadMembers,
+} from './privateMessages/recentMessages';
 export { setReachabilityMonitor } from './connectivity/connectivityProviders';
 export type { ReachabilityMonitor } from './connectivity/monitor';
 export { setIsConnected, setIsDisconnected } from './connectivity/connectivitySlice';

@@ -34,8 +34,9 @@ describe('analytics', () => {
     initAnalytics({ appId: 'fest' });
     trackAnalytics('timeline/edit:press');
     trackAnalytics('comments');
-    // Nothing is sent within the press.
+    // Nothing is sent or logged within the press.
     expect(sent).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
     jest.runAllTimers();
     expect(sent).toEqual(['/parlora/fest/timeline/edit:press', '/parlora/fest/comments']);
     expect(log).toHaveBeenCalledWith(

@@ -45,21 +45,23 @@ type Idle = (run: () => void, options: { timeout: number }) => unknown;
 const pending: string[] = [];
 
 function sendPending(): void {
-  for (const path of pending.splice(0)) tracker.sendScreenView(path);
+  for (const path of pending.splice(0)) {
+    logAnalytics(path);
+    tracker.sendScreenView(path);
+  }
 }
 
 /**
- * Records a screen view under the remembered app and logs it. It is sent when the thread is next
- * idle (within a second), so that the press or the screen it records never waits for a request.
+ * Records a screen view under the remembered app. It is logged and sent when the thread is next
+ * idle (within a second), so that the press or the screen it records never waits for a request
+ * or a console line.
  */
 export function trackAnalytics(event: string): void {
   const { appId } = remembered;
   if (appId == null) {
     return;
   }
-  const path = analyticsPath(appId, event);
-  logAnalytics(path);
-  pending.push(path);
+  pending.push(analyticsPath(appId, event));
   if (pending.length > 1) return;
   const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
   if (typeof idle === 'function') idle(sendPending, { timeout: 1000 });

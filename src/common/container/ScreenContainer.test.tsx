@@ -1,8 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { ScreenContainer } from './ScreenContainer';
-import { withHandlers, withLifecycle, withProps, withState } from './steps';
+import {
+  usePainted,
+  withHandlers,
+  withLifecycle,
+  withMountAfterFirstDrawing,
+  withProps,
+  withState,
+} from './steps';
 
 describe('ScreenContainer', () => {
   it('runs state cells, handlers with current properties, computed properties and lifecycle steps', () => {
@@ -72,5 +79,47 @@ describe('ScreenContainer', () => {
     expect(draws).toBe(1);
     view.rerender(<Guarded shown={2} ignored={2} />);
     expect(draws).toBe(2);
+  });
+
+  describe('a mount step after the first drawing', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const screenWith = (mounted: string[]) =>
+      ScreenContainer<{ atHand: boolean }>()
+        .with(
+          withMountAfterFirstDrawing(
+            (props: { atHand: boolean }) => mounted.push(props.atHand ? 'at hand' : 'empty'),
+            props => props.atHand,
+          ),
+        )
+        .with(props => ({ ...props, painted: usePainted() }))
+        .view(({ painted }) => <Text>{painted ? 'painted' : 'drawing'}</Text>);
+
+    it.each([
+      // Without what it draws, its reads cannot wait for a frame.
+      { atHand: false, beforeFrame: ['empty'], afterFrame: ['empty'] },
+      { atHand: true, beforeFrame: [], afterFrame: ['at hand'] },
+    ])('opened with it at hand: $atHand', ({ atHand, beforeFrame, afterFrame }) => {
+      const mounted: string[] = [];
+      const Probe = screenWith(mounted);
+      render(<Probe atHand={atHand} />);
+      expect(mounted).toEqual(beforeFrame);
+      expect(screen.getByText('drawing')).toBeTruthy();
+      act(() => jest.advanceTimersToNextTimer());
+      expect(mounted).toEqual(afterFrame);
+      expect(screen.getByText('painted')).toBeTruthy();
+      act(() => jest.runAllTimers());
+      expect(mounted).toEqual(afterFrame);
+    });
+
+    it('closed before its first paint, runs nothing', () => {
+      const mounted: string[] = [];
+      const Probe = screenWith(mounted);
+      const view = render(<Probe atHand />);
+      view.unmount();
+      act(() => jest.runAllTimers());
+      expect(mounted).toEqual([]);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
+import { afterPaint } from './afterPaint';
 import type { ScreenRef } from './ScreenContainer';
 
 /** A state cell `name` with its setter `setterName`, owned by the screen instance. */
@@ -151,6 +152,40 @@ export function withMountBeforePaint<Need>(onMount: (props: Need) => void) {
     }, [screen]);
     return props;
   };
+}
+
+/**
+ * A mount step for a screen that may open with what it draws already at hand: then `onMount`
+ * runs once that first drawing has been painted, so that its reads, watches and marks do not
+ * hold the drawing back; a screen that opens without it (`drawnAtOnce` answers false) runs it as
+ * soon as it is in place, a frame before its first paint, as its reads are what it waits for.
+ * Closing the screen before then cancels it.
+ */
+export function withMountAfterFirstDrawing<Need>(
+  onMount: (props: Need) => void,
+  drawnAtOnce: (props: Need) => boolean,
+) {
+  return function useMountAfterFirstDrawingStep<P extends Need>(props: P, screen: ScreenRef<P>): P {
+    useLayoutEffect(() => {
+      const run = () => onMount(screen.latest());
+      if (!drawnAtOnce(screen.latest())) {
+        run();
+        return undefined;
+      }
+      return afterPaint(run);
+    }, [screen]);
+    return props;
+  };
+}
+
+/**
+ * False until the screen's first drawing has been painted, then true: what the first drawing
+ * does not need (live marks, presence) starts only then.
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(() => setPainted(true)), []);
+  return painted;
 }
 
 /** True when the two property sets hold the same value, by identity, at each named key. */

@@ -121,15 +121,43 @@ const colourOf = (text: string) =>
 
 describe('what shows for the connection and the loading state', () => {
   it.each([
-    ['connected, comments awaited', true, true, ['overlay'], ['list', 'composer', 'panel']],
-    ['connected, comments here', true, false, ['list', 'composer'], ['overlay', 'banner']],
-    ['offline, comments awaited', false, true, ['panel'], ['list', 'composer', 'banner']],
-    ['offline, comments here', false, false, ['banner', 'list', 'composer'], ['panel']],
-  ] as const)('%s', (_case, isConnected, areCommentsLoaded, shown, absent) => {
+    ['connected, comments awaited', true, true, true, ['overlay'], ['list', 'composer', 'panel']],
+    ['connected, comments here', true, false, true, ['list', 'composer'], ['overlay', 'banner']],
+    // Offline with the post at hand: the post, no comments yet, and a composer that still takes one.
+    [
+      'offline, comments never loaded, the post at hand',
+      false,
+      true,
+      true,
+      ['banner', 'post', 'composer'],
+      ['panel', 'overlay'],
+    ],
+    [
+      'offline, comments awaited, nothing to show',
+      false,
+      true,
+      false,
+      ['panel'],
+      ['post', 'composer', 'banner'],
+    ],
+    ['offline, comments here', false, false, true, ['banner', 'list', 'composer'], ['panel']],
+  ] as const)('%s', (_case, isConnected, areCommentsLoaded, postAtHand, shown, absent) => {
     const onRetry = jest.fn();
-    draw(baseProps({ status: { isConnected, areCommentsLoaded }, actions: { onRetry } }));
+    const post = baseProps().rows.message;
+    draw(
+      baseProps({
+        rows: {
+          message: postAtHand ? post : undefined,
+          // Awaited: none has come yet.
+          ...(areCommentsLoaded ? { comments: [] } : {}),
+        },
+        status: { isConnected, areCommentsLoaded },
+        actions: { onRetry },
+      }),
+    );
     const present = {
       overlay: () => screen.queryByLabelText('Loading'),
+      post: () => screen.queryByText('Doors open at eight'),
       list: () => screen.queryByText('first!'),
       composer: () => screen.queryByPlaceholderText('Write a comment...'),
       panel: () => screen.queryByText('No Internet Connection'),

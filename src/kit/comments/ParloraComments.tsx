@@ -131,9 +131,25 @@ const stylesFor = themedStyles(theme =>
   }),
 );
 
+/**
+ * Whether the screen waits for the comments instead of showing the list: offline, a post at
+ * hand (from the timeline or the local copy) shows with the comments it has, none yet, and
+ * takes new ones, which wait to be sent.
+ */
+const awaitsComments = (status: CommentsStatus, post: CommentsPost | undefined): boolean =>
+  status.areCommentsLoaded && (status.isConnected || post === undefined);
+
 /** What shows for the connection and the loading state. */
-function StatusElement({ status, onRetry }: { status: CommentsStatus; onRetry: () => void }) {
-  const loading = status.areCommentsLoaded;
+function StatusElement({
+  status,
+  awaited,
+  onRetry,
+}: {
+  status: CommentsStatus;
+  awaited: boolean;
+  onRetry: () => void;
+}) {
+  const loading = awaited;
   if (status.isConnected) return loading ? <LoadingOverlay /> : null;
   return loading ? (
     <NoConnectionPanel onRetry={onRetry} />
@@ -218,6 +234,7 @@ export function CommentsView({
       onDeleteUnsent={rowActions.handleDeleteUnsent}
     />
   );
+  const awaited = awaitsComments(status, rows.message);
   if (status.postRemoved) {
     return (
       <ScreenView>
@@ -234,7 +251,7 @@ export function CommentsView({
     <ScreenView>
       <View style={styles.column}>
         <Heading onBack={rowActions.handleNavigateBack} />
-        <StatusElement status={status} onRetry={rowActions.onRetry} />
+        <StatusElement status={status} awaited={awaited} onRetry={rowActions.onRetry} />
         <ReportThanks shown={status.reportThanked} />
         <LikedBySheet likers={likedBy} onClose={rowActions.closeLikedBy} />
         <RowReport rows={drawn} isReporting={rows.isReporting} actions={rowActions} />
@@ -246,7 +263,7 @@ export function CommentsView({
             'oldest first',
           )}
         />
-        {status.areCommentsLoaded ? null : (
+        {awaited ? null : (
           <ListArea style={styles.listArea}>
             <RowList
               testID="comments-list"

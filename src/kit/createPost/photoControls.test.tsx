@@ -1,11 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setLanguage } from '../i18n/i18n';
 import { renderWithTheme, testTheme } from '../testing/renderWithTheme';
 import type { Theme } from '../theme/themeTypes';
 import { PhotoErrorNotice } from './PhotoErrorNotice';
-import { AddPhoto, PhotoButton } from './photoControls';
+import { AddPhoto, PhotoButton, PhotoSheets } from './photoControls';
 import { PostCharacterCount, PostToolbar } from './PostToolbar';
 
 let theme: Theme;
@@ -87,6 +87,28 @@ describe('the photo sheet', () => {
   it('is not shown while hidden', () => {
     renderWithTheme(<AddPhoto hide {...handlers()} />, theme);
     expect(screen.queryByRole('button', { name: 'Take Photo with Camera' })).toBeNull();
+  });
+
+  it('is in the view that takes the photo only while open: a closed one holds no layer', () => {
+    const sheets = (isAddingPhoto: boolean) => (
+      <PhotoSheets
+        photo={null}
+        openAddingPhoto={jest.fn()}
+        removePhoto={jest.fn()}
+        isAddingPhoto={isAddingPhoto}
+        closeAddingPhoto={jest.fn()}
+        handleTakePhoto={jest.fn()}
+        handleChoosePhoto={jest.fn()}
+        photoError={null}
+        dismissPhotoError={jest.fn()}
+      />
+    );
+    const view = renderWithTheme(sheets(false), theme);
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    view.rerenderWithTheme(sheets(true));
+    expect(screen.getByRole('button', { name: 'Choose Photo from Library' })).toBeTruthy();
+    view.rerenderWithTheme(sheets(false));
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
   });
 
   it('reports the camera and the library without closing; the backdrop cancels', () => {

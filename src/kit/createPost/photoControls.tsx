@@ -123,16 +123,21 @@ export interface PhotoAttachmentViewProps extends PhotoButtonProps {
   dismissPhotoError: () => void;
 }
 
-/** The photo sheet and the picker's error notice, over the view that takes the photo. */
+/**
+ * The photo sheet and the picker's error notice, over the view that takes the photo. The sheet
+ * is there only while open: a closed one would still hold its layer in the page.
+ */
 export function PhotoSheets(props: PhotoAttachmentViewProps) {
   return (
     <>
-      <AddPhoto
-        hide={!props.isAddingPhoto}
-        handleCancel={props.closeAddingPhoto}
-        handleTakePhoto={props.handleTakePhoto}
-        handleChoosePhoto={props.handleChoosePhoto}
-      />
+      {props.isAddingPhoto ? (
+        <AddPhoto
+          hide={false}
+          handleCancel={props.closeAddingPhoto}
+          handleTakePhoto={props.handleTakePhoto}
+          handleChoosePhoto={props.handleChoosePhoto}
+        />
+      ) : null}
       <PhotoErrorNotice message={props.photoError} onDismiss={props.dismissPhotoError} />
     </>
   );

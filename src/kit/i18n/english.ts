@@ -149,6 +149,7 @@ const KEYS = [
   'Unlike',
   'Liked by',
   'Waiting for network',
+  'Sending…',
   'Not sent',
   'Try Again',
   'Delete',

@@ -156,6 +156,7 @@ export const SPANISH_ENTRIES: Readonly<Record<string, string>> = {
   Unlike: 'Ya no me gusta',
   'Liked by': 'Les gusta a',
   'Waiting for network': 'Esperando conexión',
+  'Sending…': 'Enviando…',
   'Not sent': 'No enviado',
   'Try Again': 'Intentar de nuevo',
   Delete: 'Eliminar',

@@ -155,6 +155,9 @@ describe('a post not yet stored', () => {
   it.each([
     ['waiting', 'en-US', 'Waiting for network', 'clock-o'],
     ['waiting', 'es', 'Esperando conexión', 'clock-o'],
+    // Online, held back by the rate limits for its turn.
+    ['held', 'en-US', 'Sending…', 'clock-o'],
+    ['held', 'es', 'Enviando…', 'clock-o'],
     ['refused', 'en-US', 'Not sent', 'exclamation-circle'],
     ['refused', 'es', 'No enviado', 'exclamation-circle'],
   ] as const)(
@@ -278,6 +281,12 @@ describe('photo and viewer', () => {
     expect(screen.getByTestId('lightbox-photo').props.source).toEqual({
       uri: 'https://cdn.example.com/p.jpg?w=1260&q=50&fm=png',
     });
+  });
+
+  it('draws the photo kept on the device of a post not yet stored, as it is', () => {
+    const kept = 'data:image/png;base64,iVBORw0KGgo=';
+    card({ image: 'https://cdn.example.com/p.jpg', localPhoto: kept, sendState: 'waiting' });
+    expect(screen.getByTestId('post-thumbnail').props.source).toEqual({ uri: kept });
   });
 
   it.each([

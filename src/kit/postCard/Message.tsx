@@ -35,6 +35,8 @@ export interface MessageProps {
   profileUrl?: string | null;
   createdAt?: number;
   image?: string;
+  /** Not yet stored: its photo as kept on the device, drawn until the photo is uploaded. */
+  localPhoto?: string;
   /** Written and not yet stored: the mark instead of the comments and likes. */
   sendState?: SendState;
 }
@@ -136,7 +138,11 @@ export function Message(props: MessageProps) {
         />
       </TouchableOpacity>
       <View style={styles.body}>
-        {image ? <MessageImage image={image} theme={theme} /> : null}
+        {props.localPhoto ? (
+          <MessageImage image={props.localPhoto} local theme={theme} />
+        ) : image ? (
+          <MessageImage image={image} local={false} theme={theme} />
+        ) : null}
         {text ? (
           <LinkedText testID="post-text" text={text} style={styles.text} linkStyle={styles.link} />
         ) : null}

@@ -40,11 +40,33 @@ function ViewerPhoto({ viewer, fallback }: { viewer: string; fallback: string })
 
 /**
  * A post's photo: a square thumbnail fitted to the screen that opens the full-screen viewer.
- * A photo from anywhere but the image CDN root draws nothing, in place and in the viewer.
+ * A photo from anywhere but the image CDN root draws nothing, in place and in the viewer; a
+ * `local` one (the person's own, kept on the device until it is uploaded) is drawn as it is.
  */
-export function MessageImage({ image, theme }: { image: string; theme: Theme }) {
+export function MessageImage({
+  image,
+  local,
+  theme,
+}: {
+  image: string;
+  local: boolean;
+  theme: Theme;
+}) {
   useLanguage();
-  const photo = photoSource(image, useImageCdnRoot());
+  const cdnRoot = useImageCdnRoot();
+  const thumbnailStyle = [styles.thumbnail, { backgroundColor: theme.dividerColor }];
+  if (local) {
+    return (
+      <Image
+        testID="post-thumbnail"
+        source={{ uri: image }}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        style={thumbnailStyle}
+      />
+    );
+  }
+  const photo = photoSource(image, cdnRoot);
   if (photo === null) return null;
   const { thumbnail, viewer } = photoAddresses(photo, W, pixelRatio);
   return (
@@ -58,7 +80,7 @@ export function MessageImage({ image, theme }: { image: string; theme: Theme }) 
         source={{ uri: thumbnail }}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
-        style={[styles.thumbnail, { backgroundColor: theme.dividerColor }]}
+        style={thumbnailStyle}
       />
     </Lightbox>
   );

@@ -250,6 +250,15 @@ describe('the conversation view', () => {
     });
   });
 
+  it('draws the photo kept on the device of a message not yet stored', () => {
+    const kept = 'data:image/png;base64,iVBORw0KGgo=';
+    const photo = { uri: `${CDN}/images/demo/main/p.png` };
+    draw({
+      privateMessages: [mine('', at(10, 9), { photo, localPhoto: kept, sendState: 'waiting' })],
+    });
+    expect(screen.getByRole('image', { name: 'Photo' }).props.source).toEqual({ uri: kept });
+  });
+
   it('greets with the medium avatar and "Say hello!" before the first message', () => {
     draw({ privateMessages: [] });
     const empty = screen.getByTestId('conversation-empty');

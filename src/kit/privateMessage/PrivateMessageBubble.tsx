@@ -10,7 +10,7 @@ import type { ConversationMessage } from './types';
 
 export type PrivateMessageBubbleProps = Pick<
   ConversationMessage,
-  'isMe' | 'isBlocking' | 'isUnblocking' | 'photo'
+  'isMe' | 'isBlocking' | 'isUnblocking' | 'photo' | 'localPhoto'
 > & {
   shouldFlex?: boolean;
   children?: ReactNode;
@@ -46,7 +46,9 @@ const hasText = (children: ReactNode) =>
 export function PrivateMessageBubble(props: PrivateMessageBubbleProps) {
   useLanguage();
   const styles = stylesFor(useTheme());
-  const photo = photoSource(props.photo?.uri, useImageCdnRoot());
+  // One's own photo kept on the device is drawn until the message is stored.
+  const cdnRoot = useImageCdnRoot();
+  const photo = props.localPhoto ?? photoSource(props.photo?.uri, cdnRoot);
   const notice = props.isBlocking === true || props.isUnblocking === true;
   const own = props.isMe === true;
   const text = hasText(props.children);

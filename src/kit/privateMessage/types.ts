@@ -17,6 +17,8 @@ export interface ConversationMessage {
   isSeen?: boolean;
   /** One's own message written and not yet stored: waiting for the network, or refused. */
   sendState?: SendState;
+  /** Not yet stored: its photo as kept on the device (a data: address), drawn in its place. */
+  localPhoto?: string;
 }
 
 export type MessageRow = ConversationMessage & { type: 'message' };

@@ -224,6 +224,14 @@ describe('post menu and create menu', () => {
     expect(handleRetrySend).toHaveBeenCalledTimes(1);
   });
 
+  it('hands the card of a post not yet stored the photo kept on the device', () => {
+    const kept = 'data:image/png;base64,iVBORw0KGgo=';
+    const waiting = [{ ...posts[0]!, sendState: 'waiting' as const, localPhoto: kept }];
+    draw(baseProps({ rows: { messages: waiting } }));
+    const card = (Message as unknown as jest.Mock).mock.calls.at(-1)![0];
+    expect(card).toMatchObject({ localPhoto: kept, sendState: 'waiting' });
+  });
+
   it("offers Report This Post beside hiding on another person's post, never on one's own", () => {
     const handleReport = jest.fn();
     const menu = () =>

@@ -127,6 +127,7 @@ function CommunityRowView({ post, context, liked, likesCount }: RowProps) {
         profileUrl={post.user.image}
         createdAt={post.createdAt}
         image={post.image}
+        localPhoto={post.localPhoto}
         sendState={post.sendState}
       />
     </>

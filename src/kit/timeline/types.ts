@@ -27,6 +27,8 @@ export interface TimelinePostItem {
   image?: string;
   /** Written and not yet stored: waiting for the network, or refused. */
   sendState?: SendState;
+  /** Not yet stored: its photo as kept on the device (a data: address), drawn in its place. */
+  localPhoto?: string;
 }
 
 /** A post as the community list draws it: the author's profile attached under `user`. */

@@ -7,11 +7,18 @@ import { themedStyles } from '../theme/themedStyles';
 import { IconWrapper } from './IconWrapper';
 import type { IconName } from './iconNames';
 
-/** What a post, comment or message written and not yet stored shows: waiting, or refused. */
-export type SendState = 'waiting' | 'refused';
+/**
+ * What a post, comment or message written and not yet stored shows: waiting for the network,
+ * waiting its turn under the rate limits while the network is there ('held'), or refused.
+ */
+export type SendState = 'waiting' | 'held' | 'refused';
 
-const TEXTS = { waiting: 'Waiting for network', refused: 'Not sent' } as const;
-const ICONS: Record<SendState, IconName> = { waiting: 'clock-o', refused: 'exclamation-circle' };
+const TEXTS = { waiting: 'Waiting for network', held: 'Sending…', refused: 'Not sent' } as const;
+const ICONS: Record<SendState, IconName> = {
+  waiting: 'clock-o',
+  held: 'clock-o',
+  refused: 'exclamation-circle',
+};
 
 const stylesFor = themedStyles(theme => {
   const refused = legibleColour(theme.errorColor, theme.primaryBackgroundColor, 4.5);
@@ -28,12 +35,12 @@ const stylesFor = themedStyles(theme => {
   });
 });
 
-/** The clock of an item waiting for the network, or the mark of one the database refused. */
+/** The clock of an item waiting (for the network, or its turn), or the mark of a refused one. */
 export function SendStateMark({ state, theme }: { state: SendState; theme: Theme }) {
   useLanguage();
   const styles = stylesFor(theme);
   const text = i18n(TEXTS[state]);
-  const colour = state === 'waiting' ? styles.waiting : styles.refused;
+  const colour = state === 'refused' ? styles.refused : styles.waiting;
   return (
     <View
       testID="send-state"

@@ -13,6 +13,11 @@ import {
   setBlockedUsers,
   setUser,
   forgetRecentMessages,
+  applyFeatures,
+  keepRecentMessages,
+  keepThreadMembers,
+  updateUsers,
+  type RealtimeDatabase,
 } from '../../store/testing';
 import { UploaderProvider } from '../uploaderContext';
 import type { ScreenNavigation } from '../routes';
@@ -71,7 +76,14 @@ function heldUploader() {
   return { uploader, keys, answer: (ok: boolean) => answer(ok) };
 }
 
-function mount(tree: { users?: object; messages?: object } = {}, uploader = heldUploader()) {
+function mount(
+  tree: { users?: object; messages?: object } = {},
+  uploader = heldUploader(),
+  before: (setup: {
+    database: RealtimeDatabase;
+    store: ReturnType<typeof createAppStore>;
+  }) => void = () => undefined,
+) {
   const services = installMemoryServices(
     {
       users: tree.users ?? {
@@ -95,6 +107,7 @@ function mount(tree: { users?: object; messages?: object } = {}, uploader = held
   const store = createAppStore();
   store.dispatch(setInitialState({ appId: 'demo', room: 'main', imgixRoot: CDN }));
   store.dispatch(setUser({ uid: 'me', userName: 'Me M.' }));
+  before({ database: services.database, store });
   const navigation: ScreenNavigation = {
     navigate: jest.fn(),
     goBack: jest.fn(),
@@ -145,6 +158,36 @@ describe('the conversation screen', () => {
       ['m5', false, 'Ana L. has unblocked you'],
     ]);
     expect(last().privateMessages![0]!.date).toEqual(new Date(1000));
+    expect((await readSummary(database, 'me')).is_unread).toBe(false);
+  });
+
+  it('opened with its newest messages at hand, draws them before it reads, watches or marks anything', async () => {
+    const messages = { m1: { userId: 'ana', message: 'kept', date: 1000 } };
+    const asked: string[] = [];
+    const { database } = mount({ messages }, heldUploader(), ({ database: db, store }) => {
+      const scope = { appId: 'demo', threadId: 't1' };
+      keepRecentMessages(scope, messages, 30);
+      keepThreadMembers(scope, { me: true, ana: true });
+      store.dispatch(updateUsers({ ana: { uid: 'ana', userName: 'Ana L.', image: null } }));
+      // Its live marks too: the other member's typing and what each has seen.
+      store.dispatch(applyFeatures({ peer_to_peer: true }));
+      for (const method of ['read', 'readLast', 'subscribe', 'set', 'update'] as const) {
+        const original = db[method].bind(db) as (path: string, ...rest: unknown[]) => unknown;
+        jest.spyOn(db, method).mockImplementation(((path: string, ...rest: unknown[]) => {
+          if (path.includes('t1')) asked.push(`${method} ${path}`);
+          return original(path, ...rest);
+        }) as never);
+      }
+    });
+    expect(mockDrawn[0]!.privateMessages.map(m => m.message)).toEqual(['kept']);
+    expect(asked).toEqual([]);
+    await settle();
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        `subscribe ${THREAD}/messages`,
+        `update ${APP}/user_private_message_threads/me/t1`,
+      ]),
+    );
     expect((await readSummary(database, 'me')).is_unread).toBe(false);
   });
 

@@ -3,7 +3,7 @@ import { trackAnalytics } from '../../common/analytics/analytics';
 import {
   withHandlers,
   withLifecycle,
-  withMountBeforePaint,
+  withMountAfterFirstDrawing,
   withProps,
 } from '../../common/container/steps';
 import {
@@ -114,8 +114,14 @@ export const PrivateMessage = privateMessageData
   .with(withHandlers(handlers))
   .with(withFeatures)
   .with(withLiveConversation)
-  // The thread's reads start as soon as the screen is in place, a frame before its first paint.
-  .with(withMountBeforePaint(lifecycle.onMount))
+  // Opened with its newest messages at hand, the thread's reads and watches and its read mark
+  // wait until they are painted; opened without them, its reads start a frame before that.
+  .with(
+    withMountAfterFirstDrawing(
+      lifecycle.onMount,
+      (props: { privateMessages: readonly unknown[] }) => props.privateMessages.length > 0,
+    ),
+  )
   .with(withLifecycle({ onUpdate: lifecycle.onUpdate }))
   .with(withConversationView)
   .guard(privateMessageShouldUpdate)

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { usePainted } from '../../common/container/steps';
 import type { ConversationMessage, PartnerStatus } from '../../kit/privateMessage';
 import { seenMessageId } from '../../kit/privateMessage';
 import {
@@ -41,7 +42,10 @@ export const withLiveConversation = function useLiveConversationStep<
 >(props: P): P & LiveConversation {
   const { appId, threadId, userId, privateMessages } = props;
   const other = props.firstUser.uid;
+  // None of it is in the first drawing: it starts once that has been painted.
+  const painted = usePainted();
   const live =
+    painted &&
     props.features?.peer_to_peer === true &&
     !props.isBlocked &&
     !props.iAmBlocked &&

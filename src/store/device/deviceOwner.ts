@@ -73,6 +73,14 @@ export function claimDevice(uid: string): Promise<void> {
   return removed;
 }
 
+/**
+ * Nobody owns the device until the next claim: nothing of the owner is drawn or written any
+ * more, and nothing is removed (the claim decides whose data stays).
+ */
+export function setDeviceAside(): void {
+  if (owner !== null) changeOwner(null);
+}
+
 /** Removes everyone's data from the device; nothing is kept until the next claim. */
 export function releaseDevice(): Promise<void> {
   const removed = onDevice(storage => removeKeys(storage, () => false), undefined);

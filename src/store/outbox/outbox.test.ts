@@ -133,11 +133,14 @@ describe('the outbox', () => {
     jest.useFakeTimers({ now: 1_000_000, doNotFake: ['queueMicrotask'] });
     const { database } = installMemoryServices(initial(), 'u1');
     await claimDevice('u1');
-    // Online, a post held back by the rate limit alone is not waiting for the network.
+    // Online, a post held back by the rate limit alone is not waiting for the network, but its
+    // turn, and so is what is written behind it.
     await publishPost(room, 'first online')();
     await publishPost(room, 'second online')();
+    comment('behind the second');
+    expect(outboxItems().map(item => item.state)).toEqual(['sending', 'held', 'held']);
     await jest.advanceTimersByTimeAsync(WAITING_MARK_AFTER_MS);
-    expect(outboxItems().map(item => item.state)).toEqual(['sending']);
+    expect(outboxItems().map(item => item.state)).toEqual(['held', 'held']);
     await jest.advanceTimersByTimeAsync(RATE_LIMITS_MS.post);
     expect(outboxItems()).toEqual([]);
 
@@ -149,6 +152,9 @@ describe('the outbox', () => {
     comment('behind it');
     expect(outboxItems().map(item => item.state)).toEqual(['waiting', 'waiting']);
     acknowledge();
+    // The database answered: what is behind waits for its turn only.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(outboxItems().map(item => item.state)).toEqual(['held']);
     await jest.advanceTimersByTimeAsync(RATE_LIMITS_MS.comment + 200);
     expect(outboxItems()).toEqual([]);
   });

@@ -2,8 +2,15 @@ import { debug } from '../../common/logging/debug';
 import { rateLimited } from '../database/rateLimit';
 import { getDatabase } from '../database/services';
 import { deviceOwner, onDevice, onOwnerChange, personPrefix } from '../device/deviceOwner';
-import { fieldsOf, isHeld, limitOf, parseOutbox, type OutboxItem } from './outboxItems';
-import { dropPhoto, keepPhoto, uploadKept } from './outboxPhotos';
+import {
+  fieldsOf,
+  isHeld,
+  limitOf,
+  parseOutbox,
+  type OutboxItem,
+  type OutboxState,
+} from './outboxItems';
+import { drawableAddress, dropPhoto, keepPhoto, keptPhoto, uploadKept } from './outboxPhotos';
 import type { UploadSource } from '../upload/Uploader';
 
 /**
@@ -34,6 +41,10 @@ let generation = 0;
 let draining = -1;
 /** Items handed to the database (or being checked) and not yet settled. */
 const inFlight = new Set<string>();
+/** Items handed to the database and not yet acknowledged (or given up). */
+const handedOver = new Set<string>();
+/** Items whose kept photo is going up (or waiting for the photo store) before their record. */
+const uploading = new Set<string>();
 /** Items that a session before this one may have written: checked before they are written. */
 const unsure = new Set<string>();
 const markTimers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -67,7 +78,9 @@ function change(key: string, update: (item: OutboxItem) => OutboxItem | null): v
 function persist(): Promise<void> {
   const uid = deviceOwner();
   if (uid === null) return Promise.resolve();
-  const text = items.length === 0 ? null : JSON.stringify(items);
+  // The photo drawn is kept apart, under its own key.
+  const text =
+    items.length === 0 ? null : JSON.stringify(items.map(({ shownPhoto: _, ...item }) => item));
   return onDevice(async storage => {
     if (text === null) await storage.removeItem(outboxKey(uid));
     else await storage.setItem(outboxKey(uid), text);
@@ -83,10 +96,18 @@ function clearMark(key: string): void {
 function settle(key: string): void {
   clearMark(key);
   inFlight.delete(key);
+  handedOver.delete(key);
   unsure.delete(key);
   const waiters = settledWaiters.get(key) ?? [];
   settledWaiters.delete(key);
   for (const waiter of waiters) waiter();
+}
+
+/** Draws the kept photo of the item `key` on its row until the item is stored. */
+function showPhoto(key: string, mine: number, address: string | null): void {
+  const shownPhoto = drawableAddress(address);
+  if (generation !== mine || shownPhoto === undefined) return;
+  if (items.some(item => item.key === key)) change(key, item => ({ ...item, shownPhoto }));
 }
 
 /** Removes an item and its kept photo. */
@@ -101,6 +122,14 @@ function sent(key: string, mine: number): void {
   if (generation !== mine) return;
   settle(key);
   remove(key);
+  // The database answers: the items still waiting for it and not handed to it yet wait only
+  // for their turn now, up to one whose photo waits for the photo store (and all behind it).
+  const blocked = items.findIndex(item => uploading.has(item.key));
+  const turnOnly = (item: OutboxItem, at: number) =>
+    item.state === 'waiting' && !handedOver.has(item.key) && (blocked < 0 || at < blocked);
+  if (items.some(turnOnly)) {
+    publish(items.map((item, at) => (turnOnly(item, at) ? { ...item, state: 'held' } : item)));
+  }
 }
 
 function refused(key: string, mine: number, error: unknown): void {
@@ -121,14 +150,21 @@ function issue(item: OutboxItem, mine: number): Promise<void> {
     const checkFirst = unsure.has(item.key);
     const handOver = (fields: Record<string, unknown>): Promise<void> => {
       const written = database.update('', fields);
+      handedOver.add(item.key);
       markLater(item.key);
       handed();
       return written;
     };
+    let turnCame = false;
     // Without a check or a read before it, the write goes out before this returns.
     const write = async () => {
+      turnCame = true;
       // Another person's now: never written.
       if (generation !== mine) return;
+      // Its turn under the rate limit has come.
+      if (items.some(held => held.key === item.key && held.state === 'held')) {
+        change(item.key, held => ({ ...held, state: 'sending' }));
+      }
       if (checkFirst && (await isHeld(database, item))) return;
       const fields = fieldsOf(database, item);
       await handOver(fields instanceof Promise ? await fields : fields);
@@ -144,6 +180,8 @@ function issue(item: OutboxItem, mine: number): Promise<void> {
           ),
       )
       .finally(handed);
+    // Spaced by the rate limit: it waits its turn, and so does every item after it.
+    if (!turnCame) markFrom(item.key, 'held');
   });
 }
 
@@ -155,17 +193,22 @@ const pause = (ms: number) => new Promise<void>(resume => setTimeout(resume, ms)
  */
 async function photoUp(item: OutboxItem, mine: number): Promise<boolean> {
   const uid = deviceOwner();
-  for (;;) {
-    if (uid === null || generation !== mine || item.photo === undefined) return false;
-    const upload = await uploadKept(uid, item.key, item.photo);
-    if (generation !== mine) return false;
-    if (upload.kind === 'uploaded') return true;
-    if (upload.kind === 'refused') {
-      refused(item.key, mine, upload.error);
-      return false;
+  uploading.add(item.key);
+  try {
+    for (;;) {
+      if (uid === null || generation !== mine || item.photo === undefined) return false;
+      const upload = await uploadKept(uid, item.key, item.photo);
+      if (generation !== mine) return false;
+      if (upload.kind === 'uploaded') return true;
+      if (upload.kind === 'refused') {
+        refused(item.key, mine, upload.error);
+        return false;
+      }
+      markWaiting(item.key);
+      await pause(UPLOAD_RETRY_MS);
     }
-    markWaiting(item.key);
-    await pause(UPLOAD_RETRY_MS);
+  } finally {
+    uploading.delete(item.key);
   }
 }
 
@@ -191,16 +234,19 @@ async function drain(): Promise<void> {
   }
 }
 
-/** Shows the item, and every item after it, waiting for the network. */
-function markWaiting(key: string): void {
+/**
+ * Shows the item, and every item after it not refused, waiting: for the network, or ('held')
+ * for its turn under the rate limits (which waiting for the network overrides).
+ */
+function markFrom(key: string, state: 'waiting' | 'held'): void {
   const at = items.findIndex(item => item.key === key);
   if (at < 0) return;
-  publish(
-    items.map((item, i) =>
-      i >= at && item.state === 'sending' ? { ...item, state: 'waiting' } : item,
-    ),
-  );
+  const marks = (item: OutboxItem) =>
+    item.state === 'sending' || (state === 'waiting' && item.state === 'held');
+  publish(items.map((item, i) => (i >= at && marks(item) ? { ...item, state } : item)));
 }
+
+const markWaiting = (key: string) => markFrom(key, 'waiting');
 
 function markLater(key: string): void {
   clearMark(key);
@@ -218,16 +264,24 @@ function markLater(key: string): void {
  * item is drawn at once.
  */
 export function enqueue(item: OutboxItem, photo?: UploadSource): Promise<void> {
-  // Kept before anything reads it: the device's tasks run in the order asked.
   const uid = deviceOwner();
-  if (photo && item.photo && uid !== null) keepPhoto(uid, item.key, photo);
-  // Behind an item waiting for the network, it waits too.
-  const behind = items.some(held => held.state === 'waiting');
+  // Behind an item waiting (for the network, or its turn), it waits too.
+  const behind = (state: OutboxState) => items.some(held => held.state === state);
+  const state = behind('waiting') ? 'waiting' : behind('held') ? 'held' : 'sending';
+  items = [...items, { ...item, state }];
+  let kept: Promise<void> | null = null;
+  if (photo && item.photo && uid !== null) {
+    // The item is kept before its photo's bytes are read and written, so that the app closed
+    // meanwhile leaves it marked rather than lost; the photo is kept before anything reads it
+    // (the device's tasks run in the order asked).
+    kept = persist();
+    const mine = generation;
+    keepPhoto(uid, item.key, photo).then(address => showPhoto(item.key, mine, address));
+  }
   // Handed to the database first (at once when nothing is ahead of it), then drawn and kept.
-  items = [...items, { ...item, state: behind ? 'waiting' : 'sending' }];
   drain();
   publish(items);
-  return persist();
+  return kept ?? persist();
 }
 
 /** Settles when the item has been stored or refused (at once when it is in no outbox). */
@@ -292,6 +346,9 @@ function load(uid: string, mine: number): Promise<void> {
       });
     if (kept.length === 0) return;
     publish([...kept, ...items]);
+    for (const item of kept) {
+      if (item.photo) keptPhoto(uid, item.key).then(address => showPhoto(item.key, mine, address));
+    }
   }, undefined).then(() => {
     if (generation === mine) drain();
   });
@@ -302,6 +359,8 @@ export function resetOutbox(): void {
   generation += 1;
   for (const key of [...markTimers.keys()]) clearMark(key);
   inFlight.clear();
+  handedOver.clear();
+  uploading.clear();
   unsure.clear();
   for (const waiters of settledWaiters.values()) for (const waiter of waiters) waiter();
   settledWaiters.clear();

@@ -12,7 +12,7 @@ import type { ItemPhoto } from './outboxPhotos';
  * less than a moment ('sending'), waiting for the database to be reached ('waiting'), or
  * refused by it ('refused': kept until the person tries again or deletes it).
  */
-export type OutboxState = 'sending' | 'waiting' | 'refused';
+export type OutboxState = 'sending' | 'held' | 'waiting' | 'refused';
 
 interface ItemBase {
   /** Chosen when the item is written: the key of its record. */
@@ -21,6 +21,8 @@ interface ItemBase {
   state: OutboxState;
   /** A photo post's or photo message's photo, kept on the device and uploaded first. */
   photo?: ItemPhoto;
+  /** The kept photo as a data: address, drawn until the item is stored (in memory only). */
+  shownPhoto?: string;
 }
 
 export interface PostItem extends ItemBase {
@@ -106,7 +108,7 @@ const PLACES: Record<string, string[]> = {
   comment: ['key', 'appId', 'room', 'messageId'],
   message: ['key', 'appId', 'threadId'],
 };
-const STATES = ['sending', 'waiting', 'refused'];
+const STATES = ['sending', 'held', 'waiting', 'refused'];
 const text = (value: unknown) => typeof value === 'string' && value.length > 0;
 
 /** Whether a stored value is an item as the outbox holds it. */

@@ -5,7 +5,13 @@ import { createMemoryStorage, type MemoryStorage } from '../device/memoryStorage
 import { publishPost } from '../messages/publishPost';
 import { addPrivateMessage } from '../privateMessages/sendMessage';
 import { UploadError, type UploadRequest } from '../upload/Uploader';
-import { UPLOAD_RETRY_MS, deleteItem, outboxItems, retryItem } from './outbox';
+import {
+  UPLOAD_RETRY_MS,
+  WAITING_MARK_AFTER_MS,
+  deleteItem,
+  outboxItems,
+  retryItem,
+} from './outbox';
 import { setOutboxUploader } from './outboxPhotos';
 
 const room = { appId: 'app', room: 'main' };
@@ -72,10 +78,10 @@ describe('a photo item of the outbox', () => {
     const key = await photoPost('offline photo');
     expect(outboxItems().map(item => item.state)).toEqual(['waiting']);
     expect(update).not.toHaveBeenCalled();
-    // The photo's own bytes are kept, as text the device store holds.
-    expect(device.entries.get(`u1/outbox-photo/${key}`)).toBe(
-      `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`,
-    );
+    // The photo's own bytes are kept, as text the device store holds, and drawn on its row.
+    const kept = `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
+    expect(device.entries.get(`u1/outbox-photo/${key}`)).toBe(kept);
+    expect(outboxItems()[0]!.shownPhoto).toBe(kept);
 
     await jest.advanceTimersByTimeAsync(3 * UPLOAD_RETRY_MS);
     // Every try under the key chosen when the post was written: a retry overwrites one object.
@@ -98,16 +104,20 @@ describe('a photo item of the outbox', () => {
       kept: { source: { uri: 'file:///picked.png' }, contentType: 'image/png' },
     };
     const record = { message: '', userId: 'u1', date: 5, photo: { uri: image } };
+    // On phones the picked file's bytes are read from its local address and kept.
+    const read = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        async () => new Response(bytes, { headers: { 'content-type': 'image/png' } }),
+      );
     const settled = addPrivateMessage({ appId: 'app', threadId: 't1' }, record, uploaded);
     await deviceSettled();
-    // On phones, the picked file's local address is what is kept.
-    expect(keptPhoto().map(key => device.entries.get(key))).toEqual(['file:///picked.png']);
+    read.mockRestore();
+    const kept = `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
+    expect(keptPhoto().map(key => device.entries.get(key))).toEqual([kept]);
     await jest.advanceTimersByTimeAsync(2 * UPLOAD_RETRY_MS);
     await settled;
-    expect(uploads.map(request => request.source)).toEqual([
-      { uri: 'file:///picked.png' },
-      { uri: 'file:///picked.png' },
-    ]);
+    expect(uploads.map(request => request.source)).toEqual([{ uri: kept }, { uri: kept }]);
     expect(
       Object.values((await database.read('apps/app/private_messages/t1/messages')) as object),
     ).toEqual([record]);
@@ -135,6 +145,60 @@ describe('a photo item of the outbox', () => {
     expect(Object.keys(await postsOf(database))).toHaveLength(stored);
     expect(outboxItems()).toEqual([]);
     expect(keptPhoto()).toEqual([]);
+  });
+
+  it('still waits for the photo store when the database answers the item before it', async () => {
+    const { database } = installMemoryServices(initial(), 'u1');
+    await claimDevice('u1');
+    const acknowledge = database.holdAcknowledgements();
+    answers = [unreached()];
+    await publishPost(room, 'text first')();
+    await photoPost('photo behind');
+    await jest.advanceTimersByTimeAsync(WAITING_MARK_AFTER_MS);
+    expect(outboxItems().map(item => item.state)).toEqual(['waiting', 'waiting']);
+    acknowledge();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(outboxItems().map(item => item.state)).toEqual(['waiting']);
+  });
+
+  it('is kept on the device before its photo, whose keeping may be cut off', async () => {
+    installMemoryServices(initial(), 'u1');
+    await claimDevice('u1');
+    answers = [unreached()];
+    // The app closes while the photo's bytes are being written: that write never ends.
+    const write = device.setItem;
+    device.setItem = (key, value) =>
+      key.includes('outbox-photo/') ? new Promise(() => undefined) : write(key, value);
+    const source = new Blob([bytes], { type: 'image/png' });
+    const uploaded = { key: photoKey, image, kept: { source, contentType: 'image/png' } };
+    // It never settles: the photo is never kept.
+    const written = publishPost(room, 'cut off while kept', async () => uploaded)();
+    written.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(device.entries.get('u1/outbox')).toContain('cut off while kept');
+  });
+
+  it('draws its kept photo again after a reload', async () => {
+    installMemoryServices(initial(), 'u1');
+    await claimDevice('u1');
+    answers = [unreached()];
+    await photoPost('before the reload');
+    await photoPost('the second');
+    const kept = outboxItems()[0]!.shownPhoto;
+    expect(kept).toMatch(/^data:image\/png;base64,/);
+    // Kept once, under its own key: the outbox itself holds no copy of it.
+    expect(device.entries.get('u1/outbox')).not.toContain('base64');
+    // A reload: nothing in memory, the device's entries read again.
+    resetDeviceOwner();
+    expect(outboxItems()).toEqual([]);
+    await claimDevice('u1');
+    await deviceSettled();
+    // The items are drawn first, then their photos are read.
+    await deviceSettled();
+    expect(outboxItems().map(item => [item.state, item.shownPhoto])).toEqual([
+      ['waiting', kept],
+      ['waiting', kept],
+    ]);
   });
 
   it.each([

@@ -55,6 +55,25 @@ describe('rows with the outbox merged in', () => {
     ]);
   });
 
+  it('draws the kept photo of a photo post not yet stored, delivered or not, even unmarked', () => {
+    const kept = 'data:image/png;base64,AAE=';
+    const withPhoto = (key: string, state: OutboxState): OutboxItem => ({
+      ...postItem(key, state),
+      shownPhoto: kept,
+    });
+    const rows = withPendingPosts(
+      stored,
+      [withPhoto('p2', 'sending'), withPhoto('p3', 'waiting')],
+      scope,
+      true,
+    );
+    expect(rows.map(row => [row.id, row.sendState, row.localPhoto])).toEqual([
+      ['p3', 'waiting', kept],
+      ['p2', undefined, kept],
+      ['p1', undefined, undefined],
+    ]);
+  });
+
   it("keeps the list itself when no item is the list's", () => {
     expect(withPendingPosts(stored, [postItem('x', 'waiting', 'other')], scope, false)).toBe(
       stored,

@@ -6,15 +6,26 @@ import type { OutboxItem, PostItem } from './outboxItems';
  * What a row of an item not yet stored shows: waiting for the network, or refused. An item
  * handed over a moment ago shows nothing while the database is reachable.
  */
-export type ShownSendState = 'waiting' | 'refused';
+export type ShownSendState = 'waiting' | 'held' | 'refused';
 
 export function shownSendState(item: OutboxItem, isConnected: boolean): ShownSendState | undefined {
   if (item.state === 'refused') return 'refused';
   if (item.state === 'waiting' || !isConnected) return 'waiting';
+  if (item.state === 'held') return 'held';
   return undefined;
 }
 
-type Marked<T> = T & { sendState?: ShownSendState };
+/** What a row of an item not yet stored adds: its mark, and the kept photo it draws. */
+type Marked<T> = T & { sendState?: ShownSendState; localPhoto?: string };
+
+function marked<T extends object>(row: T, item: OutboxItem, isConnected: boolean): Marked<T> {
+  const sendState = shownSendState(item, isConnected);
+  if (!sendState && item.shownPhoto === undefined) return row;
+  const marks: Marked<T> = { ...row };
+  if (sendState) marks.sendState = sendState;
+  if (item.shownPhoto !== undefined) marks.localPhoto = item.shownPhoto;
+  return marks;
+}
 
 /**
  * The rows with the outbox's items merged in: a row the database delivered already (the
@@ -35,13 +46,9 @@ function mergeRows<T extends { id: string }, I extends OutboxItem>(
     const item = byKey.get(row.id);
     if (!item) return row;
     byKey.delete(row.id);
-    const sendState = shownSendState(item, isConnected);
-    return sendState ? { ...row, sendState } : row;
+    return marked(row, item, isConnected);
   });
-  const pending = [...byKey.values()].map(item => {
-    const sendState = shownSendState(item, isConnected);
-    return sendState ? { ...rowOf(item), sendState } : rowOf(item);
-  });
+  const pending = [...byKey.values()].map(item => marked(rowOf(item), item, isConnected));
   return add(merged, pending);
 }
 

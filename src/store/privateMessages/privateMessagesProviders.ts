@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import type { ScreenRef } from '../../common/container/ScreenContainer';
 import { firstDelivery, type FirstDelivery } from '../core/firstDelivery';
@@ -222,11 +222,14 @@ export const withPrivateMessages = function usePrivateMessagesStep<
     const partner = heldOf(props.threadId)?.partner;
     return partner ? [partner] : [];
   });
+  // The messages value the first drawing was made from: its read answering with that same value
+  // has nothing new to draw.
+  const drawnFrom = useRef<unknown>(undefined);
   const [privateMessages, setPrivateMessages] = useState<ShownMessage[]>(() => {
     const atHand = recentMessagesAtHand({ appId: props.appId, threadId: props.threadId });
-    const held = heldOf(props.threadId);
-    if (atHand) return formatPrivateMessages(atHand.messages);
-    return held ? formatPrivateMessages(held.messages) : [];
+    const source = atHand ? atHand.messages : heldOf(props.threadId)?.messages;
+    drawnFrom.current = source;
+    return source === undefined ? [] : formatPrivateMessages(source);
   });
   const owner = props.subscriptions;
   const operations = useMemo(() => {
@@ -257,7 +260,7 @@ export const withPrivateMessages = function usePrivateMessagesStep<
     const storeRecent = (value: unknown) => {
       if (complete) return;
       keep(value);
-      setPrivateMessages(formatPrivateMessages(value));
+      if (value !== drawnFrom.current) setPrivateMessages(formatPrivateMessages(value));
     };
     const thread = (given?: ThreadScope): ThreadScope => {
       const { appId, threadId } = given ?? screen.latest();

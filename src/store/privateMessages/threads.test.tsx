@@ -426,14 +426,19 @@ describe("screens' own reads and watches", () => {
     );
     const readLast = jest.spyOn(database, 'readLast');
     const drawn: string[][] = [];
-    const { latest } = mountConversation(undefined, props =>
-      drawn.push(props.privateMessages.map(m => m.id)),
-    );
+    const lists = new Set<unknown>();
+    const { latest } = mountConversation(undefined, props => {
+      drawn.push(props.privateMessages.map(m => m.id));
+      lists.add(props.privateMessages);
+    });
     expect(drawn[0]).toEqual(['m1', 'm2']);
     await act(async () => {
       latest().fetchMessageThread();
     });
     expect(readLast).not.toHaveBeenCalled();
+    // What was read ahead is what the first drawing shows: only the whole thread draws anew.
+    expect(lists.size).toBe(2);
+    expect(drawn.at(-1)).toEqual(['m1', 'm2']);
   });
 
   it('a conversation opened again draws at once the newest messages and the members it had, then the thread as it is', async () => {

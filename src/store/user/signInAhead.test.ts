@@ -16,6 +16,7 @@ import { keptSignIn } from './keptSignIn';
 import { personSwitchCount } from './personSwitch';
 import {
   KEPT_SESSION_CHECK_EVERY_MS,
+  changeToken,
   forgetSignInAhead,
   signInAhead,
   signInWithToken,
@@ -57,7 +58,10 @@ function signInService(
         sessionEnds.add(listener);
         return () => sessionEnds.delete(listener);
       },
-      signOut: () => Promise.resolve(),
+      signOut: () => {
+        user = null;
+        return Promise.resolve();
+      },
       idToken: async () => null,
     },
   });
@@ -347,6 +351,60 @@ describe('a kept session and the token of the launch', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('another token passed while she is signed in', () => {
+    /** Ana signed in by the exchange, her copy drawn, her drafts and outbox on the device. */
+    async function anaSignedIn() {
+      const session = keptSession({ signedInWith: null });
+      session.device.entries.set('ana/drafts', '{}');
+      session.device.entries.set('ana/outbox-photo/-p1', 'data:image/png;base64,AA==');
+      const answer = signInWithToken('token-a');
+      await flush();
+      session.service.exchanges[0]!.settle(true);
+      await answer;
+      await deviceSettled();
+      expect(drawnOfAna()).toMatchObject({ posts: 1, threads: true });
+      return session;
+    }
+
+    test.each([
+      ["another person's: hers is removed before his is drawn", 'token-b', true, 'bob'],
+      ['her own renewed token: her copy is drawn again', 'token-a-renewed', true, 'ana'],
+      ['refused: nobody stays signed in, nothing of hers drawn', 'token-b', false, null],
+    ] as const)('%s', async (_, token, accepted, owner) => {
+      const { service, device } = await anaSignedIn();
+      const before = personSwitchCount();
+      changeToken(token);
+      // Drawn anew at once: nothing of hers while the exchange says whose the token is.
+      expect(personSwitchCount()).toBe(before + 1);
+      expect(drawnOfAna()).toEqual(nothing);
+      expect(deviceOwner()).toBeNull();
+      const answer = signInWithToken(token);
+      await flush();
+      expect(service.tokens()).toEqual(['token-a', token]);
+      service.exchanges[1]!.settle(accepted);
+      await answer.catch(() => undefined);
+      await deviceSettled();
+      expect(deviceOwner()).toBe(owner);
+      expect(service.signedIn()).toEqual(owner === null ? null : { uid: owner });
+      expect(drawnOfAna()).toEqual(
+        owner === 'ana' ? { posts: 1, threads: true, atOnce: false } : nothing,
+      );
+      expect(anaKeys(device).length).toBe(owner === 'bob' ? 0 : 4);
+      // The timeline drawn anew took the answer: one exchange for the new token.
+      expect(service.tokens()).toEqual(['token-a', token]);
+    });
+
+    test('the same token again changes nothing', async () => {
+      const { service } = await anaSignedIn();
+      const before = personSwitchCount();
+      changeToken('token-a');
+      await flush();
+      expect(personSwitchCount()).toBe(before);
+      expect(drawnOfAna()).toMatchObject({ posts: 1, threads: true });
+      expect(service.tokens()).toEqual(['token-a']);
+    });
   });
 
   test('neither the token nor its digest reaches a log line', async () => {

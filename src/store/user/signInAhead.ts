@@ -2,9 +2,10 @@ import { debug } from '../../common/logging/debug';
 import { guardedAsync } from '../core/guarded';
 import type { AuthUser } from '../database/RealtimeDatabase';
 import { currentUid, getAuthClient } from '../database/services';
-import { claimDevice } from '../device/deviceOwner';
+import { claimDevice, setDeviceAside } from '../device/deviceOwner';
 import { openCopySignedIn } from '../device/openAtStart';
 import { keepSignedInWith, wasSignedInWith } from '../device/signedInWith';
+import { forgetRecentMessages } from '../privateMessages/recentMessages';
 import { setKeptSignIn } from './keptSignIn';
 import { switchPerson } from './personSwitch';
 import { signInWithCredential } from './userOperations';
@@ -204,6 +205,51 @@ export function signInWithToken(token: string): Promise<AuthUser> {
     );
   }
   return signIn(token);
+}
+
+const logTokenRefused = debug('sign-in with the new host token refused');
+
+/**
+ * The host passed another token while someone is signed in (no logout between): it may be
+ * another person's. Nothing of the person drawn so far stays drawn or is written while the
+ * exchange says whose it is; its answer makes the device that person's (anyone else's data is
+ * removed first) and the chat is drawn anew for them, from their copy when it is the same person.
+ * A token the service refuses ends the session, so that nobody stays signed in; out of reach,
+ * the sign-in is tried again as at start. The same token again changes nothing. With nobody
+ * signed in, it is the exchange started ahead.
+ */
+export function changeToken(token: string | null | undefined): void {
+  if (!present(token)) return;
+  const before = held?.user.uid ?? currentUid();
+  if (before === null) {
+    signInAhead(token);
+    return;
+  }
+  if (held?.token === token) return;
+  stopKeptSessionCheck();
+  setDeviceAside();
+  forgetRecentMessages();
+  switchPerson();
+  // An exchange still under way settles first, so that the user signed in last is this token's.
+  const answer = whenSignInSettles()
+    .then(() => followExchange(token))
+    .then(
+      async user => {
+        watchSessionEnd(hold(user, token));
+        if (user.uid === before) await openCopySignedIn(user.uid);
+        return user;
+      },
+      async (failure: { code?: unknown } | null) => {
+        if (failure?.code !== NETWORK_FAILURE_CODE) {
+          logTokenRefused({ code: typeof failure?.code === 'string' ? failure.code : undefined });
+          await guardedAsync(() => getAuthClient().signOut()).catch(() => undefined);
+        }
+        throw failure;
+      },
+    );
+  whileUnderWay(answer).catch(() => undefined);
+  // The timeline drawn anew takes this answer.
+  ahead = { token, answer };
 }
 
 /** Forgets an exchange started ahead (tests). */

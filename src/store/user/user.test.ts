@@ -121,6 +121,30 @@ describe('the profile update', () => {
     expect(await database.read('apps/app/app_users/u1')).toBe(true);
   });
 
+  it('a profile read the database could not answer is made again once it can', async () => {
+    const { database } = installMemoryServices({ users: { u1: stored } }, 'u1');
+    jest.spyOn(database, 'read').mockRejectedValueOnce(new Error('Client is offline.'));
+    // The database is out of reach: the watch delivers once it is back.
+    let reconnect: () => void = () => undefined;
+    const ended = jest.fn();
+    const subscribe = jest.spyOn(database, 'subscribe').mockImplementation((path, onValue) => {
+      reconnect = () => onValue(stored);
+      return ended;
+    });
+    const store = createAppStore();
+    const requests = graphAnswering({ '/me?': me, '/42/picture?': picture });
+    await store.dispatch(updateFirebaseUser({ appId: 'app', facebookToken: TOKEN }));
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    expect(requests).toEqual([]);
+    expect(subscribe).toHaveBeenCalledWith('users/u1', expect.any(Function), expect.any(Function));
+
+    reconnect();
+    await flush();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(2);
+    expect(store.getState().user.user).toMatchObject({ userName: 'Sam T', facebookId: '42' });
+  });
+
   it('signs in without printing the token and hands failures over', async () => {
     const { auth } = installMemoryServices({}, 'u1');
     await expect(signInWithCredential(TOKEN)).resolves.toEqual({ uid: 'u1' });

@@ -13,6 +13,7 @@ import { emailOf, emptyProfile, withMeAnswer, withPictureAnswer } from './profil
 import { setUser } from './userSlice';
 import { copiedProfile } from '../device/copyHeld';
 import { keptSignIn } from './keptSignIn';
+import { storeSubscriptions } from '../core/subscriptions';
 
 const PROFILE_READ_LIMIT = 3000;
 
@@ -62,7 +63,33 @@ export async function refreshProfile(
   }
 }
 
-/** Puts the stored profile into the store, then the one freshly built from the Graph API. */
+/** The database did not answer: it could not be reached (a denial is an answer). */
+const unanswered = (error: unknown): boolean =>
+  error === TIMEOUT || /offline/i.test(String((error as { message?: unknown } | null)?.message));
+
+/**
+ * The profile once the database can be reached again (the SDK's subscriptions reconnect by
+ * themselves): its first delivery is taken, and the watch ends. A later sign-in, another
+ * person or a failure ends it too.
+ */
+function whenReachable(database: RealtimeDatabase, uid: string, take: (value: unknown) => void) {
+  const key = `profile:${uid}`;
+  storeSubscriptions.start(key, live =>
+    database.subscribe(
+      paths.user(uid),
+      live(value => {
+        storeSubscriptions.stop(key);
+        take(value);
+      }),
+      () => storeSubscriptions.stop(key),
+    ),
+  );
+}
+
+/**
+ * Puts the stored profile into the store, then the one freshly built from the Graph API; when
+ * the database cannot be reached (a start from the local copy), both once it can.
+ */
 export function updateFirebaseUser(scope: AppScope & { facebookToken?: string | null }) {
   const { appId, facebookToken } = scope;
   return (dispatch: Dispatch): Promise<void> =>
@@ -81,14 +108,17 @@ export function updateFirebaseUser(scope: AppScope & { facebookToken?: string | 
           database.set(paths.appUser(appId, uid), true).catch(dropFailure('app user mark error')),
         undefined,
       );
+      const take = (value: unknown) => {
+        const stored = (isPlainMap(value) ? value : {}) as Partial<ProfileRecord>;
+        debug('firebase user')(stored);
+        dispatch(setUser(stored));
+        return refreshProfile(dispatch, database, uid, String(facebookToken ?? ''));
+      };
       return withTimeout(PROFILE_READ_LIMIT, TIMEOUT, database.read(paths.user(uid))).then(
-        value => {
-          const stored = (isPlainMap(value) ? value : {}) as Partial<ProfileRecord>;
-          debug('firebase user')(stored);
-          dispatch(setUser(stored));
-          return refreshProfile(dispatch, database, uid, String(facebookToken ?? ''));
+        take,
+        (error: unknown) => {
+          if (unanswered(error)) whenReachable(database, uid, take);
         },
-        () => undefined,
       );
     }, Promise.resolve());
 }

@@ -16,17 +16,20 @@ export interface PolicyRequest {
   signal?: AbortSignal;
 }
 
-/** Answers the signed form fields of one upload; rejects with an UploadError. */
-export type PolicySigner = (request: PolicyRequest) => Promise<SignedPostFields>;
+/**
+ * Answers the signed form fields of one upload, at once where they are at hand, else once they
+ * come; fails (throws or rejects) with an UploadError.
+ */
+export type PolicySigner = (request: PolicyRequest) => SignedPostFields | Promise<SignedPostFields>;
 
-/** Signs in the chat with the host's upload keys. */
+/** Signs in the chat with the host's upload keys, at once. */
 export function keySigner(account: {
   accessKey: string;
   secretKey: string;
   bucket: string;
   region: string;
 }): PolicySigner {
-  return async request => {
+  return request => {
     try {
       const { signal: _signal, ...policy } = request;
       return signPostPolicy({ ...account, ...policy });

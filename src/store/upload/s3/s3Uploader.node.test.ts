@@ -66,6 +66,27 @@ describe('the S3 uploader', () => {
     });
   });
 
+  it.each([
+    { file: 'a Blob', source: request.source, atOnce: true },
+    { file: 'a device file', source: { uri: 'file:///data/cache/photo.jpg' }, atOnce: true },
+    // An address is read before the form is whole.
+    { file: 'a data: address', source: { uri: 'data:image/png;base64,AAAA' }, atOnce: false },
+  ])('with the keys, posts $file within the call: $atOnce', async ({ source, atOnce }) => {
+    const posted: FormData[] = [];
+    const uploader = createS3Uploader({
+      account: () => account,
+      post: async ({ form }) => {
+        posted.push(form);
+        return { status: 201, body: '' };
+      },
+    });
+    const pending = uploader.upload({ ...request, source });
+    expect(posted).toHaveLength(atOnce ? 1 : 0);
+    await pending;
+    expect(posted).toHaveLength(1);
+    expect(posted[0]!.get('key')).toBe(request.key);
+  });
+
   it('answers with the key S3 stored, and the requested one when the answer names none', async () => {
     const xml = `<PostResponse><Location>https://x/y</Location><Key>${request.key}</Key></PostResponse>`;
     for (const [body, location] of [

@@ -60,6 +60,23 @@ export function s3AccountFrom(
   return accessKey && secretKey ? { bucket, region, accessKey, secretKey } : null;
 }
 
+/** The form of one upload: the signed fields, then the file (once read, where it must be). */
+function formOf(fields: SignedPostFields, request: UploadRequest): FormData | Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const unreadable = () => {
+    throw new UploadError('unreadable');
+  };
+  let appended: void | Promise<void>;
+  try {
+    const name = request.key.slice(request.key.lastIndexOf('/') + 1);
+    appended = appendFile(form, request.source, request.contentType, name);
+  } catch {
+    return unreadable();
+  }
+  return appended instanceof Promise ? appended.then(() => form, unreadable) : form;
+}
+
 /**
  * Uploads as a browser form does: a POST of the signed policy fields and the file, which S3
  * checks against the policy (exact key and content type, size limit, expiry) and answers 201.
@@ -77,49 +94,62 @@ export function createS3Uploader(options: S3UploaderOptions): Uploader {
         })
       : keySigner(account);
 
-  return {
-    async upload(request: UploadRequest): Promise<StoredObject> {
-      const account = options.account();
-      const url = account && s3PostUrl(account.bucket, account.region, endpoint);
-      if (!account || !url) throw new UploadError('not-configured');
-      if (request.signal?.aborted) throw new UploadError('aborted');
-      const fields: SignedPostFields = await signerFor(account)({
-        key: request.key,
-        contentType: request.contentType,
-        maxBytes: options.maxBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
-        expiresInSeconds: options.expiresInSeconds ?? DEFAULT_POLICY_SECONDS,
-        now: now(),
+  // Posts the whole form and reads S3's answer; the request goes out before its first wait.
+  const send = async (
+    url: string,
+    form: FormData,
+    request: UploadRequest,
+  ): Promise<StoredObject> => {
+    let answer: { status: number; body: string };
+    try {
+      answer = await post({
+        url,
+        form,
         signal: request.signal,
+        stallTimeoutMs: options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS,
+        onProgress: request.onProgress && ((sent, total) => request.onProgress?.({ sent, total })),
       });
+    } catch (error) {
+      const reason: UploadFailure = error instanceof FormPostError ? error.reason : 'network';
+      throw new UploadError(reason);
+    }
+    if (answer.status !== 201) {
+      throw new UploadError('refused', { status: answer.status, code: s3ErrorCode(answer.body) });
+    }
+    const stored = parsePostResponse(answer.body);
+    return { key: stored.key ?? request.key, location: stored.location };
+  };
 
-      const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  return {
+    /**
+     * With the policy and the file at hand (the keys sign at once, a Blob or a device file needs
+     * no reading), the request goes out within this call: the upload of a press starts before
+     * the screen draws anew for it.
+     */
+    upload(request: UploadRequest): Promise<StoredObject> {
       try {
-        const name = request.key.slice(request.key.lastIndexOf('/') + 1);
-        await appendFile(form, request.source, request.contentType, name);
-      } catch {
-        throw new UploadError('unreadable');
-      }
-
-      let answer: { status: number; body: string };
-      try {
-        answer = await post({
-          url,
-          form,
+        const account = options.account();
+        const url = account && s3PostUrl(account.bucket, account.region, endpoint);
+        if (!account || !url) throw new UploadError('not-configured');
+        if (request.signal?.aborted) throw new UploadError('aborted');
+        const signed = signerFor(account)({
+          key: request.key,
+          contentType: request.contentType,
+          maxBytes: options.maxBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
+          expiresInSeconds: options.expiresInSeconds ?? DEFAULT_POLICY_SECONDS,
+          now: now(),
           signal: request.signal,
-          stallTimeoutMs: options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS,
-          onProgress:
-            request.onProgress && ((sent, total) => request.onProgress?.({ sent, total })),
         });
+        const withFields = (fields: SignedPostFields) => {
+          const form = formOf(fields, request);
+          return form instanceof Promise
+            ? form.then(whole => send(url, whole, request))
+            : send(url, form, request);
+        };
+        return signed instanceof Promise ? signed.then(withFields) : withFields(signed);
       } catch (error) {
-        const reason: UploadFailure = error instanceof FormPostError ? error.reason : 'network';
-        throw new UploadError(reason);
+        return Promise.reject(error);
       }
-      if (answer.status !== 201) {
-        throw new UploadError('refused', { status: answer.status, code: s3ErrorCode(answer.body) });
-      }
-      const stored = parsePostResponse(answer.body);
-      return { key: stored.key ?? request.key, location: stored.location };
     },
   };
 }
