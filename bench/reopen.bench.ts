@@ -12,17 +12,22 @@
 // (medians).
 //
 // BENCH_RUNS sets the runs per figure (default 9); BENCH_LATENCIES=0 or 40 measures one only.
+// BENCH_TRACE=1 builds the bundle unminified and prints a trace of one more warm remount and one
+// more reopen with the copy at each latency (as the start-up benchmark does).
 import { loadavg } from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { newestPostText } from './support/records';
 import { openBenchPage } from './support/pages';
 import { startBenchStack, type BenchStack } from './support/stack';
 import { median, timeLaunchUntilText } from './support/timing';
+import { startPageTrace, summariseTrace } from './support/trace';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);
 const ONLY = process.env.BENCH_LATENCIES?.split(',').map(Number);
 const LATENCIES = [0, 40].filter(ms => !ONLY || ONLY.includes(ms));
 const TARGET_RATIO = 1.3;
+const TRACE = Boolean(process.env.BENCH_TRACE);
 
 interface Reopen {
   copy: number;
@@ -74,10 +79,14 @@ async function waitForCopy(page: Page, text: string): Promise<void> {
 const restoreSession = (session: string) =>
   `for (const [k, v] of Object.entries(${session})) sessionStorage.setItem(k, v);`;
 
+/** Times one launch until `text` shows; traced, its trace is printed under `label`. */
+type TimeLaunch = (page: Page, label: string) => Promise<number>;
+
 async function reopenOnce(
   bench: BenchStack,
   launch: Record<string, unknown>,
   newest: string,
+  time: TimeLaunch = page => timeLaunchUntilText(page, launch, newest),
 ): Promise<Reopen> {
   const first = await openBenchPage(bench);
   let session = '{}';
@@ -87,12 +96,12 @@ async function reopenOnce(
     await timeLaunchUntilText(page, launch, newest);
     await waitForCopy(page, newest);
     await unmount(page);
-    const warm = await timeLaunchUntilText(page, launch, newest);
+    const warm = await time(page, 'warm remount');
     await unmount(page);
     session = await page.evaluate(() => JSON.stringify({ ...sessionStorage }));
     await page.reload();
     await waitForReady(page);
-    const copy = await timeLaunchUntilText(page, launch, newest);
+    const copy = await time(page, 'with the copy');
     // A fresh page of its own with the same kept session and no copy.
     const bare = await openBenchPage(bench, { initScript: restoreSession(session) });
     try {
@@ -113,7 +122,7 @@ const loadAverage = () =>
 const runs = (values: readonly number[]) => values.map(v => v.toFixed(0)).join(', ');
 
 async function main() {
-  const bench = await startBenchStack({ latencyProxy: true });
+  const bench = await startBenchStack({ latencyProxy: true, unminified: TRACE });
   try {
     const props = bench.launchProperties;
     const newest = await newestPostText(bench.stack.admin, props.appId, props.room);
@@ -156,6 +165,22 @@ async function main() {
     if (copyMedians.length === 2) {
       const growth = (copyMedians[1]! - copyMedians[0]!) / (LATENCIES[1]! - LATENCIES[0]!);
       console.log(`  serial round trips with the copy: ${growth.toFixed(1)}`);
+    }
+    if (TRACE) {
+      for (const roundTripMs of LATENCIES) {
+        bench.setRoundTrip(roundTripMs);
+        await reopenOnce(bench, launch, newest, async (page, label) => {
+          console.log(`\ntrace of one ${label} at ${roundTripMs} ms (unminified bundle):`);
+          const trace = await startPageTrace(page);
+          const took = await timeLaunchUntilText(page, launch, newest);
+          summariseTrace(
+            await trace.stop(),
+            { from: 'launch', to: 'drawn' },
+            path.join(bench.webDist, 'parlora.js'),
+          );
+          return took;
+        });
+      }
     }
   } finally {
     await bench.close();

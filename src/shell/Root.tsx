@@ -21,6 +21,7 @@ import {
   personSwitchCount,
   setInitialState,
   signInAhead,
+  signInUnderWay,
   startLocalCopy,
   store,
 } from '../store';
@@ -33,7 +34,7 @@ import { buildThemeWithFallback } from './themeWithFallback';
 const logApplyingTheme = debug('applying theme');
 
 setIconComponent(IconFont);
-// Making the first number format is slow: it is made while the host runs, before any launch.
+// Making the first number format is slow: it is made as the bundle loads, before any launch.
 prepareCountFormat();
 
 if (typeof __DEV__ !== 'undefined' && __DEV__) {
@@ -75,20 +76,21 @@ export function Root(props: LaunchProperties) {
     logApplyingTheme(settings);
     let mounted = true;
     // The first drawing comes with the local copy, when there is one, already in the store.
-    Promise.all([buildThemeWithFallback(settings), startLocalCopy(latest())])
-      .then(([built]) => built)
-      .then(
-        built => {
-          if (!mounted) return;
-          // The tree mounts with this update: the store first gets the properties it will see.
-          applied.current = latest();
-          store.dispatch(setInitialState(latest()));
-          // Drawn in slices that yield: the sign-in's answers, due meanwhile, are handled (and
-          // its second request sent) between them rather than after the whole first drawing.
-          startTransition(() => setTheme(built));
-        },
-        () => undefined,
-      );
+    Promise.all([buildThemeWithFallback(settings), startLocalCopy(latest())]).then(
+      ([built, copyDrawn]) => {
+        if (!mounted) return;
+        // The tree mounts with this update: the store first gets the properties it will see.
+        applied.current = latest();
+        store.dispatch(setInitialState(latest()));
+        // While a sign-in is under way the tree is drawn in slices that yield: its answers, due
+        // meanwhile, are handled (and its second request sent) between them rather than after
+        // the whole first drawing. With the copy drawn, or no sign-in under way, nothing waits
+        // on the thread but the drawing, which is then made in one go.
+        if (copyDrawn || !signInUnderWay()) setTheme(built);
+        else startTransition(() => setTheme(built));
+      },
+      () => undefined,
+    );
     return () => {
       mounted = false;
     };

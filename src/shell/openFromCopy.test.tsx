@@ -61,6 +61,11 @@ jest.mock('../kit/timeline', () => ({
     return null;
   },
 }));
+// Whether a drawing is made in slices that yield shows in its use of a transition.
+jest.mock('react', () => {
+  const actual = jest.requireActual('react');
+  return { ...actual, startTransition: jest.fn(actual.startTransition) };
+});
 jest.mock('../common/analytics/analytics', () => ({
   initAnalytics: () => undefined,
   trackAnalytics: () => undefined,
@@ -226,6 +231,38 @@ describe('reopening with a local copy', () => {
     await advance(200);
     expect(drawn()?.messages.map(post => post.id)).toEqual(['-k0']);
     expect(mockServices.signIns).toBe(0);
+  });
+
+  test('the launch reads the digest and the copy at once, and may draw once the copy is in the store', async () => {
+    freshProcess({ [COPY_KEY]: copyText() });
+    const { startAtLaunch } = require('./startAtLaunch') as typeof import('./startAtLaunch');
+    const { store } = require('../store') as typeof import('../store');
+    let mayDraw = false;
+    startAtLaunch(launch).then(() => (mayDraw = true));
+    // One read of the device (30 ms) for both; the sign-in's own check of the digest comes after.
+    await advance(35);
+    expect(store.getState().messages.messages.map(post => post.id)).toEqual(['-k0']);
+    expect(mayDraw).toBe(true);
+    // Nothing waits on the thread: the copy is drawn in one go, with the sign-in's check still
+    // under way.
+    render(<Root {...launch} />);
+    await advance(5);
+    expect(drawn()?.messages.map(post => post.id)).toEqual(['-k0']);
+    expect(
+      jest.mocked((require('react') as typeof import('react')).startTransition),
+    ).not.toHaveBeenCalled();
+  });
+
+  test('an unreadable copy under another token is left as it is, for the exchange to say whose it is', async () => {
+    freshProcess({ [COPY_KEY]: '{"v":1,' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<Root {...launch} facebookToken="fb-token-of-someone" />);
+    await advance(200);
+    expect(device.entries.get(COPY_KEY)).toBe('{"v":1,');
+    expect(log.mock.calls.map(([line]) => String(line))).not.toContainEqual(
+      expect.stringContaining('unreadable local copy'),
+    );
+    log.mockRestore();
   });
 
   test('without a copy, out of reach: the no-connection screen, as before', async () => {

@@ -7,6 +7,7 @@ import {
   startFeedsAhead,
   startLocalCopy,
   store,
+  watchFlagsAhead,
   whenSignInSettles,
 } from '../store';
 
@@ -26,12 +27,16 @@ export function runOneTimeStartUp(props: LaunchProperties): void {
  * connection then opens while the credential exchange runs (nothing starts when someone is
  * signed in already), and once someone is signed in the feeds the first post needs
  * (`startFeedsAhead`). The root's mount asks the same again, which changes nothing then.
- * Resolves once the exchange has settled (at once when none started).
+ * Resolves when the first drawing may start: once the exchange has settled (at once when none
+ * started), or once the local copy is drawn, when the first post needs no sign-in.
  */
 export function startAtLaunch(props: LaunchProperties): Promise<void> {
   runOneTimeStartUp(props);
   // The copy of what the chat last showed is read while the sign-in and the theme get ready.
-  startLocalCopy(props);
+  const copy = startLocalCopy(props);
   signInAhead(props.facebookToken);
-  return whenSignInSettles().then(() => startFeedsAhead(props));
+  // The organiser's switches need no sign-in: the gate finds them heard when it mounts.
+  watchFlagsAhead(props);
+  const signedIn = whenSignInSettles().then(() => startFeedsAhead(props));
+  return Promise.race([signedIn, copy.then(drawn => (drawn ? undefined : signedIn))]);
 }

@@ -50,6 +50,11 @@ jest.mock('../kit/timeline', () => ({
     return null;
   },
 }));
+// Whether a drawing is made in slices that yield shows in its use of a transition.
+jest.mock('react', () => {
+  const actual = jest.requireActual('react');
+  return { ...actual, startTransition: jest.fn(actual.startTransition) };
+});
 jest.mock('../common/analytics/analytics', () => ({
   initAnalytics: () => undefined,
   trackAnalytics: () => undefined,
@@ -113,18 +118,40 @@ describe('start-up with the sign-in beside the gate', () => {
   });
 
   test('signed in before the timeline starts its feeds, the posts come from the one subscription made at once', async () => {
-    render(<Root {...launch} facebookToken="fb-token" />);
+    // The host's launch, before anything is drawn (its first drawing waits for the sign-in).
+    const { startAtLaunch } = require('./startAtLaunch') as typeof import('./startAtLaunch');
+    let settled = false;
+    startAtLaunch({ ...launch, facebookToken: 'fb-token' }).then(() => (settled = true));
     const windows = jest.spyOn(mockServices.database!, 'subscribeLast');
     const reads = jest.spyOn(mockServices.database!, 'readLast');
     // The exchange is asked once the kept session has been read.
-    await settle();
+    await keptSessionRead();
     await act(async () => mockServices.answer());
-    // Subscribed as the answer came, and taken over by the timeline's feeds.
+    // Subscribed as the answer came, with nothing drawn yet.
+    expect(settled).toBe(true);
+    expect(mockTimelines).toEqual([]);
     expect(windows.mock.calls.map(([path]) => path)).toEqual(['apps/demo/rooms/main/messages']);
+    // The drawing's timeline takes that subscription over.
+    render(<Root {...launch} facebookToken="fb-token" />);
     await settle();
     expect(drawnPosts()).toEqual(['k1']);
     expect(windows).toHaveBeenCalledTimes(1);
     expect(reads).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['in slices that yield while the exchange is under way', false, 1],
+    ['in one go once the sign-in has settled', true, 0],
+  ])('the first drawing is made %s', async (_, answered, slices) => {
+    const sliced = jest.mocked((require('react') as typeof import('react')).startTransition);
+    const { startAtLaunch } = require('./startAtLaunch') as typeof import('./startAtLaunch');
+    startAtLaunch({ ...launch, facebookToken: 'fb-token' });
+    await keptSessionRead();
+    if (answered) await act(async () => mockServices.answer());
+    render(<Root {...launch} facebookToken="fb-token" />);
+    await settle();
+    expect(mockTimelines.length).toBeGreaterThan(0);
+    expect(sliced).toHaveBeenCalledTimes(slices);
   });
 
   test("the host's launch starts the exchange, not the root's drawing", async () => {

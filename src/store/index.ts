@@ -24,6 +24,7 @@ export {
   FLAG_READ_LIMIT_MS,
   isSwitchedOff,
   watchAppDisabled,
+  watchFlagsAhead,
   watchRoomDisabled,
   type FlagCallbacks,
 } from './availability/availabilityOperations';
@@ -32,7 +33,13 @@ export {
 export { withAppState, type AppStateProps } from './appState/appStateProviders';
 export { withUser } from './user/userProviders';
 export { signInWithCredential } from './user/userOperations';
-export { changeToken, signInAhead, signInWithToken, whenSignInSettles } from './user/signInAhead';
+export {
+  changeToken,
+  signInAhead,
+  signInUnderWay,
+  signInWithToken,
+  whenSignInSettles,
+} from './user/signInAhead';
 export { startFeedsAhead } from './feedsAhead';
 export { SIGN_IN_UNREACHABLE_MESSAGE, signInWasUnreachable } from './user/signInOutcome';
 export { withMessages } from './messages/messagesProviders';
@@ -124,6 +131,7 @@ export { onPersonSwitch, personSwitchCount } from './user/personSwitch';
 
 // The local copy of what the chat last showed
 export { startLocalCopy } from './device/openAtStart';
+export { openDeviceAhead } from './device/deviceStorage';
 export {
   heldConversation,
   heldSwitches,

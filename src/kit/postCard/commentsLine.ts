@@ -1,7 +1,5 @@
 /** The text pieces of a post's comments line. */
 
-type Idle = (run: () => void, options?: { timeout: number }) => unknown;
-
 /** Number formats by locale tag ('' for the device's); null where Intl cannot make one. */
 const formats = new Map<string, Intl.NumberFormat | null>();
 
@@ -28,21 +26,15 @@ export function formatCount(count: number, locale?: string): string {
   return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
-let prepared = false;
-
 /**
- * Builds the device's number format the next time the thread is idle, since making the first one
- * is slow and the first post card needs it.
+ * Builds the device's number format now. Making the first one is slow (a page's first formatting
+ * object loads the locale's data: several milliseconds in a browser), and the first post card
+ * needs it: made as the bundle loads, it is ready before any launch, and never lands in the
+ * middle of the launch's sign-in or first drawing, as a build in the thread's next idle moment
+ * could.
  */
 export function prepareCountFormat(): void {
-  if (prepared) return;
-  prepared = true;
-  const build = () => {
-    numberFormat();
-  };
-  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
-  if (typeof idle === 'function') idle(build, { timeout: 1000 });
-  else setTimeout(build, 0);
+  numberFormat();
 }
 
 /** The translation key of the word after the count: singular only for exactly one. */

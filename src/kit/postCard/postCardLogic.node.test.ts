@@ -91,6 +91,19 @@ describe('comments line', () => {
     expect(formatCount(12, 'en-US')).toBe('12');
   });
 
+  it("makes the device's format when prepared, and no other for the counts after", () => {
+    const expected = new Intl.NumberFormat().format(1234);
+    jest.isolateModules(() => {
+      const made = jest.spyOn(Intl, 'NumberFormat');
+      const line = require('./commentsLine') as typeof import('./commentsLine');
+      line.prepareCountFormat();
+      expect(made).toHaveBeenCalledTimes(1);
+      expect(line.formatCount(1234)).toBe(expected);
+      expect(made).toHaveBeenCalledTimes(1);
+      made.mockRestore();
+    });
+  });
+
   it('reads a missing count as none', () => {
     expect(readCount(undefined)).toBe(0);
     expect(readCount('3')).toBe(0);

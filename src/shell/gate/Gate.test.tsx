@@ -4,9 +4,11 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as analytics from '../../common/analytics/analytics';
 import { registerSideEffects } from '../../common/sideEffects';
-import { createAppStore, setInitialState } from '../../store';
+import { createAppStore, setInitialState, watchFlagsAhead } from '../../store';
 import {
+  AHEAD_LIMIT_MS,
   createMemoryDatabase,
+  forgetFlagsAhead,
   forgetHeldSwitches,
   setDatabaseServices,
   setIsDisconnected,
@@ -70,6 +72,7 @@ beforeEach(() => {
   connected = true;
 });
 afterEach(() => {
+  forgetFlagsAhead();
   jest.useRealTimers();
   setDatabaseServices(null);
   forgetHeldSwitches();
@@ -186,5 +189,70 @@ describe('availability gate', () => {
     await act(() => database.set('apps/demo/is_disabled', true));
     await act(() => database.set('apps/demo/rooms/main/is_disabled', true));
     expect(delivered).toHaveLength(2);
+  });
+});
+
+describe('flags watched from the launch', () => {
+  const launch = { appId: 'demo', room: 'main', facebookToken: 'token' };
+
+  /** One-time reads that take 50 ms, and the live subscriptions counted at each path. */
+  function slowReads(initial: Record<string, unknown>) {
+    const memory = createMemoryDatabase(initial);
+    const live = new Map<string, number>();
+    const database: RealtimeDatabase = {
+      ...memory,
+      read: path => new Promise(resolve => setTimeout(() => resolve(memory.read(path)), 50)),
+      subscribe: (path, onValue, onError) => {
+        live.set(path, (live.get(path) ?? 0) + 1);
+        const end = memory.subscribe(path, onValue, onError);
+        return () => {
+          live.set(path, (live.get(path) ?? 0) - 1);
+          end();
+        };
+      },
+    };
+    setDatabaseServices({ database, auth: {} as never });
+    return { database, live };
+  }
+
+  test.each([
+    ['on', false, 'chat'],
+    ['switched off', true, 'disabled'],
+  ])(
+    "an app %s decides at the gate's mount, before the gate's own read answers",
+    (_, off, shown) => {
+      const { database } = slowReads({ apps: { demo: { is_disabled: off } } });
+      watchFlagsAhead(launch);
+      mount(database, launch);
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
+
+  test('the gate takes the watches over; with no gate they end after their limit', async () => {
+    const { database, live } = slowReads({});
+    const counts = () => [...live.entries()];
+    watchFlagsAhead(launch);
+    expect(counts()).toEqual([
+      ['apps/demo/is_disabled', 1],
+      ['apps/demo/rooms/main/is_disabled', 1],
+    ]);
+    mount(database, launch);
+    await settle();
+    // The gate's own, the launch's ended.
+    expect(counts()).toEqual([
+      ['apps/demo/is_disabled', 1],
+      ['apps/demo/rooms/main/is_disabled', 1],
+    ]);
+    screen.unmount();
+    watchFlagsAhead({ ...launch, facebookToken: null });
+    expect(counts()).toEqual([
+      ['apps/demo/is_disabled', 1],
+      ['apps/demo/rooms/main/is_disabled', 0],
+    ]);
+    await act(() => jest.advanceTimersByTimeAsync(AHEAD_LIMIT_MS));
+    expect(counts()).toEqual([
+      ['apps/demo/is_disabled', 0],
+      ['apps/demo/rooms/main/is_disabled', 0],
+    ]);
   });
 });

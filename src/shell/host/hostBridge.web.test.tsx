@@ -1,9 +1,11 @@
 import { createRoot } from 'react-dom/client';
+import { openDeviceAhead } from '../../store';
 import { startAtLaunch } from '../startAtLaunch';
 import { FIRST_DRAW_WAIT_MS, installHostBridge, type WebHost } from './hostBridge.web';
 
 jest.mock('react-dom/client', () => ({ createRoot: jest.fn() }));
 jest.mock('../startAtLaunch', () => ({ startAtLaunch: jest.fn() }));
+jest.mock('../../store', () => ({ openDeviceAhead: jest.fn() }));
 jest.mock('react-native', () => ({
   AppRegistry: {
     getApplication: (_name: string, { initialProps }: { initialProps: object }) => ({
@@ -32,6 +34,8 @@ afterEach(() => jest.useRealTimers());
 describe('the web launch', () => {
   it('starts the sign-in at once and draws once it has settled, with the latest properties', async () => {
     const { chat, settle, drawnRooms } = launch();
+    // The device store starts opening as the bridge is installed.
+    expect(openDeviceAhead).toHaveBeenCalledTimes(1);
     expect(startAtLaunch).toHaveBeenCalledWith(props('first'));
     chat.setProps(props('second'));
     expect(drawnRooms()).toEqual([]);

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 import { buildSettings } from '../../common/buildSettings';
 import type { LaunchProperties } from '../../common/launchProperties';
+import { openDeviceAhead } from '../../store';
 import { startAtLaunch } from '../startAtLaunch';
 
 // react-native-web's registry also renders a registered component as a plain element.
@@ -55,6 +56,7 @@ function preconnectSignIn(): void {
  */
 export function installHostBridge(): void {
   preconnectSignIn();
+  openDeviceAhead();
   const host: WebHost = {
     launch(name, element, props) {
       // Before React renders anything: the requests go out, and the sign-in is done (or has had

@@ -1,9 +1,12 @@
 import { debug } from '../../common/logging/debug';
+import { AHEAD_LIMIT_MS } from '../core/feed';
 import type { ScreenSubscriptions } from '../core/subscriptions';
 import type { AppScope, RoomScope } from '../core/scopes';
 import { TIMEOUT, withTimeout } from '../core/withTimeout';
 import { paths } from '../database/paths';
+import type { Unsubscribe } from '../database/RealtimeDatabase';
 import { getDatabase } from '../database/services';
+import { showSwitch, type Switches, type SwitchScope } from '../device/copyHeld';
 
 const logGate = debug('availability gate');
 
@@ -50,6 +53,8 @@ function watchFlag(
           callbacks.onValue(value);
         }),
       );
+      // The gate's own subscription is made: the one started at launch is no longer needed.
+      endAhead(path);
       withTimeout(FLAG_READ_LIMIT_MS, TIMEOUT, database.read(path)).then(
         live((value: unknown) => callbacks.onRead(delivered ? delivered.value : value)),
         live(() => callbacks.onReadFailed()),
@@ -60,6 +65,76 @@ function watchFlag(
       return undefined;
     }
   });
+}
+
+/** The flags watched from the launch and not taken over by the gate yet, by path. */
+const ahead = new Map<string, Unsubscribe>();
+
+function endAhead(path: string): void {
+  const end = ahead.get(path);
+  ahead.delete(path);
+  end?.();
+}
+
+function watchAhead(which: keyof Switches, scope: SwitchScope, path: string): void {
+  if (ahead.has(path)) return;
+  let ended = false;
+  let unsubscribe: Unsubscribe | null = null;
+  let limit: ReturnType<typeof setTimeout> | null = null;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    if (limit !== null) clearTimeout(limit);
+    if (ahead.get(path) === end) ahead.delete(path);
+    unsubscribe?.();
+  };
+  unsubscribe = getDatabase().subscribe(
+    path,
+    value => {
+      if (!ended) showSwitch(which, scope, value);
+    },
+    // Nothing to decide from: the gate's own watch reads the flag and says why.
+    end,
+  );
+  // Failed at once: its end came before there was anything to end.
+  if (ended) {
+    unsubscribe();
+    return;
+  }
+  ahead.set(path, end);
+  limit = setTimeout(end, AHEAD_LIMIT_MS);
+}
+
+const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/**
+ * The organiser's switches of the launch's app and room (the room's only with a token, as the
+ * gate watches it), watched from the launch on, before the gate mounts: each value heard is held
+ * as the switch last known, from which the gate decides at its mount, or as soon as it arrives
+ * while the gate waits. The gate's own watches take over; one that no gate takes over within
+ * `AHEAD_LIMIT_MS` ends.
+ */
+export function watchFlagsAhead(launch: {
+  appId?: string | null;
+  room?: string | null;
+  facebookToken?: string | null;
+}): void {
+  const { appId, room, facebookToken } = launch;
+  if (!present(appId)) return;
+  try {
+    watchAhead('app', launch, paths.appDisabled(appId));
+    if (present(room) && present(facebookToken)) {
+      watchAhead('room', launch, paths.roomDisabled(appId, room));
+    }
+  } catch (error) {
+    // An app id or room that cannot name a database node: the gate says so.
+    logGate((error as Error).name);
+  }
+}
+
+/** Ends the flags' watches started at launch (tests). */
+export function forgetFlagsAhead(): void {
+  for (const path of [...ahead.keys()]) endAhead(path);
 }
 
 /** Watches `apps/<appId>/is_disabled`. */

@@ -17,10 +17,18 @@ export const DEVICE_DATABASE = 'parlora';
 
 let storage: DeviceStorage | null = null;
 
-/** The device store, opened when it is first needed. */
+/** The device store, made when it is first needed. */
 export function getDeviceStorage(): DeviceStorage {
   storage ??= openDeviceStore(DEVICE_DATABASE);
   return storage;
+}
+
+/**
+ * Makes the device store ahead of its first use, as the bundle loads: a browser's database then
+ * opens while the host gets ready to launch, rather than after the launch asks for the copy.
+ */
+export function openDeviceAhead(): void {
+  getDeviceStorage();
 }
 
 /** Replaces the device store (tests). */

@@ -23,6 +23,7 @@ import {
 } from './copyHeld';
 import { readCopy, storedCopy, type LocalCopy } from './copyShape';
 import { claimDevice, deviceOwner, onDevice, onOwnerChange, personPrefix } from './deviceOwner';
+import type { DeviceStorage } from './deviceStorage';
 
 /**
  * The local copy on the device: opened once at start for the person of the session the SDK kept
@@ -63,35 +64,58 @@ export function copyActions(copy: LocalCopy): UnknownAction[] {
   ];
 }
 
+/** The copy kept as `stored` under `key`; an unreadable one is removed with one debug line. */
+function copyOfText(stored: string | null, removeUnreadable: () => Promise<void>) {
+  if (stored === null) return Promise.resolve(null);
+  const copy = readCopy(stored);
+  if (copy !== null) return Promise.resolve(copy);
+  logUnreadable();
+  return removeUnreadable().then(() => null);
+}
+
 /** Reads `uid`'s copy of the room; an unreadable one is removed with one debug line. */
 export function readLocalCopy(uid: string, scope: CopyScope): Promise<LocalCopy | null> {
   const key = copyKey(uid, scope);
-  return onDevice(async storage => {
-    const stored = await storage.getItem(key);
-    if (stored === null) return null;
-    const copy = readCopy(stored);
-    if (copy === null) {
-      logUnreadable();
-      await storage.removeItem(key);
-    }
-    return copy;
-  }, null);
+  return onDevice(
+    async storage => copyOfText(await storage.getItem(key), () => storage.removeItem(key)),
+    null,
+  );
 }
 
 /**
+ * `uid`'s copy of the room from its text, read beforehand with another read of the device
+ * (`storedCopyText`); an unreadable one is removed with one debug line.
+ */
+export function copyFromText(
+  uid: string,
+  scope: CopyScope,
+  stored: string | null,
+): Promise<LocalCopy | null> {
+  const key = copyKey(uid, scope);
+  return copyOfText(stored, () => onDevice(storage => storage.removeItem(key), undefined));
+}
+
+/** The text of `uid`'s copy of the room in `storage`, unread, or null. */
+export const storedCopyText = (
+  storage: DeviceStorage,
+  uid: string,
+  scope: CopyScope,
+): Promise<string | null> => storage.getItem(copyKey(uid, scope));
+
+/**
  * Opens `uid`'s copy of the room: the device becomes theirs (anyone else's data is removed
- * first), and their copy, if there is one, is drawn into the store and the held parts. Answers
- * whether a copy was opened.
+ * first), and their copy, if there is one, is drawn into the store and the held parts. `read` is
+ * the copy's read when it was asked already. Answers whether a copy was opened.
  */
 export async function openLocalCopy(
   uid: string,
   scope: CopyScope,
   dispatch: Dispatch,
   wanted: () => boolean = () => true,
-): Promise<boolean> {
   // Asked before the claim's removal of anyone else's data, which it need not wait for: it reads
   // this person's own entry only.
-  const read = readLocalCopy(uid, scope);
+  read: Promise<LocalCopy | null> = readLocalCopy(uid, scope),
+): Promise<boolean> {
   claimDevice(uid).catch(() => undefined);
   const copy = await read;
   // Someone else signed in meanwhile, or the chat drew without waiting: nothing is drawn.

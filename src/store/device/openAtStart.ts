@@ -1,8 +1,9 @@
 import { getAuthClient } from '../database/services';
 import { store } from '../store';
-import { onOwnerChange } from './deviceOwner';
-import { keepLocalCopy, openLocalCopy } from './localCopy';
-import { wasSignedInWith } from './signedInWith';
+import type { LocalCopy } from './copyShape';
+import { onDevice, onOwnerChange } from './deviceOwner';
+import { copyFromText, keepLocalCopy, openLocalCopy, storedCopyText } from './localCopy';
+import { keepsDigestOf } from './signedInWith';
 
 /**
  * The local copy at start: the copy of the person whose session the SDK kept is opened once per
@@ -31,8 +32,16 @@ interface Scope {
   room: string;
 }
 
-/** Opens `uid`'s copy of the room, drawn only when it comes within `OPEN_LIMIT_MS`. */
-function openWithin(uid: string, scope: Scope, before: Promise<boolean> = Promise.resolve(true)) {
+/**
+ * Opens `uid`'s copy of the room, drawn only when it comes within `OPEN_LIMIT_MS`, and only if
+ * `before` answers true; `read` is its read when it was asked beside that check.
+ */
+function openWithin(
+  uid: string,
+  scope: Scope,
+  before: Promise<boolean> = Promise.resolve(true),
+  read?: () => Promise<LocalCopy | null>,
+) {
   let waited = true;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const limit = new Promise<boolean>(resolve => {
@@ -42,7 +51,7 @@ function openWithin(uid: string, scope: Scope, before: Promise<boolean> = Promis
     }, OPEN_LIMIT_MS);
   });
   const opened = before.then(wanted =>
-    wanted && waited ? openLocalCopy(uid, scope, store.dispatch, () => waited) : false,
+    wanted && waited ? openLocalCopy(uid, scope, store.dispatch, () => waited, read?.()) : false,
   );
   return Promise.race([opened, limit]).finally(() => {
     if (timer !== null) clearTimeout(timer);
@@ -52,8 +61,21 @@ function openWithin(uid: string, scope: Scope, before: Promise<boolean> = Promis
 async function open(scope: Scope, token: string): Promise<boolean> {
   const kept = await getAuthClient().keptUser();
   if (kept === null) return false;
-  const drawn = await openWithin(kept.uid, scope, wasSignedInWith(kept.uid, token));
-  if (drawn) drawnFor = kept.uid;
+  const { uid } = kept;
+  // The digest and the copy's text are read at once, in one task of the device store; the text
+  // is made a copy (and drawn) only when the digest is the launch token's.
+  const both = onDevice(
+    storage =>
+      Promise.all([keepsDigestOf(storage, uid, token), storedCopyText(storage, uid, scope)]),
+    [false, null] as const,
+  );
+  const drawn = await openWithin(
+    uid,
+    scope,
+    both.then(([signedInWith]) => signedInWith),
+    () => both.then(([, stored]) => copyFromText(uid, scope, stored)),
+  );
+  if (drawn) drawnFor = uid;
   return drawn;
 }
 

@@ -7,7 +7,10 @@ const TABLE = 'entries';
 
 /**
  * In a browser: IndexedDB, spoken directly. The key-value library's web build brings an IndexedDB
- * wrapper of its own for the same five calls, which the web bundle has no room for.
+ * wrapper of its own for the same five calls, which the web bundle has no room for. The database
+ * starts opening as the store is made (opening takes a few milliseconds, which the first read
+ * would otherwise wait for, and its first transaction too); a failed opening is tried again by the
+ * next call.
  */
 export function openDeviceStore(name: string): DeviceStorage {
   let opening: Promise<IDBDatabase> | null = null;
@@ -57,6 +60,11 @@ export function openDeviceStore(name: string): DeviceStorage {
         reject(transaction.error ?? new Error('The device store refused the change'));
     });
   };
+
+  // A connection's first transaction takes a millisecond or more longer than the ones after it:
+  // one that only counts the entries is made as the store opens, so the first reads find it
+  // ready.
+  transact('readonly', table => table.count()).catch(() => undefined);
 
   return {
     getItem: async key => {

@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { onDevice, personPrefix } from './deviceOwner';
+import type { DeviceStorage } from './deviceStorage';
 
 /**
  * Which host token the session the SDK kept was signed in with, kept as a one-way digest beside
@@ -22,6 +23,15 @@ export function keepSignedInWith(uid: string, token: string): Promise<void> {
   return onDevice(storage => storage.setItem(signedInWithKey(uid), digest), undefined);
 }
 
+/** Whether `storage` keeps `token`'s digest for `uid` (false without a token). */
+export async function keepsDigestOf(
+  storage: DeviceStorage,
+  uid: string,
+  token: string,
+): Promise<boolean> {
+  return token !== '' && (await storage.getItem(signedInWithKey(uid))) === tokenDigest(token);
+}
+
 /** A device store that has not answered by then counts as keeping no digest. */
 export const SIGNED_IN_WITH_READ_LIMIT_MS = 1000;
 
@@ -31,10 +41,7 @@ export const SIGNED_IN_WITH_READ_LIMIT_MS = 1000;
  */
 export function wasSignedInWith(uid: string, token: string): Promise<boolean> {
   if (token === '') return Promise.resolve(false);
-  const read = onDevice(
-    async storage => (await storage.getItem(signedInWithKey(uid))) === tokenDigest(token),
-    false,
-  );
+  const read = onDevice(storage => keepsDigestOf(storage, uid, token), false);
   let timer: ReturnType<typeof setTimeout> | null = null;
   const limit = new Promise<boolean>(resolve => {
     timer = setTimeout(() => resolve(false), SIGNED_IN_WITH_READ_LIMIT_MS);

@@ -180,6 +180,9 @@ export function signInAhead(token: string | null | undefined): void {
   ahead = { token, answer };
 }
 
+/** Whether a sign-in is under way (an exchange, or the opening of a kept session). */
+export const signInUnderWay = (): boolean => underWay.size > 0;
+
 /**
  * Resolves once no sign-in is under way any more, the one started ahead included (at once when
  * none is), whatever its end.
