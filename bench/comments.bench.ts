@@ -214,7 +214,7 @@ async function main() {
         `raw read drawn as a list ${median(floorMs).toFixed(1)} ms (${runsOf(floorMs, 0)})`,
     );
     console.log(
-      `  of which the comments screen drawn (header, loading state) after ${median(screenMs).toFixed(1)} ms`,
+      `  of which the comments screen's header drawn after ${median(screenMs).toFixed(1)} ms`,
     );
     console.log(`  ratio ${openRatio.toFixed(2)}; target at most 1.5 ${verdict(openRatio <= 1.5)}`);
 

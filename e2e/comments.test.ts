@@ -278,6 +278,25 @@ describe('comments on the demo host', () => {
     await card(b, talk).waitFor({ state: 'detached', timeout: 15000 });
   });
 
+  test('a closed comments screen is let go: none of its elements outlives a collection', async () => {
+    await openComments(a, talk);
+    await postRow(a).evaluate(row => {
+      (window as unknown as { closedRow: WeakRef<Element> }).closedRow = new WeakRef(row);
+    });
+    // Back is pressed, so it is the control last focused when the screen closes.
+    await goBack(a);
+    const cdp = await host.context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.detach();
+    const kept = await a.frame
+      .locator('body')
+      .evaluate(
+        () =>
+          (window as unknown as { closedRow: WeakRef<Element> }).closedRow.deref() !== undefined,
+      );
+    assert.equal(kept, false, "the closed screen's post row is still held");
+  });
+
   test('with the database out of reach, a post whose comments never came shows with none and the banner', async () => {
     const watched = await openHostPage(chat);
     pages.push(watched);

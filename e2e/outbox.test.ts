@@ -143,9 +143,20 @@ describe('the outbox on the demo host', () => {
       'the posts stored, without their marks',
       60000,
     );
+    // The marks also go while an item is being handed over, before the database holds it.
+    const deadline = Date.now() + 30000;
+    let posts = await roomPosts(chat);
+    while (
+      Date.now() < deadline &&
+      !(
+        posts.some(post => post.message === POST) && posts.some(post => post.message === PHOTO_POST)
+      )
+    ) {
+      await new Promise(resolve => setTimeout(resolve, 200));
+      posts = await roomPosts(chat);
+    }
     const comments = await commentsOf(commented.key);
     assert.equal(comments.filter(text => text === COMMENT).length, 1);
-    const posts = await roomPosts(chat);
     assert.equal(posts.filter(post => post.message === POST).length, 1);
     // Stored once, its photo uploaded before it under the key chosen when it was written.
     const photoPosts = posts.filter(post => post.message === PHOTO_POST);

@@ -18,8 +18,11 @@ export const inLayer = (element: Element): boolean =>
 const isControl = (element: Element | null): element is HTMLElement =>
   element instanceof HTMLElement && element !== document.body && element.isConnected;
 
-/** The controls last focused outside every modal layer, the latest last. */
-const history: HTMLElement[] = [];
+/**
+ * The controls last focused outside every modal layer, the latest last. Held weakly: a control
+ * focused on a screen that has closed since must not keep that screen's elements alive.
+ */
+let history: WeakRef<HTMLElement>[] = [];
 const HISTORY_LENGTH = 10;
 let following = false;
 
@@ -29,9 +32,11 @@ function follow(): void {
   following = true;
   const note = (element: Element | null) => {
     if (!isControl(element) || inLayer(element)) return;
-    const known = history.indexOf(element);
-    if (known >= 0) history.splice(known, 1);
-    history.push(element);
+    history = history.filter(held => {
+      const earlier = held.deref();
+      return earlier !== undefined && earlier !== element && earlier.isConnected;
+    });
+    history.push(new WeakRef(element));
     if (history.length > HISTORY_LENGTH) history.shift();
   };
   note(document.activeElement);
@@ -53,7 +58,7 @@ export function openerNow(opening?: HTMLElement | null): HTMLElement | null {
   const active = document.activeElement;
   if (fits(active)) return active;
   for (let i = history.length - 1; i >= 0; i--) {
-    const earlier = history[i] ?? null;
+    const earlier = history[i]?.deref() ?? null;
     if (fits(earlier)) return earlier;
   }
   return null;

@@ -195,6 +195,7 @@ describe('timeline screen', () => {
     // flag stops the second.
     act(() => last().actions.handlePressComments(newest));
     act(() => last().actions.handlePressComments(newest));
+    await settle();
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('Comments', { message_id: 'k2' });
   });

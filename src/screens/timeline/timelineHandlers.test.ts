@@ -133,7 +133,7 @@ describe('timeline handlers', () => {
     ]);
   });
 
-  test('comments open once until the loading flag clears, read at press time; their watch starts at the press', () => {
+  test('comments open once until the loading flag clears, read at press time; their watch starts at the press', async () => {
     const { track, handlers, props } = setUp();
     props.startLoading = jest.fn(() => {
       Object.assign(props, { screenLoading: true });
@@ -141,6 +141,9 @@ describe('timeline handlers', () => {
     });
     handlers.handlePressComments(props, post);
     handlers.handlePressComments(props, { ...post, id: 'p2' });
+    // The screen opens once the comments' opening answers (here at once).
+    expect(props.navigation.navigate).not.toHaveBeenCalled();
+    await Promise.resolve();
     expect(props.navigation.navigate).toHaveBeenCalledTimes(1);
     expect(props.navigation.navigate).toHaveBeenCalledWith('Comments', { message_id: 'p1' });
     expect(props.openComments).toHaveBeenCalledTimes(1);

@@ -3,19 +3,23 @@ import { getSideEffect } from '../../common/sideEffects';
 import type { TimelineRow } from '../../kit';
 import { createLikeHandlers } from '../liking';
 import { createReportHandlers } from '../reporting';
+import { openWhenReady } from './openWhenReady';
 import type { TimelineStepProps } from './timelineProps';
 
 type P = TimelineStepProps;
 
 /**
  * Opens a post's comments unless another opening (an earlier tap) is still under way: their
- * watch starts at the press, so the screen mounts with what has arrived by then.
+ * watch starts at the press, and the screen opens once they have arrived (at once when the store
+ * holds them), drawn once with them, or in its loading state when they are slow to come.
  */
 function navigateToComments(props: P, post: TimelineRow): void {
   if (props.screenLoading === true) return;
+  // The watch first: its request goes out before anything else is done for the press.
+  const ready = props.openComments({ appId: props.appId, room: props.room, messageId: post.id });
   props.startLoading();
-  props.openComments({ appId: props.appId, room: props.room, messageId: post.id });
-  props.navigation.navigate('Comments', { message_id: post.id });
+  const { navigation } = props;
+  openWhenReady(ready, () => navigation.navigate('Comments', { message_id: post.id }));
 }
 
 /** The menu also leads to the people one hid, once there is someone on that list. */

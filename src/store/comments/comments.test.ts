@@ -229,6 +229,35 @@ describe('opening comments', () => {
     unlistenForComments(scope(0))();
   });
 
+  it('answers once the comments arrive, or at once when the store holds them already', async () => {
+    const { store, database } = setup();
+    const held: (() => void)[] = [];
+    const subscribe = database.subscribe.bind(database);
+    jest.spyOn(database, 'subscribe').mockImplementation((path, onValue, onError) => {
+      let end = () => {};
+      held.push(() => (end = subscribe(path, onValue, onError)));
+      return () => end();
+    });
+    const answered = (opening: Promise<unknown>) => {
+      const state = { answered: false };
+      opening.then(() => (state.answered = true));
+      return state;
+    };
+    const flush = () => new Promise(resolve => setImmediate(resolve));
+    const first = answered(store.dispatch(openComments(scope(0))));
+    await flush();
+    expect(first.answered).toBe(false);
+    held.shift()?.();
+    await flush();
+    expect(first.answered).toBe(true);
+
+    unlistenForComments(scope(0))();
+    const again = answered(store.dispatch(openComments(scope(0))));
+    await flush();
+    expect(again.answered).toBe(true);
+    unlistenForComments(scope(0))();
+  });
+
   it('keeps the comments of the posts opened last after their screens close, and lets older ones go', async () => {
     const { store, count } = setup();
     for (let i = 0; i < count; i++) {

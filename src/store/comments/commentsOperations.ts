@@ -12,6 +12,7 @@ import { countMove } from './countMove';
 import { enqueue, whenSettled } from '../outbox/outbox';
 import { keepRecent } from './recentPosts';
 import type { Dispatch } from 'redux';
+import type { RootState } from '../rootReducer';
 
 const READ_LIMIT = 3000;
 
@@ -46,16 +47,20 @@ let openedPosts: string[] = [];
  * Opens a post's comments: watches them (keeping a watch already live, such as the one the
  * press on the timeline started before the screen mounted) and loads them from the watch's first
  * delivery. The comments of the posts opened last stay in the store after their screen closes,
- * so that opening one again shows them at once; an older post's are let go.
+ * so that opening one again shows them at once; an older post's are let go. Resolves once the
+ * store has the comments to show: at once when it holds them already (from an earlier opening or
+ * the device's copy), else when the load has settled.
  */
 export function openComments(scope: PostScope) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: Dispatch, getState?: () => RootState): Promise<void> =>
     guarded(() => {
       const { kept, evicted } = keepRecent(openedPosts, postKeyOf(scope), OPENED_POSTS_KEPT);
       openedPosts = kept;
       if (evicted.length) dispatch(forgetComments(evicted));
       comments.keepListening(scope)(dispatch);
-      return comments.load(scope)(dispatch);
+      const loaded = comments.load(scope)(dispatch);
+      const held = getState?.().comments.comments[postKeyOf(scope)] !== undefined;
+      return held ? Promise.resolve() : loaded;
     }, Promise.resolve());
 }
 

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type UnknownAction } from '@reduxjs/toolkit';
 
 export interface ConnectivityState {
   isConnected: boolean;
@@ -17,15 +17,6 @@ const slice = createSlice({
       state.isConnected = false;
     },
   },
-  extraReducers: builder =>
-    // Every action of the store passes here; its type is the only field ever printed, since
-    // actions such as the launch properties' carry credentials.
-    builder.addMatcher(
-      () => true,
-      (_state, action) => {
-        console.log(action.type);
-      },
-    ),
 });
 
 export const CONNECTED = slice.actions.CONNECTED.type;
@@ -42,4 +33,15 @@ export function setIsDisconnected(..._ignored: unknown[]) {
 
 export const connectivityActions = { setIsConnected, setIsDisconnected };
 
-export const connectivityReducer = slice.reducer;
+/**
+ * Every action of the store passes here; its type is the only field ever printed, since actions
+ * such as the launch properties' carry credentials. The line is written before the slice's own
+ * reducer, which leaves the slice as it is for every other action without drafting it.
+ */
+export function connectivityReducer(
+  state: ConnectivityState | undefined,
+  action: UnknownAction,
+): ConnectivityState {
+  console.log(action.type);
+  return slice.reducer(state, action);
+}

@@ -134,6 +134,24 @@ describe('a load beside the live subscription of its data set', () => {
     }
   });
 
+  test('loads awaiting the same first delivery mark it loading once; a new subscription again', async () => {
+    const { callbacks } = lateDatabase();
+    const { operations, dispatched, dispatch } = feed({
+      ...failing,
+      loading: () => ({ type: 'LOADING' }),
+    });
+    operations.listen(a)(dispatch);
+    const pressed = operations.load(a)(dispatch);
+    const mounted = operations.load(a)(dispatch);
+    callbacks[0]?.('first');
+    await Promise.all([pressed, mounted]);
+    operations.listen(a)(dispatch);
+    const again = operations.load(a)(dispatch);
+    callbacks[1]?.('second');
+    await again;
+    expect(dispatched.map(action => action.type)).toEqual(['LOADING', 'APPLY', 'LOADING', 'APPLY']);
+  });
+
   test('with no subscription live the load reads, and a later one is answered by it', async () => {
     const { callbacks, reads } = lateDatabase();
     const { operations, dispatched, dispatch } = feed(failing);

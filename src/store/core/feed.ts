@@ -126,6 +126,8 @@ export function feedOperations<S>(
   const droppedRead = dropFailure(`${feed.label} read error`);
   /** The first delivery of this feed's live subscription at each path. */
   const firsts = new Map<string, FirstDelivery>();
+  /** The first delivery a load awaits at each path (set as the load starts). */
+  const awaitedFirsts = new Map<string, FirstDelivery>();
   /** The subscriptions started ahead and not taken over yet, by path. */
   const ahead = new Map<string, AheadSubscription>();
   /** Forgets the subscription started ahead at `path` (its expiry with it); returns its end. */
@@ -157,7 +159,15 @@ export function feedOperations<S>(
           registry.stop(readKey(path));
           return Promise.resolve();
         }
-        if (feed.loading) dispatch(feed.loading(scope));
+        // A load already awaiting the same first delivery has marked the data set loading.
+        const awaited = first !== undefined && awaitedFirsts.get(path) === first;
+        if (feed.loading && !awaited) dispatch(feed.loading(scope));
+        if (first && !awaited) {
+          awaitedFirsts.set(path, first);
+          first.whenSettled().then(() => {
+            if (awaitedFirsts.get(path) === first) awaitedFirsts.delete(path);
+          });
+        }
         return new Promise<void>(resolve => {
           registry.start(readKey(path), live => {
             const failed = live((error: unknown) => {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { LiveGuard } from './subscriptions';
-import { useLive } from './useLive';
+import { useLive, useLiveAfterDrawing } from './useLive';
 
 /** A source of deliveries per topic that remembers its watchers and which of them ended. */
 function topics() {
@@ -56,5 +56,29 @@ describe('useLive', () => {
     render(<Reader />).unmount();
     await act(async () => answer('late'));
     expect(seen).toEqual([]);
+  });
+
+  it('after drawing: starts in the next task, ends with the component, never starts once gone', () => {
+    jest.useFakeTimers();
+    try {
+      const source = topics();
+      function Watcher({ topic }: { topic: string }) {
+        const open = useCallback((live: LiveGuard) => source.watch(topic, live), [topic]);
+        useLiveAfterDrawing('topic', open);
+        return null;
+      }
+      const screen = render(<Watcher topic="a" />);
+      expect(source.watchers).toEqual([]);
+      act(() => jest.advanceTimersByTime(0));
+      expect(source.watchers.map(w => w.topic)).toEqual(['a']);
+      screen.unmount();
+      expect(source.ended).toEqual(['a']);
+
+      render(<Watcher topic="b" />).unmount();
+      act(() => jest.advanceTimersByTime(0));
+      expect(source.watchers.map(w => w.topic)).toEqual(['a']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -27,3 +27,22 @@ export function useLive(name: string, open: (live: LiveGuard) => Opened): void {
   const owner = useSubscriptionOwner();
   useEffect(() => owner.start(name, open), [owner, name, open]);
 }
+
+/**
+ * As `useLive`, for a subscription the component's first drawing does not need: it starts in
+ * the task after the component mounted, so that the drawing (and whatever a first delivery from
+ * the database's cache would draw again) is not held up by it; unmounted before, it never starts.
+ */
+export function useLiveAfterDrawing(name: string, open: (live: LiveGuard) => Opened): void {
+  const owner = useSubscriptionOwner();
+  useEffect(() => {
+    let end: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      end = owner.start(name, open);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      end?.();
+    };
+  }, [owner, name, open]);
+}

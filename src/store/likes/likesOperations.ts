@@ -5,7 +5,8 @@ import { debug } from '../../common/logging/debug';
 import { dropFailure, guarded } from '../core/guarded';
 import type { RoomScope } from '../core/scopes';
 import type { LiveGuard } from '../core/subscriptions';
-import { useLive, useSubscriptionOwner } from '../core/useLive';
+import { storeSubscriptions } from '../core/subscriptions';
+import { useLive } from '../core/useLive';
 import { mapOrEmpty } from '../core/shape';
 import { recordTime } from '../database/clock';
 import { paths, type Part } from '../database/paths';
@@ -77,53 +78,93 @@ export function pressLike(scope: RoomScope, postKey: string) {
 
 const noop: Unsubscribe = () => {};
 
+/** One watch of a like, shared by every component that shows its post. */
+interface HeldLike {
+  holders: number;
+  end: Unsubscribe;
+}
+
+/** Per store, the like watches held, by their path. */
+const heldLikes = new WeakMap<Dispatch, Map<string, HeldLike>>();
+let likeWatches = 0;
+
 /**
- * Keeps the signed-in person's like of each of the posts live in the store, for as long as the
- * calling component is mounted: a post that joins the list is followed, one that leaves it no
- * more, and everything ends when the component goes (or the room or the person changes). The
- * watches are the component's own, under its owner in the one registry.
+ * Holds the watch of the signed-in person's like of one post: the first holder starts it, the
+ * others share it (the timeline and the post's comments screen show the same like), and it ends
+ * with its last holder. Answers the holder's release.
  */
-export function useOwnLikes(appId: Part, room: Part, uid: Part, postKeys: readonly string[]): void {
-  const dispatch = useDispatch();
-  const owner = useSubscriptionOwner();
-  const followed = useRef(new Set<string>());
-  // Keys never hold "/", so the joined text stands for the list.
-  const joined = postKeys.join('/');
-  useEffect(() => {
-    const held = followed.current;
-    return () => {
-      for (const key of held) owner.stop(likeName(key));
-      held.clear();
-    };
-  }, [owner, appId, room, uid]);
-  useEffect(() => {
-    const held = followed.current;
-    if (!uid) return;
-    const keys = new Set(joined ? joined.split('/') : []);
-    for (const key of held) {
-      if (keys.has(key)) continue;
-      owner.stop(likeName(key));
-      held.delete(key);
+function holdOwnLike(dispatch: Dispatch, scope: RoomScope, uid: Part, key: string): Unsubscribe {
+  return guarded(() => {
+    const path = paths.like(scope.appId, scope.room, key, uid);
+    let byPath = heldLikes.get(dispatch);
+    if (!byPath) {
+      byPath = new Map();
+      heldLikes.set(dispatch, byPath);
     }
-    for (const key of keys) {
-      if (held.has(key)) continue;
-      held.add(key);
-      owner.start(likeName(key), live =>
+    const watches = byPath;
+    let held = watches.get(path);
+    if (!held) {
+      likeWatches += 1;
+      const end = storeSubscriptions.start(`own-like:${likeWatches}`, live =>
         guarded(
           () =>
             getDatabase().subscribe(
-              paths.like(appId, room, key, uid),
+              path,
               live(value => dispatch(setOwnLike(key, value !== null))),
               live(dropped),
             ),
           noop,
         ),
       );
+      held = { holders: 0, end };
+      watches.set(path, held);
     }
-  }, [dispatch, owner, appId, room, uid, joined]);
+    const watch = held;
+    watch.holders += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      watch.holders -= 1;
+      if (watch.holders > 0) return;
+      if (watches.get(path) === watch) watches.delete(path);
+      watch.end();
+    };
+  }, noop);
 }
 
-const likeName = (postKey: string) => `own-like:${postKey}`;
+/**
+ * Keeps the signed-in person's like of each of the posts live in the store, for as long as the
+ * calling component is mounted: a post that joins the list is followed, one that leaves it no
+ * more, and everything ends when the component goes (or the room or the person changes). A like
+ * another mounted component follows already is not watched twice.
+ */
+export function useOwnLikes(appId: Part, room: Part, uid: Part, postKeys: readonly string[]): void {
+  const dispatch = useDispatch();
+  const followed = useRef(new Map<string, Unsubscribe>());
+  // Keys never hold "/", so the joined text stands for the list.
+  const joined = postKeys.join('/');
+  useEffect(() => {
+    const held = followed.current;
+    return () => {
+      for (const release of held.values()) release();
+      held.clear();
+    };
+  }, [dispatch, appId, room, uid]);
+  useEffect(() => {
+    const held = followed.current;
+    if (!uid) return;
+    const keys = new Set(joined ? joined.split('/') : []);
+    for (const [key, release] of held) {
+      if (keys.has(key)) continue;
+      release();
+      held.delete(key);
+    }
+    for (const key of keys) {
+      if (!held.has(key)) held.set(key, holdOwnLike(dispatch, { appId, room }, uid, key));
+    }
+  }, [dispatch, appId, room, uid, joined]);
+}
 
 /**
  * Keeps the likers of one post in the store while `postKey` is set and the calling component

@@ -39,6 +39,26 @@ describe("the person's likes, kept live by the component that shows the posts", 
     expect(store.getState().likes.mine.p2).toBe(true);
   });
 
+  it('two components showing the same post share its watch, which ends with the last of them', async () => {
+    const { database, store, wrapper } = setup();
+    const subscribe = jest.spyOn(database, 'subscribe');
+    const own = (keys: readonly string[]) => () => useOwnLikes('app', 'main', 'me', keys);
+    const timeline = renderHook(own(['p1', 'p2']), { wrapper });
+    const comments = renderHook(own(['p1']), { wrapper });
+    expect(subscribe.mock.calls.map(([path]) => path)).toEqual([
+      `${ROOM}/likes/p1/me`,
+      `${ROOM}/likes/p2/me`,
+    ]);
+
+    timeline.unmount();
+    await act(() => database.remove(`${ROOM}/likes/p1/me`));
+    expect(store.getState().likes.mine.p1).toBe(false);
+
+    comments.unmount();
+    await act(() => database.set(`${ROOM}/likes/p1/me`, 5));
+    expect(store.getState().likes.mine.p1).toBe(false);
+  });
+
   it("holds the open list's likers while it is open, and forgets them when it closes", async () => {
     const { database, store, wrapper } = setup();
     const view = renderHook(

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { connectSlice } from '../core/connectSlice';
 import type { PostScope } from '../core/scopes';
 import type { LiveGuard } from '../core/subscriptions';
-import { useLive } from '../core/useLive';
+import { useLiveAfterDrawing } from '../core/useLive';
 import type { RootState } from '../rootReducer';
 import {
   listenForMessages,
@@ -48,6 +48,6 @@ export const withOwnPost = function useOwnPostStep<P extends PostScope>(props: P
     (live: LiveGuard) => watchPost({ appId, room, messageId }, live(setOwnPost)),
     [appId, room, messageId],
   );
-  useLive('post', open);
+  useLiveAfterDrawing('post', open);
   return { ...props, ownPost };
 };
