@@ -300,6 +300,8 @@ describe('the post on screen', () => {
       store.dispatch(setInitialState({ appId: 'demo', room: 'stage' }));
     });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    // The screen's watch of its post starts again, for the new room, in the task after.
+    await settle();
     await act(() => database.set(`${ROOM}/comments/p1/c2`, aComment('ana', 'late')));
     expect(last().rows.comments.map(comment => comment.id)).toEqual(['c1']);
   });
