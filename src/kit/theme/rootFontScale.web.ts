@@ -45,7 +45,10 @@ function readOnce(): number {
 /**
  * The page's text scale (a person's larger browser font size, or a page set at 32 px, gives 2),
  * followed while mounted: the probe, one rem wide and watched for its size, tells when the root
- * font size changes.
+ * font size changes. The observer's first report, which every observation gets once the page is
+ * laid out, reads the scale again, so a change since the first drawing is caught without reading
+ * styles right after the commit (which would make the browser lay out the new tree there and
+ * then).
  */
 export function useRootFontScale(): number {
   const [scale, setScale] = useState(readOnce);
@@ -54,7 +57,6 @@ export function useRootFontScale(): number {
     const probe = createProbe();
     const observer = new ResizeObserver(() => setScale(readScale(probe)));
     observer.observe(probe);
-    setScale(readScale(probe));
     return () => {
       observer.disconnect();
       probe.remove();
