@@ -37,19 +37,32 @@ async function closeNewPost(): Promise<void> {
   await phone.frame.getByRole('button', { name: 'New Post' }).waitFor();
 }
 
-/** The newest post's comments. */
+/**
+ * The newest post's comments. For 250 ms after a screen's transition ends the timeline takes a
+ * press as a second tap of that opening and ignores it, so a press right after leaving the
+ * comments is made again, as a person would, until the screen opens.
+ */
 async function openFirstComments(): Promise<void> {
-  await phone.frame
+  const press = phone.frame
     .getByTestId('post-card')
     .first()
-    .getByRole('button', { name: /^-?\d+ Comments?$/ })
-    .click();
-  await commentField().waitFor({ timeout: 15000 });
+    .getByRole('button', { name: /^-?\d+ Comments?$/ });
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    await press.click();
+    try {
+      await commentField().waitFor({ timeout: 2000 });
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+  }
 }
 
 async function leaveComments(): Promise<void> {
   await phone.frame.getByRole('button', { name: 'Back' }).click();
   await phone.frame.getByRole('button', { name: 'New Post' }).waitFor({ timeout: 15000 });
+  await commentField().waitFor({ state: 'detached', timeout: 15000 });
 }
 
 async function reloadAndOpenChat(): Promise<void> {
