@@ -36,5 +36,5 @@ export { deviceOwner, deviceSettled, resetDeviceOwner } from './device/deviceOwn
 export { outboxItems, outboxReady, resetOutbox, whenSettled } from './outbox/outbox';
 export { outboxUploader } from './outbox/outboxPhotos';
 export { forgetHeld, forgetHeldSwitches, holdCopy } from './device/copyHeld';
-export { AHEAD_LIMIT_MS } from './core/feed';
+export { AHEAD_LIMIT_MS } from './core/startedAhead';
 export { forgetFlagsAhead } from './availability/availabilityOperations';

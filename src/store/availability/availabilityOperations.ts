@@ -1,5 +1,5 @@
 import { debug } from '../../common/logging/debug';
-import { AHEAD_LIMIT_MS } from '../core/feed';
+import { startedAhead } from '../core/startedAhead';
 import type { ScreenSubscriptions } from '../core/subscriptions';
 import type { AppScope, RoomScope } from '../core/scopes';
 import { TIMEOUT, withTimeout } from '../core/withTimeout';
@@ -68,24 +68,19 @@ function watchFlag(
 }
 
 /** The flags watched from the launch and not taken over by the gate yet, by path. */
-const ahead = new Map<string, Unsubscribe>();
+const ahead = startedAhead<Unsubscribe>();
 
 function endAhead(path: string): void {
-  const end = ahead.get(path);
-  ahead.delete(path);
-  end?.();
+  ahead.take(path)?.();
 }
 
 function watchAhead(which: keyof Switches, scope: SwitchScope, path: string): void {
   if (ahead.has(path)) return;
   let ended = false;
   let unsubscribe: Unsubscribe | null = null;
-  let limit: ReturnType<typeof setTimeout> | null = null;
   const end = () => {
     if (ended) return;
     ended = true;
-    if (limit !== null) clearTimeout(limit);
-    if (ahead.get(path) === end) ahead.delete(path);
     unsubscribe?.();
   };
   unsubscribe = getDatabase().subscribe(
@@ -94,15 +89,17 @@ function watchAhead(which: keyof Switches, scope: SwitchScope, path: string): vo
       if (!ended) showSwitch(which, scope, value);
     },
     // Nothing to decide from: the gate's own watch reads the flag and says why.
-    end,
+    () => {
+      if (ahead.get(path) === end) ahead.take(path);
+      end();
+    },
   );
   // Failed at once: its end came before there was anything to end.
   if (ended) {
     unsubscribe();
     return;
   }
-  ahead.set(path, end);
-  limit = setTimeout(end, AHEAD_LIMIT_MS);
+  ahead.hold(path, end, end);
 }
 
 const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -134,7 +131,7 @@ export function watchFlagsAhead(launch: {
 
 /** Ends the flags' watches started at launch that no gate has taken over (the chat closed). */
 export function forgetFlagsAhead(): void {
-  for (const path of [...ahead.keys()]) endAhead(path);
+  ahead.endAll();
 }
 
 /** Watches `apps/<appId>/is_disabled`. */

@@ -2,6 +2,7 @@ import { SHOULD_AUTOBATCH } from '@reduxjs/toolkit';
 import type { Dispatch, UnknownAction } from 'redux';
 import { firstDelivery, type FirstDelivery } from './firstDelivery';
 import { dropFailure, guarded } from './guarded';
+import { startedAhead, type StartedAhead } from './startedAhead';
 import { storeSubscriptions, type SubscriptionRegistry } from './subscriptions';
 import { TIMEOUT, withTimeout } from './withTimeout';
 import type { RealtimeDatabase, Unsubscribe, ValueCallback } from '../database/RealtimeDatabase';
@@ -76,28 +77,17 @@ export interface FeedOperations<S> {
 
 const noop: Unsubscribe = () => {};
 
-/** How long a subscription started ahead waits for its screen to take it over. */
-export const AHEAD_LIMIT_MS = 10_000;
+export { AHEAD_LIMIT_MS } from './startedAhead';
 
-/**
- * A subscription started ahead: its end, its first delivery (which names it), and `forget`,
- * which lets go of it and of its expiry.
- */
-interface AheadSubscription {
-  end: Unsubscribe;
-  first: FirstDelivery;
-  forget: () => void;
-}
-
-/** The ends of every feed's subscriptions started ahead that no screen has taken over yet. */
-const unclaimed = new Set<() => void>();
+/** Every feed's subscriptions started ahead and not taken over yet. */
+const everyFeedAhead = new Set<StartedAhead<unknown>>();
 
 /**
  * Ends every subscription started ahead that no screen has taken over (the chat closed, or the
  * session ended, before its screens opened), with its expiry.
  */
 export function endFeedsAhead(): void {
-  for (const endAhead of [...unclaimed]) endAhead();
+  for (const ahead of everyFeedAhead) ahead.endAll();
 }
 
 /**
@@ -128,15 +118,9 @@ export function feedOperations<S>(
   const firsts = new Map<string, FirstDelivery>();
   /** The first delivery a load awaits at each path (set as the load starts). */
   const awaitedFirsts = new Map<string, FirstDelivery>();
-  /** The subscriptions started ahead and not taken over yet, by path. */
-  const ahead = new Map<string, AheadSubscription>();
-  /** Forgets the subscription started ahead at `path` (its expiry with it); returns its end. */
-  const takeAhead = (path: string): Unsubscribe | undefined => {
-    const early = ahead.get(path);
-    if (!early) return undefined;
-    early.forget();
-    return early.end;
-  };
+  /** The subscriptions started ahead and not taken over yet, by path, with their first delivery. */
+  const ahead = startedAhead<{ end: Unsubscribe; first: FirstDelivery }>();
+  everyFeedAhead.add(ahead);
   /** A load failed, and nothing has been delivered since. */
   let failedSinceDelivery = false;
   const readFailed = (dispatch: Dispatch) => {
@@ -200,7 +184,7 @@ export function feedOperations<S>(
     listen: scope => dispatch =>
       guarded(() => {
         const path = feed.path(scope);
-        const early = takeAhead(path);
+        const early = ahead.take(path)?.end;
         if (early && registry.isLive(path) && firsts.get(path)?.failure === undefined) {
           return early;
         }
@@ -231,7 +215,7 @@ export function feedOperations<S>(
             // Ended before it delivered: a load awaiting it has nothing more to wait for.
             first.settle();
             // Ended before a screen took it over (everything stopped, say): no expiry is due.
-            if (ahead.get(path)?.first === first) takeAhead(path);
+            if (ahead.get(path)?.first === first) ahead.take(path);
           };
         });
       }, noop),
@@ -243,18 +227,7 @@ export function feedOperations<S>(
         const end = operations.listen(scope)(dispatch);
         const first = firsts.get(path);
         if (!first || !registry.isLive(path)) return;
-        const endAhead = () => {
-          forget();
-          end();
-        };
-        const forget = () => {
-          clearTimeout(expiry);
-          unclaimed.delete(endAhead);
-          if (ahead.get(path)?.forget === forget) ahead.delete(path);
-        };
-        const expiry = setTimeout(endAhead, AHEAD_LIMIT_MS);
-        ahead.set(path, { end, first, forget });
-        unclaimed.add(endAhead);
+        ahead.hold(path, { end, first }, end);
       }, undefined),
 
     keepListening: scope => dispatch =>
@@ -265,7 +238,7 @@ export function feedOperations<S>(
     unlisten: scope => () =>
       guarded(() => {
         const path = feed.path(scope);
-        takeAhead(path);
+        ahead.take(path);
         registry.stop(path);
         registry.stop(readKey(path));
         getDatabase().detachAll(path);
