@@ -81,6 +81,8 @@ const noop: Unsubscribe = () => {};
 /** One watch of a like, shared by every component that shows its post. */
 interface HeldLike {
   holders: number;
+  /** Its name in the store's registry, which may end it on its own (a person switch). */
+  name: string;
   end: Unsubscribe;
 }
 
@@ -103,9 +105,11 @@ function holdOwnLike(dispatch: Dispatch, scope: RoomScope, uid: Part, key: strin
     }
     const watches = byPath;
     let held = watches.get(path);
-    if (!held) {
+    // A watch that the registry has ended meanwhile is not shared: a new one starts.
+    if (!held || !storeSubscriptions.isLive(held.name)) {
       likeWatches += 1;
-      const end = storeSubscriptions.start(`own-like:${likeWatches}`, live =>
+      const name = `own-like:${likeWatches}`;
+      const end = storeSubscriptions.start(name, live =>
         guarded(
           () =>
             getDatabase().subscribe(
@@ -116,7 +120,7 @@ function holdOwnLike(dispatch: Dispatch, scope: RoomScope, uid: Part, key: strin
           noop,
         ),
       );
-      held = { holders: 0, end };
+      held = { holders: 0, name, end };
       watches.set(path, held);
     }
     const watch = held;

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { act, renderHook } from '@testing-library/react-native';
 import { createAppStore } from '../store';
+import { storeSubscriptions } from '../core/subscriptions';
 import { installMemoryServices } from '../database/memory/memoryServices';
 import { useLikers, useOwnLikes } from './likesOperations';
 
@@ -56,6 +57,17 @@ describe("the person's likes, kept live by the component that shows the posts", 
 
     comments.unmount();
     await act(() => database.set(`${ROOM}/likes/p1/me`, 5));
+    expect(store.getState().likes.mine.p1).toBe(false);
+  });
+
+  it('a shared watch the store ended on its own is not shared again: the next component starts its own', async () => {
+    const { database, store, wrapper } = setup();
+    const useFirstPost = () => useOwnLikes('app', 'main', 'me', ['p1']);
+    renderHook(useFirstPost, { wrapper });
+    // Everything stopped (a person switch) while the first component is still mounted.
+    storeSubscriptions.stopAll();
+    renderHook(useFirstPost, { wrapper });
+    await act(() => database.remove(`${ROOM}/likes/p1/me`));
     expect(store.getState().likes.mine.p1).toBe(false);
   });
 
